@@ -1,0 +1,112 @@
+// The app in a real browser against the sample server: start-up, navigation, history, titles.
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { shot, startStack, topRoute } from './harness.js'
+
+let stack
+before(async () => {
+  stack = await startStack()
+})
+after(async () => {
+  await stack?.close()
+})
+
+async function open(hash = '') {
+  const phone = await stack.phone()
+  await phone.page.goto(stack.url + (hash ? '#' + hash : ''))
+  await phone.page.waitForFunction(() => !document.getElementById('splash'))
+  await phone.page.locator('.rt-page:visible').waitFor()
+  return phone
+}
+
+const visibleTitle = (page) => page.locator('.rt-page:visible .rt-bar__title').textContent()
+
+describe('foundation', () => {
+  it('starts on the entry page, reports the launch and checks for updates', async () => {
+    const seen = []
+    const phone = await stack.phone()
+    phone.page.on('request', (r) => {
+      if (r.url().includes('/api/config/')) seen.push(`${r.method()} ${new URL(r.url()).pathname}`)
+    })
+    await phone.page.goto(stack.url)
+    await phone.page.waitForSelector('.rt-page', { state: 'visible' })
+    assert.equal(await topRoute(phone.page), 'pages/index/index/index')
+    assert.match(phone.page.url(), /#\/pages\/index\/index\/index$/)
+    await phone.page.waitForFunction(() => true)
+    await phone.page.waitForTimeout(300)
+    assert.ok(seen.includes('POST /api/config/updateApp'), seen.join())
+    assert.ok(seen.includes('POST /api/config/devupdate'), seen.join())
+    // Launch stored the API root, typed.
+    const stored = await phone.page.evaluate(() => localStorage.getItem('norvale:baseUrl'))
+    assert.ok(stored && stored.includes(new URL(stack.url).host))
+    // The light look stays in dark mode.
+    const bg = await phone.page.evaluate(() => getComputedStyle(document.body).backgroundColor)
+    assert.equal(bg, 'rgb(247, 247, 247)')
+    await shot(phone.page, 'foundation-entry')
+    assert.deepEqual(phone.errors, [])
+    await phone.context.close()
+  })
+
+  it('opens a deep link over the entry page, and the back button returns to it', async () => {
+    const phone = await open('/clutterPages/order/store/store?site_id=3&name=%E6%99%BA%E8%83%BD%26%E5%AE%B6')
+    const { page } = phone
+    assert.equal(await topRoute(page), 'clutterPages/order/store/store')
+    assert.equal(await visibleTitle(page), '店长')
+    const bar = await page.locator('.rt-page:visible .rt-bar').evaluate((el) => getComputedStyle(el).backgroundColor)
+    assert.equal(bar, 'rgb(71, 146, 255)')
+    await shot(page, 'foundation-deep-link')
+    await page.goBack()
+    await page.waitForFunction(() => document.querySelectorAll('.rt-page').length === 1)
+    assert.equal(await topRoute(page), 'pages/index/index/index')
+    await phone.context.close()
+  })
+
+  it('opens a typed address on top, closes it with the bar back button, and switches tabs', async () => {
+    const phone = await open()
+    const { page } = phone
+    await page.evaluate(() => {
+      location.hash = '#/clutterPages/login/login/login?back=' + encodeURIComponent('/clutterPages/order/list/list?status=1')
+    })
+    await page.waitForFunction(() => document.querySelector('.rt-page:not([style*="none"])')?.getAttribute('data-route') === 'clutterPages/login/login/login')
+    assert.equal(await visibleTitle(page), '登录')
+    await page.locator('.rt-page:visible .rt-bar__back').click()
+    await page.waitForFunction(() => document.querySelectorAll('.rt-page').length === 1)
+    // Tab switch through the runtime's tab bar, then a page on top, then the tab bar again.
+    await page.getByRole('button', { name: '购物车' }).click()
+    await page.waitForFunction(() => location.hash === '#/pages/goods/cart/cart')
+    assert.equal(await visibleTitle(page), '购物车')
+    await page.evaluate(() => {
+      location.hash = '#/clutterPages/order/list/list?status=2'
+    })
+    await page.waitForFunction(() => location.hash.includes('order/list'))
+    await page.goBack()
+    await page.waitForFunction(() => location.hash === '#/pages/goods/cart/cart')
+    await page.getByRole('button', { name: '首页' }).click()
+    await page.waitForFunction(() => location.hash === '#/pages/index/index/index')
+    assert.equal(await page.locator('.rt-page').count(), 2, 'both tab pages stay alive')
+    await shot(page, 'foundation-not-available')
+    assert.deepEqual(phone.errors, [])
+    await phone.context.close()
+  })
+
+  it('shows the network-lost modal when the connection drops', async () => {
+    const phone = await open()
+    await phone.context.setOffline(true)
+    await phone.page.getByRole('dialog').waitFor()
+    assert.equal(await phone.page.locator('.rt-modal__title').textContent(), '网络失去链接')
+    assert.equal(await phone.page.locator('.rt-modal__content').textContent(), '请检查网络链接')
+    assert.equal(await phone.page.locator('.rt-modal__btn').count(), 1)
+    await shot(phone.page, 'foundation-network-lost')
+    await phone.context.setOffline(false)
+    await phone.page.getByRole('button', { name: '确定' }).click()
+    await phone.page.getByRole('dialog').waitFor({ state: 'detached' })
+    await phone.context.close()
+  })
+
+  it('answers an unknown API path with code -1', async () => {
+    const res = await fetch(stack.url + 'api/nothing/here', { method: 'POST' })
+    const body = await res.json()
+    assert.equal(body.code, -1)
+    assert.ok(body.message)
+  })
+})

@@ -1,0 +1,343 @@
+// The sample server's state: one SQLite file, created with its schema and seeded on
+// first start. The schema uses CREATE ... IF NOT EXISTS, so a table added here later
+// also appears in an existing file; the seed runs once (marked in `meta`). Delete the
+// file (server/data/norvale.db by default) to start again from the seed.
+//
+// Conventions: snake_case columns named as the app reads them; times are seconds;
+// money is REAL (answer it through money() as a two-decimal text); JSON columns
+// (sku_spec_format, goods_service ...) hold JSON text as the app expects it.
+import Database from 'better-sqlite3'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { seed } from './seed-data.js'
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS config (config_key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS member (
+  member_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  username TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL UNIQUE,
+  password TEXT NOT NULL DEFAULT '',
+  pay_password TEXT NOT NULL DEFAULT '',
+  nickname TEXT NOT NULL DEFAULT '',
+  headimg TEXT NOT NULL DEFAULT '',
+  realname TEXT NOT NULL DEFAULT '',
+  sex INTEGER NOT NULL DEFAULT 0,
+  birthday INTEGER NOT NULL DEFAULT 0,
+  no TEXT NOT NULL DEFAULT '',
+  source_member INTEGER NOT NULL DEFAULT 0,
+  member_level INTEGER NOT NULL DEFAULT 1,
+  member_level_name TEXT NOT NULL DEFAULT '普通会员',
+  point INTEGER NOT NULL DEFAULT 0,
+  point1 INTEGER NOT NULL DEFAULT 0,
+  growth INTEGER NOT NULL DEFAULT 0,
+  balance REAL NOT NULL DEFAULT 0,
+  balance_money REAL NOT NULL DEFAULT 0,
+  is_fenxiao INTEGER NOT NULL DEFAULT 0,
+  is_engineer INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1,
+  reg_time INTEGER NOT NULL DEFAULT 0,
+  last_login_time INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS member_token (
+  token TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  create_time INTEGER NOT NULL,
+  expire_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS member_token_member ON member_token(member_id);
+
+CREATE TABLE IF NOT EXISTS member_address (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  telephone TEXT NOT NULL DEFAULT '',
+  province_id INTEGER NOT NULL DEFAULT 0,
+  city_id INTEGER NOT NULL DEFAULT 0,
+  district_id INTEGER NOT NULL DEFAULT 0,
+  community_id INTEGER NOT NULL DEFAULT 0,
+  address TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  latitude TEXT NOT NULL DEFAULT '',
+  longitude TEXT NOT NULL DEFAULT '',
+  is_default INTEGER NOT NULL DEFAULT 0,
+  type INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS site (
+  site_id INTEGER PRIMARY KEY,
+  site_name TEXT NOT NULL,
+  logo TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  banner TEXT NOT NULL DEFAULT '',
+  seo_description TEXT NOT NULL DEFAULT '',
+  composite_score REAL NOT NULL DEFAULT 5,
+  sub_num INTEGER NOT NULL DEFAULT 0,
+  telephone TEXT NOT NULL DEFAULT '',
+  province_name TEXT NOT NULL DEFAULT '',
+  city_name TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  latitude TEXT NOT NULL DEFAULT '',
+  longitude TEXT NOT NULL DEFAULT '',
+  is_own INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS store (
+  store_id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES site(site_id),
+  store_name TEXT NOT NULL,
+  store_image TEXT NOT NULL DEFAULT '',
+  telphone TEXT NOT NULL DEFAULT '',
+  open_date TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  latitude TEXT NOT NULL DEFAULT '',
+  longitude TEXT NOT NULL DEFAULT '',
+  is_pickup INTEGER NOT NULL DEFAULT 1,
+  status INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS goods_category (
+  category_id INTEGER PRIMARY KEY,
+  pid INTEGER NOT NULL DEFAULT 0,
+  level INTEGER NOT NULL,
+  category_id_1 INTEGER NOT NULL DEFAULT 0,
+  category_id_2 INTEGER NOT NULL DEFAULT 0,
+  category_id_3 INTEGER NOT NULL DEFAULT 0,
+  category_name TEXT NOT NULL,
+  short_name TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL DEFAULT '',
+  image_adv TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0,
+  is_show INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS goods (
+  goods_id INTEGER PRIMARY KEY,
+  goods_name TEXT NOT NULL,
+  site_id INTEGER NOT NULL REFERENCES site(site_id),
+  category_id INTEGER NOT NULL DEFAULT 0,
+  category_id_1 INTEGER NOT NULL DEFAULT 0,
+  category_id_2 INTEGER NOT NULL DEFAULT 0,
+  category_id_3 INTEGER NOT NULL DEFAULT 0,
+  brand_name TEXT NOT NULL DEFAULT '',
+  introduction TEXT NOT NULL DEFAULT '',
+  keywords TEXT NOT NULL DEFAULT '',
+  unit TEXT NOT NULL DEFAULT '件',
+  goods_image TEXT NOT NULL DEFAULT '',
+  goods_content TEXT NOT NULL DEFAULT '',
+  goods_spec_format TEXT NOT NULL DEFAULT '',
+  goods_attr_format TEXT NOT NULL DEFAULT '[]',
+  goods_service TEXT NOT NULL DEFAULT '[]',
+  goods_state INTEGER NOT NULL DEFAULT 1,
+  verify_state INTEGER NOT NULL DEFAULT 1,
+  is_virtual INTEGER NOT NULL DEFAULT 0,
+  is_free_shipping INTEGER NOT NULL DEFAULT 1,
+  shipping_money REAL NOT NULL DEFAULT 0,
+  is_xuyaoanzhuang INTEGER NOT NULL DEFAULT 0,
+  install_money REAL NOT NULL DEFAULT 0,
+  recommend_way INTEGER NOT NULL DEFAULT 0,
+  sale_num INTEGER NOT NULL DEFAULT 0,
+  evaluate INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS goods_category_3 ON goods(category_id_3);
+CREATE INDEX IF NOT EXISTS goods_site ON goods(site_id);
+
+CREATE TABLE IF NOT EXISTS goods_sku (
+  sku_id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  site_id INTEGER NOT NULL,
+  sku_name TEXT NOT NULL,
+  sku_no TEXT NOT NULL DEFAULT '',
+  sku_spec_format TEXT NOT NULL DEFAULT '',
+  sku_image TEXT NOT NULL DEFAULT '',
+  price REAL NOT NULL,
+  market_price REAL NOT NULL DEFAULT 0,
+  discount_price REAL NOT NULL,
+  member_price REAL NOT NULL DEFAULT 0,
+  cost_price REAL NOT NULL DEFAULT 0,
+  stock INTEGER NOT NULL DEFAULT 0,
+  max_buy INTEGER NOT NULL DEFAULT 0,
+  min_buy INTEGER NOT NULL DEFAULT 1,
+  sale_num INTEGER NOT NULL DEFAULT 0,
+  weight REAL NOT NULL DEFAULT 0,
+  promotion_type INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS goods_sku_goods ON goods_sku(goods_id);
+
+CREATE TABLE IF NOT EXISTS cart (
+  cart_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  site_id INTEGER NOT NULL,
+  sku_id INTEGER NOT NULL REFERENCES goods_sku(sku_id),
+  num INTEGER NOT NULL DEFAULT 1,
+  create_time INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (member_id, sku_id)
+);
+
+CREATE TABLE IF NOT EXISTS coupon_type (
+  coupon_type_id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL DEFAULT 0,
+  coupon_name TEXT NOT NULL,
+  type TEXT NOT NULL DEFAULT 'reward',
+  money REAL NOT NULL DEFAULT 0,
+  discount REAL NOT NULL DEFAULT 0,
+  discount_limit REAL NOT NULL DEFAULT 0,
+  at_least REAL NOT NULL DEFAULT 0,
+  count INTEGER NOT NULL DEFAULT 0,
+  lead_count INTEGER NOT NULL DEFAULT 0,
+  max_fetch INTEGER NOT NULL DEFAULT 1,
+  goods_type INTEGER NOT NULL DEFAULT 1,
+  validity_type INTEGER NOT NULL DEFAULT 1,
+  fixed_term INTEGER NOT NULL DEFAULT 30,
+  end_time INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS member_coupon (
+  coupon_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  coupon_type_id INTEGER NOT NULL REFERENCES coupon_type(coupon_type_id),
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  site_id INTEGER NOT NULL DEFAULT 0,
+  coupon_name TEXT NOT NULL,
+  type TEXT NOT NULL DEFAULT 'reward',
+  money REAL NOT NULL DEFAULT 0,
+  discount REAL NOT NULL DEFAULT 0,
+  at_least REAL NOT NULL DEFAULT 0,
+  state INTEGER NOT NULL DEFAULT 1,
+  fetch_time INTEGER NOT NULL DEFAULT 0,
+  start_time INTEGER NOT NULL DEFAULT 0,
+  end_time INTEGER NOT NULL DEFAULT 0,
+  use_time INTEGER NOT NULL DEFAULT 0,
+  use_order_id INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  order_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_no TEXT NOT NULL UNIQUE,
+  out_trade_no TEXT NOT NULL,
+  member_id INTEGER NOT NULL REFERENCES member(member_id),
+  site_id INTEGER NOT NULL,
+  site_name TEXT NOT NULL DEFAULT '',
+  order_type INTEGER NOT NULL DEFAULT 1,
+  order_status INTEGER NOT NULL DEFAULT 0,
+  order_status_name TEXT NOT NULL DEFAULT '',
+  pay_status INTEGER NOT NULL DEFAULT 0,
+  pay_type TEXT NOT NULL DEFAULT '',
+  delivery_type TEXT NOT NULL DEFAULT 'express',
+  delivery_store_id INTEGER NOT NULL DEFAULT 0,
+  delivery_store_info TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  buyer_message TEXT NOT NULL DEFAULT '',
+  goods_money REAL NOT NULL DEFAULT 0,
+  delivery_money REAL NOT NULL DEFAULT 0,
+  coupon_id INTEGER NOT NULL DEFAULT 0,
+  coupon_money REAL NOT NULL DEFAULT 0,
+  promotion_money REAL NOT NULL DEFAULT 0,
+  invoice_money REAL NOT NULL DEFAULT 0,
+  balance_money REAL NOT NULL DEFAULT 0,
+  order_money REAL NOT NULL DEFAULT 0,
+  pay_money REAL NOT NULL DEFAULT 0,
+  is_invoice INTEGER NOT NULL DEFAULT 0,
+  invoice TEXT NOT NULL DEFAULT '',
+  is_xuyaoanzhuang INTEGER NOT NULL DEFAULT 0,
+  install_money REAL NOT NULL DEFAULT 0,
+  is_apply INTEGER NOT NULL DEFAULT 0,
+  install_mid INTEGER NOT NULL DEFAULT 0,
+  install_name TEXT NOT NULL DEFAULT '',
+  is_evaluate INTEGER NOT NULL DEFAULT 0,
+  evaluate_status INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL DEFAULT 0,
+  pay_time INTEGER NOT NULL DEFAULT 0,
+  delivery_time INTEGER NOT NULL DEFAULT 0,
+  sign_time INTEGER NOT NULL DEFAULT 0,
+  finish_time INTEGER NOT NULL DEFAULT 0,
+  take_delivery_execute_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS orders_member ON orders(member_id, order_status);
+CREATE INDEX IF NOT EXISTS orders_trade ON orders(out_trade_no);
+
+CREATE TABLE IF NOT EXISTS order_goods (
+  order_goods_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id INTEGER NOT NULL REFERENCES orders(order_id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL,
+  site_id INTEGER NOT NULL,
+  goods_id INTEGER NOT NULL,
+  sku_id INTEGER NOT NULL,
+  goods_name TEXT NOT NULL,
+  sku_name TEXT NOT NULL,
+  sku_image TEXT NOT NULL DEFAULT '',
+  goods_image TEXT NOT NULL DEFAULT '',
+  sku_spec_format TEXT NOT NULL DEFAULT '',
+  price REAL NOT NULL,
+  num INTEGER NOT NULL,
+  goods_money REAL NOT NULL,
+  refund_status INTEGER NOT NULL DEFAULT 0,
+  refund_status_name TEXT NOT NULL DEFAULT '',
+  is_evaluate INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS order_goods_order ON order_goods(order_id);
+
+CREATE TABLE IF NOT EXISTS work_sheet (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  work_sn TEXT NOT NULL UNIQUE,
+  work_type INTEGER NOT NULL DEFAULT 1,
+  work_status INTEGER NOT NULL DEFAULT 1,
+  evaluate_status INTEGER NOT NULL DEFAULT 0,
+  order_id INTEGER NOT NULL DEFAULT 0,
+  member_id INTEGER NOT NULL,
+  engineer_id INTEGER NOT NULL DEFAULT 0,
+  site_id INTEGER NOT NULL DEFAULT 0,
+  goods_name TEXT NOT NULL DEFAULT '',
+  goods_image TEXT NOT NULL DEFAULT '',
+  install_money REAL NOT NULL DEFAULT 0,
+  contact_user TEXT NOT NULL DEFAULT '',
+  contact_phone TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  book_start_time TEXT NOT NULL DEFAULT '',
+  book_end_time TEXT NOT NULL DEFAULT '',
+  subscribe_time TEXT NOT NULL DEFAULT '',
+  handle_time TEXT NOT NULL DEFAULT '',
+  is_allot INTEGER NOT NULL DEFAULT 0,
+  video_urls TEXT NOT NULL DEFAULT '',
+  image_url TEXT NOT NULL DEFAULT '',
+  image_url2 TEXT NOT NULL DEFAULT '',
+  image_url3 TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS work_sheet_member ON work_sheet(member_id);
+CREATE INDEX IF NOT EXISTS work_sheet_engineer ON work_sheet(engineer_id, work_status);
+`
+
+/**
+ * Opens (creating when needed) the database file and seeds it on first use.
+ * @param {string} file a path, or ":memory:"
+ */
+export function openDatabase(file) {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(SCHEMA)
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
+  if (!seeded) {
+    db.transaction(() => {
+      seed(db)
+      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(Math.floor(Date.now() / 1000)))
+    })()
+  }
+  return db
+}

@@ -1,0 +1,52 @@
+// SMS codes. The code is never returned to the app: it is written to the server
+// log ("[sms] <mobile> <code>") and the app gets only a key to send back with the
+// typed code. With the smsCode setting every code is that value (tests).
+import { newToken, randomDigits } from './security.js'
+
+const LIFETIME_MS = 10 * 60 * 1000
+const MAX_TRIES = 5
+
+/**
+ * @param {{ smsCode?: string, log: (line: string) => void }} settings
+ */
+export function createSmsCodes(settings) {
+  /** @type {Map<string, { mobile: string, purpose: string, code: string, expires: number, tries: number }>} */
+  const codes = new Map()
+
+  /**
+   * Issues a code for `mobile` and answers the key that identifies it.
+   * @param {string} mobile @param {string} purpose e.g. "login", "register", "find_password"
+   */
+  function issueSmsCode(mobile, purpose) {
+    const t = Date.now()
+    for (const [k, v] of codes) if (v.expires < t) codes.delete(k)
+    const code = settings.smsCode ? String(settings.smsCode) : randomDigits(6)
+    const key = newToken()
+    codes.set(key, { mobile: String(mobile), purpose: String(purpose), code, expires: t + LIFETIME_MS, tries: 0 })
+    settings.log(`[sms] ${mobile} ${code}`)
+    return key
+  }
+
+  /**
+   * Checks a typed code. A right code is used up and answers { mobile, purpose },
+   * which the caller compares with the form; a wrong one answers null, and after
+   * too many wrong tries the key stops working.
+   * @param {string} key @param {string} code
+   */
+  function checkSmsCode(key, code) {
+    const entry = codes.get(String(key ?? ''))
+    if (!entry) return null
+    if (entry.expires < Date.now()) {
+      codes.delete(String(key))
+      return null
+    }
+    if (entry.code !== String(code ?? '').trim()) {
+      if (++entry.tries >= MAX_TRIES) codes.delete(String(key))
+      return null
+    }
+    codes.delete(String(key))
+    return { mobile: entry.mobile, purpose: entry.purpose }
+  }
+
+  return { issueSmsCode, checkSmsCode }
+}

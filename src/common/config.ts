@@ -1,0 +1,76 @@
+// Installation settings. Every server address and key is a build-time setting
+// (VITE_* environment variables); without one, the app talks to the server it was served from.
+
+const env = import.meta.env
+
+function trimSlash(u: string): string {
+  return u.replace(/\/+$/, '')
+}
+
+function servedFrom(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8780'
+}
+
+function socketOf(root: string): string {
+  return root.replace(/^http/, 'ws') + '/wss'
+}
+
+const baseUrl = trimSlash(env.VITE_BASE_URL || servedFrom())
+const baseUrlText = trimSlash(env.VITE_BASE_URL_TEXT || baseUrl)
+
+export interface AppSettings {
+  baseUrl: string
+  baseUrlText: string
+  imgDomain: string
+  webSocket: string
+  pingInterval: number
+  h5Domain: string
+  mpKey: string
+  apiSecurity: string
+  publicKey: string
+}
+
+export const config: Readonly<AppSettings> = Object.freeze({
+  baseUrl,
+  baseUrlText,
+  imgDomain: trimSlash(env.VITE_IMG_DOMAIN || baseUrl),
+  webSocket: env.VITE_WEBSOCKET || socketOf(baseUrl),
+  pingInterval: 1500,
+  h5Domain: baseUrl + '/h5',
+  mpKey: env.VITE_MP_KEY || '',
+  apiSecurity: env.VITE_API_SECURITY || '',
+  publicKey: env.VITE_PUBLIC_KEY || '',
+})
+
+/** The shop site's root, with a trailing "/": share links are shopUrl + "h5/#/" + page. */
+export const shopUrl = trimSlash(env.VITE_SHOP_URL || baseUrl) + '/'
+/** Folder of the app's pictures on the API server. */
+export const baseUrlPictures = env.VITE_PICTURE_URL || baseUrl + '/upload/app/'
+/** Second picture folder, on the baseUrlText server. */
+export const imgUrl = env.VITE_IMG_URL || baseUrlText + '/upload/img/'
+
+/** Hosts from which install packages and updates may be downloaded (https only). */
+export const updateHosts: readonly string[] = (env.VITE_UPDATE_HOSTS || '')
+  .split(',')
+  .map((h) => h.trim().toLowerCase())
+  .filter(Boolean)
+  .concat(env.VITE_UPDATE_HOSTS ? [] : [baseUrl, baseUrlText, shopUrl].map((u) => hostOf(u)).filter(Boolean))
+
+function hostOf(u: string): string {
+  try {
+    return new URL(u).host.toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
+/** True for an https address on one of the update hosts. */
+export function isTrustedDownload(url: unknown): boolean {
+  if (typeof url !== 'string') return false
+  try {
+    const u = new URL(url)
+    return u.protocol === 'https:' && updateHosts.includes(u.host.toLowerCase())
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,129 @@
+import { platform } from '@/platform'
+import type { PushMessage } from '@/platform'
+import { findRoute, navigateTo, showModal, splitUrl, topPage } from '@/runtime'
+import type { AppStore } from '@/store'
+import { api } from './api'
+import { config, isTrustedDownload } from './config'
+import { versionCheck } from './versionCheck'
+
+export const PUSH_OPEN_DELAY = 1500
+
+/** A push or shared address opens only when it names a page of the catalogue. */
+export function catalogueUrl(url: unknown): string | null {
+  if (typeof url !== 'string' || !url.trim()) return null
+  const u = url.trim()
+  const withSlash = u.startsWith('/') ? u : '/' + u
+  return findRoute(splitUrl(withSlash).path) ? withSlash : null
+}
+
+function payloadOf(msg: PushMessage): unknown {
+  const p = msg?.payload
+  if (typeof p !== 'string') return p
+  try {
+    return JSON.parse(p)
+  } catch {
+    return p
+  }
+}
+
+function pushUrl(msg: PushMessage): unknown {
+  const p = payloadOf(msg)
+  return p && typeof p === 'object' ? (p as { url?: unknown }).url : undefined
+}
+
+/** Launch behaviour of the app, in order. Returns a function that removes the listeners (tests). */
+export function launch(store: AppStore): () => void {
+  const { storage, system, push } = platform()
+  const offs: Array<() => void> = []
+
+  void store.init().then(() => store.getMsgNumber()).catch(() => undefined)
+
+  // A build with another API root starts from empty storage.
+  if (storage.getSync('baseUrl') !== config.baseUrl) storage.clearSync()
+  storage.setSync('baseUrl', config.baseUrl)
+
+  system.appInfo().then(
+    () => api.sendRequest({ url: '/api/config/updateApp', data: {} }),
+    () => undefined,
+  )
+
+  void versionCheck.check()
+
+  offs.push(system.onNetworkChange((connected) => {
+    if (!connected) void showModal({ title: '网络失去链接', content: '请检查网络链接', showCancel: false })
+  }))
+
+  push.getClientId().then(
+    (cid) => {
+      if (cid) storage.setSync('pushcid', cid)
+    },
+    () => undefined,
+  )
+
+  let pending: ReturnType<typeof setTimeout> | undefined
+  offs.push(push.onClick((msg) => {
+    clearTimeout(pending)
+    pending = setTimeout(() => {
+      const url = catalogueUrl(pushUrl(msg))
+      if (url) void navigateTo(url)
+    }, PUSH_OPEN_DELAY)
+  }))
+  offs.push(() => clearTimeout(pending))
+
+  offs.push(push.onReceive((msg) => {
+    if (!msg || msg.local || msg.payload === 'LocalMSG') return
+    if (msg.type === 'receive') push.createLocalNotice(String(msg.content ?? ''), msg.payload, { title: msg.title })
+  }))
+
+  offs.push(system.onAppHide(() => {
+    topPage()?.fire('hide')
+    void store.getThemeStyle().catch(() => undefined)
+  }))
+  offs.push(system.onAppShow(() => {
+    topPage()?.fire('show')
+  }))
+
+  return () => offs.forEach((off) => off())
+}
+
+/** Downloads and installs an update package, then restarts; only from trusted https hosts. */
+export async function updateHot(url: string): Promise<void> {
+  if (!isTrustedDownload(url)) {
+    console.warn('[update] refused package address', url)
+    return
+  }
+  const { appUpdate } = platform()
+  try {
+    const res = await appUpdate.download(url)
+    if (res.statusCode !== 200) return
+    await appUpdate.install(res.tempFilePath, { force: false })
+    appUpdate.restart()
+  } catch {
+    // A failed download or install changes nothing.
+  }
+}
+
+/** The app-level authorised login with an outside account's authorisation record. */
+export function authLogin(store: AppStore, record: Record<string, unknown>): void {
+  const { storage } = platform()
+  storage.setSync('authInfo', record)
+  const data = { ...record }
+  const sharer = storage.getSync('source_member')
+  if (sharer !== '' && sharer != null) data.source_member = sharer
+  api.sendRequest({
+    url: '/api/login/auth',
+    data,
+    success: (res) => {
+      if (res && typeof res.code === 'number' && res.code >= 0) {
+        const token = (res.data as { token?: string } | undefined)?.token ?? ''
+        void storage.set('token', token).then(() => {
+          void store.getCartNumber().catch(() => undefined)
+          void store.getMsgNumber().catch(() => undefined)
+          store.setToken(token)
+        })
+      } else {
+        storage.setSync('unbound', 1)
+      }
+    },
+  })
+}

@@ -1,0 +1,27 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_BASE_URL_TEXT?: string
+  readonly VITE_IMG_DOMAIN?: string
+  readonly VITE_WEBSOCKET?: string
+  readonly VITE_SHOP_URL?: string
+  readonly VITE_PICTURE_URL?: string
+  readonly VITE_IMG_URL?: string
+  readonly VITE_MP_KEY?: string
+  readonly VITE_API_SECURITY?: string
+  readonly VITE_PUBLIC_KEY?: string
+  readonly VITE_UPDATE_HOSTS?: string
+  readonly VITE_APP_ID?: string
+  readonly VITE_APP_ADID?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

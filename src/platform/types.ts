@@ -1,0 +1,271 @@
+// Device services the app uses. Each has a web implementation and a test double;
+// a native implementation can be added beside them module by module.
+
+export type StorageValue = unknown
+
+export interface StorageService {
+  /** Absent key reads "". Values come back with their type. */
+  getSync(key: string): StorageValue
+  setSync(key: string, value: StorageValue): void
+  removeSync(key: string): void
+  clearSync(): void
+  /** Resolves once the value is written. */
+  set(key: string, value: StorageValue): Promise<void>
+  get(key: string): Promise<StorageValue>
+  remove(key: string): Promise<void>
+  info(): { keys: string[]; currentSize: number; limitSize: number }
+}
+
+export interface TransportError {
+  errMsg: string
+  /** 'timeout' | 'network' | 'abort' */
+  kind: 'timeout' | 'network' | 'abort'
+}
+
+export interface HttpRequestOptions {
+  url: string
+  method: 'GET' | 'POST'
+  /** Form fields: in the body for POST, in the query for GET. */
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  dataType?: string
+  responseType?: string
+  timeout: number
+}
+
+export interface HttpReply {
+  statusCode: number
+  /** Parsed JSON when dataType is "json" and the body parses, else the body text. */
+  data: unknown
+  header: Record<string, string>
+}
+
+export interface UploadOptions {
+  url: string
+  /** A chosen file (from media) or a path the platform knows. */
+  file: ChosenFile
+  /** Multipart field name; always "file" in this app. */
+  name: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout: number
+}
+
+export interface DownloadOptions {
+  url: string
+  timeout: number
+  onProgress?: (percent: number, loaded: number, total: number) => void
+}
+
+export interface DownloadReply {
+  statusCode: number
+  /** Platform-local reference to the downloaded file. */
+  tempFilePath: string
+}
+
+export interface HttpService {
+  /** Rejects with a TransportError when no reply arrives (time-out, refused, offline). */
+  request(options: HttpRequestOptions): Promise<HttpReply>
+  upload(options: UploadOptions): Promise<{ statusCode: number; data: string }>
+  download(options: DownloadOptions): Promise<DownloadReply>
+}
+
+export interface SocketService {
+  /** Opens the single app-wide connection, closing any previous one. Fails after `timeout` ms. */
+  connect(url: string, timeout: number): Promise<void>
+  /** Rejects when no connection is open. */
+  send(data: string): Promise<void>
+  close(): void
+  isOpen(): boolean
+  onMessage(cb: (data: string) => void): () => void
+  onClose(cb: () => void): () => void
+  onError(cb: (err: unknown) => void): () => void
+}
+
+export interface PushMessage {
+  type?: string
+  title?: string
+  content?: string
+  /** A record (normally with `url`), or text such as "LocalMSG". */
+  payload?: unknown
+  /** Set by the platform when the message is a local notice the app created itself. */
+  local?: boolean
+}
+
+export interface PushService {
+  getClientId(): Promise<string>
+  onClick(cb: (msg: PushMessage) => void): () => void
+  onReceive(cb: (msg: PushMessage) => void): () => void
+  /** Shows a local notice without replacing earlier ones. */
+  createLocalNotice(content: string, payload: unknown, options?: { title?: string }): void
+}
+
+export interface PositionFix {
+  latitude: number
+  longitude: number
+  accuracy?: number
+}
+
+export interface PickedPlace extends PositionFix {
+  name: string
+  address: string
+}
+
+export interface PositionService {
+  getLocation(options: { type: 'wgs84' | 'gcj02' }): Promise<PositionFix>
+  /** Lets the user pick a place; rejects when cancelled or unavailable. */
+  chooseLocation(options?: Partial<PositionFix>): Promise<PickedPlace>
+  /** Opens the phone's map at a point. */
+  openLocation(place: PositionFix & { name?: string; address?: string }): Promise<void>
+}
+
+export interface MapMarker {
+  id: string | number
+  latitude: number
+  longitude: number
+  title?: string
+  /** HTML-free label text. */
+  label?: string
+}
+
+export interface MapHandle {
+  setMarkers(markers: MapMarker[]): void
+  setCenter(center: PositionFix, zoom?: number): void
+  destroy(): void
+}
+
+export interface MapViewService {
+  mount(el: HTMLElement, options: { center: PositionFix; zoom?: number; markers?: MapMarker[]; onMarkerTap?: (id: MapMarker['id']) => void }): MapHandle
+}
+
+/** 1 granted, 0 refused this time, any other value refused for good. */
+export type PermissionAnswer = number
+export type PermissionName = 'CAMERA' | 'ACCESS_FINE_LOCATION' | string
+
+export interface PermissionService {
+  request(name: PermissionName): Promise<PermissionAnswer>
+  openSettings(): void
+}
+
+export interface ChosenFile {
+  /** Platform-local path or object URL. */
+  path: string
+  name: string
+  size: number
+  type: string
+  /** The file's bytes where the platform has them (web). */
+  blob?: Blob
+}
+
+export interface MediaService {
+  chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<ChosenFile[]>
+  chooseVideo(options?: { sourceType?: Array<'album' | 'camera'>; maxDuration?: number }): Promise<ChosenFile>
+  previewImage(options: { urls: string[]; current?: string | number }): void
+  saveImageToAlbum(url: string): Promise<void>
+}
+
+export interface ClipboardService {
+  setText(text: string): Promise<void>
+  getText(): Promise<string>
+}
+
+export interface PhoneService {
+  makeCall(number: string): Promise<void>
+}
+
+export type ShareScene = 'session' | 'timeline'
+
+export interface ShareService {
+  /** Link card to a chat or the timeline. */
+  shareLink(options: { scene: ShareScene; title: string; summary?: string; href: string; imageUrl?: string }): Promise<void>
+  sharePicture(options: { scene: ShareScene; imageUrl: string }): Promise<void>
+  /** Business customer-service chat by corporate id and link. */
+  openCustomerService(options: { corpId: string; url: string }): Promise<void>
+  available(): boolean
+}
+
+export type PaymentProvider = 'alipay' | 'wxpay' | string
+
+export interface PaymentService {
+  providers(): Promise<PaymentProvider[]>
+  /** Resolves when the provider reports success; rejects when cancelled or failed. */
+  pay(options: { provider: PaymentProvider; orderInfo: unknown }): Promise<void>
+}
+
+export interface SubscriptionService {
+  /** Asks the user to subscribe to template ids; resolves with the answer per id. */
+  request(tmplIds: string[]): Promise<Record<string, string>>
+}
+
+export interface SystemInfo {
+  /** 'android' | 'ios' | 'web' */
+  platform: string
+  osName: string
+  screenWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaBottom: number
+  model: string
+}
+
+export interface AppInfo {
+  appId: string
+  version: string
+  versionCode: number
+  name: string
+}
+
+export interface SystemService {
+  info(): SystemInfo
+  appInfo(): Promise<AppInfo>
+  isOnline(): boolean
+  onNetworkChange(cb: (connected: boolean) => void): () => void
+  /** Opens an outside address (only http(s) is passed on by callers). */
+  openURL(url: string): void
+  cacheSize(): Promise<number>
+  clearCache(): Promise<void>
+  keyboardHeight(): number
+  onAppHide(cb: () => void): () => void
+  onAppShow(cb: () => void): () => void
+  /** Leaves the app (the back key on a tab page). */
+  quit(): void
+}
+
+export interface AppUpdateService {
+  download(url: string, onProgress?: (percent: number) => void): Promise<DownloadReply>
+  install(filePath: string, options: { force: boolean }): Promise<void>
+  restart(): void
+}
+
+export interface OneTapLoginService {
+  available(): boolean
+  setAuthSDKInfo(key: string): void
+  accelerateLoginPage(timeout: number): Promise<void>
+  getLoginToken(timeout: number, ui?: Record<string, unknown>): Promise<{ token: string }>
+  quitLoginPage(): void
+}
+
+export interface OAuthService {
+  /** Outside-account authorisation; resolves null where none is available. */
+  authorize(provider?: string): Promise<Record<string, unknown> | null>
+}
+
+export interface Platform {
+  storage: StorageService
+  http: HttpService
+  socket: SocketService
+  push: PushService
+  position: PositionService
+  mapView: MapViewService
+  permission: PermissionService
+  media: MediaService
+  clipboard: ClipboardService
+  phone: PhoneService
+  share: ShareService
+  payment: PaymentService
+  subscription: SubscriptionService
+  system: SystemService
+  appUpdate: AppUpdateService
+  oneTapLogin: OneTapLoginService
+  oauth: OAuthService
+}

@@ -1,0 +1,152 @@
+import type { DownloadOptions, DownloadReply, HttpReply, HttpRequestOptions, HttpService, UploadOptions } from '../types'
+import { TransportFailure } from './errors'
+import { appendQuery, fieldText, formEncode } from './form'
+
+type Fetch = typeof fetch
+
+/**
+ * Aborts the fetch when `ms` pass; `restart` pushes the limit back (downloads
+ * count it from the last chunk, so a slow but living transfer is not cut).
+ */
+function deadline(ms: number) {
+  const controller = new AbortController()
+  let timedOut = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const restart = () => {
+    clearTimeout(timer)
+    if (ms > 0 && Number.isFinite(ms)) {
+      timer = setTimeout(() => {
+        timedOut = true
+        controller.abort()
+      }, ms)
+    }
+  }
+  restart()
+  return {
+    signal: controller.signal,
+    restart,
+    done: () => clearTimeout(timer),
+    failure(op: string, err: unknown): TransportFailure {
+      if (timedOut) return new TransportFailure('timeout', `${op}:fail timeout`)
+      if (err instanceof TransportFailure) return err
+      const name = (err as { name?: string } | null)?.name
+      const message = (err as { message?: string } | null)?.message ?? String(err)
+      if (name === 'AbortError') return new TransportFailure('abort', `${op}:fail abort`)
+      return new TransportFailure('network', `${op}:fail ${message}`)
+    },
+  }
+}
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  headers.forEach((value, key) => {
+    out[key] = value
+  })
+  return out
+}
+
+function hasHeader(header: Record<string, string>, name: string): boolean {
+  return Object.keys(header).some((k) => k.toLowerCase() === name)
+}
+
+export function createWebHttp(fetchImpl: Fetch = (...args) => globalThis.fetch(...args)): HttpService {
+  async function request(options: HttpRequestOptions): Promise<HttpReply> {
+    const limit = deadline(options.timeout)
+    const header = { ...(options.header ?? {}) }
+    const form = formEncode(options.data)
+    let url = options.url
+    let body: string | undefined
+    if (options.method === 'GET') {
+      url = appendQuery(url, form)
+    } else {
+      body = form
+      if (!hasHeader(header, 'content-type')) header['content-type'] = 'application/x-www-form-urlencoded'
+    }
+    try {
+      const res = await fetchImpl(url, { method: options.method, headers: header, body, signal: limit.signal })
+      let data: unknown
+      if (options.responseType === 'arraybuffer') {
+        data = await res.arrayBuffer()
+      } else {
+        const text = await res.text()
+        data = options.dataType === undefined || options.dataType === 'json' ? parseOrText(text) : text
+      }
+      return { statusCode: res.status, data, header: headerRecord(res.headers) }
+    } catch (err) {
+      throw limit.failure('request', err)
+    } finally {
+      limit.done()
+    }
+  }
+
+  async function upload(options: UploadOptions): Promise<{ statusCode: number; data: string }> {
+    const limit = deadline(options.timeout)
+    try {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, fieldText(v))
+      const blob = options.file.blob ?? (await (await fetchImpl(options.file.path, { signal: limit.signal })).blob())
+      // A File carries its name in every FormData implementation; a Blob's third argument is not always honoured.
+      const file = blob instanceof File && blob.name === options.file.name
+        ? blob
+        : new File([blob], options.file.name || 'file', { type: blob.type || options.file.type })
+      form.append(options.name, file)
+      // The browser writes the multipart content-type with its boundary; a caller's would break it.
+      const header = Object.fromEntries(Object.entries(options.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
+      const res = await fetchImpl(options.url, { method: 'POST', headers: header, body: form, signal: limit.signal })
+      return { statusCode: res.status, data: await res.text() }
+    } catch (err) {
+      throw limit.failure('uploadFile', err)
+    } finally {
+      limit.done()
+    }
+  }
+
+  async function download(options: DownloadOptions): Promise<DownloadReply> {
+    const limit = deadline(options.timeout)
+    try {
+      const res = await fetchImpl(options.url, { signal: limit.signal })
+      const total = Number(res.headers.get('content-length')) || 0
+      const chunks: BlobPart[] = []
+      let loaded = 0
+      let lastPercent = -1
+      const report = (percent: number) => {
+        if (percent === lastPercent) return
+        lastPercent = percent
+        options.onProgress?.(percent, loaded, total)
+      }
+      if (res.body) {
+        const reader = res.body.getReader()
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          limit.restart()
+          chunks.push(value)
+          loaded += value.byteLength
+          if (total > 0) report(Math.min(99, Math.floor((loaded * 100) / total)))
+        }
+      } else {
+        const blob = await res.blob()
+        chunks.push(blob)
+        loaded = blob.size
+      }
+      report(100)
+      const blob = new Blob(chunks, { type: res.headers.get('content-type') ?? '' })
+      return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+    } catch (err) {
+      throw limit.failure('downloadFile', err)
+    } finally {
+      limit.done()
+    }
+  }
+
+  return { request, upload, download }
+}
+
+function parseOrText(text: string): unknown {
+  if (text === '') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}

@@ -1,0 +1,47 @@
+import type { Component } from 'vue'
+import { routes } from './routes'
+import type { PageRoute } from './types'
+
+type Loader = () => Promise<{ default: Component }>
+
+// Every .vue file under the page packages; only those at a catalogue path are pages.
+const files = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue', '../clutterPages/**/*.vue', '../otherpages/**/*.vue', '../promotionpages/**/*.vue',
+  '../pagemaster/**/*.vue', '../pagestore/**/*.vue', '../newPages/**/*.vue', '../aftersale/**/*.vue',
+  '../pagescityspeed/**/*.vue', '../pagescompanylist/**/*.vue', '../pagesdesign/**/*.vue', '../pagesdiy/**/*.vue',
+  '../pagesloans/**/*.vue', '../pageslive/**/*.vue', '../pagesnear/**/*.vue', '../pagessignIn/**/*.vue',
+  '../pagesusercard/**/*.vue',
+])
+
+const byPath = new Map<string, PageRoute>(routes.map((r) => [r.path, r]))
+
+/** Normalises "a/b", "/a/b" to the route path "/a/b". */
+export function routePath(path: string): string {
+  return path.startsWith('/') ? path : '/' + path
+}
+
+export function findRoute(path: string): PageRoute | undefined {
+  return byPath.get(routePath(path))
+}
+
+export function isTabPath(path: string): boolean {
+  return !!findRoute(path)?.meta.isTabBar
+}
+
+/** The page's loader, or null when its page is not built yet. */
+export function pageLoader(route: PageRoute): Loader | null {
+  return files['..' + route.path + '.vue'] ?? null
+}
+
+export function missingPages(): string[] {
+  return routes.filter((r) => !pageLoader(r)).map((r) => r.path.slice(1))
+}
+
+/** Fetches a page package ahead of use (the preload rule). */
+export function preloadPackage(pkg: string): Promise<unknown> {
+  const loads = routes
+    .filter((r) => r.path.startsWith('/' + pkg + '/'))
+    .map((r) => pageLoader(r))
+    .filter((l): l is Loader => !!l)
+  return Promise.allSettled(loads.map((l) => l()))
+}

@@ -1,0 +1,105 @@
+import { reactive } from 'vue'
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  mask?: boolean
+  duration?: number
+  success?: () => void
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+  success?: (res: { confirm: boolean; cancel: boolean }) => void
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  success?: (res: { tapIndex: number }) => void
+  fail?: (err: { errMsg: string }) => void
+}
+
+interface ModalEntry extends ModalOptions {
+  id: number
+  resolve: (res: { confirm: boolean; cancel: boolean }) => void
+}
+
+interface SheetEntry extends ActionSheetOptions {
+  resolve: (index: number) => void
+}
+
+export const feedback = reactive({
+  toast: null as null | { id: number; title: string; icon: ToastIcon; mask: boolean },
+  loading: null as null | { title: string; mask: boolean },
+  modals: [] as ModalEntry[],
+  sheet: null as null | SheetEntry,
+})
+
+let seq = 0
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+export function showToast(options: ToastOptions): void {
+  clearTimeout(toastTimer)
+  feedback.loading = null
+  const id = ++seq
+  feedback.toast = { id, title: String(options.title ?? ''), icon: options.icon ?? 'none', mask: !!options.mask }
+  toastTimer = setTimeout(() => {
+    if (feedback.toast?.id === id) feedback.toast = null
+  }, options.duration ?? 1500)
+  options.success?.()
+}
+
+export function hideToast(): void {
+  clearTimeout(toastTimer)
+  feedback.toast = null
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  feedback.loading = { title: options.title ?? '', mask: options.mask ?? true }
+}
+
+export function hideLoading(): void {
+  feedback.loading = null
+}
+
+/** Modals queue up: a second one waits until the first is answered. */
+export function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  return new Promise((resolve) => {
+    feedback.modals.push({ showCancel: true, ...options, id: ++seq, resolve })
+  })
+}
+
+export function answerModal(id: number, confirm: boolean): void {
+  const i = feedback.modals.findIndex((m) => m.id === id)
+  if (i < 0) return
+  const [m] = feedback.modals.splice(i, 1)
+  const res = { confirm, cancel: !confirm }
+  m.resolve(res)
+  m.success?.(res)
+}
+
+/** Resolves with the chosen index, or -1 when cancelled. */
+export function showActionSheet(options: ActionSheetOptions): Promise<number> {
+  feedback.sheet?.resolve(-1)
+  return new Promise((resolve) => {
+    feedback.sheet = { ...options, resolve }
+  })
+}
+
+export function answerActionSheet(index: number): void {
+  const s = feedback.sheet
+  if (!s) return
+  feedback.sheet = null
+  s.resolve(index)
+  if (index >= 0) s.success?.({ tapIndex: index })
+  else s.fail?.({ errMsg: 'showActionSheet:fail cancel' })
+}

@@ -1,0 +1,18 @@
+export * from './types'
+export { appConfig, appManifest, tabBar, windowDefaults } from './config'
+export { routes } from './routes'
+export { findRoute, isTabPath, missingPages, routePath } from './catalogue'
+export { splitUrl, parseQuery, buildQuery, joinUrl } from './query'
+export {
+  frame, topPage, getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backKey, startRuntime,
+} from './navigator'
+export { browserHistory, memoryHistory, type HistoryAdapter } from './history'
+export {
+  usePage, onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress,
+} from './hooks'
+export { setNavigationBarTitle, setNavigationBarColor, hideTabBar, showTabBar, stopPullDownRefresh, pageScrollTo } from './window'
+export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, feedback } from './feedback'
+export type { ToastOptions, ModalOptions, ActionSheetOptions } from './feedback'
+export { rpx, cssSize } from './rpx'
+export { default as AppFrame } from './AppFrame.vue'
+export type { PageInstance } from './page'

@@ -1,0 +1,230 @@
+import { reactive, shallowReactive, type Component } from 'vue'
+import { findRoute, pageLoader, preloadPackage } from './catalogue'
+import { appConfig } from './config'
+import type { HistoryAdapter } from './history'
+import { PageInstance } from './page'
+import { splitUrl } from './query'
+import NotAvailable from './NotAvailable.vue'
+import type { PageQuery, PageRoute } from './types'
+
+type Mode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+/** What the frame draws: the stack (last is on top) and the tab pages kept alive. */
+export const frame = shallowReactive({
+  stack: [] as PageInstance[],
+  tabs: [] as PageInstance[],
+  tabBarHidden: false,
+})
+
+export const appHooks = reactive({ quitRequests: 0 })
+
+let history: HistoryAdapter | null = null
+let chain: Promise<unknown> = Promise.resolve()
+let onQuit: () => void = () => {}
+const preloaded = new Set<string>()
+
+export function topPage(): PageInstance | undefined {
+  return frame.stack[frame.stack.length - 1]
+}
+
+/** The open stack as pages read it: route without "/" and the query. */
+export function getCurrentPages(): Array<{ route: string; options: PageQuery; id: number }> {
+  return frame.stack.map((p) => ({ route: p.path, options: { ...p.query }, id: p.id }))
+}
+
+function hashOf(p: PageInstance): string {
+  const qs = Object.entries(p.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return p.route.path + (qs ? '?' + qs : '')
+}
+
+async function loadComponent(route: PageRoute): Promise<Component> {
+  const loader = pageLoader(route)
+  if (!loader) return NotAvailable
+  return (await loader()).default
+}
+
+function hideTop() {
+  const top = topPage()
+  if (top?.visible) {
+    top.visible = false
+    top.fire('hide')
+  }
+}
+
+/** Brings a page to the top; a page not loaded yet is shown by its host once mounted. */
+function showPage(p: PageInstance) {
+  if (p.loaded && !p.visible) {
+    p.visible = true
+    p.fire('show')
+  }
+  document.title = p.view.title || appConfig.appname
+  maybePreload(p)
+}
+
+function maybePreload(p: PageInstance) {
+  const rule = (appConfig.preloadRule as Record<string, { packages: readonly string[] }>)[p.path]
+  for (const pkg of rule?.packages ?? []) {
+    if (preloaded.has(pkg)) continue
+    preloaded.add(pkg)
+    void preloadPackage(pkg)
+  }
+}
+
+function unload(p: PageInstance) {
+  if (p.visible) p.visible = false
+  p.fire('unload')
+}
+
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = chain.then(task, task)
+  chain = run.catch(() => undefined)
+  return run
+}
+
+async function create(route: PageRoute, query: PageQuery): Promise<PageInstance> {
+  const comp = await loadComponent(route)
+  return new PageInstance(route, query, comp)
+}
+
+async function doSwitchTab(route: PageRoute, typed: boolean): Promise<void> {
+  const keep = frame.tabs.find((t) => t.route === route)
+  const target = keep ?? (await create(route, {}))
+  // A typed address has its own entry above the stack's.
+  const depth = frame.stack.length + (typed ? 1 : 0)
+  hideTop()
+  for (const p of frame.stack) if (!p.isTab) unload(p)
+  if (!keep) frame.tabs = [...frame.tabs, target]
+  frame.stack = [target]
+  if (depth > 1) history?.back(depth - 1)
+  history?.replace(hashOf(target), 1)
+  showPage(target)
+}
+
+/** `typed`: the browser already made a history entry for this address (typed or opened from outside). */
+async function navigate(mode: Mode, url: string, typed = false): Promise<boolean> {
+  const { path, query } = splitUrl(url)
+  const route = findRoute(path)
+  if (!route) {
+    console.warn(`[runtime] no page at ${path}`)
+    return false
+  }
+  // A tab page is reached in every mode: reLaunch opens it afresh, any other switches to it.
+  if (route.meta.isTabBar && mode !== 'reLaunch') {
+    await doSwitchTab(route, typed)
+    return true
+  }
+  if (mode === 'switchTab') {
+    console.warn(`[runtime] ${path} is not a tab page`)
+    return false
+  }
+  const page = await create(route, route.meta.isTabBar ? {} : query)
+  const depth = frame.stack.length
+  if (mode === 'navigateTo') {
+    hideTop()
+    frame.stack = [...frame.stack, page]
+    if (typed) history?.replace(hashOf(page), frame.stack.length)
+    else history?.push(hashOf(page), frame.stack.length)
+  } else if (mode === 'redirectTo') {
+    const top = topPage()
+    if (top) {
+      unload(top)
+      if (top.isTab) frame.tabs = frame.tabs.filter((t) => t !== top)
+    }
+    frame.stack = [...frame.stack.slice(0, -1), page]
+    history?.replace(hashOf(page), frame.stack.length)
+  } else {
+    hideTop()
+    for (const p of new Set([...frame.stack, ...frame.tabs])) unload(p)
+    frame.tabs = page.isTab ? [page] : []
+    frame.stack = [page]
+    if (depth > 1) history?.back(depth - 1)
+    history?.replace(hashOf(page), 1)
+  }
+  showPage(page)
+  return true
+}
+
+export const navigateTo = (url: string) => serial(() => navigate('navigateTo', url))
+export const redirectTo = (url: string) => serial(() => navigate('redirectTo', url))
+export const reLaunch = (url: string) => serial(() => navigate('reLaunch', url))
+export const switchTab = (url: string) => serial(() => navigate('switchTab', url.split('?')[0]))
+
+function popPages(n: number, moveHistory: boolean): boolean {
+  const count = Math.min(n, frame.stack.length - 1)
+  if (count < 1) return false
+  const removed = frame.stack.slice(-count)
+  for (const p of removed.reverse()) unload(p)
+  frame.stack = frame.stack.slice(0, -count)
+  if (moveHistory) history?.back(count)
+  showPage(topPage()!)
+  return true
+}
+
+/** Closes `delta` pages (at least one, never the last one). */
+export const navigateBack = (delta = 1) =>
+  serial(async () => popPages(Math.max(1, Math.floor(delta) || 1), true))
+
+/** The hardware back key. A page may keep itself open through onBackPress. */
+export function backKey(): Promise<void> {
+  return serial(async () => {
+    const top = topPage()
+    if (!top) return
+    if (top.fire('backPress', { from: 'backbutton' }).some((r) => r === true)) return
+    if (top.route.meta.isQuit || frame.stack.length === 1) {
+      appHooks.quitRequests++
+      onQuit()
+      return
+    }
+    popPages(1, true)
+  })
+}
+
+function onHistoryPop(depth: number | null, hash: string) {
+  void serial(async () => {
+    const top = topPage()
+    if (!top) return
+    if (depth === null) {
+      // An address typed or opened from outside: open its page on top.
+      const ok = await navigate('navigateTo', hash || '/' + appConfig.entryPagePath, true)
+      if (!ok) history?.back(1)
+      return
+    }
+    const len = frame.stack.length
+    if (depth > len) {
+      history?.back(depth - len)
+      return
+    }
+    if (depth === len) return
+    if (top.fire('backPress', { from: 'backbutton' }).some((r) => r === true)) {
+      history?.push(hashOf(top), len)
+      return
+    }
+    popPages(len - depth, false)
+  })
+}
+
+export interface StartOptions {
+  history: HistoryAdapter
+  onQuit?: () => void
+}
+
+/**
+ * Opens the first page: the address the app was opened with when it names a page,
+ * else the entry page. A page opened from a link gets the entry page beneath it,
+ * so the back key leads into the shop rather than out of it.
+ */
+export async function startRuntime(options: StartOptions): Promise<void> {
+  history = options.history
+  onQuit = options.onQuit ?? (() => {})
+  frame.stack = []
+  frame.tabs = []
+  chain = Promise.resolve()
+  history.onPop(onHistoryPop)
+  const entry = '/' + appConfig.entryPagePath
+  const initial = history.initialHash()
+  const target = initial && findRoute(splitUrl(initial).path) ? initial : ''
+  await serial(() => navigate('reLaunch', entry))
+  if (target && splitUrl(target).path !== entry) await navigateTo(target)
+}

@@ -1,0 +1,150 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setPlatform } from '@/platform'
+import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
+import { api } from '@/common/api'
+import { config } from '@/common/config'
+
+let d: DoublePlatform
+
+beforeEach(() => {
+  d = createDoublePlatform()
+  setPlatform(d.platform)
+})
+
+const ok = { data: { code: 0, message: '', data: { n: 1 } } }
+const keysOf = (data: Record<string, unknown>) => Object.keys(data)
+
+function send(options: Parameters<typeof api.sendRequest>[0]) {
+  return new Promise<{ reply?: unknown; error?: unknown; completed: number }>((resolve) => {
+    let reply: unknown
+    let error: unknown
+    api.sendRequest({
+      ...options,
+      success: (r) => (reply = r),
+      fail: (e) => (error = e),
+      complete: () => resolve({ reply, error, completed: 1 }),
+    })
+  })
+}
+
+describe('sendRequest', () => {
+  it('GETs without data and POSTs with data, an empty record included, to the API root', async () => {
+    d.replyTo('/api/a', ok)
+    await send({ url: '/api/a' })
+    await send({ url: '/api/a', data: {} })
+    expect(d.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', config.baseUrl + '/api/a'],
+      ['POST', config.baseUrl + '/api/a'],
+    ])
+    expect(d.requests[1].header['content-type']).toBe('application/x-www-form-urlencoded;application/json')
+    expect(d.requests[1].timeout).toBe(60000)
+  })
+
+  it.each([
+    ['nothing stored', {}, {}, ['app_type', 'app_type_name']],
+    ['token and site stored', { token: 'T1', website_id: 5 }, {}, ['app_type', 'app_type_name', 'token', 'website_id']],
+    ['empty token, zero site', { token: '', website_id: 0 }, {}, ['app_type', 'app_type_name']],
+    ['site "0" as text', { website_id: '0' }, {}, ['app_type', 'app_type_name']],
+    ['caller entries last', { token: 'T1' }, { page: 1 }, ['app_type', 'app_type_name', 'token', 'page']],
+  ])('carries the shared parameters in order: %s', async (_name, stored, data, keys) => {
+    for (const [k, v] of Object.entries(stored)) d.platform.storage.setSync(k, v)
+    d.replyTo('/api/a', ok)
+    await send({ url: '/api/a', data })
+    expect(keysOf(d.requests[0].data)).toEqual(keys)
+    expect(d.requests[0].data).toMatchObject({ app_type: 'app', app_type_name: 'APP' })
+  })
+
+  it('lets the caller override the stored token and site', async () => {
+    d.platform.storage.setSync('token', 'stored')
+    d.platform.storage.setSync('website_id', 3)
+    d.replyTo('/api/a', ok)
+    await send({ url: '/api/a', data: { token: 'mine', website_id: 0 } })
+    expect(d.requests[0].data).toMatchObject({ token: 'mine', website_id: 0 })
+  })
+
+  it.each([
+    ['refreshtoken stores the new token', { code: 0, refreshtoken: 'NEW' }, 'NEW'],
+    ['-10009 removes the token', { code: -10009 }, ''],
+    ['-10010 removes the token', { code: -10010 }, ''],
+    ['refreshtoken then -10009 ends with no token', { code: -10009, refreshtoken: 'NEW' }, ''],
+    ['a failure code keeps it', { code: -1 }, 'OLD'],
+  ])('%s before the caller sees the reply', async (_name, body, after) => {
+    d.platform.storage.setSync('token', 'OLD')
+    d.replyTo('/api/a', { data: body })
+    let seenInSuccess: unknown
+    await new Promise<void>((resolve) =>
+      api.sendRequest({ url: '/api/a', success: () => ((seenInSuccess = d.platform.storage.getSync('token')), resolve()) }),
+    )
+    expect(seenInSuccess).toBe(after)
+    expect(d.platform.storage.getSync('token')).toBe(after)
+  })
+
+  it('hands an HTTP 500 envelope to success like any other reply', async () => {
+    d.replyTo('/api/a', { statusCode: 500, data: { code: -1, message: '服务器错误' } })
+    const r = await send({ url: '/api/a' })
+    expect(r.reply).toEqual({ code: -1, message: '服务器错误' })
+  })
+
+  it('hands a body that is not JSON to success as text', async () => {
+    d.replyTo('/api/a', { data: '<html>gateway</html>' })
+    const r = await send({ url: '/api/a' })
+    expect(r.reply).toBe('<html>gateway</html>')
+  })
+
+  it('calls fail then complete when no reply arrives, and never success', async () => {
+    d.replyTo('/api/a', { fail: { kind: 'network', errMsg: 'request:fail refused' } })
+    const success = vi.fn()
+    const r = await send({ url: '/api/a', success })
+    expect(r.error).toMatchObject({ kind: 'network' })
+    expect(success).not.toHaveBeenCalled()
+  })
+
+  it('skips callbacks that are not functions and still completes', async () => {
+    d.replyTo('/api/a', ok)
+    const complete = vi.fn()
+    api.sendRequest({ url: '/api/a', success: 'nope' as never, complete })
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledOnce())
+  })
+
+  it('keeps going when the page callback throws', async () => {
+    d.replyTo('/api/a', ok)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const complete = vi.fn()
+    api.sendRequest({ url: '/api/a', success: () => { throw new Error('page bug') }, complete })
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledOnce())
+  })
+
+  describe('awaited form', () => {
+    it('resolves with the reply and calls no callback', async () => {
+      d.replyTo('/api/a', ok)
+      const success = vi.fn()
+      await expect(api.sendRequest({ url: '/api/a', async: false, success })).resolves.toEqual(ok.data)
+      expect(success).not.toHaveBeenCalled()
+    })
+
+    it('rejects with the transport error when there is no network', async () => {
+      d.replyTo('/api/a', { fail: { kind: 'network', errMsg: 'offline' } })
+      await expect(api.sendRequest({ url: '/api/a', async: false })).rejects.toMatchObject({ kind: 'network' })
+    })
+
+    it('applies the token rules too', async () => {
+      d.platform.storage.setSync('token', 'OLD')
+      d.replyTo('/api/a', { data: { code: -10010 } })
+      await api.sendRequest({ url: '/api/a', async: false })
+      expect(d.platform.storage.getSync('token')).toBe('')
+    })
+  })
+
+  it('fails after the 60 s time-out when the server never answers', async () => {
+    vi.useFakeTimers()
+    try {
+      d.replyLater('/api/slow')
+      const done = send({ url: '/api/slow' })
+      await vi.advanceTimersByTimeAsync(60000)
+      expect((await done).error).toMatchObject({ kind: 'timeout' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,0 +1,20 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { AppFrame, memoryHistory, startRuntime } from '@/runtime'
+
+/** Mounts the app frame on an in-memory history and opens the first page. */
+export async function mountFrame(initialHash = '') {
+  const history = memoryHistory(initialHash)
+  let quits = 0
+  await startRuntime({ history: history.adapter, onQuit: () => quits++ })
+  const wrapper = mount(AppFrame, { attachTo: document.body })
+  await settle()
+  return { wrapper, history, quits: () => quits }
+}
+
+/** Lets loaders, navigation and Vue rendering finish. */
+export async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}

@@ -1,0 +1,231 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import type { Component } from 'vue'
+import {
+  backKey, getCurrentPages, navigateBack, navigateTo, onBackPress, onHide, onLoad, onReady, onShow, onUnload,
+  reLaunch, redirectTo, setNavigationBarTitle, switchTab, topPage,
+} from '@/runtime'
+import type { PageQuery } from '@/runtime'
+import { mountFrame, settle } from '../helpers/runtime'
+
+const log: string[] = []
+
+// Test pages at a few catalogue paths; every other path keeps the real catalogue (not built yet).
+function tracer(name: string): Component {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q: PageQuery) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('button', { class: `page-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+const keepOpen = { value: false }
+const pages: Record<string, Component> = {
+  '/pages/index/index/index': tracer('home'),
+  '/pages/goods/cart/cart': tracer('cart'),
+  '/clutterPages/goods/detail/detail': tracer('detail'),
+  '/clutterPages/order/list/list': tracer('orders'),
+  '/otherpages/member/balance/balance': defineComponent({
+    setup() {
+      onBackPress(() => keepOpen.value)
+      return () => h('div', 'balance')
+    },
+  }),
+}
+
+vi.mock('@/runtime/catalogue', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
+  return {
+    ...real,
+    pageLoader: (route: { path: string }) => (pages[route.path] ? async () => ({ default: pages[route.path] }) : null),
+  }
+})
+
+const stackRoutes = () => getCurrentPages().map((p) => p.route)
+
+describe('page stack', () => {
+  let ctx: Awaited<ReturnType<typeof mountFrame>>
+  beforeEach(async () => {
+    log.length = 0
+    keepOpen.value = false
+    ctx = await mountFrame()
+  })
+  afterEach(() => ctx.wrapper.unmount())
+
+  it('opens the entry page at launch with load, show and ready in order', () => {
+    expect(stackRoutes()).toEqual(['pages/index/index/index'])
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:ready'])
+    expect(ctx.history.current()).toBe('/pages/index/index/index')
+  })
+
+  it('decodes each query value exactly once, whatever it holds', async () => {
+    const tricky = 'a&b=c#d%25e?f'
+    await navigateTo('/clutterPages/goods/detail/detail?sku_id=1&back=' + encodeURIComponent(tricky))
+    await settle()
+    expect(getCurrentPages().at(-1)!.options).toEqual({ sku_id: '1', back: tricky })
+    expect(ctx.history.current()).toBe('/clutterPages/goods/detail/detail?sku_id=1&back=' + encodeURIComponent(tricky))
+  })
+
+  it('hides the page below, and shows it again when the top closes', async () => {
+    await navigateTo('/clutterPages/goods/detail/detail?sku_id=7')
+    await settle()
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['detail:unload', 'home:show'])
+    expect(stackRoutes()).toEqual(['pages/index/index/index'])
+  })
+
+  it('replaces the top page on redirectTo', async () => {
+    await navigateTo('/clutterPages/goods/detail/detail')
+    await redirectTo('/clutterPages/order/list/list?status=1')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index/index', 'clutterPages/order/list/list'])
+    expect(log).toContain('detail:unload')
+    expect(ctx.history.entries()).toHaveLength(2)
+  })
+
+  it('closes everything on reLaunch, tab pages included', async () => {
+    await navigateTo('/clutterPages/goods/detail/detail')
+    await reLaunch('/clutterPages/order/list/list')
+    await settle()
+    expect(stackRoutes()).toEqual(['clutterPages/order/list/list'])
+    expect(log).toEqual(expect.arrayContaining(['home:unload', 'detail:unload']))
+    expect(ctx.history.entries()).toHaveLength(1)
+  })
+
+  it.each([
+    ['no mode', (u: string) => navigateTo(u)],
+    ['redirectTo', (u: string) => redirectTo(u)],
+    ['tabbar', (u: string) => switchTab(u)],
+  ])('reaches a tab page with %s: closes the other pages, keeps the tab alive, drops the query', async (_m, open) => {
+    await switchTab('/pages/goods/cart/cart')
+    await settle()
+    ctx.wrapper.find('.page-cart').trigger('click')
+    await navigateTo('/clutterPages/goods/detail/detail')
+    await navigateTo('/clutterPages/order/list/list')
+    await settle()
+    log.length = 0
+    await open('/pages/goods/cart/cart?x=1')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/goods/cart/cart'])
+    expect(getCurrentPages()[0].options).toEqual({})
+    expect(log).toEqual(expect.arrayContaining(['detail:unload', 'orders:unload', 'cart:show']))
+    expect(log).not.toContain('cart:load:{}')
+    expect(ctx.wrapper.find('.page-cart').text()).toBe('cart 1')
+    expect(ctx.history.entries()).toEqual(['/pages/goods/cart/cart'])
+  })
+
+  it('opens a tab page afresh on reLaunch', async () => {
+    await reLaunch('/pages/index/index/index')
+    await settle()
+    expect(log.filter((l) => l.startsWith('home:load'))).toHaveLength(2)
+  })
+
+  it('refuses a route outside the catalogue without changing page', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await navigateTo('/pages/nowhere/nowhere')).toBe(false)
+    expect(await switchTab('/clutterPages/order/list/list')).toBe(false)
+    expect(stackRoutes()).toEqual(['pages/index/index/index'])
+    expect(warn).toHaveBeenCalled()
+  })
+
+  it('opens a page that is not built yet as a plain not-available page', async () => {
+    await navigateTo('/pagemaster/list/list')
+    await settle()
+    expect(ctx.wrapper.text()).toContain('页面暂未开放')
+  })
+
+  describe('back key', () => {
+    it('quits on a tab page and closes any other page', async () => {
+      await backKey()
+      expect(ctx.quits()).toBe(1)
+      await navigateTo('/clutterPages/goods/detail/detail')
+      await backKey()
+      await settle()
+      expect(stackRoutes()).toEqual(['pages/index/index/index'])
+      expect(ctx.quits()).toBe(1)
+    })
+
+    it('lets a page keep itself open', async () => {
+      await navigateTo('/otherpages/member/balance/balance')
+      keepOpen.value = true
+      await backKey()
+      expect(stackRoutes()).toHaveLength(2)
+      keepOpen.value = false
+      await backKey()
+      expect(stackRoutes()).toHaveLength(1)
+    })
+
+    it('follows the browser back button, and restores the entry when a page keeps itself open', async () => {
+      await navigateTo('/otherpages/member/balance/balance')
+      await settle()
+      keepOpen.value = true
+      ctx.history.userBack()
+      await settle()
+      expect(stackRoutes()).toHaveLength(2)
+      expect(ctx.history.entries()).toHaveLength(2)
+      keepOpen.value = false
+      ctx.history.userBack()
+      await settle()
+      expect(stackRoutes()).toEqual(['pages/index/index/index'])
+    })
+  })
+
+  it('opens a typed address on top, and ignores one outside the catalogue', async () => {
+    ctx.history.userOpen('/clutterPages/goods/detail/detail?sku_id=3')
+    await settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'clutterPages/goods/detail/detail', options: { sku_id: '3' } })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    ctx.history.userOpen('/no/such/page')
+    await settle()
+    expect(stackRoutes()).toHaveLength(2)
+    expect(ctx.history.entries()).toHaveLength(2)
+    ctx.history.userOpen('/pages/goods/cart/cart')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/goods/cart/cart'])
+    expect(ctx.history.entries()).toEqual(['/pages/goods/cart/cart'])
+  })
+
+  it('shows the route title in the bar and lets the page change it', async () => {
+    await navigateTo('/clutterPages/order/store/store')
+    await settle()
+    const bar = () => ctx.wrapper.findAll('.rt-page').find((p) => p.isVisible())!.find('.rt-bar')
+    expect(bar().text()).toBe('店长')
+    expect(bar().classes()).toContain('rt-bar--white')
+    expect(bar().attributes('style')?.toLowerCase()).toContain('#4792ff')
+    setNavigationBarTitle({ title: '我的店铺' })
+    await settle()
+    expect(bar().text()).toBe('我的店铺')
+    expect(topPage()!.view.title).toBe('我的店铺')
+  })
+
+  it('draws no bar on a custom-bar route', async () => {
+    expect(ctx.wrapper.find('.rt-page').find('.rt-bar').exists()).toBe(false)
+  })
+})
+
+describe('launch address', () => {
+  it('puts the entry page beneath a page opened by link', async () => {
+    log.length = 0
+    const ctx = await mountFrame('/clutterPages/goods/detail/detail?sku_id=9&name=%E6%99%BA%E8%83%BD')
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/index/index/index', {}],
+      ['clutterPages/goods/detail/detail', { sku_id: '9', name: '智能' }],
+    ])
+    ctx.wrapper.unmount()
+  })
+
+  it('opens the entry page when the address names no page', async () => {
+    const ctx = await mountFrame('/nowhere?x=1')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index'])
+    ctx.wrapper.unmount()
+  })
+})

@@ -1,0 +1,34 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxPostcss } from './build/rpx-postcss.ts'
+
+// One chunk per page package: the first directory of a route.
+const PAGE_ROOTS = ['pages', 'clutterPages', 'otherpages', 'promotionpages', 'pagemaster', 'pagestore', 'newPages',
+  'aftersale', 'pagescityspeed', 'pagescompanylist', 'pagesdesign', 'pagesdiy', 'pagesloans', 'pageslive',
+  'pagesnear', 'pagessignIn', 'pagesusercard']
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    Components({ dts: 'src/components.d.ts', resolvers: [VantResolver()], dirs: [] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        manualChunks(id: string) {
+          const m = /\/src\/([^/]+)\//.exec(id)
+          if (m && PAGE_ROOTS.includes(m[1])) return `pkg-${m[1]}`
+          return undefined
+        },
+      },
+    },
+  },
+})

@@ -1,0 +1,11 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+
+export default mergeConfig(viteConfig, defineConfig({
+  test: {
+    environment: 'happy-dom',
+    include: ['tests/**/*.test.ts', 'server/test/**/*.test.js'],
+    setupFiles: ['tests/setup.ts'],
+    restoreMocks: true,
+  },
+}))
