@@ -7,5 +7,7 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['tests/**/*.test.ts', 'server/test/**/*.test.js'],
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // Vant's per-component style imports are CSS files: let Vite handle them.
+    server: { deps: { inline: [/vant/] } },
   },
 }))

@@ -110,3 +110,23 @@ describe('foundation', () => {
     assert.ok(body.message)
   })
 })
+
+describe('theme', () => {
+  it('shows the accent colour of the theme the server names', async () => {
+    const green = await startStack({ theme: 'green' })
+    try {
+      const phone = await green.phone()
+      await phone.page.goto(green.url + '#/clutterPages/order/list/list')
+      const title = phone.page.locator('.rt-page:visible .rt-na__title')
+      await title.waitFor()
+      await phone.page.waitForFunction(
+        () => getComputedStyle(document.querySelector('.rt-page:not([style*="none"]) .rt-na__title')).color === 'rgb(49, 187, 109)',
+      )
+      assert.equal(await phone.page.locator('.rt-page:visible [data-theme]').getAttribute('data-theme'), 'theme-green')
+      await shot(phone.page, 'theme-green')
+      await phone.context.close()
+    } finally {
+      await green.close()
+    }
+  })
+})

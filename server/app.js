@@ -26,6 +26,8 @@ const TOKEN_LIFETIME = 30 * 86400
  * @property {string} staticDir
  * @property {string} [smsCode]
  * @property {string} devVersion
+ * @property {Set<string>} addonsOff add-ons the server reports as off (tests)
+ * @property {string} theme the theme name the server reports
  * @property {(line: string) => void} log
  */
 
@@ -50,7 +52,7 @@ const TOKEN_LIFETIME = 30 * 86400
 
 /**
  * @param {{ port?: number, host?: string, dbFile?: string, staticDir?: string, smsCode?: string,
- *   devVersion?: string, log?: (line: string) => void,
+ *   devVersion?: string, addonsOff?: string[], theme?: string, log?: (line: string) => void,
  *   modules?: { register: (app: import('fastify').FastifyInstance, ctx: Ctx) => void }[] }} [options]
  *   `modules`: extra route modules, registered after the built-in ones.
  */
@@ -66,6 +68,8 @@ export async function createServer(options = {}) {
     staticDir: resolve(PROJECT, options.staticDir ?? 'dist'),
     smsCode: options.smsCode || undefined,
     devVersion: options.devVersion || '2.1.5',
+    addonsOff: new Set(options.addonsOff ?? []),
+    theme: options.theme || 'blue',
     log: options.log ?? ((line) => console.log(line)),
   }
 

@@ -1,7 +1,8 @@
 // `npm start`: serves the built app and the API on one port.
 // Settings: PORT (8780), HOST (127.0.0.1), NORVALE_DB (server/data/norvale.db),
 // NORVALE_STATIC (dist), NORVALE_SMS_CODE (every SMS code is this value; random when
-// unset), NORVALE_DEV_VERSION (the version the update check offers; 2.1.5 = no update).
+// unset), NORVALE_DEV_VERSION (the version the update check offers; 2.1.5 = no update),
+// NORVALE_ADDONS_OFF (comma list of add-ons reported as off), NORVALE_THEME (blue, green, pink, golden).
 // Relative paths are taken from the project folder.
 import { createServer } from './app.js'
 import { hasBuiltApp } from './static.js'
@@ -21,6 +22,8 @@ try {
     staticDir: env.NORVALE_STATIC || 'dist',
     smsCode: env.NORVALE_SMS_CODE || undefined,
     devVersion: env.NORVALE_DEV_VERSION || '2.1.5',
+    addonsOff: (env.NORVALE_ADDONS_OFF || '').split(',').map((s) => s.trim()).filter(Boolean),
+    theme: env.NORVALE_THEME || 'blue',
   })
   if (!hasBuiltApp(server.ctx.settings.staticDir)) {
     console.log(`No built app in ${server.ctx.settings.staticDir}: run "npm run build" first (the API works without it).`)

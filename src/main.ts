@@ -5,6 +5,7 @@ import { platform, setPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { browserHistory, startRuntime } from './runtime'
 import './styles/base.css'
+import './styles/theme.css'
 
 setPlatform(createWebPlatform())
 const app = createApp(App)

@@ -12,9 +12,13 @@
 //
 // Paths match without regard to case (the app writes some controllers capitalised).
 // Add a new module to MODULES below.
+import * as addon from './addon.js'
+import * as cart from './cart.js'
 import * as config from './config.js'
+import * as diyview from './diyview.js'
 import * as login from './login.js'
+import * as servicer from './servicer.js'
 import * as upload from './upload.js'
 
 /** @type {{ register: (app: import('fastify').FastifyInstance, ctx: import('../app.js').Ctx) => void }[]} */
-export const MODULES = [config, login, upload]
+export const MODULES = [addon, cart, config, diyview, login, servicer, upload]

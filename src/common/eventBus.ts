@@ -19,6 +19,20 @@ class Bus {
   emit(name: string, payload?: unknown): void {
     for (const fn of [...(this.handlers.get(name) ?? [])]) fn(payload)
   }
+
+  // The names pages use.
+  $on(name: string, fn: Handler): () => void {
+    return this.on(name, fn)
+  }
+
+  /** Removes every listener of the name. */
+  $off(name: string): void {
+    this.off(name)
+  }
+
+  $emit(name: string, payload?: unknown): void {
+    this.emit(name, payload)
+  }
 }
 
 export const EventBus = new Bus()

@@ -1,40 +1,88 @@
 import { defineStore } from 'pinia'
+import { platform } from '@/platform'
+import { api, type ApiReply } from '@/common/api'
+import { defaultPictures, setDefaultPictures, type DefaultPictures } from '@/common/pictures'
 
-export interface AddonSwitches {
-  bargain?: boolean
-  bundling?: boolean
-  coupon?: boolean
-  fenxiao?: boolean
-  groupbuy?: boolean
-  manjian?: boolean
-  membercancel?: boolean
-  memberrecharge?: boolean
-  pintuan?: boolean
-  pointexchange?: boolean
-  presale?: boolean
-  seckill?: boolean
-  servicer?: boolean
-  sitemessage?: boolean
-  wholesale?: boolean
+export const ADDON_KEYS = [
+  'bargain', 'bundling', 'coupon', 'fenxiao', 'groupbuy', 'manjian', 'membercancel', 'memberrecharge',
+  'pintuan', 'pointexchange', 'presale', 'seckill', 'servicer', 'sitemessage', 'wholesale',
+] as const
+
+export type AddonKey = (typeof ADDON_KEYS)[number]
+export type AddonSwitches = Partial<Record<AddonKey, boolean>>
+
+const THEMES = ['blue', 'green', 'pink', 'golden']
+
+/** A read that resolves with the reply, or null when none arrived or it is not an envelope. */
+async function read(url: string, data?: Record<string, unknown>): Promise<ApiReply | null> {
+  try {
+    const r = await api.sendRequest({ url, data: data ?? null, async: false })
+    return r && typeof r === 'object' ? r : null
+  } catch {
+    return null
+  }
 }
 
-/** App-wide state shared by every page. */
+const on = (v: unknown) => v === true || v === 1 || v === '1'
+const count = (v: unknown) => (Number.isFinite(Number(v)) && Number(v) > 0 ? Math.floor(Number(v)) : 0)
+const hasToken = () => {
+  const t = platform().storage.getSync('token')
+  return typeof t === 'string' && t !== ''
+}
+
+/** App-wide state shared by every page; it lives as long as the app and is not persisted. */
 export const useStore = defineStore('app', {
   state: () => ({
     token: '' as string,
     themeStyle: 'blue' as string,
     addonIsExit: {} as AddonSwitches,
+    /** Set once the switches have been read from the server (gates wait for it). */
+    addonLoaded: false,
     cartNumber: 0,
-    msgNumber: 0,
+    msgNumber: 0 as number,
+    defaultImgs: defaultPictures() as DefaultPictures,
     diySeckillInterval: null as null | number,
   }),
   actions: {
-    async init(): Promise<void> {},
-    async getMsgNumber(): Promise<void> {},
-    async getCartNumber(): Promise<void> {},
-    async getThemeStyle(): Promise<void> {},
+    /** Loads what pages read on their first show: switches, theme and default pictures. */
+    async init(): Promise<void> {
+      await Promise.all([this.getAddonIsexit(), this.getThemeStyle(), this.defaultImg(), this.getCartNumber()])
+    },
+    async getMsgNumber(): Promise<void> {
+      if (!hasToken()) {
+        this.msgNumber = 0
+        return
+      }
+      const r = await read('/servicer/api/chat/unreadcount')
+      if (r?.code === 0) this.msgNumber = count(r.data)
+    },
+    async getCartNumber(): Promise<void> {
+      if (!hasToken()) {
+        this.cartNumber = 0
+        return
+      }
+      const r = await read('/api/cart/count')
+      if (r?.code === 0) this.cartNumber = count(r.data)
+    },
+    async getThemeStyle(): Promise<void> {
+      const r = await read('/api/diyview/style')
+      const name = (r?.data as { style_theme?: unknown } | undefined)?.style_theme
+      if (r?.code === 0 && typeof name === 'string' && name) this.themeStyle = name
+    },
     async getAddonIsexit(): Promise<AddonSwitches> {
+      const r = await read('/api/addon/addonisexit')
+      if (r?.code === 0 && r.data && typeof r.data === 'object') {
+        const data = r.data as Record<string, unknown>
+        const next: AddonSwitches = {}
+        for (const k of ADDON_KEYS) next[k] = on(data[k])
+        this.addonIsExit = next
+        this.addonLoaded = true
+      }
       return this.addonIsExit
+    },
+    async defaultImg(): Promise<void> {
+      const r = await read('/api/config/defaultimg')
+      if (r?.code === 0) setDefaultPictures(r.data)
     },
     setToken(token: string): void {
       this.token = token
@@ -46,3 +94,10 @@ export const useStore = defineStore('app', {
 })
 
 export type AppStore = ReturnType<typeof useStore>
+
+/** The accent colour of a theme name; an unknown name takes blue's. */
+export function themeAccent(name: unknown): string {
+  return ({ blue: '#1786f8', green: '#31bb6d', pink: '#ff547b', golden: '#c79f45' } as Record<string, string>)[
+    typeof name === 'string' && THEMES.includes(name) ? name : 'blue'
+  ]
+}

@@ -121,8 +121,8 @@ describe('launch', () => {
 
   it('refreshes the theme when the app goes to the background', () => {
     const store = useStore()
-    const theme = vi.spyOn(store, 'getThemeStyle')
     stop = launch(store)
+    const theme = vi.spyOn(store, 'getThemeStyle')
     d.hideApp()
     expect(theme).toHaveBeenCalledOnce()
   })

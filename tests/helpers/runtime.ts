@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { AppFrame, memoryHistory, startRuntime } from '@/runtime'
 
@@ -15,6 +16,7 @@ export async function mountFrame(initialHash = '') {
 export async function settle() {
   for (let i = 0; i < 5; i++) {
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
   }
 }

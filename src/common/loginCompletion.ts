@@ -1,0 +1,20 @@
+import { removeStored, setStoredAsync } from './storageKeys'
+
+/** Stores a new login token; resolves once the write has completed. */
+export function storeToken(token: string): Promise<void> {
+  return setStoredAsync('token', token)
+}
+
+/** The keys a completed login leaves behind it: the authorisation state. */
+export function clearLoginKeys(): void {
+  removeStored('loginLock')
+  removeStored('unbound')
+  removeStored('authInfo')
+}
+
+/** The token of a login reply, or "" when the reply carries none. */
+export function tokenOf(reply: unknown): string {
+  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
+  const token = data && typeof data === 'object' ? (data as { token?: unknown }).token : undefined
+  return typeof token === 'string' ? token : ''
+}

@@ -1,0 +1,98 @@
+import { ref, type Ref } from 'vue'
+import { showToast } from '@/runtime'
+import { api, type ApiReply } from './api'
+
+/** What the paging list hands to its `getData` listener for one page. */
+export interface ListPage {
+  /** Page number, from 1. */
+  readonly num: number
+  /** Rows per page, as the list is set. */
+  readonly size: number
+  /** True once a newer reload took over: answers to this page are ignored and its rows should be dropped. */
+  readonly stale: boolean
+  /** The page brought `count` rows; fewer than `size` (or no count at all) ends the list. */
+  endSuccess(count?: number): void
+  /** The request failed: the list keeps its rows and offers a retry. */
+  endErr(): void
+  /** Start again at page 1. */
+  resetUpScroll(): void
+}
+
+export interface PagedListOptions<T> {
+  url: string
+  /** Only used when the list page carries no size of its own; the list's `size` decides otherwise. */
+  size?: number
+  /** The page's filters, read for every request. */
+  params?: () => Record<string, unknown>
+  map?: (row: unknown) => T
+  loadingCover?: () => { hide(): void } | null | undefined
+}
+
+const DEFAULT_SIZE = 10
+const FALLBACK_MESSAGE = '请求失败，请稍后重试'
+
+function isEnvelope(reply: unknown): reply is ApiReply {
+  return !!reply && typeof reply === 'object' && !Array.isArray(reply)
+}
+
+/** The rows of a reply, or the message to show when it carries none. */
+function readReply(reply: unknown): { list: unknown[]; message: string } {
+  if (!isEnvelope(reply)) return { list: [], message: FALLBACK_MESSAGE }
+  const data = reply.data as { list?: unknown } | null | undefined
+  if (reply.code === 0 && data !== undefined && data !== null) {
+    return { list: Array.isArray(data.list) ? data.list : [], message: '' }
+  }
+  return { list: [], message: typeof reply.message === 'string' ? reply.message : '' }
+}
+
+/**
+ * The paging convention of a list page: request page `num` of `size` rows with the
+ * page's filters, replace the rows on page 1, append later pages, report the count
+ * to the list and lift the loading cover after every answer.
+ */
+export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
+  const rows = ref<T[]>([]) as Ref<T[]>
+
+  function hideCover() {
+    options.loadingCover?.()?.hide()
+  }
+
+  function getData(page: ListPage): void {
+    const size = page.size > 0 ? page.size : options.size ?? DEFAULT_SIZE
+    const data = { page: page.num, page_size: size, ...(options.params?.() ?? {}) }
+    api.sendRequest({
+      url: options.url,
+      data,
+      success: (reply) => {
+        if (page.stale) return
+        const { list, message } = readReply(reply)
+        if (message) showToast({ title: message })
+        let mapped: T[]
+        try {
+          mapped = options.map ? list.map((r) => options.map!(r)) : (list as T[])
+        } catch (err) {
+          // A row the page cannot read must not leave the list spinning.
+          console.error(`[paging] rows of ${options.url} could not be read`, err)
+          page.endErr()
+          hideCover()
+          return
+        }
+        page.endSuccess(list.length)
+        if (page.num === 1) rows.value = mapped
+        else rows.value.push(...mapped)
+        hideCover()
+      },
+      fail: () => {
+        if (page.stale) return
+        page.endErr()
+        hideCover()
+      },
+    })
+  }
+
+  function reset(): void {
+    rows.value = []
+  }
+
+  return { rows, getData, reset }
+}

@@ -1,0 +1,94 @@
+import { platform } from '@/platform'
+
+/** A position fix as the position service gave it, or a place picked on the map. */
+export interface RawFix {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+  [key: string]: unknown
+}
+
+export interface StoredLocation {
+  latitude: number
+  longitude: number
+  city: string
+  district: string
+  [key: string]: unknown
+}
+
+/** The device storage keys that more than one page uses, with what each holds. */
+export interface StorageShapes {
+  token: string
+  baseUrl: string
+  website_id: string | number
+  pushcid: string
+  authInfo: Record<string, unknown>
+  unbound: number
+  loginLock: unknown
+  oneClickLogin: number
+  suid: string | number
+  source_member: string | number
+  location: StoredLocation
+  /** Spelt so: the raw position fix. */
+  loaction: RawFix
+  indexshowguide: number
+  orderCreateData: { cart_ids: string } | { sku_id: string; num: string }
+  presaleOrderCreateData: Record<string, unknown>
+  store: Record<string, unknown>
+  paySource: string
+  userInfo: Record<string, unknown>
+  mobile_key: string
+  fenxiaoWords: { concept: string; fenxiao_name: string; withdraw: string; account: string; my_team: string; child: string }
+  mapUrl: string
+  addressInfo: Record<string, unknown>
+  detail: Record<string, unknown>
+  site_id: string | number
+  type: string
+  edit: Record<string, unknown>
+  member_id: string | number
+  tip: unknown
+  is_read: unknown
+  video_url: string
+  engineer_info: Record<string, unknown>
+  classifyAll: unknown[]
+  tabIndex: number
+}
+
+export type StorageKey = keyof StorageShapes
+
+/** Names of the shared keys, so that a misspelt key is a type error. */
+export const KEYS = {
+  token: 'token', baseUrl: 'baseUrl', website_id: 'website_id', pushcid: 'pushcid', authInfo: 'authInfo',
+  unbound: 'unbound', loginLock: 'loginLock', oneClickLogin: 'oneClickLogin', suid: 'suid',
+  source_member: 'source_member', location: 'location', loaction: 'loaction', indexshowguide: 'indexshowguide',
+  orderCreateData: 'orderCreateData', presaleOrderCreateData: 'presaleOrderCreateData', store: 'store',
+  paySource: 'paySource', userInfo: 'userInfo', mobile_key: 'mobile_key', fenxiaoWords: 'fenxiaoWords',
+  mapUrl: 'mapUrl', addressInfo: 'addressInfo', detail: 'detail', site_id: 'site_id', type: 'type', edit: 'edit',
+  member_id: 'member_id', tip: 'tip', is_read: 'is_read', video_url: 'video_url', engineer_info: 'engineer_info',
+  classifyAll: 'classifyAll', tabIndex: 'tabIndex',
+} as const satisfies { [K in StorageKey]: K }
+
+/** The stored value, or "" when absent (a value of another shape is the caller's to check). */
+export function getStored<K extends StorageKey>(key: K): StorageShapes[K] | '' {
+  return platform().storage.getSync(key) as StorageShapes[K] | ''
+}
+
+export function setStored<K extends StorageKey>(key: K, value: StorageShapes[K] | ''): void {
+  platform().storage.setSync(key, value)
+}
+
+/** Asynchronous write; resolves once the value is stored. */
+export function setStoredAsync<K extends StorageKey>(key: K, value: StorageShapes[K] | ''): Promise<void> {
+  return platform().storage.set(key, value)
+}
+
+export function removeStored(key: StorageKey): void {
+  platform().storage.removeSync(key)
+}
+
+/** The stored login token, "" when none. */
+export function storedToken(): string {
+  const t = getStored('token')
+  return typeof t === 'string' ? t : ''
+}

@@ -1,0 +1,222 @@
+import { platform } from '@/platform'
+import type { ChosenFile } from '@/platform'
+import {
+  getCurrentPages, isTabPath, joinUrl, navigateBack, navigateTo, reLaunch, redirectTo as runtimeRedirect,
+  showToast as runtimeToast, splitUrl, switchTab, appConfig,
+} from '@/runtime'
+import type { NavMode } from '@/runtime'
+import { assembleParams } from './api'
+import { config } from './config'
+import { countDownParts } from './countdown'
+import { defaultPictures } from './pictures'
+
+export type CountDownParts = { d: number; h: number; i: number; s: number }
+
+/**
+ * Opens a page by path. `params` become query entries, each value encoded once here
+ * (the runtime decodes once when the page opens), so callers pass plain values.
+ * A tab page is reached in every mode: reLaunch opens it afresh, any other mode switches to it.
+ */
+function redirectTo(url: string, params?: Record<string, unknown> | string | null, mode: NavMode | string = ''): Promise<boolean> {
+  const full = joinUrl(url, params)
+  const path = splitUrl(full).path
+  if (isTabPath(path)) return mode === 'reLaunch' ? reLaunch(path) : switchTab(path)
+  switch (mode) {
+    case 'redirectTo':
+      return runtimeRedirect(full)
+    case 'reLaunch':
+      return reLaunch(full)
+    case 'tabbar':
+      return switchTab(full)
+    default:
+      return navigateTo(full)
+  }
+}
+
+/** Follows a decoration link record; a link that names no page opens nothing. */
+function diyRedirectTo(link: unknown): Promise<boolean> {
+  const url = link && typeof link === 'object' ? (link as { wap_url?: unknown }).wap_url : undefined
+  if (typeof url !== 'string' || !url.trim()) return Promise.resolve(false)
+  return redirectTo(url.trim())
+}
+
+/** Back to the previous page; with nothing beneath, to the home page. */
+function goBack(): Promise<boolean> {
+  if (getCurrentPages().length > 1) return navigateBack(1)
+  return switchTab('/' + appConfig.entryPagePath)
+}
+
+const FULL_ADDRESS = /^(https?:)?\/\/|^(data|blob):/i
+
+/**
+ * Full picture address for a server path ("upload/a.png" and "/upload/a.png" alike).
+ * "mid" and "big" ask for the server's resized copy ("a_mid.png"). The third argument
+ * is the goods' picture list, used when the first picture is empty.
+ */
+function img(path: unknown, options?: { size?: 'mid' | 'big' | string } | null, pictures?: unknown): string {
+  let p = typeof path === 'string' ? path.trim() : ''
+  if (!p && Array.isArray(pictures)) p = String(pictures.find((x) => typeof x === 'string' && x.trim()) ?? '').trim()
+  if (!p) return ''
+  if (FULL_ADDRESS.test(p)) return p
+  let rel = p.replace(/^\/+/, '')
+  const size = options?.size
+  if (size === 'mid' || size === 'big') rel = rel.replace(/(\.[a-z0-9]+)(\?.*)?$/i, `_${size}$1$2`)
+  return `${config.imgDomain}/${rel}`
+}
+
+function getDefaultImage() {
+  const p = defaultPictures()
+  return {
+    default_headimg: img(p.default_headimg),
+    default_goods_img: img(p.default_goods_img),
+    default_shop_img: img(p.default_shop_img),
+    default_category_img: img(p.default_category_img),
+  }
+}
+
+/** A short message; long titles stay up a little longer so they can be read whole. */
+function showToast(options: { title?: unknown; icon?: 'success' | 'error' | 'loading' | 'none'; mask?: boolean; success?: () => void; duration?: number } = {}): void {
+  const title = options.title == null ? '' : String(options.title)
+  runtimeToast({
+    title,
+    icon: options.icon ?? 'none',
+    mask: options.mask,
+    duration: options.duration ?? (title.length >= 20 ? 2500 : 1500),
+    success: options.success,
+  })
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * Server seconds as "YYYY-MM-DD HH:mm:ss"; mode 1 (publication times) gives "YYYY-MM-DD HH:mm".
+ * Both begin with the ten characters of the date. A value that is not a time gives "".
+ */
+function timeStampTurnTime(seconds: unknown, mode?: number | string): string {
+  const n = Number(seconds)
+  if (seconds === '' || seconds == null || !Number.isFinite(n) || n <= 0) return ''
+  const d = new Date(n * 1000)
+  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return Number(mode) === 1 ? `${date} ${time}` : `${date} ${time}:${pad(d.getSeconds())}`
+}
+
+function countDown(seconds: unknown): CountDownParts {
+  return countDownParts(Number(seconds) || 0)
+}
+
+/** The value with a fixed number of decimals (2 by default); not a number reads as 0. */
+function numberFixed(value: unknown, decimals?: number): string {
+  const n = Number(value)
+  const places = Number.isInteger(decimals) && (decimals as number) >= 0 ? (decimals as number) : 2
+  return (Number.isFinite(n) ? n : 0).toFixed(places)
+}
+
+function inArray<T>(value: T, list: unknown): number {
+  return Array.isArray(list) ? list.indexOf(value) : -1
+}
+
+function deepClone<T>(record: T): T {
+  if (record === null || typeof record !== 'object') return record
+  try {
+    return structuredClone(record)
+  } catch {
+    return JSON.parse(JSON.stringify(record)) as T
+  }
+}
+
+function copy(text: unknown): void {
+  platform().clipboard.setText(text == null ? '' : String(text)).then(
+    () => showToast({ title: '复制成功' }),
+    () => showToast({ title: '复制失败' }),
+  )
+}
+
+/** The uploaded address from an upload reply body, or "". */
+function uploadedPath(body: string): string {
+  try {
+    const r = JSON.parse(body) as { code?: number; data?: { pic_path?: unknown; path?: unknown } }
+    if (r && r.code !== undefined && r.code < 0) return ''
+    const p = r?.data?.pic_path ?? r?.data?.path
+    return typeof p === 'string' ? p : ''
+  } catch {
+    return ''
+  }
+}
+
+async function uploadOne(file: ChosenFile, address: string): Promise<string> {
+  const res = await platform().http.upload({
+    url: config.baseUrl + address,
+    file,
+    name: 'file',
+    formData: assembleParams(),
+    timeout: appConfig.networkTimeout.uploadFile,
+  })
+  return uploadedPath(res.data)
+}
+
+/**
+ * Lets the user choose up to `count` pictures (kind 1 or 2: one video), uploads them to the
+ * folder's address (or `url`) and calls back with the uploaded addresses in the order chosen.
+ */
+function upload(count: number, options: { path?: string } = {}, callback?: (list: string[]) => void, url?: string, kind?: number): void {
+  const folder = options.path || 'image'
+  const address = url || `/api/upload/${kind === 1 || kind === 2 ? 'video' : folder}`
+  const { media } = platform()
+  const choose: Promise<ChosenFile[]> = kind === 1 || kind === 2
+    ? media.chooseVideo({ sourceType: ['album', 'camera'] }).then((f) => [f])
+    : media.chooseImage({ count: Math.max(1, Math.floor(count) || 1), sourceType: ['album', 'camera'] })
+  choose.then(
+    async (files) => {
+      if (!files.length) return
+      const results = await Promise.all(files.map((f) => uploadOne(f, address).catch(() => '')))
+      const list = results.filter(Boolean)
+      if (list.length < results.length) showToast({ title: '部分文件上传失败' })
+      if (list.length) callback?.(list)
+    },
+    () => undefined, // the user cancelled the choice
+  )
+}
+
+/** Uploads one file the page already holds; resolves with its address. */
+async function upload_file_server1(file: ChosenFile | string, folder = 'image'): Promise<string> {
+  const f: ChosenFile = typeof file === 'string' ? { path: file, name: file.split('/').pop() || 'file', size: 0, type: '' } : file
+  const path = await uploadOne(f, `/api/upload/${folder}`)
+  if (!path) throw new Error('upload failed')
+  return path
+}
+
+/** 1 granted, 0 refused this time, anything else refused for good. Never rejects. */
+async function requestAndroidPermission(name: string): Promise<number> {
+  try {
+    const answer = await platform().permission.request(name)
+    return typeof answer === 'number' ? answer : 0
+  } catch {
+    return 0
+  }
+}
+
+function isIPhoneXModel(): boolean {
+  const info = platform().system.info()
+  return info.platform === 'ios' && info.safeAreaBottom > 0
+}
+
+function isIPhone11Model(): boolean {
+  const info = platform().system.info()
+  return info.platform === 'ios' && /iPhone\s?1[1-9]/i.test(info.model)
+}
+
+function isAndroid(): boolean {
+  return platform().system.info().platform === 'android'
+}
+
+function isWeiXin(): boolean {
+  return typeof navigator !== 'undefined' && /MicroMessenger/i.test(navigator.userAgent)
+}
+
+export const util = {
+  redirectTo, diyRedirectTo, goBack, img, getDefaultImage, showToast, timeStampTurnTime, countDown,
+  numberFixed, inArray, deepClone, copy, upload, upload_file_server1, requestAndroidPermission,
+  isIPhoneXModel, isIPhone11Model, isAndroid, isWeiXin,
+}
+export type Util = typeof util
