@@ -25,9 +25,12 @@ async function read(url: string, data?: Record<string, unknown>): Promise<ApiRep
 
 const on = (v: unknown) => v === true || v === 1 || v === '1'
 const count = (v: unknown) => (Number.isFinite(Number(v)) && Number(v) > 0 ? Math.floor(Number(v)) : 0)
-const hasToken = () => {
+/** A member's count: 0 without a stored token, null when the server gave none. */
+async function memberCount(url: string): Promise<number | null> {
   const t = platform().storage.getSync('token')
-  return typeof t === 'string' && t !== ''
+  if (typeof t !== 'string' || t === '') return 0
+  const r = await read(url)
+  return r?.code === 0 ? count(r.data) : null
 }
 
 /** App-wide state shared by every page; it lives as long as the app and is not persisted. */
@@ -49,20 +52,12 @@ export const useStore = defineStore('app', {
       await Promise.all([this.getAddonIsexit(), this.getThemeStyle(), this.defaultImg(), this.getCartNumber()])
     },
     async getMsgNumber(): Promise<void> {
-      if (!hasToken()) {
-        this.msgNumber = 0
-        return
-      }
-      const r = await read('/servicer/api/chat/unreadcount')
-      if (r?.code === 0) this.msgNumber = count(r.data)
+      const n = await memberCount('/servicer/api/chat/unreadcount')
+      if (n !== null) this.msgNumber = n
     },
     async getCartNumber(): Promise<void> {
-      if (!hasToken()) {
-        this.cartNumber = 0
-        return
-      }
-      const r = await read('/api/cart/count')
-      if (r?.code === 0) this.cartNumber = count(r.data)
+      const n = await memberCount('/api/cart/count')
+      if (n !== null) this.cartNumber = n
     },
     async getThemeStyle(): Promise<void> {
       const r = await read('/api/diyview/style')
