@@ -23,10 +23,19 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
-        manualChunks(id: string) {
-          const m = /\/src\/([^/]+)\//.exec(id)
-          if (m && PAGE_ROOTS.includes(m[1])) return `pkg-${m[1]}`
-          return undefined
+        codeSplitting: {
+          // Only a package's own modules join its chunk; what pages share is split out by the bundler,
+          // so the entry never depends on a page package.
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              debugName: 'page packages',
+              name(id: string) {
+                const m = /\/src\/([^/]+)\//.exec(id)
+                return m && PAGE_ROOTS.includes(m[1]) ? `pkg-${m[1]}` : null
+              },
+            },
+          ],
         },
       },
     },

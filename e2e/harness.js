@@ -27,7 +27,7 @@ export async function startStack(options = {}) {
     dbFile: join(dir, 'e2e.db'),
     staticDir: 'dist',
     smsCode: SMS_CODE,
-    log: false,
+    log: () => {},
     ...options,
   })
   const browser = await chromium.launch({

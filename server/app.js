@@ -45,7 +45,7 @@ const TOKEN_LIFETIME = 30 * 86400
  * @property {(memberId: number | bigint) => string} issueToken a new login token for the member
  * @property {(request: import('fastify').FastifyRequest) => string} originOf "http://host:port" as the client reached the server
  * @property {(url: string, handler: (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => unknown, options?: object) => void} api
- * @property {(mobile: string, purpose: string) => string} issueSmsCode
+ * @property {(mobile: string, purpose: string, length?: number) => string} issueSmsCode
  * @property {(key: string, code: string) => { mobile: string, purpose: string } | null} checkSmsCode
  * @property {(clientId: string, frame: object | string) => boolean} pushToClient
  */

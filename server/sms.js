@@ -15,12 +15,14 @@ export function createSmsCodes(settings) {
 
   /**
    * Issues a code for `mobile` and answers the key that identifies it.
+   * A fixed code (the smsCode setting) is cut to the form's length.
    * @param {string} mobile @param {string} purpose e.g. "login", "register", "find_password"
+   * @param {number} [length] digits of the code (6 unless the form takes fewer)
    */
-  function issueSmsCode(mobile, purpose) {
+  function issueSmsCode(mobile, purpose, length = 6) {
     const t = Date.now()
     for (const [k, v] of codes) if (v.expires < t) codes.delete(k)
-    const code = settings.smsCode ? String(settings.smsCode) : randomDigits(6)
+    const code = settings.smsCode ? String(settings.smsCode).slice(0, length) : randomDigits(length)
     const key = newToken()
     codes.set(key, { mobile: String(mobile), purpose: String(purpose), code, expires: t + LIFETIME_MS, tries: 0 })
     settings.log(`[sms] ${mobile} ${code}`)

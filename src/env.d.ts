@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_HOSTS?: string
   readonly VITE_APP_ID?: string
   readonly VITE_APP_ADID?: string
+  readonly VITE_GEOCODE_URL?: string
+  readonly VITE_GEOCODE_KEY?: string
 }
 
 interface ImportMeta {

@@ -7,6 +7,8 @@ import type voEmpty from '@/components/voEmpty/voEmpty.vue'
 import type voLoading from '@/components/voLoading/voLoading.vue'
 import type pagingList from '@/components/pagingList/pagingList.vue'
 import type popupLayer from '@/components/popupLayer/popupLayer.vue'
+import type voLogin from '@/components/vo-login/voLogin.vue'
+import type tipPopup from '@/components/tipPopup/tipPopup.vue'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -26,6 +28,8 @@ declare module 'vue' {
     VoLoading: typeof voLoading
     PagingList: typeof pagingList
     PopupLayer: typeof popupLayer
+    VoLogin: typeof voLogin
+    TipPopup: typeof tipPopup
   }
 }
 

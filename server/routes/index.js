@@ -13,12 +13,22 @@
 // Paths match without regard to case (the app writes some controllers capitalised).
 // Add a new module to MODULES below.
 import * as addon from './addon.js'
+import * as bindmobile from './bindmobile.js'
+import * as bottomnav from './bottomnav.js'
 import * as cart from './cart.js'
 import * as config from './config.js'
 import * as diyview from './diyview.js'
+import * as geocode from './geocode.js'
+import * as goodscategory from './goodscategory.js'
+import * as goodssku from './goodssku.js'
 import * as login from './login.js'
+import * as memberaddress from './memberaddress.js'
+import * as notice from './notice.js'
+import * as partner from './partner.js'
+import * as region from './region.js'
+import * as register from './register.js'
 import * as servicer from './servicer.js'
 import * as upload from './upload.js'
 
 /** @type {{ register: (app: import('fastify').FastifyInstance, ctx: import('../app.js').Ctx) => void }[]} */
-export const MODULES = [addon, cart, config, diyview, login, servicer, upload]
+export const MODULES = [addon, bindmobile, bottomnav, cart, config, diyview, geocode, goodscategory, goodssku, login, memberaddress, notice, partner, region, register, servicer, upload]

@@ -18,7 +18,7 @@ describe('database file', () => {
       const { db } = server.ctx
       /** @param {string} sql */
       const n = (sql) => /** @type {{ n: number }} */ (db.prepare(sql).get()).n
-      expect(n('SELECT count(*) n FROM goods')).toBe(24)
+      expect(n('SELECT count(*) n FROM goods')).toBe(64)
       expect(n('SELECT count(*) n FROM site')).toBeGreaterThanOrEqual(2)
       expect(n('SELECT count(DISTINCT category_id_1) n FROM goods')).toBeGreaterThanOrEqual(4)
       // The tree has three levels and every node hangs under a node one level up.
@@ -52,7 +52,7 @@ describe('database file', () => {
     const server = await start({ dbFile, staticDir: emptySite, devVersion: '2.1.6' })
     try {
       const { db } = server.ctx
-      expect(db.prepare('SELECT count(*) FROM goods').pluck().get()).toBe(24)
+      expect(db.prepare('SELECT count(*) FROM goods').pluck().get()).toBe(64)
       expect(db.prepare('SELECT count(*) FROM member').pluck().get()).toBe(2)
       expect(db.prepare('SELECT goods_name FROM goods WHERE goods_id = 5').pluck().get()).toBe('改过的名字')
       expect(db.prepare('SELECT num FROM cart WHERE member_id = 1 AND sku_id = 1').pluck().get()).toBe(2)

@@ -1,0 +1,17 @@
+// Binding a mobile number to an account authorised through an outside account, and the
+// new-member reward. The sample server knows no outside accounts, so binding is refused.
+
+/** @param {import('fastify').FastifyInstance} _app @param {import('../app.js').Ctx} ctx */
+export function register(_app, ctx) {
+  const { api, ok, fail } = ctx
+
+  api('/api/bindmobile/mobilecode', (request) => {
+    const mobile = String(ctx.input(request).mobile ?? '')
+    if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号')
+    return ok({ key: ctx.issueSmsCode(mobile, 'bind') })
+  })
+
+  api('/api/bindmobile/bind', () => fail('暂不支持第三方账号绑定'))
+
+  api('/api/newmember/reward', () => ok({ is_reward: 0, point: 0, balance: '0.00', coupon_list: [] }))
+}

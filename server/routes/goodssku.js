@@ -1,0 +1,200 @@
+// Goods cards: the paged goods list behind the home feed, the goods list pages and
+// the decoration goods blocks. One card per goods, priced by its first SKU.
+
+const MAX_PAGE_SIZE = 100
+const DEFAULT_PAGE_SIZE = 10
+
+// Sort keys the app may send, to their columns; anything else keeps the default order.
+const ORDERS = new Map([
+  ['sale_num', 'g.sale_num'],
+  ['discount_price', 'k.discount_price'],
+  ['recommend_way', 'g.recommend_way'],
+  ['create_time', 'g.create_time'],
+])
+
+const FROM = `FROM goods g
+  JOIN site s ON s.site_id = g.site_id
+  JOIN goods_sku k ON k.sku_id = (SELECT MIN(sku_id) FROM goods_sku WHERE goods_id = g.goods_id)`
+
+/** A whole number from a parameter, or `fallback` when it is not one. */
+function whole(/** @type {unknown} */ value, /** @type {number} */ fallback) {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^\d+$/.test(text) ? Number(text) : fallback
+}
+
+/** A number (price, coordinate), or null when absent or not a number. */
+function decimal(/** @type {unknown} */ value) {
+  if (value === undefined || value === null || value === '') return null
+  const n = Number(value)
+  return Number.isFinite(n) ? n : null
+}
+
+/** Positive ids of a comma list ("12,15,20"); other entries are dropped. */
+function idList(/** @type {unknown} */ value) {
+  if (typeof value !== 'string' && typeof value !== 'number') return []
+  return [...new Set(String(value).split(',').map((v) => whole(v, 0)).filter((n) => n > 0))]
+}
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(/** @type {number} */ lat1, /** @type {number} */ lng1, /** @type {number} */ lat2, /** @type {number} */ lng2) {
+  const rad = Math.PI / 180
+  const dLat = (lat2 - lat1) * rad
+  const dLng = (lng2 - lng1) * rad
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
+  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
+}
+
+/**
+ * WHERE clauses and their values from the request parameters. Only fixed SQL
+ * fragments are joined; every value travels as a bound parameter.
+ * @param {Record<string, any>} p
+ */
+function filters(p) {
+  /** @type {string[]} */
+  const where = ['g.goods_state = 1', 'g.verify_state = 1', 's.status = 1']
+  /** @type {unknown[]} */
+  const values = []
+
+  const keyword = typeof p.keyword === 'string' ? p.keyword.trim() : ''
+  if (keyword) {
+    const like = '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+    where.push("(g.goods_name LIKE ? ESCAPE '\\' OR g.keywords LIKE ? ESCAPE '\\' OR g.brand_name LIKE ? ESCAPE '\\')")
+    values.push(like, like, like)
+  }
+
+  const categoryId = whole(p.category_id, 0)
+  if (categoryId > 0) {
+    const level = whole(p.category_level, 0)
+    if (level >= 1 && level <= 3) {
+      where.push(`g.category_id_${level} = ?`)
+      values.push(categoryId)
+    } else {
+      where.push('(g.category_id_1 = ? OR g.category_id_2 = ? OR g.category_id_3 = ?)')
+      values.push(categoryId, categoryId, categoryId)
+    }
+  }
+
+  const siteId = whole(p.site_id, 0)
+  if (siteId > 0) {
+    where.push('g.site_id = ?')
+    values.push(siteId)
+  }
+  const shops = idList(p.shop_ids)
+  if (shops.length) {
+    where.push(`g.site_id IN (${shops.map(() => '?').join(', ')})`)
+    values.push(...shops)
+  }
+  const goodsIds = idList(p.goods_id_arr)
+  if (goodsIds.length) {
+    where.push(`g.goods_id IN (${goodsIds.map(() => '?').join(', ')})`)
+    values.push(...goodsIds)
+  }
+
+  const recommend = whole(p.recommend_way, 0)
+  if (recommend > 0) {
+    where.push('g.recommend_way = ?')
+    values.push(recommend)
+  }
+  const minPrice = decimal(p.min_price)
+  if (minPrice !== null) {
+    where.push('k.discount_price >= ?')
+    values.push(minPrice)
+  }
+  const maxPrice = decimal(p.max_price)
+  if (maxPrice !== null) {
+    where.push('k.discount_price <= ?')
+    values.push(maxPrice)
+  }
+  if (String(p.is_free_shipping ?? '') === '1') where.push('g.is_free_shipping = 1')
+  const own = String(p.is_own ?? '')
+  if (own === '0' || own === '1') {
+    where.push('s.is_own = ?')
+    values.push(Number(own))
+  }
+  return { where: where.join(' AND '), values, goodsIds }
+}
+
+/**
+ * ORDER BY: a known sort key with its direction, else the operator's picking order
+ * for picked goods, else the catalogue order.
+ * @param {Record<string, any>} p @param {number[]} goodsIds
+ */
+function ordering(p, goodsIds) {
+  const column = ORDERS.get(String(p.order ?? ''))
+  const direction = String(p.sort ?? '').toLowerCase() === 'asc' ? 'ASC' : 'DESC'
+  if (column) return { sql: `${column} ${direction}, g.sort ASC, g.goods_id ASC`, values: [] }
+  if (goodsIds.length) return { sql: "instr(',' || ? || ',', ',' || g.goods_id || ','), g.goods_id", values: [goodsIds.join(',')] }
+  return { sql: 'g.sort ASC, g.goods_id ASC', values: [] }
+}
+
+/** @param {import('fastify').FastifyInstance} _app @param {import('../app.js').Ctx} ctx */
+export function register(_app, ctx) {
+  const { money } = ctx
+
+  /** One card as the lists read it. @param {any} r @param {string} origin @param {{ lat: number, lng: number } | null} at */
+  function card(r, origin, at) {
+    const pictures = String(r.goods_image || '').split(',')
+    const first = pictures[0] || r.sku_image || ''
+    const siteLat = decimal(r.site_latitude)
+    const siteLng = decimal(r.site_longitude)
+    const km = at && siteLat !== null && siteLng !== null ? distanceKm(at.lat, at.lng, siteLat, siteLng).toFixed(2) : ''
+    // Sample paid-member prices and rebates on a few goods, so the cards show them.
+    const vip = r.goods_id % 5 === 0 ? money(r.discount_price * 0.92) : '0.00'
+    return {
+      goods_id: r.goods_id,
+      sku_id: r.sku_id,
+      goods_name: r.goods_name,
+      sku_name: r.sku_name,
+      introduction: r.introduction,
+      sku_image: r.sku_image,
+      goods_image: r.goods_image,
+      good_image: first ? `${origin}/${first.replace(/^\/+/, '')}` : '',
+      price: money(r.price),
+      discount_price: money(r.discount_price),
+      member_price: r.member_price > 0 ? money(r.member_price) : '',
+      market_price: money(r.market_price),
+      vip_price: vip,
+      vip_price_info: vip === '0.00' ? '' : '会员专享',
+      promotion_type: r.promotion_type,
+      recommend_way: r.recommend_way,
+      rate_name: r.goods_id % 7 === 0 ? '返利5%' : '',
+      sale_num: r.sale_num,
+      unit: r.unit,
+      stock: r.stock,
+      is_free_shipping: r.is_free_shipping,
+      brand_name: r.brand_name,
+      category_id: r.category_id,
+      site_id: r.site_id,
+      site_name: r.site_name,
+      km,
+    }
+  }
+
+  ctx.api('/api/goodssku/page', (request) => {
+    const p = ctx.input(request)
+    const page = Math.max(1, whole(p.page, 1))
+    const size = Math.min(MAX_PAGE_SIZE, whole(p.page_size, 0) || DEFAULT_PAGE_SIZE)
+    const { where, values, goodsIds } = filters(p)
+    const order = ordering(p, goodsIds)
+
+    const count = /** @type {{ n: number }} */ (ctx.db.prepare(`SELECT COUNT(*) AS n ${FROM} WHERE ${where}`).get(...values)).n
+    const rows = ctx.db.prepare(
+      `SELECT g.goods_id, g.goods_name, g.introduction, g.goods_image, g.unit, g.recommend_way, g.sale_num, g.is_free_shipping,
+        g.brand_name, g.category_id, g.site_id, s.site_name, s.latitude AS site_latitude, s.longitude AS site_longitude,
+        k.sku_id, k.sku_name, k.sku_image, k.price, k.discount_price, k.member_price, k.market_price, k.promotion_type, k.stock
+       ${FROM} WHERE ${where} ORDER BY ${order.sql} LIMIT ? OFFSET ?`,
+    ).all(...values, ...order.values, size, (page - 1) * size)
+
+    // The feed sends lat/lng, the goods lists latitude/longitude.
+    const lat = decimal(p.latitude) ?? decimal(p.lat)
+    const lng = decimal(p.longitude) ?? decimal(p.lng)
+    // 0, 0 is what the app sends before it has a fix: no distance then.
+    const at = lat !== null && lng !== null && (lat !== 0 || lng !== 0) ? { lat, lng } : null
+    const origin = ctx.originOf(request)
+    return ctx.ok({
+      list: rows.map((r) => card(r, origin, at)),
+      count,
+      page_count: Math.ceil(count / size),
+    })
+  })
+}

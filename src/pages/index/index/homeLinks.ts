@@ -1,0 +1,31 @@
+import type { DiyItem } from '@/common/diy'
+
+/** Pages the home page opens from its fixed controls. */
+export const HOME_PAGES = {
+  search: '/otherpages/goods/search/search',
+  nearActivity: '/pagesnear/nearactivity/nearactivity',
+  cashBack: '/newPages/consumption/consumption',
+  goodsDetail: '/clutterPages/goods/detail/detail',
+  login: '/clutterPages/login/login/login',
+  smartHome: '/newPages/classsconedznjj/classsconedznjj',
+  citySpeed: '/pagescityspeed/cityspeed/index',
+  category: '/newPages/classsconed/classsconed',
+} as const
+
+/**
+ * Where a category tile leads, by its title: two tiles have pages of their own,
+ * every other tile opens the category page of its link's category.
+ */
+export function tileTarget(tile: DiyItem | undefined): { url: string; params?: Record<string, unknown> } {
+  const title = typeof tile?.title === 'string' ? tile.title.trim() : ''
+  const categoryId = tile?.link?.category_id ?? ''
+  if (title === '同城速达') return { url: HOME_PAGES.citySpeed }
+  if (title === '智能家居') return { url: HOME_PAGES.smartHome, params: { category_id: categoryId } }
+  return { url: HOME_PAGES.category, params: { category_id: categoryId } }
+}
+
+/** A place name for the header: at most 10 characters, longer names cut with "...". */
+export function placeLabel(name: unknown): string {
+  const chars = Array.from(typeof name === 'string' ? name : '')
+  return chars.length > 10 ? chars.slice(0, 10).join('') + '...' : chars.join('')
+}

@@ -1,0 +1,90 @@
+import { ref, shallowRef } from 'vue'
+import { api, type ApiReply } from '@/common/api'
+import { util } from '@/common/util'
+
+/** A goods card of the home feed, as the card reads it. */
+export interface FeedRow {
+  sku_id?: number | string
+  sku_name?: string
+  rate_name?: string
+  good_image?: string
+  vip_price?: number | string
+  vip_price_info?: string
+  market_price?: number | string
+  price?: number | string
+  sale_num?: number | string
+  site_name?: string
+  km?: number | string
+  [key: string]: unknown
+}
+
+export const FEED_PAGE_SIZE = 10
+
+const isRow = (v: unknown): v is FeedRow => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The endless goods feed for a position. One page is asked for at a time: reaching the
+ * bottom while a page is on its way asks nothing more, and a page that failed is asked
+ * for again next time. `restart` drops whatever is in flight and begins at page 1.
+ */
+export function useGoodsFeed(position: () => { latitude: number; longitude: number }) {
+  const rows = shallowRef<FeedRow[]>([])
+  /** The number of the last page asked for. */
+  const page = ref(0)
+  /** The loading line: on while a page is on its way or its pictures are still loading. */
+  const loading = ref(false)
+  /** The end line: the last page held fewer than a full page of rows. */
+  const ended = ref(false)
+  /** Grows on every restart, so the waterfall starts afresh and stale replies are known. */
+  const generation = ref(0)
+  let inFlight = false
+
+  function failed(gen: number, message?: unknown) {
+    if (gen !== generation.value) return
+    inFlight = false
+    loading.value = false
+    page.value -= 1
+    util.showToast({ title: typeof message === 'string' && message ? message : '商品加载失败，请稍后重试' })
+  }
+
+  function next(): void {
+    if (inFlight) return
+    inFlight = true
+    page.value += 1
+    loading.value = true
+    ended.value = false
+    const gen = generation.value
+    const { latitude, longitude } = position()
+    api.sendRequest({
+      url: '/api/goodssku/page',
+      data: { page: page.value, page_size: FEED_PAGE_SIZE, in_num: 2, site_id: 0, lat: latitude || 0, lng: longitude || 0 },
+      success: (res: ApiReply) => {
+        if (gen !== generation.value) return
+        if (!res || res.code !== 0 || !res.data) return failed(gen, res?.message)
+        inFlight = false
+        const list = Array.isArray(res.data.list) ? (res.data.list as unknown[]).filter(isRow) : []
+        if (list.length) rows.value = [...rows.value, ...list]
+        // No new pictures means nothing will report them loaded.
+        else loading.value = false
+        if (list.length < FEED_PAGE_SIZE) ended.value = true
+      },
+      fail: () => failed(gen),
+    })
+  }
+
+  function restart(): void {
+    generation.value += 1
+    inFlight = false
+    rows.value = []
+    page.value = 0
+    ended.value = false
+    next()
+  }
+
+  /** The waterfall's pictures are in. */
+  function loaded(): void {
+    if (!inFlight) loading.value = false
+  }
+
+  return { rows, page, loading, ended, generation, next, restart, loaded }
+}

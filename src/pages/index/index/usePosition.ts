@@ -1,0 +1,112 @@
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import type { PickedPlace, PositionFix } from '@/platform'
+import { reverseGeocodeCity } from '@/common/geocode'
+import { TIP_DELAY_MS, useAndroidPermission } from '@/common/permission'
+import { setStored } from '@/common/storageKeys'
+import { util } from '@/common/util'
+import { onUnload } from '@/runtime'
+import { placeLabel } from './homeLinks'
+
+interface Tip {
+  open(): void
+  close(): void
+}
+
+export interface PositionOptions {
+  /** The permission tip of the page, when it is there. */
+  tip: () => Tip | null | undefined
+  /** The feed's position is known (0, 0 without a fix): start the feed from page 1. */
+  onReady: () => void
+}
+
+/**
+ * The home page's position: the permission question on Android, a WGS84 fix, the town
+ * for the header, and the place the user picks instead. Unlike most pages, the position
+ * is asked for whatever the permission answer, and only the answer 1 takes the tip away:
+ * after a refusal the tip stays until the user taps it away.
+ */
+export function usePosition(options: PositionOptions) {
+  const poiName = ref('定位中')
+  const latitude = ref(0)
+  const longitude = ref(0)
+  /** On until the answer 1 arrives. */
+  const tipWaiting = ref(true)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const permission = useAndroidPermission()
+  /** Counts place choices, so a late town for the first fix does not replace a chosen place. */
+  let choices = 0
+
+  onUnload(() => clearTimeout(timer))
+
+  function noFix() {
+    options.onReady()
+    util.showToast({ title: '定位获取失败，请手动获取', icon: 'error' })
+    poiName.value = '定位获取失败'
+  }
+
+  /**
+   * The question, with the tip taken away only by a grant. After any other answer the tip
+   * still comes up once 400 ms have passed since the question, and stays.
+   */
+  async function askPermission(): Promise<void> {
+    const asked = Date.now()
+    const { answer } = await permission.request('location', {
+      tip: options.tip,
+      closeTipOn: 'granted',
+      onRefused: 'proceed',
+      onOther: 'proceed',
+    })
+    if (answer === null) return // not Android: no question, no tip
+    if (answer === 1) {
+      tipWaiting.value = false
+      return
+    }
+    timer = setTimeout(() => {
+      if (tipWaiting.value) options.tip()?.open()
+    }, Math.max(0, TIP_DELAY_MS - (Date.now() - asked)))
+  }
+
+  async function orientation(): Promise<void> {
+    try {
+      await askPermission()
+    } catch {
+      clearTimeout(timer)
+      options.tip()?.close()
+      noFix()
+      return
+    }
+    let fix: PositionFix
+    try {
+      fix = await platform().position.getLocation({ type: 'wgs84' })
+    } catch {
+      noFix()
+      return
+    }
+    setStored('loaction', { ...fix })
+    latitude.value = fix.latitude
+    longitude.value = fix.longitude
+    options.onReady()
+    const before = choices
+    const city = await reverseGeocodeCity(fix.latitude, fix.longitude)
+    if (city && before === choices) poiName.value = city
+  }
+
+  /** The place line: the user picks a place and the feed starts again there. */
+  async function chooseLocation1(): Promise<void> {
+    let place: PickedPlace
+    try {
+      place = await platform().position.chooseLocation({ latitude: latitude.value, longitude: longitude.value })
+    } catch {
+      return // cancelled, or no picker here
+    }
+    choices++
+    poiName.value = placeLabel(place.name)
+    setStored('loaction', { ...place })
+    latitude.value = place.latitude
+    longitude.value = place.longitude
+    options.onReady()
+  }
+
+  return { poiName, latitude, longitude, tipWaiting, orientation, chooseLocation1 }
+}

@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { setPlatform } from '@/platform'
+import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
+import { feedback } from '@/runtime/feedback'
+import { shopUrl } from '@/common/config'
+import LinkSharePage from '@/otherpages/components/linkSharePage/linkSharePage.vue'
+import { shareHref, useLinkShare } from '@/otherpages/components/linkSharePage/share'
+import * as goodsShare from '@/clutterPages/linkSharePage/share'
+import { settle } from '../helpers/runtime'
+
+type Sheet = { openSharePopup(): void; closeSharePopup(): void }
+
+let d: DoublePlatform
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => {
+  d = createDoublePlatform()
+  setPlatform(d.platform)
+  d.platform.storage.setSync('token', 'T')
+  d.replyTo('/api/partner/partner_share', { data: { code: 0 } })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+const card = {
+  href: shopUrl + 'h5/#/otherpages/sharingPool/detailPages/colorPage/colorPage?id=8&share_id=31',
+  nickname: '全屋智能新品',
+  head_img: 'https://img.example/p.png',
+  ident: '智能顾问',
+  share_id: 31,
+}
+
+async function mountSheet(props: Record<string, unknown>) {
+  wrapper = mount(LinkSharePage, { props, attachTo: document.body })
+  await settle()
+  return wrapper.vm as unknown as Sheet
+}
+
+const sheetShown = () => {
+  const el = document.querySelector<HTMLElement>('.link-share__sheet')
+  return !!el && el.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
+}
+
+async function tap(caption: string) {
+  const button = [...document.querySelectorAll<HTMLElement>('.link-share__sheet button')].find((b) => b.textContent?.includes(caption))
+  button!.click()
+  await settle()
+}
+
+const reports = () => d.sentTo('/api/partner/partner_share').map((r) => ({ type: r.data.type, share_id: r.data.share_id }))
+
+describe('share sheet', () => {
+  it('opens with its title, two targets and a cancel footer', async () => {
+    const sheet = await mountSheet({ data: card })
+    expect(sheetShown()).toBe(false)
+    sheet.openSharePopup()
+    await settle()
+    expect(sheetShown()).toBe(true)
+    const text = document.querySelector('.link-share__sheet')!.textContent
+    for (const t of ['分享', '分享给好友', '分享朋友圈', '取消分享']) expect(text).toContain(t)
+    await tap('取消分享')
+    expect(sheetShown()).toBe(false)
+    expect(d.shares).toEqual([])
+  })
+
+  it.each([
+    ['分享给好友', 'session', 'WXCHAT'],
+    ['分享朋友圈', 'timeline', 'WXCIRCLE'],
+  ])('"%s" closes the sheet, shares the link card and reports it once as the right type', async (caption, scene, type) => {
+    const sheet = await mountSheet({ data: card, moments: 'colorPage' })
+    sheet.openSharePopup()
+    await settle()
+    await tap(caption)
+    expect(sheetShown()).toBe(false)
+    expect(d.shares).toEqual([{
+      kind: 'link',
+      options: { scene, href: card.href, title: card.nickname, imageUrl: card.head_img, summary: card.ident },
+    }])
+    expect(reports()).toEqual([{ type, share_id: 31 }])
+    expect(d.sentTo('/api/partner/partner_share')[0].data.token).toBe('T')
+  })
+
+  it.each(['分享给好友', '分享朋友圈'])('with moments "momentsMaterial" "%s" shares the picture and reports nothing', async (caption) => {
+    const sheet = await mountSheet({ data: card, moments: 'momentsMaterial' })
+    sheet.openSharePopup()
+    await settle()
+    await tap(caption)
+    expect(d.shares).toEqual([{ kind: 'picture', options: { scene: expect.any(String), imageUrl: card.head_img } }])
+    expect(d.requests).toEqual([])
+  })
+
+  it('shares a card of empty texts for a bare record and leaves the record as it was', async () => {
+    const record = { share_id: 5 }
+    const sheet = await mountSheet({ data: record })
+    sheet.openSharePopup()
+    await settle()
+    await tap('分享给好友')
+    expect(d.shares[0].options).toEqual({ scene: 'session', href: '', title: '', imageUrl: '', summary: '' })
+    expect(reports()).toEqual([{ type: 'WXCHAT', share_id: 5 }])
+    expect(record).toEqual({ share_id: 5 })
+  })
+
+  it.each([
+    ['the device cannot share', () => d.setShareAvailable(false)],
+    ['the share is cancelled', () => d.failShare()],
+  ])('reports nothing and shows nothing when %s', async (_n, prepare) => {
+    prepare()
+    const sheet = await mountSheet({ data: card })
+    sheet.openSharePopup()
+    await settle()
+    await tap('分享朋友圈')
+    expect(sheetShown()).toBe(false)
+    expect(d.requests).toEqual([])
+    expect(feedback.toast).toBeNull()
+    expect(feedback.modals).toEqual([])
+  })
+
+  it.each([
+    ['deliveryInfo', true],
+    ['', false],
+    ['colorPage', false],
+  ])('type "%s" has a floating share button: %s', async (type, has) => {
+    await mountSheet({ data: card, type })
+    const button = document.querySelector<HTMLElement>('.link-share__float')
+    expect(!!button).toBe(has)
+    if (!button) return
+    const picture = button.querySelector('img')!
+    expect(picture.getAttribute('src')).toMatch(/fenxiao\/share\.png$/)
+    // A picture server without the icon leaves a drawn share icon, not a broken picture.
+    picture.dispatchEvent(new Event('error'))
+    await settle()
+    expect(button.querySelector('img')).toBeNull()
+    expect(button.querySelector('.van-icon-share-o')).not.toBeNull()
+    button.click()
+    await settle()
+    expect(sheetShown()).toBe(true)
+  })
+})
+
+describe('share functions', () => {
+  it('reads the record at the moment of sharing', async () => {
+    let record: Record<string, unknown> = { share_id: 1 }
+    const { tellaFriend } = useLinkShare({ data: () => record, moments: () => '' })
+    record = { ...card, share_id: 2 }
+    await tellaFriend('WXSceneSession')
+    await settle()
+    expect(reports()).toEqual([{ type: 'WXCHAT', share_id: 2 }])
+  })
+
+  it('builds shared links on the shop root, encoding each query value once', () => {
+    expect(shareHref('/otherpages/sharingPool/detailPages/deliveryInfo/deliveryInfo', { id: 8, share_id: 'a&b' }))
+      .toBe(`${shopUrl}h5/#/otherpages/sharingPool/detailPages/deliveryInfo/deliveryInfo?id=8&share_id=a%26b`)
+    expect(shareHref('pages/index/index/index')).toBe(`${shopUrl}h5/#/pages/index/index/index`)
+  })
+
+  it('the goods pages share through the very same functions', () => {
+    expect(goodsShare.useLinkShare).toBe(useLinkShare)
+  })
+})
