@@ -17,7 +17,7 @@ for (const f of firstPaint) {
   if (f.endsWith('.css')) css += gz(f)
   else js += gz(f)
 }
-console.log('First paint (gzip)')
+console.log('Home page first paint (gzip): the entry and what it preloads')
 console.log(`  js   ${kb(js)}`)
 console.log(`  css  ${kb(css)}`)
 console.log(`  all  ${kb(js + css)}  (${firstPaint.length} files)`)
@@ -34,22 +34,32 @@ for (const [name, size] of [...packages].sort((a, b) => b[1] - a[1])) console.lo
 const total = assets.reduce((n, f) => n + statSync(join(DIST, 'assets', f)).size, 0)
 console.log(`All assets (raw) ${kb(total)}`)
 
-// Time to a rendered entry page with the CPU slowed four times.
+// Time from navigation to the home page with its first feed page, the CPU slowed four times.
+// Each run starts from a fresh context, so nothing is cached.
 const stack = await startStack()
 try {
-  const { context, page } = await stack.phone()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const runs = []
   for (let i = 0; i < 3; i++) {
+    const { context, page } = await stack.phone()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const assetsLoaded = new Set()
+    page.on('request', (r) => {
+      const m = /\/(assets\/[^?#]+\.(?:js|css))$/.exec(new URL(r.url()).pathname)
+      if (m) assetsLoaded.add(m[1])
+    })
     const t0 = Date.now()
     await page.goto(stack.url, { waitUntil: 'commit' })
-    await page.waitForSelector('.rt-page', { state: 'visible' })
-    await page.waitForFunction(() => !document.getElementById('splash'))
+    await page.waitForSelector('.rt-page:not([style*="none"]) .feed-card', { state: 'visible', timeout: 60000 })
     runs.push(Date.now() - t0)
+    if (i === 0) {
+      const bytes = [...assetsLoaded].reduce((n, f) => n + gz(f), 0)
+      console.log(`Home page up to its first feed page loads ${kb(bytes)} gzip of JS and CSS (${assetsLoaded.size} files)`)
+    }
+    await context.close()
   }
   runs.sort((a, b) => a - b)
-  console.log(`Entry page rendered, CPU 4x slower: median ${runs[1]} ms (runs ${runs.join(', ')})`)
+  console.log(`Home page with its first feed page, CPU 4x slower: median ${runs[1]} ms (runs ${runs.join(', ')})`)
 } finally {
   await stack.close()
 }
