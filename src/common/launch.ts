@@ -86,21 +86,45 @@ export function launch(store: AppStore): () => void {
   return () => offs.forEach((off) => off())
 }
 
-/** Downloads and installs an update package, then restarts; only from trusted https hosts. */
-export async function updateHot(url: string): Promise<void> {
+export type UpdateOutcome =
+  | { status: 'refused' }
+  | { status: 'download-failed' }
+  | { status: 'install-failed'; error: unknown }
+  | { status: 'installed' }
+
+/**
+ * Downloads an update package and installs it, then restarts the app. Only packages from
+ * trusted https hosts are fetched; `onProgress` hears the downloaded percentage.
+ */
+export async function installUpdate(
+  url: unknown,
+  options: { force: boolean; onProgress?: (percent: number) => void },
+): Promise<UpdateOutcome> {
   if (!isTrustedDownload(url)) {
     console.warn('[update] refused package address', url)
-    return
+    return { status: 'refused' }
   }
   const { appUpdate } = platform()
+  let file: string
   try {
-    const res = await appUpdate.download(url)
-    if (res.statusCode !== 200) return
-    await appUpdate.install(res.tempFilePath, { force: false })
-    appUpdate.restart()
+    const res = await appUpdate.download(url as string, options.onProgress)
+    if (res.statusCode !== 200) return { status: 'download-failed' }
+    file = res.tempFilePath
   } catch {
-    // A failed download or install changes nothing.
+    return { status: 'download-failed' }
   }
+  try {
+    await appUpdate.install(file, { force: options.force })
+  } catch (error) {
+    return { status: 'install-failed', error }
+  }
+  appUpdate.restart()
+  return { status: 'installed' }
+}
+
+/** The app root's update: installed without force; a failure changes nothing. */
+export async function updateHot(url: string): Promise<void> {
+  await installUpdate(url, { force: false })
 }
 
 /** The app-level authorised login with an outside account's authorisation record. */

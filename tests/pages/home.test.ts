@@ -473,8 +473,25 @@ describe('home update popup', () => {
     await openPopup()
     await press('立即更新')
     expect(d.downloads.map((x) => x.url)).toEqual([TRUSTED])
-    expect(d.installs.map((x) => x.filePath)).toEqual(['pkg.apk'])
+    expect(d.installs).toEqual([{ filePath: 'pkg.apk', force: true }])
     expect(d.restarts).toBe(1)
+  })
+
+  it('shows the download progress with two decimals, and a failed install in a toast', async () => {
+    script()
+    d.replyToDownload(/\.apk$/, { statusCode: 200, progress: [0, 12.345] })
+    d.failInstall(new Error('bad package'))
+    await open()
+    await openPopup()
+    const texts: string[] = []
+    const watch = new MutationObserver(() => texts.push(overlay()?.textContent ?? ''))
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true })
+    await press('立即更新')
+    watch.disconnect()
+    expect(texts).toContain('进度:12.35%')
+    expect(texts).not.toContain('进度:0.00%')
+    expect(document.body.textContent).toContain('安装升级包失败:')
+    expect(overlay()).toBeNull()
   })
 
   it('on iOS opens the store address outside the app', async () => {
