@@ -234,4 +234,8 @@ export function seed(db) {
       })
     }
   }
+
+  // Purchase limits on a few SKUs, so the SKU selector shows its bounds.
+  db.prepare('UPDATE goods_sku SET max_buy = 2 WHERE goods_id = 11').run()
+  db.prepare('UPDATE goods_sku SET min_buy = 2 WHERE goods_id = 14').run()
 }

@@ -1,6 +1,8 @@
 // Goods cards: the paged goods list behind the home feed, the goods list pages and
 // the decoration goods blocks. One card per goods, priced by its first SKU.
 
+import { skuDetailReader } from './skuDetail.js'
+
 const MAX_PAGE_SIZE = 100
 const DEFAULT_PAGE_SIZE = 10
 
@@ -196,5 +198,33 @@ export function register(_app, ctx) {
       count,
       page_count: Math.ceil(count / size),
     })
+  })
+
+  const skuDetail = skuDetailReader(ctx)
+
+  ctx.api('/api/goodssku/detail', (request) => {
+    const skuId = whole(ctx.input(request).sku_id, 0)
+    if (skuId <= 0) return ctx.fail('缺少商品编号')
+    const member = ctx.memberOf(request)
+    const detail = skuDetail(skuId, member ? member.member_id : null)
+    return detail ? ctx.ok({ goods_sku_detail: detail }) : ctx.fail('商品不存在')
+  })
+
+  // Recommended goods: the operator's picks first, then the best sellers; a category
+  // narrows them to its goods at any level.
+  ctx.api('/api/goodssku/recommend', (request) => {
+    const p = ctx.input(request)
+    const page = Math.max(1, whole(p.page, 1))
+    const size = Math.min(MAX_PAGE_SIZE, whole(p.page_size, 0) || DEFAULT_PAGE_SIZE)
+    const { where, values } = filters({ category_id: p.category_id })
+    const count = /** @type {{ n: number }} */ (ctx.db.prepare(`SELECT COUNT(*) AS n ${FROM} WHERE ${where}`).get(...values)).n
+    const rows = ctx.db.prepare(
+      `SELECT g.goods_id, g.goods_name, g.introduction, g.goods_image, g.unit, g.recommend_way, g.sale_num, g.is_free_shipping,
+        g.brand_name, g.category_id, g.site_id, s.site_name, k.sku_id, k.sku_name, k.sku_image, k.price, k.discount_price,
+        k.member_price, k.market_price, k.promotion_type, k.stock
+       ${FROM} WHERE ${where} ORDER BY (g.recommend_way > 0) DESC, g.sale_num DESC, g.goods_id ASC LIMIT ? OFFSET ?`,
+    ).all(...values, size, (page - 1) * size)
+    const origin = ctx.originOf(request)
+    return ctx.ok({ list: rows.map((r) => card(r, origin, null)), count, page_count: Math.ceil(count / size) })
   })
 }

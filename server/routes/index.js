@@ -17,18 +17,25 @@ import * as bindmobile from './bindmobile.js'
 import * as bottomnav from './bottomnav.js'
 import * as cart from './cart.js'
 import * as config from './config.js'
+import * as coupon from './coupon.js'
 import * as diyview from './diyview.js'
 import * as geocode from './geocode.js'
 import * as goodscategory from './goodscategory.js'
+import * as goodscollect from './goodscollect.js'
+import * as goodsdetail from './goodsdetail.js'
 import * as goodssku from './goodssku.js'
 import * as login from './login.js'
 import * as memberaddress from './memberaddress.js'
 import * as notice from './notice.js'
 import * as partner from './partner.js'
+import * as poster from './poster.js'
 import * as region from './region.js'
 import * as register from './register.js'
+import * as reservation from './reservation.js'
 import * as servicer from './servicer.js'
 import * as upload from './upload.js'
 
 /** @type {{ register: (app: import('fastify').FastifyInstance, ctx: import('../app.js').Ctx) => void }[]} */
-export const MODULES = [addon, bindmobile, bottomnav, cart, config, diyview, geocode, goodscategory, goodssku, login, memberaddress, notice, partner, region, register, servicer, upload]
+export const MODULES = [
+  addon, bindmobile, bottomnav, cart, config, coupon, diyview, geocode, goodscategory, goodscollect, goodsdetail, goodssku, login, memberaddress, notice, partner, poster, region, register, reservation, servicer, upload,
+]

@@ -22,19 +22,33 @@ function timeOfDayMs(text: string): number | null {
   return ((Number(m[1]) * 60 + Number(m[2])) * 60 + Number(m[3] ?? 0)) * 1000
 }
 
+const DAY_MS = 86_400_000
+
 /**
- * Hours, minutes and seconds from the device's time of day to the end of the slot
- * (the part of `name` after the first "-"), both read as times of the same day.
+ * Milliseconds from the device's time of day to the end of the slot (the part of
+ * `name` after the first "-"). A slot whose end is earlier than its start
+ * ("22:00:00-02:00:00") ends on the next day: from its start on, the day's length is
+ * added. Past the end the value is zero or negative; null when the end is unreadable.
+ */
+export function slotRemainingMs(name: unknown, now: Date = new Date()): number | null {
+  const text = String(name ?? '')
+  const cut = text.indexOf('-')
+  const end = cut < 0 ? null : timeOfDayMs(text.slice(cut + 1))
+  if (end === null) return null
+  const start = timeOfDayMs(text.slice(0, Math.max(cut, 0)))
+  const present = ((now.getHours() * 60 + now.getMinutes()) * 60 + now.getSeconds()) * 1000
+  const overnight = start !== null && end < start && present >= start
+  return end - present + (overnight ? DAY_MS : 0)
+}
+
+/**
+ * Hours, minutes and seconds to the end of the slot (see slotRemainingMs).
  * Past the end the values come out zero or negative; a display treats that as ended.
  * A name without a readable end gives zeros.
  */
 export function slotCountdown(name: unknown, now: Date = new Date()): SlotClock {
-  const text = String(name ?? '')
-  const cut = text.indexOf('-')
-  const end = cut < 0 ? null : timeOfDayMs(text.slice(cut + 1))
-  if (end === null) return { h: 0, m: 0, s: 0 }
-  const present = ((now.getHours() * 60 + now.getMinutes()) * 60 + now.getSeconds()) * 1000
-  const d = end - present
+  const d = slotRemainingMs(name, now)
+  if (d === null) return { h: 0, m: 0, s: 0 }
   return {
     h: Math.floor((d / 3_600_000) % 24),
     m: Math.floor((d / 60_000) % 60),

@@ -1,0 +1,124 @@
+// The decisions of the goods detail page that do not need a screen: the action bar's
+// content, the price block and the share card.
+import { slotRemainingMs } from '@/components/duiTab/slotCountdown'
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export type SkuDetail = Record<string, any>
+
+export interface BarButton {
+  text: string
+  /** `joinCart`, `buyNow` or the reservation state handed to `setmaa`. */
+  action?: 'joinCart' | 'buyNow' | 'reserve' | 'cancelReserve'
+  background?: string
+  disabled?: boolean
+}
+
+export interface BarState {
+  icons: boolean
+  buttons: BarButton[]
+  /** Two buttons drawn as the halves of one rounded bar. */
+  paired: boolean
+}
+
+const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+const emptyList = (v: unknown) => {
+  if (Array.isArray(v)) return v.length === 0
+  if (typeof v === 'string') {
+    if (!v.trim()) return true
+    try {
+      const parsed = JSON.parse(v)
+      return !Array.isArray(parsed) || parsed.length === 0
+    } catch {
+      return false
+    }
+  }
+  return v === undefined || v === null
+}
+
+/** A flash-slot SKU: `is_time_buy` 0 or any true value; absent or null is not one. */
+export function isFlashSlot(d: SkuDetail): boolean {
+  const v = d.is_time_buy
+  return v === 0 || v === '0' || (v !== null && v !== undefined && !!v)
+}
+
+/** The buttons of the action bar, the first rule that applies. */
+export function purchaseState(d: SkuDetail, btnIshow: boolean): BarState {
+  if (num(d.goods_state) !== 1 || num(d.verify_state) !== 1) {
+    return { icons: false, paired: false, buttons: [{ text: '该商品已下架', disabled: true }] }
+  }
+  const one = (b: BarButton): BarState => ({ icons: true, paired: false, buttons: [b] })
+  // Loose on purpose: a stock of "0" is 0.
+  if (num(d.stock) === 0 && emptyList(d.sku_spec_format)) return one({ text: '库存不足', disabled: true })
+  const max = num(d.max_buy)
+  if (max !== 0 && num(d.purchased_num) >= max) return one({ text: '已达最大限购数量', disabled: true })
+  if (isFlashSlot(d)) {
+    const buy = num(d.is_time_buy)
+    const reserve = num(d.is_reserve)
+    if (buy === 1) return one({ text: '立即抢购', action: 'buyNow', background: 'color-join-buy' })
+    if (buy === 0 && reserve === 0) return one({ text: '立即预约', action: 'reserve', background: 'color-join-appointment' })
+    if (buy === 0 && reserve === 1) return one({ text: '已预约', action: 'cancelReserve', background: 'color-join-isappointment' })
+    return { icons: true, paired: false, buttons: [] }
+  }
+  if (!btnIshow) return one({ text: '查看规格', action: 'buyNow', background: 'color-join-buy' })
+  if (num(d.is_virtual) === 1) return one({ text: '立即购买', action: 'buyNow' })
+  return {
+    icons: true,
+    paired: true,
+    buttons: [
+      { text: '加入购物车', action: 'joinCart', background: 'color-join-cart' },
+      { text: '立即购买', action: 'buyNow' },
+    ],
+  }
+}
+
+/** A price as a number, trailing zeros dropped ("99.00" → "99"). */
+export function plainPrice(v: unknown): string {
+  const n = Number(v)
+  return Number.isFinite(n) ? String(n) : ''
+}
+
+export interface PriceBlock {
+  main: string
+  vipBadge: boolean
+  /** Reference line, or '' when not drawn. */
+  reference: string
+}
+
+export function priceBlock(d: SkuDetail, showDiscount: boolean): PriceBlock {
+  const member = num(d.member_price) > 0
+  const main = member ? String(showDiscount ? d.member_price : d.price) : plainPrice(d.discount_price)
+  const drawRef = (showDiscount && num(d.price) > 0) || num(d.market_price) > 0
+  const reference = drawRef ? String(num(d.market_price) > 0 ? d.market_price : d.discount_price) : ''
+  return { main, vipBadge: member, reference }
+}
+
+export function shareCard(d: SkuDetail, skuId: string | number, memberId: unknown) {
+  let path = '/clutterPages/goods/detail/detail?sku_id=' + skuId
+  if (memberId !== '' && memberId !== null && memberId !== undefined && memberId !== 0) path += '&suid=' + memberId
+  return { title: String(d.sku_name ?? ''), imageUrl: String(d.share_image ?? ''), path }
+}
+
+/** Hours, minutes, seconds left in a running slot, or null once it has ended. */
+export function slotParts(slotsTime: unknown, now: Date = new Date()): { h: number; m: number; s: number } | null {
+  const ms = slotRemainingMs(slotsTime, now)
+  if (ms === null || ms <= 0) return null
+  return {
+    h: Math.floor(ms / 3_600_000) % 24,
+    m: Math.floor(ms / 60_000) % 60,
+    s: Math.floor(ms / 1_000) % 60,
+  }
+}
+
+/** Spec values of the SKU, whether they arrive as a list or as JSON text. */
+export function specList(v: unknown): Array<{ spec_name: string; spec_value_name: string }> {
+  if (Array.isArray(v)) return v
+  if (typeof v === 'string' && v.trim()) {
+    try {
+      const parsed = JSON.parse(v)
+      return Array.isArray(parsed) ? parsed : []
+    } catch {
+      return []
+    }
+  }
+  return []
+}

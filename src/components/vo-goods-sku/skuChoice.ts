@@ -1,0 +1,75 @@
+// The SKU selector's rules: spec lists that arrive as JSON text, and the bounds of the
+// quantity one purchase may take.
+
+export interface SpecValue {
+  spec_id?: number | string
+  spec_name?: string
+  spec_value_id?: number | string
+  spec_value_name?: string
+  /** The SKU this value names together with the other groups' current choices. */
+  sku_id?: number | string
+  image?: string
+  selected?: boolean
+  disabled?: boolean
+}
+export interface SpecGroup {
+  spec_id?: number | string
+  spec_name?: string
+  value?: SpecValue[]
+}
+
+/** A list from JSON text or a list; anything else (broken text included) is empty. */
+export function parseList<T>(v: unknown): T[] {
+  if (Array.isArray(v)) return v as T[]
+  if (typeof v !== 'string' || !v.trim()) return []
+  try {
+    const parsed: unknown = JSON.parse(v)
+    return Array.isArray(parsed) ? (parsed as T[]) : []
+  } catch {
+    return []
+  }
+}
+
+/** The spec groups, each value kept only when it is a record. */
+export function specGroups(v: unknown): SpecGroup[] {
+  return parseList<SpecGroup>(v)
+    .filter((g) => g && typeof g === 'object')
+    .map((g) => ({ ...g, value: Array.isArray(g.value) ? g.value.filter((x) => x && typeof x === 'object') : [] }))
+}
+
+const whole = (v: unknown): number => {
+  const n = Math.floor(Number(v))
+  return Number.isFinite(n) ? n : 0
+}
+
+export interface Bounds {
+  min: number
+  max: number
+  /** Why no quantity fits, or "" when one does. */
+  conflict: string
+}
+
+/**
+ * The quantity's range: at least `minBuy` (and 1), at most the stock and, with a limit,
+ * what the member may still buy (`maxBuy` − `purchased`).
+ */
+export function quantityBounds(o: { stock: unknown; maxBuy: unknown; minBuy: unknown; purchased: unknown }): Bounds {
+  const stock = Math.max(0, whole(o.stock))
+  const min = Math.max(1, whole(o.minBuy))
+  const limit = whole(o.maxBuy)
+  const left = limit > 0 ? Math.max(0, limit - Math.max(0, whole(o.purchased))) : Infinity
+  const max = Math.min(stock, left)
+  if (max >= min) return { min, max, conflict: '' }
+  let conflict: string
+  if (stock <= 0) conflict = '库存不足'
+  else if (left <= 0) conflict = '已达最大限购数量'
+  else if (left < min) conflict = `该商品${min}件起售，您最多还能购买${left}件`
+  else conflict = `该商品${min}件起售，库存仅剩${stock}件`
+  return { min, max, conflict }
+}
+
+/** A typed or stepped quantity brought into the bounds (the least when none fits). */
+export function clampNum(n: unknown, b: Bounds): number {
+  if (b.conflict) return b.min
+  return Math.max(b.min, Math.min(whole(n), b.max))
+}
