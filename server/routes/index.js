@@ -24,8 +24,12 @@ import * as goodscategory from './goodscategory.js'
 import * as goodscollect from './goodscollect.js'
 import * as goodsdetail from './goodsdetail.js'
 import * as goodssku from './goodssku.js'
+import * as help from './help.js'
 import * as login from './login.js'
+import * as member from './member.js'
+import * as member_edit from './member_edit.js'
 import * as memberaddress from './memberaddress.js'
+import * as memberbankaccount from './memberbankaccount.js'
 import * as notice from './notice.js'
 import * as partner from './partner.js'
 import * as poster from './poster.js'
@@ -37,5 +41,5 @@ import * as upload from './upload.js'
 
 /** @type {{ register: (app: import('fastify').FastifyInstance, ctx: import('../app.js').Ctx) => void }[]} */
 export const MODULES = [
-  addon, bindmobile, bottomnav, cart, config, coupon, diyview, geocode, goodscategory, goodscollect, goodsdetail, goodssku, login, memberaddress, notice, partner, poster, region, register, reservation, servicer, upload,
+  addon, bindmobile, bottomnav, cart, config, coupon, diyview, geocode, goodscategory, goodscollect, goodsdetail, goodssku, help, login, member, member_edit, memberaddress, memberbankaccount, notice, partner, poster, region, register, reservation, servicer, upload,
 ]

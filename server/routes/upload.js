@@ -27,7 +27,9 @@ export function register(_app, ctx) {
     return ok({ pic_path: path, path, url: `${ctx.originOf(request)}/${path}` })
   }
 
+  // Only a logged-in member may upload a head picture: the app sends the stored token with it.
   api('/api/upload/headimgBase64', async (request) => {
+    if (!ctx.memberOf(request)) return fail('请先登录', { code: -10009 })
     const text = String(ctx.input(request).images ?? '')
     const base64 = text.replace(/^data:[^,]*;base64,/, '').replace(/\s/g, '')
     const data = Buffer.from(base64, 'base64')

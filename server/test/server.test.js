@@ -204,10 +204,12 @@ describe('pictures and uploads', () => {
     expect(await postForm(`${server.base}/api/upload/image`, { file: 'not a file' })).toMatchObject({ code: -1, message: '请选择要上传的文件' })
   })
 
-  it('stores a base64 avatar and refuses text that is not a picture', async () => {
-    const good = await postForm(`${server.base}/api/upload/headimgBase64`, { app_type: 'h5', images: `data:image/png;base64,${PNG.toString('base64')}` })
+  it('stores a base64 avatar of a member and refuses text that is not a picture', async () => {
+    const member = server.ctx.db.prepare('SELECT member_id FROM member ORDER BY member_id LIMIT 1').get()
+    const token = server.ctx.issueToken(member.member_id)
+    const good = await postForm(`${server.base}/api/upload/headimgBase64`, { app_type: 'h5', token, images: `data:image/png;base64,${PNG.toString('base64')}` })
     expect(good).toMatchObject({ code: 0, data: { pic_path: expect.stringMatching(/^upload\/files\/.+\.png$/) } })
-    const bad = await postForm(`${server.base}/api/upload/headimgBase64`, { images: Buffer.from('<html>').toString('base64') })
+    const bad = await postForm(`${server.base}/api/upload/headimgBase64`, { token, images: Buffer.from('<html>').toString('base64') })
     expect(bad.code).toBe(-1)
   })
 

@@ -1,0 +1,222 @@
+// The profile editor's form data and operations, mixed into the member-info behaviour
+// (`extend`): saving each kind, the image captcha, the two SMS codes, the date and sex
+// choices and the ID photo uploads. A refused save keeps everything as typed.
+import { getCurrentInstance, onBeforeUnmount, reactive, ref, toValue, watchEffect, type MaybeRefOrGetter } from 'vue'
+import { getCurrentPages, navigateBack, onLoad, onShow, onUnload } from '@/runtime'
+import { api, type ApiReply } from '@/common/api'
+import { useAndroidPermission, type PermissionTip } from '@/common/permission'
+import { storedToken } from '@/common/storageKeys'
+import { util } from '@/common/util'
+import { useMobileCode } from '@/clutterPages/login/public/useMobileCode'
+import type { MemberInfo, MemberInfoCore } from '@/clutterPages/member/info/memberInfoBehaviour'
+import { birthdayText, PROFILE_PAGE } from '@/clutterPages/member/info/memberInfoBehaviour'
+import {
+  BIRTHDAY_START, COMPANY_FIELDS, SEX_ITEMS, saveRequest, sexIndex, today,
+  type BizMember, type CompanyRecord, type EditForm, type EditMode, type SaveKind,
+} from './editRules'
+
+/** Resend wait of both SMS codes, as on registration. */
+export const CODE_SECONDS = 120
+export const LEAVE_DELAY = 1000
+
+export interface EditorOptions {
+  mode: MaybeRefOrGetter<EditMode | ''>
+  /** The page's permission tip, opened while Android's camera question stays open. */
+  tip: MaybeRefOrGetter<PermissionTip | null | undefined>
+  /** Called once the mode's own record (real name, company) has been read, or at once when it has none. */
+  onRecords?: () => void
+}
+
+const emptyBiz = (): BizMember => ({
+  auth_card_name: '', auth_card_no: '', member_username: '', mobileDynacode: '', auth_card_front: '', auth_card_back: '',
+})
+const emptyCompany = (): CompanyRecord => ({
+  c_gsname: '', c_xym: '', auth_card_name: '', auth_card_no: '', member_username: '', c_bank_no: '', c_bank: '', c_bank_name: '',
+})
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const good = (r: ApiReply | null | undefined): r is ApiReply => typeof r?.code === 'number' && r.code >= 0
+
+/** A record read: the reply, or null when none came. */
+async function read(url: string): Promise<ApiReply | null> {
+  try {
+    return await api.sendRequest({ url, data: {}, async: false })
+  } catch {
+    return null
+  }
+}
+
+export function editorForm(options: EditorOptions) {
+  return (core: MemberInfoCore) => {
+    const mode = () => toValue(options.mode)
+    const formData = reactive<EditForm & { mobileCodeText: string }>({
+      username: '', nickName: '', realName: '', sex: -1, birthday: '', currentPassword: '', newPassword: '',
+      confirmPassword: '', mobile: '', mobileVercode: '', mobileDynacode: '', key: '', mobileCodeText: '',
+    })
+    const items = SEX_ITEMS
+    const startDate = BIRTHDAY_START
+    const endDate = ref(today())
+    const captcha = reactive({ id: '', img: '' })
+    const bizMember = reactive<BizMember>(emptyBiz())
+    const company = reactive<CompanyRecord>(emptyCompany())
+    /** True once the mode's record has been read (the form or the read-only lines may then be drawn). */
+    const recordsRead = ref(false)
+    const saving = ref(false)
+    const permission = useAndroidPermission()
+    let filled = false
+    let leaveTimer: ReturnType<typeof setTimeout> | undefined
+
+    const boundCode = useMobileCode({
+      url: '/api/member/pwdmobilecode',
+      seconds: CODE_SECONDS,
+      mobile: () => text(core.memberInfo.value.mobile),
+      extra: () => ({ captcha_id: captcha.id, captcha_code: formData.mobileVercode.trim() }),
+      onKey: (k) => (formData.key = k),
+    })
+    const newCode = useMobileCode({
+      url: '/api/member/bindmobilecode',
+      seconds: CODE_SECONDS,
+      mobile: () => formData.mobile.trim(),
+      extra: () => ({ captcha_id: captcha.id, captcha_code: formData.mobileVercode.trim() }),
+      onKey: (k) => (formData.key = k),
+    })
+    // The send-code button reads the countdown of the code this mode uses.
+    watchEffect(() => {
+      formData.mobileCodeText = (mode() === 'mobile' ? newCode : boundCode).dynacodeData.codeText
+    })
+
+    /** Fills the form from the member record the first time it arrives; later shows keep what is typed. */
+    function fill(info: MemberInfo): void {
+      if (filled) return
+      filled = true
+      formData.username = text(info.username)
+      formData.nickName = text(info.nickname)
+      formData.realName = text(info.realname)
+      formData.sex = sexIndex(info.sex)
+      formData.birthday = birthdayText(info.birthday)
+    }
+
+    function getCaptcha(): void {
+      api.sendRequest({
+        url: '/api/captcha/captcha',
+        data: { captcha_id: captcha.id },
+        success: (reply) => {
+          const data = reply?.data as { id?: unknown; img?: unknown } | null | undefined
+          if (!good(reply) || !data) return
+          captcha.id = text(data.id)
+          captcha.img = typeof data.img === 'string' ? data.img.replace(/\r\n/g, '') : ''
+        },
+      })
+    }
+
+    function sendCode(control: ReturnType<typeof useMobileCode>): void {
+      if (!formData.mobileVercode.trim()) {
+        util.showToast({ title: '请输入验证码' })
+        return
+      }
+      control.sendMobileCode()
+    }
+    const passwordMoblieCode = () => sendCode(boundCode)
+    const bindMoblieCode = () => sendCode(newCode)
+
+    function radioChange(value: unknown): void {
+      formData.sex = items.findIndex((item) => String(item.value) === String(value))
+    }
+
+    function bindDateChange(value: string): void {
+      formData.birthday = value
+    }
+
+    function cardFront(list: string[]): void {
+      if (list[0]) bizMember.auth_card_front = list[0]
+    }
+    function cardBack(list: string[]): void {
+      if (list[0]) bizMember.auth_card_back = list[0]
+    }
+    const receivers = { cardFront, cardBack }
+
+    /** Takes a photo or picture after the camera question and uploads it into `receiver`. */
+    function uploadFile(count: number, folder: string, receiver: keyof typeof receivers): void {
+      void permission.request('camera', {
+        tip: options.tip,
+        action: () => util.upload(count, { path: folder }, receivers[receiver]),
+      })
+    }
+
+    async function loadRecords(): Promise<void> {
+      const which = mode()
+      const url = which === 'realNameCard' ? '/api/member/getBizMember' : which === 'companySet' ? '/api/member/getCompany' : ''
+      if (url) {
+        const reply = await read(url)
+        const data = reply?.code === 0 ? (reply.data as Record<string, unknown> | null) : null
+        // Code -1 is "no record yet": the empty form.
+        if (data && typeof data === 'object') {
+          if (which === 'realNameCard') {
+            Object.assign(bizMember, emptyBiz(), pick(data, Object.keys(emptyBiz())), { status: data.status })
+          } else {
+            Object.assign(company, emptyCompany(), pick(data, COMPANY_FIELDS.map((f) => f.field)), { status: data.status })
+          }
+        } else if (reply && reply.code !== -1 && reply.message) {
+          util.showToast({ title: reply.message })
+        }
+      }
+      recordsRead.value = true
+      options.onRecords?.()
+    }
+
+    function leave(): void {
+      if (getCurrentPages().length > 1) void navigateBack(1)
+      else void util.redirectTo(PROFILE_PAGE, {}, 'redirectTo')
+    }
+
+    async function save(kind: SaveKind): Promise<void> {
+      if (saving.value) return
+      const request = saveRequest(kind, {
+        form: formData, bizMember, company, captchaId: captcha.id, info: core.memberInfo.value,
+      })
+      if ('error' in request) {
+        util.showToast({ title: request.error })
+        return
+      }
+      saving.value = true
+      let reply: ApiReply | null
+      try {
+        reply = await api.sendRequest({ ...request, async: false })
+      } catch {
+        reply = null
+      }
+      if (reply?.code !== 0) {
+        saving.value = false
+        util.showToast({ title: reply?.message || '保存失败，请稍后重试' })
+        return
+      }
+      util.showToast({ title: reply.message || '修改成功' })
+      leaveTimer = setTimeout(leave, LEAVE_DELAY)
+    }
+
+    onLoad(() => {
+      if (['password', 'mobile', 'realNameCard'].includes(mode())) getCaptcha()
+    })
+    onShow(() => {
+      if (storedToken()) void loadRecords()
+    })
+    // A page that is gone no longer leaves anywhere.
+    onUnload(() => clearTimeout(leaveTimer))
+    if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(leaveTimer))
+
+    return {
+      formData, items, startDate, endDate, captcha, bizMember, company, recordsRead, saving,
+      fill, getCaptcha, passwordMoblieCode, bindMoblieCode, radioChange, bindDateChange,
+      uploadFile, cardFront, cardBack, save, codeReady: { bound: boundCode.ready, fresh: newCode.ready },
+    }
+  }
+}
+
+function pick(record: Record<string, unknown>, keys: string[]): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const k of keys) if (k in record) out[k] = text(record[k])
+  return out
+}
+
+export type EditorForm = ReturnType<ReturnType<typeof editorForm>>
+/** The behaviour with the editor's part, as the mode forms receive it. */
+export type Editor = MemberInfoCore & EditorForm
