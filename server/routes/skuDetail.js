@@ -6,6 +6,8 @@ const VIDEO_GOODS = new Map([[1, 'upload/video/1.mp4']])
 /** Goods sold in a flash slot: 'now' runs in the current slot, 'next' waits for the next one. */
 const FLASH_GOODS = new Map([[4, 'now'], [7, 'next']])
 const SLOT_HOURS = 2
+/** Goods under a limited-time discount: the share taken off the price and the days it runs from now. */
+const DISCOUNT_GOODS = new Map([[2, { off: 0.15, days: 3 }]])
 const pad = (/** @type {number} */ n) => String(n).padStart(2, '0')
 
 /** The day's slot list: two-hour slots, the last one ending a second before midnight. */
@@ -87,6 +89,19 @@ export function skuDetailReader(ctx) {
     }
   }
 
+  /** Discount fields: an end time counted from now, so the sample discount never runs out. @param {any} r */
+  function discountFields(r) {
+    const offer = DISCOUNT_GOODS.get(r.goods_id)
+    if (!offer) return { promotion_type: r.promotion_type, discount_price: money(r.discount_price) }
+    const now = Math.floor(Date.now() / 1000)
+    return {
+      promotion_type: 1,
+      discount_price: money(Math.round(r.price * (1 - offer.off) * 100) / 100),
+      start_time: now - 86400,
+      end_time: now + offer.days * 86400,
+    }
+  }
+
   return (skuId, memberId) => {
     const r = /** @type {any} */ (skuRow.get(skuId))
     if (!r) return null
@@ -108,12 +123,11 @@ export function skuDetailReader(ctx) {
       video_url: video,
       cover: video ? r.sku_image : '',
       price: money(r.price),
-      discount_price: money(r.discount_price),
       member_price: r.member_price > 0 ? money(r.member_price) : '',
       market_price: money(r.market_price),
       vip_price: '0.00',
       vip_price_info: '',
-      promotion_type: r.promotion_type,
+      ...discountFields(r),
       stock: r.stock,
       max_buy: r.max_buy,
       min_buy: r.min_buy,

@@ -1,6 +1,7 @@
 // The decisions of the goods detail page that do not need a screen: the action bar's
 // content, the price block and the share card.
 import { slotRemainingMs } from '@/components/duiTab/slotCountdown'
+import { util } from '@/common/util'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export type SkuDetail = Record<string, any>
@@ -121,4 +122,24 @@ export function specList(v: unknown): Array<{ spec_name: string; spec_value_name
     }
   }
   return []
+}
+
+/** A list field of the record, whether it arrives as a list or as JSON text; anything else is empty. */
+export function listOf<T = Record<string, unknown>>(v: unknown): T[] {
+  return specList(v) as unknown as T[]
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+
+/**
+ * The address the page's video element may play: an http(s) address as it stands, or a
+ * path on the picture server made full through `img`. Any other scheme (javascript:,
+ * data:, file: …) and protocol-relative addresses give '' and nothing is played.
+ */
+export function playableVideo(path: unknown): string {
+  const p = typeof path === 'string' ? path.trim() : ''
+  if (!p) return ''
+  if (/^https?:\/\/[^/\s]/i.test(p)) return p
+  if (SCHEME.test(p) || p.startsWith('//') || p.startsWith('\\')) return ''
+  return util.img(p)
 }
