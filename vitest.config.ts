@@ -7,6 +7,9 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['tests/**/*.test.ts', 'server/test/**/*.test.js'],
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // Page tests load whole page trees on first use; leave room on a loaded CI machine.
+    testTimeout: 20000,
+    hookTimeout: 20000,
     // Vant's per-component style imports are CSS files: let Vite handle them.
     server: { deps: { inline: [/vant/] } },
   },

@@ -1,5 +1,6 @@
 // The goods detail page in a real browser: open a goods from the home feed, choose a
-// SKU, add it to the cart (the cart icon's mark follows) and buy at once (checkout opens).
+// SKU, add it to the cart (the cart icon's mark follows) and buy at once (checkout opens);
+// a goods under a limited-time discount with its countdown, and the service popup.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { shot, startStack, topRoute } from './harness.js'
@@ -60,6 +61,28 @@ describe('goods detail page', () => {
     await sheet.locator('button', { hasText: '立即购买' }).last().click()
     await page.waitForFunction(() => location.hash.includes('clutterPages/order/payment/payment'))
     assert.equal(await topRoute(page), 'clutterPages/order/payment/payment')
+    assert.deepEqual(errors, [])
+  })
+
+  it('shows a running discount with its countdown and opens the service popup from its row', async () => {
+    const { page, errors } = await stack.phone()
+    const skuId = stack.server.ctx.db.prepare('SELECT MIN(sku_id) FROM goods_sku WHERE goods_id = 2').pluck().get()
+    await page.goto(`${stack.url}#/clutterPages/goods/detail/detail?sku_id=${skuId}`)
+    await page.locator(`${DETAIL} .goods-block__name`).waitFor()
+    const block = page.locator(`${DETAIL} .discount-block`)
+    await block.waitFor()
+    assert.match(await block.textContent(), /距结束仅剩\s*\d+天\d{2}:\d{2}:\d{2}/)
+    assert.equal(await page.locator(`${DETAIL} .price-block__icons svg`).count(), 2)
+    await shot(page, 'goods-detail-discount')
+
+    await page.locator(`${DETAIL} .option-row--service`).click()
+    const popup = page.locator('.service-popup:visible')
+    await popup.waitFor()
+    assert.match(await popup.textContent(), /正品保障/)
+    await page.waitForTimeout(400)
+    await shot(page, 'goods-detail-service')
+    await popup.locator('button', { hasText: '确定' }).click()
+    await popup.waitFor({ state: 'hidden' })
     assert.deepEqual(errors, [])
   })
 })

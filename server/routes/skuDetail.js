@@ -96,7 +96,7 @@ export function skuDetailReader(ctx) {
     const now = Math.floor(Date.now() / 1000)
     return {
       promotion_type: 1,
-      discount_price: money(Math.round(r.price * (1 - offer.off) * 100) / 100),
+      discount_price: money(Math.floor(r.price * (1 - offer.off))),
       start_time: now - 86400,
       end_time: now + offer.days * 86400,
     }

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, getCurrentPages, hideToast } from '@/runtime'
 import { useStore } from '@/store'
-import { priceBlock, purchaseState, shareCard, type SkuDetail } from '@/clutterPages/goods/detail/purchase'
+import { playableVideo, priceBlock, purchaseState, shareCard, type SkuDetail } from '@/clutterPages/goods/detail/purchase'
+import { config } from '@/common/config'
 import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
@@ -57,6 +58,22 @@ describe('share card', () => {
   })
 })
 
+describe('playable video address', () => {
+  it.each<[string, unknown, string]>([
+    ['server path', 'upload/video/1.mp4', `${config.imgDomain}/upload/video/1.mp4`],
+    ['server path with a leading slash', '/upload/video/1.mp4', `${config.imgDomain}/upload/video/1.mp4`],
+    ['https address', 'https://v.example.test/a.mp4', 'https://v.example.test/a.mp4'],
+    ['script address', 'javascript:alert(1)', ''],
+    ['script address in capitals, padded', '  JavaScript:alert(1)', ''],
+    ['data address', 'data:video/mp4;base64,AAAA', ''],
+    ['protocol-relative address', '//evil.test/a.mp4', ''],
+    ['empty', '', ''],
+    ['not text', 12, ''],
+  ])('%s', (_label, path, expected) => {
+    expect(playableVideo(path)).toBe(expected)
+  })
+})
+
 // ---- the page itself, over scripted replies ----
 const SKU = {
   sku_id: 1, goods_id: 1, site_id: 1, goods_name: '智能门锁', sku_name: '智能门锁 白', sku_image: 'a.png', goods_image: 'a.png',
@@ -72,11 +89,12 @@ const el = () => {
   const all = document.querySelectorAll<HTMLElement>('.rt-page')
   return all[all.length - 1]
 }
-async function open(sku: unknown, extra: Record<string, unknown> = {}) {
+async function open(sku: unknown, extra: Record<string, unknown> = {}, evaluation: unknown = null) {
   d.replyTo('/api/goodssku/detail', { data: { code: 0, data: sku === null ? {} : { goods_sku_detail: sku }, timestamp: 1000 } })
   d.replyTo('/api/goodsdetail/extra', { data: { code: 0, data: { member_id: 12, shop_info: null, service: null, manjian: { rule_json: '[]', manjian_name: '满100减10' }, bundling: [], ...extra } } })
   d.replyTo('/api/coupon/goodscoupon', { data: { code: 0, data: [COUPON] } })
-  d.replyTo('/api/goodsevaluate/config', { data: { code: 0, data: { evaluate_show: 0 } } })
+  d.replyTo('/api/goodsevaluate/config', { data: { code: 0, data: { evaluate_show: evaluation ? 1 : 0 } } })
+  d.replyTo('/api/goodsevaluate/firstinfo', { data: { code: 0, data: evaluation } })
   d.replyTo('/api/config/servicer', { data: { code: 0, data: { type: 'system' } } })
   app = await mountApp('/clutterPages/goods/detail/detail?sku_id=1')
   await settle()
@@ -138,5 +156,160 @@ describe('goods detail page', () => {
     await open({ ...SKU, is_time_buy: 1, slots_time: '00:00:00-' + hhmmss(past) })
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesnear/flashsale/flashsale'])
+  })
+})
+
+const ATTRS = ['品牌', '类目', '保修', '材质', '产地'].map((n, i) => ({ attr_name: n, attr_value_name: 'v' + i }))
+const SERVICES = [
+  { service_name: '正品保障', desc: '假一赔十' }, { service_name: '七天无理由', desc: '' },
+  { service_name: '上门安装', desc: '师傅上门' }, { service_name: '极速退款' },
+]
+const MANJIAN = { rule_json: '[]', manjian_name: '满100减10', manjian: '满100元减10元', free_shipping: '满100元包邮', present: 1 }
+const BUNDLES = [
+  { bl_id: 5, bl_name: '全屋套装', bl_price: '399.00', bundling_goods: [1, 2, 3, 4, 5].map((n) => ({ sku_id: 10 + n, sku_image: `g${n}.png`, price: '10.00', sku_name: '配件' + n })) },
+  { bl_id: 6, bl_name: '卧室套装', bl_price: '199.00', bundling_goods: [{ sku_id: 30, sku_image: 'h.png', price: '20.00', sku_name: '夜灯' }] },
+]
+const popupText = (sel: string) => document.querySelector<HTMLElement>(sel)?.textContent ?? ''
+const popupShown = (sel: string) => {
+  const layer = document.querySelector<HTMLElement>(sel)?.closest<HTMLElement>('.popup-layer')
+  return !!layer && layer.style.display !== 'none'
+}
+async function openFull() {
+  await open({ ...SKU, goods_attr_format: ATTRS, goods_service: SERVICES }, { manjian: MANJIAN, bundling: BUNDLES })
+  const store = useStore()
+  store.addonIsExit = { ...store.addonIsExit, manjian: true, bundling: true }
+  await settle()
+}
+
+describe('goods detail popups', () => {
+  it('the rows list two attributes and three services; the popups list all of them', async () => {
+    await openFull()
+    expect(el().querySelector('.option-row--attr')!.textContent).toContain('品牌:v0 类目:v1')
+    expect(el().querySelector('.option-row--attr')!.textContent).not.toContain('保修')
+    const row = el().querySelector('.option-row--service')!
+    expect(row.querySelectorAll('.option-row__service')).toHaveLength(3)
+    expect(row.textContent).not.toContain('极速退款')
+  })
+
+  it.each<[string, string, string, string[], string[]]>([
+    ['attributes', '.option-row--attr', '.attribute-popup', ['商品属性', ...ATTRS.map((a) => a.attr_name + '：' + a.attr_value_name)], []],
+    ['services', '.option-row--service', '.service-popup', ['服务', '正品保障', '假一赔十', '七天无理由', '上门安装', '极速退款'], []],
+    ['full reduction', '.option-row--manjian', '.manjian-popup', ['促销', '满减满100元减10元', '包邮满100元包邮', '赠品有赠品'], ['满送']],
+    ['bundles', '.bundle', '.bundling-popup', ['全屋套装', '卧室套装', '套餐价', '￥399.00', '￥199.00', '配件3', '夜灯'], ['配件4']],
+  ])('%s: the tap opens the popup with its content, and "确定" or the close mark shuts it', async (_label, rowSel, popupSel, present, absent) => {
+    await openFull()
+    expect(popupShown(popupSel)).toBe(false)
+    el().querySelector<HTMLElement>(rowSel)!.click()
+    await settle()
+    expect(popupShown(popupSel)).toBe(true)
+    const text = popupText(popupSel)
+    for (const t of present) expect(text).toContain(t)
+    for (const t of absent) expect(text).not.toContain(t)
+    const ok = [...document.querySelectorAll<HTMLElement>(`${popupSel} button`)].find((b) => b.textContent?.includes('确定'))
+    ;(ok ?? document.querySelector<HTMLElement>(`${popupSel} .info-popup__close`)!).click()
+    await settle()
+    expect(popupShown(popupSel)).toBe(false)
+  })
+
+  it('the full-reduction popup is not there while the add-on is off', async () => {
+    await open({ ...SKU }, { manjian: MANJIAN })
+    expect(document.querySelector('.manjian-popup')).toBeNull()
+  })
+
+  it('a bundle goods in the strip opens its own detail page, not the popup', async () => {
+    await openFull()
+    el().querySelectorAll<HTMLElement>('.bundle .bundle-strip__item')[1].click()
+    await settle()
+    expect(popupShown('.bundling-popup')).toBe(false)
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'clutterPages/goods/detail/detail', options: { sku_id: '11' } })
+  })
+
+  it('a bundle name in the popup opens the bundle detail page', async () => {
+    await openFull()
+    el().querySelector<HTMLElement>('.bundle')!.click()
+    await settle()
+    document.querySelectorAll<HTMLElement>('.bundling-popup__name')[1].click()
+    await settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'promotionpages/combo/detail/detail', options: { bl_id: '6' } })
+  })
+
+  it.each<[string, string, string | null]>([
+    ['a server path plays in the page', 'upload/video/1.mp4', `${config.imgDomain}/upload/video/1.mp4`],
+    ['a script address plays nothing', 'javascript:alert(1)', null],
+  ])('video: %s', async (_label, url, src) => {
+    await open({ ...SKU, video_url: url, cover: 'c.png' })
+    const depth = getCurrentPages().length
+    el().querySelector<HTMLElement>('.gallery__video')!.click()
+    await settle()
+    const player = document.querySelector<HTMLVideoElement>('.video-popup video')
+    if (src === null) {
+      expect(player).toBeNull()
+      expect(feedback.toast?.title).toBe('视频地址无效')
+    } else {
+      expect(player?.getAttribute('src')).toBe(src)
+      expect(player?.getAttribute('poster')).toBe(`${config.imgDomain}/c_big.png`)
+      expect(getCurrentPages()).toHaveLength(depth)
+    }
+  })
+})
+
+describe('goods detail: price block icons and the newest evaluation', () => {
+  it('draws the share and favourite icons inline and the favourite follows the toggle', async () => {
+    d.platform.storage.setSync('token', 'tok')
+    d.replyTo('/api/goodscollect/iscollect', { data: { code: 0, data: 0 } })
+    d.replyTo('/api/goodscollect/add', { data: { code: 0, data: 1 } })
+    await open(SKU)
+    const icons = el().querySelector('.price-block__icons')!
+    expect(icons.querySelector('img')).toBeNull()
+    expect(icons.querySelector('.collect-icon svg')!.getAttribute('aria-label')).toBe('收藏')
+    icons.querySelector<HTMLElement>('.collect-icon')!.click()
+    await settle()
+    expect(icons.querySelector('.collect-icon svg')!.getAttribute('aria-label')).toBe('已收藏')
+    expect(icons.querySelector('.detail-icon--zan')).not.toBeNull()
+  })
+
+  it('draws the evaluation pictures; a tap previews them from the one tapped and stays on the page', async () => {
+    await open(SKU, {}, { content: '很好用', member_name: '诺***户', member_headimg: '', create_time: 1_700_000_000, images: ['e/1.png', '', 'e/2.png'] })
+    const depth = getCurrentPages().length
+    const pics = el().querySelectorAll<HTMLImageElement>('.evaluate__images img')
+    expect([...pics].map((p) => p.getAttribute('src'))).toEqual([`${config.imgDomain}/e/1.png`, `${config.imgDomain}/e/2.png`])
+    pics[1].click()
+    await settle()
+    expect(d.previews).toEqual([{ urls: [`${config.imgDomain}/e/1.png`, `${config.imgDomain}/e/2.png`], current: 1 }])
+    expect(getCurrentPages()).toHaveLength(depth)
+  })
+
+  it('an evaluation without pictures draws no picture row', async () => {
+    await open(SKU, {}, { content: '很好用', member_name: 'a', create_time: 1_700_000_000 })
+    expect(el().textContent).toContain('很好用')
+    expect(el().querySelector('.evaluate__images')).toBeNull()
+  })
+})
+
+describe('goods detail: flash-slot countdown', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('ticks each second and relaunches to the flash-sale page at the slot end', async () => {
+    vi.useFakeTimers()
+    const at = new Date()
+    at.setHours(11, 59, 57, 0)
+    vi.setSystemTime(at)
+    await open({ ...SKU, is_time_buy: 1, slots_time: '10:00:00-12:00:00' })
+    const clock = () => el().querySelector('.slot-banner .clock-countdown')?.textContent?.replace(/\s/g, '')
+    expect(clock()).toBe('00:00:03')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(clock()).toBe('00:00:02')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(clock()).toBe('00:00:01')
+    expect(getCurrentPages().at(-1)?.route).toBe('clutterPages/goods/detail/detail')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesnear/flashsale/flashsale'])
+  })
+
+  it('a coming slot shows "即将抢购" and no clock', async () => {
+    await open({ ...SKU, is_time_buy: 0, is_reserve: 0, slots_time: '10:00:00-12:00:00' })
+    expect(el().querySelector('.slot-banner')!.textContent).toContain('即将抢购')
+    expect(el().querySelector('.slot-banner .clock-countdown')).toBeNull()
   })
 })
