@@ -32,6 +32,7 @@ import * as memberaddress from './memberaddress.js'
 import * as memberbankaccount from './memberbankaccount.js'
 import * as notice from './notice.js'
 import * as partner from './partner.js'
+import * as pay from './pay.js'
 import * as poster from './poster.js'
 import * as region from './region.js'
 import * as register from './register.js'
@@ -41,5 +42,5 @@ import * as upload from './upload.js'
 
 /** @type {{ register: (app: import('fastify').FastifyInstance, ctx: import('../app.js').Ctx) => void }[]} */
 export const MODULES = [
-  addon, bindmobile, bottomnav, cart, config, coupon, diyview, geocode, goodscategory, goodscollect, goodsdetail, goodssku, help, login, member, member_edit, memberaddress, memberbankaccount, notice, partner, poster, region, register, reservation, servicer, upload,
+  addon, bindmobile, bottomnav, cart, config, coupon, diyview, geocode, goodscategory, goodscollect, goodsdetail, goodssku, help, login, member, member_edit, memberaddress, memberbankaccount, notice, partner, pay, poster, region, register, reservation, servicer, upload,
 ]

@@ -1,0 +1,39 @@
+import type { ApiReply } from '@/common/api'
+
+/** The pay record of a trade as the page shows it. */
+export interface PayInfo {
+  order: { pay_status: number | string; order_id: number | string }
+  pay_money: number | string
+  is_show_jf?: number | string
+  tit?: string
+  tit2?: string
+}
+
+/** Before the first reply: the not-paid form, under the loading cover. */
+export const startingPayInfo = (): PayInfo => ({ order: { pay_status: '', order_id: '' }, pay_money: '' })
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : '')
+
+/**
+ * The record of a usable reply (code 0 or above with a record holding its order), else null.
+ * A reply without the order cannot tell paid from unpaid, so it counts as no answer.
+ */
+export function payInfoOf(reply: ApiReply | undefined): PayInfo | null {
+  if (!reply || typeof reply !== 'object' || typeof reply.code !== 'number' || reply.code < 0) return null
+  const data: unknown = reply.data
+  if (!data || typeof data !== 'object') return null
+  const d = data as Record<string, unknown>
+  const order = d.order
+  if (!order || typeof order !== 'object') return null
+  const o = order as Record<string, unknown>
+  return {
+    order: { pay_status: text(o.pay_status), order_id: text(o.order_id) },
+    pay_money: text(d.pay_money),
+    is_show_jf: text(d.is_show_jf),
+    tit: typeof d.tit === 'string' ? d.tit : '',
+    tit2: typeof d.tit2 === 'string' ? d.tit2 : '',
+  }
+}
+
+export const isPaid = (info: PayInfo) => Number(info.order.pay_status) === 1 && info.order.pay_status !== ''
+export const wantsPointsDialog = (info: PayInfo) => Number(info.is_show_jf) === 1
