@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ADID?: string
   readonly VITE_GEOCODE_URL?: string
   readonly VITE_GEOCODE_KEY?: string
+  readonly VITE_SKU_PLACEHOLDER_IMG?: string
 }
 
 interface ImportMeta {

@@ -3,10 +3,11 @@
 /** @param {import('fastify').FastifyInstance} _app @param {import('../app.js').Ctx} ctx */
 export function register(_app, ctx) {
   const countRows = ctx.db.prepare('SELECT COUNT(*) AS n FROM cart WHERE member_id = ?')
+  const needLogin = () => ctx.fail('请先登录', { code: -10009 })
 
   ctx.api('/api/cart/count', (request) => {
     const member = ctx.memberOf(request)
-    if (!member) return ctx.fail('请先登录', { code: -10009 })
+    if (!member) return needLogin()
     return ctx.ok(/** @type {{ n: number }} */ (countRows.get(member.member_id)).n)
   })
 
@@ -22,7 +23,7 @@ export function register(_app, ctx) {
   // Adds the SKU, or raises the quantity of the member's row for it.
   ctx.api('/api/cart/add', (request) => {
     const member = ctx.memberOf(request)
-    if (!member) return ctx.fail('请先登录', { code: -10009 })
+    if (!member) return needLogin()
     const p = ctx.input(request)
     const skuId = positive(p.sku_id)
     const num = positive(p.num)
@@ -40,5 +41,82 @@ export function register(_app, ctx) {
       return ctx.ok(row.cart_id)
     }
     return ctx.ok(Number(insert.run(member.member_id, sku.site_id, skuId, num, ctx.now()).lastInsertRowid))
+  })
+
+  // Every row with what the app needs to judge it: the goods' sale and approval state,
+  // the shop's state, stock and purchase limits. The app sorts valid from invalid itself.
+  const listRows = ctx.db.prepare(
+    `SELECT c.cart_id, c.sku_id, c.num, c.site_id, s.site_name, s.status AS shop_status,
+            g.goods_id, g.goods_name, g.goods_image, g.goods_state, g.verify_state,
+            k.sku_name, k.sku_image, k.sku_spec_format, k.price, k.discount_price, k.member_price,
+            k.promotion_type, k.stock, k.min_buy, k.max_buy
+     FROM cart c
+     JOIN goods_sku k ON k.sku_id = c.sku_id
+     JOIN goods g ON g.goods_id = k.goods_id
+     JOIN site s ON s.site_id = c.site_id
+     WHERE c.member_id = ?
+     ORDER BY c.cart_id`,
+  )
+
+  ctx.api('/api/cart/goodslists', (request) => {
+    const member = ctx.memberOf(request)
+    if (!member) return needLogin()
+    const rows = /** @type {any[]} */ (listRows.all(member.member_id))
+    return ctx.ok(
+      rows.map((r) => ({
+        ...r,
+        price: ctx.money(r.price),
+        discount_price: ctx.money(r.discount_price),
+        member_price: ctx.money(r.member_price),
+        // No paid membership in the sample shop.
+        vip_price: '0.00',
+      })),
+    )
+  })
+
+  const editRowOf = ctx.db.prepare(
+    `SELECT c.cart_id, k.stock, k.min_buy, k.max_buy, g.goods_state, g.verify_state, s.status AS shop_status
+     FROM cart c
+     JOIN goods_sku k ON k.sku_id = c.sku_id
+     JOIN goods g ON g.goods_id = k.goods_id
+     JOIN site s ON s.site_id = c.site_id
+     WHERE c.member_id = ? AND c.cart_id = ?`,
+  )
+
+  // Sets a row's quantity, within the stock and the goods' purchase limits.
+  ctx.api('/api/cart/edit', (request) => {
+    const member = ctx.memberOf(request)
+    if (!member) return needLogin()
+    const p = ctx.input(request)
+    const cartId = positive(p.cart_id)
+    const num = positive(p.num)
+    if (!cartId) return ctx.fail('缺少购物车编号')
+    if (!num) return ctx.fail('购买数量无效')
+    const row = /** @type {any} */ (editRowOf.get(member.member_id, cartId))
+    if (!row) return ctx.fail('购物车中没有该商品')
+    if (row.goods_state !== 1 || row.verify_state !== 1 || row.shop_status === 0) return ctx.fail('该商品已失效')
+    if (row.min_buy > 0 && num < row.min_buy) return ctx.fail(`该商品${row.min_buy}件起售`)
+    if (row.max_buy > 0 && num > row.max_buy) return ctx.fail(`该商品每人限购${row.max_buy}件`)
+    if (num > row.stock) return ctx.fail('库存不足')
+    update.run(num, cartId)
+    return ctx.ok(cartId)
+  })
+
+  // Removes the listed rows of the member (valid or not); ids of other members' rows are
+  // skipped. Answers the number of rows removed.
+  ctx.api('/api/cart/delete', (request) => {
+    const member = ctx.memberOf(request)
+    if (!member) return needLogin()
+    const text = String(ctx.input(request).cart_id ?? '').trim()
+    const parts = text === '' ? [] : text.split(',').map((s) => s.trim())
+    if (!parts.length) return ctx.fail('请选择要删除的商品')
+    if (parts.length > 500 || parts.some((s) => !positive(s))) return ctx.fail('购物车编号无效')
+    const ids = [...new Set(parts.map(Number))]
+    const placeholders = ids.map(() => '?').join(',')
+    const removed = ctx.db
+      .prepare(`DELETE FROM cart WHERE member_id = ? AND cart_id IN (${placeholders})`)
+      .run(member.member_id, ...ids).changes
+    if (!removed) return ctx.fail('购物车中没有这些商品')
+    return ctx.ok(removed)
   })
 }

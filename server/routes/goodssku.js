@@ -212,7 +212,7 @@ export function register(_app, ctx) {
 
   // Recommended goods: the operator's picks first, then the best sellers; a category
   // narrows them to its goods at any level.
-  ctx.api('/api/goodssku/recommend', (request) => {
+  function recommended(request) {
     const p = ctx.input(request)
     const page = Math.max(1, whole(p.page, 1))
     const size = Math.min(MAX_PAGE_SIZE, whole(p.page_size, 0) || DEFAULT_PAGE_SIZE)
@@ -225,6 +225,10 @@ export function register(_app, ctx) {
        ${FROM} WHERE ${where} ORDER BY (g.recommend_way > 0) DESC, g.sale_num DESC, g.goods_id ASC LIMIT ? OFFSET ?`,
     ).all(...values, size, (page - 1) * size)
     const origin = ctx.originOf(request)
-    return ctx.ok({ list: rows.map((r) => card(r, origin, null)), count, page_count: Math.ceil(count / size) })
-  })
+    return { list: rows.map((r) => card(r, origin, null)), count, page_count: Math.ceil(count / size) }
+  }
+
+  ctx.api('/api/goodssku/recommend', (request) => ctx.ok(recommended(request)))
+  // The cart's and the goods list's "猜你喜欢": the same rows as a plain list.
+  ctx.api('/api/goodssku/recommend_goods', (request) => ctx.ok(recommended(request).list))
 }

@@ -116,6 +116,12 @@ describe('/api/goodssku/recommend', () => {
     expect(inCat.data.count).toBe(want)
     expect(inCat.data.list.every((/** @type {any} */ r) => typeof r.goods_name === 'string' && 'member_price' in r && 'promotion_type' in r)).toBe(true)
   })
+
+  it('answers the same rows as a plain list on /api/goodssku/recommend_goods', async () => {
+    const paged = await call('/api/goodssku/recommend', { page: 2, page_size: 3 })
+    const plain = await call('/api/goodssku/recommend_goods', { page: 2, page_size: 3 })
+    expect(plain.data.map((/** @type {any} */ r) => r.sku_id)).toEqual(paged.data.list.map((/** @type {any} */ r) => r.sku_id))
+  })
 })
 
 describe('/api/cart/add', () => {

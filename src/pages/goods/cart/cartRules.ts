@@ -1,0 +1,225 @@
+// What the cart decides about its rows: validity, quantity limits, prices and totals.
+// Fields arrive as the server sends them, numbers possibly as numeric text.
+import { baseUrlPictures } from '@/common/config'
+
+export interface SpecValue {
+  spec_value_name?: string
+  [key: string]: unknown
+}
+
+export interface CartItem {
+  cart_id: number | string
+  sku_id: number | string
+  goods_name?: string
+  sku_name?: string
+  sku_image?: string
+  goods_image?: string
+  sku_spec_format?: string | SpecValue[]
+  num: number | string
+  price?: number | string
+  discount_price?: number | string
+  member_price?: number | string
+  vip_price?: number | string
+  promotion_type?: number | string
+  stock?: number | string
+  min_buy?: number | string
+  max_buy?: number | string
+  goods_state?: number | string
+  verify_state?: number | string
+  shop_status?: number | string
+  site_id: number | string
+  site_name?: string
+  checked?: boolean
+  edit?: boolean
+  [key: string]: unknown
+}
+
+export interface ShopGroup {
+  siteId: number | string
+  siteName: string
+  checked: boolean
+  cartList: CartItem[]
+}
+
+/** Shown in place of a SKU picture that the server filled with its placeholder. */
+export const SKU_PLACEHOLDER: string = import.meta.env.VITE_SKU_PLACEHOLDER_IMG || baseUrlPictures + 'new/sku_placeholder.png'
+
+/** A number from a field; anything not numeric counts as 0. */
+export function num(v: unknown): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function isValid(row: CartItem): boolean {
+  const minBuy = num(row.min_buy)
+  return (
+    num(row.goods_state) === 1 &&
+    num(row.verify_state) === 1 &&
+    !(row.shop_status !== undefined && row.shop_status !== null && row.shop_status !== '' && num(row.shop_status) === 0) &&
+    !(minBuy > 0 && minBuy > num(row.stock))
+  )
+}
+
+export function upperLimit(row: CartItem): number {
+  const maxBuy = num(row.max_buy)
+  const stock = num(row.stock)
+  return maxBuy > 0 && maxBuy < stock ? maxBuy : stock
+}
+
+export function lowerLimit(row: CartItem): number {
+  const minBuy = num(row.min_buy)
+  return minBuy > 0 ? minBuy : 1
+}
+
+/** The number box's own lower bound. */
+export function boxMin(row: CartItem): number {
+  const minBuy = num(row.min_buy)
+  return minBuy > 1 ? minBuy : 1
+}
+
+/** What the number box shows: the stored quantity capped at the upper limit (0 counts as 1 here). */
+export function boxValue(row: CartItem): number {
+  const cap = upperLimit(row) || 1
+  return Math.min(num(row.num), cap)
+}
+
+/** The quantity to save for a typed or stepped value; NaN for a value that is not a number. */
+export function clampNum(row: CartItem, value: unknown): number {
+  if (value === '' || value === null || typeof value === 'boolean') return NaN
+  let n = Number(value)
+  if (!Number.isFinite(n)) return NaN
+  n = Math.floor(n)
+  const upper = upperLimit(row)
+  if (n > upper) n = upper
+  const lower = lowerLimit(row)
+  if (n < lower) n = lower
+  return n
+}
+
+export function limitMessage(row: CartItem, event: { type?: string; value?: unknown }): string {
+  if (event.type === 'plus') {
+    const maxBuy = num(row.max_buy)
+    return maxBuy > 0 && maxBuy < num(row.stock) ? `该商品每人限购${maxBuy}件` : '库存不足'
+  }
+  return `最少购买${event.value ?? ''}件`
+}
+
+/** True when the member price applies: above 0 and below the selling price. */
+export function memberPriceApplies(row: CartItem): boolean {
+  const member = num(row.member_price)
+  return member > 0 && member < num(row.discount_price)
+}
+
+/** Money text to whole cents without going through binary fractions ("0.1" is 10). */
+export function toCents(v: unknown): number {
+  const text = String(v ?? '').trim()
+  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text)
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) {
+    const n = Number(v)
+    return Number.isFinite(n) ? Math.round(n * 100) : 0
+  }
+  const frac = (m[3] ?? '').padEnd(3, '0')
+  let cents = Number(m[2] || '0') * 100 + Number(frac.slice(0, 2))
+  if (Number(frac[2]) >= 5) cents += 1
+  return m[1] ? -cents : cents
+}
+
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const a = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
+}
+
+/** The unit price the totals use, in cents. */
+export function unitCents(row: CartItem): number {
+  return toCents(memberPriceApplies(row) ? row.member_price : row.discount_price)
+}
+
+export interface Totals {
+  totalPrice: string
+  totalCount: number
+}
+
+/**
+ * Totals of the ticked rows. Also sets each shop's tick (all its rows ticked) and answers
+ * the all tick; null for the all tick when there are no groups (it is then left as it is).
+ */
+export function calculateTotals(groups: ShopGroup[]): Totals & { checkAll: boolean | null } {
+  if (!groups.length) return { totalPrice: '0.00', totalCount: 0, checkAll: null }
+  let cents = 0
+  let count = 0
+  for (const g of groups) {
+    for (const row of g.cartList) {
+      if (!row.checked) continue
+      const n = Math.floor(num(row.num))
+      count += n
+      cents += unitCents(row) * n
+    }
+    g.checked = g.cartList.every((r) => !!r.checked)
+  }
+  return { totalPrice: centsText(cents), totalCount: count, checkAll: groups.every((g) => g.checked) }
+}
+
+export function parseSpecs(v: unknown): SpecValue[] {
+  if (Array.isArray(v)) return v as SpecValue[]
+  if (typeof v !== 'string' || v.trim() === '') return []
+  try {
+    const parsed: unknown = JSON.parse(v)
+    return Array.isArray(parsed) ? (parsed as SpecValue[]) : []
+  } catch {
+    return []
+  }
+}
+
+export function specText(row: CartItem, separator: string): string {
+  const specs = Array.isArray(row.sku_spec_format) ? row.sku_spec_format : []
+  return specs.map((s) => String(s?.spec_value_name ?? '')).join(separator)
+}
+
+/** Splits the reply's rows into shop groups (in order of first occurrence) and invalid rows. */
+export function groupRows(rows: CartItem[]): { cartData: ShopGroup[]; invalidGoods: CartItem[] } {
+  const cartData: ShopGroup[] = []
+  const invalidGoods: CartItem[] = []
+  for (const raw of rows) {
+    const row: CartItem = { ...raw, goods_image: String(raw.goods_image ?? '').split(',')[0] }
+    if (!isValid(row)) {
+      invalidGoods.push(row)
+      continue
+    }
+    row.edit = false
+    let group = cartData.find((g) => String(g.siteId) === String(row.site_id))
+    if (!group) {
+      group = { siteId: row.site_id, siteName: String(row.site_name ?? ''), checked: true, cartList: [] }
+      cartData.push(group)
+    }
+    group.cartList.push(row)
+  }
+  return { cartData, invalidGoods }
+}
+
+export type PriceBadge = 'member' | 'discount' | ''
+
+/** The price a valid row shows and the badge beside it. */
+export function rowPrice(row: CartItem): { price: string; badge: PriceBadge } {
+  if (num(row.promotion_type) === 1) {
+    return memberPriceApplies(row)
+      ? { price: String(row.member_price), badge: 'member' }
+      : { price: String(row.discount_price ?? ''), badge: 'discount' }
+  }
+  return num(row.member_price) > 0
+    ? { price: String(row.member_price), badge: 'member' }
+    : { price: String(row.price ?? ''), badge: '' }
+}
+
+/** The price an invalid row shows. */
+export function invalidPrice(row: CartItem): string {
+  return String((memberPriceApplies(row) ? row.member_price : row.discount_price) ?? '')
+}
+
+/** Swipe: start − end above 50 px reveals, below 0 hides, anything else leaves it. */
+export function swipeResult(startX: number, endX: number, current: boolean): boolean {
+  const d = startX - endX
+  if (d > 50) return true
+  if (d < 0) return false
+  return current
+}

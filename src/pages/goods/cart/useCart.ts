@@ -1,0 +1,234 @@
+// The cart's rows and what the member does with them: ticks, quantities, deleting,
+// clearing the invalid rows and handing the ticked rows to the checkout.
+import { computed, ref } from 'vue'
+import { showModal } from '@/runtime'
+import { api, type ApiReply } from '@/common/api'
+import { setStoredAsync, storedToken } from '@/common/storageKeys'
+import { util } from '@/common/util'
+import { useStore } from '@/store'
+import {
+  calculateTotals, clampNum, groupRows, limitMessage, parseSpecs, swipeResult,
+  type CartItem, type ShopGroup,
+} from './cartRules'
+
+export const PAYMENT_PAGE = '/clutterPages/order/payment/payment'
+const NETWORK_FAILED = '网络异常，请稍后再试'
+
+export function useCart(options: { onListDone?: () => void } = {}) {
+  const store = useStore()
+  const cartData = ref<ShopGroup[]>([])
+  const invalidGoods = ref<CartItem[]>([])
+  const checkAll = ref(true)
+  const totalPrice = ref('0.00')
+  const totalCount = ref(0)
+  const modifyFlag = ref(false)
+  const isAction = ref(false)
+  const isSub = ref(false)
+  const token = ref('')
+  /** A quantity save, delete or clear on its way: a second tap sends nothing. */
+  const busy = ref(false)
+  const hasData = computed(() => cartData.value.length > 0 || invalidGoods.value.length > 0)
+
+  function calculationTotalPrice() {
+    const t = calculateTotals(cartData.value)
+    totalPrice.value = t.totalPrice
+    totalCount.value = t.totalCount
+    if (t.checkAll !== null) checkAll.value = t.checkAll
+    modifyFlag.value = false
+  }
+
+  function handleCartData(rows: unknown) {
+    const list = Array.isArray(rows) ? (rows as CartItem[]) : []
+    const { cartData: groups, invalidGoods: invalid } = groupRows(list)
+    cartData.value = groups
+    invalidGoods.value = invalid
+    calculationTotalPrice()
+    for (const g of cartData.value) for (const r of g.cartList) r.sku_spec_format = parseSpecs(r.sku_spec_format)
+    for (const r of invalidGoods.value) r.sku_spec_format = parseSpecs(r.sku_spec_format)
+  }
+
+  // Replies of an older load are dropped, so a quick re-show never shows stale rows.
+  let loadSeq = 0
+  function getCartData() {
+    const mine = ++loadSeq
+    api.sendRequest({
+      url: '/api/cart/goodslists',
+      success(r: ApiReply) {
+        if (mine !== loadSeq) return
+        if ((r?.code ?? -1) >= 0) {
+          token.value = storedToken()
+          handleCartData(r.data)
+        } else {
+          token.value = ''
+        }
+        options.onListDone?.()
+      },
+      fail() {
+        if (mine === loadSeq) options.onListDone?.()
+      },
+    })
+  }
+
+  /** Logged out: nothing to show, and the empty view offers the login. */
+  function clearAll() {
+    loadSeq++
+    token.value = ''
+    cartData.value = []
+    invalidGoods.value = []
+    calculationTotalPrice()
+  }
+
+  function afterChange() {
+    if (storedToken()) void store.getCartNumber().catch(() => undefined)
+    closeSwipes()
+  }
+
+  function closeSwipes() {
+    for (const g of cartData.value) for (const r of g.cartList) r.edit = false
+  }
+
+  function singleElection(row: CartItem) {
+    row.checked = !row.checked
+    calculationTotalPrice()
+  }
+
+  function siteAllElection(group: ShopGroup) {
+    const next = !group.checked
+    group.checked = next
+    for (const r of group.cartList) r.checked = next
+    calculationTotalPrice()
+  }
+
+  function allElection() {
+    checkAll.value = !checkAll.value
+    for (const g of cartData.value) {
+      g.checked = checkAll.value
+      for (const r of g.cartList) r.checked = checkAll.value
+    }
+    calculationTotalPrice()
+  }
+
+  function cartNumChange(row: CartItem, value: unknown) {
+    const n = clampNum(row, value)
+    if (Number.isNaN(n) || busy.value) return
+    modifyFlag.value = true
+    busy.value = true
+    api.sendRequest({
+      url: '/api/cart/edit',
+      data: { num: n, cart_id: row.cart_id },
+      success(r: ApiReply) {
+        busy.value = false
+        if ((r?.code ?? -1) >= 0) {
+          row.num = n
+          calculationTotalPrice()
+          afterChange()
+        } else {
+          util.showToast({ title: r?.message || '修改失败' })
+        }
+      },
+      fail() {
+        busy.value = false
+        util.showToast({ title: NETWORK_FAILED })
+      },
+    })
+  }
+
+  function goodsLimit(row: CartItem, event: { type?: string; value?: unknown }) {
+    util.showToast({ title: limitMessage(row, event) })
+  }
+
+  /** Deletes one row, or every ticked row when none is named. */
+  async function deleteCart(row?: CartItem) {
+    const ids = row ? [row.cart_id] : cartData.value.flatMap((g) => g.cartList.filter((r) => r.checked).map((r) => r.cart_id))
+    if (!ids.length) {
+      util.showToast({ title: '请选择要删除的商品' })
+      return
+    }
+    if (busy.value) return
+    const answer = await showModal({ title: '提示', content: '确定要删除这些商品吗？' })
+    if (!answer.confirm || busy.value) return
+    busy.value = true
+    api.sendRequest({
+      url: '/api/cart/delete',
+      data: { cart_id: ids.join(',') },
+      success(r: ApiReply) {
+        busy.value = false
+        if ((r?.code ?? -1) < 0) {
+          util.showToast({ title: r?.message || '删除失败' })
+          return
+        }
+        const gone = new Set(ids.map(String))
+        cartData.value = cartData.value
+          .map((g) => ({ ...g, cartList: g.cartList.filter((x) => !gone.has(String(x.cart_id))) }))
+          .filter((g) => g.cartList.length > 0)
+        calculationTotalPrice()
+        afterChange()
+      },
+      fail() {
+        busy.value = false
+        util.showToast({ title: NETWORK_FAILED })
+      },
+    })
+  }
+
+  async function clearInvalidGoods() {
+    if (busy.value) return
+    const answer = await showModal({ title: '提示', content: '确定要清空这些商品吗？' })
+    if (!answer.confirm || !invalidGoods.value.length || busy.value) return
+    busy.value = true
+    api.sendRequest({
+      url: '/api/cart/delete',
+      data: { cart_id: invalidGoods.value.map((r) => r.cart_id).join(',') },
+      success(r: ApiReply) {
+        busy.value = false
+        if ((r?.code ?? -1) < 0) {
+          util.showToast({ title: r?.message || '清空失败' })
+          return
+        }
+        invalidGoods.value = []
+        afterChange()
+      },
+      fail() {
+        busy.value = false
+        util.showToast({ title: NETWORK_FAILED })
+      },
+    })
+  }
+
+  async function settlement() {
+    if (!(totalCount.value > 0)) return
+    const ids = cartData.value.flatMap((g) => g.cartList.filter((r) => r.checked).map((r) => r.cart_id))
+    if (isSub.value) return
+    isSub.value = true
+    try {
+      await setStoredAsync('orderCreateData', { cart_ids: ids.join(',') })
+    } catch {
+      isSub.value = false
+      util.showToast({ title: '结算失败，请重试' })
+      return
+    }
+    await util.redirectTo(PAYMENT_PAGE)
+    isSub.value = false
+  }
+
+  let touchStartX = 0
+  function touchS(e: TouchEvent) {
+    touchStartX = e.touches?.[0]?.clientX ?? 0
+  }
+  function touchE(e: TouchEvent, row: CartItem) {
+    const end = e.changedTouches?.[0]?.clientX
+    if (typeof end !== 'number') return
+    row.edit = swipeResult(touchStartX, end, !!row.edit)
+  }
+
+  function changeAction() {
+    isAction.value = !isAction.value
+    closeSwipes()
+  }
+
+  return {
+    cartData, invalidGoods, checkAll, totalPrice, totalCount, modifyFlag, isAction, isSub, token, busy, hasData,
+    getCartData, clearAll, calculationTotalPrice, singleElection, siteAllElection, allElection,
+    cartNumChange, goodsLimit, deleteCart, clearInvalidGoods, settlement, touchS, touchE, changeAction,
+  }
+}
