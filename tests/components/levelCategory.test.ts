@@ -449,6 +449,18 @@ describe('the goods variants', () => {
       expect(toast).toHaveBeenCalledWith({ title: message })
       expect(d.sentTo('/api/cart/count')).toHaveLength(countReads)
     })
+
+    it('keeps to what the member may still buy, and says so when nothing fits', async () => {
+      d.platform.storage.setSync('token', 'member-token')
+      d.replyTo('/api/goodssku/detail', { data: { code: 0, data: { goods_sku_detail: {
+        sku_id: 101, discount_price: '10.00', stock: 9, min_buy: 2, max_buy: 3, purchased_num: 2,
+      } } } })
+      await mountBlock({ level: 1, template: 3 })
+      await wrapper!.find('.lc-goods__cart').trigger('click')
+      await settle()
+      expect(document.body.querySelector('.sku-cat__conflict')?.textContent).toBe('该商品2件起售，您最多还能购买1件')
+      expect((document.body.querySelector('.sku-cat__confirm') as HTMLButtonElement).disabled).toBe(true)
+    })
   })
 })
 
