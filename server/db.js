@@ -323,6 +323,24 @@ CREATE INDEX IF NOT EXISTS work_sheet_engineer ON work_sheet(engineer_id, work_s
 `
 
 /**
+ * Columns added to a table after its first release: CREATE TABLE IF NOT EXISTS leaves
+ * an existing file's table as it was, so these are added to it on open. A new table's
+ * CREATE above holds them too. Each entry: table -> { column: definition }.
+ * @type {Record<string, Record<string, string>>}
+ */
+const ADDED_COLUMNS = {}
+
+/** @param {import('better-sqlite3').Database} db */
+function addColumns(db) {
+  for (const [table, columns] of Object.entries(ADDED_COLUMNS)) {
+    const have = new Set(db.prepare(`PRAGMA table_info(${table})`).all().map((c) => /** @type {any} */ (c).name))
+    for (const [name, definition] of Object.entries(columns)) {
+      if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${definition}`)
+    }
+  }
+}
+
+/**
  * Opens (creating when needed) the database file and seeds it on first use.
  * @param {string} file a path, or ":memory:"
  */
@@ -332,6 +350,7 @@ export function openDatabase(file) {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
+  addColumns(db)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (!seeded) {
     db.transaction(() => {

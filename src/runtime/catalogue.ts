@@ -11,6 +11,8 @@ const files = import.meta.glob<{ default: Component }>([
   '../pagescityspeed/**/*.vue', '../pagescompanylist/**/*.vue', '../pagesdesign/**/*.vue', '../pagesdiy/**/*.vue',
   '../pagesloans/**/*.vue', '../pageslive/**/*.vue', '../pagesnear/**/*.vue', '../pagessignIn/**/*.vue',
   '../pagesusercard/**/*.vue',
+  // The one page that lives among the components.
+  '../components/logisticsMap/logisticsMap.vue',
 ])
 
 const byPath = new Map<string, PageRoute>(routes.map((r) => [r.path, r]))

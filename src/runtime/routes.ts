@@ -321,4 +321,6 @@ export const routes: PageRoute[] = [
   { path: '/newPages/consumption/consumption', meta: {}, window: { navigationBarTitleText: '消费返现' } },
   { path: '/newPages/classsconedznjj/classsconedznjj', meta: {}, window: {} },
   { path: '/newPages/classsconedznjj/classsconedtcsd', meta: {}, window: {} },
+  // The logistics route map: opened by the logistics page with the address it keeps under "mapUrl".
+  { path: '/components/logisticsMap/logisticsMap', meta: {}, window: {} },
 ]
