@@ -264,7 +264,24 @@ CREATE TABLE IF NOT EXISTS orders (
   delivery_time INTEGER NOT NULL DEFAULT 0,
   sign_time INTEGER NOT NULL DEFAULT 0,
   finish_time INTEGER NOT NULL DEFAULT 0,
-  take_delivery_execute_time INTEGER NOT NULL DEFAULT 0
+  take_delivery_execute_time INTEGER NOT NULL DEFAULT 0,
+  agent_id INTEGER NOT NULL DEFAULT 0,
+  execute_time INTEGER NOT NULL DEFAULT 0,
+  goods_num INTEGER NOT NULL DEFAULT 0,
+  platform_coupon_id INTEGER NOT NULL DEFAULT 0,
+  platform_coupon_money REAL NOT NULL DEFAULT 0,
+  point_num INTEGER NOT NULL DEFAULT 0,
+  point_money REAL NOT NULL DEFAULT 0,
+  vip_money REAL NOT NULL DEFAULT 0,
+  invoice_delivery_money REAL NOT NULL DEFAULT 0,
+  buyer_ask_delivery_time TEXT NOT NULL DEFAULT '',
+  is_get INTEGER NOT NULL DEFAULT 0,
+  is_delete INTEGER NOT NULL DEFAULT 0,
+  close_time INTEGER NOT NULL DEFAULT 0,
+  is_extend INTEGER NOT NULL DEFAULT 0,
+  invoice_status INTEGER NOT NULL DEFAULT 0,
+  invoice_time INTEGER NOT NULL DEFAULT 0,
+  invoice_image TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS orders_member ON orders(member_id, order_status);
 CREATE INDEX IF NOT EXISTS orders_trade ON orders(out_trade_no);
@@ -286,7 +303,9 @@ CREATE TABLE IF NOT EXISTS order_goods (
   goods_money REAL NOT NULL,
   refund_status INTEGER NOT NULL DEFAULT 0,
   refund_status_name TEXT NOT NULL DEFAULT '',
-  is_evaluate INTEGER NOT NULL DEFAULT 0
+  is_evaluate INTEGER NOT NULL DEFAULT 0,
+  vip_price REAL NOT NULL DEFAULT 0,
+  is_present INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS order_goods_order ON order_goods(order_id);
 
@@ -320,6 +339,69 @@ CREATE TABLE IF NOT EXISTS work_sheet (
 );
 CREATE INDEX IF NOT EXISTS work_sheet_member ON work_sheet(member_id);
 CREATE INDEX IF NOT EXISTS work_sheet_engineer ON work_sheet(engineer_id, work_status);
+
+-- What a shop offers at checkout: delivery kinds and their fees, local delivery hours
+-- (seconds after midnight; time_week a JSON list of weekdays, 0 = Sunday, empty = every
+-- day) and reach, full-amount free shipping, full-reduction rules (JSON list of
+-- {money, discount_money, free_shipping, coupon, present}) and invoices.
+CREATE TABLE IF NOT EXISTS shop_checkout_config (
+  site_id INTEGER PRIMARY KEY REFERENCES site(site_id),
+  offers_express INTEGER NOT NULL DEFAULT 1,
+  offers_store INTEGER NOT NULL DEFAULT 1,
+  offers_local INTEGER NOT NULL DEFAULT 0,
+  express_money REAL NOT NULL DEFAULT 0,
+  local_money REAL NOT NULL DEFAULT 0,
+  local_radius_km REAL NOT NULL DEFAULT 0,
+  local_time_is_open INTEGER NOT NULL DEFAULT 0,
+  local_time_type INTEGER NOT NULL DEFAULT 0,
+  local_start_time INTEGER NOT NULL DEFAULT 0,
+  local_end_time INTEGER NOT NULL DEFAULT 86399,
+  local_time_week TEXT NOT NULL DEFAULT '[]',
+  freeshipping_price REAL NOT NULL DEFAULT 0,
+  manjian TEXT NOT NULL DEFAULT '[]',
+  invoice_status INTEGER NOT NULL DEFAULT 0,
+  invoice_rate REAL NOT NULL DEFAULT 0,
+  invoice_delivery_money REAL NOT NULL DEFAULT 0,
+  invoice_content TEXT NOT NULL DEFAULT '[]'
+);
+
+-- Platform coupons a member holds (state 1 usable, 2 used); one may cover a whole trade.
+CREATE TABLE IF NOT EXISTS platform_coupon (
+  platformcoupon_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  platformcoupon_name TEXT NOT NULL,
+  type TEXT NOT NULL DEFAULT 'reward',
+  money REAL NOT NULL DEFAULT 0,
+  at_least REAL NOT NULL DEFAULT 0,
+  discount_limit REAL NOT NULL DEFAULT 0,
+  state INTEGER NOT NULL DEFAULT 1,
+  start_time INTEGER NOT NULL DEFAULT 0,
+  end_time INTEGER NOT NULL DEFAULT 0,
+  use_time INTEGER NOT NULL DEFAULT 0,
+  use_order_id INTEGER NOT NULL DEFAULT 0,
+  use_trade_no TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS platform_coupon_member ON platform_coupon(member_id, state);
+
+-- Stores a buyer may name as the store the order was placed through.
+CREATE TABLE IF NOT EXISTS agent (
+  agent_id INTEGER PRIMARY KEY,
+  agent_name TEXT NOT NULL,
+  member_name TEXT NOT NULL DEFAULT '',
+  province_name TEXT NOT NULL DEFAULT '',
+  city_name TEXT NOT NULL DEFAULT '',
+  district_name TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+-- The invoice form a member saved last (JSON text of the form's fields), one per member.
+CREATE TABLE IF NOT EXISTS member_invoice (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  invoice TEXT NOT NULL,
+  update_time INTEGER NOT NULL DEFAULT 0
+);
 `
 
 /**
@@ -328,7 +410,31 @@ CREATE INDEX IF NOT EXISTS work_sheet_engineer ON work_sheet(engineer_id, work_s
  * CREATE above holds them too. Each entry: table -> { column: definition }.
  * @type {Record<string, Record<string, string>>}
  */
-const ADDED_COLUMNS = {}
+const ADDED_COLUMNS = {
+  orders: {
+    agent_id: 'INTEGER NOT NULL DEFAULT 0',
+    execute_time: 'INTEGER NOT NULL DEFAULT 0',
+    goods_num: 'INTEGER NOT NULL DEFAULT 0',
+    platform_coupon_id: 'INTEGER NOT NULL DEFAULT 0',
+    platform_coupon_money: 'REAL NOT NULL DEFAULT 0',
+    point_num: 'INTEGER NOT NULL DEFAULT 0',
+    point_money: 'REAL NOT NULL DEFAULT 0',
+    vip_money: 'REAL NOT NULL DEFAULT 0',
+    invoice_delivery_money: 'REAL NOT NULL DEFAULT 0',
+    buyer_ask_delivery_time: "TEXT NOT NULL DEFAULT ''",
+    is_get: 'INTEGER NOT NULL DEFAULT 0',
+    is_delete: 'INTEGER NOT NULL DEFAULT 0',
+    close_time: 'INTEGER NOT NULL DEFAULT 0',
+    is_extend: 'INTEGER NOT NULL DEFAULT 0',
+    invoice_status: 'INTEGER NOT NULL DEFAULT 0',
+    invoice_time: 'INTEGER NOT NULL DEFAULT 0',
+    invoice_image: "TEXT NOT NULL DEFAULT ''",
+  },
+  order_goods: {
+    vip_price: 'REAL NOT NULL DEFAULT 0',
+    is_present: 'INTEGER NOT NULL DEFAULT 0',
+  },
+}
 
 /** @param {import('better-sqlite3').Database} db */
 function addColumns(db) {

@@ -1,8 +1,10 @@
 // Seed records of a fresh database: a smart-home shop with three shops, pickup
 // stores, a three-level category tree, 64 goods with their SKUs, two members (a
-// customer and an installer), coupons, an address, orders and a work order.
+// customer and an installer), coupons, an address, orders and a work order, and what
+// the checkout offers (delivery kinds and fees, promotions, ordering stores, platform coupons).
 // Pictures point at generated tiles (see pictures.js).
 import { hashPassword } from './security.js'
+import { seedOrders } from './seed-orders.js'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 function insert(/** @type {import('better-sqlite3').Database} */ db, /** @type {string} */ table, /** @type {Record<string, unknown>} */ row) {
@@ -108,6 +110,43 @@ const GOODS = [
 
 const BASE_TIME = 1735689600 // 2025-01-01 00:00:00 +08:00, fixed so seeds are repeatable
 
+/** Hours of the day in seconds after midnight. */
+const hours = (/** @type {number} */ h) => Math.round(h * 3600)
+
+// What each shop offers at checkout. Shop 2 delivers by post or pickup only; shop 3's
+// local delivery reaches only its own city and rests on Sundays.
+const SHOP_CHECKOUT = [
+  {
+    site_id: 1, offers_express: 1, offers_store: 1, offers_local: 1, express_money: 10, local_money: 6, local_radius_km: 30,
+    local_time_is_open: 1, local_time_type: 1, local_start_time: hours(9), local_end_time: hours(21), local_time_week: '[]',
+    freeshipping_price: 299, manjian: JSON.stringify([{ money: 2000, discount_money: 100, free_shipping: 0, coupon: 0, present: 0 }]),
+    invoice_status: 1, invoice_rate: 6, invoice_delivery_money: 10, invoice_content: JSON.stringify(['商品明细', '商品类别']),
+  },
+  {
+    site_id: 2, offers_express: 1, offers_store: 1, offers_local: 0, express_money: 8,
+    invoice_status: 1, invoice_rate: 3, invoice_delivery_money: 8, invoice_content: JSON.stringify(['商品明细']),
+  },
+  {
+    site_id: 3, offers_express: 1, offers_store: 1, offers_local: 1, express_money: 12, local_money: 5, local_radius_km: 10,
+    local_time_is_open: 1, local_time_type: 1, local_start_time: hours(8.5), local_end_time: hours(20), local_time_week: '[1,2,3,4,5,6]',
+    manjian: JSON.stringify([{ money: 1000, discount_money: 50, free_shipping: 1, coupon: 0, present: 0 }]),
+  },
+]
+
+const AGENTS = [
+  { agent_id: 1, agent_name: 'Norvale授权体验店（静安）', member_name: '13611112222', province_name: '上海市', city_name: '上海市', district_name: '静安区', address: '南京西路1266号2层', sort: 1 },
+  { agent_id: 2, agent_name: 'Norvale授权体验店（天河）', member_name: '13722223333', province_name: '广东省', city_name: '广州市', district_name: '天河区', address: '体育西路103号', sort: 2 },
+  { agent_id: 3, agent_name: 'Norvale智能家居服务站（南山）', member_name: '13533334444', province_name: '广东省', city_name: '深圳市', district_name: '南山区', address: '南海大道3688号', sort: 3 },
+]
+
+/** Shop checkout settings, ordering stores and the customer's platform coupons. */
+function seedCheckout(/** @type {import('better-sqlite3').Database} */ db, /** @type {number} */ customer, /** @type {number} */ endTime) {
+  for (const row of SHOP_CHECKOUT) insert(db, 'shop_checkout_config', row)
+  for (const row of AGENTS) insert(db, 'agent', row)
+  insert(db, 'platform_coupon', { member_id: customer, platformcoupon_name: '平台满500减20', money: 20, at_least: 500, start_time: BASE_TIME, end_time: endTime })
+  insert(db, 'platform_coupon', { member_id: customer, platformcoupon_name: '平台无门槛5元', money: 5, at_least: 0, start_time: BASE_TIME, end_time: endTime })
+}
+
 /** @param {import('better-sqlite3').Database} db */
 export function seed(db) {
   const defaults = {
@@ -181,7 +220,7 @@ export function seed(db) {
 
   // Members: a customer (13800138000, password 123456) and an approved installer.
   const customer = insert(db, 'member', {
-    username: 'norvale_demo', mobile: '13800138000', password: hashPassword('123456'), nickname: '体验用户', headimg: 'upload/avatar/1.svg',
+    username: 'norvale_demo', mobile: '13800138000', password: hashPassword('123456'), pay_password: hashPassword('123456'), nickname: '体验用户', headimg: 'upload/avatar/1.svg',
     no: 'NV8800', member_level_name: '银卡会员', member_level: 2, point: 1200, point1: 300, growth: 860, balance: 500, balance_money: 0,
     reg_time: BASE_TIME, last_login_time: BASE_TIME,
   })
@@ -204,6 +243,11 @@ export function seed(db) {
   const farFuture = BASE_TIME + 5 * 365 * 86400
   insert(db, 'member_coupon', { coupon_type_id: 2, member_id: customer, site_id: 1, coupon_name: '自营满300减30', money: 30, at_least: 300, state: 1, fetch_time: BASE_TIME, start_time: BASE_TIME, end_time: farFuture })
   db.prepare('UPDATE coupon_type SET lead_count = lead_count + 1 WHERE coupon_type_id = 2').run()
+  // Coupons of the other two shops, so a checkout over several shops has one to choose in each.
+  insert(db, 'member_coupon', { coupon_type_id: 3, member_id: customer, site_id: 2, coupon_name: '智家满500减50', money: 50, at_least: 500, state: 1, fetch_time: BASE_TIME, start_time: BASE_TIME, end_time: farFuture })
+  insert(db, 'member_coupon', { coupon_type_id: 4, member_id: customer, site_id: 3, coupon_name: '安居门锁9折券', type: 'discount', discount: 9, at_least: 1000, state: 1, fetch_time: BASE_TIME, start_time: BASE_TIME, end_time: farFuture })
+  db.prepare('UPDATE coupon_type SET lead_count = lead_count + 1 WHERE coupon_type_id IN (3, 4)').run()
+  seedCheckout(db, Number(customer), farFuture)
 
   // Two received orders that need installation: one still to be asked for, one
   // already asked with its work order waiting for an installer.
@@ -238,4 +282,7 @@ export function seed(db) {
   // Purchase limits on a few SKUs, so the SKU selector shows its bounds.
   db.prepare('UPDATE goods_sku SET max_buy = 2 WHERE goods_id = 11').run()
   db.prepare('UPDATE goods_sku SET min_buy = 2 WHERE goods_id = 14').run()
+
+  // The customer's orders in every state the order pages show.
+  seedOrders(db, Number(customer), insert)
 }

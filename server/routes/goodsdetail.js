@@ -61,7 +61,7 @@ export function register(_app, ctx) {
   })
 
   ctx.api('/api/config/servicer', () => ok({ type: 'system', weapp: '', system: '', open: '', open_url: '' }))
-  ctx.api('/api/goodsevaluate/config', () => ok({ evaluate_show: 1, evaluate_audit: 0 }))
+  ctx.api('/api/goodsevaluate/config', () => ok({ evaluate_show: 1, evaluate_audit: 0, evaluate_status: 1 }))
 
   // The newest evaluation of a goods; sample text for goods that have evaluations.
   ctx.api('/api/goodsevaluate/firstinfo', (request) => {

@@ -16,6 +16,7 @@ import * as addon from './addon.js'
 import * as bindmobile from './bindmobile.js'
 import * as bottomnav from './bottomnav.js'
 import * as cart from './cart.js'
+import * as cashier from './cashier.js'
 import * as config from './config.js'
 import * as coupon from './coupon.js'
 import * as diyview from './diyview.js'
@@ -25,12 +26,17 @@ import * as goodscollect from './goodscollect.js'
 import * as goodsdetail from './goodsdetail.js'
 import * as goodssku from './goodssku.js'
 import * as help from './help.js'
+import * as logistics from './logistics.js'
 import * as login from './login.js'
 import * as member from './member.js'
 import * as member_edit from './member_edit.js'
 import * as memberaddress from './memberaddress.js'
 import * as memberbankaccount from './memberbankaccount.js'
 import * as notice from './notice.js'
+import * as order from './order.js'
+import * as ordercreate from './ordercreate.js'
+import * as orderinstall from './orderinstall.js'
+import * as orderinvoice from './orderinvoice.js'
 import * as partner from './partner.js'
 import * as pay from './pay.js'
 import * as poster from './poster.js'
@@ -42,5 +48,5 @@ import * as upload from './upload.js'
 
 /** @type {{ register: (app: import('fastify').FastifyInstance, ctx: import('../app.js').Ctx) => void }[]} */
 export const MODULES = [
-  addon, bindmobile, bottomnav, cart, config, coupon, diyview, geocode, goodscategory, goodscollect, goodsdetail, goodssku, help, login, member, member_edit, memberaddress, memberbankaccount, notice, partner, pay, poster, region, register, reservation, servicer, upload,
+  addon, bindmobile, bottomnav, cart, cashier, config, coupon, diyview, geocode, goodscategory, goodscollect, goodsdetail, goodssku, help, login, logistics, member, member_edit, memberaddress, memberbankaccount, notice, order, ordercreate, orderinstall, orderinvoice, partner, pay, poster, region, register, reservation, servicer, upload,
 ]

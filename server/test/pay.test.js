@@ -39,11 +39,11 @@ afterAll(async () => {
 const info = (/** @type {Record<string, string>} */ fields) => postForm(`${server.base}/api/pay/info`, fields)
 
 /** Adds orders sharing one trade number, as a merged payment makes them. */
-function seedTrade(/** @type {string} */ tradeNo, /** @type {{ pay_status: number, pay_money: number, member_id?: number }[]} */ rows) {
+function seedTrade(/** @type {string} */ tradeNo, /** @type {{ pay_status: number, pay_money: number, balance_money?: number, member_id?: number }[]} */ rows) {
   const insert = server.ctx.db.prepare(
-    'INSERT INTO orders (order_no, out_trade_no, member_id, site_id, pay_status, pay_money) VALUES (?, ?, ?, 1, ?, ?)',
+    'INSERT INTO orders (order_no, out_trade_no, member_id, site_id, pay_status, pay_money, balance_money) VALUES (?, ?, ?, 1, ?, ?, ?)',
   )
-  rows.forEach((r, i) => insert.run(`${tradeNo}-${i}`, tradeNo, r.member_id ?? customer, r.pay_status, r.pay_money))
+  rows.forEach((r, i) => insert.run(`${tradeNo}-${i}`, tradeNo, r.member_id ?? customer, r.pay_status, r.pay_money, r.balance_money ?? 0))
 }
 
 describe('/api/pay/info', () => {
@@ -65,6 +65,8 @@ describe('/api/pay/info', () => {
     ['every order paid', 'TMERGE1', [{ pay_status: 1, pay_money: 100.5 }, { pay_status: 1, pay_money: 20.25 }], 1, '120.75', 1],
     ['one order still unpaid', 'TMERGE2', [{ pay_status: 1, pay_money: 100 }, { pay_status: 0, pay_money: 50 }], 0, '150.00', 0],
     ['paid with nothing to pay', 'TZERO', [{ pay_status: 1, pay_money: 0 }], 1, '0.00', 0],
+    ['paid whole by the balance', 'TBAL1', [{ pay_status: 1, pay_money: 0, balance_money: 88.8 }], 1, '88.80', 1],
+    ['paid partly by the balance', 'TBAL2', [{ pay_status: 1, pay_money: 0.1, balance_money: 0.2 }, { pay_status: 1, pay_money: 5, balance_money: 0 }], 1, '5.30', 1],
   ])('merges a trade of several orders: %s', async (_name, tradeNo, rows, status, money, dialog) => {
     seedTrade(tradeNo, rows)
     const reply = await info({ token: customerToken, out_trade_no: tradeNo })
