@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, getCurrentPages, hideToast } from '@/runtime'
@@ -11,6 +11,18 @@ import {
 } from '@/pages/goods/cart/cartRules'
 import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
+
+// The cart is real; the pages it opens (the checkout, the goods detail …) are bare stand-ins.
+vi.mock('@/runtime/catalogue', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
+  const { defineComponent, h } = await import('vue')
+  const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, path) })
+  return {
+    ...real,
+    pageLoader: (route: Parameters<typeof real.pageLoader>[0]) =>
+      route.path === '/pages/goods/cart/cart' ? real.pageLoader(route) : async () => ({ default: stub(route.path) }),
+  }
+})
 
 const ROW: CartItem = {
   cart_id: 1, sku_id: 11, site_id: 1, site_name: '自营店', goods_name: '智能门锁', sku_name: '智能门锁 白', sku_image: 'a.png', goods_image: 'a.png,b.png',

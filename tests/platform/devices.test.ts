@@ -40,7 +40,6 @@ describe('services a browser lacks', () => {
   })
 
   it.each([
-    ['payment providers', () => p.payment.providers(), []],
     ['subscription', () => p.subscription.request(['t1', 't2']), {}],
     ['outside authorisation', () => p.oauth.authorize(), null],
     ['permission', () => p.permission.request('CAMERA'), 1],

@@ -1,0 +1,5 @@
+export { useCheckout, useCheckout as checkoutBehaviour } from './useCheckout'
+export type { Checkout, CheckoutOptions, PaymentChooser, PopupName } from './useCheckout'
+export * from './money'
+export * from './rules'
+export * from './types'

@@ -1,0 +1,476 @@
+// The checkout as a page part: it loads the checkout record from the stored hand-off on every
+// show, sets the starting choices, recalculates after each choice that changes money, checks
+// the order and creates it through the payment chooser. The ordinary checkout and the promotion
+// checkouts differ only in their three server paths, their hand-off key and their result page.
+import { computed, reactive, ref } from 'vue'
+import { onShow, onUnload, showModal } from '@/runtime'
+import { api, type ApiReply } from '@/common/api'
+import { baseUrlPictures } from '@/common/config'
+import { getStored, type StorageKey } from '@/common/storageKeys'
+import { util } from '@/common/util'
+import { centsText, moneyFormat, toCents } from './money'
+import { defaultChoices, deliveryChoiceFor, invoiceContents, orderProblem, promotionSummary, invoiceProblem } from './rules'
+import {
+  applyCalculation, paymentDataOf,
+  type CouponRecord, type DeliveryKind, type HandOff, type Id, type OrderCreateData, type OrderPaymentData,
+} from './types'
+
+/** What a checkout needs of its payment chooser. */
+export interface PaymentChooser {
+  open(): void
+  close(): void
+  getPayInfo(outTradeNo: string): Promise<void>
+  getPayPassword(): string
+}
+
+export interface CheckoutOptions {
+  paths: { payment: string; calculate: string; create: string }
+  /** Storage key of the hand-off that the opener wrote. */
+  storageKey: StorageKey
+  /** The pay result page, opened in place of the checkout when nothing is left to pay. */
+  resultRoute: string
+  /** The checkout's own route: the address book returns there. */
+  route?: string
+}
+
+export type PopupName =
+  | 'presentCouponPopup' | 'couponPopup' | 'PlatcouponPopup' | 'PointPopup' | 'PointPopup1'
+  | 'sitePromotionPopup' | 'deliveryPopup' | 'invoicePopup'
+
+const ADDRESS_BOOK = '/otherpages/member/address/address'
+const SHOP_HOME = '/otherpages/shop/index/index'
+const GOODS_DETAIL = '/clutterPages/goods/detail/detail'
+const HOME = '/pages/index/index/index'
+const NETWORK_FAILED = '网络异常，请稍后再试'
+const NO_HAND_OFF_DELAY = 1500
+
+function handOffOf(stored: unknown): HandOff | null {
+  if (!stored || typeof stored !== 'object') return null
+  const s = stored as Record<string, unknown>
+  const t = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
+  if (t(s.cart_ids)) return { cart_ids: t(s.cart_ids) }
+  if (t(s.sku_id) && t(s.num)) return { sku_id: t(s.sku_id), num: t(s.num) }
+  return null
+}
+
+function freshCreateData(handOff: HandOff): OrderCreateData {
+  return {
+    handOff,
+    delivery: {},
+    coupon: {},
+    platform_coupon_id: 0,
+    buyer_message: {},
+    is_balance: 0,
+    is_invoice: 0,
+    invoice_type: 2,
+    invoice_title_type: 1,
+    invoice_title: '',
+    taxpayer_number: '',
+    invoice_full_address: '',
+    invoice_email: '',
+    invoice_content: '',
+  }
+}
+
+/** Sends one request; resolves with the reply, or null when no reply came. Never rejects. */
+function post(url: string, data: Record<string, unknown>): Promise<ApiReply | null> {
+  return new Promise((resolve) => {
+    api.sendRequest({
+      url,
+      data,
+      success: (r) => resolve(r && typeof r === 'object' ? r : {}),
+      fail: () => resolve(null),
+    })
+  })
+}
+
+const codeOf = (r: ApiReply) => (typeof r.code === 'number' ? r.code : -1)
+const messageOf = (r: ApiReply | null, fallback: string) => (r && typeof r.message === 'string' && r.message ? r.message : fallback)
+const toast = (title: string) => util.showToast({ title })
+
+export function useCheckout(options: CheckoutOptions) {
+  const route = options.route ?? '/clutterPages/order/payment/payment'
+
+  const orderPaymentData = ref<OrderPaymentData | null>(null)
+  const orderCreateData = ref<OrderCreateData>(freshCreateData({ cart_ids: '' }))
+  const siteDelivery = ref<{ site_id: Id; data: DeliveryKind[] }>({ site_id: '', data: [] })
+  const siteCoupon = ref<{ site_id: Id; data: CouponRecord[] }>({ site_id: '', data: [] })
+  const selectCouponId = ref<Id>('')
+  const selectPlatCouponId = ref<Id>('')
+  const presentCoupon = ref<CouponRecord[]>([])
+  const sitePromotion = ref<Record<string, unknown>>({})
+  const use_point = ref<0 | 1>(0)
+  const agent_id = ref<Id>('')
+  const agent_index = ref(-1)
+  const user_install = ref(false)
+  const tooltip = ref(util.img(baseUrlPictures + 'new/help.png'))
+  const isIphoneX = ref(false)
+  const popups = reactive<Record<PopupName, boolean>>({
+    presentCouponPopup: false, couponPopup: false, PlatcouponPopup: false, PointPopup: false, PointPopup1: false,
+    sitePromotionPopup: false, deliveryPopup: false, invoicePopup: false,
+  })
+
+  /** Template refs the page binds: the payment chooser and the loading cover. */
+  const choosePaymentPopup = ref<PaymentChooser | null>(null)
+  const cover = ref<{ show(): void; hide(): void } | null>(null)
+
+  /** The smaller of the balance and the order total, two decimals. */
+  const balanceDeduct = computed(() => {
+    const d = orderPaymentData.value
+    if (!d) return '0.00'
+    return centsText(Math.max(0, Math.min(toCents(d.member_account.balance_total), toCents(d.order_money))))
+  })
+  /** What the chooser is offered: nothing while the order total or the balance is 0. */
+  const chooserBalanceDeduct = computed(() => {
+    const d = orderPaymentData.value
+    return d && toCents(d.order_money) > 0 && toCents(d.member_account.balance_total) > 0 ? balanceDeduct.value : '0'
+  })
+
+  let loadSeq = 0
+  let calcSeq = 0
+  let pendingCalc: Promise<void> | null = null
+  /** A create is under way: a second confirm does nothing. */
+  let isSub = false
+  /** The trade of the order this load created: the next confirm pays it instead of creating again. */
+  let keptTrade = ''
+  let homeTimer: ReturnType<typeof setTimeout> | undefined
+  // Ticks made in a popup since it opened, dropped by its close icon.
+  let opened: { use_point: 0 | 1; agent_id: Id; agent_index: number } = { use_point: 0, agent_id: '', agent_index: -1 }
+
+  // ---- requests ----
+
+  function requestData(forCreate: boolean): Record<string, unknown> {
+    const c = orderCreateData.value
+    const d = orderPaymentData.value!
+    const delivery: Record<string, unknown> = {}
+    for (const [site, v] of Object.entries(c.delivery)) {
+      delivery[site] = {
+        delivery_type: v.delivery_type,
+        delivery_type_name: v.delivery_type_name,
+        store_id: v.store_id,
+        buyer_ask_delivery_time: v.buyer_ask_delivery_time ?? '',
+      }
+    }
+    const coupon: Record<string, unknown> = {}
+    for (const [site, v] of Object.entries(c.coupon)) coupon[site] = { coupon_id: v.coupon_id || 0 }
+    const out: Record<string, unknown> = {
+      ...c.handOff,
+      delivery: JSON.stringify(delivery),
+      coupon: JSON.stringify(coupon),
+      platform_coupon_id: c.platform_coupon_id || 0,
+      use_point: use_point.value,
+      agent_id: agent_id.value,
+      user_install: user_install.value ? 1 : 0,
+      is_balance: c.is_balance,
+      is_invoice: c.is_invoice,
+      invoice_type: c.invoice_type,
+      invoice_title_type: c.invoice_title_type,
+      invoice_title: c.invoice_title,
+      taxpayer_number: c.taxpayer_number,
+      invoice_full_address: c.invoice_full_address,
+      invoice_email: c.invoice_email,
+      invoice_content: c.invoice_content,
+    }
+    if (d.is_virtual === 1) out.member_address = JSON.stringify({ mobile: d.member_account.mobile })
+    if (forCreate) {
+      out.buyer_message = JSON.stringify(c.buyer_message ?? {})
+      // The pay password travels with the create step only, never with a recalculation.
+      if (c.is_balance === 1 && d.member_account.is_pay_password === 1) {
+        const password = choosePaymentPopup.value?.getPayPassword() ?? ''
+        if (password) out.pay_password = password
+      }
+    }
+    return out
+  }
+
+  /**
+   * Sends the choices for new money. Only the reply to the latest request is taken: an older
+   * one that arrives late would put back figures of choices already changed.
+   */
+  function calculate(): Promise<void> {
+    const d = orderPaymentData.value
+    if (!d) return Promise.resolve()
+    const mine = ++calcSeq
+    const p = post(options.paths.calculate, requestData(false)).then((reply) => {
+      if (mine !== calcSeq || orderPaymentData.value !== d) return
+      if (!reply) return toast(NETWORK_FAILED)
+      if (codeOf(reply) < 0 || !applyCalculation(d, reply.data)) toast(messageOf(reply, '订单计算失败'))
+    })
+    pendingCalc = p
+    void p.finally(() => {
+      if (pendingCalc === p) pendingCalc = null
+    })
+    return p
+  }
+
+  async function settleCalculations() {
+    while (pendingCalc) await pendingCalc
+  }
+
+  function goHome() {
+    void util.redirectTo(HOME)
+  }
+
+  function getOrderPaymentData() {
+    const handOff = handOffOf(getStored(options.storageKey))
+    const mine = ++loadSeq
+    if (!handOff) {
+      cover.value?.hide()
+      toast('未获取到需要结算的商品')
+      clearTimeout(homeTimer)
+      homeTimer = setTimeout(goHome, NO_HAND_OFF_DELAY)
+      return
+    }
+    void post(options.paths.payment, { ...handOff }).then((reply) => {
+      if (mine !== loadSeq) return
+      cover.value?.hide()
+      if (!reply) return toast(NETWORK_FAILED)
+      const data = codeOf(reply) >= 0 ? paymentDataOf(reply.data) : null
+      // A failed load keeps what the page shows, choices included.
+      if (!data) return toast(messageOf(reply, '未获取到创建订单所需数据'))
+      applyLoad(data, handOff)
+      void calculate()
+    })
+  }
+
+  function applyLoad(data: OrderPaymentData, handOff: HandOff) {
+    calcSeq++
+    keptTrade = ''
+    const { delivery, coupon, buyer_message } = defaultChoices(data.shop_goods_list, new Date())
+    const create = freshCreateData(handOff)
+    Object.assign(create, { delivery, coupon, buyer_message, invoice_content: invoiceContents(data)[0] ?? '' })
+    if (data.is_virtual === 1) create.member_address = { mobile: data.member_account.mobile }
+    // The record shows the very choices the create data sends.
+    data.delivery = create.delivery
+    data.coupon = create.coupon
+    orderCreateData.value = create
+    orderPaymentData.value = data
+    use_point.value = 0
+    agent_id.value = ''
+    agent_index.value = -1
+    user_install.value = data.is_intelligent === 1
+    selectCouponId.value = ''
+    selectPlatCouponId.value = ''
+    for (const name of Object.keys(popups) as PopupName[]) popups[name] = false
+  }
+
+  // ---- navigation ----
+
+  function selectAddress() {
+    choosePaymentPopup.value?.close()
+    void util.redirectTo(ADDRESS_BOOK, { back: route })
+  }
+  function toShopDetail(siteId: Id) {
+    void util.redirectTo(SHOP_HOME, { site_id: siteId })
+  }
+  function navigateTo(skuId: Id) {
+    void util.redirectTo(GOODS_DETAIL, { sku_id: skuId })
+  }
+  function imgError(shopIndex: number, lineIndex: number) {
+    const line = orderPaymentData.value?.shop_goods_list[shopIndex]?.goods_list[lineIndex]
+    if (line) line.sku_image = util.getDefaultImage().default_goods_img
+  }
+
+  // ---- popups ----
+
+  function openPopup(name: PopupName) {
+    if (name === 'PlatcouponPopup') selectPlatCouponId.value = orderCreateData.value.platform_coupon_id || ''
+    opened = { use_point: use_point.value, agent_id: agent_id.value, agent_index: agent_index.value }
+    popups[name] = true
+  }
+  function closePopup(name: PopupName) {
+    if (name === 'PointPopup') use_point.value = opened.use_point
+    if (name === 'PointPopup1') {
+      agent_id.value = opened.agent_id
+      agent_index.value = opened.agent_index
+    }
+    popups[name] = false
+  }
+  function openCouponPopup(list: CouponRecord[] | undefined) {
+    presentCoupon.value = Array.isArray(list) ? list : []
+    popups.presentCouponPopup = true
+  }
+  function openSiteDelivery(siteId: Id, expressType: DeliveryKind[]) {
+    siteDelivery.value = { site_id: siteId, data: expressType }
+    popups.deliveryPopup = true
+  }
+  function selectDeliveryType(kind: DeliveryKind) {
+    const c = orderCreateData.value
+    const site = String(siteDelivery.value.site_id)
+    if (c.delivery[site]?.delivery_type === kind.name) return
+    c.delivery[site] = deliveryChoiceFor(kind, new Date())
+    void calculate()
+  }
+  function selectPickupPoint(storeId: Id) {
+    const choice = orderCreateData.value.delivery[String(siteDelivery.value.site_id)]
+    if (!choice || String(choice.store_id) === String(storeId)) return
+    choice.store_id = storeId
+    void calculate()
+  }
+  function bindTimeChange(siteId: Id, time: string) {
+    const choice = orderCreateData.value.delivery[String(siteId)]
+    if (!choice || !/^\d{2}:\d{2}$/.test(time)) return
+    choice.buyer_ask_delivery_time = time
+    void calculate()
+  }
+  function openSiteCoupon(siteId: Id, couponList: CouponRecord[]) {
+    siteCoupon.value = { site_id: siteId, data: couponList }
+    selectCouponId.value = orderCreateData.value.coupon[String(siteId)]?.coupon_id || ''
+    popups.couponPopup = true
+  }
+  function selectCoupon(coupon: CouponRecord) {
+    const id = coupon.coupon_id ?? ''
+    selectCouponId.value = String(selectCouponId.value) === String(id) ? '' : id
+  }
+  function openSitePromotion(promotion: Record<string, unknown>) {
+    sitePromotion.value = promotion
+    popups.sitePromotionPopup = true
+  }
+  function selectPlatCoupon(coupon: CouponRecord) {
+    const id = coupon.platformcoupon_id ?? ''
+    selectPlatCouponId.value = String(selectPlatCouponId.value) === String(id) ? '' : id
+  }
+  function selectPloint() {
+    use_point.value = use_point.value === 1 ? 0 : 1
+  }
+  function selectPloint1(entry: { agent_id?: Id }, index: number) {
+    agent_index.value = index
+    agent_id.value = entry.agent_id ?? ''
+  }
+  function popupConfirm(name: PopupName, siteId?: Id) {
+    const c = orderCreateData.value
+    if (name === 'couponPopup') {
+      const site = String(siteId ?? siteCoupon.value.site_id)
+      const picked = selectCouponId.value === '' ? undefined : siteCoupon.value.data.find((x) => String(x.coupon_id) === String(selectCouponId.value))
+      c.coupon[site] = picked ? { coupon_id: picked.coupon_id ?? 0, coupon_money: picked.money ?? 0 } : { coupon_id: 0, coupon_money: 0 }
+    }
+    if (name === 'PlatcouponPopup') c.platform_coupon_id = selectPlatCouponId.value || 0
+    popups[name] = false
+    void calculate()
+  }
+
+  // ---- installation, balance, invoice ----
+
+  function changeSwitch(on: boolean) {
+    user_install.value = on
+    void calculate()
+  }
+  function useBalance() {
+    orderCreateData.value.is_balance = orderCreateData.value.is_balance === 1 ? 0 : 1
+    void calculate()
+  }
+  /** Each option sets its own value: a tap on the marked option leaves it marked. */
+  function changeIsInvoice(value: 0 | 1) {
+    orderCreateData.value.is_invoice = value
+  }
+  function changeInvoiceTitleType(type: 1 | 2) {
+    orderCreateData.value.invoice_title_type = type
+  }
+  function changeInvoiceContent(content: string) {
+    orderCreateData.value.invoice_content = content
+  }
+  function saveInvoice() {
+    const c = orderCreateData.value
+    if (c.is_invoice === 1) {
+      const problem = invoiceProblem(c)
+      if (problem) return toast(problem)
+    }
+    popups.invoicePopup = false
+    void calculate()
+  }
+  function closeInvoicePopup() {
+    Object.assign(orderCreateData.value, {
+      is_invoice: 0, invoice_title: '', taxpayer_number: '', invoice_full_address: '', invoice_email: '', invoice_title_type: 1,
+    })
+    popups.invoicePopup = false
+    void calculate()
+  }
+
+  // ---- check, create, pay ----
+
+  function shownAddress() {
+    const a = orderPaymentData.value?.member_address
+    return { full_address: String(a?.full_address ?? ''), address: String(a?.address ?? '') }
+  }
+
+  function check(address: { full_address: string; address: string }): boolean {
+    const d = orderPaymentData.value
+    if (!d) return false
+    const problem = orderProblem(d, orderCreateData.value, address)
+    if (problem) toast(problem)
+    return !problem
+  }
+
+  function openChoosePayment(fullAddress: string, address: string) {
+    if (check({ full_address: fullAddress ?? '', address: address ?? '' })) choosePaymentPopup.value?.open()
+  }
+
+  async function orderCreate() {
+    const d = orderPaymentData.value
+    if (isSub || !d) return
+    if (keptTrade) {
+      void choosePaymentPopup.value?.getPayInfo(keptTrade)
+      return
+    }
+    isSub = true
+    // The amount to pay must be that of the latest choices.
+    await settleCalculations()
+    if (orderPaymentData.value !== d || !check(shownAddress())) {
+      isSub = false
+      return
+    }
+    const reply = await post(options.paths.create, requestData(true))
+    if (!reply) {
+      isSub = false
+      return toast(NETWORK_FAILED)
+    }
+    const trade = typeof reply.data === 'string' || typeof reply.data === 'number' ? String(reply.data).trim() : ''
+    if (codeOf(reply) >= 0 && trade) {
+      if (toCents(d.pay_money) === 0) {
+        void util.redirectTo(options.resultRoute, { code: trade }, 'redirectTo')
+        return
+      }
+      keptTrade = trade
+      isSub = false
+      void choosePaymentPopup.value?.getPayInfo(trade)
+      return
+    }
+    isSub = false
+    const errorCode = reply.data && typeof reply.data === 'object' ? Number((reply.data as { error_code?: unknown }).error_code) : NaN
+    if (codeOf(reply) < 0 && (errorCode === 10 || errorCode === 12)) {
+      void showModal({
+        title: '订单未创建',
+        content: messageOf(reply, ''),
+        confirmText: '去设置',
+        success: ({ confirm }) => {
+          if (confirm) selectAddress()
+        },
+      })
+      return
+    }
+    toast(messageOf(reply, '订单创建失败'))
+  }
+
+  onShow(() => {
+    isIphoneX.value = util.isIPhoneXModel()
+    getOrderPaymentData()
+  })
+  onUnload(() => {
+    loadSeq++
+    calcSeq++
+    clearTimeout(homeTimer)
+  })
+
+  return {
+    orderPaymentData, orderCreateData, siteDelivery, siteCoupon, selectCouponId, selectPlatCouponId, presentCoupon,
+    sitePromotion, use_point, agent_id, agent_index, user_install, tooltip, balanceDeduct, chooserBalanceDeduct, isIphoneX,
+    popups, choosePaymentPopup, cover,
+    moneyFormat, promotionSummary,
+    getOrderPaymentData, calculate, selectAddress, toShopDetail, navigateTo, imgError, openCouponPopup, openSiteDelivery,
+    selectDeliveryType, selectPickupPoint, bindTimeChange, openSiteCoupon, selectCoupon, openSitePromotion, openPopup,
+    selectPlatCoupon, selectPloint, selectPloint1, popupConfirm, closePopup, changeSwitch, changeIsInvoice,
+    changeInvoiceTitleType, changeInvoiceContent, saveInvoice, closeInvoicePopup, openChoosePayment, useBalance, orderCreate,
+  }
+}
+
+export type Checkout = ReturnType<typeof useCheckout>
