@@ -76,9 +76,9 @@ describe('foundation', () => {
     await page.waitForFunction(() => location.hash === '#/pages/goods/cart/cart')
     assert.equal(await visibleTitle(page), '购物车')
     await page.evaluate(() => {
-      location.hash = '#/clutterPages/order/list/list?status=2'
+      location.hash = '#/clutterPages/order/store/store?site_id=2'
     })
-    await page.waitForFunction(() => location.hash.includes('order/list'))
+    await page.waitForFunction(() => location.hash.includes('order/store'))
     await page.goBack()
     await page.waitForFunction(() => location.hash === '#/pages/goods/cart/cart')
     // The tab pages draw their own bottom bar; a typed address reaches the home tab too.
@@ -119,7 +119,7 @@ describe('theme', () => {
     const green = await startStack({ theme: 'green' })
     try {
       const phone = await green.phone()
-      await phone.page.goto(green.url + '#/clutterPages/order/list/list')
+      await phone.page.goto(green.url + '#/clutterPages/join/designer')
       const title = phone.page.locator('.rt-page:visible .rt-na__title')
       await title.waitFor()
       await phone.page.waitForFunction(

@@ -8,6 +8,18 @@ import { util } from '@/common/util'
 import { config } from '@/common/config'
 import { mountFrame, settle } from '../helpers/runtime'
 
+// Navigation is under test, not the pages: each page is a bare stand-in, so a page's
+// own start (a login prompt, a redirect) cannot change the stack.
+vi.mock('@/runtime/catalogue', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
+  const { defineComponent, h } = await import('vue')
+  const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, path) })
+  return {
+    ...real,
+    pageLoader: (route: Parameters<typeof real.pageLoader>[0]) => async () => ({ default: stub(route.path) }),
+  }
+})
+
 let d: DoublePlatform
 beforeEach(() => {
   d = createDoublePlatform()

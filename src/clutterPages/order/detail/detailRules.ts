@@ -1,0 +1,135 @@
+/** What the four order detail pages have in common, and where each kind differs. */
+import {
+  ORDER_DETAIL_PATHS, PAGE_ACTION_KEYS, emptyOrder, isRecord, readOrder, statusActionOf, storeInfoOf, whole,
+  type ActionKey, type OrderData, type StatusAction,
+} from '@/common/orderAction'
+import { util } from '@/common/util'
+import type { CountDownParts } from '@/common/countdown'
+
+export type DetailKind = 'ordinary' | 'pickup' | 'local' | 'virtual'
+
+export interface DetailKindRules {
+  path: string
+  keys: readonly ActionKey[]
+  /** Pull-down refresh and the take-delivery countdown. */
+  refreshes: boolean
+  countdown: boolean
+  parsesStore: boolean
+}
+
+export const DETAIL_KINDS: Record<DetailKind, DetailKindRules> = {
+  ordinary: { path: ORDER_DETAIL_PATHS.ordinary, keys: PAGE_ACTION_KEYS.ordinary, refreshes: true, countdown: true, parsesStore: false },
+  pickup: { path: ORDER_DETAIL_PATHS.pickup, keys: PAGE_ACTION_KEYS.pickup, refreshes: false, countdown: false, parsesStore: true },
+  local: { path: ORDER_DETAIL_PATHS.local, keys: PAGE_ACTION_KEYS.local, refreshes: false, countdown: false, parsesStore: false },
+  virtual: { path: ORDER_DETAIL_PATHS.virtual, keys: PAGE_ACTION_KEYS.virtual, refreshes: false, countdown: false, parsesStore: false },
+}
+
+export const PAGES = {
+  login: '/clutterPages/login/login/login',
+  list: '/clutterPages/order/list/list',
+  goods: '/clutterPages/goods/detail/detail',
+  refund: '/otherpages/order/refund/refund',
+  refundDetail: '/otherpages/order/refund_detail/refund_detail',
+  shop: '/otherpages/shop/index/index',
+  chat: '/otherpages/chat/room/room',
+} as const
+
+/** What a page holds before its first reply. */
+export function defaultOrder(kind: DetailKind): OrderData {
+  const order = emptyOrder()
+  if (kind === 'pickup') order.delivery_store_info = { store_image: '' }
+  return order
+}
+
+export interface LoadedOrder {
+  order: OrderData
+  action: StatusAction
+}
+
+/**
+ * The detail reply's order as the page of `kind` shows it, or null when the reply holds
+ * no order record. The countdown is worked out from the reply's own clock.
+ */
+export function loadedOrder(kind: DetailKind, data: unknown, timestamp: unknown): LoadedOrder | null {
+  const order = readOrder(data)
+  if (!order) return null
+  const rules = DETAIL_KINDS[kind]
+  if (rules.countdown && order.order_status === 3) {
+    const now = whole(timestamp, NaN)
+    const end = order.take_delivery_execute_time
+    if (Number.isFinite(now) && typeof end === 'number') order.take_delivery_execute_time = util.countDown(end - now)
+  }
+  if (rules.parsesStore) order.delivery_store_info = storeInfoOf(order.delivery_store_info)
+  return { order, action: statusActionOf(order.order_status_action) }
+}
+
+export function isCountdown(v: unknown): v is CountDownParts {
+  return isRecord(v) && ['d', 'h', 'i', 's'].every((k) => typeof v[k] === 'number')
+}
+
+/** Money as the detail pages show it: the absolute amount with two decimals. */
+export function absMoney(v: unknown): string {
+  const n = Math.abs(Number(v))
+  return (Number.isFinite(n) ? n : 0).toFixed(2)
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * A time of day as "HH:mm" in the phone's local time: server seconds, or a text that
+ * already is one ("9:5" → "09:05"). Anything else is shown as it came.
+ */
+export function timeOfDay(v: unknown): string {
+  if (typeof v === 'string') {
+    const m = /^\s*(\d{1,2}):(\d{1,2})(?::\d{1,2})?\s*$/.exec(v)
+    if (m) return `${pad(Number(m[1]))}:${pad(Number(m[2]))}`
+    if (!/^\s*\d+\s*$/.test(v)) return v
+  }
+  const n = Number(v)
+  if (v === '' || v == null || !Number.isFinite(n) || n <= 0) return ''
+  const d = new Date(n * 1000)
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/** Customer-service settings; every field empty until the server answers. */
+export interface KefuConfig {
+  weapp: unknown
+  system: unknown
+  open: unknown
+  open_url: unknown
+  type?: unknown
+  [key: string]: unknown
+}
+
+export function defaultKefuConfig(): KefuConfig {
+  return { weapp: '', system: '', open: '', open_url: '' }
+}
+
+/** The servicer reply as kept: the in-app chat is off whenever the servicer add-on is. */
+export function kefuConfigOf(reply: unknown, servicerOn: boolean): KefuConfig | null {
+  if (!isRecord(reply) || reply.code !== 0 || !isRecord(reply.data)) return null
+  const cfg: KefuConfig = { ...defaultKefuConfig(), ...reply.data }
+  if (cfg.system && !servicerOn) cfg.system = 0
+  return cfg
+}
+
+export interface EvaluateConfig {
+  evaluate_audit: unknown
+  evaluate_show: unknown
+  evaluate_status: unknown
+  [key: string]: unknown
+}
+
+export function defaultEvaluateConfig(): EvaluateConfig {
+  return { evaluate_audit: 1, evaluate_show: 0, evaluate_status: 1 }
+}
+
+export function evaluateConfigOf(reply: unknown): EvaluateConfig | null {
+  if (!isRecord(reply) || reply.code !== 0 || !isRecord(reply.data)) return null
+  return { ...defaultEvaluateConfig(), ...reply.data }
+}
+
+/** The in-app chat room is on. */
+export function chatOn(cfg: KefuConfig): boolean {
+  return whole(cfg.system) === 1
+}

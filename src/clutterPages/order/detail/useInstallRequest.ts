@@ -1,0 +1,60 @@
+/**
+ * The ordinary detail page's own installation request: one modal, then `order_id` alone
+ * (the server books the next seven days). Once accepted the label stays "申请中" for
+ * the page's life and the request is not offered again.
+ */
+import { computed, ref } from 'vue'
+import { showModal } from '@/runtime'
+import { api } from '@/common/api'
+import { isRecord, text, type OrderData } from '@/common/orderAction'
+import { util } from '@/common/util'
+
+export const APPLY_LABEL = '申请安装'
+export const APPLYING_LABEL = '申请中'
+
+/** The order needs installation, has a fee for it, is received and has not asked yet. */
+export function installOffered(order: OrderData): boolean {
+  return order.order_status >= 4 && order.is_xuyaoanzhuang === 1 && Number(order.install_money) > 0 && order.is_apply === 0
+}
+
+export function useInstallRequest() {
+  const applytit = ref(APPLY_LABEL)
+  const sending = ref(false)
+  const applied = computed(() => applytit.value === APPLYING_LABEL)
+
+  function shown(order: OrderData): boolean {
+    return applied.value || installOffered(order)
+  }
+
+  async function isApply(orderId: number): Promise<void> {
+    if (sending.value || applied.value || !(orderId > 0)) return
+    sending.value = true
+    try {
+      const res = await showModal({ title: '提示', content: '确定要申请安装吗？' })
+      if (!res.confirm) return
+      await new Promise<void>((resolve) => {
+        api.sendRequest({
+          url: '/api/order/is_apply',
+          data: { order_id: orderId },
+          success: (reply) => {
+            if (isRecord(reply) && reply.code === 0) {
+              applytit.value = APPLYING_LABEL
+              util.showToast({ title: '申请成功待分配！' })
+            } else {
+              util.showToast({ title: (isRecord(reply) && text(reply.message)) || '申请失败，请稍后重试' })
+            }
+            resolve()
+          },
+          fail: () => {
+            util.showToast({ title: '网络异常，请稍后重试' })
+            resolve()
+          },
+        })
+      })
+    } finally {
+      sending.value = false
+    }
+  }
+
+  return { applytit, sending, applied, shown, isApply }
+}

@@ -1,0 +1,170 @@
+/**
+ * One order detail page: reads its order every time it is shown (so coming back from a
+ * payment, refund, evaluation or the chat shows the new state), with the evaluation and
+ * customer-service settings beside it, and carries out the server's buttons.
+ */
+import { computed, ref, useTemplateRef } from 'vue'
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/runtime'
+import { api } from '@/common/api'
+import { useLang } from '@/common/lang'
+import { useOrderActions, whole, type OrderData, type OrderGoods, type PaymentChooser, type StatusAction } from '@/common/orderAction'
+import { storedToken } from '@/common/storageKeys'
+import { util } from '@/common/util'
+import { useStore } from '@/store'
+import {
+  DETAIL_KINDS, PAGES, defaultEvaluateConfig, defaultKefuConfig, defaultOrder, evaluateConfigOf, kefuConfigOf,
+  loadedOrder, type DetailKind,
+} from './detailRules'
+
+const LEAVE_DELAY = 1000
+
+type Cover = { show(): void; hide(): void }
+type LoginPrompt = { open(url?: string): void }
+
+export function useOrderDetail(kind: DetailKind) {
+  const rules = DETAIL_KINDS[kind]
+  const store = useStore()
+  const { refresh: refreshTitle } = useLang()
+  // Held through useTemplateRef: a binding named like the ref would stand in for the element.
+  const cover = useTemplateRef<Cover>('loadingCover')
+  const chooser = useTemplateRef<PaymentChooser>('choosePaymentPopup')
+  const login = useTemplateRef<LoginPrompt>('login')
+
+  const orderId = ref(0)
+  const orderData = ref<OrderData>(defaultOrder(kind))
+  const action = ref<StatusAction>({ icon: '' })
+  // The servicer reply as it came; the add-on rule is applied on reading, so switches that
+  // arrive after the reply still count.
+  const kefuReply = ref<unknown>(null)
+  const kefuConfig = computed(() => kefuConfigOf(kefuReply.value, !!store.addonIsExit.servicer) ?? defaultKefuConfig())
+  const evaluateConfig = ref(defaultEvaluateConfig())
+  const isIphoneX = ref(false)
+  /** Set once an order has been read, so the screen draws no empty order before. */
+  const loaded = ref(false)
+
+  // Only the latest order read may change the page: a pull-down can overtake a show.
+  let readSeq = 0
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+
+  const actions = useOrderActions({ chooser, orderData, keys: rules.keys, onDone: () => getOrderData() })
+
+  function readFailed() {
+    util.showToast({ title: '未获取到订单信息！' })
+    clearTimeout(leaveTimer)
+    // The page has nothing to show, so the list takes its place.
+    leaveTimer = setTimeout(() => void util.redirectTo(PAGES.list, {}, 'redirectTo'), LEAVE_DELAY)
+  }
+
+  function getOrderData() {
+    const seq = ++readSeq
+    api.sendRequest({
+      url: '/api/order/detail',
+      data: { order_id: orderId.value },
+      success: (reply) => {
+        if (seq !== readSeq) return
+        stopPullDownRefresh()
+        const code = reply && typeof reply === 'object' && typeof reply.code === 'number' ? reply.code : -1
+        const got = code >= 0 ? loadedOrder(kind, reply.data, reply.timestamp) : null
+        if (!got) {
+          cover.value?.hide()
+          return readFailed()
+        }
+        orderData.value = got.order
+        action.value = got.action
+        loaded.value = true
+        cover.value?.hide()
+      },
+      fail: () => {
+        if (seq !== readSeq) return
+        stopPullDownRefresh()
+        cover.value?.hide()
+      },
+    })
+  }
+
+  function getEvaluateConfig() {
+    api.sendRequest({
+      url: '/api/goodsevaluate/config',
+      success: (reply) => {
+        const cfg = evaluateConfigOf(reply)
+        if (cfg) evaluateConfig.value = cfg
+      },
+    })
+  }
+
+  function getKefuConfig() {
+    api.sendRequest({
+      url: '/api/config/servicer',
+      success: (reply) => {
+        if (kefuConfigOf(reply, false)) kefuReply.value = reply
+      },
+    })
+  }
+
+  function toLogin() {
+    // Passed plain: the runtime encodes it once, and after the login this page opens again with its order.
+    void util.redirectTo(PAGES.login, { back: `${rules.path}?order_id=${orderId.value}` }, 'redirectTo')
+  }
+
+  onLoad((query) => {
+    orderId.value = Math.max(0, whole(query.order_id))
+  })
+
+  onShow(() => {
+    refreshTitle()
+    isIphoneX.value = util.isIPhoneXModel()
+    if (storedToken()) {
+      getEvaluateConfig()
+      getOrderData()
+    } else {
+      toLogin()
+    }
+    getKefuConfig()
+  })
+
+  if (rules.refreshes) onPullDownRefresh(() => getOrderData())
+
+  onHide(() => clearTimeout(leaveTimer))
+  onUnload(() => {
+    readSeq++
+    clearTimeout(leaveTimer)
+  })
+
+  /** A server button. The detail pages dispatch without a rate limit. */
+  function operation(key: string) {
+    actions.operation(key)
+  }
+
+  function goConnect() {
+    if (!storedToken()) {
+      login.value?.open(`${PAGES.goods}?sku_id=${orderData.value.sku_id}`)
+      return
+    }
+    void util.redirectTo(PAGES.chat, { order_id: orderId.value, site_id: orderData.value.site_id })
+  }
+
+  function goGoods(row: OrderGoods) {
+    void util.redirectTo(PAGES.goods, { sku_id: row.sku_id })
+  }
+  function goRefund(row: OrderGoods) {
+    void util.redirectTo(PAGES.refund, { order_goods_id: row.order_goods_id })
+  }
+  function goRefundDetail(row: OrderGoods) {
+    void util.redirectTo(PAGES.refundDetail, { order_goods_id: row.order_goods_id })
+  }
+  function goShop() {
+    if (orderData.value.site_id > 0) void util.redirectTo(PAGES.shop, { site_id: orderData.value.site_id })
+  }
+  function imageError(index: number) {
+    const row = orderData.value.order_goods[index]
+    if (row) row.sku_image = util.getDefaultImage().default_goods_img
+  }
+
+  return {
+    kind, orderId, orderData, action, kefuConfig, evaluateConfig, isIphoneX, loaded,
+    payMoney: actions.payMoney, pay: actions.pay, openChoosePayment: actions.openChoosePayment,
+    getOrderData, operation, goConnect, goGoods, goRefund, goRefundDetail, goShop, imageError,
+  }
+}
+
+export type OrderDetail = ReturnType<typeof useOrderDetail>
