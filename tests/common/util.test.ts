@@ -10,15 +10,8 @@ import { mountFrame, settle } from '../helpers/runtime'
 
 // Navigation is under test, not the pages: each page is a bare stand-in, so a page's
 // own start (a login prompt, a redirect) cannot change the stack.
-vi.mock('@/runtime/catalogue', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const { defineComponent, h } = await import('vue')
-  const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, path) })
-  return {
-    ...real,
-    pageLoader: (route: Parameters<typeof real.pageLoader>[0]) => async () => ({ default: stub(route.path) }),
-  }
-})
+vi.mock('@/runtime/catalogue', async (importOriginal) =>
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), []))
 
 let d: DoublePlatform
 beforeEach(() => {

@@ -8,17 +8,8 @@ import { emptyForm, formError, formFields, type AccountForm } from '@/otherpages
 import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
-vi.mock('@/runtime/catalogue', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const { defineComponent, h } = await import('vue')
-  const own = ['/otherpages/member/account/account', '/otherpages/member/account_edit/account_edit']
-  const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, path) })
-  return {
-    ...real,
-    pageLoader: (route: Parameters<typeof real.pageLoader>[0]) =>
-      own.includes(route.path) ? real.pageLoader(route) : async () => ({ default: stub(route.path) }),
-  }
-})
+vi.mock('@/runtime/catalogue', async (importOriginal) =>
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/otherpages/member/account/account', '/otherpages/member/account_edit/account_edit']))
 
 const ACCOUNT = '/otherpages/member/account/account'
 const EDIT = '/otherpages/member/account_edit/account_edit'

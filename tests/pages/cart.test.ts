@@ -13,16 +13,8 @@ import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
 // The cart is real; the pages it opens (the checkout, the goods detail …) are bare stand-ins.
-vi.mock('@/runtime/catalogue', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const { defineComponent, h } = await import('vue')
-  const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, path) })
-  return {
-    ...real,
-    pageLoader: (route: Parameters<typeof real.pageLoader>[0]) =>
-      route.path === '/pages/goods/cart/cart' ? real.pageLoader(route) : async () => ({ default: stub(route.path) }),
-  }
-})
+vi.mock('@/runtime/catalogue', async (importOriginal) =>
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/pages/goods/cart/cart']))
 
 const ROW: CartItem = {
   cart_id: 1, sku_id: 11, site_id: 1, site_name: '自营店', goods_name: '智能门锁', sku_name: '智能门锁 白', sku_image: 'a.png', goods_image: 'a.png,b.png',

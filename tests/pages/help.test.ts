@@ -7,17 +7,8 @@ import { feedback, getCurrentPages, hideToast, navigateTo } from '@/runtime'
 import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
-vi.mock('@/runtime/catalogue', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const { defineComponent, h } = await import('vue')
-  const own = ['/otherpages/help/list/list', '/otherpages/help/detail/detail']
-  const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, path) })
-  return {
-    ...real,
-    pageLoader: (route: Parameters<typeof real.pageLoader>[0]) =>
-      own.includes(route.path) ? real.pageLoader(route) : async () => ({ default: stub(route.path) }),
-  }
-})
+vi.mock('@/runtime/catalogue', async (importOriginal) =>
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/otherpages/help/list/list', '/otherpages/help/detail/detail']))
 
 const LIST = '/otherpages/help/list/list'
 const DETAIL = '/otherpages/help/detail/detail'

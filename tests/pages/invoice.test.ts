@@ -8,17 +8,8 @@ import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
 // The three invoice pages are real; every page they open is a bare stand-in.
-vi.mock('@/runtime/catalogue', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const { defineComponent, h } = await import('vue')
-  const own = ['/newPages/lookInvoice/lookInvoice', '/newPages/invoiceImg/invoiceImg', '/otherpages/invoice/list']
-  const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, path) })
-  return {
-    ...real,
-    pageLoader: (route: Parameters<typeof real.pageLoader>[0]) =>
-      own.includes(route.path) ? real.pageLoader(route) : async () => ({ default: stub(route.path) }),
-  }
-})
+vi.mock('@/runtime/catalogue', async (importOriginal) =>
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/newPages/lookInvoice/lookInvoice', '/newPages/invoiceImg/invoiceImg', '/otherpages/invoice/list']))
 
 const VIEW = '/newPages/lookInvoice/lookInvoice'
 const PICTURE = '/newPages/invoiceImg/invoiceImg'

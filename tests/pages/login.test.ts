@@ -10,17 +10,8 @@ import {
 } from './loginKit'
 
 // Only the two login pages are real: every other page is a bare stand-in.
-vi.mock('@/runtime/catalogue', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const { defineComponent, h } = await import('vue')
-  const own = ['/clutterPages/login/login/login', '/clutterPages/login/register/register']
-  const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, path) })
-  return {
-    ...real,
-    pageLoader: (route: Parameters<typeof real.pageLoader>[0]) =>
-      own.includes(route.path) ? real.pageLoader(route) : async () => ({ default: stub(route.path) }),
-  }
-})
+vi.mock('@/runtime/catalogue', async (importOriginal) =>
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/login/login/login', '/clutterPages/login/register/register']))
 
 const LOGIN = '/clutterPages/login/login/login'
 const MOBILE = '13800138000'

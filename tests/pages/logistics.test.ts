@@ -8,17 +8,8 @@ import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
 // The logistics page and the map page are real; every page they open is a bare stand-in.
-vi.mock('@/runtime/catalogue', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const { defineComponent, h } = await import('vue')
-  const own = ['/clutterPages/order/logistics/logistics', '/components/logisticsMap/logisticsMap']
-  const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, path) })
-  return {
-    ...real,
-    pageLoader: (route: Parameters<typeof real.pageLoader>[0]) =>
-      own.includes(route.path) ? real.pageLoader(route) : async () => ({ default: stub(route.path) }),
-  }
-})
+vi.mock('@/runtime/catalogue', async (importOriginal) =>
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/order/logistics/logistics', '/components/logisticsMap/logisticsMap']))
 
 const LOGISTICS = '/clutterPages/order/logistics/logistics'
 const MAP = '/components/logisticsMap/logisticsMap'

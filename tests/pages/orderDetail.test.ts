@@ -13,20 +13,8 @@ import { settle } from '../helpers/runtime'
 const chooser = vi.hoisted(() => ({ opened: 0, trades: [] as string[] }))
 
 // The four detail pages are real; every page they open is a bare stand-in.
-vi.mock('@/runtime/catalogue', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const { defineComponent, h } = await import('vue')
-  const own = [
-    '/clutterPages/order/detail/detail', '/clutterPages/order/detail_pickup/detail_pickup',
-    '/clutterPages/order/detail_local_delivery/detail_local_delivery', '/clutterPages/order/detail_virtual/detail_virtual',
-  ]
-  const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, path) })
-  return {
-    ...real,
-    pageLoader: (route: Parameters<typeof real.pageLoader>[0]) =>
-      own.includes(route.path) ? real.pageLoader(route) : async () => ({ default: stub(route.path) }),
-  }
-})
+vi.mock('@/runtime/catalogue', async (importOriginal) =>
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/order/detail/detail', '/clutterPages/order/detail_pickup/detail_pickup', '/clutterPages/order/detail_local_delivery/detail_local_delivery', '/clutterPages/order/detail_virtual/detail_virtual']))
 
 // A stand-in chooser with the real one's interface: it records what the page asks of it.
 vi.mock('@/components/vo-payment/voPayment.vue', async () => {

@@ -7,17 +7,8 @@ import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
 // The pay result page is real; every page it opens is a bare stand-in.
-vi.mock('@/runtime/catalogue', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const { defineComponent, h } = await import('vue')
-  const own = ['/clutterPages/pay/result/result']
-  const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, path) })
-  return {
-    ...real,
-    pageLoader: (route: Parameters<typeof real.pageLoader>[0]) =>
-      own.includes(route.path) ? real.pageLoader(route) : async () => ({ default: stub(route.path) }),
-  }
-})
+vi.mock('@/runtime/catalogue', async (importOriginal) =>
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/pay/result/result']))
 
 const RESULT = '/clutterPages/pay/result/result'
 const PAID = { order: { order_id: 41, pay_status: 1 }, pay_money: '128.00', is_show_jf: 0 }

@@ -11,17 +11,8 @@ import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
 // The profile page is real; every page it opens is a bare stand-in.
-vi.mock('@/runtime/catalogue', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const { defineComponent, h } = await import('vue')
-  const own = ['/clutterPages/member/info/info']
-  const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, path) })
-  return {
-    ...real,
-    pageLoader: (route: Parameters<typeof real.pageLoader>[0]) =>
-      own.includes(route.path) ? real.pageLoader(route) : async () => ({ default: stub(route.path) }),
-  }
-})
+vi.mock('@/runtime/catalogue', async (importOriginal) =>
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/member/info/info']))
 
 const PROFILE = '/clutterPages/member/info/info'
 const RECORD = {

@@ -10,17 +10,8 @@ import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
 // The settings page is real; every page it opens is a bare stand-in.
-vi.mock('@/runtime/catalogue', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const { defineComponent, h } = await import('vue')
-  const own = ['/clutterPages/member/info/setup']
-  const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, path) })
-  return {
-    ...real,
-    pageLoader: (route: Parameters<typeof real.pageLoader>[0]) =>
-      own.includes(route.path) ? real.pageLoader(route) : async () => ({ default: stub(route.path) }),
-  }
-})
+vi.mock('@/runtime/catalogue', async (importOriginal) =>
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/member/info/setup']))
 
 const SETUP = '/clutterPages/member/info/setup'
 const TRUSTED = `https://${new URL(config.baseUrl).host}/download/norvale-2.1.10.apk`

@@ -1,0 +1,18 @@
+import { defineComponent, h } from 'vue'
+
+type Catalogue = typeof import('@/runtime/catalogue')
+
+/**
+ * The page catalogue with only the pages under test real: every other page opens as a
+ * bare stand-in that shows its route, so a test sees where a page went without that
+ * page's own start (its requests, a login prompt) changing what is checked.
+ *   vi.mock('@/runtime/catalogue', async (importOriginal) =>
+ *     (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/pages/goods/cart/cart']))
+ */
+export function onlyPages(real: Catalogue, own: string[]): Catalogue {
+  const stub = (path: string) => defineComponent({ render: () => h('div', { class: 'stub-page' }, path) })
+  return {
+    ...real,
+    pageLoader: (route) => (own.includes(route.path) ? real.pageLoader(route) : async () => ({ default: stub(route.path) })),
+  }
+}
