@@ -1,5 +1,5 @@
 // Starts the sample server with the built app and a phone-sized Chromium for the browser tests.
-import { mkdtempSync, mkdirSync, existsSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, existsSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, delimiter } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -56,6 +56,7 @@ export async function startStack(options = {}) {
     async close() {
       await browser.close()
       await server.close()
+      rmSync(dir, { recursive: true, force: true })
     },
   }
 }

@@ -72,7 +72,7 @@ export function seedOrders(db, customer, insert) {
     const orderId = insert(db, 'orders', {
       order_no: orderNo, out_trade_no: `T${orderNo}`, member_id: customer, site_id: first.site_id, site_name: first.site_name,
       order_type: type, order_status: o.status, order_status_name: o.name, pay_status: paid ? 1 : 0, pay_type: paid && !o.gift ? 'BALANCE' : '',
-      delivery_type: type === 2 ? 'store' : type === 3 ? 'local' : 'express', delivery_store_id: type === 2 && store ? store.store_id : 0,
+      delivery_type: type === 2 ? 'store' : type === 3 ? 'local' : type === 4 ? '' : 'express', delivery_store_id: type === 2 && store ? store.store_id : 0,
       delivery_store_info: pickup,
       name: address?.name ?? '', mobile: address?.mobile ?? '', full_address: address?.full_address ?? '', address: address?.address ?? '',
       goods_money: goodsMoney, order_money: goodsMoney, pay_money: goodsMoney,

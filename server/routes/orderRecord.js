@@ -143,6 +143,10 @@ export function orderRecords(ctx) {
       if (key === 'is_delete' || key === 'invoice' || key === 'member_id') continue
       record[key] = key.endsWith('_money') ? money(value) : value
     }
+    // A paid order's amount counts what the balance paid; an unpaid one shows what is left to pay.
+    if (Number(row.pay_status) === 1) {
+      record.pay_money = money((Math.round(Number(row.pay_money || 0) * 100) + Math.round(Number(row.balance_money || 0) * 100)) / 100)
+    }
     Object.assign(record, {
       order_status_name: row.order_status_name || statusName(status, type),
       order_type_name: TYPE_NAMES.get(type) ?? TYPE_NAMES.get(1),

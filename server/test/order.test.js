@@ -77,6 +77,15 @@ describe('order list', () => {
 
 describe('order record', () => {
   it.each([
+    ['paid whole by the balance', { pay_status: 1, order_status: 1, pay_money: 0, balance_money: 88.8 }, '88.80'],
+    ['paid partly by the balance', { pay_status: 1, order_status: 1, pay_money: 0.1, balance_money: 0.2 }, '0.30'],
+    ['unpaid, the balance took a part', { pay_status: 0, order_status: 0, pay_money: 40, balance_money: 60 }, '40.00'],
+  ])('shows the amount of an order %s', async (_name, columns, shown) => {
+    const id = t.makeOrder(columns)
+    expect((await t.call('/api/order/detail', { order_id: id })).data.pay_money).toBe(shown)
+  })
+
+  it.each([
     ['waiting for payment', { order_status: 0 }, ['orderClose', 'orderPay']],
     ['paid, waiting to be sent', { order_status: 1, pay_status: 1 }, []],
     ['sent by express', { order_status: 3, pay_status: 1 }, ['trace', 'memberTakeDelivery', 'extendTakeDelivery']],
