@@ -9,7 +9,8 @@
 //   /upload/banner/<name>           wide banner; "shop-<site_id>" and "category-<id>" name their record
 //   /upload/default/<goods|shop|headimg|category>         the default pictures
 //   /upload/<any folder>/<name>     any other picture name (the app's own icons such as
-//                                   "index/VIP.png"): a tile labelled with the file name
+//                                   "index/VIP.png"): a tile labelled with the file name;
+//                                   a "bg_…" name: a pale background that stretches
 // Every picture ends in .svg, .png, .jpg, .jpeg, .gif or .webp and is answered as SVG
 // whatever the extension says. A "_mid", "_big" or "_small" suffix before the
 // extension (the resized copies the app asks for) gives the same picture.
@@ -90,6 +91,18 @@ export function tileSvg(label, key, wide = false) {
 }
 
 /**
+ * A pale background that stretches to any box: the app's "bg_…" pictures sit behind
+ * text (coupon cards, bands), so they carry no label.
+ * @param {string} key
+ */
+export function backgroundSvg(key) {
+  const hue = hash(key) % 360
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="160" viewBox="0 0 400 160" preserveAspectRatio="none">` +
+    `<rect width="400" height="160" fill="hsl(${hue},70%,96%)"/>` +
+    `<rect x="0" y="0" width="8" height="160" fill="hsl(${hue},60%,80%)"/></svg>`
+}
+
+/**
  * The label of a picture path below /upload/, from the records it names.
  * @param {import('better-sqlite3').Database} db
  * @param {string[]} parts path parts without the extension
@@ -137,11 +150,12 @@ export function registerPictures(app, ctx) {
       return reply.code(404).send(notFound(request.url.split('?')[0]))
     }
     const key = [...parts.slice(0, -1), m[1]]
-    const label = labelOf(ctx.db, key) ?? m[1].replace(/[-_]+/g, ' ')
-    const wide = key[0] === 'banner'
+    const svg = /^bg[_-]/i.test(m[1])
+      ? backgroundSvg(key.join('/'))
+      : tileSvg(labelOf(ctx.db, key) ?? m[1].replace(/[-_]+/g, ' '), key.join('/'), key[0] === 'banner')
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=3600')
-      .send(tileSvg(label, key.join('/'), wide))
+      .send(svg)
   })
 }

@@ -149,6 +149,12 @@ describe('the home page frame pictures', () => {
     },
   )
 
+  it('draws a "bg_" picture as a plain background that stretches to its box', async () => {
+    const body = await (await fetch(`${server.base}/upload/app/coupon/bg_lingqu.png`)).text()
+    expect(body).toContain('preserveAspectRatio="none"')
+    expect(body).not.toContain('lingqu')
+  })
+
   it('leaves other pictures to the generated tiles', async () => {
     const body = await (await fetch(`${server.base}/upload/img/other.png`)).text()
     expect(body).toContain('other')

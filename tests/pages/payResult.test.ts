@@ -131,6 +131,22 @@ describe('the points dialog', () => {
     expect(dialog()?.querySelector('.pay-result__tit2')?.textContent).toBe('')
   })
 
+  it('closes when a page opens on top, and opens again when the result shows again', async () => {
+    reply({ ...PAID, is_show_jf: 1, tit: '恭喜您获得积分奖励' })
+    await open()
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(dialogOpen()).toBe(true)
+    await navigateTo('/clutterPages/goods/detail/detail?sku_id=1')
+    await settle()
+    expect(dialogOpen()).toBe(false)
+    navigateBack()
+    await settle()
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(dialogOpen()).toBe(true)
+  })
+
   it.each([0, '0', undefined])('stays shut for is_show_jf %s', async (flag) => {
     reply({ ...PAID, is_show_jf: flag, tit: '不应出现' })
     await open()
