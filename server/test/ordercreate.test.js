@@ -85,7 +85,7 @@ describe('/api/ordercreate/payment', () => {
     expect(self.promotion.manjian[0].discount_array.rule).toMatchObject({ money: '2000.00', discount_money: '100.00' })
     expect(self.promotion.freeshipping.price).toBe('299.00')
     expect(shop2.promotionExits).toBe(0)
-    // Lines, with the spec values as JSON text.
+    // Lines, with the chosen SKU options as JSON text.
     expect(JSON.parse(self.goods_list[0].sku_spec_format)[0].spec_value_name).toBe('单键')
     expect(self.goods_list[0]).toMatchObject({ price: '129.00', num: 1, is_present: 0, vip_price: '0.00' })
     expect(d).toMatchObject({

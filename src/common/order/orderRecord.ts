@@ -24,7 +24,7 @@ export interface OrderGoods {
   sku_name: string
   sku_image: string
   goods_image: string
-  /** The parsed spec values; a text that would not parse is kept as it came. */
+  /** The parsed SKU option values; a text that would not parse is kept as it came. */
   sku_spec_format: SpecValue[] | string
   price: string
   num: number
@@ -155,7 +155,7 @@ export function specListOf(v: unknown): SpecValue[] | string {
   return list.filter(isRecord).map((e) => ({ ...e, spec_value_name: text(e.spec_value_name) }))
 }
 
-/** The spec values as shown: joined by "; " (nothing for a text that did not parse). */
+/** The SKU option values as shown: joined by "; " (nothing for a text that did not parse). */
 export function specText(spec: SpecValue[] | string): string {
   return Array.isArray(spec) ? spec.map((e) => e.spec_value_name).filter(Boolean).join('; ') : ''
 }
