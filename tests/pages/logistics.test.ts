@@ -249,7 +249,7 @@ describe('the map page', () => {
 })
 
 describe('failures and login', () => {
-  it('a refused read says so and opens the order list 1000 ms later', async () => {
+  it('a refused read says so and puts the order list in its place 1000 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     reply(null, -1)
     await open()
@@ -259,6 +259,7 @@ describe('failures and login', () => {
     await vi.advanceTimersByTimeAsync(10)
     await settle()
     expect(top().route).toBe('clutterPages/order/list/list')
+    expect(getCurrentPages().map((p) => p.route)).not.toContain(LOGISTICS.slice(1))
   })
 
   it('a refused read whose page is closed first opens nothing', async () => {
