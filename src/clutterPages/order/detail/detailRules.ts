@@ -26,7 +26,6 @@ export const DETAIL_KINDS: Record<DetailKind, DetailKindRules> = {
 
 export const PAGES = {
   login: '/clutterPages/login/login/login',
-  list: '/clutterPages/order/list/list',
   goods: '/clutterPages/goods/detail/detail',
   refund: '/otherpages/order/refund/refund',
   refundDetail: '/otherpages/order/refund_detail/refund_detail',

@@ -4,10 +4,10 @@
  * customer-service settings beside it, and carries out the server's buttons.
  */
 import { computed, ref, useTemplateRef } from 'vue'
-import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/runtime'
+import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/runtime'
 import { api } from '@/common/api'
 import { useLang } from '@/common/lang'
-import { useOrderActions, whole, type OrderData, type OrderGoods, type PaymentChooser, type StatusAction } from '@/common/orderAction'
+import { useOrderActions, useOrderReadFailure, whole, type OrderData, type OrderGoods, type PaymentChooser, type StatusAction } from '@/common/orderAction'
 import { storedToken } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
@@ -16,7 +16,6 @@ import {
   loadedOrder, type DetailKind,
 } from './detailRules'
 
-const LEAVE_DELAY = 1000
 
 type Cover = { show(): void; hide(): void }
 type LoginPrompt = { open(url?: string): void }
@@ -44,16 +43,11 @@ export function useOrderDetail(kind: DetailKind) {
 
   // Only the latest order read may change the page: a pull-down can overtake a show.
   let readSeq = 0
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   const actions = useOrderActions({ chooser, orderData, keys: rules.keys, onDone: () => getOrderData() })
 
-  function readFailed() {
-    util.showToast({ title: '未获取到订单信息！' })
-    clearTimeout(leaveTimer)
-    // The page has nothing to show, so the list takes its place.
-    leaveTimer = setTimeout(() => void util.redirectTo(PAGES.list, {}, 'redirectTo'), LEAVE_DELAY)
-  }
+  // The page has nothing to show, so the list takes its place.
+  const readFailed = useOrderReadFailure()
 
   function getOrderData() {
     const seq = ++readSeq
@@ -124,10 +118,8 @@ export function useOrderDetail(kind: DetailKind) {
 
   if (rules.refreshes) onPullDownRefresh(() => getOrderData())
 
-  onHide(() => clearTimeout(leaveTimer))
   onUnload(() => {
     readSeq++
-    clearTimeout(leaveTimer)
   })
 
   /** A server button. The detail pages dispatch without a rate limit. */
