@@ -12,18 +12,24 @@ import { mountFrame, settle } from '../helpers/runtime'
 const onPage: { request?: ReturnType<typeof useAndroidPermission>['request'] } = {}
 vi.mock('@/runtime/catalogue', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const { defineComponent: define, h: render } = await import('vue')
-  const { useAndroidPermission: use } = await import('@/common/permission')
-  const asking = define({
-    setup() {
-      onPage.request = use().request
-      return () => render('div', 'feedback')
-    },
-  })
-  const pages: Record<string, unknown> = { '/clutterPages/feedback/feedback': asking }
+  // The page module is built when the page opens, not inside this factory: importing the
+  // composable here would wait on the catalogue being mocked.
+  const asking = async () => {
+    const [{ defineComponent: define, h: render }, { useAndroidPermission: use }] = await Promise.all([
+      import('vue'), import('@/common/permission'),
+    ])
+    return {
+      default: define({
+        setup() {
+          onPage.request = use().request
+          return () => render('div', 'feedback')
+        },
+      }),
+    }
+  }
   return {
     ...real,
-    pageLoader: (route: { path: string }) => (pages[route.path] ? async () => ({ default: pages[route.path] }) : null),
+    pageLoader: (route: { path: string }) => (route.path === '/clutterPages/feedback/feedback' ? asking : null),
   }
 })
 
