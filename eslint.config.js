@@ -3,6 +3,63 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import fs from 'node:fs'
+import path from 'node:path'
+
+// Layers point one way: runtime and platform → services and store → components → pages.
+// A page package (a first folder of src that holds routes) never reaches into another:
+// what two packages share lives in src/components or src/common.
+const SRC = path.resolve(import.meta.dirname, 'src')
+const LAYER_OF = { runtime: 'base', platform: 'base', common: 'services', store: 'services', components: 'components', styles: 'styles' }
+const REFUSED = {
+  base: { services: 'the runtime and platform sit below the services', components: 'the runtime and platform sit below the components', pages: 'the runtime reaches pages only through its route table' },
+  services: { pages: 'services sit below the pages' },
+  components: { pages: 'components sit below the pages' },
+}
+
+/** Where a file of src sits: its layer and its first folder; null outside src. */
+function placeOf(file) {
+  const rel = path.relative(SRC, file)
+  if (!rel || rel.startsWith('..') || path.isAbsolute(rel)) return null
+  const parts = rel.split(path.sep)
+  // "@/store" names the folder (its index), not a file of the app shell.
+  if (parts.length === 1 && !fs.statSync(file, { throwIfNoEntry: false })?.isDirectory()) return { layer: 'app', top: parts[0] }
+  return { layer: LAYER_OF[parts[0]] ?? 'pages', top: parts[0] }
+}
+
+const layerRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Imports follow the layers of src, and one page package never imports another' },
+    schema: [],
+    messages: { refused: "{{from}} may not import {{to}} ('{{spec}}'): {{why}}." },
+  },
+  create(context) {
+    const from = placeOf(context.filename)
+    if (!from) return {}
+    function check(node, spec) {
+      if (typeof spec !== 'string') return
+      let target
+      if (spec.startsWith('@/')) target = path.join(SRC, spec.slice(2))
+      else if (spec.startsWith('.')) target = path.resolve(path.dirname(context.filename), spec)
+      else return
+      const to = placeOf(target)
+      if (!to || to.top === from.top) return
+      let why = REFUSED[from.layer]?.[to.layer]
+      if (!why && to.layer === 'app' && from.layer !== 'app') why = 'the app shell sits above everything'
+      if (!why && from.layer === 'pages' && to.layer === 'pages') why = 'page packages are separate chunks; move what they share to src/components or src/common'
+      if (why) context.report({ node, messageId: 'refused', data: { from: 'src/' + from.top, to: 'src/' + to.top, spec, why } })
+    }
+    const fromSource = (node) => node.source && check(node.source, node.source.value)
+    return {
+      ImportDeclaration: fromSource,
+      ExportAllDeclaration: fromSource,
+      ExportNamedDeclaration: fromSource,
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+      TSImportType: (node) => check(node, node.argument?.literal?.value ?? node.argument?.value),
+    }
+  },
+}
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'src/components.d.ts'] },
@@ -30,6 +87,19 @@ export default [
     // Browser tests run code in the page too.
     files: ['e2e/**/*.js', 'bench/**/*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { layers: { rules: { 'import-direction': layerRule } } },
+    rules: {
+      'layers/import-direction': 'error',
+      // Server HTML is shown only through the rich-text component, which sanitises it.
+      'vue/no-v-html': 'error',
+    },
+  },
+  {
+    files: ['src/components/rich-text/richText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   {
     // Pages reach device services only through the platform layer and the runtime.

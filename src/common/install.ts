@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import { computed, type App } from 'vue'
 import { createPinia } from 'pinia'
 import { useStore } from '@/store'
 import { api } from './api'
@@ -7,6 +7,7 @@ import { phoneFilter } from './phoneFilter'
 import { util } from './util'
 import { installLang } from './lang/install'
 import { registerGlobalComponents } from '@/components/register'
+import { RUNTIME_THEME } from '@/runtime/theme'
 
 /** Installs the app-wide services and shared components on every page. */
 export function installServices(app: App): void {
@@ -18,7 +19,9 @@ export function installServices(app: App): void {
   gp.$shopUrl = shopUrl
   gp.$baseUrl = baseUrlPictures
   gp.$imgUrl = imgUrl
-  gp.$store = useStore()
+  const store = useStore()
+  gp.$store = store
+  app.provide(RUNTIME_THEME, computed(() => 'theme-' + store.themeStyle))
   gp.phoneFilter = phoneFilter
   installLang(app)
   registerGlobalComponents(app)

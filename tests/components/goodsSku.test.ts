@@ -8,7 +8,8 @@ import { installServices } from '@/common/install'
 import { useStore } from '@/store'
 import VoGoodsSku from '@/components/vo-goods-sku/voGoodsSku.vue'
 import { quantityBounds } from '@/components/vo-goods-sku/skuChoice'
-import { settle } from '../helpers/runtime'
+import { splitUrl } from '@/runtime'
+import { mountFrame, settle } from '../helpers/runtime'
 
 const DETAIL = '/api/goodssku/detail'
 const ADD = '/api/cart/add'
@@ -222,6 +223,29 @@ describe('confirm', () => {
     await settle()
     expect(redirect).not.toHaveBeenCalled()
     expect(d.platform.storage.getSync('orderCreateData')).toBe('')
+  })
+})
+
+describe('the way back after logging in', () => {
+  it.each([
+    ['plain values', { sku_id: '12' }],
+    ['values holding "&", "=", "#", "%" and "?"', { sku_id: '12', from: 'a&b=c', tag: '#1 50%?' }],
+  ])('is the page behind with its query, for %s', async (_name, query) => {
+    const frame = await mountFrame('/clutterPages/join/designer?' + new URLSearchParams(query).toString().replace(/\+/g, '%20'))
+    try {
+      await openSku(sku())
+      confirmBtn().click()
+      await settle()
+      $$('.vo-login__btn--primary').at(-1)!.click()
+      await settle()
+      expect(redirect).toHaveBeenCalledTimes(1)
+      const [page, params] = redirect.mock.calls[0] as [string, { back: string }]
+      expect(page).toBe('/clutterPages/login/login/login')
+      // The login page opens `back` as it stands: the runtime decodes each value once there.
+      expect(splitUrl(params.back)).toEqual({ path: '/clutterPages/join/designer', query })
+    } finally {
+      frame.wrapper.unmount()
+    }
   })
 })
 

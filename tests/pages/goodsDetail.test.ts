@@ -4,7 +4,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, getCurrentPages, hideToast } from '@/runtime'
 import { useStore } from '@/store'
-import { playableVideo, priceBlock, purchaseState, shareCard, type SkuDetail } from '@/clutterPages/goods/detail/purchase'
+import { playableVideo, priceBlock, purchaseState, shareCard, type SkuDetail } from '@/common/goods/purchase'
 import { config } from '@/common/config'
 import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
@@ -145,6 +145,26 @@ describe('goods detail page', () => {
     await settle()
     expect(feedback.toast?.title).toBe('优惠券已被领完')
     expect(document.querySelector('.coupon-card__take')?.textContent).toContain('领取')
+  })
+
+  it('draws a reply of the wrong shape with what is usable, and never breaks', async () => {
+    const errors = vi.spyOn(console, 'error')
+    d.replyTo('/api/coupon/goodscoupon', { data: { code: 0, data: [null, 'x', COUPON] } })
+    await open(
+      {
+        ...SKU, goods_name: { zh: '门锁' }, sku_name: ['x'], sku_spec_format: [null, 5, { spec_name: '颜色', spec_value_name: '白' }],
+        goods_attr_format: [null, { attr_name: '品牌', attr_value_name: 'N' }], goods_service: 'not json', reserve_info: 'soon',
+      },
+      { shop_info: 'x', service: 7, manjian: [1], bundling: [null, 'x'], member_id: { id: 1 } },
+    )
+    expect(el().querySelector('.goods-block__name')!.textContent).toBe('')
+    expect(el().querySelector('.option-row--spec')!.textContent).toContain('颜色/白')
+    expect(el().querySelector('.option-row--attr')!.textContent).toContain('品牌:N')
+    expect(el().querySelector('.option-row--service')).toBeNull()
+    expect(el().querySelectorAll('.coupon-strip__tag')).toHaveLength(1)
+    expect(el().querySelector('.shop-card')).toBeNull()
+    expect(el().textContent).toContain('加入购物车')
+    expect(errors).not.toHaveBeenCalled()
   })
 
   it('relaunches to the flash-sale page when a running slot has ended', async () => {

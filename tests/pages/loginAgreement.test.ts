@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import AgreementPopup from '@/clutterPages/login/public/AgreementPopup.vue'
 import PopupLayer from '@/components/popupLayer/popupLayer.vue'
-import { safeRichText } from '@/clutterPages/login/public/sanitize'
+import { safeRichText } from '@/common/richText'
 
 describe('the agreement text', () => {
   it.each([

@@ -1,2 +1,2 @@
-// The goods pages share through the same functions as the sharing-pool pages.
-export * from '@/otherpages/components/linkSharePage/share'
+// The goods pages' share behaviour: the one shared module, so they share exactly as the sharing-pool pages do.
+export * from '@/common/share'

@@ -1,10 +1,11 @@
-// The decisions of the goods detail page that do not need a screen: the action bar's
+// The decisions of the goods detail pages that do not need a screen: the action bar's
 // content, the price block and the share card.
+import { joinUrl } from '@/runtime'
 import { slotRemainingMs } from '@/components/duiTab/slotCountdown'
 import { util } from '@/common/util'
+import type { GoodsSku } from './goodsSku'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export type SkuDetail = Record<string, any>
+export type SkuDetail = GoodsSku
 
 export interface BarButton {
   text: string
@@ -93,9 +94,11 @@ export function priceBlock(d: SkuDetail, showDiscount: boolean): PriceBlock {
   return { main, vipBadge: member, reference }
 }
 
+export const GOODS_DETAIL = '/clutterPages/goods/detail/detail'
+
 export function shareCard(d: SkuDetail, skuId: string | number, memberId: unknown) {
-  let path = '/clutterPages/goods/detail/detail?sku_id=' + skuId
-  if (memberId !== '' && memberId !== null && memberId !== undefined && memberId !== 0) path += '&suid=' + memberId
+  const sharer = memberId !== '' && memberId !== null && memberId !== undefined && memberId !== 0
+  const path = joinUrl(GOODS_DETAIL, sharer ? { sku_id: skuId, suid: memberId } : { sku_id: skuId })
   return { title: String(d.sku_name ?? ''), imageUrl: String(d.share_image ?? ''), path }
 }
 
@@ -108,25 +111,6 @@ export function slotParts(slotsTime: unknown, now: Date = new Date()): { h: numb
     m: Math.floor(ms / 60_000) % 60,
     s: Math.floor(ms / 1_000) % 60,
   }
-}
-
-/** Spec values of the SKU, whether they arrive as a list or as JSON text. */
-export function specList(v: unknown): Array<{ spec_name: string; spec_value_name: string }> {
-  if (Array.isArray(v)) return v
-  if (typeof v === 'string' && v.trim()) {
-    try {
-      const parsed = JSON.parse(v)
-      return Array.isArray(parsed) ? parsed : []
-    } catch {
-      return []
-    }
-  }
-  return []
-}
-
-/** A list field of the record, whether it arrives as a list or as JSON text; anything else is empty. */
-export function listOf<T = Record<string, unknown>>(v: unknown): T[] {
-  return specList(v) as unknown as T[]
 }
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i

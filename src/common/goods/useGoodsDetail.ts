@@ -1,0 +1,274 @@
+// The goods detail state and what the member does with it: the SKU and the records that
+// come with it, the flash-slot and discount clocks, reservations, favourites, coupons and
+// the poster. The goods detail page draws it; the promotion detail pages can share it.
+// Every action that sends a request runs once at a time: a second tap while one is on its
+// way sends nothing.
+import { computed, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { showModal, joinUrl, onLoad, onShow, reLaunch } from '@/runtime'
+import { platform } from '@/platform'
+import { countDownParts, remainingSeconds, useCountdown, type CountDownParts } from '@/common/countdown'
+import { getStored, storedToken } from '@/common/storageKeys'
+import { useThemeAddon } from '@/common/themeAddon'
+import { util } from '@/common/util'
+import { useStore } from '@/store'
+import type { ApiReply } from '@/common/api'
+import {
+  NO_MANJIAN, isRecord, jsonRecords, readAttribute, readCoupons, readEvaluation, readGoodsExtra, readGoodsService,
+  readGoodsSku, readPlainRecord, readSpecChoice,
+  type AfterSales, type Bundle, type Coupon, type EvaluateConfig, type Evaluation, type GoodsSku, type Manjian,
+  type ServicerConfig, type ShopInfo,
+} from './goodsSku'
+import { GOODS_DETAIL, priceBlock, purchaseState, shareCard, slotParts } from './purchase'
+import { guarded, ok, request } from './request'
+
+export const FLASH_SALE_PAGE = '/pagesnear/flashsale/flashsale'
+
+export interface GoodsDetailOptions {
+  /** The login prompt, opened with the page to come back to. */
+  login: MaybeRefOrGetter<{ open(back?: string): void } | null | undefined>
+  cover: MaybeRefOrGetter<{ show(): void; hide(): void } | null | undefined>
+  /** The page's own route, for the way back after logging in. */
+  route?: string
+}
+
+export interface GalleryItem {
+  class: 'img' | 'video'
+  url: string
+}
+
+export function useGoodsDetail(options: GoodsDetailOptions) {
+  const store = useStore()
+  const { themeStyle, addonIsExit } = useThemeAddon()
+  const route = options.route ?? GOODS_DETAIL
+
+  const skuId = ref('')
+  const memberId = ref<string | number>('')
+  const token = ref('')
+  const goodsSkuDetail = ref<GoodsSku | null>(null)
+  const loadError = ref('')
+  const showDiscount = ref(false)
+  const couponList = ref<Coupon[]>([])
+  const manjian = ref<Manjian>({ ...NO_MANJIAN })
+  const bundling = ref<Bundle[]>([])
+  const shopInfo = ref<ShopInfo | null>(null)
+  const evaluateConfig = ref<EvaluateConfig>({ evaluate_show: 0 })
+  const goodsEvaluate = ref<Evaluation>({ content: '' })
+  const service = ref<AfterSales | null>(null)
+  const kefuConfig = ref<ServicerConfig>({ weapp: '', system: '', open: '', open_url: '' })
+  const whetherCollection = ref(0)
+  /** 0 on a live page; the preview of an unpublished goods hides the shop and promotion parts. */
+  const preview = ref(0)
+  /** False only where the selector may show the specs but not sell. */
+  const btnIshow = ref(true)
+  const poster = ref('-1')
+  const posterMsg = ref('')
+  const categoryId = ref<unknown>('')
+
+  const detail = computed<GoodsSku>(() => goodsSkuDetail.value ?? {})
+  const addonOn = (key: string) => Number((addonIsExit.value as Record<string, unknown>)[key]) === 1
+  const bar = computed(() => purchaseState(detail.value, btnIshow.value))
+  const price = computed(() => priceBlock(detail.value, showDiscount.value))
+  const specs = computed(() => jsonRecords(detail.value.sku_spec_format, readSpecChoice))
+  const attributes = computed(() => jsonRecords(detail.value.goods_attr_format, readAttribute))
+  const services = computed(() => jsonRecords(detail.value.goods_service, readGoodsService))
+  const discountTime = computed<CountDownParts | null>(() => detail.value.discountTimeMachine ?? null)
+  const gallery = computed<GalleryItem[]>(() => {
+    const d = detail.value
+    const pics = String(d.goods_image || d.sku_image || '').split(',').filter(Boolean)
+    const list: GalleryItem[] = pics.map((url) => ({ class: 'img', url }))
+    if (d.video_url) list.unshift({ class: 'video', url: String(d.video_url) })
+    return list
+  })
+  const showBundling = computed(() => preview.value === 0 && bundling.value.length > 0 && !!bundling.value[0]?.bl_name && addonOn('bundling'))
+  const showManjian = computed(() => manjian.value.rule_json != null && addonOn('manjian'))
+  const showKefuIcon = computed(() => kefuConfig.value.type === 'system')
+  const card = computed(() => shareCard(detail.value, skuId.value, memberId.value))
+
+  // ---- the flash slot: a slot past its end relaunches to the flash-sale page ----
+
+  /** Drawn parts of a running slot. */
+  const slotClock = computed(() => (Number(detail.value.is_time_buy) === 1 ? slotParts(detail.value.slots_time) : null))
+  const toFlashSale = () => reLaunch(FLASH_SALE_PAGE)
+  // Each drawing of a running slot checks its end: drawn after it, the flash-sale page takes over.
+  watch(goodsSkuDetail, (d) => {
+    if (d && Number(d.is_time_buy) === 1 && slotParts(d.slots_time) === null) void toFlashSale()
+  })
+  // The clock counts the slot down by itself; this count only notices the end while the page is open.
+  const slotSeconds = computed(() => (slotClock.value ? slotClock.value.h * 3600 + slotClock.value.m * 60 + slotClock.value.s : 0))
+  const slotCount = useCountdown(slotSeconds)
+  watch(slotCount.ended, (ended) => {
+    if (ended && slotClock.value) void toFlashSale()
+  })
+
+  // ---- reading ----
+
+  async function getGoodsSkuDetail() {
+    const r = await request('/api/goodssku/detail', { sku_id: skuId.value })
+    toValue(options.cover)?.hide()
+    const sku = readGoodsSku(isRecord(r.data) ? r.data.goods_sku_detail : undefined)
+    if (!ok(r) || !sku) {
+      loadError.value = r.message || '未获取到商品信息'
+      goodsSkuDetail.value = null
+      return
+    }
+    loadError.value = ''
+    applySku(sku, r.timestamp)
+  }
+
+  function applySku(sku: GoodsSku, timestamp: unknown) {
+    const d = { ...sku }
+    const left = Number(d.promotion_type) === 1 ? remainingSeconds(d.end_time, timestamp ?? Date.now() / 1000) : 0
+    showDiscount.value = left > 0
+    if (left > 0) d.discountTimeMachine = countDownParts(left)
+    else delete d.discountTimeMachine
+    goodsSkuDetail.value = d
+    skuId.value = String(d.sku_id ?? skuId.value)
+    categoryId.value = d.category_id ?? ''
+  }
+
+  /** Another SKU chosen in the SKU selector: its record as the selector read it. */
+  function refreshGoodsSkuDetail(value: unknown) {
+    const sku = readGoodsSku(value)
+    if (sku) applySku(sku, undefined)
+  }
+
+  async function loadExtras() {
+    const d = detail.value
+    const at = getStored('location')
+    const extra = await request('/api/goodsdetail/extra', {
+      sku_id: skuId.value,
+      goods_id: d.goods_id,
+      ...(isRecord(at) ? { latitude: at.latitude, longitude: at.longitude } : {}),
+    })
+    if (ok(extra) && extra.data) {
+      const e = readGoodsExtra(extra.data)
+      shopInfo.value = e.shopInfo
+      service.value = e.service
+      manjian.value = e.manjian
+      bundling.value = e.bundling
+      memberId.value = e.memberId
+    }
+    const [kefu, evalCfg, evaluation, coupons, collect] = await Promise.all([
+      request('/api/config/servicer'),
+      request('/api/goodsevaluate/config'),
+      request('/api/goodsevaluate/firstinfo', { goods_id: d.goods_id }),
+      request('/api/coupon/goodscoupon', { goods_id: d.goods_id }),
+      token.value ? request('/api/goodscollect/iscollect', { goods_id: d.goods_id }) : Promise.resolve<ApiReply>({ code: -1 }),
+    ])
+    const kefuRecord = ok(kefu) ? readPlainRecord<ServicerConfig>(kefu.data, ['type', 'weapp', 'system', 'open', 'open_url']) : null
+    if (kefuRecord) kefuConfig.value = kefuRecord
+    const evalRecord = ok(evalCfg) ? readPlainRecord<EvaluateConfig>(evalCfg.data, ['evaluate_show']) : null
+    if (evalRecord) evaluateConfig.value = evalRecord
+    goodsEvaluate.value = ok(evaluation) ? readEvaluation(evaluation.data) : { content: '' }
+    couponList.value = ok(coupons) ? readCoupons(coupons.data) : []
+    whetherCollection.value = ok(collect) && Number(collect.data) === 1 ? 1 : 0
+  }
+
+  onLoad(async (query) => {
+    skuId.value = String(query.sku_id ?? '')
+    if (query.type !== undefined) preview.value = 0
+    token.value = storedToken()
+    const cover = toValue(options.cover)
+    cover?.show()
+    if (!skuId.value) {
+      cover?.hide()
+      loadError.value = '缺少商品编号'
+      return
+    }
+    await getGoodsSkuDetail()
+    if (goodsSkuDetail.value) await loadExtras()
+  })
+  onShow(() => {
+    token.value = storedToken()
+    if (token.value) void store.getCartNumber()
+  })
+
+  // ---- the member's actions ----
+
+  /** True when a member is logged in; otherwise the login prompt opens and this page is the way back. */
+  function member(): boolean {
+    if (storedToken()) return true
+    toValue(options.login)?.open(joinUrl(route, { sku_id: skuId.value }))
+    return false
+  }
+
+  const setmaa = guarded(async (state: number) => {
+    if (!member()) return
+    const d = detail.value
+    const r = state === 1
+      ? await request('/api/goodssku/cancel_reservation', { time_slot_index: d.time_slot_index, make_id: d.reserve_info?.make_id })
+      : await request('/api/goodssku/add_reservation', { time_slot_index: d.time_slot_index, goods_id: d.goods_id })
+    if (r.code === 0) {
+      util.showToast({ title: r.data })
+      await getGoodsSkuDetail()
+    } else {
+      util.showToast({ title: r.message || '操作失败', icon: 'error' })
+    }
+  })
+
+  const editCollection = guarded(async () => {
+    if (!member()) return
+    const d = detail.value
+    const adding = whetherCollection.value !== 1
+    const r = adding
+      ? await request('/api/goodscollect/add', { goods_id: d.goods_id, sku_id: d.sku_id })
+      : await request('/api/goodscollect/delete', { goods_id: d.goods_id })
+    if (ok(r)) {
+      whetherCollection.value = adding ? 1 : 0
+      util.showToast({ title: adding ? '收藏成功' : '已取消收藏' })
+    } else util.showToast({ title: r.message || '操作失败' })
+  })
+
+  const receiveCoupon = guarded(async (coupon: Coupon, index: number) => {
+    if (!member()) return
+    if (coupon.is_lingqu !== undefined) return
+    const r = await request('/api/coupon/receive', { coupon_type_id: coupon.coupon_type_id, get_type: 2 })
+    if (ok(r)) {
+      couponList.value[index] = { ...coupon, is_lingqu: 1 }
+      util.showToast({ title: '领取成功' })
+    } else {
+      // The coupon stays takeable: the member may try again.
+      util.showToast({ title: r.message || '领取失败' })
+    }
+  })
+
+  /** Asks the server for the share poster; `poster` is "-1" and `posterMsg` says why when there is none. */
+  async function loadPoster() {
+    const r = await request('/api/goods/poster', { sku_id: skuId.value })
+    const path = isRecord(r.data) ? r.data.path : undefined
+    if (ok(r) && path) {
+      poster.value = String(path)
+      posterMsg.value = ''
+    } else {
+      poster.value = '-1'
+      posterMsg.value = r.message || '海报生成失败'
+    }
+  }
+
+  // ---- leaving for other pages ----
+
+  const siteId = () => detail.value.site_id ?? shopInfo.value?.site_id
+  const goHome = () => util.redirectTo('/otherpages/shop/index/index', { site_id: siteId() })
+  function goConnect() {
+    if (member()) void util.redirectTo('/otherpages/chat/room/room', { site_id: siteId(), sku_id: skuId.value })
+  }
+  const goCart = () => util.redirectTo('/pages/goods/cart/cart')
+  const toComboDetail = (blId: unknown) => util.redirectTo('/promotionpages/combo/detail/detail', { bl_id: blId })
+  const toGoodsDetail = (id: unknown) => util.redirectTo(GOODS_DETAIL, { sku_id: id })
+  /** The shop on the phone's map; a map that will not open says so. */
+  function openLocation(latitude: unknown, longitude: unknown, name: unknown) {
+    platform().position.openLocation({ latitude: Number(latitude), longitude: Number(longitude), name: String(name ?? '') })
+      .catch(() => showModal({ title: '', content: '打开地图失败，请稍后重试', showCancel: false }))
+  }
+
+  return {
+    themeStyle, btnIshow, addonOn, skuId, memberId, token, goodsSkuDetail, detail, loadError, showDiscount, discountTime,
+    couponList, manjian, bundling, shopInfo, evaluateConfig, goodsEvaluate, service, kefuConfig, whetherCollection,
+    preview, poster, posterMsg, categoryId, cartCount: computed(() => store.cartNumber),
+    bar, price, specs, attributes, services, gallery, slotClock, showBundling, showManjian, showKefuIcon, card,
+    getGoodsSkuDetail, refreshGoodsSkuDetail, loadExtras, setmaa, editCollection, receiveCoupon, loadPoster, member,
+    goHome, goConnect, goCart, toComboDetail, toGoodsDetail, openLocation,
+  }
+}
+
+export type GoodsDetail = ReturnType<typeof useGoodsDetail>
