@@ -94,8 +94,9 @@ export function useBottomNav(params: () => Record<string, unknown>): { settings:
 
 /**
  * `verify(link)`: the link names the page showing the bar (same route, and every query
- * entry of the link equal to the page's). `redirectTo(link)` opens it; tab pages are
- * switched to, and the page already shown is not opened a second time.
+ * entry of the link equal to the page's). `redirectTo(link)` opens it (a link that names no
+ * page opens nothing); tab pages are switched to, and the page already shown is not opened
+ * a second time.
  */
 export function useNavLinks() {
   const page = usePage()
@@ -118,7 +119,7 @@ export function useNavLinks() {
   function redirectTo(link: unknown): void {
     const url = wapUrl(link)
     if (!url || verify(link)) return
-    void util.redirectTo(url)
+    void util.openLink(url)
   }
 
   return { verify, redirectTo }
