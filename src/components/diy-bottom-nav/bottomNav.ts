@@ -3,12 +3,13 @@
 import { ref, watch, type Ref } from 'vue'
 import { api } from '@/common/api'
 import { util } from '@/common/util'
-import { getCurrentPages, routePath, splitUrl, usePage } from '@/runtime'
+import { getCurrentPages, routePath, splitUrl, usePage, type RoutePath } from '@/runtime'
 
 /** One path answers every bar; the parameters say which bar is asked for. */
 export const BOTTOM_NAV_PATH = '/api/diyview/bottomNav'
-export const CART_URL = '/pages/goods/cart/cart'
-export const MESSAGE_URL = '/otherpages/member/messageCenter/messageCenter'
+// Entries that show a count, found by the link they name.
+export const CART_URL = '/pages/goods/cart/cart' satisfies RoutePath
+export const MESSAGE_URL = '/otherpages/member/messageCenter/messageCenter' satisfies RoutePath
 
 export interface NavEntry {
   text: string
