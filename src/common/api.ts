@@ -101,5 +101,81 @@ function safely(f: () => void) {
   }
 }
 
-export const api = { sendRequest }
+/** Which codes a call accepts: reads want 0; checkout, order and other actions 0 or above. */
+export type ReplyRule = 'read' | 'action'
+
+const RULES: Record<ReplyRule, (code: number) => boolean> = {
+  read: (code) => code === 0,
+  action: (code) => code >= 0,
+}
+
+export const NETWORK_FAILED = '网络异常，请稍后重试'
+export const BAD_REPLY = '服务器返回的数据有误，请稍后重试'
+export const REFUSED = '操作失败，请稍后重试'
+
+/** What an awaited call gives. It never throws. */
+export interface RequestResult<T = unknown> {
+  /** An envelope came and its code meets the call's rule. */
+  ok: boolean
+  /** The envelope's code; -1 when no envelope came. */
+  code: number
+  /** The envelope's `data`, as sent: the caller checks its shape before use. */
+  data: T | undefined
+  /**
+   * Something to show: the server's message; when it gives none, the call's `fallback`,
+   * else (on a refusal, or when no envelope came) a line of our own.
+   */
+  message: string
+  /** Set when no envelope came: no answer at all, or an answer that is not an envelope. */
+  failure?: 'network' | 'shape'
+  /** The whole envelope, for fields beside `data` (`timestamp`, `error_code` …); null without one. */
+  reply: ApiReply | null
+}
+
+export interface AwaitedOptions {
+  rule: ReplyRule
+  /** The message when the reply gives none (or is no envelope); a lost connection keeps its own. */
+  fallback?: string
+}
+
+function isEnvelope(v: unknown): v is ApiReply & { code: number } {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && Number.isFinite((v as ApiReply).code)
+}
+
+/**
+ * One request, awaited. POST when `data` is given (an empty record too), GET without;
+ * the shared parameters and token rules are those of `sendRequest`.
+ */
+async function request<T = unknown>(url: string, data: Record<string, unknown> | null | undefined, options: AwaitedOptions): Promise<RequestResult<T>> {
+  let body: unknown
+  try {
+    body = (await call({ url, data })).data
+  } catch {
+    return { ok: false, code: -1, data: undefined, message: NETWORK_FAILED, failure: 'network', reply: null }
+  }
+  try {
+    applyTokenRules(body)
+  } catch (err) {
+    console.error('[api] token rules failed', err)
+  }
+  if (!isEnvelope(body)) {
+    return { ok: false, code: -1, data: undefined, message: options.fallback || BAD_REPLY, failure: 'shape', reply: null }
+  }
+  const ok = RULES[options.rule](body.code)
+  const own = typeof body.message === 'string' ? body.message : ''
+  return { ok, code: body.code, data: body.data as T | undefined, message: own || options.fallback || (ok ? '' : REFUSED), reply: body }
+}
+
+/** A read: accepted on code 0. */
+function read<T = unknown>(url: string, data?: Record<string, unknown> | null, fallback?: string): Promise<RequestResult<T>> {
+  return request<T>(url, data, { rule: 'read', fallback })
+}
+
+/** An action (checkout, order and other changes): accepted on code 0 or above. */
+function act<T = unknown>(url: string, data?: Record<string, unknown> | null, fallback?: string): Promise<RequestResult<T>> {
+  return request<T>(url, data, { rule: 'action', fallback })
+}
+
+export const api = { sendRequest, request, read, act }
 export type Api = typeof api
+export { request, read, act }

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform'
-import { findRoute, navigateTo, showModal, splitUrl, topPage } from '@/runtime'
+import { findRoute, openLink, showModal, splitUrl, topPage } from '@/runtime'
 import type { AppStore } from '@/store'
 import { api } from './api'
 import { config, isTrustedDownload } from './config'
@@ -65,7 +65,7 @@ export function launch(store: AppStore): () => void {
     clearTimeout(pending)
     pending = setTimeout(() => {
       const url = catalogueUrl(pushUrl(msg))
-      if (url) void navigateTo(url)
+      if (url) void openLink(url)
     }, PUSH_OPEN_DELAY)
   }))
   offs.push(() => clearTimeout(pending))

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { onLoad, onShow, usePage } from '@/runtime'
+import { onLoad, onShow, usePage, type RoutePath } from '@/runtime'
 import { useStore, type AddonKey } from '@/store'
 import { util } from './util'
 
@@ -17,7 +17,7 @@ interface Gate {
   /** 'result': awaits a fresh read of the switches; 'state': reads them as the store holds them. */
   source: 'result' | 'state'
   toast: string
-  target: string
+  target: RoutePath
   /** The promote-code page gates only when it loads. */
   on?: 'load'
 }

@@ -1,10 +1,10 @@
 import { platform } from '@/platform'
 import type { ChosenFile } from '@/platform'
 import {
-  getCurrentPages, isTabPath, joinUrl, navigateBack, navigateTo, reLaunch, redirectTo as runtimeRedirect,
-  showToast as runtimeToast, splitUrl, switchTab, appConfig,
+  getCurrentPages, isTabPath, navigateBack, navigateTo, openLink as runtimeOpenLink, reLaunch,
+  redirectTo as runtimeRedirect, showToast as runtimeToast, splitUrl, switchTab, appConfig,
 } from '@/runtime'
-import type { NavMode } from '@/runtime'
+import type { LinkMode, NavMode, RoutePath, RouteQuery } from '@/runtime'
 import { assembleParams } from './api'
 import { config } from './config'
 import { countDownParts } from './countdown'
@@ -12,38 +12,55 @@ import { defaultPictures } from './pictures'
 
 export type CountDownParts = { d: number; h: number; i: number; s: number }
 
+const HOME = `/${appConfig.entryPagePath}` as const
+
 /**
- * Opens a page by path. `params` become query entries, each value encoded once here
- * (the runtime decodes once when the page opens), so callers pass plain values.
+ * Opens a catalogue page. The query goes as a record of plain values: the runtime encodes
+ * each once (and decodes once when the page opens), so no caller joins or encodes a query.
  * A tab page is reached in every mode: reLaunch opens it afresh, any other mode switches to it.
  */
-function redirectTo(url: string, params?: Record<string, unknown> | string | null, mode: NavMode | string = ''): Promise<boolean> {
-  const full = joinUrl(url, params)
-  const path = splitUrl(full).path
+function redirectTo(path: RoutePath, query?: RouteQuery | null, mode: NavMode = ''): Promise<boolean> {
   if (isTabPath(path)) return mode === 'reLaunch' ? reLaunch(path) : switchTab(path)
+  const q = query ?? undefined
   switch (mode) {
     case 'redirectTo':
-      return runtimeRedirect(full)
+      return runtimeRedirect(path, q)
     case 'reLaunch':
-      return reLaunch(full)
+      return reLaunch(path, q)
     case 'tabbar':
-      return switchTab(full)
+      return switchTab(path)
     default:
-      return navigateTo(full)
+      return navigateTo(path, q)
   }
+}
+
+const LINK_MODES: Record<NavMode, LinkMode> = {
+  '': 'navigateTo', navigateTo: 'navigateTo', redirectTo: 'redirectTo', reLaunch: 'reLaunch', tabbar: 'switchTab',
+}
+
+/**
+ * Opens an address that arrives as text (a server's or a decoration's link, a `back`
+ * handed over in a query), with any query of its own. Only a catalogue page opens:
+ * anything else is refused with false. Tab pages as in `redirectTo`.
+ */
+function openLink(url: string, mode: NavMode = ''): Promise<boolean> {
+  const text = typeof url === 'string' ? url.trim() : ''
+  const path = splitUrl(text).path
+  if (isTabPath(path)) return runtimeOpenLink(path, mode === 'reLaunch' ? 'reLaunch' : 'switchTab')
+  return runtimeOpenLink(text, LINK_MODES[mode] ?? 'navigateTo')
 }
 
 /** Follows a decoration link record; a link that names no page opens nothing. */
 function diyRedirectTo(link: unknown): Promise<boolean> {
   const url = link && typeof link === 'object' ? (link as { wap_url?: unknown }).wap_url : undefined
   if (typeof url !== 'string' || !url.trim()) return Promise.resolve(false)
-  return redirectTo(url.trim())
+  return openLink(url)
 }
 
 /** Back to the previous page; with nothing beneath, to the home page. */
 function goBack(): Promise<boolean> {
   if (getCurrentPages().length > 1) return navigateBack(1)
-  return switchTab('/' + appConfig.entryPagePath)
+  return switchTab(HOME)
 }
 
 const FULL_ADDRESS = /^(https?:)?\/\/|^(data|blob):/i
@@ -215,7 +232,7 @@ function isWeiXin(): boolean {
 }
 
 export const util = {
-  redirectTo, diyRedirectTo, goBack, img, getDefaultImage, showToast, timeStampTurnTime, countDown,
+  redirectTo, openLink, diyRedirectTo, goBack, img, getDefaultImage, showToast, timeStampTurnTime, countDown,
   numberFixed, inArray, deepClone, copy, upload, upload_file_server1, requestAndroidPermission,
   isIPhoneXModel, isIPhone11Model, isAndroid, isWeiXin,
 }

@@ -1,10 +1,11 @@
 export * from './types'
 export { appConfig, appManifest, tabBar, windowDefaults } from './config'
-export { routes } from './routes'
+export { routes, type RoutePath } from './routes'
 export { findRoute, isTabPath, missingPages, routePath } from './catalogue'
-export { splitUrl, parseQuery, buildQuery, joinUrl } from './query'
+export { splitUrl, parseQuery, buildQuery, joinUrl, queryValue } from './query'
 export {
-  frame, topPage, getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backKey, startRuntime,
+  frame, topPage, getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, openLink, navigateBack, backKey, startRuntime,
+  type LinkMode,
 } from './navigator'
 export { browserHistory, memoryHistory, type HistoryAdapter } from './history'
 export {

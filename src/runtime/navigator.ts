@@ -4,8 +4,9 @@ import { appConfig } from './config'
 import type { HistoryAdapter } from './history'
 import { PageInstance } from './page'
 import { splitUrl } from './query'
+import type { RoutePath } from './routes'
 import NotAvailable from './NotAvailable.vue'
-import type { PageQuery, PageRoute } from './types'
+import type { PageQuery, PageRoute, RouteQuery } from './types'
 
 type Mode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -103,8 +104,7 @@ async function doSwitchTab(route: PageRoute, typed: boolean): Promise<void> {
 }
 
 /** `typed`: the browser already made a history entry for this address (typed or opened from outside). */
-async function navigate(mode: Mode, url: string, typed = false): Promise<boolean> {
-  const { path, query } = splitUrl(url)
+async function navigate(mode: Mode, path: string, query: PageQuery, typed = false): Promise<boolean> {
   const route = findRoute(path)
   if (!route) {
     console.warn(`[runtime] no page at ${path}`)
@@ -146,10 +146,30 @@ async function navigate(mode: Mode, url: string, typed = false): Promise<boolean
   return true
 }
 
-export const navigateTo = (url: string) => serial(() => navigate('navigateTo', url))
-export const redirectTo = (url: string) => serial(() => navigate('redirectTo', url))
-export const reLaunch = (url: string) => serial(() => navigate('reLaunch', url))
-export const switchTab = (url: string) => serial(() => navigate('switchTab', url.split('?')[0]))
+/** The query as the page will read it: every value as text, undefined as "". */
+function pageQuery(query: RouteQuery | undefined): PageQuery {
+  const out: PageQuery = {}
+  for (const [k, v] of Object.entries(query ?? {})) out[k] = v == null ? '' : String(v)
+  return out
+}
+
+export const navigateTo = (path: RoutePath, query?: RouteQuery) => serial(() => navigate('navigateTo', path, pageQuery(query)))
+export const redirectTo = (path: RoutePath, query?: RouteQuery) => serial(() => navigate('redirectTo', path, pageQuery(query)))
+export const reLaunch = (path: RoutePath, query?: RouteQuery) => serial(() => navigate('reLaunch', path, pageQuery(query)))
+export const switchTab = (path: RoutePath) => serial(() => navigate('switchTab', path, {}))
+
+export type LinkMode = Mode
+
+/**
+ * Opens an address given as text — a server's, a push message's or a decoration's link,
+ * a `back` handed over in a query — with its own query, decoded once. Only a catalogue
+ * page opens: any other address is refused (false) and the stack stays as it is.
+ */
+export const openLink = (url: string, mode: Mode = 'navigateTo') =>
+  serial(() => {
+    const { path, query } = splitUrl(typeof url === 'string' ? url.trim() : '')
+    return navigate(mode, path, query)
+  })
 
 function popPages(n: number, moveHistory: boolean): boolean {
   const count = Math.min(n, frame.stack.length - 1)
@@ -187,7 +207,8 @@ function onHistoryPop(depth: number | null, hash: string) {
     if (!top) return
     if (depth === null) {
       // An address typed or opened from outside: open its page on top.
-      const ok = await navigate('navigateTo', hash || '/' + appConfig.entryPagePath, true)
+      const { path, query } = splitUrl(hash || '/' + appConfig.entryPagePath)
+      const ok = await navigate('navigateTo', path, query, true)
       if (!ok) history?.back(1)
       return
     }
@@ -225,6 +246,6 @@ export async function startRuntime(options: StartOptions): Promise<void> {
   const entry = '/' + appConfig.entryPagePath
   const initial = history.initialHash()
   const target = initial && findRoute(splitUrl(initial).path) ? initial : ''
-  await serial(() => navigate('reLaunch', entry))
-  if (target && splitUrl(target).path !== entry) await navigateTo(target)
+  await serial(() => navigate('reLaunch', entry, {}))
+  if (target && splitUrl(target).path !== entry) await openLink(target)
 }

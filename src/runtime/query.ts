@@ -25,6 +25,15 @@ export function buildQuery(params: Record<string, unknown>): string {
     .join('&')
 }
 
+/**
+ * A loosely typed value (an id out of a reply record) as a query value: texts, numbers and
+ * flags stay as they are, null and undefined are sent as "", anything else as its text.
+ */
+export function queryValue(value: unknown): string | number | boolean | undefined {
+  if (value == null) return undefined
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : String(value)
+}
+
 export function joinUrl(path: string, params?: Record<string, unknown> | string | null): string {
   const qs = params && typeof params === 'object' ? buildQuery(params) : ''
   if (!qs) return path

@@ -1,11 +1,13 @@
 // The page catalogue: every page that can be opened, in catalogue order.
 // `window` holds only what a page changes from the window defaults.
+// The table is kept literal so that its paths form `RoutePath`: a route typed in code
+// that is not in this table does not compile.
 
 import type { PageRoute } from './types'
 
 const TAB = { isTabBar: true, isQuit: true } as const
 
-export const routes: PageRoute[] = [
+const table = [
   { path: '/pages/index/index/index', meta: TAB, window: { navigationStyle: 'custom', navigationBarTextStyle: 'white' } },
   { path: '/pages/index/index/indexold', meta: {}, window: { navigationStyle: 'custom', navigationBarTextStyle: 'white' } },
   { path: '/pages/goods/cart/cart', meta: TAB, window: { navigationBarTitleText: '购物车' } },
@@ -323,4 +325,9 @@ export const routes: PageRoute[] = [
   { path: '/newPages/classsconedznjj/classsconedtcsd', meta: {}, window: {} },
   // The logistics route map: opened by the logistics page with the address it keeps under "mapUrl".
   { path: '/components/logisticsMap/logisticsMap', meta: {}, window: {} },
-]
+] as const satisfies readonly PageRoute[]
+
+/** A catalogue path, written with its leading "/". */
+export type RoutePath = (typeof table)[number]['path']
+
+export const routes: readonly PageRoute[] = table

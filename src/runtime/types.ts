@@ -27,4 +27,7 @@ export interface PageRoute {
 /** Query values as a page receives them: decoded once. */
 export type PageQuery = Record<string, string>
 
+/** Query values as a caller gives them, plain: the runtime encodes each once; undefined is sent as "". */
+export type RouteQuery = Record<string, string | number | boolean | undefined>
+
 export type NavMode = '' | 'navigateTo' | 'redirectTo' | 'reLaunch' | 'tabbar'

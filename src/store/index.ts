@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
-import { api, type ApiReply } from '@/common/api'
+import { read } from '@/common/api'
 import { defaultPictures, setDefaultPictures, type DefaultPictures } from '@/common/pictures'
 
 export const ADDON_KEYS = [
@@ -13,16 +13,6 @@ export type AddonSwitches = Partial<Record<AddonKey, boolean>>
 
 const THEMES = ['blue', 'green', 'pink', 'golden']
 
-/** A read that resolves with the reply, or null when none arrived or it is not an envelope. */
-async function read(url: string, data?: Record<string, unknown>): Promise<ApiReply | null> {
-  try {
-    const r = await api.sendRequest({ url, data: data ?? null, async: false })
-    return r && typeof r === 'object' ? r : null
-  } catch {
-    return null
-  }
-}
-
 const on = (v: unknown) => v === true || v === 1 || v === '1'
 const count = (v: unknown) => (Number.isFinite(Number(v)) && Number(v) > 0 ? Math.floor(Number(v)) : 0)
 /** A member's count: 0 without a stored token, null when the server gave none. */
@@ -30,7 +20,7 @@ async function memberCount(url: string): Promise<number | null> {
   const t = platform().storage.getSync('token')
   if (typeof t !== 'string' || t === '') return 0
   const r = await read(url)
-  return r?.code === 0 ? count(r.data) : null
+  return r.ok ? count(r.data) : null
 }
 
 /** App-wide state shared by every page; it lives as long as the app and is not persisted. */
@@ -61,12 +51,12 @@ export const useStore = defineStore('app', {
     },
     async getThemeStyle(): Promise<void> {
       const r = await read('/api/diyview/style')
-      const name = (r?.data as { style_theme?: unknown } | undefined)?.style_theme
-      if (r?.code === 0 && typeof name === 'string' && name) this.themeStyle = name
+      const name = (r.data as { style_theme?: unknown } | null | undefined)?.style_theme
+      if (r.ok && typeof name === 'string' && name) this.themeStyle = name
     },
     async getAddonIsexit(): Promise<AddonSwitches> {
       const r = await read('/api/addon/addonisexit')
-      if (r?.code === 0 && r.data && typeof r.data === 'object') {
+      if (r.ok && r.data && typeof r.data === 'object') {
         const data = r.data as Record<string, unknown>
         const next: AddonSwitches = {}
         for (const k of ADDON_KEYS) next[k] = on(data[k])
@@ -77,7 +67,7 @@ export const useStore = defineStore('app', {
     },
     async defaultImg(): Promise<void> {
       const r = await read('/api/config/defaultimg')
-      if (r?.code === 0) setDefaultPictures(r.data)
+      if (r.ok) setDefaultPictures(r.data)
     },
     setToken(token: string): void {
       this.token = token

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { api } from '@/common/api'
+import { act, api, read, request, BAD_REPLY, NETWORK_FAILED, REFUSED } from '@/common/api'
 import { config } from '@/common/config'
 
 let d: DoublePlatform
@@ -146,5 +146,91 @@ describe('sendRequest', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('awaited call', () => {
+  it('GETs without data and POSTs with data, an empty record included, with the shared parameters', async () => {
+    d.platform.storage.setSync('token', 'T1')
+    d.replyTo('/api/a', ok)
+    await read('/api/a')
+    await act('/api/a', {})
+    await request('/api/a', { page: 2 }, { rule: 'read' })
+    expect(d.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', config.baseUrl + '/api/a'],
+      ['POST', config.baseUrl + '/api/a'],
+      ['POST', config.baseUrl + '/api/a'],
+    ])
+    expect(d.requests[2].data).toEqual({ app_type: 'app', app_type_name: 'APP', token: 'T1', page: 2 })
+  })
+
+  it.each([
+    ['a read takes code 0', read, 0, true],
+    ['a read refuses code 1', read, 1, false],
+    ['a read refuses code -1', read, -1, false],
+    ['an action takes code 0', act, 0, true],
+    ['an action takes code 1', act, 1, true],
+    ['an action refuses code -1', act, -1, false],
+    ['an action refuses code -10009', act, -10009, false],
+  ])('%s', async (_name, call, code, accepted) => {
+    d.replyTo('/api/a', { data: { code, message: 'm', data: { n: 1 }, timestamp: 9 } })
+    const res = await call('/api/a', {})
+    expect(res).toEqual({ ok: accepted, code, data: { n: 1 }, message: 'm', reply: { code, message: 'm', data: { n: 1 }, timestamp: 9 } })
+  })
+
+  it.each([
+    ['a refusal without words', { code: -1 }, undefined, false, REFUSED],
+    ['a refusal without words, with the call\'s line', { code: -1, message: '' }, '删除失败', false, '删除失败'],
+    ['a refusal in its own words', { code: -1, message: '订单不存在' }, '删除失败', false, '订单不存在'],
+    ['a success without words', { code: 0 }, undefined, true, ''],
+    ['a success without words, with the call\'s line', { code: 0 }, '未获取到数据', true, '未获取到数据'],
+  ])('gives a message for %s', async (_name, body, fallback, accepted, message) => {
+    d.replyTo('/api/a', { data: body })
+    const res = await request('/api/a', {}, { rule: 'read', fallback })
+    expect([res.ok, res.message, res.failure]).toEqual([accepted, message, undefined])
+  })
+
+  it.each([
+    ['time-out', 'timeout'],
+    ['no network', 'network'],
+    ['aborted', 'abort'],
+  ] as const)('resolves, never rejects, on a transport failure (%s)', async (_name, kind) => {
+    d.replyTo('/api/a', { fail: { kind, errMsg: 'x' } })
+    const res = await act('/api/a', {}, '删除失败')
+    expect(res).toEqual({ ok: false, code: -1, data: undefined, message: NETWORK_FAILED, failure: 'network', reply: null })
+  })
+
+  it.each([
+    ['a gateway page', '<html>gateway</html>'],
+    ['nothing at all', ''],
+    ['null', null],
+    ['a list', [{ code: 0 }]],
+    ['a record without a code', { message: 'hi', data: {} }],
+    ['a code that is text', { code: '0', data: {} }],
+    ['a code that is no number', { code: NaN }],
+  ])('refuses a reply of the wrong shape (%s) with a clear message', async (_name, body) => {
+    d.replyTo('/api/a', { data: body })
+    const plain = await read('/api/a')
+    expect(plain).toEqual({ ok: false, code: -1, data: undefined, message: BAD_REPLY, failure: 'shape', reply: null })
+    d.replyTo('/api/a', { data: body })
+    expect((await act('/api/a', {}, '加载失败')).message).toBe('加载失败')
+  })
+
+  it.each([
+    ['refreshtoken stores the new token', { code: 0, refreshtoken: 'NEW' }, 'NEW'],
+    ['-10009 removes the token', { code: -10009 }, ''],
+    ['-10010 removes the token', { code: -10010, message: '登录已过期' }, ''],
+    ['a failure code keeps it', { code: -1 }, 'OLD'],
+    ['a reply of the wrong shape keeps it', '<html></html>', 'OLD'],
+  ])('applies the token rules before it resolves: %s', async (_name, body, after) => {
+    d.platform.storage.setSync('token', 'OLD')
+    d.replyTo('/api/a', { data: body })
+    await read('/api/a')
+    expect(d.platform.storage.getSync('token')).toBe(after)
+  })
+
+  it('takes the envelope whatever the HTTP status', async () => {
+    d.replyTo('/api/a', { statusCode: 500, data: { code: -1, message: '服务器错误' } })
+    expect(await read('/api/a')).toMatchObject({ ok: false, code: -1, message: '服务器错误' })
   })
 })

@@ -3,9 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import {
-  AppFrame, memoryHistory, navigateTo, onShow, routes, setNavigationBarTitle, startRuntime, switchTab, topPage,
-} from '@/runtime'
+import { AppFrame, memoryHistory, navigateTo, onShow, openLink, routes, setNavigationBarTitle, startRuntime, switchTab, topPage } from '@/runtime'
 import { lang, langConfig, registry, tableNameOf, tableOf, useLang } from '@/common/lang'
 import { installLang } from '@/common/lang/install'
 import { settle } from '../helpers/runtime'
@@ -227,7 +225,7 @@ describe('titles and words of mounted pages', () => {
     ['clutterPages/order/list/list', '订单列表'],
     ['otherpages/store_notes/note_list/note_list', '店铺笔记'],
   ])('refresh() on %s shows %j', async (path, title) => {
-    await navigateTo('/' + path)
+    await openLink('/' + path)
     await settle()
     expect(topPage()!.path).toBe(path)
     expect(barTitle()).toBe(title)

@@ -84,7 +84,7 @@ describe('launch', () => {
     afterEach(() => vi.useRealTimers())
 
     it('opens only the last tapped page, 1500 ms after the last tap', async () => {
-      const open = vi.spyOn(runtime, 'navigateTo').mockResolvedValue(true)
+      const open = vi.spyOn(runtime, 'openLink').mockResolvedValue(true)
       start()
       d.tap({ payload: { url: '/clutterPages/order/list/list' } })
       await vi.advanceTimersByTimeAsync(1000)
@@ -101,7 +101,7 @@ describe('launch', () => {
       ['an outside address', { payload: { url: 'https://evil.example/x' } }],
       ['a path outside the catalogue', { payload: { url: '/pages/unknown/x' } }],
     ])('opens nothing for a tap with %s', async (_n, msg) => {
-      const open = vi.spyOn(runtime, 'navigateTo').mockResolvedValue(true)
+      const open = vi.spyOn(runtime, 'openLink').mockResolvedValue(true)
       start()
       d.tap(msg)
       await vi.advanceTimersByTimeAsync(2000)

@@ -224,7 +224,7 @@ describe('leaving the page', () => {
     const action = vi.fn()
     const done = onPage.request!('camera', { tip, action })
     await vi.advanceTimersByTimeAsync(100)
-    await redirectTo('/clutterPages/goods/detail/detail?sku_id=1')
+    await redirectTo('/clutterPages/goods/detail/detail', { sku_id: 1 })
     await settle()
     expect(getCurrentPages().map((p) => p.route)).not.toContain('clutterPages/feedback/feedback')
 

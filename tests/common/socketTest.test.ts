@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue'
 import type { Component, Ref } from 'vue'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { navigateBack, navigateTo, onLoad } from '@/runtime'
+import { navigateBack, onLoad, openLink } from '@/runtime'
 import { config } from '@/common/config'
 import { useChatSocket, type ChatMessage } from '@/common/js/socketTest'
 import { mountFrame, settle } from '../helpers/runtime'
@@ -70,7 +70,7 @@ const unreadReads = () => d.sentTo('/servicer/api/chat/unreadcount').length
 const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 async function open(url: string) {
-  await navigateTo(url)
+  await openLink(url)
   await settle()
 }
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, fakeFile, type DoublePlatform } from '@/platform/double'
-import { getCurrentPages, navigateTo } from '@/runtime'
+import { getCurrentPages, navigateTo, type NavMode } from '@/runtime'
 import { feedback } from '@/runtime/feedback'
 import { util } from '@/common/util'
 import { config } from '@/common/config'
@@ -25,7 +25,7 @@ describe('redirectTo', () => {
   let ctx: Awaited<ReturnType<typeof mountFrame>>
   beforeEach(async () => {
     ctx = await mountFrame()
-    await navigateTo('/clutterPages/goods/detail/detail?sku_id=1')
+    await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 1 })
     await settle()
   })
   afterEach(() => ctx.wrapper.unmount())
@@ -35,13 +35,13 @@ describe('redirectTo', () => {
     ['navigateTo', [['pages/index/index/index', {}], ['clutterPages/goods/detail/detail', { sku_id: '1' }], ['clutterPages/order/list/list', { status: '2' }]]],
     ['redirectTo', [['pages/index/index/index', {}], ['clutterPages/order/list/list', { status: '2' }]]],
     ['reLaunch', [['clutterPages/order/list/list', { status: '2' }]]],
-  ])('mode "%s" opens the page as it should', async (mode, expected) => {
+  ] as Array<[NavMode, unknown]>)('mode "%s" opens the page as it should', async (mode, expected) => {
     await util.redirectTo('/clutterPages/order/list/list', { status: 2 }, mode)
     await settle()
     expect(stack()).toEqual(expected)
   })
 
-  it.each(['', 'navigateTo', 'redirectTo', 'tabbar'])('reaches a tab page from deep in the stack with mode "%s", without query', async (mode) => {
+  it.each<NavMode>(['', 'navigateTo', 'redirectTo', 'tabbar'])('reaches a tab page from deep in the stack with mode "%s", without query', async (mode) => {
     await util.redirectTo('/pages/member/index/index', { x: 1 }, mode)
     await settle()
     expect(stack()).toEqual([['pages/member/index/index', {}]])
@@ -53,17 +53,51 @@ describe('redirectTo', () => {
     expect(stack()).toEqual([['pages/index/index/index', {}]])
   })
 
-  it('appends params after "&" to a path that has a query, each value encoded once', async () => {
-    const back = '/clutterPages/goods/detail/detail?sku_id=5&from=a&b'
-    await util.redirectTo('/otherpages/shop/index/index?site_id=3', { back })
+  it('encodes each query value once, so one holding "&", "=", "?", "#" or "%" arrives whole', async () => {
+    const back = '/clutterPages/goods/detail/detail?sku_id=5&from=a&b#c%25'
+    await util.redirectTo('/otherpages/shop/index/index', { site_id: 3, back, open: true, gone: undefined })
     await settle()
-    expect(getCurrentPages().at(-1)!.options).toEqual({ site_id: '3', back })
+    expect(getCurrentPages().at(-1)!.options).toEqual({ site_id: '3', back, open: 'true', gone: '' })
   })
 
   it.each([[{}], [''], [null], [undefined]])('adds nothing for params %j', async (params) => {
     await util.redirectTo('/clutterPages/order/list/list', params as never)
     await settle()
     expect(getCurrentPages().at(-1)!.options).toEqual({})
+  })
+
+  describe('openLink', () => {
+    it.each<[string, NavMode, unknown]>([
+      ['its own query, decoded once', '', [['pages/index/index/index', {}], ['clutterPages/goods/detail/detail', { sku_id: '1' }], ['otherpages/shop/index/index', { site_id: '3', back: '/a?b=1&c' }]]],
+      ['in place of the top page', 'redirectTo', [['pages/index/index/index', {}], ['otherpages/shop/index/index', { site_id: '3', back: '/a?b=1&c' }]]],
+      ['alone', 'reLaunch', [['otherpages/shop/index/index', { site_id: '3', back: '/a?b=1&c' }]]],
+    ])('opens an address given as text with %s', async (_name, mode, expected) => {
+      await util.openLink(' /otherpages/shop/index/index?site_id=3&back=' + encodeURIComponent('/a?b=1&c') + ' ', mode)
+      await settle()
+      expect(stack()).toEqual(expected)
+    })
+
+    it('takes a catalogue path without its leading "/", and switches to a tab page without its query', async () => {
+      await util.openLink('clutterPages/order/list/list?status=2')
+      await settle()
+      expect(stack().at(-1)).toEqual(['clutterPages/order/list/list', { status: '2' }])
+      await util.openLink('/pages/goods/cart/cart?x=1', 'redirectTo')
+      await settle()
+      expect(stack()).toEqual([['pages/goods/cart/cart', {}]])
+    })
+
+    it.each([
+      ['an outside address', 'https://elsewhere.example/pages/goods/cart/cart'],
+      ['a path that is no page', '/clutterPages/goods/detial/detail?sku_id=1'],
+      ['nothing', ''],
+      ['no text at all', 42 as never],
+    ])('refuses %s and leaves the stack as it is', async (_name, url) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const before = stack()
+      expect(await util.openLink(url)).toBe(false)
+      await settle()
+      expect(stack()).toEqual(before)
+    })
   })
 
   it('follows a decoration link and ignores one that names no page', async () => {

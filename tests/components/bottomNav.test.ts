@@ -208,7 +208,7 @@ describe('diyBottomNav taps', () => {
 
   it('does not open the page already shown a second time', async () => {
     await open('/otherpages/shop/list/list?site_id=2', settings({ list: [entry('全部商品', '/otherpages/shop/list/list?site_id=2')] }))
-    const open_ = vi.spyOn(util, 'redirectTo')
+    const open_ = vi.spyOn(util, 'openLink')
     await item('全部商品').trigger('click')
     await settle()
     expect(open_).not.toHaveBeenCalled()

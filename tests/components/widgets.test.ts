@@ -8,10 +8,11 @@ import VoEmpty from '@/components/voEmpty/voEmpty.vue'
 import VoLoading from '@/components/voLoading/voLoading.vue'
 import { settle } from '../helpers/runtime'
 
-const navigateTo = vi.fn(async (_url: string) => true)
+// The button's address comes as text, so it opens through the runtime's checked link entry.
+const openLink = vi.fn(async (_url: string) => true)
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
-  navigateTo: (url: string) => navigateTo(url),
+  openLink: (url: string) => openLink(url),
 }))
 
 describe('loadingCover', () => {
@@ -36,7 +37,7 @@ describe('voLoading', () => {
 })
 
 describe('voEmpty', () => {
-  beforeEach(() => navigateTo.mockClear())
+  beforeEach(() => openLink.mockClear())
 
   it('shows "暂无数据" and no button by default', () => {
     const wrapper = mount(VoEmpty)
@@ -54,7 +55,7 @@ describe('voEmpty', () => {
     const wrapper = mount(VoEmpty, { props: { text: '暂无优惠券', emptyBtn, siteId } })
     expect(wrapper.text()).toContain('暂无优惠券')
     await wrapper.find('button').trigger('click')
-    expect(navigateTo.mock.calls).toEqual([[url]])
+    expect(openLink.mock.calls).toEqual([[url]])
   })
 
   it('draws no button for a record without an address', () => {

@@ -59,7 +59,7 @@ describe('withdrawal accounts', () => {
   it('opened with back, choosing an account makes it the default and opens back in its place', async () => {
     d.replyTo('/api/memberbankaccount/setdefault', { data: { code: 0, data: 2 } })
     await navigateTo(APPLY)
-    await redirectTo(`${ACCOUNT}?back=${encodeURIComponent(APPLY)}`)
+    await redirectTo(ACCOUNT, { back: APPLY })
     await settle()
     await tap(all('.account-item__main')[1])
     expect(d.sentTo('/api/memberbankaccount/setdefault')[0].data).toMatchObject({ id: 2 })
@@ -93,7 +93,7 @@ describe('withdrawal accounts', () => {
 
   it('without a token the login page takes its place, returning with the same back', async () => {
     d.platform.storage.removeSync('token')
-    await navigateTo(`${ACCOUNT}?back=${encodeURIComponent(APPLY)}`)
+    await navigateTo(ACCOUNT, { back: APPLY })
     await settle()
     expect(stack().at(-1)).toEqual(['clutterPages/login/login/login', { back: `${ACCOUNT}?back=${encodeURIComponent(APPLY)}` }])
   })

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import type { Component } from 'vue'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type SentRequest } from '@/platform/double'
-import { backKey, feedback, getCurrentPages, hideToast, navigateTo, onShow } from '@/runtime'
+import { backKey, feedback, getCurrentPages, hideToast, onShow, openLink } from '@/runtime'
 import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
@@ -80,7 +80,7 @@ const find = (selector: string) => topEl().querySelector<HTMLElement>(selector)
 const texts = (selector: string) => [...topEl().querySelectorAll(selector)].map((e) => e.textContent?.trim())
 const toast = () => feedback.toast?.title
 async function open(url: string) {
-  await navigateTo(url)
+  await openLink(url)
   await settle()
 }
 async function tap(el: Element | null | undefined) {

@@ -4,7 +4,7 @@ import { defineComponent, h, provide, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { findRoute, frame, getCurrentPages, navigateTo, switchTab } from '@/runtime'
+import { findRoute, frame, getCurrentPages, openLink, switchTab } from '@/runtime'
 import { PageInstance } from '@/runtime/page'
 import { PAGE_KEY } from '@/runtime/hooks'
 import { imgUrl } from '@/common/config'
@@ -134,7 +134,7 @@ describe('the category tab', () => {
     const backToTab = async () => {
       await switchTab('/pages/goods/cart/cart')
       await settle()
-      await switchTab('/' + CATEGORY)
+      await switchTab(`/${CATEGORY}`)
       await settle()
     }
 
@@ -224,7 +224,7 @@ describe('the tile category pages', () => {
   async function openTile(path: string, reply: unknown = { data: { code: 0, data: tree() } }) {
     d.replyTo(TREE, reply as never)
     app = await mountApp()
-    await navigateTo(path)
+    await openLink(path)
     await vi.waitFor(() => expect(app!.wrapper.find('.tile-cat').exists()).toBe(true))
     await settle()
     return app.wrapper.find(`[data-route="${path.slice(1).split('?')[0]}"] .tile-cat`)

@@ -204,7 +204,7 @@ describe('load and defaults', () => {
     await tapIn('couponPopup', '.coupon-card')
     await tapIn('couponPopup', '.checkout-sheet__ok')
     expect(text('.checkout-coupon-row')).toContain('不使用优惠券')
-    await navigateTo('/clutterPages/goods/detail/detail?sku_id=11')
+    await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 11 })
     await settle()
     await navigateBack(1)
     await settle()
@@ -232,7 +232,7 @@ describe('load and defaults', () => {
   ])('a load that fails with %s: toast, cover lifted, the page shown before kept', async (_name, reply, message) => {
     await open()
     d.replyTo('/api/ordercreate/payment', reply)
-    await navigateTo('/clutterPages/goods/detail/detail?sku_id=11')
+    await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 11 })
     await settle()
     await navigateBack(1)
     await settle()

@@ -66,7 +66,7 @@ describe('help detail', () => {
         },
       },
     })
-    await navigateTo(`${DETAIL}?id=15`)
+    await navigateTo(DETAIL, { id: 15 })
     await settle()
     expect(find('.rt-bar__title')?.textContent).toBe('帮助详情')
     expect(find('.help-detail__title')?.textContent).toBe('客服中心')
@@ -80,7 +80,7 @@ describe('help detail', () => {
 
   it('shows the refusal and stays', async () => {
     d.replyTo('/api/help/info/id/99', { data: { code: -1, message: '帮助信息不存在', data: null } })
-    await navigateTo(`${DETAIL}?id=99`)
+    await navigateTo(DETAIL, { id: 99 })
     await settle()
     expect(feedback.toast?.title).toBe('帮助信息不存在')
     expect(top().route).toBe('otherpages/help/detail/detail')
@@ -93,7 +93,7 @@ describe('help detail', () => {
       await navigateTo('/otherpages/help/list/list')
       await settle()
       vi.useFakeTimers()
-      await navigateTo(`${DETAIL}?id=${encodeURIComponent(id)}`)
+      await navigateTo(DETAIL, { id })
       await settle()
       expect(d.requests.filter((r) => r.path.includes('/api/help/info'))).toEqual([])
       expect(feedback.toast?.title).toBe('缺少帮助信息')

@@ -117,7 +117,7 @@ describe('home decoration', () => {
     expect(home().find('.home-header__banner').exists()).toBe(false)
 
     d.replyTo(DIY, { data: { code: -1, message: '装修读取失败' } })
-    await navigateTo('/clutterPages/goods/detail/detail?sku_id=1')
+    await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 1 })
     await navigateBack()
     await settle()
     expect(d.sentTo(DIY)).toHaveLength(2)

@@ -70,7 +70,7 @@ const saveButton = () => find('.info-edit__save')
 const sentTo = (path: string) => d.sentTo(path)
 
 async function openEditor(type?: string) {
-  await navigateTo(type === undefined ? EDIT : `${EDIT}?type=${type}`)
+  await navigateTo(EDIT, type === undefined ? undefined : { type })
   await settle()
 }
 async function type(name: string, value: string) {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type SentRequest } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo } from '@/runtime'
+import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo, openLink } from '@/runtime'
 import { util } from '@/common/util'
 import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
@@ -42,7 +42,7 @@ const text = (selector: string) => find(selector)?.textContent?.trim()
 const texts = (selector: string) => all(selector).map((e) => e.textContent?.trim())
 
 async function open(url: string) {
-  await navigateTo(url)
+  await openLink(url)
   // A page module may still be loading on its first use.
   await vi.waitFor(() => expect(top().route).toBe(url.split('?')[0].slice(1)))
   await settle()
@@ -192,7 +192,7 @@ describe('the invoice view', () => {
   it('without a token opens the login page with the view as the return address', async () => {
     d.platform.storage.removeSync('token')
     replyOrder(order())
-    await navigateTo(`${VIEW}?order_id=5`)
+    await navigateTo(VIEW, { order_id: 5 })
     await vi.waitFor(() => expect(top().route).toBe('clutterPages/login/login/login'))
     expect(top().options).toEqual({ back: `${VIEW}?order_id=5` })
     expect(d.sentTo('/api/order/detail')).toHaveLength(0)

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo } from '@/runtime'
+import { getCurrentPages, navigateTo, openLink } from '@/runtime'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import type { DoublePlatform } from '@/platform/double'
@@ -30,7 +30,7 @@ afterEach(() => {
 })
 
 async function openLogin(query = '') {
-  await navigateTo(LOGIN + query)
+  await openLink(LOGIN + query)
   await settle()
 }
 
@@ -315,7 +315,7 @@ describe('returning to `back`', () => {
   })
 
   it('goes back down to the caller when it lies beneath, keeping that page alive', async () => {
-    await navigateTo('/clutterPages/order/detail/detail?order_id=7')
+    await navigateTo('/clutterPages/order/detail/detail', { order_id: 7 })
     await settle()
     const caller = getCurrentPages().at(-1)!.id
     await util.redirectTo(LOGIN, { back: '/clutterPages/order/detail/detail?order_id=7' })
@@ -326,7 +326,7 @@ describe('returning to `back`', () => {
   })
 
   it('replaces itself when the caller beneath shows another query', async () => {
-    await navigateTo('/clutterPages/order/detail/detail?order_id=7')
+    await navigateTo('/clutterPages/order/detail/detail', { order_id: 7 })
     await settle()
     await util.redirectTo(LOGIN, { back: '/clutterPages/order/detail/detail?order_id=8' })
     await settle()

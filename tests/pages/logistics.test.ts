@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo } from '@/runtime'
+import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo, openLink } from '@/runtime'
 import { util } from '@/common/util'
 import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
@@ -63,7 +63,7 @@ function reply(data: unknown, code = 0) {
 }
 
 async function open(query = '?order_id=12') {
-  await navigateTo(LOGISTICS + query)
+  await openLink(LOGISTICS + query)
   await settle()
 }
 
@@ -97,7 +97,7 @@ describe('the packages', () => {
   it('reverses the steps once per read: a second show gives the same order', async () => {
     reply([pkg('包裹1', { list: [{ remark: 'A' }, { remark: 'B' }] })])
     await open()
-    await navigateTo('/clutterPages/goods/detail/detail?sku_id=7')
+    await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 7 })
     await settle()
     await navigateBack(1)
     await settle()

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo, topPage } from '@/runtime'
+import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo, openLink, topPage } from '@/runtime'
 import { answerModal } from '@/runtime/feedback'
 import { returnTo, returnUrl } from '@/clutterPages/login/login/loginReturn'
 import { useStore } from '@/store'
@@ -100,7 +100,7 @@ function detailReply(data: unknown, code = 0, timestamp = NOW) {
 }
 
 async function open(kind: Kind, query = '?order_id=41') {
-  await navigateTo(PAGES[kind] + query)
+  await openLink(PAGES[kind] + query)
   await settle()
 }
 
@@ -136,7 +136,7 @@ describe('showing an order', () => {
     detailReply(orderRow('ordinary'))
     await open('ordinary')
     detailReply(orderRow('ordinary', { order_status_name: '待发货' }))
-    await navigateTo('/clutterPages/goods/detail/detail?sku_id=7')
+    await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 7 })
     await settle()
     await navigateBack(1)
     await settle()

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo } from '@/runtime'
+import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo, openLink } from '@/runtime'
 import { answerModal } from '@/runtime/feedback'
 import {
   EMAIL, checkInstallRange, checkInvoice, installButton, installWindow, newInvoiceForm, payCountdown, pickerColumns,
@@ -97,7 +97,7 @@ const toast = () => feedback.toast?.title
 const [single, merge] = [() => choosers[0], () => choosers[1]]
 
 async function open(query = '') {
-  await navigateTo(LIST + query)
+  await openLink(LIST + query)
   await settle()
 }
 
@@ -155,7 +155,7 @@ describe('tabs and the status entry', () => {
   it('reloads the current tab from page 1 each time it is shown again', async () => {
     rows([order({})])
     await open('?status=waitsend')
-    await navigateTo('/clutterPages/order/detail/detail?order_id=1')
+    await navigateTo('/clutterPages/order/detail/detail', { order_id: 1 })
     await settle()
     await navigateBack(1)
     await settle()

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo } from '@/runtime'
+import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo, openLink } from '@/runtime'
 import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
@@ -48,7 +48,7 @@ function reply(data: unknown, code = 0) {
 }
 
 async function open(query = '?code=T100') {
-  await navigateTo(RESULT + query)
+  await openLink(RESULT + query)
   await settle()
 }
 
@@ -137,7 +137,7 @@ describe('the points dialog', () => {
     await vi.advanceTimersByTimeAsync(100)
     await settle()
     expect(dialogOpen()).toBe(true)
-    await navigateTo('/clutterPages/goods/detail/detail?sku_id=1')
+    await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 1 })
     await settle()
     expect(dialogOpen()).toBe(false)
     navigateBack()

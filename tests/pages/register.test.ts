@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { frame, getCurrentPages, navigateTo } from '@/runtime'
+import { frame, getCurrentPages, navigateTo, openLink } from '@/runtime'
 import { useStore } from '@/store'
 import type { DoublePlatform } from '@/platform/double'
 import { settle } from '../helpers/runtime'
@@ -32,7 +32,7 @@ afterEach(() => {
 })
 
 async function openRegister(query = '') {
-  await navigateTo(REGISTER + query)
+  await openLink(REGISTER + query)
   await settle()
 }
 

@@ -4,9 +4,9 @@ import { defineComponent, h, ref } from 'vue'
 import type { Component } from 'vue'
 import {
   backKey, getCurrentPages, navigateBack, navigateTo, onBackPress, onHide, onLoad, onReady, onShow, onUnload,
-  reLaunch, redirectTo, setNavigationBarTitle, switchTab, topPage,
+  openLink, reLaunch, redirectTo, setNavigationBarTitle, switchTab, topPage,
 } from '@/runtime'
-import type { PageQuery } from '@/runtime'
+import type { PageQuery, RoutePath } from '@/runtime'
 import { mountFrame, settle } from '../helpers/runtime'
 
 const log: string[] = []
@@ -65,16 +65,33 @@ describe('page stack', () => {
     expect(ctx.history.current()).toBe('/pages/index/index/index')
   })
 
-  it('decodes each query value exactly once, whatever it holds', async () => {
+  describe('query values', () => {
     const tricky = 'a&b=c#d%25e?f'
-    await navigateTo('/clutterPages/goods/detail/detail?sku_id=1&back=' + encodeURIComponent(tricky))
-    await settle()
-    expect(getCurrentPages().at(-1)!.options).toEqual({ sku_id: '1', back: tricky })
-    expect(ctx.history.current()).toBe('/clutterPages/goods/detail/detail?sku_id=1&back=' + encodeURIComponent(tricky))
+    const address = '/clutterPages/goods/detail/detail?sku_id=1&back=' + encodeURIComponent(tricky)
+
+    it('encodes each value of a query record once and the page reads it decoded once, whatever it holds', async () => {
+      await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 1, back: tricky })
+      await settle()
+      expect(getCurrentPages().at(-1)!.options).toEqual({ sku_id: '1', back: tricky })
+      expect(ctx.history.current()).toBe(address)
+    })
+
+    it('gives numbers and flags as text, and undefined as ""', async () => {
+      await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 0, fresh: false, from: undefined })
+      await settle()
+      expect(getCurrentPages().at(-1)!.options).toEqual({ sku_id: '0', fresh: 'false', from: '' })
+    })
+
+    it('decodes an address given as text exactly once', async () => {
+      expect(await openLink(address)).toBe(true)
+      await settle()
+      expect(getCurrentPages().at(-1)!.options).toEqual({ sku_id: '1', back: tricky })
+      expect(ctx.history.current()).toBe(address)
+    })
   })
 
   it('hides the page below, and shows it again when the top closes', async () => {
-    await navigateTo('/clutterPages/goods/detail/detail?sku_id=7')
+    await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 7 })
     await settle()
     log.length = 0
     await navigateBack()
@@ -85,7 +102,7 @@ describe('page stack', () => {
 
   it('replaces the top page on redirectTo', async () => {
     await navigateTo('/clutterPages/goods/detail/detail')
-    await redirectTo('/clutterPages/order/list/list?status=1')
+    await redirectTo('/clutterPages/order/list/list', { status: 1 })
     await settle()
     expect(stackRoutes()).toEqual(['pages/index/index/index', 'clutterPages/order/list/list'])
     expect(log).toContain('detail:unload')
@@ -101,10 +118,13 @@ describe('page stack', () => {
     expect(ctx.history.entries()).toHaveLength(1)
   })
 
+  const CART = '/pages/goods/cart/cart'
   it.each([
-    ['no mode', (u: string) => navigateTo(u)],
-    ['redirectTo', (u: string) => redirectTo(u)],
-    ['tabbar', (u: string) => switchTab(u)],
+    ['no mode', () => navigateTo(CART, { x: 1 })],
+    ['redirectTo', () => redirectTo(CART, { x: 1 })],
+    ['tabbar', () => switchTab(CART)],
+    ['a link', () => openLink(CART + '?x=1')],
+    ['a link in place of the top', () => openLink(CART + '?x=1', 'redirectTo')],
   ])('reaches a tab page with %s: closes the other pages, keeps the tab alive, drops the query', async (_m, open) => {
     await switchTab('/pages/goods/cart/cart')
     await settle()
@@ -113,7 +133,7 @@ describe('page stack', () => {
     await navigateTo('/clutterPages/order/list/list')
     await settle()
     log.length = 0
-    await open('/pages/goods/cart/cart?x=1')
+    await open()
     await settle()
     expect(stackRoutes()).toEqual(['pages/goods/cart/cart'])
     expect(getCurrentPages()[0].options).toEqual({})
@@ -131,8 +151,12 @@ describe('page stack', () => {
 
   it('refuses a route outside the catalogue without changing page', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(await navigateTo('/pages/nowhere/nowhere')).toBe(false)
+    expect(await openLink('/pages/nowhere/nowhere?x=1')).toBe(false)
+    expect(await openLink('https://elsewhere.example/#/pages/goods/cart/cart')).toBe(false)
+    // A path forced past the compiler is still refused at run time.
+    expect(await navigateTo('/pages/nowhere/nowhere' as RoutePath)).toBe(false)
     expect(await switchTab('/clutterPages/order/list/list')).toBe(false)
+    expect(await openLink('/clutterPages/order/list/list', 'switchTab')).toBe(false)
     expect(stackRoutes()).toEqual(['pages/index/index/index'])
     expect(warn).toHaveBeenCalled()
   })

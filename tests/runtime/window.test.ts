@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { Component } from 'vue'
 import { navigateTo, onPullDownRefresh, onReachBottom, stopPullDownRefresh, topPage } from '@/runtime'
+import type { RoutePath } from '@/runtime'
 import { mountFrame, settle } from '../helpers/runtime'
 
 const calls: string[] = []
@@ -32,7 +33,7 @@ describe('page window', () => {
   let ctx: Awaited<ReturnType<typeof mountFrame>>
   afterEach(() => ctx.wrapper.unmount())
 
-  it.each([
+  it.each<[RoutePath, number, number]>([
     ['/clutterPages/goods/list/list', 100, 101],
     ['/clutterPages/order/list/list', 50, 51],
   ])('%s runs its reach-bottom handler within %i of the end, once per arrival', async (url, inside, outside) => {
@@ -50,7 +51,7 @@ describe('page window', () => {
     expect(calls).toEqual(['bottom', 'bottom'])
   })
 
-  it.each([
+  it.each<[RoutePath, boolean]>([
     ['/clutterPages/order/detail/detail', true],
     ['/clutterPages/order/list/list', false],
   ])('%s has the pull-down gesture: %s', async (url, enabled) => {
@@ -65,7 +66,7 @@ describe('page window', () => {
     expect(topPage()!.view.refreshing).toBe(false)
   })
 
-  it.each([
+  it.each<[RoutePath, string]>([
     ['/pages/goods/category/category', 'hidden'],
     ['/clutterPages/order/list/list', 'auto'],
   ])('%s page scroll: %s', async (url, overflow) => {

@@ -3,8 +3,8 @@
 // the order and creates it through the payment chooser. The ordinary checkout and the promotion
 // checkouts differ only in their three server paths, their hand-off key and their result page.
 import { computed, reactive, ref } from 'vue'
-import { onShow, onUnload, showModal } from '@/runtime'
-import { api, type ApiReply } from '@/common/api'
+import { onShow, onUnload, showModal, type RoutePath } from '@/runtime'
+import { act, type RequestResult } from '@/common/api'
 import { baseUrlPictures } from '@/common/config'
 import { getStored, type StorageKey } from '@/common/storageKeys'
 import { util } from '@/common/util'
@@ -28,9 +28,9 @@ export interface CheckoutOptions {
   /** Storage key of the hand-off that the opener wrote. */
   storageKey: StorageKey
   /** The pay result page, opened in place of the checkout when nothing is left to pay. */
-  resultRoute: string
+  resultRoute: RoutePath
   /** The checkout's own route: the address book returns there. */
-  route?: string
+  route?: RoutePath
 }
 
 export type PopupName =
@@ -72,20 +72,8 @@ function freshCreateData(handOff: HandOff): OrderCreateData {
   }
 }
 
-/** Sends one request; resolves with the reply, or null when no reply came. Never rejects. */
-function post(url: string, data: Record<string, unknown>): Promise<ApiReply | null> {
-  return new Promise((resolve) => {
-    api.sendRequest({
-      url,
-      data,
-      success: (r) => resolve(r && typeof r === 'object' ? r : {}),
-      fail: () => resolve(null),
-    })
-  })
-}
-
-const codeOf = (r: ApiReply) => (typeof r.code === 'number' ? r.code : -1)
-const messageOf = (r: ApiReply | null, fallback: string) => (r && typeof r.message === 'string' && r.message ? r.message : fallback)
+/** The server's own words, without a fallback: the address modal shows nothing else. */
+const ownMessage = (res: RequestResult) => (typeof res.reply?.message === 'string' ? res.reply.message : '')
 const toast = (title: string) => util.showToast({ title })
 
 export function useCheckout(options: CheckoutOptions) {
@@ -191,10 +179,10 @@ export function useCheckout(options: CheckoutOptions) {
     const d = orderPaymentData.value
     if (!d) return Promise.resolve()
     const mine = ++calcSeq
-    const p = post(options.paths.calculate, requestData(false)).then((reply) => {
+    const p = act(options.paths.calculate, requestData(false), '订单计算失败').then((res) => {
       if (mine !== calcSeq || orderPaymentData.value !== d) return
-      if (!reply) return toast(NETWORK_FAILED)
-      if (codeOf(reply) < 0 || !applyCalculation(d, reply.data)) toast(messageOf(reply, '订单计算失败'))
+      if (res.failure === 'network') return toast(NETWORK_FAILED)
+      if (!res.ok || !applyCalculation(d, res.data)) toast(res.message)
     })
     pendingCalc = p
     void p.finally(() => {
@@ -221,13 +209,13 @@ export function useCheckout(options: CheckoutOptions) {
       homeTimer = setTimeout(goHome, NO_HAND_OFF_DELAY)
       return
     }
-    void post(options.paths.payment, { ...handOff }).then((reply) => {
+    void act(options.paths.payment, { ...handOff }, '未获取到创建订单所需数据').then((res) => {
       if (mine !== loadSeq) return
       cover.value?.hide()
-      if (!reply) return toast(NETWORK_FAILED)
-      const data = codeOf(reply) >= 0 ? paymentDataOf(reply.data) : null
+      if (res.failure === 'network') return toast(NETWORK_FAILED)
+      const data = res.ok ? paymentDataOf(res.data) : null
       // A failed load keeps what the page shows, choices included.
-      if (!data) return toast(messageOf(reply, '未获取到创建订单所需数据'))
+      if (!data) return toast(res.message)
       applyLoad(data, handOff)
       void calculate()
     })
@@ -419,13 +407,13 @@ export function useCheckout(options: CheckoutOptions) {
       isSub = false
       return
     }
-    const reply = await post(options.paths.create, requestData(true))
-    if (!reply) {
+    const res = await act(options.paths.create, requestData(true), '订单创建失败')
+    if (res.failure === 'network') {
       isSub = false
       return toast(NETWORK_FAILED)
     }
-    const trade = typeof reply.data === 'string' || typeof reply.data === 'number' ? String(reply.data).trim() : ''
-    if (codeOf(reply) >= 0 && trade) {
+    const trade = typeof res.data === 'string' || typeof res.data === 'number' ? String(res.data).trim() : ''
+    if (res.ok && trade) {
       if (toCents(d.pay_money) === 0) {
         void util.redirectTo(options.resultRoute, { code: trade }, 'redirectTo')
         return
@@ -436,11 +424,11 @@ export function useCheckout(options: CheckoutOptions) {
       return
     }
     isSub = false
-    const errorCode = reply.data && typeof reply.data === 'object' ? Number((reply.data as { error_code?: unknown }).error_code) : NaN
-    if (codeOf(reply) < 0 && (errorCode === 10 || errorCode === 12)) {
+    const errorCode = res.data && typeof res.data === 'object' ? Number((res.data as { error_code?: unknown }).error_code) : NaN
+    if (!res.ok && (errorCode === 10 || errorCode === 12)) {
       void showModal({
         title: '订单未创建',
-        content: messageOf(reply, ''),
+        content: ownMessage(res),
         confirmText: '去设置',
         success: ({ confirm }) => {
           if (confirm) selectAddress()
@@ -448,7 +436,7 @@ export function useCheckout(options: CheckoutOptions) {
       })
       return
     }
-    toast(messageOf(reply, '订单创建失败'))
+    toast(res.message)
   }
 
   onShow(() => {

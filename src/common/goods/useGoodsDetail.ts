@@ -4,14 +4,15 @@
 // Every action that sends a request runs once at a time: a second tap while one is on its
 // way sends nothing.
 import { computed, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
-import { showModal, joinUrl, onLoad, onShow, reLaunch } from '@/runtime'
+import { showModal, onLoad, onShow, queryValue, reLaunch, type RoutePath } from '@/runtime'
 import { platform } from '@/platform'
 import { countDownParts, remainingSeconds, useCountdown, type CountDownParts } from '@/common/countdown'
 import { getStored, storedToken } from '@/common/storageKeys'
+import { requireLogin } from '@/common/loginGate'
 import { useThemeAddon } from '@/common/themeAddon'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
-import type { ApiReply } from '@/common/api'
+import { act } from '@/common/api'
 import {
   NO_MANJIAN, isRecord, jsonRecords, readAttribute, readCoupons, readEvaluation, readGoodsExtra, readGoodsService,
   readGoodsSku, readPlainRecord, readSpecChoice,
@@ -19,7 +20,7 @@ import {
   type ServicerConfig, type ShopInfo,
 } from './goodsSku'
 import { GOODS_DETAIL, priceBlock, purchaseState, shareCard, slotParts } from './purchase'
-import { guarded, ok, request } from './request'
+import { guarded } from './guarded'
 
 export const FLASH_SALE_PAGE = '/pagesnear/flashsale/flashsale'
 
@@ -28,7 +29,7 @@ export interface GoodsDetailOptions {
   login: MaybeRefOrGetter<{ open(back?: string): void } | null | undefined>
   cover: MaybeRefOrGetter<{ show(): void; hide(): void } | null | undefined>
   /** The page's own route, for the way back after logging in. */
-  route?: string
+  route?: RoutePath
 }
 
 export interface GalleryItem {
@@ -103,16 +104,16 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   // ---- reading ----
 
   async function getGoodsSkuDetail() {
-    const r = await request('/api/goodssku/detail', { sku_id: skuId.value })
+    const r = await act('/api/goodssku/detail', { sku_id: skuId.value }, '未获取到商品信息')
     toValue(options.cover)?.hide()
     const sku = readGoodsSku(isRecord(r.data) ? r.data.goods_sku_detail : undefined)
-    if (!ok(r) || !sku) {
-      loadError.value = r.message || '未获取到商品信息'
+    if (!r.ok || !sku) {
+      loadError.value = r.message
       goodsSkuDetail.value = null
       return
     }
     loadError.value = ''
-    applySku(sku, r.timestamp)
+    applySku(sku, r.reply?.timestamp)
   }
 
   function applySku(sku: GoodsSku, timestamp: unknown) {
@@ -135,12 +136,12 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   async function loadExtras() {
     const d = detail.value
     const at = getStored('location')
-    const extra = await request('/api/goodsdetail/extra', {
+    const extra = await act('/api/goodsdetail/extra', {
       sku_id: skuId.value,
       goods_id: d.goods_id,
       ...(isRecord(at) ? { latitude: at.latitude, longitude: at.longitude } : {}),
     })
-    if (ok(extra) && extra.data) {
+    if (extra.ok && extra.data) {
       const e = readGoodsExtra(extra.data)
       shopInfo.value = e.shopInfo
       service.value = e.service
@@ -149,19 +150,19 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
       memberId.value = e.memberId
     }
     const [kefu, evalCfg, evaluation, coupons, collect] = await Promise.all([
-      request('/api/config/servicer'),
-      request('/api/goodsevaluate/config'),
-      request('/api/goodsevaluate/firstinfo', { goods_id: d.goods_id }),
-      request('/api/coupon/goodscoupon', { goods_id: d.goods_id }),
-      token.value ? request('/api/goodscollect/iscollect', { goods_id: d.goods_id }) : Promise.resolve<ApiReply>({ code: -1 }),
+      act('/api/config/servicer', {}),
+      act('/api/goodsevaluate/config', {}),
+      act('/api/goodsevaluate/firstinfo', { goods_id: d.goods_id }),
+      act('/api/coupon/goodscoupon', { goods_id: d.goods_id }),
+      token.value ? act('/api/goodscollect/iscollect', { goods_id: d.goods_id }) : Promise.resolve(null),
     ])
-    const kefuRecord = ok(kefu) ? readPlainRecord<ServicerConfig>(kefu.data, ['type', 'weapp', 'system', 'open', 'open_url']) : null
+    const kefuRecord = kefu.ok ? readPlainRecord<ServicerConfig>(kefu.data, ['type', 'weapp', 'system', 'open', 'open_url']) : null
     if (kefuRecord) kefuConfig.value = kefuRecord
-    const evalRecord = ok(evalCfg) ? readPlainRecord<EvaluateConfig>(evalCfg.data, ['evaluate_show']) : null
+    const evalRecord = evalCfg.ok ? readPlainRecord<EvaluateConfig>(evalCfg.data, ['evaluate_show']) : null
     if (evalRecord) evaluateConfig.value = evalRecord
-    goodsEvaluate.value = ok(evaluation) ? readEvaluation(evaluation.data) : { content: '' }
-    couponList.value = ok(coupons) ? readCoupons(coupons.data) : []
-    whetherCollection.value = ok(collect) && Number(collect.data) === 1 ? 1 : 0
+    goodsEvaluate.value = evaluation.ok ? readEvaluation(evaluation.data) : { content: '' }
+    couponList.value = coupons.ok ? readCoupons(coupons.data) : []
+    whetherCollection.value = collect?.ok && Number(collect.data) === 1 ? 1 : 0
   }
 
   onLoad(async (query) => {
@@ -187,22 +188,20 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
 
   /** True when a member is logged in; otherwise the login prompt opens and this page is the way back. */
   function member(): boolean {
-    if (storedToken()) return true
-    toValue(options.login)?.open(joinUrl(route, { sku_id: skuId.value }))
-    return false
+    return requireLogin({ back: { path: route, query: { sku_id: queryValue(skuId.value) } }, prompt: options.login })
   }
 
   const setmaa = guarded(async (state: number) => {
     if (!member()) return
     const d = detail.value
     const r = state === 1
-      ? await request('/api/goodssku/cancel_reservation', { time_slot_index: d.time_slot_index, make_id: d.reserve_info?.make_id })
-      : await request('/api/goodssku/add_reservation', { time_slot_index: d.time_slot_index, goods_id: d.goods_id })
+      ? await act('/api/goodssku/cancel_reservation', { time_slot_index: d.time_slot_index, make_id: d.reserve_info?.make_id }, '操作失败')
+      : await act('/api/goodssku/add_reservation', { time_slot_index: d.time_slot_index, goods_id: d.goods_id }, '操作失败')
     if (r.code === 0) {
       util.showToast({ title: r.data })
       await getGoodsSkuDetail()
     } else {
-      util.showToast({ title: r.message || '操作失败', icon: 'error' })
+      util.showToast({ title: r.message, icon: 'error' })
     }
   })
 
@@ -211,50 +210,50 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     const d = detail.value
     const adding = whetherCollection.value !== 1
     const r = adding
-      ? await request('/api/goodscollect/add', { goods_id: d.goods_id, sku_id: d.sku_id })
-      : await request('/api/goodscollect/delete', { goods_id: d.goods_id })
-    if (ok(r)) {
+      ? await act('/api/goodscollect/add', { goods_id: d.goods_id, sku_id: d.sku_id }, '操作失败')
+      : await act('/api/goodscollect/delete', { goods_id: d.goods_id }, '操作失败')
+    if (r.ok) {
       whetherCollection.value = adding ? 1 : 0
       util.showToast({ title: adding ? '收藏成功' : '已取消收藏' })
-    } else util.showToast({ title: r.message || '操作失败' })
+    } else util.showToast({ title: r.message })
   })
 
   const receiveCoupon = guarded(async (coupon: Coupon, index: number) => {
     if (!member()) return
     if (coupon.is_lingqu !== undefined) return
-    const r = await request('/api/coupon/receive', { coupon_type_id: coupon.coupon_type_id, get_type: 2 })
-    if (ok(r)) {
+    const r = await act('/api/coupon/receive', { coupon_type_id: coupon.coupon_type_id, get_type: 2 }, '领取失败')
+    if (r.ok) {
       couponList.value[index] = { ...coupon, is_lingqu: 1 }
       util.showToast({ title: '领取成功' })
     } else {
       // The coupon stays takeable: the member may try again.
-      util.showToast({ title: r.message || '领取失败' })
+      util.showToast({ title: r.message })
     }
   })
 
   /** Asks the server for the share poster; `poster` is "-1" and `posterMsg` says why when there is none. */
   async function loadPoster() {
-    const r = await request('/api/goods/poster', { sku_id: skuId.value })
+    const r = await act('/api/goods/poster', { sku_id: skuId.value }, '海报生成失败')
     const path = isRecord(r.data) ? r.data.path : undefined
-    if (ok(r) && path) {
+    if (r.ok && path) {
       poster.value = String(path)
       posterMsg.value = ''
     } else {
       poster.value = '-1'
-      posterMsg.value = r.message || '海报生成失败'
+      posterMsg.value = r.message
     }
   }
 
   // ---- leaving for other pages ----
 
   const siteId = () => detail.value.site_id ?? shopInfo.value?.site_id
-  const goHome = () => util.redirectTo('/otherpages/shop/index/index', { site_id: siteId() })
+  const goHome = () => util.redirectTo('/otherpages/shop/index/index', { site_id: queryValue(siteId()) })
   function goConnect() {
-    if (member()) void util.redirectTo('/otherpages/chat/room/room', { site_id: siteId(), sku_id: skuId.value })
+    if (member()) void util.redirectTo('/otherpages/chat/room/room', { site_id: queryValue(siteId()), sku_id: queryValue(skuId.value) })
   }
   const goCart = () => util.redirectTo('/pages/goods/cart/cart')
-  const toComboDetail = (blId: unknown) => util.redirectTo('/promotionpages/combo/detail/detail', { bl_id: blId })
-  const toGoodsDetail = (id: unknown) => util.redirectTo(GOODS_DETAIL, { sku_id: id })
+  const toComboDetail = (blId: unknown) => util.redirectTo('/promotionpages/combo/detail/detail', { bl_id: queryValue(blId) })
+  const toGoodsDetail = (id: unknown) => util.redirectTo(GOODS_DETAIL, { sku_id: queryValue(id) })
   /** The shop on the phone's map; a map that will not open says so. */
   function openLocation(latitude: unknown, longitude: unknown, name: unknown) {
     platform().position.openLocation({ latitude: Number(latitude), longitude: Number(longitude), name: String(name ?? '') })

@@ -4,6 +4,7 @@
  * fields a page only shows (address, money lines …) are kept as they came.
  */
 import type { CountDownParts } from '@/common/countdown'
+import type { RoutePath } from '@/runtime'
 
 export type ActionKey = 'orderPay' | 'orderClose' | 'memberTakeDelivery' | 'trace' | 'memberOrderEvaluation' | 'extendTakeDelivery'
 
@@ -282,10 +283,10 @@ export const ORDER_DETAIL_PATHS = {
   pickup: '/clutterPages/order/detail_pickup/detail_pickup',
   local: '/clutterPages/order/detail_local_delivery/detail_local_delivery',
   virtual: '/clutterPages/order/detail_virtual/detail_virtual',
-} as const
+} as const satisfies Record<string, RoutePath>
 
 /** The detail page of an order by its `order_type` (2 pickup, 3 local delivery, 4 virtual, else by post). */
-export function orderDetailRoute(order: { order_type?: unknown } | null | undefined): string {
+export function orderDetailRoute(order: { order_type?: unknown } | null | undefined): RoutePath {
   switch (whole(order?.order_type)) {
     case 2: return ORDER_DETAIL_PATHS.pickup
     case 3: return ORDER_DETAIL_PATHS.local

@@ -7,7 +7,7 @@
  */
 import { ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { showModal } from '@/runtime'
-import { api, type ApiReply } from '@/common/api'
+import { act, type RequestResult } from '@/common/api'
 import { util } from '@/common/util'
 import { ORDER_ACTION_KEYS, isActionKey, isRecord, text, whole, type ActionKey, type OrderData } from './orderRecord'
 
@@ -41,27 +41,12 @@ export const ORDER_PATHS = {
 } as const
 
 const FAILED = '操作失败，请稍后重试'
-const NETWORK = '网络异常，请稍后重试'
 
-type Outcome = { ok: true; reply: ApiReply } | { ok: false }
-
-/** One request as a promise: accepted on code 0 or above; any refusal or failure is toasted here. */
-function send(url: string, data: Record<string, unknown>): Promise<Outcome> {
-  return new Promise((resolve) => {
-    api.sendRequest({
-      url,
-      data,
-      success: (reply) => {
-        if (isRecord(reply) && typeof reply.code === 'number' && reply.code >= 0) return resolve({ ok: true, reply })
-        util.showToast({ title: (isRecord(reply) && text(reply.message)) || FAILED })
-        resolve({ ok: false })
-      },
-      fail: () => {
-        util.showToast({ title: NETWORK })
-        resolve({ ok: false })
-      },
-    })
-  })
+/** One action: any refusal or failure is toasted here. */
+async function send(url: string, data: Record<string, unknown>): Promise<RequestResult> {
+  const res = await act(url, data, FAILED)
+  if (!res.ok) util.showToast({ title: res.message })
+  return res
 }
 
 /** The trade number of a pay reply: the text itself, or a record's `out_trade_no`. */
@@ -114,7 +99,7 @@ export function useOrderActions(options: OrderActionOptions) {
       if (orderId <= 0) return
       const res = await send(ORDER_PATHS.pay, { order_ids: String(orderId) })
       if (!res.ok) return
-      const trade = tradeOf(res.reply.data)
+      const trade = tradeOf(res.data)
       if (!trade) return util.showToast({ title: FAILED })
       await toValue(options.chooser)?.getPayInfo(trade)
     })

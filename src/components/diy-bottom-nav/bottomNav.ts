@@ -3,12 +3,13 @@
 import { ref, watch, type Ref } from 'vue'
 import { api } from '@/common/api'
 import { util } from '@/common/util'
-import { getCurrentPages, routePath, splitUrl, usePage } from '@/runtime'
+import { getCurrentPages, routePath, splitUrl, usePage, type RoutePath } from '@/runtime'
 
 /** One path answers every bar; the parameters say which bar is asked for. */
 export const BOTTOM_NAV_PATH = '/api/diyview/bottomNav'
-export const CART_URL = '/pages/goods/cart/cart'
-export const MESSAGE_URL = '/otherpages/member/messageCenter/messageCenter'
+// Entries that show a count, found by the link they name.
+export const CART_URL = '/pages/goods/cart/cart' satisfies RoutePath
+export const MESSAGE_URL = '/otherpages/member/messageCenter/messageCenter' satisfies RoutePath
 
 export interface NavEntry {
   text: string
@@ -94,8 +95,9 @@ export function useBottomNav(params: () => Record<string, unknown>): { settings:
 
 /**
  * `verify(link)`: the link names the page showing the bar (same route, and every query
- * entry of the link equal to the page's). `redirectTo(link)` opens it; tab pages are
- * switched to, and the page already shown is not opened a second time.
+ * entry of the link equal to the page's). `redirectTo(link)` opens it (a link that names no
+ * page opens nothing); tab pages are switched to, and the page already shown is not opened
+ * a second time.
  */
 export function useNavLinks() {
   const page = usePage()
@@ -118,7 +120,7 @@ export function useNavLinks() {
   function redirectTo(link: unknown): void {
     const url = wapUrl(link)
     if (!url || verify(link)) return
-    void util.redirectTo(url)
+    void util.openLink(url)
   }
 
   return { verify, redirectTo }

@@ -1,7 +1,7 @@
 // The category tree behind every level variant: one request per creation, the first-level
 // selection of the column variants, and the way into a category's goods list.
 import { computed, ref, type Ref } from 'vue'
-import { cssSize } from '@/runtime'
+import { cssSize, queryValue } from '@/runtime'
 import { api, type ApiReply } from '@/common/api'
 import { baseUrlPictures } from '@/common/config'
 import { util } from '@/common/util'
@@ -49,7 +49,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** Opens the goods list of a category on top of the current page. */
 export function openGoodsList(categoryId: unknown): void {
-  void util.redirectTo(GOODS_LIST_PAGE, { category_id: categoryId ?? '' })
+  void util.redirectTo(GOODS_LIST_PAGE, { category_id: queryValue(categoryId) })
 }
 
 /** The advertising picture that stands in for a wide picture that fails to load. */

@@ -3,8 +3,8 @@
 // request; the goods of the chosen category arrive page by page from /api/goodssku/page.
 import { computed, ref, type Ref } from 'vue'
 import { joinUrl, usePage } from '@/runtime'
-import { api, type ApiReply } from '@/common/api'
-import { storedToken } from '@/common/storageKeys'
+import { read, request, type RequestResult } from '@/common/api'
+import { requireLogin, type LoginPrompt } from '@/common/loginGate'
 import { util } from '@/common/util'
 import {
   childrenOf, defaultAdImage, useCategoryTree, type CategoryNode, type LevelBlock, type SiteId,
@@ -65,28 +65,26 @@ export function usePageUrl(): () => string {
   return () => (page ? joinUrl('/' + page.path, page.query) : '')
 }
 
-/** One page of a category's goods; null when no reply came. */
-export async function fetchGoodsPage(target: GoodsTarget, page: number, pageSize: number, siteId: SiteId): Promise<ApiReply | null> {
-  try {
-    const r = await api.sendRequest({
-      url: '/api/goodssku/page',
-      data: { page, page_size: pageSize, category_id: target.id ?? '', category_level: target.level, site_id: siteId },
-      async: false,
-    })
-    return r && typeof r === 'object' ? r : null
-  } catch {
-    return null
-  }
+/** One page of a category's goods. */
+export function fetchGoodsPage(target: GoodsTarget, page: number, pageSize: number, siteId: SiteId): Promise<RequestResult> {
+  return read(
+    '/api/goodssku/page',
+    { page, page_size: pageSize, category_id: target.id ?? '', category_level: target.level, site_id: siteId },
+    GOODS_FAILED,
+  )
 }
 
-function rowsOf(reply: ApiReply): GoodsRow[] {
-  const list = (reply.data as { list?: unknown } | undefined)?.list
+/** What a failed goods read shows: the server's words, or the general line. */
+const goodsFailure = (res: RequestResult) => (res.failure === 'network' ? GOODS_FAILED : res.message)
+
+function rowsOf(data: unknown): GoodsRow[] {
+  const list = (data as { list?: unknown } | null | undefined)?.list
   return Array.isArray(list) ? (list as GoodsRow[]) : []
 }
 
 /** The last page, where the reply names it. */
-function lastPage(reply: ApiReply): number {
-  const n = Number((reply.data as { page_count?: unknown } | undefined)?.page_count)
+function lastPage(data: unknown): number {
+  const n = Number((data as { page_count?: unknown } | null | undefined)?.page_count)
   return Number.isFinite(n) && n >= 0 ? n : Infinity
 }
 
@@ -108,18 +106,18 @@ export function useGoodsPages(siteId: () => SiteId, pageSize = GOODS_PAGE_SIZE) 
     const mine = ++generation
     loading.value = true
     failed.value = false
-    const reply = await fetchGoodsPage(target, page + 1, pageSize, siteId())
+    const res = await fetchGoodsPage(target, page + 1, pageSize, siteId())
     if (mine !== generation) return
     loading.value = false
-    if (!reply || reply.code !== 0) {
+    if (!res.ok) {
       failed.value = true
-      util.showToast({ title: reply?.message || GOODS_FAILED })
+      util.showToast({ title: goodsFailure(res) })
       return
     }
-    const rows = rowsOf(reply)
+    const rows = rowsOf(res.data)
     page += 1
     goodsList.value = page === 1 ? rows : goodsList.value.concat(rows)
-    if (rows.length < pageSize || page >= lastPage(reply)) isAll.value = true
+    if (rows.length < pageSize || page >= lastPage(res.data)) isAll.value = true
   }
 
   function reset(to: GoodsTarget | null): Promise<void> {
@@ -151,12 +149,13 @@ export interface GoodsCategoryOptions {
   targetOf?: (node: CategoryNode) => GoodsTarget | null
   onFinish?: () => void
   onFail?: () => void
-  /** A member is needed (the SKU popup); the host opens its login prompt. */
-  onNeedLogin?: () => void
+  /** The host's login prompt, opened with the host page to come back to when a member is needed (the SKU popup). */
+  loginPrompt?: () => LoginPrompt | null | undefined
 }
 
 /** The first-level categories, the goods of the chosen one, and the SKU popup's record. */
 export function useGoodsCategory(options: GoodsCategoryOptions) {
+  const pageUrl = usePageUrl()
   const pages = useGoodsPages(options.siteId, options.pageSize)
   const tree = useCategoryTree({
     value: options.value,
@@ -190,26 +189,20 @@ export function useGoodsCategory(options: GoodsCategoryOptions) {
   const skuDetail = ref<SkuDetail | null>(null)
 
   async function loadSku(skuId: unknown): Promise<boolean> {
-    try {
-      const r = await api.sendRequest({ url: '/api/goodssku/detail', data: { sku_id: skuId }, async: false })
-      const detail = (r?.data as { goods_sku_detail?: unknown } | undefined)?.goods_sku_detail
-      if (r && (r.code ?? -1) >= 0 && detail && typeof detail === 'object') {
-        skuDetail.value = detail as SkuDetail
-        return true
-      }
-      util.showToast({ title: r?.message || '未获取到商品信息' })
-    } catch {
-      util.showToast({ title: GOODS_FAILED })
+    // Any code from 0 up carries the record.
+    const res = await request('/api/goodssku/detail', { sku_id: skuId }, { rule: 'action', fallback: '未获取到商品信息' })
+    const detail = (res.data as { goods_sku_detail?: unknown } | null | undefined)?.goods_sku_detail
+    if (res.ok && detail && typeof detail === 'object') {
+      skuDetail.value = detail as SkuDetail
+      return true
     }
+    util.showToast({ title: goodsFailure(res) })
     return false
   }
 
   /** Loads the goods' SKU for the popup; false when it cannot be shown (no member, no record). */
   async function openSku(row: GoodsRow): Promise<boolean> {
-    if (!storedToken()) {
-      options.onNeedLogin?.()
-      return false
-    }
+    if (!requireLogin({ back: { link: pageUrl() }, prompt: options.loginPrompt ?? null })) return false
     return loadSku(row.sku_id)
   }
 
@@ -252,15 +245,15 @@ export function useGoodsSections(siteId: () => SiteId, pageSize = 6) {
     const mine = generation
     loading.value = true
     failed.value = false
-    const reply = await fetchGoodsPage(section.target, 1, pageSize, siteId())
+    const res = await fetchGoodsPage(section.target, 1, pageSize, siteId())
     if (mine !== generation) return
     loading.value = false
-    if (!reply || reply.code !== 0) {
+    if (!res.ok) {
       failed.value = true
-      util.showToast({ title: reply?.message || GOODS_FAILED })
+      util.showToast({ title: goodsFailure(res) })
       return
     }
-    section.goods = rowsOf(reply)
+    section.goods = rowsOf(res.data)
     loadedCount.value += 1
   }
 

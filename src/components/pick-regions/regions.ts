@@ -1,4 +1,4 @@
-import { api } from '@/common/api'
+import { read } from '@/common/api'
 
 /** One chosen level of the region picker: the region's name and its server id. */
 export interface RegionItem {
@@ -29,14 +29,9 @@ function isRow(v: unknown): v is RegionRow {
 
 /** The regions under `pid`; rejects with a message to show when they cannot be had. */
 export async function loadRegions(pid: number | string): Promise<RegionRow[]> {
-  let reply
-  try {
-    reply = await api.sendRequest({ url: REGION_LIST_PATH, data: { pid }, async: false })
-  } catch {
-    throw new Error(LOAD_FAILED)
-  }
-  if (reply?.code === 0 && Array.isArray(reply.data)) return reply.data.filter(isRow)
-  throw new Error(typeof reply?.message === 'string' && reply.message ? reply.message : LOAD_FAILED)
+  const res = await read(REGION_LIST_PATH, { pid }, LOAD_FAILED)
+  if (res.ok && Array.isArray(res.data)) return res.data.filter(isRow)
+  throw new Error(res.failure === 'network' ? LOAD_FAILED : res.message)
 }
 
 /** Whether a further level may exist below a row (an unknown count is found out by asking). */

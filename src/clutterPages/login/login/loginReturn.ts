@@ -1,10 +1,10 @@
 import { findRoute, getCurrentPages, joinUrl, navigateBack, routePath, splitUrl } from '@/runtime'
 import type { PageQuery } from '@/runtime'
+import { LOGIN_PAGE } from '@/common/loginGate'
 import { util } from '@/common/util'
 
 /** Where a login without a usable `back` ends: the member centre tab. */
 export const MEMBER_CENTRE = '/pages/member/index/index'
-const LOGIN_PAGE = '/clutterPages/login/login/login'
 
 /**
  * The page to open after logging in, from the login page's query (values already
@@ -41,5 +41,5 @@ export function returnTo(url: string): Promise<boolean> {
   for (let i = pages.length - 2; i >= 0; i--) {
     if (pages[i].route === route && sameQuery(pages[i].options, query)) return navigateBack(pages.length - 1 - i)
   }
-  return util.redirectTo(url, null, 'redirectTo')
+  return util.openLink(url, 'redirectTo')
 }

@@ -7,9 +7,10 @@
 //   const info = useMemberInfo({ indent: 'name', loginBack: PROFILE, cover, extend: useEditorForm })
 //   info.memberInfo.value.nickname; info.save('name'); info.reload()
 import { ref, type Ref } from 'vue'
-import { onShow } from '@/runtime'
-import { api, type ApiReply } from '@/common/api'
-import { removeStored, storedToken } from '@/common/storageKeys'
+import { onShow, type RoutePath } from '@/runtime'
+import { request } from '@/common/api'
+import { isLoggedIn, requireLogin } from '@/common/loginGate'
+import { removeStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 
@@ -18,7 +19,6 @@ export const SETUP_PAGE = '/clutterPages/member/info/setup'
 export const EDITOR_PAGE = '/clutterPages/member/info_edit/info_edit'
 export const AVATAR_PAGE = '/otherpages/member/modify_face/modify_face'
 export const CANCELLATION_PAGE = '/otherpages/member/cancellation/cancellation'
-export const LOGIN_PAGE = '/clutterPages/login/login/login'
 export const MEMBER_CENTRE = '/pages/member/index/index'
 /** Where the account-cancellation add-on keeps its settings. */
 export const CANCEL_CONFIG_PATH = '/membercancel/api/membercancel/config'
@@ -92,7 +92,7 @@ export interface MemberInfoOptions<E extends object> {
   /** "all" (the default) draws the profile and settings rows; the editor passes its mode. */
   indent?: string
   /** With no stored token the login page takes this page's place, returning to `loginBack`. */
-  loginBack?: string
+  loginBack?: RoutePath
   /** The page's loading cover, hidden once the first reply has come. */
   cover?: { readonly value: CoverLike | null | undefined }
   /** Also read the account-cancellation settings into `memberConfig` (the profile page). */
@@ -144,14 +144,10 @@ export function formOf(info: MemberInfo): MemberInfoForm {
 
 const emptyForm = (): MemberInfoForm => ({ nickName: '', realName: '', sex: '', birthday: '', mobile: '', user_tel: '' })
 
-async function read(url: string): Promise<ApiReply | null> {
-  try {
-    const r = await api.sendRequest({ url, async: false })
-    return r && typeof r === 'object' ? r : null
-  } catch {
-    return null
-  }
-}
+const RECORD_FAILED = '会员信息获取失败，请稍后重试'
+
+// Any code from 0 up carries the record.
+const readRecord = (url: string) => request(url, undefined, { rule: 'action', fallback: RECORD_FAILED })
 
 export function useMemberInfo<E extends object = Record<never, never>>(
   options: MemberInfoOptions<E> = {},
@@ -166,23 +162,22 @@ export function useMemberInfo<E extends object = Record<never, never>>(
 
   async function loadRecord(): Promise<void> {
     const seq = ++loads
-    const reply = await read('/api/member/info')
+    const res = await readRecord('/api/member/info')
     if (seq !== loads) return
-    const data = reply?.data
-    if (reply && typeof reply.code === 'number' && reply.code >= 0 && data && typeof data === 'object') {
+    const data = res.data
+    if (res.ok && data && typeof data === 'object') {
       memberInfo.value = data as MemberInfo
       memberInfoformData.value = formOf(memberInfo.value)
       options.onLoaded?.(memberInfo.value)
     } else {
-      util.showToast({ title: reply?.message || '会员信息获取失败，请稍后重试' })
+      util.showToast({ title: res.failure === 'network' ? RECORD_FAILED : res.message })
     }
     options.cover?.value?.hide()
   }
 
   async function loadConfig(): Promise<void> {
-    const reply = await read(CANCEL_CONFIG_PATH)
-    const data = reply?.data
-    if (reply && typeof reply.code === 'number' && reply.code >= 0 && data && typeof data === 'object') {
+    const { ok, data } = await readRecord(CANCEL_CONFIG_PATH)
+    if (ok && data && typeof data === 'object') {
       memberConfig.value = { ...(data as MemberConfig) }
     }
   }
@@ -214,11 +209,8 @@ export function useMemberInfo<E extends object = Record<never, never>>(
   }
 
   onShow(() => {
-    if (!storedToken()) {
-      if (options.loginBack) void util.redirectTo(LOGIN_PAGE, { back: options.loginBack }, 'redirectTo')
-      return
-    }
-    void reload()
+    const member = options.loginBack ? requireLogin({ back: options.loginBack, replace: true }) : isLoggedIn()
+    if (member) void reload()
   })
 
   const core: MemberInfoCore = {

@@ -3,9 +3,9 @@
 // choices and the ID photo uploads. A refused save keeps everything as typed.
 import { getCurrentInstance, onBeforeUnmount, reactive, ref, toValue, watchEffect, type MaybeRefOrGetter } from 'vue'
 import { getCurrentPages, navigateBack, onLoad, onShow, onUnload } from '@/runtime'
-import { api, type ApiReply } from '@/common/api'
+import { api, read, type ApiReply } from '@/common/api'
+import { isLoggedIn } from '@/common/loginGate'
 import { useAndroidPermission, type PermissionTip } from '@/common/permission'
-import { storedToken } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { useMobileCode } from '@/clutterPages/login/public/useMobileCode'
 import type { MemberInfo, MemberInfoCore } from '@/clutterPages/member/info/memberInfoBehaviour'
@@ -35,15 +35,6 @@ const emptyCompany = (): CompanyRecord => ({
 })
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const good = (r: ApiReply | null | undefined): r is ApiReply => typeof r?.code === 'number' && r.code >= 0
-
-/** A record read: the reply, or null when none came. */
-async function read(url: string): Promise<ApiReply | null> {
-  try {
-    return await api.sendRequest({ url, data: {}, async: false })
-  } catch {
-    return null
-  }
-}
 
 export function editorForm(options: EditorOptions) {
   return (core: MemberInfoCore) => {
@@ -146,8 +137,8 @@ export function editorForm(options: EditorOptions) {
       const which = mode()
       const url = which === 'realNameCard' ? '/api/member/getBizMember' : which === 'companySet' ? '/api/member/getCompany' : ''
       if (url) {
-        const reply = await read(url)
-        const data = reply?.code === 0 ? (reply.data as Record<string, unknown> | null) : null
+        const res = await read<Record<string, unknown> | null>(url, {})
+        const data = res.ok ? res.data : null
         // Code -1 is "no record yet": the empty form.
         if (data && typeof data === 'object') {
           if (which === 'realNameCard') {
@@ -155,8 +146,8 @@ export function editorForm(options: EditorOptions) {
           } else {
             Object.assign(company, emptyCompany(), pick(data, COMPANY_FIELDS.map((f) => f.field)), { status: data.status })
           }
-        } else if (reply && reply.code !== -1 && reply.message) {
-          util.showToast({ title: reply.message })
+        } else if (res.reply?.message && res.code !== -1) {
+          util.showToast({ title: res.reply.message })
         }
       }
       recordsRead.value = true
@@ -178,18 +169,14 @@ export function editorForm(options: EditorOptions) {
         return
       }
       saving.value = true
-      let reply: ApiReply | null
-      try {
-        reply = await api.sendRequest({ ...request, async: false })
-      } catch {
-        reply = null
-      }
-      if (reply?.code !== 0) {
+      // Saved on code 0 alone, as a read is.
+      const res = await read(request.url, request.data, '保存失败，请稍后重试')
+      if (!res.ok) {
         saving.value = false
-        util.showToast({ title: reply?.message || '保存失败，请稍后重试' })
+        util.showToast({ title: res.failure === 'network' ? '保存失败，请稍后重试' : res.message })
         return
       }
-      util.showToast({ title: reply.message || '修改成功' })
+      util.showToast({ title: res.reply?.message || '修改成功' })
       leaveTimer = setTimeout(leave, LEAVE_DELAY)
     }
 
@@ -197,7 +184,7 @@ export function editorForm(options: EditorOptions) {
       if (['password', 'mobile', 'realNameCard'].includes(mode())) getCaptcha()
     })
     onShow(() => {
-      if (storedToken()) void loadRecords()
+      if (isLoggedIn()) void loadRecords()
     })
     // A page that is gone no longer leaves anywhere.
     onUnload(() => clearTimeout(leaveTimer))

@@ -4,12 +4,13 @@ import {
   type ActionKey, type OrderData, type StatusAction,
 } from '@/common/orderAction'
 import { util } from '@/common/util'
+import type { RoutePath } from '@/runtime'
 import type { CountDownParts } from '@/common/countdown'
 
 export type DetailKind = 'ordinary' | 'pickup' | 'local' | 'virtual'
 
 export interface DetailKindRules {
-  path: string
+  path: RoutePath
   keys: readonly ActionKey[]
   /** Pull-down refresh and the take-delivery countdown. */
   refreshes: boolean
@@ -25,13 +26,12 @@ export const DETAIL_KINDS: Record<DetailKind, DetailKindRules> = {
 }
 
 export const PAGES = {
-  login: '/clutterPages/login/login/login',
   goods: '/clutterPages/goods/detail/detail',
   refund: '/otherpages/order/refund/refund',
   refundDetail: '/otherpages/order/refund_detail/refund_detail',
   shop: '/otherpages/shop/index/index',
   chat: '/otherpages/chat/room/room',
-} as const
+} as const satisfies Record<string, RoutePath>
 
 /** What a page holds before its first reply. */
 export function defaultOrder(kind: DetailKind): OrderData {

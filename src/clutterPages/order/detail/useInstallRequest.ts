@@ -5,8 +5,8 @@
  */
 import { computed, ref } from 'vue'
 import { showModal } from '@/runtime'
-import { api } from '@/common/api'
-import { isRecord, text, type OrderData } from '@/common/orderAction'
+import { request } from '@/common/api'
+import type { OrderData } from '@/common/orderAction'
 import { util } from '@/common/util'
 
 export const APPLY_LABEL = '申请安装'
@@ -30,27 +30,12 @@ export function useInstallRequest() {
     if (sending.value || applied.value || !(orderId > 0)) return
     sending.value = true
     try {
-      const res = await showModal({ title: '提示', content: '确定要申请安装吗？' })
-      if (!res.confirm) return
-      await new Promise<void>((resolve) => {
-        api.sendRequest({
-          url: '/api/order/is_apply',
-          data: { order_id: orderId },
-          success: (reply) => {
-            if (isRecord(reply) && reply.code === 0) {
-              applytit.value = APPLYING_LABEL
-              util.showToast({ title: '申请成功待分配！' })
-            } else {
-              util.showToast({ title: (isRecord(reply) && text(reply.message)) || '申请失败，请稍后重试' })
-            }
-            resolve()
-          },
-          fail: () => {
-            util.showToast({ title: '网络异常，请稍后重试' })
-            resolve()
-          },
-        })
-      })
+      const answer = await showModal({ title: '提示', content: '确定要申请安装吗？' })
+      if (!answer.confirm) return
+      // Accepted on code 0 alone, as a read is.
+      const res = await request('/api/order/is_apply', { order_id: orderId }, { rule: 'read', fallback: '申请失败，请稍后重试' })
+      if (res.ok) applytit.value = APPLYING_LABEL
+      util.showToast({ title: res.ok ? '申请成功待分配！' : res.message })
     } finally {
       sending.value = false
     }

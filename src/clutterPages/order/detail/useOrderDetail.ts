@@ -8,7 +8,7 @@ import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from
 import { api } from '@/common/api'
 import { useLang } from '@/common/lang'
 import { useOrderActions, useOrderReadFailure, whole, type OrderData, type OrderGoods, type PaymentChooser, type StatusAction } from '@/common/orderAction'
-import { storedToken } from '@/common/storageKeys'
+import { requireLogin, type LoginPrompt } from '@/common/loginGate'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import {
@@ -18,7 +18,6 @@ import {
 
 
 type Cover = { show(): void; hide(): void }
-type LoginPrompt = { open(url?: string): void }
 
 export function useOrderDetail(kind: DetailKind) {
   const rules = DETAIL_KINDS[kind]
@@ -95,11 +94,6 @@ export function useOrderDetail(kind: DetailKind) {
     })
   }
 
-  function toLogin() {
-    // Passed plain: the runtime encodes it once, and after the login this page opens again with its order.
-    void util.redirectTo(PAGES.login, { back: `${rules.path}?order_id=${orderId.value}` }, 'redirectTo')
-  }
-
   onLoad((query) => {
     orderId.value = Math.max(0, whole(query.order_id))
   })
@@ -107,11 +101,10 @@ export function useOrderDetail(kind: DetailKind) {
   onShow(() => {
     refreshTitle()
     isIphoneX.value = util.isIPhoneXModel()
-    if (storedToken()) {
+    // Without a login the login page takes this page's place; after it this page opens again with its order.
+    if (requireLogin({ back: { path: rules.path, query: { order_id: orderId.value } }, replace: true })) {
       getEvaluateConfig()
       getOrderData()
-    } else {
-      toLogin()
     }
     getKefuConfig()
   })
@@ -128,10 +121,7 @@ export function useOrderDetail(kind: DetailKind) {
   }
 
   function goConnect() {
-    if (!storedToken()) {
-      login.value?.open(`${PAGES.goods}?sku_id=${orderData.value.sku_id}`)
-      return
-    }
+    if (!requireLogin({ back: { path: PAGES.goods, query: { sku_id: orderData.value.sku_id } }, prompt: login })) return
     void util.redirectTo(PAGES.chat, { order_id: orderId.value, site_id: orderData.value.site_id })
   }
 

@@ -4,7 +4,8 @@
 // on its way (or while its confirmation is open) sends nothing.
 import { computed, reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { showModal } from '@/runtime'
-import { api, type ApiReply } from '@/common/api'
+import { api, request, type ReplyRule, type RequestResult } from '@/common/api'
+import { requireLogin } from '@/common/loginGate'
 import { usePagedList, type ListPage } from '@/common/paging'
 import {
   emptyOrder, isRecord, orderDetailRoute, rateLimit, readOrder, text, useOrderActions,
@@ -17,7 +18,6 @@ import {
 } from './orderListRules'
 
 export const LIST_PAGE = '/clutterPages/order/list/list'
-export const LOGIN_PAGE = '/clutterPages/login/login/login'
 export const SHOP_PAGE = '/otherpages/shop/index/index'
 export const INVOICE_PAGE = '/newPages/lookInvoice/lookInvoice'
 export const INSTALL_DETAIL_PAGE = '/clutterPages/order/install_detail/install_detail'
@@ -42,33 +42,17 @@ export interface OrderListOptions {
   invoicePopup: MaybeRefOrGetter<Popup | null | undefined>
 }
 
-type Outcome = { ok: true; reply: ApiReply } | { ok: false; reply?: ApiReply }
-
-/** One request as a promise; `ok` on the code the caller accepts, a transport failure toasted. */
-function send(url: string, data: Record<string, unknown>, accept: (code: number) => boolean): Promise<Outcome> {
-  return new Promise((resolve) => {
-    api.sendRequest({
-      url,
-      data,
-      success: (reply) => {
-        const code = isRecord(reply) && typeof reply.code === 'number' ? reply.code : NaN
-        resolve(accept(code) ? { ok: true, reply } : { ok: false, reply: isRecord(reply) ? reply : undefined })
-      },
-      fail: () => {
-        util.showToast({ title: NETWORK })
-        resolve({ ok: false })
-      },
-    })
-  })
+/** One request; a lost connection is toasted here, anything else is the caller's to read. */
+async function send(url: string, data: Record<string, unknown>, rule: ReplyRule): Promise<RequestResult> {
+  const out = await request(url, data, { rule, fallback: FAILED })
+  if (out.failure === 'network') util.showToast({ title: NETWORK })
+  return out
 }
 
-/** The refusal's own words, or a general line when it has none. */
-function refused(out: Outcome) {
-  if (out.reply) util.showToast({ title: text(out.reply.message) || FAILED })
+/** A refusal in the server's own words, or a general line when it has none. */
+function refused(out: RequestResult) {
+  if (out.failure !== 'network') util.showToast({ title: out.message })
 }
-
-const isZero = (code: number) => code === 0
-const notNegative = (code: number) => code >= 0
 
 export function useOrderList(options: OrderListOptions) {
   const orderStatus = ref('all')
@@ -190,9 +174,9 @@ export function useOrderList(options: OrderListOptions) {
   function mergePay(): Promise<void> {
     if (!mergePayOrder.value.length) return Promise.resolve()
     return once('merge', async () => {
-      const out = await send('/api/order/pay', { order_ids: mergePayOrder.value.join(',') }, notNegative)
+      const out = await send('/api/order/pay', { order_ids: mergePayOrder.value.join(',') }, 'action')
       if (!out.ok) return refused(out)
-      const data = out.reply.data
+      const data = out.data
       const trade = (isRecord(data) ? text(data.out_trade_no) : text(data)).trim()
       if (!trade) return util.showToast({ title: FAILED })
       const paying = toValue(options.mergeChooser)?.getPayInfo(trade)
@@ -208,7 +192,7 @@ export function useOrderList(options: OrderListOptions) {
     void once('delete', async () => {
       const answer = await showModal({ title: '是否确认删除订单', confirmText: '确定' })
       if (!answer.confirm) return
-      const out = await send('/api/order/delete', { order_id: order.order_id }, isZero)
+      const out = await send('/api/order/delete', { order_id: order.order_id }, 'read')
       if (!out.ok) return refused(out)
       util.showToast({ title: '删除成功！' })
       orderList.value = orderList.value.filter((row) => row.order_id !== order.order_id)
@@ -219,7 +203,7 @@ export function useOrderList(options: OrderListOptions) {
     void once('claim', async () => {
       const answer = await showModal({ title: '提示', content: '是否确认领取该商品？' })
       if (!answer.confirm) return
-      const out = await send('/api/order/get_goods', { order_id: order.order_id }, isZero)
+      const out = await send('/api/order/get_goods', { order_id: order.order_id }, 'read')
       if (!out.ok) return refused(out)
       restart()
       util.showToast({ title: '领取成功！' })
@@ -249,7 +233,7 @@ export function useOrderList(options: OrderListOptions) {
       const problem = checkInstallRange(start, end, new Date())
       if (problem) return util.showToast({ title: problem })
       const id = installOrderId.value
-      const out = await send('/api/order/is_apply', { order_id: id, book_start_time: start, book_end_time: end }, isZero)
+      const out = await send('/api/order/is_apply', { order_id: id, book_start_time: start, book_end_time: end }, 'read')
       if (!out.ok) return refused(out)
       toValue(options.installPopup)?.close()
       util.showToast({ title: '申请成功待分配！' })
@@ -291,10 +275,10 @@ export function useOrderList(options: OrderListOptions) {
       const json = invoiceText(invoice)
       const id = orderInfo.value.order_id
       api.sendRequest({ url: '/api/member/add_member_invoice', data: { invoice: json } })
-      const out = await send('/api/order/updateinvoice', { order_id: id, invoice: json }, isZero)
+      const out = await send('/api/order/updateinvoice', { order_id: id, invoice: json }, 'read')
       if (!out.ok) return refused(out)
       toValue(options.invoicePopup)?.close()
-      void util.redirectTo(`${INVOICE_PAGE}?order_id=${encodeURIComponent(String(id))}`)
+      void util.redirectTo(INVOICE_PAGE, { order_id: id })
     })
   }
 
@@ -309,11 +293,12 @@ export function useOrderList(options: OrderListOptions) {
   }
 
   function toInvoice(order: OrderData) {
-    void util.redirectTo(`${INVOICE_PAGE}?order_id=${encodeURIComponent(String(order.order_id))}`)
+    void util.redirectTo(INVOICE_PAGE, { order_id: order.order_id })
   }
 
-  function toLogin() {
-    void util.redirectTo(LOGIN_PAGE, { back: `${LIST_PAGE}?status=${orderStatus.value}` })
+  /** With a login, true; else the login page opens over the list, coming back to this tab. */
+  function requireMember(): boolean {
+    return requireLogin({ back: { path: LIST_PAGE, query: { status: orderStatus.value } } })
   }
 
   return {
@@ -324,6 +309,6 @@ export function useOrderList(options: OrderListOptions) {
     deleteOrder, claim,
     booking, selectTime, installOrderId, orderIndex, applytit, openInstall, confirmInstall, toInstallDetail,
     invoice, orderInfo, invoiceOptions, editInvoice, openInvoice, saveInvoice,
-    toDetail, toShop, toInvoice, toLogin,
+    toDetail, toShop, toInvoice, requireMember,
   }
 }

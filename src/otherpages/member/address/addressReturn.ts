@@ -1,8 +1,7 @@
 // What the address book and the address edit page share: the page that asked for an
-// address ("addressBack"), the way back to it, and the login check.
+// address ("addressBack") and the way back to it.
 import { platform } from '@/platform'
-import { getCurrentPages, joinUrl, navigateBack, splitUrl, type PageInstance } from '@/runtime'
-import { storedToken } from '@/common/storageKeys'
+import { getCurrentPages, navigateBack, splitUrl } from '@/runtime'
 import { util } from '@/common/util'
 
 // Only these two pages use the key, so it is kept here rather than among the shared keys.
@@ -10,7 +9,6 @@ const ADDRESS_BACK = 'addressBack'
 
 export const ADDRESS_BOOK = '/otherpages/member/address/address'
 export const ADDRESS_EDIT = '/otherpages/member/address_edit/address_edit'
-const LOGIN = '/clutterPages/login/login/login'
 
 /** The page that asked the address book for an address, or "". */
 export function storedAddressBack(): string {
@@ -44,17 +42,5 @@ export function returnToBack(back: string): Promise<boolean> {
   for (let depth = 1; depth < pages.length; depth++) {
     if (pages[pages.length - 1 - depth].route === target) return navigateBack(depth)
   }
-  return util.redirectTo(back, null, 'redirectTo')
-}
-
-/**
- * True when a login token is stored. Otherwise the login page takes this page's place,
- * with `back` naming it (route and query), and false is returned. Taking its place, not
- * opening above it, lets the back key leave the login page without landing here again.
- */
-export function requireLogin(page: PageInstance | undefined): boolean {
-  if (storedToken()) return true
-  const self = page ? joinUrl('/' + page.path, page.query) : ADDRESS_BOOK
-  void util.redirectTo(LOGIN, { back: self }, 'redirectTo')
-  return false
+  return util.openLink(back, 'redirectTo')
 }
