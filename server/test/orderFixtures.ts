@@ -33,7 +33,7 @@ export async function startOrders() {
     return id
   }
 
-  /** The stored order row. @param id */
+  /** The stored order row. */
   const stored = (id: number) => (db.prepare<unknown[], Json>('SELECT * FROM orders WHERE order_id = ?').get(id) as Json)
 
   /** @param path @param [fields] @param [as] token */

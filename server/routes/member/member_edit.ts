@@ -26,10 +26,10 @@ const COMPANY_FIELDS = ['c_gsname', 'c_xym', 'auth_card_name', 'auth_card_no', '
 // eslint-disable-next-line no-control-regex
 const plain = (s: string) => !/[\u0000-\u001f\u007f<>]/.test(s)
 
-/** A name-like text of 1–30 plain characters. @param s */
+/** A name-like text of 1–30 plain characters. */
 const nameOk = (s: string) => s !== '' && chars(s) <= 30 && plain(s)
 
-/** An 18-character resident ID number with a real birth date and a matching check character. @param s */
+/** An 18-character resident ID number with a real birth date and a matching check character. */
 export function isIdCardNo(s: string) {
   if (!/^\d{17}[\dX]$/.test(s)) return false
   const y = Number(s.slice(6, 10))
@@ -56,7 +56,7 @@ export function birthdaySeconds(text: string) {
   return Math.floor(t / 1000)
 }
 
-/** A new password's fault, or null: 6–30 characters with digits and letters, as registration asks. @param p */
+/** A new password's fault, or null: 6–30 characters with digits and letters, as registration asks. */
 function passwordFault(p: string) {
   if (!p) return '请输入新密码'
   if (chars(p) < 6) return '密码长度不能小于6位'

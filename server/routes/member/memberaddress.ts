@@ -23,7 +23,7 @@ function coordinate(v: unknown, limit: number): string | null {
 /**
  * The row to store from the app's form fields, or the message of the first fault.
  * The region text is built here from the ids, so it always names the stored regions.
- * */
+ */
 function readAddress(input: Input): { error: string } | { row: AddressFields } {
   const name = text(input.name)
   const mobile = text(input.mobile)

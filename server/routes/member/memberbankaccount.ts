@@ -17,7 +17,7 @@ type ShownAccount = Pick<MemberBankAccountRow, 'id' | 'is_default'> & AccountFie
 
 /**
  * The row to store from the form fields, or the message of the first fault.
- * */
+ */
 export function readAccount(input: Input): { error: string } | { row: AccountFields } {
   const type = text(input.withdraw_type)
   if (!Object.hasOwn(WITHDRAW_TYPES, type)) return { error: '请选择账户类型' }

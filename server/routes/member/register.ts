@@ -55,7 +55,7 @@ const PICTURES = {
   'ic_selected.png': svg('<circle cx="24" cy="24" r="21" fill="#1786f8"/><path d="M14 24 L21 31 L34 17" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>'),
 }
 
-/** A four-character picture: letters turned a little, over noise lines and dots. @param code */
+/** A four-character picture: letters turned a little, over noise lines and dots. */
 export function captchaSvg(code: string) {
   const colour = () => `hsl(${randomInt(360)},60%,${randomInt(25, 45)}%)`
   const lines = Array.from({ length: 4 }, () =>

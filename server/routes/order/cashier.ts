@@ -27,7 +27,7 @@ function signMatches(outTradeNo: unknown, payType: unknown, sign: unknown) {
   return got.length === want.length && timingSafeEqual(got, want)
 }
 
-/** The cashier address of a trade on the server the request reached. @param origin */
+/** The cashier address of a trade on the server the request reached. */
 export function cashierUrl(origin: string, outTradeNo: string, payType: string) {
   const query = new URLSearchParams({ out_trade_no: outTradeNo, pay_type: payType, sign: cashierSign(outTradeNo, payType) })
   return `${origin}/sandbox/cashier?${query}`

@@ -67,7 +67,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const signOf = (orderId: number, index: number) =>
     createHmac('sha256', secret).update(`${orderId}:${index}`).digest('hex').slice(0, 32)
 
-  /** Whether an order has parcels to follow. @param order */
+  /** Whether an order has parcels to follow. */
   const traceable = (order: OrderRow) =>
     ([STATUS.SENT, STATUS.RECEIVED, STATUS.FINISHED] as readonly number[]).includes(Number(order.order_status)) &&
     !([TYPE.PICKUP, TYPE.VIRTUAL] as readonly number[]).includes(Number(order.order_type))

@@ -35,7 +35,7 @@ function endOfDayAfter(seconds: number, days: number) {
 
 /**
  * The visiting window of a request, or the refusal text.
- * */
+ */
 export function bookingWindow(startText: string, endText: string, now: number): { start: number, end: number } | string {
   if (!startText && !endText) return { start: now, end: now + WINDOW_DAYS * 86400 }
   if (!startText || !endText) return '请选择安装工上门时间！'

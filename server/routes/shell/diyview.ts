@@ -22,7 +22,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   )
   const couponCount = ctx.db.prepare<[number], number>('SELECT COUNT(*) FROM member_coupon WHERE member_id = ?').pluck()
 
-  /** A full picture address for a server path; full addresses pass. @param origin @param path */
+  /** A full picture address for a server path; full addresses pass. */
   function picture(origin: string, path: unknown) {
     const p = typeof path === 'string' ? path.trim() : ''
     if (!p || /^https?:\/\//i.test(p)) return p

@@ -10,7 +10,7 @@ const TOWNS = [
   { province: '北京市', city: '北京市', district: '东城区', adcode: '110101', citycode: '010', lat: 39.917, lng: 116.416 },
 ]
 
-/** "lng,lat" as numbers, or null when it is not a point on the earth. @param text */
+/** "lng,lat" as numbers, or null when it is not a point on the earth. */
 function point(text: unknown) {
   if (typeof text !== 'string') return null
   const parts = text.split(',')

@@ -13,7 +13,7 @@ const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.o
 const gradient = (from: string, to: string) =>
   `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
 
-/** A wide strip with a line of text, and an optional pill at the right. @param text @param [pill] */
+/** A wide strip with a line of text, and an optional pill at the right. */
 function strip(text: string, pill?: string) {
   const button = pill
     ? `<rect x="540" y="26" width="170" height="68" rx="34" fill="#fff"/><text x="625" y="61" fill="#ff4644" font-size="30" text-anchor="middle" dominant-baseline="middle">${escapeXml(pill)}</text>`
@@ -44,7 +44,7 @@ export const HOME_PICTURES: Record<string, () => string> = {
     svg(28, 28, '<circle cx="14" cy="14" r="14" fill="#000" fill-opacity="0.15"/><path d="M9 9l10 10M19 9L9 19" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/>'),
 }
 
-/** Serves each picture at its path, ahead of the generic generated tiles. @param app */
+/** Serves each picture at its path, ahead of the generic generated tiles. */
 export function registerHomePictures(app: FastifyInstance) {
   for (const [path, draw] of Object.entries(HOME_PICTURES)) {
     const body = draw()

@@ -10,7 +10,7 @@ import { uploadedFile } from '../../params.ts'
 
 const LIMIT = 20 * 1024 * 1024
 
-/** The picture kind of a few leading bytes, or null. @param data */
+/** The picture kind of a few leading bytes, or null. */
 function pictureExtension(data: Buffer) {
   if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return '.png'
   if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return '.jpg'

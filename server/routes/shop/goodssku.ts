@@ -129,7 +129,7 @@ function ordering(p: Input, goodsIds: number[]) {
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { money } = ctx
 
-  /** One card as the lists read it. @param r @param origin @param at */
+  /** One card as the lists read it. */
   function card(r: CardRow, origin: string, at: { lat: number, lng: number } | null) {
     const pictures = String(r.goods_image || '').split(',')
     const first = pictures[0] || r.sku_image || ''

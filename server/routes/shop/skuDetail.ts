@@ -105,7 +105,7 @@ export function skuDetailReader(ctx: Ctx): (skuId: number, memberId: number | nu
     } as const
   }
 
-  /** Discount fields: an end time counted from now, so the sample discount never runs out. @param r */
+  /** Discount fields: an end time counted from now, so the sample discount never runs out. */
   function discountFields(r: SkuFacts) {
     const offer = DISCOUNT_GOODS.get(r.goods_id)
     if (!offer) return { promotion_type: r.promotion_type, discount_price: money(r.discount_price) }
