@@ -105,7 +105,7 @@ export function backgroundSvg(key: string) {
 function labelOf(db: Database, parts: string[]) {
   const [folder, name = ''] = parts
   const id = Number.parseInt(name, 10)
-  const one = (sql: string) => (db.prepare(sql).get(id) as { v?: string } | undefined)?.v
+  const one = (sql: string, key: number = id) => db.prepare<[number], { v: string }>(sql).get(key)?.v
   if (parts.length === 2) {
     switch (folder) {
       case 'goods': return one('SELECT goods_name v FROM goods WHERE goods_id = ?')
@@ -118,7 +118,7 @@ function labelOf(db: Database, parts: string[]) {
         const m = /^(shop|category)-(\d+)$/.exec(name)
         if (m) {
           const sql = m[1] === 'shop' ? 'SELECT site_name v FROM site WHERE site_id = ?' : 'SELECT category_name v FROM goods_category WHERE category_id = ?'
-          return (db.prepare(sql).get(Number(m[2])) as { v?: string } | undefined)?.v
+          return one(sql, Number(m[2]))
         }
         return Number.isInteger(id) ? BANNERS[(id - 1 + BANNERS.length) % BANNERS.length] : undefined
       }
@@ -128,8 +128,8 @@ function labelOf(db: Database, parts: string[]) {
 }
 
 export function registerPictures(app: FastifyInstance, ctx: Pick<Ctx, 'db' | 'settings'>) {
-  app.get('/upload/*', async (request, reply) => {
-    const rest = (request.params as Record<string, string>)['*'] ?? ''
+  app.get<{ Params: { '*': string } }>('/upload/*', async (request, reply) => {
+    const rest = request.params['*'] ?? ''
     const parts = rest.split('/')
     if (parts.length === 2 && parts[0] === 'files') {
       if (UPLOAD_NAME.test(parts[1]) && (await sendFile(reply, join(ctx.settings.uploadDir, parts[1]), 'public, max-age=31536000, immutable'))) return reply

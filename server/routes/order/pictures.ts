@@ -74,16 +74,16 @@ function sendSvg(reply: FastifyReply, body: string, cache = 'public, max-age=360
 }
 
 export function registerStatusIcons(app: FastifyInstance) {
-  app.get('/upload/order/status/:name', async (request, reply) => {
-    const m = NAME.exec((request.params as { name: string }).name)
+  app.get<{ Params: { name: string } }>('/upload/order/status/:name', async (request, reply) => {
+    const m = NAME.exec(request.params.name)
     if (!m || !STATES[m[1]]) return reply.code(404).send(notFound(request.url.split('?')[0]))
     return sendSvg(reply, statusIconSvg(m[1]))
   })
 }
 
 export function registerCarrierLogos(app: FastifyInstance) {
-  app.get('/upload/express/:name', async (request, reply) => {
-    const m = NAME.exec((request.params as { name: string }).name)
+  app.get<{ Params: { name: string } }>('/upload/express/:name', async (request, reply) => {
+    const m = NAME.exec(request.params.name)
     if (!m || !CARRIERS[m[1]]) return reply.code(404).send(notFound(request.url.split('?')[0]))
     return sendSvg(reply, carrierLogoSvg(m[1]))
   })
@@ -93,8 +93,8 @@ export function registerCarrierLogos(app: FastifyInstance) {
  * @param lookup the invoice of a picture key
  */
 export function registerInvoicePictures(app: FastifyInstance, lookup: (key: string) => Parameters<typeof invoiceSvg>[0] | null) {
-  app.get('/upload/invoice/:name', async (request, reply) => {
-    const m = NAME.exec((request.params as { name: string }).name)
+  app.get<{ Params: { name: string } }>('/upload/invoice/:name', async (request, reply) => {
+    const m = NAME.exec(request.params.name)
     const invoice = m ? lookup(m[1].toLowerCase()) : null
     if (!invoice) return reply.code(404).send(notFound(request.url.split('?')[0]))
     return sendSvg(reply, invoiceSvg(invoice), 'private, no-store')

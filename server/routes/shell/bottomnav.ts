@@ -94,8 +94,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return ctx.ok({ ...colours, ...tabBar() })
   })
 
-  app.get('/upload/nav/:file', async (request, reply) => {
-    const file = (request.params as { file: string }).file
+  app.get<{ Params: { file: string } }>('/upload/nav/:file', async (request, reply) => {
+    const { file } = request.params
     const m = /^([a-z]+)(-on)?\.svg$/.exec(file)
     if (!m || !Object.hasOwn(ICONS, m[1])) return reply.code(404).send(ctx.fail(`接口不存在: /upload/nav/${file}`))
     return reply

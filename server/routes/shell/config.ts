@@ -35,8 +35,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   })
 
   // Placeholder install packages: a few bytes, so a download can run to the end.
-  app.get('/download/:name', async (request, reply) => {
-    const { name } = (request.params as { name: string })
+  app.get<{ Params: { name: string } }>('/download/:name', async (request, reply) => {
+    const { name } = request.params
     const m = PACKAGE.exec(name)
     if (!m) return reply.code(404).send(ctx.fail(`接口不存在: /download/${name}`))
     const type = m[2] === 'apk' ? 'application/vnd.android.package-archive' : 'application/octet-stream'

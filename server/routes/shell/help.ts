@@ -2,6 +2,7 @@
 // The app asks for an article with the id in the path (/api/help/info/id/15) or as a field.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
+import { isRecord } from '../../params.ts'
 
 const BASE_TIME = 1767225600 // 2026-01-01
 
@@ -71,5 +72,5 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     return article ? ctx.ok(article) : ctx.fail('帮助信息不存在')
   }
   ctx.api('/api/help/info', (request) => info(ctx.input(request).id))
-  ctx.api('/api/help/info/id/:id', (request) => info((request.params as { id?: string }).id))
+  ctx.api('/api/help/info/id/:id', (request) => info(isRecord(request.params) ? request.params.id : undefined))
 }
