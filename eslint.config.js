@@ -79,9 +79,13 @@ export default [
     },
   },
   {
-    files: ['server/**/*.js', 'scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '.ci/**/*.js', '*.config.js'],
+    files: ['server/**/*.ts', 'scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '.ci/**/*.js', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },
   {
     // Browser tests run code in the page too.

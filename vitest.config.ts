@@ -4,7 +4,7 @@ import viteConfig from './vite.config.ts'
 export default mergeConfig(viteConfig, defineConfig({
   test: {
     environment: 'happy-dom',
-    include: ['tests/**/*.test.ts', 'server/test/**/*.test.js'],
+    include: ['tests/**/*.test.ts', 'server/test/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
     // Page tests load whole page trees on first use; leave room on a loaded CI machine.

@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, existsSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, delimiter } from 'node:path'
 import { chromium } from 'playwright-core'
-import { createServer } from '../server/app.js'
+import { createServer } from '../server/app.ts'
 
 export const SMS_CODE = '246810'
 const SHOTS = 'test-results'

@@ -13,6 +13,7 @@ import { isLoggedIn, requireLogin } from '@/common/loginGate'
 import { removeStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
+import type { MemberInfo } from '@/common/records/member'
 
 export const PROFILE_PAGE = '/clutterPages/member/info/info'
 export const SETUP_PAGE = '/clutterPages/member/info/setup'
@@ -23,32 +24,7 @@ export const MEMBER_CENTRE = '/pages/member/index/index'
 /** Where the account-cancellation add-on keeps its settings. */
 export const CANCEL_CONFIG_PATH = '/membercancel/api/membercancel/config'
 
-/** The member record as `/api/member/info` gives it; flags may arrive as numbers or texts. */
-export interface MemberInfo {
-  member_id?: number | string
-  nickname?: string
-  headimg?: string
-  mobile?: string
-  no?: string
-  level?: number | string
-  member_level?: number | string
-  member_level_name?: string
-  is_vip?: number | string
-  point?: number | string
-  point1?: number | string
-  growth?: number | string
-  is_engineer?: number | string
-  /** Real-name state: 0, 3 or empty = not verified. */
-  auth?: number | string
-  /** 0 or empty: no login password yet. */
-  password?: number | string
-  realname?: string
-  /** 1 male, 2 female, anything else not given. */
-  sex?: number | string
-  /** Seconds, or a date text. */
-  birthday?: number | string
-  [key: string]: unknown
-}
+export type { MemberInfo } from '@/common/records/member'
 
 /** What the profile rows display. */
 export interface MemberInfoForm {

@@ -1,13 +1,7 @@
 import type { ApiReply } from '@/common/api'
+import type { PayInfo } from '@/common/records/pay'
 
-/** The pay record of a trade as the page shows it. */
-export interface PayInfo {
-  order: { pay_status: number | string; order_id: number | string }
-  pay_money: number | string
-  is_show_jf?: number | string
-  tit?: string
-  tit2?: string
-}
+export type { PayInfo } from '@/common/records/pay'
 
 /** Before the first reply: the not-paid form, under the loading cover. */
 export const startingPayInfo = (): PayInfo => ({ order: { pay_status: '', order_id: '' }, pay_money: '' })

@@ -1,38 +1,9 @@
 // What the cart decides about its rows: validity, quantity limits, prices and totals.
 // Fields arrive as the server sends them, numbers possibly as numeric text.
 import { baseUrlPictures } from '@/common/config'
+import type { CartItem, SpecValue } from '@/common/records/cart'
 
-export interface SpecValue {
-  spec_value_name?: string
-  [key: string]: unknown
-}
-
-export interface CartItem {
-  cart_id: number | string
-  sku_id: number | string
-  goods_name?: string
-  sku_name?: string
-  sku_image?: string
-  goods_image?: string
-  sku_spec_format?: string | SpecValue[]
-  num: number | string
-  price?: number | string
-  discount_price?: number | string
-  member_price?: number | string
-  vip_price?: number | string
-  promotion_type?: number | string
-  stock?: number | string
-  min_buy?: number | string
-  max_buy?: number | string
-  goods_state?: number | string
-  verify_state?: number | string
-  shop_status?: number | string
-  site_id: number | string
-  site_name?: string
-  checked?: boolean
-  edit?: boolean
-  [key: string]: unknown
-}
+export type { CartItem, SpecValue } from '@/common/records/cart'
 
 export interface ShopGroup {
   siteId: number | string

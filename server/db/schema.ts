@@ -1,0 +1,535 @@
+// Every table of the sample server, created in this one place, and the upgrade of a file
+// made by an earlier release. CREATE ... IF NOT EXISTS makes a table added here later
+// appear in an existing file too; columns added to an existing table are listed in
+// ADDED_COLUMNS, which adds them to an older file's table on open.
+//
+// Conventions: snake_case columns named as the app reads them; times are seconds;
+// money is REAL (answer it through money() as a two-decimal text); JSON columns
+// (sku_spec_format, goods_service ...) hold JSON text as the app expects it.
+import type { Database } from 'better-sqlite3'
+
+export const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS config (config_key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS member (
+  member_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  username TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL UNIQUE,
+  password TEXT NOT NULL DEFAULT '',
+  pay_password TEXT NOT NULL DEFAULT '',
+  nickname TEXT NOT NULL DEFAULT '',
+  headimg TEXT NOT NULL DEFAULT '',
+  realname TEXT NOT NULL DEFAULT '',
+  sex INTEGER NOT NULL DEFAULT 0,
+  birthday INTEGER NOT NULL DEFAULT 0,
+  no TEXT NOT NULL DEFAULT '',
+  source_member INTEGER NOT NULL DEFAULT 0,
+  member_level INTEGER NOT NULL DEFAULT 1,
+  member_level_name TEXT NOT NULL DEFAULT '普通会员',
+  point INTEGER NOT NULL DEFAULT 0,
+  point1 INTEGER NOT NULL DEFAULT 0,
+  growth INTEGER NOT NULL DEFAULT 0,
+  balance REAL NOT NULL DEFAULT 0,
+  balance_money REAL NOT NULL DEFAULT 0,
+  is_fenxiao INTEGER NOT NULL DEFAULT 0,
+  is_engineer INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1,
+  reg_time INTEGER NOT NULL DEFAULT 0,
+  last_login_time INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS member_token (
+  token TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  create_time INTEGER NOT NULL,
+  expire_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS member_token_member ON member_token(member_id);
+
+CREATE TABLE IF NOT EXISTS member_address (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  telephone TEXT NOT NULL DEFAULT '',
+  province_id INTEGER NOT NULL DEFAULT 0,
+  city_id INTEGER NOT NULL DEFAULT 0,
+  district_id INTEGER NOT NULL DEFAULT 0,
+  community_id INTEGER NOT NULL DEFAULT 0,
+  address TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  latitude TEXT NOT NULL DEFAULT '',
+  longitude TEXT NOT NULL DEFAULT '',
+  is_default INTEGER NOT NULL DEFAULT 0,
+  type INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS site (
+  site_id INTEGER PRIMARY KEY,
+  site_name TEXT NOT NULL,
+  logo TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  banner TEXT NOT NULL DEFAULT '',
+  seo_description TEXT NOT NULL DEFAULT '',
+  composite_score REAL NOT NULL DEFAULT 5,
+  sub_num INTEGER NOT NULL DEFAULT 0,
+  telephone TEXT NOT NULL DEFAULT '',
+  province_name TEXT NOT NULL DEFAULT '',
+  city_name TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  latitude TEXT NOT NULL DEFAULT '',
+  longitude TEXT NOT NULL DEFAULT '',
+  is_own INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS store (
+  store_id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES site(site_id),
+  store_name TEXT NOT NULL,
+  store_image TEXT NOT NULL DEFAULT '',
+  telphone TEXT NOT NULL DEFAULT '',
+  open_date TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  latitude TEXT NOT NULL DEFAULT '',
+  longitude TEXT NOT NULL DEFAULT '',
+  is_pickup INTEGER NOT NULL DEFAULT 1,
+  status INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS goods_category (
+  category_id INTEGER PRIMARY KEY,
+  pid INTEGER NOT NULL DEFAULT 0,
+  level INTEGER NOT NULL,
+  category_id_1 INTEGER NOT NULL DEFAULT 0,
+  category_id_2 INTEGER NOT NULL DEFAULT 0,
+  category_id_3 INTEGER NOT NULL DEFAULT 0,
+  category_name TEXT NOT NULL,
+  short_name TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL DEFAULT '',
+  image_adv TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0,
+  is_show INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS goods (
+  goods_id INTEGER PRIMARY KEY,
+  goods_name TEXT NOT NULL,
+  site_id INTEGER NOT NULL REFERENCES site(site_id),
+  category_id INTEGER NOT NULL DEFAULT 0,
+  category_id_1 INTEGER NOT NULL DEFAULT 0,
+  category_id_2 INTEGER NOT NULL DEFAULT 0,
+  category_id_3 INTEGER NOT NULL DEFAULT 0,
+  brand_name TEXT NOT NULL DEFAULT '',
+  introduction TEXT NOT NULL DEFAULT '',
+  keywords TEXT NOT NULL DEFAULT '',
+  unit TEXT NOT NULL DEFAULT '件',
+  goods_image TEXT NOT NULL DEFAULT '',
+  goods_content TEXT NOT NULL DEFAULT '',
+  goods_spec_format TEXT NOT NULL DEFAULT '',
+  goods_attr_format TEXT NOT NULL DEFAULT '[]',
+  goods_service TEXT NOT NULL DEFAULT '[]',
+  goods_state INTEGER NOT NULL DEFAULT 1,
+  verify_state INTEGER NOT NULL DEFAULT 1,
+  is_virtual INTEGER NOT NULL DEFAULT 0,
+  is_free_shipping INTEGER NOT NULL DEFAULT 1,
+  shipping_money REAL NOT NULL DEFAULT 0,
+  is_xuyaoanzhuang INTEGER NOT NULL DEFAULT 0,
+  install_money REAL NOT NULL DEFAULT 0,
+  recommend_way INTEGER NOT NULL DEFAULT 0,
+  sale_num INTEGER NOT NULL DEFAULT 0,
+  evaluate INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS goods_category_3 ON goods(category_id_3);
+CREATE INDEX IF NOT EXISTS goods_site ON goods(site_id);
+
+CREATE TABLE IF NOT EXISTS goods_sku (
+  sku_id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  site_id INTEGER NOT NULL,
+  sku_name TEXT NOT NULL,
+  sku_no TEXT NOT NULL DEFAULT '',
+  sku_spec_format TEXT NOT NULL DEFAULT '',
+  sku_image TEXT NOT NULL DEFAULT '',
+  price REAL NOT NULL,
+  market_price REAL NOT NULL DEFAULT 0,
+  discount_price REAL NOT NULL,
+  member_price REAL NOT NULL DEFAULT 0,
+  cost_price REAL NOT NULL DEFAULT 0,
+  stock INTEGER NOT NULL DEFAULT 0,
+  max_buy INTEGER NOT NULL DEFAULT 0,
+  min_buy INTEGER NOT NULL DEFAULT 1,
+  sale_num INTEGER NOT NULL DEFAULT 0,
+  weight REAL NOT NULL DEFAULT 0,
+  promotion_type INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS goods_sku_goods ON goods_sku(goods_id);
+
+CREATE TABLE IF NOT EXISTS cart (
+  cart_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  site_id INTEGER NOT NULL,
+  sku_id INTEGER NOT NULL REFERENCES goods_sku(sku_id),
+  num INTEGER NOT NULL DEFAULT 1,
+  create_time INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (member_id, sku_id)
+);
+
+CREATE TABLE IF NOT EXISTS coupon_type (
+  coupon_type_id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL DEFAULT 0,
+  coupon_name TEXT NOT NULL,
+  type TEXT NOT NULL DEFAULT 'reward',
+  money REAL NOT NULL DEFAULT 0,
+  discount REAL NOT NULL DEFAULT 0,
+  discount_limit REAL NOT NULL DEFAULT 0,
+  at_least REAL NOT NULL DEFAULT 0,
+  count INTEGER NOT NULL DEFAULT 0,
+  lead_count INTEGER NOT NULL DEFAULT 0,
+  max_fetch INTEGER NOT NULL DEFAULT 1,
+  goods_type INTEGER NOT NULL DEFAULT 1,
+  validity_type INTEGER NOT NULL DEFAULT 1,
+  fixed_term INTEGER NOT NULL DEFAULT 30,
+  end_time INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS member_coupon (
+  coupon_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  coupon_type_id INTEGER NOT NULL REFERENCES coupon_type(coupon_type_id),
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  site_id INTEGER NOT NULL DEFAULT 0,
+  coupon_name TEXT NOT NULL,
+  type TEXT NOT NULL DEFAULT 'reward',
+  money REAL NOT NULL DEFAULT 0,
+  discount REAL NOT NULL DEFAULT 0,
+  at_least REAL NOT NULL DEFAULT 0,
+  state INTEGER NOT NULL DEFAULT 1,
+  fetch_time INTEGER NOT NULL DEFAULT 0,
+  start_time INTEGER NOT NULL DEFAULT 0,
+  end_time INTEGER NOT NULL DEFAULT 0,
+  use_time INTEGER NOT NULL DEFAULT 0,
+  use_order_id INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  order_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_no TEXT NOT NULL UNIQUE,
+  out_trade_no TEXT NOT NULL,
+  member_id INTEGER NOT NULL REFERENCES member(member_id),
+  site_id INTEGER NOT NULL,
+  site_name TEXT NOT NULL DEFAULT '',
+  order_type INTEGER NOT NULL DEFAULT 1,
+  order_status INTEGER NOT NULL DEFAULT 0,
+  order_status_name TEXT NOT NULL DEFAULT '',
+  pay_status INTEGER NOT NULL DEFAULT 0,
+  pay_type TEXT NOT NULL DEFAULT '',
+  delivery_type TEXT NOT NULL DEFAULT 'express',
+  delivery_store_id INTEGER NOT NULL DEFAULT 0,
+  delivery_store_info TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  buyer_message TEXT NOT NULL DEFAULT '',
+  goods_money REAL NOT NULL DEFAULT 0,
+  delivery_money REAL NOT NULL DEFAULT 0,
+  coupon_id INTEGER NOT NULL DEFAULT 0,
+  coupon_money REAL NOT NULL DEFAULT 0,
+  promotion_money REAL NOT NULL DEFAULT 0,
+  invoice_money REAL NOT NULL DEFAULT 0,
+  balance_money REAL NOT NULL DEFAULT 0,
+  order_money REAL NOT NULL DEFAULT 0,
+  pay_money REAL NOT NULL DEFAULT 0,
+  is_invoice INTEGER NOT NULL DEFAULT 0,
+  invoice TEXT NOT NULL DEFAULT '',
+  is_xuyaoanzhuang INTEGER NOT NULL DEFAULT 0,
+  install_money REAL NOT NULL DEFAULT 0,
+  is_apply INTEGER NOT NULL DEFAULT 0,
+  install_mid INTEGER NOT NULL DEFAULT 0,
+  install_name TEXT NOT NULL DEFAULT '',
+  is_evaluate INTEGER NOT NULL DEFAULT 0,
+  evaluate_status INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL DEFAULT 0,
+  pay_time INTEGER NOT NULL DEFAULT 0,
+  delivery_time INTEGER NOT NULL DEFAULT 0,
+  sign_time INTEGER NOT NULL DEFAULT 0,
+  finish_time INTEGER NOT NULL DEFAULT 0,
+  take_delivery_execute_time INTEGER NOT NULL DEFAULT 0,
+  agent_id INTEGER NOT NULL DEFAULT 0,
+  execute_time INTEGER NOT NULL DEFAULT 0,
+  goods_num INTEGER NOT NULL DEFAULT 0,
+  platform_coupon_id INTEGER NOT NULL DEFAULT 0,
+  platform_coupon_money REAL NOT NULL DEFAULT 0,
+  point_num INTEGER NOT NULL DEFAULT 0,
+  point_money REAL NOT NULL DEFAULT 0,
+  vip_money REAL NOT NULL DEFAULT 0,
+  invoice_delivery_money REAL NOT NULL DEFAULT 0,
+  buyer_ask_delivery_time TEXT NOT NULL DEFAULT '',
+  is_get INTEGER NOT NULL DEFAULT 0,
+  is_delete INTEGER NOT NULL DEFAULT 0,
+  close_time INTEGER NOT NULL DEFAULT 0,
+  is_extend INTEGER NOT NULL DEFAULT 0,
+  invoice_status INTEGER NOT NULL DEFAULT 0,
+  invoice_time INTEGER NOT NULL DEFAULT 0,
+  invoice_image TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS orders_member ON orders(member_id, order_status);
+CREATE INDEX IF NOT EXISTS orders_trade ON orders(out_trade_no);
+
+CREATE TABLE IF NOT EXISTS order_goods (
+  order_goods_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id INTEGER NOT NULL REFERENCES orders(order_id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL,
+  site_id INTEGER NOT NULL,
+  goods_id INTEGER NOT NULL,
+  sku_id INTEGER NOT NULL,
+  goods_name TEXT NOT NULL,
+  sku_name TEXT NOT NULL,
+  sku_image TEXT NOT NULL DEFAULT '',
+  goods_image TEXT NOT NULL DEFAULT '',
+  sku_spec_format TEXT NOT NULL DEFAULT '',
+  price REAL NOT NULL,
+  num INTEGER NOT NULL,
+  goods_money REAL NOT NULL,
+  refund_status INTEGER NOT NULL DEFAULT 0,
+  refund_status_name TEXT NOT NULL DEFAULT '',
+  is_evaluate INTEGER NOT NULL DEFAULT 0,
+  vip_price REAL NOT NULL DEFAULT 0,
+  is_present INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS order_goods_order ON order_goods(order_id);
+
+CREATE TABLE IF NOT EXISTS work_sheet (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  work_sn TEXT NOT NULL UNIQUE,
+  work_type INTEGER NOT NULL DEFAULT 1,
+  work_status INTEGER NOT NULL DEFAULT 1,
+  evaluate_status INTEGER NOT NULL DEFAULT 0,
+  order_id INTEGER NOT NULL DEFAULT 0,
+  member_id INTEGER NOT NULL,
+  engineer_id INTEGER NOT NULL DEFAULT 0,
+  site_id INTEGER NOT NULL DEFAULT 0,
+  goods_name TEXT NOT NULL DEFAULT '',
+  goods_image TEXT NOT NULL DEFAULT '',
+  install_money REAL NOT NULL DEFAULT 0,
+  contact_user TEXT NOT NULL DEFAULT '',
+  contact_phone TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  book_start_time TEXT NOT NULL DEFAULT '',
+  book_end_time TEXT NOT NULL DEFAULT '',
+  subscribe_time TEXT NOT NULL DEFAULT '',
+  handle_time TEXT NOT NULL DEFAULT '',
+  is_allot INTEGER NOT NULL DEFAULT 0,
+  video_urls TEXT NOT NULL DEFAULT '',
+  image_url TEXT NOT NULL DEFAULT '',
+  image_url2 TEXT NOT NULL DEFAULT '',
+  image_url3 TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS work_sheet_member ON work_sheet(member_id);
+CREATE INDEX IF NOT EXISTS work_sheet_engineer ON work_sheet(engineer_id, work_status);
+
+-- What a shop offers at checkout: delivery kinds and their fees, local delivery hours
+-- (seconds after midnight; time_week a JSON list of weekdays, 0 = Sunday, empty = every
+-- day) and reach, full-amount free shipping, full-reduction rules (JSON list of
+-- {money, discount_money, free_shipping, coupon, present}) and invoices.
+CREATE TABLE IF NOT EXISTS shop_checkout_config (
+  site_id INTEGER PRIMARY KEY REFERENCES site(site_id),
+  offers_express INTEGER NOT NULL DEFAULT 1,
+  offers_store INTEGER NOT NULL DEFAULT 1,
+  offers_local INTEGER NOT NULL DEFAULT 0,
+  express_money REAL NOT NULL DEFAULT 0,
+  local_money REAL NOT NULL DEFAULT 0,
+  local_radius_km REAL NOT NULL DEFAULT 0,
+  local_time_is_open INTEGER NOT NULL DEFAULT 0,
+  local_time_type INTEGER NOT NULL DEFAULT 0,
+  local_start_time INTEGER NOT NULL DEFAULT 0,
+  local_end_time INTEGER NOT NULL DEFAULT 86399,
+  local_time_week TEXT NOT NULL DEFAULT '[]',
+  freeshipping_price REAL NOT NULL DEFAULT 0,
+  manjian TEXT NOT NULL DEFAULT '[]',
+  invoice_status INTEGER NOT NULL DEFAULT 0,
+  invoice_rate REAL NOT NULL DEFAULT 0,
+  invoice_delivery_money REAL NOT NULL DEFAULT 0,
+  invoice_content TEXT NOT NULL DEFAULT '[]'
+);
+
+-- Platform coupons a member holds (state 1 usable, 2 used); one may cover a whole trade.
+CREATE TABLE IF NOT EXISTS platform_coupon (
+  platformcoupon_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  platformcoupon_name TEXT NOT NULL,
+  type TEXT NOT NULL DEFAULT 'reward',
+  money REAL NOT NULL DEFAULT 0,
+  at_least REAL NOT NULL DEFAULT 0,
+  discount_limit REAL NOT NULL DEFAULT 0,
+  state INTEGER NOT NULL DEFAULT 1,
+  start_time INTEGER NOT NULL DEFAULT 0,
+  end_time INTEGER NOT NULL DEFAULT 0,
+  use_time INTEGER NOT NULL DEFAULT 0,
+  use_order_id INTEGER NOT NULL DEFAULT 0,
+  use_trade_no TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS platform_coupon_member ON platform_coupon(member_id, state);
+
+-- Stores a buyer may name as the store the order was placed through.
+CREATE TABLE IF NOT EXISTS agent (
+  agent_id INTEGER PRIMARY KEY,
+  agent_name TEXT NOT NULL,
+  member_name TEXT NOT NULL DEFAULT '',
+  province_name TEXT NOT NULL DEFAULT '',
+  city_name TEXT NOT NULL DEFAULT '',
+  district_name TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+-- The invoice form a member saved last (JSON text of the form's fields), one per member.
+CREATE TABLE IF NOT EXISTS member_invoice (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  invoice TEXT NOT NULL,
+  update_time INTEGER NOT NULL DEFAULT 0
+);
+
+-- Flags the member table has no column for: the real-name state (0 none, 1 verified,
+-- 2 under review, 3 refused) and the recommendation switch; one row per member.
+CREATE TABLE IF NOT EXISTS member_state (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  auth INTEGER NOT NULL DEFAULT 0,
+  is_tj INTEGER NOT NULL DEFAULT 1
+);
+
+-- The real-name and company records of the profile editor, and the one user-name change.
+CREATE TABLE IF NOT EXISTS member_biz (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  status INTEGER NOT NULL DEFAULT 0,
+  auth_card_name TEXT NOT NULL,
+  auth_card_no TEXT NOT NULL,
+  member_username TEXT NOT NULL,
+  auth_card_front TEXT NOT NULL,
+  auth_card_back TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS member_company (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  status INTEGER NOT NULL DEFAULT 0,
+  c_gsname TEXT NOT NULL,
+  c_xym TEXT NOT NULL,
+  auth_card_name TEXT NOT NULL,
+  auth_card_no TEXT NOT NULL,
+  member_username TEXT NOT NULL,
+  c_bank_no TEXT NOT NULL,
+  c_bank TEXT NOT NULL,
+  c_bank_name TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS member_username_change (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  change_time INTEGER NOT NULL
+);
+
+-- The member's withdrawal accounts.
+CREATE TABLE IF NOT EXISTS member_bank_account (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  withdraw_type TEXT NOT NULL,
+  realname TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  branch_bank_name TEXT NOT NULL DEFAULT '',
+  bank_account TEXT NOT NULL DEFAULT '',
+  is_default INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS member_bank_account_member ON member_bank_account(member_id);
+
+-- Favourite goods of a member.
+CREATE TABLE IF NOT EXISTS goods_collect (
+  collect_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  sku_id INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL,
+  UNIQUE (member_id, goods_id)
+  );
+
+-- Reminders a member reserves for a flash slot still to come.
+CREATE TABLE IF NOT EXISTS slot_reservation (
+  make_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  goods_id INTEGER NOT NULL,
+  time_slot_index INTEGER NOT NULL,
+  create_time INTEGER NOT NULL,
+  UNIQUE (member_id, goods_id, time_slot_index)
+  );
+
+-- Chat socket connections bound to a member and a shop (site_id NULL: no shop).
+CREATE TABLE IF NOT EXISTS chat_bind (
+  client_id TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  site_id INTEGER,
+  servicer_id INTEGER NOT NULL DEFAULT 0,
+  bind_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS chat_bind_member ON chat_bind(member_id, site_id);
+
+-- Partners' shares of a marketing material.
+CREATE TABLE IF NOT EXISTS partner_share (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  share_id INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS partner_share_item ON partner_share(share_id);
+`
+
+/**
+ * Columns added to a table after its first release: CREATE TABLE IF NOT EXISTS leaves
+ * an existing file's table as it was, so these are added to it on open. A new table's
+ * CREATE above holds them too. Each entry: table -> { column: definition }.
+ */
+export const ADDED_COLUMNS: Record<string, Record<string, string>> = {
+  orders: {
+    agent_id: 'INTEGER NOT NULL DEFAULT 0',
+    execute_time: 'INTEGER NOT NULL DEFAULT 0',
+    goods_num: 'INTEGER NOT NULL DEFAULT 0',
+    platform_coupon_id: 'INTEGER NOT NULL DEFAULT 0',
+    platform_coupon_money: 'REAL NOT NULL DEFAULT 0',
+    point_num: 'INTEGER NOT NULL DEFAULT 0',
+    point_money: 'REAL NOT NULL DEFAULT 0',
+    vip_money: 'REAL NOT NULL DEFAULT 0',
+    invoice_delivery_money: 'REAL NOT NULL DEFAULT 0',
+    buyer_ask_delivery_time: "TEXT NOT NULL DEFAULT ''",
+    is_get: 'INTEGER NOT NULL DEFAULT 0',
+    is_delete: 'INTEGER NOT NULL DEFAULT 0',
+    close_time: 'INTEGER NOT NULL DEFAULT 0',
+    is_extend: 'INTEGER NOT NULL DEFAULT 0',
+    invoice_status: 'INTEGER NOT NULL DEFAULT 0',
+    invoice_time: 'INTEGER NOT NULL DEFAULT 0',
+    invoice_image: "TEXT NOT NULL DEFAULT ''",
+  },
+  order_goods: {
+    vip_price: 'REAL NOT NULL DEFAULT 0',
+    is_present: 'INTEGER NOT NULL DEFAULT 0',
+  },
+}
+
+/** Creates what is missing: tables, indexes and the columns of later releases. */
+export function applySchema(db: Database): void {
+  db.exec(SCHEMA)
+  for (const [table, columns] of Object.entries(ADDED_COLUMNS)) {
+    const have = new Set(db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all().map((c) => c.name))
+    for (const [name, definition] of Object.entries(columns)) {
+      if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${definition}`)
+    }
+  }
+}

@@ -1,0 +1,31 @@
+// Reminders a member reserves for a flash slot still to come. The SKU record reads
+// this table for `is_reserve` and `reserve_info`.
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../../context.ts'
+import { id, whole } from '../../params.ts'
+
+export function register(_app: FastifyInstance, ctx: Ctx) {
+  const { db, ok, fail } = ctx
+  const goodsExists = db.prepare<[number]>('SELECT 1 FROM goods WHERE goods_id = ?')
+  const reserve = db.prepare<[number, number, number, number]>(
+    'INSERT OR IGNORE INTO slot_reservation (member_id, goods_id, time_slot_index, create_time) VALUES (?, ?, ?, ?)',
+  )
+  const cancel = db.prepare<[number, number, number]>('DELETE FROM slot_reservation WHERE make_id = ? AND member_id = ? AND time_slot_index = ?')
+
+  ctx.api('/api/goodssku/add_reservation', (request) => {
+    const member = ctx.member(request)
+    const p = ctx.input(request)
+    const slot = whole(p.time_slot_index, -1)
+    const goods = id(p.goods_id)
+    if (slot < 0 || slot > 23 || goods <= 0) return fail('预约参数错误')
+    if (!goodsExists.get(goods)) return fail('商品不存在')
+    return reserve.run(member.member_id, goods, slot, ctx.now()).changes ? ok('预约成功，开抢前将提醒您') : fail('您已预约过该场次')
+  })
+
+  ctx.api('/api/goodssku/cancel_reservation', (request) => {
+    const member = ctx.member(request)
+    const p = ctx.input(request)
+    const removed = cancel.run(whole(p.make_id, -1), member.member_id, whole(p.time_slot_index, -1)).changes
+    return removed ? ok('已取消预约') : fail('预约不存在')
+  })
+}

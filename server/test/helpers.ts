@@ -1,0 +1,90 @@
+// Shared set-up of the server tests: a server on a free loopback port with its own
+// temporary data folder, and requests as the app sends them.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import http, { type IncomingHttpHeaders } from 'node:http'
+import { createServer, type ServerOptions } from '../app.ts'
+
+/**
+ * A JSON value as the assertions read it: replies and rows are checked field by field
+ * against what the test expects, so they stay loose here.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any
+
+export interface Reply {
+  code: number
+  message: string
+  data: Json
+  timestamp: number
+  [key: string]: Json
+}
+
+export type TempDir = ReturnType<typeof tempDir>
+export type Started = Awaited<ReturnType<typeof start>>
+
+export function tempDir() {
+  const dir = mkdtempSync(join(tmpdir(), 'norvale-server-'))
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) }
+}
+
+export async function start(options: ServerOptions) {
+  const logs: string[] = []
+  const server = await createServer({ smsCode: '246810', log: (line) => logs.push(line), ...options })
+  const base = server.url.replace(/\/$/, '')
+  return { ...server, base, logs }
+}
+
+/** A server with its own data folder, removed again by `close`. */
+export async function startTemp(options: ServerOptions = {}, file = 'norvale.db') {
+  const tmp = tempDir()
+  const server = await start({ dbFile: join(tmp.dir, file), ...options })
+  return {
+    ...server,
+    tmp,
+    async close() {
+      await server.close()
+      tmp.remove()
+    },
+  }
+}
+
+/** The row a query answers (any shape: the test knows the columns). */
+export function row(db: Started['ctx']['db'], sql: string, ...params: unknown[]): Json {
+  return db.prepare(sql).get(...params)
+}
+
+/** POST with the app's own content type and form-encoded fields. */
+export async function postForm(url: string, fields: Record<string, string> = {}): Promise<Reply> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;application/json' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return res.json() as Promise<Reply>
+}
+
+export interface RawReply {
+  status: number | undefined
+  headers: IncomingHttpHeaders
+  body: string
+}
+
+/** A GET whose path goes out exactly as written (fetch would normalise ".."). */
+export function rawGet(base: string, path: string): Promise<RawReply> {
+  const { hostname, port } = new URL(base)
+  return new Promise((resolve, reject) => {
+    http.get({ hostname, port, path }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (c) => (body += c))
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body }))
+    }).on('error', reject)
+  })
+}
+
+/** The JSON body of a reply. */
+export function readJson(res: Response): Promise<Json> {
+  return res.json()
+}
