@@ -1,10 +1,10 @@
 // The profile editor and the avatar page in a real browser against the sample server:
 // change the nickname, look at the other modes, crop and upload a head picture and save it.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
-import { shot, startStack, topRoute } from './harness.js'
-import { MODULES } from '../server/routes/index.js'
+import type { Page } from 'playwright-core'
+import { logIn as logInCustomer, shot, topRoute, useStack } from './harness.ts'
 import * as member from '../server/routes/member.js'
 import * as memberEdit from '../server/routes/member_edit.js'
 
@@ -12,33 +12,24 @@ const EDIT = 'clutterPages/member/info_edit/info_edit'
 const FACE = 'otherpages/member/modify_face/modify_face'
 const PROFILE = 'clutterPages/member/info/info'
 
-let stack
-before(async () => {
-  stack = await startStack({
-    modules: [member, memberEdit].filter((m) => !MODULES.includes(m)),
-    ...(process.env.NORVALE_STATIC ? { staticDir: process.env.NORVALE_STATIC } : {}),
-  })
-})
-after(async () => {
-  await stack?.close()
-})
+const stack = useStack({ modules: [member, memberEdit] })
 
 const db = () => stack.server.ctx.db
-const memberId = () => db().prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get()
-const memberRow = () => db().prepare('SELECT nickname, headimg FROM member WHERE member_id = ?').get(memberId())
-const shown = (page, route) => page.locator(`.rt-page[data-route="${route}"]:visible`)
+const memberId = () => db().prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number
+const memberRow = () => db().prepare('SELECT nickname, headimg FROM member WHERE member_id = ?').get(memberId()) as { nickname: string, headimg: string }
+const shown = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
   return c >>> 0
 })
-function crc32(buf) {
+function crc32(buf: Buffer) {
   let c = 0xffffffff
   for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
   return (c ^ 0xffffffff) >>> 0
 }
-function chunk(type, data) {
+function chunk(type: string, data: Buffer) {
   const head = Buffer.alloc(8)
   head.writeUInt32BE(data.length, 0)
   head.write(type, 4, 'latin1')
@@ -69,7 +60,7 @@ function testPng(width = 160, height = 120) {
 }
 
 /** Width and height from a JPEG's frame header. */
-function jpegSize(buf) {
+function jpegSize(buf: Buffer) {
   assert.equal(buf.readUInt16BE(0), 0xffd8, 'a JPEG')
   for (let i = 2; i < buf.length;) {
     const marker = buf.readUInt16BE(i)
@@ -81,17 +72,13 @@ function jpegSize(buf) {
 }
 
 /** The app with the seeded customer logged in. */
-async function logIn(page) {
-  await page.goto(stack.url)
-  await page.waitForFunction(() => !document.getElementById('splash'))
-  // Stored in the app's storage encoding, after launch has stored the server root.
-  const token = stack.server.ctx.issueToken(memberId())
-  await page.evaluate((t) => localStorage.setItem('norvale:token', JSON.stringify({ t: 'string', v: t })), token)
+async function logIn(page: Page) {
+  await logInCustomer(page)
   // Messages of the entry page must not cover the shots.
   await page.locator('.rt-toast').waitFor({ state: 'hidden' })
 }
 
-async function openEditor(page, type) {
+async function openEditor(page: Page, type: string) {
   await page.goto(`${stack.url}#/${EDIT}?type=${type}`)
   const editor = shown(page, EDIT)
   await editor.locator(`.info-edit[data-mode="${type}"]`).waitFor()
@@ -155,14 +142,14 @@ describe('avatar page', () => {
     await page.locator('.image-cropper__confirm').click()
 
     await face.locator('.modify-face__save').waitFor()
-    const src = await face.locator('img.modify-face__picture').getAttribute('src')
+    const src = (await face.locator('img.modify-face__picture').getAttribute('src')) ?? ''
     assert.match(src, /\/upload\/files\/[^/]+\.jpg$/)
     // Uploaded but not yet saved: the member keeps the old picture.
     assert.equal(memberRow().headimg, before)
     const picture = Buffer.from(await (await fetch(src)).arrayBuffer())
     assert.deepEqual(jpegSize(picture), { width: 300, height: 300 })
     await page.waitForFunction(() => {
-      const img = document.querySelector('.rt-page:not([style*="display: none"]) img.modify-face__picture')
+      const img = document.querySelector<HTMLImageElement>('.rt-page:not([style*="display: none"]) img.modify-face__picture')
       return img && img.complete && img.naturalWidth === 300
     })
     await shot(page, 'modify-face')
