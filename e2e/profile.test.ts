@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { answerModal, logIn as logInCustomer, modalText, setStored, shot, storedForm, storedText, topRoute, useStack } from './harness.ts'
+import { answerModal, logIn, modalText, setStored, shot, storedForm, storedText, topRoute, useStack } from './harness.ts'
 import * as member from '../server/routes/member.js'
 import * as help from '../server/routes/help.js'
 import * as memberbankaccount from '../server/routes/memberbankaccount.js'
@@ -20,16 +20,17 @@ const stack = useStack({ modules: [member, help, memberbankaccount] })
 const memberId = () => stack.server.ctx.db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number
 const shown = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
 const row = (view: Locator, title: string) => view.locator('.info-row').filter({ has: view.page().locator('.info-row__title', { hasText: title }) })
+
 /** The app with the seeded customer logged in, past the first-start guide. */
-async function logIn(page: Page) {
-  await logInCustomer(page)
+async function logInPastGuide(page: Page) {
+  await logIn(page)
   await setStored(page, { indexshowguide: 1 })
 }
 
 describe('profile and settings', () => {
   it('shows the profile, opens the service centre, switches and clears the cache', async () => {
     const { context, page, errors } = await stack.phone()
-    await logIn(page)
+    await logInPastGuide(page)
 
     await page.goto(`${stack.url}#/${PROFILE}`)
     const profile = shown(page, PROFILE)
@@ -84,7 +85,7 @@ describe('profile and settings', () => {
 
   it('adds a bank card as the default withdrawal account', async () => {
     const { context, page, errors } = await stack.phone()
-    await logIn(page)
+    await logInPastGuide(page)
     await page.goto(`${stack.url}#/${ACCOUNT}`)
     const accounts = shown(page, ACCOUNT)
     await accounts.locator('.vo-empty').waitFor()
@@ -111,7 +112,7 @@ describe('profile and settings', () => {
 
   it('log-out removes the token and leaves the profile', async () => {
     const { context, page, errors } = await stack.phone()
-    await logIn(page)
+    await logInPastGuide(page)
     await page.goto(`${stack.url}#/${PROFILE}`)
     const profile = shown(page, PROFILE)
     await row(profile, '昵称').locator('.info-row__value', { hasText: '体验用户' }).waitFor()

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { logIn as logInCustomer, shot, topRoute, useStack } from './harness.ts'
+import { logIn, shot, topRoute, useStack } from './harness.ts'
 import * as member from '../server/routes/member.js'
 import * as memberEdit from '../server/routes/member_edit.js'
 
@@ -72,8 +72,8 @@ function jpegSize(buf: Buffer) {
 }
 
 /** The app with the seeded customer logged in. */
-async function logIn(page: Page) {
-  await logInCustomer(page)
+async function logInPastNotices(page: Page) {
+  await logIn(page)
   // Messages of the entry page must not cover the shots.
   await page.locator('.rt-toast').waitFor({ state: 'hidden' })
 }
@@ -89,7 +89,7 @@ async function openEditor(page: Page, type: string) {
 describe('profile editor', () => {
   it('changes the nickname on the server', async () => {
     const { context, page, errors } = await stack.phone()
-    await logIn(page)
+    await logInPastNotices(page)
     const editor = await openEditor(page, 'name')
     const input = editor.locator('input[name="nickName"]')
     assert.equal(await input.inputValue(), '体验用户')
@@ -106,7 +106,7 @@ describe('profile editor', () => {
 
   it('draws the other modes', async () => {
     const { context, page, errors } = await stack.phone()
-    await logIn(page)
+    await logInPastNotices(page)
     for (const type of ['sex', 'password', 'mobile', 'realNameCard', 'companySet']) {
       const editor = await openEditor(page, type)
       await page.waitForLoadState('networkidle')
@@ -127,7 +127,7 @@ describe('profile editor', () => {
 describe('avatar page', () => {
   it('crops a chosen picture to 300 × 300, uploads it and saves it as the head picture', async () => {
     const { context, page, errors } = await stack.phone()
-    await logIn(page)
+    await logInPastNotices(page)
     await page.goto(`${stack.url}#/${FACE}`)
     const face = shown(page, FACE)
     await face.locator('.modify-face__choose').waitFor()
