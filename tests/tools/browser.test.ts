@@ -133,7 +133,7 @@ describe('without a browser', () => {
     expect(run.stdout).toMatch(/^# pass 0$/m)
   }, 90_000)
 
-  it('npm test stops before any test, naming the install command', async () => {
+  it('the check that npm test runs first stops when it cannot install, naming the command', async () => {
     const run = await runNode(['--import', 'tsx', 'scripts/ensure-browser.ts'], env)
     expect(run.hung, 'still running after 60 s').toBe(false)
     expect(run.code).toBe(1)
