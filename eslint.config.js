@@ -89,7 +89,7 @@ export default [
   },
   {
     // Browser tests run code in the page too.
-    files: ['e2e/**/*.js', 'bench/**/*.js'],
+    files: ['e2e/**/*.ts', 'bench/**/*.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

@@ -1,25 +1,14 @@
 // The address book and the address edit page in a real browser against the sample server:
 // add with the region picker, make default, edit down to a two-level region, delete.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { shot, startStack, topRoute } from './harness.js'
-import { MODULES } from '../server/routes/index.js'
-import * as region from '../server/routes/region.js'
-import * as memberaddress from '../server/routes/memberaddress.js'
+import type { Page } from 'playwright-core'
+import { answerModal, logIn, modalText, shot, topRoute, useStack } from './harness.ts'
 
 const BOOK = 'otherpages/member/address/address'
 const EDIT = 'otherpages/member/address_edit/address_edit'
 
-let stack
-before(async () => {
-  stack = await startStack({
-    modules: [region, memberaddress].filter((m) => !MODULES.includes(m)),
-    ...(process.env.NORVALE_STATIC ? { staticDir: process.env.NORVALE_STATIC } : {}),
-  })
-})
-after(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 const memberId = () => stack.server.ctx.db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get()
 const addresses = () => stack.server.ctx.db
@@ -27,20 +16,16 @@ const addresses = () => stack.server.ctx.db
   .all(memberId())
 
 /** The app with the seeded customer logged in, on the address book. */
-async function openBook(page) {
-  await page.goto(stack.url)
-  await page.waitForFunction(() => !document.getElementById('splash'))
-  // Stored in the app's storage encoding, after launch has stored the server root.
-  const token = stack.server.ctx.issueToken(memberId())
-  await page.evaluate((t) => localStorage.setItem('norvale:token', JSON.stringify({ t: 'string', v: t })), token)
+async function openBook(page: Page) {
+  await logIn(page)
   await page.goto(`${stack.url}#/${BOOK}`)
   await page.locator(`.rt-page[data-route="${BOOK}"]:visible .address-item`).first().waitFor()
 }
 
-const shown = (page, route) => page.locator(`.rt-page[data-route="${route}"]:visible`)
-const toastText = (page) => page.locator('.rt-toast__text').textContent()
+const shown = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
+const toastText = (page: Page) => page.locator('.rt-toast__text').textContent()
 
-async function pick(page, ...names) {
+async function pick(page: Page, ...names: string[]) {
   const sheet = page.locator('.pick-regions__sheet:visible')
   for (const name of names) await sheet.locator('.pick-regions__item', { hasText: name }).click()
 }
@@ -87,14 +72,14 @@ describe('address book and address edit', () => {
     await book.locator('.address-item', { hasText: '李雷' }).locator('.address-item__default').click()
     await page.locator('.rt-toast', { hasText: '修改默认地址成功' }).waitFor()
     await book.locator('.address-item').first().filter({ hasText: '李雷' }).waitFor()
-    assert.match(await book.locator('.address-item').first().textContent(), /默认地址/)
+    assert.match((await book.locator('.address-item').first().textContent()) ?? '', /默认地址/)
     assert.equal(await book.locator('.address-item').first().locator('.address-item__del').count(), 0)
     await shot(page, 'address-default')
 
     // Edit it down to a city without districts.
     await book.locator('.address-item', { hasText: '李雷' }).locator('.address-item__edit').click()
     await edit.waitFor()
-    await page.waitForFunction((route) => document.querySelector(`.rt-page[data-route="${route}"] input[name="name"]`)?.value === '李雷', EDIT)
+    await page.waitForFunction((route) => document.querySelector<HTMLInputElement>(`.rt-page[data-route="${route}"] input[name="name"]`)?.value === '李雷', EDIT)
     assert.equal(await edit.locator('.rt-bar__title').textContent(), '编辑收货地址')
     await edit.locator('.pick-regions__face').click()
     await page.locator('.pick-regions__item--chosen', { hasText: '南山区' }).waitFor()
@@ -111,9 +96,9 @@ describe('address book and address edit', () => {
 
     // Delete the other one.
     await book.locator('.address-item', { hasText: '王小明' }).locator('.address-item__del').click()
-    assert.equal(await page.locator('.rt-modal__content').textContent(), '确定要删除该地址吗？')
+    assert.equal((await modalText(page)).content, '确定要删除该地址吗？')
     await shot(page, 'address-delete')
-    await page.locator('.rt-modal__btn--confirm').click()
+    await answerModal(page)
     await page.locator('.rt-toast', { hasText: '删除成功' }).waitFor()
     await page.waitForFunction((route) => document.querySelectorAll(`.rt-page[data-route="${route}"] .address-item`).length === 1, BOOK)
     assert.equal(await toastText(page), '删除成功')

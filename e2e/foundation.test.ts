@@ -1,15 +1,10 @@
 // The app in a real browser against the sample server: start-up, navigation, history, titles.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { shot, startStack, topRoute } from './harness.js'
+import type { Page } from 'playwright-core'
+import { answerModal, modalText, shot, startStack, storedText, topRoute, useStack } from './harness.ts'
 
-let stack
-before(async () => {
-  stack = await startStack()
-})
-after(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 async function open(hash = '') {
   const phone = await stack.phone()
@@ -19,11 +14,11 @@ async function open(hash = '') {
   return phone
 }
 
-const visibleTitle = (page) => page.locator('.rt-page:visible .rt-bar__title').textContent()
+const visibleTitle = (page: Page) => page.locator('.rt-page:visible .rt-bar__title').textContent()
 
 describe('foundation', () => {
   it('starts on the entry page, reports the launch and checks for updates', async () => {
-    const seen = []
+    const seen: string[] = []
     const phone = await stack.phone()
     phone.page.on('request', (r) => {
       if (r.url().includes('/api/config/')) seen.push(`${r.method()} ${new URL(r.url()).pathname}`)
@@ -37,7 +32,7 @@ describe('foundation', () => {
     assert.ok(seen.includes('POST /api/config/updateApp'), seen.join())
     assert.ok(seen.includes('POST /api/config/devupdate'), seen.join())
     // Launch stored the API root, typed.
-    const stored = await phone.page.evaluate(() => localStorage.getItem('norvale:baseUrl'))
+    const stored = await storedText(phone.page, 'baseUrl')
     assert.ok(stored && stored.includes(new URL(stack.url).host))
     // The light look stays in dark mode.
     const bg = await phone.page.evaluate(() => getComputedStyle(document.body).backgroundColor)
@@ -96,19 +91,17 @@ describe('foundation', () => {
     const phone = await open()
     await phone.context.setOffline(true)
     await phone.page.getByRole('dialog').waitFor()
-    assert.equal(await phone.page.locator('.rt-modal__title').textContent(), '网络失去链接')
-    assert.equal(await phone.page.locator('.rt-modal__content').textContent(), '请检查网络链接')
-    assert.equal(await phone.page.locator('.rt-modal__btn').count(), 1)
+    assert.deepEqual(await modalText(phone.page), { title: '网络失去链接', content: '请检查网络链接', buttons: ['确定'] })
     await shot(phone.page, 'foundation-network-lost')
     await phone.context.setOffline(false)
-    await phone.page.getByRole('button', { name: '确定' }).click()
+    await answerModal(phone.page)
     await phone.page.getByRole('dialog').waitFor({ state: 'detached' })
     await phone.context.close()
   })
 
   it('answers an unknown API path with code -1', async () => {
     const res = await fetch(stack.url + 'api/nothing/here', { method: 'POST' })
-    const body = await res.json()
+    const body = await res.json() as { code: number, message: string }
     assert.equal(body.code, -1)
     assert.ok(body.message)
   })
@@ -123,7 +116,7 @@ describe('theme', () => {
       const title = phone.page.locator('.rt-page:visible .rt-na__title')
       await title.waitFor()
       await phone.page.waitForFunction(
-        () => getComputedStyle(document.querySelector('.rt-page:not([style*="none"]) .rt-na__title')).color === 'rgb(49, 187, 109)',
+        () => getComputedStyle(document.querySelector('.rt-page:not([style*="none"]) .rt-na__title')!).color === 'rgb(49, 187, 109)',
       )
       assert.equal(await phone.page.locator('.rt-page:visible [data-theme]').getAttribute('data-theme'), 'theme-green')
       await shot(phone.page, 'theme-green')

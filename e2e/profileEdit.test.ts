@@ -1,44 +1,33 @@
 // The profile editor and the avatar page in a real browser against the sample server:
 // change the nickname, look at the other modes, crop and upload a head picture and save it.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
-import { shot, startStack, topRoute } from './harness.js'
-import { MODULES } from '../server/routes/index.js'
-import * as member from '../server/routes/member.js'
-import * as memberEdit from '../server/routes/member_edit.js'
+import type { Page } from 'playwright-core'
+import { logIn, shot, topRoute, useStack } from './harness.ts'
 
 const EDIT = 'clutterPages/member/info_edit/info_edit'
 const FACE = 'otherpages/member/modify_face/modify_face'
 const PROFILE = 'clutterPages/member/info/info'
 
-let stack
-before(async () => {
-  stack = await startStack({
-    modules: [member, memberEdit].filter((m) => !MODULES.includes(m)),
-    ...(process.env.NORVALE_STATIC ? { staticDir: process.env.NORVALE_STATIC } : {}),
-  })
-})
-after(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 const db = () => stack.server.ctx.db
-const memberId = () => db().prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get()
-const memberRow = () => db().prepare('SELECT nickname, headimg FROM member WHERE member_id = ?').get(memberId())
-const shown = (page, route) => page.locator(`.rt-page[data-route="${route}"]:visible`)
+const memberId = () => db().prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number
+const memberRow = () => db().prepare('SELECT nickname, headimg FROM member WHERE member_id = ?').get(memberId()) as { nickname: string, headimg: string }
+const shown = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
   return c >>> 0
 })
-function crc32(buf) {
+function crc32(buf: Buffer) {
   let c = 0xffffffff
   for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
   return (c ^ 0xffffffff) >>> 0
 }
-function chunk(type, data) {
+function chunk(type: string, data: Buffer) {
   const head = Buffer.alloc(8)
   head.writeUInt32BE(data.length, 0)
   head.write(type, 4, 'latin1')
@@ -69,7 +58,7 @@ function testPng(width = 160, height = 120) {
 }
 
 /** Width and height from a JPEG's frame header. */
-function jpegSize(buf) {
+function jpegSize(buf: Buffer) {
   assert.equal(buf.readUInt16BE(0), 0xffd8, 'a JPEG')
   for (let i = 2; i < buf.length;) {
     const marker = buf.readUInt16BE(i)
@@ -81,17 +70,13 @@ function jpegSize(buf) {
 }
 
 /** The app with the seeded customer logged in. */
-async function logIn(page) {
-  await page.goto(stack.url)
-  await page.waitForFunction(() => !document.getElementById('splash'))
-  // Stored in the app's storage encoding, after launch has stored the server root.
-  const token = stack.server.ctx.issueToken(memberId())
-  await page.evaluate((t) => localStorage.setItem('norvale:token', JSON.stringify({ t: 'string', v: t })), token)
+async function logInPastNotices(page: Page) {
+  await logIn(page)
   // Messages of the entry page must not cover the shots.
   await page.locator('.rt-toast').waitFor({ state: 'hidden' })
 }
 
-async function openEditor(page, type) {
+async function openEditor(page: Page, type: string) {
   await page.goto(`${stack.url}#/${EDIT}?type=${type}`)
   const editor = shown(page, EDIT)
   await editor.locator(`.info-edit[data-mode="${type}"]`).waitFor()
@@ -102,7 +87,7 @@ async function openEditor(page, type) {
 describe('profile editor', () => {
   it('changes the nickname on the server', async () => {
     const { context, page, errors } = await stack.phone()
-    await logIn(page)
+    await logInPastNotices(page)
     const editor = await openEditor(page, 'name')
     const input = editor.locator('input[name="nickName"]')
     assert.equal(await input.inputValue(), '体验用户')
@@ -119,7 +104,7 @@ describe('profile editor', () => {
 
   it('draws the other modes', async () => {
     const { context, page, errors } = await stack.phone()
-    await logIn(page)
+    await logInPastNotices(page)
     for (const type of ['sex', 'password', 'mobile', 'realNameCard', 'companySet']) {
       const editor = await openEditor(page, type)
       await page.waitForLoadState('networkidle')
@@ -140,7 +125,7 @@ describe('profile editor', () => {
 describe('avatar page', () => {
   it('crops a chosen picture to 300 × 300, uploads it and saves it as the head picture', async () => {
     const { context, page, errors } = await stack.phone()
-    await logIn(page)
+    await logInPastNotices(page)
     await page.goto(`${stack.url}#/${FACE}`)
     const face = shown(page, FACE)
     await face.locator('.modify-face__choose').waitFor()
@@ -155,14 +140,14 @@ describe('avatar page', () => {
     await page.locator('.image-cropper__confirm').click()
 
     await face.locator('.modify-face__save').waitFor()
-    const src = await face.locator('img.modify-face__picture').getAttribute('src')
+    const src = (await face.locator('img.modify-face__picture').getAttribute('src')) ?? ''
     assert.match(src, /\/upload\/files\/[^/]+\.jpg$/)
     // Uploaded but not yet saved: the member keeps the old picture.
     assert.equal(memberRow().headimg, before)
     const picture = Buffer.from(await (await fetch(src)).arrayBuffer())
     assert.deepEqual(jpegSize(picture), { width: 300, height: 300 })
     await page.waitForFunction(() => {
-      const img = document.querySelector('.rt-page:not([style*="display: none"]) img.modify-face__picture')
+      const img = document.querySelector<HTMLImageElement>('.rt-page:not([style*="display: none"]) img.modify-face__picture')
       return img && img.complete && img.naturalWidth === 300
     })
     await shot(page, 'modify-face')

@@ -1,24 +1,18 @@
 // The home page in a real browser against the sample server: its decoration blocks, the
 // goods feed and its next page, the town of the position, and a tile's category page.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { shot, startStack, topRoute } from './harness.js'
+import { shot, topRoute, useStack } from './harness.ts'
 
 const HOME = '.rt-page[data-route="pages/index/index/index"]'
 
-let stack
-before(async () => {
-  stack = await startStack()
-})
-after(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 async function openHome() {
   const phone = await stack.phone()
   await phone.context.grantPermissions(['geolocation'])
   await phone.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
-  const feed = []
+  const feed: URLSearchParams[] = []
   phone.page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/goodssku/page') feed.push(new URLSearchParams(r.postData() ?? ''))
   })
@@ -41,10 +35,10 @@ describe('home page', () => {
     assert.equal(feed[0].get('page'), '1')
     assert.equal(feed[0].get('lat'), '31.2304')
     // Distances show for the position.
-    assert.match(await home.locator('.feed-card__shop').first().textContent(), /km/)
+    assert.match((await home.locator('.feed-card__shop').first().textContent()) ?? '', /km/)
     // Nothing sticks out sideways.
     const overflow = await page.evaluate((sel) => {
-      const body = document.querySelector(`${sel} .rt-page__body`)
+      const body = document.querySelector(`${sel} .rt-page__body`)!
       return body.scrollWidth - body.clientWidth
     }, HOME)
     assert.equal(overflow, 0)
@@ -65,7 +59,7 @@ describe('home page', () => {
     await shot(page, 'home-feed')
     // Far enough down for the back-to-top button, which brings the page back up.
     await page.locator('.back-to-top').click()
-    await page.waitForFunction((sel) => document.querySelector(`${sel} .rt-page__body`).scrollTop === 0, HOME)
+    await page.waitForFunction((sel) => document.querySelector(`${sel} .rt-page__body`)!.scrollTop === 0, HOME)
     assert.deepEqual(errors, [])
     await context.close()
   })

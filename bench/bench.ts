@@ -2,11 +2,11 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { startStack } from '../e2e/harness.js'
+import { logIn, startStack } from '../e2e/harness.ts'
 
 const DIST = 'dist'
-const gz = (file) => gzipSync(readFileSync(join(DIST, file))).length
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
 // What the entry page needs before its first paint: the entry script, its preloaded imports and the CSS.
 const html = readFileSync(join(DIST, 'index.html'), 'utf8')
@@ -24,7 +24,7 @@ console.log(`  all  ${kb(js + css)}  (${firstPaint.length} files)`)
 
 console.log('Page packages (gzip)')
 const assets = readdirSync(join(DIST, 'assets'))
-const packages = new Map()
+const packages = new Map<string, number>()
 for (const f of assets) {
   const m = /^pkg-([A-Za-z]+)/.exec(f)
   if (!m || !/\.(js|css)$/.test(f)) continue
@@ -38,12 +38,12 @@ console.log(`All assets (raw) ${kb(total)}`)
 // Each run starts from a fresh context, so nothing is cached.
 const stack = await startStack()
 try {
-  const runs = []
+  const runs: number[] = []
   for (let i = 0; i < 3; i++) {
     const { context, page } = await stack.phone()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const assetsLoaded = new Set()
+    const assetsLoaded = new Set<string>()
     page.on('request', (r) => {
       const m = /\/(assets\/[^?#]+\.(?:js|css))$/.exec(new URL(r.url()).pathname)
       if (m) assetsLoaded.add(m[1])
@@ -69,14 +69,14 @@ try {
 // amount to pay), the CPU slowed four times. The cart page itself is loaded unthrottled.
 async function benchSettle() {
   const { db, issueToken } = stack.server.ctx
-  const member = db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get()
+  const member = db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number
   const token = issueToken(member)
   const skus = db.prepare(
     `SELECT k.sku_id FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
      WHERE g.goods_state = 1 AND g.verify_state = 1 AND g.is_virtual = 0 AND k.stock > 5 AND k.max_buy = 0 AND k.min_buy <= 1
      GROUP BY k.site_id ORDER BY k.site_id LIMIT 2`,
   ).pluck().all()
-  const runs = []
+  const runs: number[] = []
   for (let i = 0; i < 3; i++) {
     db.prepare('DELETE FROM cart WHERE member_id = ?').run(member)
     for (const sku of skus) {
@@ -88,9 +88,7 @@ async function benchSettle() {
       if ((await res.json()).code < 0) throw new Error('cart/add refused')
     }
     const { context, page } = await stack.phone()
-    await page.goto(stack.url)
-    await page.waitForFunction(() => !document.getElementById('splash'))
-    await page.evaluate((t) => localStorage.setItem('norvale:token', JSON.stringify({ t: 'string', v: t })), token)
+    await logIn(page, member)
     await page.goto(`${stack.url}#/pages/goods/cart/cart`)
     const cart = '.rt-page[data-route="pages/goods/cart/cart"]'
     await page.locator(`${cart} .cart-row`).nth(1).waitFor()

@@ -3,9 +3,10 @@
 // for one shop and a shop coupon chosen in its popup, a payment by balance with the pay
 // password, the pay result; then a buy-now paid through the sandbox cashier, and one
 // cancelled there.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { shot, startStack, topRoute } from './harness.js'
+import type { Locator, Page } from 'playwright-core'
+import { logIn, shot, topRoute, useStack } from './harness.ts'
 
 // The login form takes four characters.
 const SMS_CODE = '2468'
@@ -18,29 +19,30 @@ const DETAIL = 'clutterPages/goods/detail/detail'
 const CART = 'pages/goods/cart/cart'
 const CHECKOUT = 'clutterPages/order/payment/payment'
 const RESULT = 'clutterPages/pay/result/result'
-const shown = (route) => `.rt-page[data-route="${route}"]:visible`
+const shown = (route: string) => `.rt-page[data-route="${route}"]:visible`
 
-let stack
-before(async () => {
-  stack = await startStack({ smsCode: SMS_CODE, ...(process.env.NORVALE_STATIC ? { staticDir: process.env.NORVALE_STATIC } : {}) })
-})
-after(async () => {
-  await stack?.close()
-})
+const stack = useStack({ smsCode: SMS_CODE })
+
+interface Member { member_id: number }
+interface Coupon { coupon_id: number, coupon_name: string, money: number, at_least: number }
+interface CheckoutConfig { manjian: string | null, freeshipping_price: number, express_money: number }
+interface Order { site_id: number, order_type: number, pay_status: number, pay_type: string, coupon_id: number, balance_money: number, order_money: number, order_status: number }
+/** A recalculation the page asked for: the form it sent and the reply. */
+interface Calculation { sent: Record<string, string>, reply: unknown }
 
 const db = () => stack.server.ctx.db
-const cents = (v) => Math.round(Number(v) * 100)
-const yuan = (c) => `${c < 0 ? '-' : ''}${Math.floor(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
-const text = async (locator) => (await locator.textContent())?.trim() ?? ''
-const tradeOfUrl = (url) => new URLSearchParams(new URL(url).hash.split('?')[1] ?? '').get('code')
+const cents = (v: unknown) => Math.round(Number(v) * 100)
+const yuan = (c: number) => `${c < 0 ? '-' : ''}${Math.floor(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
+const text = async (locator: Locator) => (await locator.textContent())?.trim() ?? ''
+const tradeOfUrl = (url: string) => new URLSearchParams(new URL(url).hash.split('?')[1] ?? '').get('code')
 
 /** Lets sheets and toggles finish their transitions before a picture. */
-const settle = (page) => page.waitForTimeout(300)
+const settle = (page: Page) => page.waitForTimeout(300)
 
 /** What shows fits the phone's width and holds no unfilled value. */
-async function assertDrawn(page, what) {
+async function assertDrawn(page: Page, what: string) {
   const { wide, width, words } = await page.evaluate(() => {
-    const shownText = [...document.querySelectorAll('.rt-page, .van-popup')]
+    const shownText = [...document.querySelectorAll<HTMLElement>('.rt-page, .van-popup')]
       .filter((el) => el.checkVisibility())
       .map((el) => el.innerText)
       .join('\n')
@@ -56,20 +58,20 @@ async function assertDrawn(page, what) {
  * that shop applies and no full reduction does. Comes with its freight by post, from the
  * shop's settings, so the money lines follow from price, freight and coupon alone.
  */
-function pickSku(memberId, siteId) {
+function pickSku(memberId: number, siteId: number) {
   const skus = db().prepare(
     `SELECT k.sku_id, k.discount_price FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id JOIN site s ON s.site_id = k.site_id
      WHERE k.site_id = ? AND s.status = 1 AND g.goods_state = 1 AND g.verify_state = 1 AND g.is_virtual = 0 AND g.is_xuyaoanzhuang = 0
        AND k.stock > 10 AND k.max_buy = 0 AND k.min_buy <= 1 AND k.member_price = 0
      ORDER BY k.discount_price, k.sku_id`,
-  ).all(siteId)
-  const cfg = db().prepare('SELECT * FROM shop_checkout_config WHERE site_id = ?').get(siteId)
+  ).all(siteId) as { sku_id: number, discount_price: number }[]
+  const cfg = db().prepare('SELECT * FROM shop_checkout_config WHERE site_id = ?').get(siteId) as CheckoutConfig | undefined
   const coupon = db().prepare(
     `SELECT coupon_id, coupon_name, money, at_least FROM member_coupon
      WHERE member_id = ? AND site_id = ? AND state = 1 AND type = 'reward' ORDER BY coupon_id LIMIT 1`,
-  ).get(memberId, siteId)
+  ).get(memberId, siteId) as Coupon | undefined
   assert.ok(cfg && coupon, `shop ${siteId} has its checkout settings and a coupon of the customer`)
-  const reductions = JSON.parse(cfg.manjian || '[]').map((r) => cents(r.money)).filter((m) => m > 0)
+  const reductions = (JSON.parse(cfg.manjian || '[]') as { money: unknown }[]).map((r) => cents(r.money)).filter((m) => m > 0)
   const below = Math.min(Infinity, ...reductions)
   const found = skus.find((k) => cents(k.discount_price) >= cents(coupon.at_least) && cents(k.discount_price) < below)
   assert.ok(found, `shop ${siteId} has a goods that fits the road`)
@@ -79,8 +81,8 @@ function pickSku(memberId, siteId) {
 }
 
 /** The recalculations the page asks for, with their replies, in order. */
-function watchCalculations(page) {
-  const seen = []
+function watchCalculations(page: Page): Calculation[] {
+  const seen: Calculation[] = []
   page.on('response', async (res) => {
     if (!res.url().includes('/api/ordercreate/calculate')) return
     try {
@@ -93,7 +95,7 @@ function watchCalculations(page) {
 }
 
 /** Runs `act`, waits for the recalculation it sends and for the page to show its amount. */
-async function recalculated(page, act) {
+async function recalculated(page: Page, act: () => Promise<unknown>) {
   const reply = page.waitForResponse((r) => r.url().includes('/api/ordercreate/calculate'))
   await act()
   const body = await (await reply).json()
@@ -102,19 +104,19 @@ async function recalculated(page, act) {
   return body.data
 }
 
-async function moneyLine(page, key) {
+async function moneyLine(page: Page, key: string) {
   const line = page.locator(`${shown(CHECKOUT)} .checkout-money__line[data-line="${key}"] .checkout-money__value`)
   return (await line.count()) ? text(line) : null
 }
 
 /** Opens a goods detail page and waits for it to be drawn. */
-async function openDetail(page, skuId) {
+async function openDetail(page: Page, skuId: number) {
   await page.goto(`${stack.url}#/${DETAIL}?sku_id=${skuId}`)
   await page.locator(`${shown(DETAIL)} .goods-block__name`).waitFor()
 }
 
 /** Opens the SKU sheet from the detail page's action bar and confirms it. */
-async function throughSheet(page, action) {
+async function throughSheet(page: Page, action: string) {
   await page.locator(`${shown(DETAIL)} .vo-goods-action-button`, { hasText: action }).click()
   const sheet = page.locator('.vo-goods-sku:visible')
   await sheet.waitFor()
@@ -126,13 +128,13 @@ async function throughSheet(page, action) {
 
 describe('purchase road', () => {
   it('logs in, fills the cart from two shops, checks out with pickup and a coupon and pays by balance', async () => {
-    const member = db().prepare('SELECT member_id FROM member WHERE mobile = ?').get(MOBILE)
+    const member = db().prepare('SELECT member_id FROM member WHERE mobile = ?').get(MOBILE) as Member
     db().prepare('DELETE FROM cart WHERE member_id = ?').run(member.member_id)
     db().prepare('UPDATE member SET balance = ? WHERE member_id = ?').run(BALANCE, member.member_id)
-    const pickupShop = db().prepare('SELECT site_id FROM shop_checkout_config WHERE offers_store = 1 AND site_id <> 1 ORDER BY site_id LIMIT 1').pluck().get()
+    const pickupShop = db().prepare('SELECT site_id FROM shop_checkout_config WHERE offers_store = 1 AND site_id <> 1 ORDER BY site_id LIMIT 1').pluck().get() as number
     const express = pickSku(member.member_id, 1)
     const pickup = pickSku(member.member_id, pickupShop)
-    const firstStore = db().prepare('SELECT store_id, store_name FROM store WHERE site_id = ? AND is_pickup = 1 AND status = 1 ORDER BY store_id LIMIT 1').get(pickupShop)
+    const firstStore = db().prepare('SELECT store_id, store_name FROM store WHERE site_id = ? AND is_pickup = 1 AND status = 1 ORDER BY store_id LIMIT 1').get(pickupShop) as { store_id: number, store_name: string } | undefined
     assert.ok(firstStore, 'the pickup shop has a pickup store')
 
     const { context, page, errors } = await stack.phone()
@@ -156,7 +158,7 @@ describe('purchase road', () => {
     await throughSheet(page, '加入购物车')
     await openDetail(page, pickup.sku_id)
     await throughSheet(page, '加入购物车')
-    const rows = db().prepare('SELECT cart_id, sku_id, num FROM cart WHERE member_id = ? ORDER BY cart_id').all(member.member_id)
+    const rows = db().prepare('SELECT cart_id, sku_id, num FROM cart WHERE member_id = ? ORDER BY cart_id').all(member.member_id) as { cart_id: number, sku_id: number, num: number }[]
     assert.deepEqual(rows.map((r) => [r.sku_id, r.num]), [[express.sku_id, 1], [pickup.sku_id, 1]])
     const cartIds = rows.map((r) => r.cart_id)
 
@@ -180,7 +182,7 @@ describe('purchase road', () => {
     // Starting choices: post for both, each shop's coupon.
     const goods = express.price + pickup.price
     const coupons = cents(express.coupon.money) + cents(pickup.coupon.money)
-    const freightLine = (c) => (c > 0 ? `+￥${yuan(c)}` : null)
+    const freightLine = (c: number) => (c > 0 ? `+￥${yuan(c)}` : null)
     assert.equal(await moneyLine(page, 'goods'), `￥${yuan(goods)}`)
     assert.equal(await moneyLine(page, 'delivery'), freightLine(express.post + pickup.post))
     assert.equal(await moneyLine(page, 'coupon'), `-￥${yuan(coupons)}`)
@@ -195,7 +197,7 @@ describe('purchase road', () => {
     const store = delivery.locator('.checkout-store').first()
     await store.waitFor()
     assert.ok((await text(store.locator('.checkout-store__name'))).startsWith(firstStore.store_name))
-    assert.match(await store.getAttribute('class'), /is-chosen/)
+    assert.match((await store.getAttribute('class')) ?? '', /is-chosen/)
     assert.match(await text(delivery.locator('.checkout-kind.is-primary')), /门店自提/)
     await store.click()
     await settle(page)
@@ -204,7 +206,7 @@ describe('purchase road', () => {
     await delivery.locator('.checkout-sheet__ok').click()
     await delivery.waitFor({ state: 'hidden' })
     assert.equal(await text(shop.locator('.checkout-delivery-row .checkout-row__value')), '门店自提')
-    assert.equal(JSON.parse(calcs.at(-1).sent.delivery)[pickupShop].store_id, firstStore.store_id)
+    assert.equal(JSON.parse(calcs.at(-1)?.sent.delivery ?? '{}')[pickupShop].store_id, firstStore.store_id)
     assert.equal(picked.delivery_money, yuan(express.post))
     assert.equal(await moneyLine(page, 'delivery'), freightLine(express.post))
     assert.equal(picked.pay_money, yuan(goods + express.post - coupons))
@@ -231,7 +233,7 @@ describe('purchase road', () => {
     await shot(page, 'checkout-coupon')
     const chosen = await recalculated(page, () => couponPopup.locator('.checkout-sheet__ok').click())
     await couponPopup.waitFor({ state: 'hidden' })
-    assert.equal(JSON.parse(calcs.at(-1).sent.coupon)[pickupShop].coupon_id, pickup.coupon.coupon_id)
+    assert.equal(JSON.parse(calcs.at(-1)?.sent.coupon ?? '{}')[pickupShop].coupon_id, pickup.coupon.coupon_id)
     assert.match(await text(couponRow.locator('.checkout-row__value')), new RegExp(`优惠￥${yuan(cents(pickup.coupon.money)).replace('.', '\\.')}`))
     assert.equal(await moneyLine(page, 'coupon'), `-￥${yuan(coupons)}`)
     const total = goods + express.post - coupons
@@ -281,11 +283,11 @@ describe('purchase road', () => {
     await shot(page, 'checkout-pay-result')
 
     const trade = tradeOfUrl(page.url())
-    const orders = db().prepare('SELECT site_id, order_type, pay_status, pay_type, coupon_id, balance_money, order_money FROM orders WHERE out_trade_no = ? ORDER BY site_id').all(trade)
+    const orders = db().prepare('SELECT site_id, order_type, pay_status, pay_type, coupon_id, balance_money, order_money FROM orders WHERE out_trade_no = ? ORDER BY site_id').all(trade) as Order[]
     assert.deepEqual(orders.map((o) => [o.site_id, o.order_type, o.pay_status, o.pay_type]), [[1, 1, 1, 'BALANCE'], [pickupShop, 2, 1, 'BALANCE']])
     assert.deepEqual(orders.map((o) => o.coupon_id), [express.coupon.coupon_id, pickup.coupon.coupon_id])
     assert.equal(orders.reduce((s, o) => s + cents(o.balance_money), 0), total)
-    const used = db().prepare('SELECT coupon_id, state FROM member_coupon WHERE coupon_id IN (?, ?) ORDER BY coupon_id').all(express.coupon.coupon_id, pickup.coupon.coupon_id)
+    const used = db().prepare('SELECT coupon_id, state FROM member_coupon WHERE coupon_id IN (?, ?) ORDER BY coupon_id').all(express.coupon.coupon_id, pickup.coupon.coupon_id) as { coupon_id: number, state: number }[]
     assert.deepEqual(used.map((c) => c.state), [2, 2])
     const balance = db().prepare('SELECT balance FROM member WHERE member_id = ?').pluck().get(member.member_id)
     assert.equal(cents(balance), cents(BALANCE) - total)
@@ -296,18 +298,15 @@ describe('purchase road', () => {
   })
 
   it('buys at once and pays at the sandbox cashier; a cancel there leaves the order unpaid', async () => {
-    const member = db().prepare('SELECT member_id FROM member WHERE mobile = ?').get(MOBILE)
-    const token = stack.server.ctx.issueToken(member.member_id)
+    const member = db().prepare('SELECT member_id FROM member WHERE mobile = ?').get(MOBILE) as Member
     const sku = db().prepare(
       `SELECT k.sku_id FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
        WHERE g.goods_state = 1 AND g.verify_state = 1 AND g.is_virtual = 0 AND k.stock > 10 AND k.max_buy = 0 AND k.min_buy <= 1
        ORDER BY k.site_id, k.sku_id LIMIT 1`,
-    ).pluck().get()
+    ).pluck().get() as number
 
     const { context, page, errors } = await stack.phone()
-    await page.goto(stack.url)
-    await page.waitForFunction(() => !document.getElementById('splash'))
-    await page.evaluate((t) => localStorage.setItem('norvale:token', JSON.stringify({ t: 'string', v: t })), token)
+    await logIn(page, member.member_id)
 
     /** Buy-now to the chooser, alipay chosen, confirmed: the page leaves for the cashier. */
     async function toCashier() {
@@ -331,7 +330,7 @@ describe('purchase road', () => {
       assert.equal(await text(page.locator('[data-amount]')), due)
       return { trade: url.searchParams.get('out_trade_no'), due }
     }
-    const ordersOf = (trade) => db().prepare('SELECT pay_status, pay_type, order_status FROM orders WHERE out_trade_no = ?').all(trade)
+    const ordersOf = (trade: string | null) => db().prepare('SELECT pay_status, pay_type, order_status FROM orders WHERE out_trade_no = ?').all(trade) as Order[]
 
     const paid = await toCashier()
     assert.deepEqual(ordersOf(paid.trade).map((o) => o.pay_status), [0])

@@ -1,24 +1,17 @@
 // Registration and SMS login in a real browser against the sample server.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { shot, startStack, topRoute } from './harness.js'
-import { MODULES } from '../server/routes/index.js'
-import * as registration from '../server/routes/register.js'
+import type { Page } from 'playwright-core'
+import { removeStored, shot, storedText, topRoute, useStack } from './harness.ts'
 
 // The login form takes four characters.
 const SMS_CODE = '2468'
 const MOBILE = '13712345678'
 
-let stack
-before(async () => {
-  // The SMS gateway writes its codes to the server log, so the log must be a function.
-  stack = await startStack({ smsCode: SMS_CODE, log: () => {}, modules: MODULES.includes(registration) ? [] : [registration] })
-})
-after(async () => {
-  await stack?.close()
-})
+// The SMS gateway writes its codes to the server log, so the log must be a function.
+const stack = useStack({ smsCode: SMS_CODE, log: () => {} })
 
-async function open(page, hash) {
+async function open(page: Page, hash: string) {
   await page.goto(stack.url + '#' + hash)
   await page.waitForFunction(() => !document.getElementById('splash'))
   await page.locator('.rt-page:visible .login-page').waitFor()
@@ -26,12 +19,12 @@ async function open(page, hash) {
 }
 
 /** Fills the number, asks for the code and waits for the countdown to run. */
-async function askCode(page, field) {
+async function askCode(page: Page, field: string) {
   const shown = page.locator('.rt-page:visible')
   await shown.locator(`${field} input`).fill(MOBILE)
   await shown.locator('.send-code').click()
   await shown.locator('.send-code', { hasText: 's后可重新获取' }).waitFor()
-  assert.match(await shown.locator('.send-code').getAttribute('class'), /send-code--wait/)
+  assert.match((await shown.locator('.send-code').getAttribute('class')) ?? '', /send-code--wait/)
 }
 
 describe('registration and SMS login', () => {
@@ -50,9 +43,9 @@ describe('registration and SMS login', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/member/index/index'))
     assert.equal(await topRoute(page), 'pages/member/index/index')
     assert.equal(await page.locator('.rt-page').count(), 1)
-    assert.ok(await page.evaluate(() => localStorage.getItem('norvale:token')))
+    assert.ok(await storedText(page, 'token'))
 
-    await page.evaluate(() => localStorage.removeItem('norvale:token'))
+    await removeStored(page, 'token')
     const back = '/clutterPages/order/list/list?status=1'
     await open(page, '/clutterPages/login/login/login?back=' + encodeURIComponent(back))
     const login = page.locator('.rt-page:visible')
@@ -71,7 +64,7 @@ describe('registration and SMS login', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/clutterPages/order/list/list'))
     assert.equal(await topRoute(page), 'clutterPages/order/list/list')
     assert.equal(await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('status')), '1')
-    assert.ok(await page.evaluate(() => localStorage.getItem('norvale:token')))
+    assert.ok(await storedText(page, 'token'))
     assert.deepEqual(errors, [])
     await context.close()
   })

@@ -1,37 +1,19 @@
 // The goods detail page in a real browser: open a goods from the home feed, choose a
 // SKU, add it to the cart (the cart icon's mark follows) and buy at once (checkout opens);
 // a goods under a limited-time discount with its countdown, and the service popup.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { shot, startStack, topRoute } from './harness.js'
-import * as goodsdetail from '../server/routes/goodsdetail.js'
-import * as goodscollect from '../server/routes/goodscollect.js'
-import * as reservation from '../server/routes/reservation.js'
-import * as coupon from '../server/routes/coupon.js'
-import * as poster from '../server/routes/poster.js'
+import { logIn, shot, topRoute, useStack } from './harness.ts'
 
 const HOME = '.rt-page[data-route="pages/index/index/index"]'
 const DETAIL = '.rt-page[data-route="clutterPages/goods/detail/detail"]:visible'
-// Registered here until the modules join the server's list; registering twice would clash.
-const EXTRA = [goodsdetail, goodscollect, reservation, coupon, poster]
-
-let stack
-before(async () => {
-  const { MODULES } = await import('../server/routes/index.js')
-  stack = await startStack({ modules: EXTRA.filter((m) => !MODULES.includes(m)) })
-})
-after(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 describe('goods detail page', () => {
   it('opens from the feed, adds a SKU to the cart and buys it at once', async () => {
     const { page, errors } = await stack.phone()
-    await page.goto(stack.url)
-    await page.waitForFunction(() => !document.getElementById('splash'))
-    const member = stack.server.ctx.db.prepare('SELECT member_id FROM member ORDER BY member_id LIMIT 1').get()
-    const token = stack.server.ctx.issueToken(member.member_id)
-    await page.evaluate((t) => localStorage.setItem('norvale:token', JSON.stringify({ t: 'string', v: t })), token)
+    const member = stack.server.ctx.db.prepare('SELECT member_id FROM member ORDER BY member_id LIMIT 1').get() as { member_id: number }
+    await logIn(page, member.member_id)
     await page.goto(stack.url)
     await page.locator(`${HOME} .waterfall__cell`).first().click()
     await page.locator(`${DETAIL} .goods-block__name`).waitFor()
@@ -39,7 +21,7 @@ describe('goods detail page', () => {
     await shot(page, 'goods-detail')
 
     const cartIcon = page.locator(`${DETAIL} .vo-goods-action-icon`, { hasText: '购物车' })
-    const before = Number((await cartIcon.textContent()).replace(/\D/g, '') || 0)
+    const before = Number((await cartIcon.textContent())?.replace(/\D/g, '') || 0)
     await page.locator(`${DETAIL} .vo-goods-action-button`, { hasText: '加入购物车' }).click()
     const sheet = page.locator('.vo-goods-sku:visible')
     await sheet.waitFor()
@@ -50,7 +32,7 @@ describe('goods detail page', () => {
     await sheet.locator('button', { hasText: '加入购物车' }).last().click()
     await page.waitForFunction(
       ({ sel, n }) => {
-        const icons = [...document.querySelectorAll(`${sel} .vo-goods-action-icon`)].filter((e) => e.textContent.includes('购物车'))
+        const icons = [...document.querySelectorAll(`${sel} .vo-goods-action-icon`)].filter((e) => e.textContent?.includes('购物车'))
         return Number((icons[0]?.textContent ?? '').replace(/\D/g, '') || 0) > n
       },
       { sel: '.rt-page[data-route="clutterPages/goods/detail/detail"]', n: before },
@@ -71,14 +53,14 @@ describe('goods detail page', () => {
     await page.locator(`${DETAIL} .goods-block__name`).waitFor()
     const block = page.locator(`${DETAIL} .discount-block`)
     await block.waitFor()
-    assert.match(await block.textContent(), /距结束仅剩\s*\d+天\d{2}:\d{2}:\d{2}/)
+    assert.match((await block.textContent()) ?? '', /距结束仅剩\s*\d+天\d{2}:\d{2}:\d{2}/)
     assert.equal(await page.locator(`${DETAIL} .price-block__icons svg`).count(), 2)
     await shot(page, 'goods-detail-discount')
 
     await page.locator(`${DETAIL} .option-row--service`).click()
     const popup = page.locator('.service-popup:visible')
     await popup.waitFor()
-    assert.match(await popup.textContent(), /正品保障/)
+    assert.match((await popup.textContent()) ?? '', /正品保障/)
     await page.waitForTimeout(400)
     await shot(page, 'goods-detail-service')
     await popup.locator('button', { hasText: '确定' }).click()

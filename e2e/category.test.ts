@@ -1,16 +1,12 @@
 // The category tab in a real browser: the decorated level block over the bottom bar, and
 // a tapped category opening its goods list.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { shot, startStack, topRoute } from './harness.js'
+import { shot, topRoute, useStack } from './harness.ts'
 
-let stack
-before(async () => {
-  stack = await startStack()
-})
-after(async () => {
-  await stack?.close()
-})
+const stack = useStack()
+
+interface Category { category_id_3?: number, category_name: string, child_list?: Category[] }
 
 describe('category tab', () => {
   it('shows the catalogue by level and opens a category\'s goods list', async () => {
@@ -21,7 +17,7 @@ describe('category tab', () => {
     await page.locator('.category-page .loading-cover').waitFor({ state: 'hidden' })
     assert.equal(await topRoute(page), 'pages/goods/category/category')
     assert.ok(await column.count() > 1)
-    assert.match(await page.locator('.category-page .level-column__item.is-active').textContent(), /\S/)
+    assert.match((await page.locator('.category-page .level-column__item.is-active').textContent()) ?? '', /\S/)
     // The runtime's own tab bar gives way to the decorated bottom bar.
     await page.locator('.category-page .diy-bottom-nav__item').first().waitFor()
     assert.equal(await page.locator('.rt-tabbar').count(), 0)
@@ -36,14 +32,14 @@ describe('category tab', () => {
     await shot(page, 'category')
 
     const tile = page.locator('.category-page .lc-tile').first()
-    const tileName = (await tile.locator('.lc-tile__name').textContent()).trim()
+    const tileName = (await tile.locator('.lc-tile__name').textContent())?.trim()
     assert.ok(second && tileName)
     await tile.click()
     await page.waitForFunction(() => location.hash.startsWith('#/clutterPages/goods/list/list?'))
     assert.equal(await topRoute(page), 'clutterPages/goods/list/list')
     const id = new URLSearchParams(await page.evaluate(() => location.hash.split('?')[1])).get('category_id')
     assert.match(id ?? '', /^\d+$/)
-    const res = await (await fetch(`${stack.url.replace(/\/$/, '')}/api/goodscategory/tree?level=3`)).json()
+    const res = await (await fetch(`${stack.url.replace(/\/$/, '')}/api/goodscategory/tree?level=3`)).json() as { data: Category[] }
     const names = res.data.flatMap((a) => (a.child_list ?? []).flatMap((b) => (b.child_list ?? []).map((c) => [String(c.category_id_3), c.category_name])))
     assert.deepEqual(names.find(([cid]) => cid === id), [id, tileName])
 

@@ -2,11 +2,12 @@
 // under its status tab and moves on when received, an installation request with a
 // chosen window is sent once and later shows its installer, a sent order shows its
 // trace, and every detail kind and the invoice pages draw.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { shot, startStack, topRoute } from './harness.js'
-import { shipOrder } from '../server/routes/order.js'
-import { assignInstaller } from '../server/routes/orderinstall.js'
+import type { Locator, Page } from 'playwright-core'
+import { answerModal, logIn, shot, topRoute, useStack } from './harness.ts'
+import { shipOrder } from '../server/routes/order/order.ts'
+import { assignInstaller } from '../server/routes/order/orderinstall.ts'
 
 const LIST = 'clutterPages/order/list/list'
 const DETAIL = {
@@ -24,23 +25,16 @@ const SEEDED_INSTALL_ORDER = '202501101030001'
 /** Goods of the first shop that needs installing (fee 30.00). */
 const INSTALL_GOODS = 16
 
-let stack
-before(async () => {
-  stack = await startStack({
-    ...(process.env.NORVALE_STATIC ? { staticDir: process.env.NORVALE_STATIC } : {}),
-  })
-})
-after(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 const db = () => stack.server.ctx.db
-const one = (sql, ...args) => db().prepare(sql).get(...args)
-const memberId = () => one("SELECT member_id FROM member WHERE mobile = '13800138000'").member_id
-const view = (page, route) => page.locator(`.rt-page[data-route="${route}"]:visible`)
+/** The first row of a query, typed as the caller selects it. */
+const one = <T>(sql: string, ...args: unknown[]) => db().prepare(sql).get(...args) as T
+const memberId = () => one<{ member_id: number }>("SELECT member_id FROM member WHERE mobile = '13800138000'").member_id
+const view = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
 
 /** POSTs a form to the sample server as the app does. */
-async function post(path, fields) {
+async function post(path: string, fields: Record<string, string>) {
   const res = await fetch(`${stack.url.replace(/\/$/, '')}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded;application/json' },
@@ -52,51 +46,40 @@ async function post(path, fields) {
 /** A phone with the customer logged in, past the first load's own notices. */
 async function customerPhone() {
   const phone = await stack.phone()
-  const token = stack.server.ctx.issueToken(memberId())
-  await phone.page.goto(stack.url)
-  await phone.page.waitForFunction(() => !document.getElementById('splash'))
-  // Stored after the first load, once launch has stored the server root; the storage encoding is JSON with a type tag.
-  await phone.page.evaluate((t) => localStorage.setItem('norvale:token', JSON.stringify({ t: 'string', v: t })), token)
+  const token = await logIn(phone.page)
   await phone.page.locator('.rt-toast').waitFor({ state: 'hidden' })
   return { ...phone, token }
 }
 
-async function open(page, route, query = '') {
+async function open(page: Page, route: string, query = '') {
   await page.goto(`${stack.url}#/${route}${query ? `?${query}` : ''}`)
   return view(page, route)
 }
 
 /** Past running animations (popup fades, toasts), then a short settle, so the picture shows the finished page. */
-async function picture(page, name) {
+async function picture(page: Page, name: string) {
   await page.waitForFunction(() => [...document.getAnimations()].every((a) => a.playState !== 'running'))
   await page.waitForTimeout(300)
   await shot(page, name)
 }
 
 /** The page may not be wider than the phone. */
-async function assertNoOverflow(page, name) {
+async function assertNoOverflow(page: Page, name: string) {
   const width = await page.evaluate(() => document.documentElement.scrollWidth)
   assert.ok(width <= 375, `${name} is ${width}px wide`)
 }
 
-async function tapTab(list, status) {
+async function tapTab(list: Locator, status: string) {
   await list.locator(`.order-list__tab[data-status="${status}"]`).click()
   await list.locator(`.order-list__tab.is-active[data-status="${status}"]`).waitFor()
 }
 
-async function confirmModal(page, content) {
-  const modal = page.locator('.rt-modal')
-  await modal.locator('.rt-modal__content', { hasText: content }).waitFor()
-  await modal.locator('.rt-modal__btn--confirm').click()
-  await modal.waitFor({ state: 'hidden' })
-}
-
 /** A paid order of the installation goods with the installation chosen at checkout, made through the checkout paths. */
-async function buyInstallGoods(token) {
+async function buyInstallGoods(token: string) {
   const customer = memberId()
   db().prepare('UPDATE member SET balance = 5000 WHERE member_id = ?').run(customer)
   db().prepare('DELETE FROM cart WHERE member_id = ?').run(customer)
-  const sku = one('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY sku_id LIMIT 1', INSTALL_GOODS).sku_id
+  const sku = one<{ sku_id: number }>('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY sku_id LIMIT 1', INSTALL_GOODS).sku_id
   const added = await post('/api/cart/add', { token, sku_id: String(sku), num: '1' })
   assert.equal(added.code, 0, added.message)
   const handOff = { token, cart_ids: String(added.data) }
@@ -107,7 +90,7 @@ async function buyInstallGoods(token) {
   assert.equal(calculated.code, 0, calculated.message)
   const created = await post('/api/ordercreate/create', { ...choices, pay_password: '123456' })
   assert.equal(created.code, 0, created.message)
-  const order = one('SELECT order_id, order_status, pay_status, is_xuyaoanzhuang, install_money FROM orders WHERE out_trade_no = ?', created.data)
+  const order = one<{ order_id: number, order_status: number, pay_status: number, is_xuyaoanzhuang: number, install_money: number }>('SELECT order_id, order_status, pay_status, is_xuyaoanzhuang, install_money FROM orders WHERE out_trade_no = ?', created.data)
   // The balance covered it all: paid as it was made.
   assert.deepEqual(
     { status: order.order_status, paid: order.pay_status, install: order.is_xuyaoanzhuang, fee: order.install_money },
@@ -117,7 +100,7 @@ async function buyInstallGoods(token) {
 }
 
 /** The customer's order of a kind in a state, from the seed. */
-const seeded = (type, status) => one(
+const seeded = (type: number, status: number) => one<{ order_id: number, order_status_name: string } | undefined>(
   'SELECT order_id, order_status_name FROM orders WHERE member_id = ? AND order_type = ? AND order_status = ? ORDER BY order_id LIMIT 1',
   memberId(), type, status,
 )
@@ -131,7 +114,7 @@ describe('orders', () => {
     await list.locator('.order-list__tab.is-active[data-status="waitsend"]', { hasText: '待发货' }).waitFor()
     const card = list.locator(`.order-card[data-order-id="${orderId}"]`)
     await card.waitFor()
-    assert.equal((await card.locator('.order-card__status').textContent()).trim(), '待发货')
+    assert.equal((await card.locator('.order-card__status').textContent())?.trim(), '待发货')
     // Newest first: the purchase heads the tab, with the seeded order waiting to be sent below it.
     assert.equal(await list.locator('.order-card').first().getAttribute('data-order-id'), String(orderId))
     assert.ok(await list.locator('.order-card').count() >= 2)
@@ -143,24 +126,24 @@ describe('orders', () => {
     assert.equal(shipOrder(db(), orderId), true)
     await tapTab(list, 'sended')
     await card.waitFor()
-    assert.equal((await card.locator('.order-card__status').textContent()).trim(), '待收货')
+    assert.equal((await card.locator('.order-card__status').textContent())?.trim(), '待收货')
     assert.deepEqual(
       (await card.locator('.order-action').allTextContents()).map((t) => t.trim()),
       ['查看物流', '确认收货', '延长收货'],
     )
     await card.locator('.order-action[data-action="memberTakeDelivery"]').click()
-    await confirmModal(page, '确定已经收到货物了吗？')
+    await answerModal(page, 'confirm', '确定已经收到货物了吗？')
     await page.locator('.rt-toast', { hasText: '已确认收货' }).waitFor()
     // The tab reloads: the received order leaves it.
     await card.waitFor({ state: 'detached' })
-    const stored = one('SELECT order_status, order_status_name, sign_time FROM orders WHERE order_id = ?', orderId)
+    const stored = one<{ order_status: number, order_status_name: string, sign_time: number }>('SELECT order_status, order_status_name, sign_time FROM orders WHERE order_id = ?', orderId)
     assert.equal(stored.order_status, 4)
     assert.equal(stored.order_status_name, '已收货')
     assert.ok(stored.sign_time > 0)
 
     await tapTab(list, 'completed')
     await card.waitFor()
-    assert.equal((await card.locator('.order-card__status').textContent()).trim(), '已收货')
+    assert.equal((await card.locator('.order-card__status').textContent())?.trim(), '已收货')
     // Received and needing installation: the request is offered.
     await card.locator('.order-card__install[data-state="apply"]').waitFor()
     assert.deepEqual(errors, [])
@@ -169,7 +152,7 @@ describe('orders', () => {
 
   it('asks for installation in a chosen window, then shows the installer once one holds it', async () => {
     const { context, page, errors } = await customerPhone()
-    const order = one('SELECT order_id FROM orders WHERE order_no = ?', SEEDED_INSTALL_ORDER)
+    const order = one<{ order_id: number } | undefined>('SELECT order_id FROM orders WHERE order_no = ?', SEEDED_INSTALL_ORDER)
     assert.ok(order, 'seeded installation order')
     const orderId = order.order_id
 
@@ -190,7 +173,7 @@ describe('orders', () => {
     await days.nth(1).click()
     await picker.locator('.van-picker__confirm').click()
     await picker.waitFor({ state: 'detached' })
-    const start = (await popup.locator('.install-window__start .install-window__value').textContent()).trim()
+    const start = (await popup.locator('.install-window__start .install-window__value').textContent())?.trim() ?? ''
     assert.match(start, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     // End: the picker opens an hour after the start.
     await popup.locator('.install-window__end').click()
@@ -198,7 +181,7 @@ describe('orders', () => {
     await picture(page, 'order-install-window')
     await picker.locator('.van-picker__confirm').click()
     await picker.waitFor({ state: 'detached' })
-    const end = (await popup.locator('.install-window__end .install-window__value').textContent()).trim()
+    const end = (await popup.locator('.install-window__end .install-window__value').textContent())?.trim() ?? ''
     const startAt = new Date(start.replace(' ', 'T')).getTime()
     const endAt = new Date(end.replace(' ', 'T')).getTime()
     assert.equal(endAt - startAt, 3_600_000)
@@ -210,18 +193,18 @@ describe('orders', () => {
     // No second request: the button gives way to the waiting label.
     await card.locator('.order-card__install[data-state="waiting"]', { hasText: '等待分配安装工' }).waitFor()
     assert.equal(await card.locator('.order-card__install[data-state="apply"]').count(), 0)
-    const sheet = one('SELECT id, work_status, book_start_time, book_end_time FROM work_sheet WHERE order_id = ?', orderId)
+    const sheet = one<{ id: number, work_status: number, book_start_time: string, book_end_time: string } | undefined>('SELECT id, work_status, book_start_time, book_end_time FROM work_sheet WHERE order_id = ?', orderId)
     assert.ok(sheet, 'a work order for the request')
     assert.equal(sheet.work_status, 1)
     assert.equal(sheet.book_start_time.slice(0, 16), start)
     assert.equal(sheet.book_end_time.slice(0, 16), end)
-    assert.equal(one('SELECT is_apply FROM orders WHERE order_id = ?', orderId).is_apply, 1)
+    assert.equal(one<{ is_apply: number }>('SELECT is_apply FROM orders WHERE order_id = ?', orderId).is_apply, 1)
 
     const { install_name: installer } = assignInstaller(db(), { work_id: sheet.id, mobile: INSTALLER_MOBILE })
     await page.reload()
     const held = view(page, LIST).locator(`.order-card[data-order-id="${orderId}"] .order-card__install[data-state="detail"]`)
     await held.waitFor()
-    assert.equal((await held.textContent()).trim(), installer)
+    assert.equal((await held.textContent())?.trim(), installer)
     await held.click()
     await page.waitForFunction((route) => location.hash.startsWith(`#/${route}?`), INSTALL_DETAIL)
     assert.equal(await topRoute(page), INSTALL_DETAIL)
@@ -236,7 +219,7 @@ describe('orders', () => {
 
   it('shows a sent order\'s trace from its 查看物流 button', async () => {
     const { context, page, errors, token } = await customerPhone()
-    const sent = one(
+    const sent = one<{ order_id: number } | undefined>(
       `SELECT order_id FROM orders WHERE member_id = ? AND order_type = 1 AND order_status = 3 AND delivery_time > 0
        ORDER BY order_id LIMIT 1`,
       memberId(),
@@ -257,8 +240,8 @@ describe('orders', () => {
     assert.equal(await logistics.locator('.logistics__tab').count(), packages.data.length)
     const remarks = (await logistics.locator('.logistics__trace-remark').allTextContents()).map((t) => t.trim())
     // Newest first.
-    assert.deepEqual(remarks, steps.map((s) => s.remark).reverse())
-    assert.equal((await logistics.locator('.logistics__delivery-no').textContent()).trim(), packages.data[0].delivery_no)
+    assert.deepEqual(remarks, steps.map((s: { remark: string }) => s.remark).reverse())
+    assert.equal((await logistics.locator('.logistics__delivery-no').textContent())?.trim(), packages.data[0].delivery_no)
     await assertNoOverflow(page, 'logistics')
     await picture(page, 'order-logistics')
     assert.deepEqual(errors, [])
@@ -267,7 +250,7 @@ describe('orders', () => {
 
   it('draws each detail kind with its status block', async () => {
     const { context, page, errors } = await customerPhone()
-    const cases = [
+    const cases: [keyof typeof DETAIL, ReturnType<typeof seeded>, string, string][] = [
       ['ordinary', seeded(1, 3), '.order-detail__card', 'order-detail'],
       ['pickup', seeded(2, 3), '.order-detail__store-name', 'order-detail-pickup'],
       ['local', seeded(3, 3), '.order-detail__card', 'order-detail-local'],
@@ -278,7 +261,7 @@ describe('orders', () => {
       const detail = await open(page, DETAIL[kind], `order_id=${order.order_id}`)
       const status = detail.locator('.order-detail__head .order-detail__status')
       await status.waitFor()
-      assert.equal((await status.textContent()).trim(), order.order_status_name, kind)
+      assert.equal((await status.textContent())?.trim(), order.order_status_name, kind)
       await detail.locator(block).first().waitFor()
       assert.equal(await detail.locator('.order-detail').getAttribute('data-kind'), kind)
       const text = await detail.innerText()
@@ -292,7 +275,7 @@ describe('orders', () => {
 
   it('draws the invoice of an invoiced order and the invoice list', async () => {
     const { context, page, errors } = await customerPhone()
-    const invoiced = one(
+    const invoiced = one<{ order_id: number, order_no: string } | undefined>(
       'SELECT order_id, order_no FROM orders WHERE member_id = ? AND is_invoice = 1 AND invoice_status = 1 ORDER BY order_id LIMIT 1',
       memberId(),
     )
@@ -303,12 +286,12 @@ describe('orders', () => {
     await assertNoOverflow(page, 'invoice view')
     await picture(page, 'invoice-view')
 
-    const count = one('SELECT COUNT(*) n FROM orders WHERE member_id = ? AND is_invoice = 1', memberId()).n
+    const count = one<{ n: number }>('SELECT COUNT(*) n FROM orders WHERE member_id = ? AND is_invoice = 1', memberId()).n
     const list = await open(page, INVOICE_LIST)
     await list.locator('.invoice-list__item').nth(count - 1).waitFor()
     assert.equal(await list.locator('.invoice-list__item').count(), count)
     const issued = list.locator('.invoice-list__item--issued')
-    assert.equal((await issued.locator('.invoice-list__order-no').first().textContent()).trim(), invoiced.order_no)
+    assert.equal((await issued.locator('.invoice-list__order-no').first().textContent())?.trim(), invoiced.order_no)
     assert.doesNotMatch(await list.innerText(), /undefined|NaN|null/)
     await assertNoOverflow(page, 'invoice list')
     await picture(page, 'invoice-list')

@@ -1,13 +1,10 @@
 // The profile and the settings page in a real browser against the sample server:
 // the seeded member's record, the service centre, the recommendation switch and
 // clearing the cache without losing the first-start guide's mark.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { shot, startStack, topRoute } from './harness.js'
-import { MODULES } from '../server/routes/index.js'
-import * as member from '../server/routes/member.js'
-import * as help from '../server/routes/help.js'
-import * as memberbankaccount from '../server/routes/memberbankaccount.js'
+import type { Locator, Page } from 'playwright-core'
+import { answerModal, logIn, modalText, setStored, shot, storedForm, storedText, topRoute, useStack } from './harness.ts'
 
 const PROFILE = 'clutterPages/member/info/info'
 const SETUP = 'clutterPages/member/info/setup'
@@ -15,46 +12,29 @@ const SERVICE = 'otherpages/help/detail/detail'
 const ACCOUNT = 'otherpages/member/account/account'
 const ACCOUNT_EDIT = 'otherpages/member/account_edit/account_edit'
 
-let stack
-before(async () => {
-  stack = await startStack({
-    modules: [member, help, memberbankaccount].filter((m) => !MODULES.includes(m)),
-    ...(process.env.NORVALE_STATIC ? { staticDir: process.env.NORVALE_STATIC } : {}),
-  })
-})
-after(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
-const memberId = () => stack.server.ctx.db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get()
-const shown = (page, route) => page.locator(`.rt-page[data-route="${route}"]:visible`)
-const row = (view, title) => view.locator('.info-row').filter({ has: view.page().locator('.info-row__title', { hasText: title }) })
-// The app's storage encoding: JSON with a type tag.
-const stored = (page, key) => page.evaluate((k) => localStorage.getItem('norvale:' + k), key)
+const memberId = () => stack.server.ctx.db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number
+const shown = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
+const row = (view: Locator, title: string) => view.locator('.info-row').filter({ has: view.page().locator('.info-row__title', { hasText: title }) })
 
-/** The app with the seeded customer logged in. */
-async function logIn(page) {
-  await page.goto(stack.url)
-  await page.waitForFunction(() => !document.getElementById('splash'))
-  // Stored after the first load, once launch has stored the server root.
-  const token = stack.server.ctx.issueToken(memberId())
-  await page.evaluate((t) => {
-    localStorage.setItem('norvale:token', JSON.stringify({ t: 'string', v: t }))
-    localStorage.setItem('norvale:indexshowguide', JSON.stringify({ t: 'number', v: 1 }))
-  }, token)
+/** The app with the seeded customer logged in, past the first-start guide. */
+async function logInPastGuide(page: Page) {
+  await logIn(page)
+  await setStored(page, { indexshowguide: 1 })
 }
 
 describe('profile and settings', () => {
   it('shows the profile, opens the service centre, switches and clears the cache', async () => {
     const { context, page, errors } = await stack.phone()
-    await logIn(page)
+    await logInPastGuide(page)
 
     await page.goto(`${stack.url}#/${PROFILE}`)
     const profile = shown(page, PROFILE)
     await row(profile, '昵称').locator('.info-row__value', { hasText: '体验用户' }).waitFor()
     assert.equal(await profile.locator('.rt-bar__title').textContent(), '个人资料')
     assert.equal(await row(profile, '手机号').locator('.info-row__value').textContent(), '13800138000')
-    await profile.locator('.member-info__avatar').evaluate((img) => img.decode().catch(() => undefined))
+    await profile.locator('.member-info__avatar').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
     await page.locator('.rt-toast').waitFor({ state: 'hidden' })
     await shot(page, 'profile')
 
@@ -79,11 +59,11 @@ describe('profile and settings', () => {
 
     // Clearing the cache asks first and keeps the guide's mark.
     await row(setup, '清除缓存').click()
-    assert.equal(await page.locator('.rt-modal__content').textContent(), '您确定要清除缓存吗？')
-    await page.locator('.rt-modal__btn--confirm').click()
+    assert.equal((await modalText(page)).content, '您确定要清除缓存吗？')
+    await answerModal(page)
     await page.locator('.rt-toast', { hasText: '缓存清理完成' }).waitFor()
-    assert.equal(await stored(page, 'indexshowguide'), JSON.stringify({ t: 'number', v: 1 }))
-    assert.match(await row(setup, '清除缓存').locator('.info-row__value').textContent(), /^\d+(\.\d{2})?(B|KB|MB|GB)$/)
+    assert.equal(await storedText(page, 'indexshowguide'), storedForm('indexshowguide', 1))
+    assert.match((await row(setup, '清除缓存').locator('.info-row__value').textContent()) ?? '', /^\d+(\.\d{2})?(B|KB|MB|GB)$/)
     await shot(page, 'setup-cleared')
 
     // The service centre is help article 15.
@@ -92,7 +72,7 @@ describe('profile and settings', () => {
     const service = shown(page, SERVICE)
     await service.locator('.help-detail__title', { hasText: '客服中心' }).waitFor()
     assert.equal(await service.locator('.rt-bar__title').textContent(), '帮助详情')
-    assert.match(await service.locator('.help-detail__content').textContent(), /客服热线/)
+    assert.match((await service.locator('.help-detail__content').textContent()) ?? '', /客服热线/)
     await shot(page, 'profile-service')
     assert.equal(await topRoute(page), SERVICE)
 
@@ -102,7 +82,7 @@ describe('profile and settings', () => {
 
   it('adds a bank card as the default withdrawal account', async () => {
     const { context, page, errors } = await stack.phone()
-    await logIn(page)
+    await logInPastGuide(page)
     await page.goto(`${stack.url}#/${ACCOUNT}`)
     const accounts = shown(page, ACCOUNT)
     await accounts.locator('.vo-empty').waitFor()
@@ -129,13 +109,13 @@ describe('profile and settings', () => {
 
   it('log-out removes the token and leaves the profile', async () => {
     const { context, page, errors } = await stack.phone()
-    await logIn(page)
+    await logInPastGuide(page)
     await page.goto(`${stack.url}#/${PROFILE}`)
     const profile = shown(page, PROFILE)
     await row(profile, '昵称').locator('.info-row__value', { hasText: '体验用户' }).waitFor()
     await profile.locator('.member-info__logout').click()
     await page.waitForFunction((route) => !document.querySelector(`.rt-page[data-route="${route}"]`), PROFILE)
-    assert.equal(await stored(page, 'token'), null)
+    assert.equal(await storedText(page, 'token'), null)
     assert.notEqual(await topRoute(page), PROFILE)
     assert.deepEqual(errors, [])
     await context.close()
