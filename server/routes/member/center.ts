@@ -5,6 +5,7 @@
 //   /api/member/center -> { couponNum, orderNum, is_partner_show, is_partner, is_dk_show, defaultInfo, module_rg, module_lf }
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
+import type { MemberCenterRecord } from '../../../src/common/records/sign.ts'
 import { isRecord } from '../../params.ts'
 import { CENTER_PICTURES, registerCenterPictures } from './centerPictures.ts'
 
@@ -80,6 +81,6 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       is_dk_show: s.loansShow ? 1 : 0,
       defaultInfo: { topStyle: s.topStyle, menuStyle: s.menuStyle, insertGap: s.insertGap, menuList: MENU },
       ...MODULES,
-    })
+    } satisfies MemberCenterRecord)
   })
 }

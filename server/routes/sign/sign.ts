@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx, Member } from '../../context.ts'
 import type { Envelope } from '../../envelope.ts'
 import { chars, id, onOff, text } from '../../params.ts'
+import type { GiftLists, SignRecord } from '../../../src/common/records/sign.ts'
 import { registerSignPictures, SIGN_PICTURES } from './pictures.ts'
 import { addDays, cycleDays, dateOf, localDate, signStateOf, signedDays, streakOf } from './signDays.ts'
 
@@ -73,7 +74,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   const goodsList = (row: PrizeRow) => row.sku_ids.split(',').map(Number).map((sku) => goodsOf.get(sku)).filter((g): g is PrizeGoods => !!g)
 
-  function record(member: Member) {
+  function record(member: Member): SignRecord {
     const today = localDate()
     const memberId = member.member_id
     const state = signStateOf(db, memberId, today)
@@ -90,6 +91,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       }
     })
     return {
+      member_id: memberId,
       sign_info: { point: coinsOf.get(memberId) ?? 0, gift_num: count.gifts.get(memberId) ?? 0, card_num: count.cards.get(memberId) ?? 0 },
       continuous_sign_days: streak,
       is_open_sign_remind: state.remind,
@@ -206,7 +208,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return ctx.ok({
       goods_list: gifts.map((g) => ({ id: g.gift_id, sku_id: g.sku_id, sku_name: g.sku_name, sku_image: g.sku_image, exp_time: g.exp_time, gift_status: g.gift_status })),
       card_list: cards.map((c) => ({ id: c.card_id, name: c.name, image: c.image, exp_time: c.exp_time, gift_status: c.gift_status })),
-    })
+    } satisfies GiftLists)
   })
 
   // The gift as an order at no cost, waiting for production, marked as a claimed gift.
