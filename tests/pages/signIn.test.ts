@@ -23,7 +23,7 @@ const dayText = (offset: number) => {
   d.setDate(d.getDate() + offset)
   return localDateText(d)
 }
-const gifts = [{ sku_id: 18, goods_name: '智能灯泡', image: 'upload/goods/14.svg' }, { sku_id: 24, goods_name: '智能插座', image: 'upload/goods/17.svg' }]
+const gifts: Rec[] = [{ sku_id: 18, goods_name: '智能灯泡', image: 'upload/goods/14.svg' }, { sku_id: 24, goods_name: '智能插座', image: 'upload/goods/17.svg' }]
 const entry = (days: number, status: unknown, goods = gifts): Rec => ({ continuous_days: days, status, goods_list: goods, image: 'upload/app/new/sign_node.png' })
 const task = (id: number, status: number): Rec => ({ id, task_name: `任务${id}`, task_rule: '规则', reward_value: 1, reward_type: '补签卡', compled_num: 0, need_num: 1, status })
 
@@ -195,7 +195,7 @@ describe('the reminder switch', () => {
   it.each([
     ['accepted', ok('已开启签到提醒'), true, '已开启签到提醒'],
     ['refused', refused(null, '设置失败'), false, '设置失败'],
-    ['unanswered', { fail: { kind: 'network' as const } }, false, '网络异常，请稍后重试'],
+    ['unanswered', { fail: { kind: 'network' as const, errMsg: 'request:fail' } }, false, '网络异常，请稍后重试'],
   ])('turned on and %s: shows %s and the message', async (_name, reply, on, message) => {
     await open()
     d.replyTo('/api/sign/changeRemindStatus', reply)
