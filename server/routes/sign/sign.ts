@@ -97,7 +97,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       is_open_sign_remind: state.remind,
       sign_record: cycleDays(state.cycle_start).map((day) => ({ check_in_date: day, check_in_status: signed.has(day) ? 1 : 0 })),
       prize_window: entries,
-      continuous_sign_time_line: entries.map((e) => ({ ...e, image: e.status === 2 ? SIGN_PICTURES.nodeDone : SIGN_PICTURES.node })),
+      continuous_sign_time_line: entries.map((e) => ({ ...e, image: e.status === 0 ? SIGN_PICTURES.node : SIGN_PICTURES.nodeDone })),
       all_task: tasks.all(memberId).map((t) => ({
         id: t.task_id, task_name: t.task_name, task_rule: t.task_rule, reward_value: t.reward_value, reward_type: t.reward_type,
         compled_num: t.compled_num ?? 0, need_num: t.need_num, status: t.status ?? 0,
