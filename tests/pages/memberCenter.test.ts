@@ -111,6 +111,7 @@ describe('the logged-in member centre', () => {
       ['waitpro', ''], ['waitPay', '99'], ['waitsend', '99+'], ['sended', '1'], ['completed', ''], ['refunding', ''],
     ])
     expect(find('.member-head')?.classList.contains('color-base-bg')).toBe(true)
+    expect(find('.loading-cover')?.style.display).toBe('none')
   })
 
   it.each([
@@ -239,6 +240,7 @@ describe('logged out', () => {
     await open(null, null)
     expect(words(find('.member-head__guest'))).toBe('登录/注册点击登录，享受更多会员服务')
     expect(d.sentTo('/api/member/center')).toHaveLength(0)
+    expect(find('.loading-cover')?.style.display).toBe('none')
     await tap(find('.member-head__guest'))
     expect(document.querySelector('.member-login')).not.toBeNull()
     await tap(document.querySelector<HTMLElement>('.member-login__choice[data-choice="1"]'))
