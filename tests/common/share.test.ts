@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
@@ -106,9 +106,10 @@ describe('share sheet', () => {
   })
 
   it.each([
-    ['the device cannot share', () => d.setShareAvailable(false)],
-    ['the share is cancelled', () => d.failShare()],
-  ])('reports nothing and shows nothing when %s', async (_n, prepare) => {
+    ['the device cannot share', () => d.setShareAvailable(false), '[share] no messaging app to share to'],
+    ['the share is cancelled', () => d.failShare(), '[share] link share failed: share:fail cancel'],
+  ])('reports nothing and shows nothing when %s', async (_n, prepare, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     prepare()
     const sheet = await mountSheet({ data: card })
     sheet.openSharePopup()
@@ -118,6 +119,7 @@ describe('share sheet', () => {
     expect(d.requests).toEqual([])
     expect(feedback.toast).toBeNull()
     expect(feedback.modals).toEqual([])
+    expect(warn.mock.calls.map((args) => args.join(' '))).toEqual([logged])
   })
 
   it.each([

@@ -67,10 +67,11 @@ describe('redirectTo', () => {
   })
 
   it('follows a decoration link and ignores one that names no page', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await util.diyRedirectTo({ wap_url: 'https://elsewhere.example/x' })).toBe(false)
     expect(await util.diyRedirectTo({})).toBe(false)
     expect(await util.diyRedirectTo(null)).toBe(false)
+    expect(warn.mock.calls).toEqual([['[runtime] no page at https://elsewhere.example/x']])
     await util.diyRedirectTo({ wap_url: '/clutterPages/goods/list/list?category_id=4' })
     await settle()
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'clutterPages/goods/list/list', options: { category_id: '4' } })

@@ -18,11 +18,6 @@ let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>>
 
 beforeEach(async () => {
-  // happy-dom loads no frame pages (so nothing is fetched) and says so on the console each time.
-  const error = console.error.bind(console)
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('Iframe page loading is disabled')) error(...args)
-  })
   d = createDoublePlatform()
   setPlatform(d.platform)
   d.platform.storage.setSync('token', 'member-token')
@@ -32,7 +27,6 @@ beforeEach(async () => {
 afterEach(() => {
   app.wrapper.unmount()
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 const top = () => getCurrentPages().at(-1)!

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/runtime'
 import { util } from '@/common/util'
 import { mountApp } from '../helpers/app'
@@ -10,11 +10,6 @@ const WEBVIEW = '/otherpages/webview/webview'
 let app: Awaited<ReturnType<typeof mountApp>>
 
 beforeEach(async () => {
-  // happy-dom loads no frame pages (so nothing is fetched) and says so on the console each time.
-  const error = console.error.bind(console)
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('Iframe page loading is disabled')) error(...args)
-  })
   app = await mountApp()
 })
 afterEach(() => app.wrapper.unmount())
