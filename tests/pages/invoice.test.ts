@@ -206,9 +206,12 @@ describe('the invoice view', () => {
 
   it('a refused read says so and opens the order list 1000 ms later', async () => {
     replyOrder(null, -1)
-    await open(`${VIEW}?order_id=404`)
+    // Loaded before the clock is faked, so the page opens within a settle; the clock is faked
+    // before the first read, whose leave would otherwise run on the real clock past this test.
+    await import('@/newPages/lookInvoice/lookInvoice.vue')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    // The reply came before the clock was faked: read again under the fake clock.
+    await open(`${VIEW}?order_id=404`)
+    // Hidden, the page drops that leave; shown again, it reads again and leaves anew.
     await navigateTo('/clutterPages/goods/detail/detail')
     await settle()
     await backHere()
