@@ -8,7 +8,7 @@ import { shopUrl } from '@/common/config'
 import LinkSharePage from '@/otherpages/components/linkSharePage/linkSharePage.vue'
 import { shareHref, useLinkShare } from '@/otherpages/components/linkSharePage/share'
 import * as goodsShare from '@/clutterPages/linkSharePage/share'
-import { settle } from '../helpers/runtime'
+import { popupOpen, settle } from '../helpers/page'
 
 type Sheet = { openSharePopup(): void; closeSharePopup(): void }
 
@@ -41,10 +41,7 @@ async function mountSheet(props: Record<string, unknown>) {
   return wrapper.vm as unknown as Sheet
 }
 
-const sheetShown = () => {
-  const el = document.querySelector<HTMLElement>('.link-share__sheet')
-  return !!el && el.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
-}
+const sheetShown = () => popupOpen('.link-share__sheet')
 
 async function tap(caption: string) {
   const button = [...document.querySelectorAll<HTMLElement>('.link-share__sheet button')].find((b) => b.textContent?.includes(caption))

@@ -6,6 +6,7 @@ import { getCurrentPages, navigateTo } from '@/runtime'
 import { feedback } from '@/runtime/feedback'
 import { util } from '@/common/util'
 import { config } from '@/common/config'
+import { stackWithQueries as stack } from '../helpers/page'
 import { mountFrame, settle } from '../helpers/runtime'
 
 // Navigation is under test, not the pages: each page is a bare stand-in, so a page's
@@ -19,7 +20,6 @@ beforeEach(() => {
   setPlatform(d.platform)
 })
 
-const stack = () => getCurrentPages().map((p) => [p.route, p.options])
 
 describe('redirectTo', () => {
   let ctx: Awaited<ReturnType<typeof mountFrame>>

@@ -8,7 +8,7 @@ import { installServices } from '@/common/install'
 import { useStore } from '@/store'
 import VoGoodsSku from '@/components/vo-goods-sku/voGoodsSku.vue'
 import { quantityBounds } from '@/components/vo-goods-sku/skuChoice'
-import { settle } from '../helpers/runtime'
+import { settle, tap, type as typeInto } from '../helpers/page'
 
 const DETAIL = '/api/goodssku/detail'
 const ADD = '/api/cart/add'
@@ -59,16 +59,9 @@ const $$ = (sel: string) => [...document.body.querySelectorAll(sel)] as HTMLElem
 const numInput = () => $('.vo-goods-sku__stepper input') as HTMLInputElement
 const confirmBtn = () => $('.vo-goods-sku__confirm') as HTMLButtonElement
 async function press(label: '增加' | '减少', times: number) {
-  for (let i = 0; i < times; i++) {
-    $(`.vo-goods-sku__stepper button[aria-label="${label}"]`)!.click()
-    await settle()
-  }
+  for (let i = 0; i < times; i++) await tap($(`.vo-goods-sku__stepper button[aria-label="${label}"]`))
 }
-async function type(value: string) {
-  numInput().value = value
-  numInput().dispatchEvent(new Event('change'))
-  await settle()
-}
+const type = (value: string) => typeInto(numInput(), value, 'change')
 
 describe('quantity limits', () => {
   it.each([

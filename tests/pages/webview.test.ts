@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { getCurrentPages } from '@/runtime'
 import { util } from '@/common/util'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { pageOf, settle, top } from '../helpers/page'
 
 const WEBVIEW = '/otherpages/webview/webview'
 
@@ -18,9 +17,8 @@ afterEach(() => app.wrapper.unmount())
 async function open(link?: string): Promise<HTMLElement> {
   await util.redirectTo(WEBVIEW, link === undefined ? {} : { link })
   await settle()
-  expect(getCurrentPages().at(-1)?.route).toBe(WEBVIEW.slice(1))
-  const pages = document.querySelectorAll<HTMLElement>(`.rt-page[data-route="${WEBVIEW.slice(1)}"]`)
-  return pages[pages.length - 1]
+  expect(top().route).toBe(WEBVIEW.slice(1))
+  return pageOf(WEBVIEW)
 }
 
 describe('the in-app web page', () => {
