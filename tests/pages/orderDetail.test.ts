@@ -111,7 +111,7 @@ describe('showing an order', () => {
     await open('ordinary')
     detailReply(orderRow('ordinary', { order_status_name: '待发货' }))
     await openPage('/clutterPages/goods/detail/detail?sku_id=7')
-    await back(1)
+    await back()
     expect(d.sentTo('/api/order/detail')).toHaveLength(2)
     expect(d.sentTo('/api/config/servicer')).toHaveLength(2)
     expect(d.sentTo('/api/goodsevaluate/config')).toHaveLength(2)

@@ -131,7 +131,7 @@ describe('tabs and the status entry', () => {
     rows([order({})])
     await open('?status=waitsend')
     await openPage('/clutterPages/order/detail/detail?order_id=1')
-    await back(1)
+    await back()
     expect(lists().map((r) => [r.data.page, r.data.order_status])).toEqual([[1, 'waitsend'], [1, 'waitsend']])
   })
 
@@ -165,7 +165,7 @@ describe('a card', () => {
     await click(inCard(1, '.order-card__body'))
     expect(stack().at(-1)).toBe('clutterPages/order/detail_pickup/detail_pickup')
     expect(top().options).toEqual({ order_id: '1' })
-    await back(1)
+    await back()
     await click(inCard(1, '.order-card__shop'))
     expect(stack().at(-1)).toBe('otherpages/shop/index/index')
     expect(top().options).toEqual({ site_id: '3' })

@@ -101,7 +101,7 @@ describe('the rows', () => {
     await openProfile()
     await tapRow('昵称')
     script({ ...RECORD, nickname: '新昵称' })
-    await back(1)
+    await back()
     expect(rowValue('昵称')).toBe('新昵称')
   })
 
@@ -110,7 +110,7 @@ describe('the rows', () => {
     await openProfile()
     await tapRow('昵称')
     d.replyTo('/api/member/info', { data: { code: -1, message: '会员不存在', data: null } })
-    await back(1)
+    await back()
     expect(rowValue('昵称')).toBe('体验用户')
     expect(feedback.toast?.title).toBe('会员不存在')
   })
