@@ -15,17 +15,28 @@ beforeEach(() => {
 
 // happy-dom writes its own notices (a failed fetch, a non-2xx status, a frame it does not load)
 // to the console it was given before the test runner took over the console, so they would print
-// past every spy. Point its page at the test's console, where spies and the guard below see them.
-const happyDomPage = typeof document === 'undefined'
-  ? null
-  : new WindowBrowserContext((document as unknown as Record<symbol, never>)[happyDomSymbols.window]).getBrowserPage()
-if (happyDomPage) (happyDomPage as unknown as { console: Console }).console = console
-
-// Notices that say something about the test environment, never about the app.
+// past every spy. Its page writes to the test's console instead, where spies and the guard below
+// see them; only notices about happy-dom itself, never about the app, are dropped.
 const ENVIRONMENT_NOTICES = [
   // happy-dom never loads a frame's page (so nothing is fetched) and says so each time.
   /Iframe page loading is disabled/,
 ]
+const happyDomPage = typeof document === 'undefined'
+  ? null
+  : new WindowBrowserContext((document as unknown as Record<symbol, never>)[happyDomSymbols.window]).getBrowserPage()
+if (happyDomPage) {
+  const testConsole = new Proxy(console, {
+    get(_target, key) {
+      const value = Reflect.get(console, key)
+      if (typeof value !== 'function') return value
+      return (...args: unknown[]) => {
+        if (ENVIRONMENT_NOTICES.some((notice) => notice.test(format(...args)))) return
+        return Reflect.apply(Reflect.get(console, key), console, args)
+      }
+    },
+  })
+  ;(happyDomPage as unknown as { console: Console }).console = testConsole
+}
 
 // An error or warning that a test expects is caught and asserted there
 // (`vi.spyOn(console, 'warn').mockImplementation(() => {})`, then an assertion on the calls);
@@ -36,16 +47,14 @@ const unexpected: string[] = []
 for (const level of ['error', 'warn'] as const) {
   const print = console[level].bind(console)
   console[level] = (...args: unknown[]) => {
-    const text = format(...args)
-    if (ENVIRONMENT_NOTICES.some((notice) => notice.test(text))) return
-    if (guarding) unexpected.push(`console.${level}: ${text}`)
+    if (guarding) unexpected.push(`console.${level}: ${format(...args)}`)
     print(...args)
   }
 }
 
 beforeEach((ctx) => {
   unexpected.length = 0
-  guarding = /[\\/]tests[\\/]/.test(ctx.task.file.filepath)
+  guarding = ctx.task.file.name.startsWith('tests/')
 })
 
 afterEach(() => {
