@@ -6,8 +6,8 @@ import { feedback, showModal } from '@/runtime'
 import { all, answer, el, pageOf, popupOpen, shown, tap, text, texts, type } from './page'
 
 /** Pages as the frame draws them: every one but the shown one hidden. */
-function pages(...specs: Array<{ route: string; hidden?: boolean; html: string }>) {
-  document.body.innerHTML = specs
+function pages(...drawn: Array<{ route: string; hidden?: boolean; html: string }>) {
+  document.body.innerHTML = drawn
     .map((p) => `<div class="rt-page" data-route="${p.route}"${p.hidden ? ' style="display: none"' : ''}>${p.html}</div>`)
     .join('')
 }
