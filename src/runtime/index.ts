@@ -4,7 +4,7 @@ export { routes, type RoutePath } from './routes'
 export { findRoute, isTabPath, missingPages, routePath } from './catalogue'
 export { splitUrl, parseQuery, buildQuery, joinUrl, queryValue } from './query'
 export {
-  frame, topPage, getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, openLink, navigateBack, backKey, startRuntime,
+  frame, topPage, getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, openLink, navigateBack, backKey, goHome, startRuntime,
   type LinkMode,
 } from './navigator'
 export { browserHistory, memoryHistory, type HistoryAdapter } from './history'

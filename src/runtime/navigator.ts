@@ -158,6 +158,9 @@ export const redirectTo = (path: RoutePath, query?: RouteQuery) => serial(() => 
 export const reLaunch = (path: RoutePath, query?: RouteQuery) => serial(() => navigate('reLaunch', path, pageQuery(query)))
 export const switchTab = (path: RoutePath) => serial(() => navigate('switchTab', path, {}))
 
+/** The home button of a page that stands alone: the entry page, every other page closed. */
+export const goHome = () => serial(() => navigate('switchTab', '/' + appConfig.entryPagePath, {}))
+
 export type LinkMode = Mode
 
 /**

@@ -311,6 +311,22 @@ describe('cart page: deleting', () => {
 })
 
 describe('cart page: settlement', () => {
+  it.each([
+    [true, '30px'],
+    [false, '0px'],
+  ])('the settle bar keeps its controls clear of the bottom bar\'s raised disc (raised: %s)', async (isBulge, rise) => {
+    const entry = (text: string, url: string) => ({ text, iconPath: 'upload/nav/a.svg', selectedIconPath: '', link: { wap_url: url } })
+    d.replyTo('/api/diyview/bottomNav', { data: { code: 0, data: { bottomType: 1, isBulge, list: [
+      entry('首页', '/pages/index/index/index'), entry('分类', '/pages/goods/category/category'), entry('购物车', '/pages/goods/cart/cart'),
+    ] } } })
+    await open()
+    await vi.waitFor(() => expect(q('.diy-bottom-nav__item')).not.toBeNull())
+    // Its controls stand above a band as tall as the disc rises, which the disc may lie over.
+    expect(q('.cart-bar')!.style.paddingBottom).toBe(rise)
+    expect(q('.cart-bar')!.style.height).toMatch(new RegExp(`^calc\\([\\d.]+px \\+ ${rise}\\)$`))
+    expect(q('.cart-page__bar-space')!.style.height).toContain(`+ ${rise}`)
+  })
+
   it('stores the ticked ids and opens the checkout once', async () => {
     await open()
     await tap(rowOf('门锁').querySelector('.cart-tick'))

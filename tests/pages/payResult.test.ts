@@ -119,6 +119,25 @@ describe('the points dialog', () => {
     expect(dialogOpen()).toBe(true)
   })
 
+  it('opens once per trade: once closed, later shows read the record again but open nothing', async () => {
+    reply({ ...PAID, is_show_jf: 1, tit: '恭喜您获得积分奖励' })
+    await open()
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    dialog()!.querySelector<HTMLElement>('.pay-result__close')!.click()
+    await settle()
+    for (let i = 0; i < 2; i++) {
+      await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 1 })
+      await settle()
+      navigateBack()
+      await settle()
+      await vi.advanceTimersByTimeAsync(500)
+      await settle()
+      expect(dialogOpen()).toBe(false)
+    }
+    expect(d.sentTo('/api/pay/info')).toHaveLength(3)
+  })
+
   it.each([0, '0', undefined])('stays shut for is_show_jf %s', async (flag) => {
     reply({ ...PAID, is_show_jf: flag, tit: '不应出现' })
     await open()
