@@ -31,7 +31,7 @@ export function pageChunks(srcDir: string, roots: readonly string[] = PAGE_ROOTS
     if (path.has(id)) return null
     const info = graph.getModuleInfo(id)
     if (!info) return null
-    let owner: string | null = null
+    let owner: string | null
     if (info.importers.length === 0) {
       // Reached only through the catalogue's lazy loaders: a page itself.
       owner = info.dynamicImporters.length > 0 && inPagePackage(clean(id)) ? clean(id) : null
