@@ -9,14 +9,21 @@ import { FONT_FILE, iconFontFile } from './build/iconFont.ts'
 import { entryPagePreload } from './build/entryPagePreload.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
+// The page the app opens on (appConfig.entryPagePath): it loads with the entry.
+const entryPage = `${src}/pages/index/index/index.vue`
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     iconFontFile(),
-    // The page the app opens on (appConfig.entryPagePath) loads with the entry.
-    entryPagePreload(`${src}/pages/index/index/index.vue`),
+    {
+      // Every component is written with <script setup>: the build leaves out Vue's options API.
+      name: 'norvale-vue-flags',
+      apply: 'build',
+      config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
+    },
+    entryPagePreload(entryPage),
     Components({ dts: 'src/components.d.ts', resolvers: [VantResolver()], dirs: [] }),
   ],
   resolve: { alias: { '@': src } },
@@ -28,7 +35,15 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (FONT_FILE.test(file) ? false : undefined),
     rolldownOptions: {
       preserveEntrySignatures: 'allow-extension',
-      output: { codeSplitting: { groups: [{ debugName: 'pages', ...pageChunks(src) }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            // What start-up runs comes as one file.
+            { name: 'app', tags: ['$initial'], priority: 1 },
+            { debugName: 'pages', ...pageChunks(src, { entryPage }) },
+          ],
+        },
+      },
     },
   },
 })

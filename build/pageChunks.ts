@@ -6,24 +6,49 @@ export const PAGE_ROOTS = ['pages', 'clutterPages', 'otherpages', 'promotionpage
   'pagesnear', 'pagessignIn', 'pagesusercard']
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null
+  getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[]; importedIds: readonly string[] } | null
 }
 
 const clean = (id: string) => id.split('?')[0]
+/** More static imports than this make a library module an index of the library. */
+const LIBRARY_INDEX = 40
+
+export interface PageChunkOptions {
+  /** The page the app opens on: what it imports joins its chunk, which index.html preloads anyway. */
+  entryPage?: string
+  roots?: readonly string[]
+}
 
 /**
  * One chunk per page. The catalogue imports every .vue file of the page folders lazily, so
  * a page's own parts (FeedCard.vue beside the home page) would each become a chunk of their
- * own; this group puts every module that only one page uses into that page's chunk. Whatever
- * several pages share is left to the bundler, which splits it by use.
+ * own; this group puts every module that only one page uses into that page's chunk. What
+ * several pages share is left to the bundler, which splits it by use, except what the entry
+ * page imports: that loads at every start, so it comes in the entry page's one file.
  */
-export function pageChunks(srcDir: string, roots: readonly string[] = PAGE_ROOTS): Rolldown.CodeSplittingGroup {
+export function pageChunks(srcDir: string, options: PageChunkOptions = {}): Rolldown.CodeSplittingGroup {
+  const { entryPage, roots = PAGE_ROOTS } = options
   const prefix = srcDir.replace(/\/?$/, '/')
-  const inPagePackage = (id: string) => {
-    if (!id.startsWith(prefix)) return false
-    return roots.includes(id.slice(prefix.length).split('/')[0])
-  }
+  const inPagePackage = (id: string) => id.startsWith(prefix) && roots.includes(id.slice(prefix.length).split('/')[0])
   const owners = new Map<string, string | null>()
+  let entryTree: Set<string> | null = null
+
+  /** Every module the entry page reaches through static imports. */
+  function entryPageTree(graph: ModuleGraph): Set<string> {
+    if (entryTree) return entryTree
+    entryTree = new Set()
+    const todo = entryPage ? [entryPage] : []
+    for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+      if (entryTree.has(id)) continue
+      const imports = graph.getModuleInfo(id)?.importedIds ?? []
+      // A library's index names all its parts (Vant's names every component): the page uses a
+      // few of them by name, so the walk does not follow the index to all of them.
+      if (id.includes('/node_modules/') && imports.length > LIBRARY_INDEX) continue
+      entryTree.add(id)
+      todo.push(...imports)
+    }
+    return entryTree
+  }
 
   /** The one page whose tree holds the module, or null when none or several pages use it. */
   function ownerOf(id: string, graph: ModuleGraph, path: Set<string>): string | null {
@@ -48,7 +73,7 @@ export function pageChunks(srcDir: string, roots: readonly string[] = PAGE_ROOTS
 
   return {
     name(id, ctx) {
-      const owner = ownerOf(id, ctx, new Set())
+      const owner = entryPage && entryPageTree(ctx).has(id) ? entryPage : ownerOf(id, ctx, new Set())
       // The page's path below src/ names its chunk: "pages-index-index-index".
       return owner ? owner.slice(prefix.length).replace(/\.vue$/, '').replaceAll('/', '-') : null
     },

@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { AppFrame, memoryHistory, startRuntime } from '@/runtime'
+import { partsFetched } from '@/components/lazyPart'
 
 /** Mounts the app frame on an in-memory history and opens the first page. */
 export async function mountFrame(initialHash = '') {
@@ -12,9 +13,10 @@ export async function mountFrame(initialHash = '') {
   return { wrapper, history, quits: () => quits }
 }
 
-/** Lets loaders, navigation and Vue rendering finish. */
+/** Lets loaders, navigation, parts fetched on demand and Vue rendering finish. */
 export async function settle() {
   for (let i = 0; i < 5; i++) {
+    await partsFetched()
     await flushPromises()
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     else await new Promise((r) => setTimeout(r, 0))
