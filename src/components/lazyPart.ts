@@ -1,5 +1,5 @@
 import { defineComponent, h, markRaw, nextTick, onBeforeUnmount, ref, shallowRef, type Component } from 'vue'
-import { showToast } from '@/runtime'
+import { idle, showToast } from '@/runtime'
 
 type Loader<C> = () => Promise<{ default: C }>
 type Callable = Record<string, (...args: unknown[]) => unknown>
@@ -24,11 +24,14 @@ export async function partsFetched(): Promise<void> {
 }
 
 /**
- * Fetches every part made with lazyPart ahead of need, so later pages find them loaded;
- * the app calls it once it is idle after start-up. A failed fetch is tried again on use.
+ * Fetches every part made with lazyPart ahead of need, one per idle slot, so later pages find
+ * them loaded; the app calls it once start-up is over. A failed fetch is tried again on use.
  */
-export function preloadParts(): Promise<unknown> {
-  return Promise.allSettled([...loads].map((load) => load()))
+export async function preloadParts(): Promise<void> {
+  for (const load of loads) {
+    await idle()
+    await load().catch(() => undefined)
+  }
 }
 
 /**

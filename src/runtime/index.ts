@@ -5,6 +5,7 @@ export { findRoute, isTabPath, missingPages, routePath } from './catalogue'
 export { splitUrl, parseQuery, buildQuery, joinUrl } from './query'
 export {
   frame, topPage, getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backKey, startRuntime,
+  beforePageLoad, navigationSettled,
 } from './navigator'
 export { browserHistory, memoryHistory, type HistoryAdapter } from './history'
 export {
@@ -14,5 +15,6 @@ export { setNavigationBarTitle, setNavigationBarColor, hideTabBar, showTabBar, s
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, feedback } from './feedback'
 export type { ToastOptions, ModalOptions, ActionSheetOptions } from './feedback'
 export { rpx, cssSize } from './rpx'
+export { afterFirstContent, idle, markFirstContent } from './idle'
 export { default as AppFrame } from './AppFrame.vue'
 export type { PageInstance } from './page'

@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { AppFrame, memoryHistory, startRuntime } from '@/runtime'
+import { AppFrame, memoryHistory, navigationSettled, startRuntime } from '@/runtime'
 import { partsFetched } from '@/components/lazyPart'
 
 /** Mounts the app frame on an in-memory history and opens the first page. */
@@ -16,6 +16,7 @@ export async function mountFrame(initialHash = '') {
 /** Lets loaders, navigation, parts fetched on demand and Vue rendering finish. */
 export async function settle() {
   for (let i = 0; i < 5; i++) {
+    await navigationSettled()
     await partsFetched()
     await flushPromises()
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
