@@ -16,6 +16,8 @@ const LIBRARY_INDEX = 40
 export interface PageChunkOptions {
   /** The page the app opens on: what it imports joins its chunk, which index.html preloads anyway. */
   entryPage?: string
+  /** The module whose lazy loaders open the pages (default: src/runtime/catalogue.ts). */
+  catalogue?: string
   roots?: readonly string[]
 }
 
@@ -29,6 +31,7 @@ export interface PageChunkOptions {
 export function pageChunks(srcDir: string, options: PageChunkOptions = {}): Rolldown.CodeSplittingGroup {
   const { entryPage, roots = PAGE_ROOTS } = options
   const prefix = srcDir.replace(/\/?$/, '/')
+  const catalogue = options.catalogue ?? `${prefix}runtime/catalogue.ts`
   const inPagePackage = (id: string) => id.startsWith(prefix) && roots.includes(id.slice(prefix.length).split('/')[0])
   const owners = new Map<string, string | null>()
   let entryTree: Set<string> | null = null
@@ -57,7 +60,10 @@ export function pageChunks(srcDir: string, options: PageChunkOptions = {}): Roll
     const info = graph.getModuleInfo(id)
     if (!info) return null
     let owner: string | null
-    if (info.importers.length === 0) {
+    if (info.dynamicImporters.some((i) => i !== catalogue)) {
+      // Fetched on its own somewhere (a part loaded on first use): it keeps a chunk of its own.
+      owner = null
+    } else if (info.importers.length === 0) {
       // Reached only through the catalogue's lazy loaders: a page itself.
       owner = info.dynamicImporters.length > 0 && inPagePackage(clean(id)) ? clean(id) : null
     } else {
