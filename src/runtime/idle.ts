@@ -37,4 +37,3 @@ export function afterFirstContent(task: () => unknown): void {
     .then(task)
     .catch((error: unknown) => console.warn('[runtime] work after start-up failed', error))
 }
-

@@ -1,7 +1,7 @@
+import { shallowRef } from 'vue'
 import { usePage } from '@/runtime/hooks'
 import { topPage } from '@/runtime/navigator'
 import type { PageInstance } from '@/runtime/page'
-import { shallowRef } from 'vue'
 import { setNavigationBarTitle } from '@/runtime/window'
 import type { LangTable, LangTables } from './types'
 
