@@ -1,7 +1,8 @@
 import { onTestFinished, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { AppFrame, memoryHistory, startRuntime } from '@/runtime'
+import { AppFrame, memoryHistory, navigationSettled, startRuntime } from '@/runtime'
 import { frame } from '@/runtime/navigator'
+import { partsFetched } from '@/components/lazyPart'
 
 /** Mounts the app frame on an in-memory history and opens the first page. */
 export async function mountFrame(initialHash = '') {
@@ -43,9 +44,11 @@ export function closingPages<W extends VueWrapper>(wrapper: W): W {
   return wrapper
 }
 
-/** Lets loaders, navigation and Vue rendering finish. */
+/** Lets loaders, navigation, parts fetched on demand and Vue rendering finish. */
 export async function settle() {
   for (let i = 0; i < 5; i++) {
+    await navigationSettled()
+    await partsFetched()
     await flushPromises()
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     else await new Promise((r) => setTimeout(r, 0))

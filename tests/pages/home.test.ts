@@ -72,8 +72,9 @@ const reachBottom = async () => {
 const cards = () => home().findAll('.waterfall__cell')
 const text = () => home().text()
 
-// Loaded once ahead, so that timed tests do not wait for a cold compile of the page.
-beforeAll(() => import('@/pages/index/index/index.vue'), 30000)
+// Loaded once ahead, so that timed tests do not wait for a cold compile of the page and of
+// the permission tip it fetches on first use.
+beforeAll(() => Promise.all([import('@/pages/index/index/index.vue'), import('@/components/tipPopup/tipPopup.vue')]), 30000)
 
 beforeEach(() => {
   d = createDoublePlatform()
