@@ -280,6 +280,10 @@ export function seed(db: Database): void {
     }
   }
 
+  // A limited-time discount of 15% on goods 2, stored so that the detail, the cart and the
+  // checkout all read the same discount price.
+  db.prepare('UPDATE goods_sku SET promotion_type = 1, discount_price = CAST(price * 0.85 AS INTEGER) WHERE goods_id = 2').run()
+
   // Purchase limits on a few SKUs, so the SKU selector shows its bounds.
   db.prepare('UPDATE goods_sku SET max_buy = 2 WHERE goods_id = 11').run()
   db.prepare('UPDATE goods_sku SET min_buy = 2 WHERE goods_id = 14').run()

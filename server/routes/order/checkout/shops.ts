@@ -5,6 +5,7 @@
 import { distanceKm } from '../../../geo.ts'
 import { Refusal } from '../../../envelope.ts'
 import { cents, decimal, isRecord, jsonList, text } from '../../../params.ts'
+import { unitPrice } from '../../../../src/common/records/memberPrice.ts'
 import { optionalId, type Choices } from './handOff.ts'
 import { couponValue, promotionOf, type Promotion } from './money.ts'
 import type { CheckoutQueries, Line, PickupStore, ShopConfig, ShopCoupon } from './queries.ts'
@@ -159,10 +160,11 @@ function chosenDelivery(kinds: DeliveryKind[], stores: PickupStore[], asked: unk
 export function shopPart(siteId: number, shopLines: Line[], c: ShopContext): ShopPart {
   const { q, choices, now } = c
   const cfg: ShopConfig = { ...DEFAULT_CONFIG, ...(q.config.get(siteId) ?? {}) }
+  // The member price by the rule the goods pages and the cart show it by.
   const goodsLines = shopLines.map((l): GoodsLineSum => {
     const price = cents(l.discount_price)
-    const memberPrice = cents(l.member_price)
-    const vip = memberPrice > 0 && memberPrice < price ? memberPrice : 0
+    const unit = unitPrice(l)
+    const vip = unit.member ? unit.cents : 0
     return { line: l, price, vip, money: price * l.num }
   })
   const G = goodsLines.reduce((s, g) => s + g.money, 0)
