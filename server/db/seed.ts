@@ -260,10 +260,12 @@ export function seed(db: Database): void {
     const goods = goodsOf.get(goodsId)
     if (!sku || !goods) throw new Error(`seed: no goods ${goodsId}`)
     const t = BASE_TIME + day * 86400
+    // The installation fee was chosen at the checkout, so the amount paid holds it.
+    const total = sku.price + goods.install_money
     const orderId = insert(db, 'orders', {
       order_no: no, out_trade_no: `T${no}`, member_id: customer, site_id: goods.site_id, site_name: SITES[goods.site_id - 1].site_name,
       order_type: 1, order_status: status, order_status_name: status === 10 ? '已完成' : '已收货', pay_status: 1, pay_type: 'BALANCE',
-      ...address, goods_money: sku.price, order_money: sku.price, pay_money: sku.price, is_xuyaoanzhuang: 1, install_money: goods.install_money,
+      ...address, goods_money: sku.price, order_money: total, pay_money: total, is_xuyaoanzhuang: 1, install_money: goods.install_money,
       is_apply: applied, is_evaluate: 1, create_time: t, pay_time: t + 60, delivery_time: t + 86400, sign_time: t + 3 * 86400, finish_time: status === 10 ? t + 10 * 86400 : 0,
     })
     insert(db, 'order_goods', {
