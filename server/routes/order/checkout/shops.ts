@@ -16,6 +16,12 @@ export type Kind = keyof typeof KIND_TITLES
 /** A time of day as the time picker gives it. */
 const HHMM = /^([01]\d|2[0-3]):([0-5]\d)$/
 
+/** Seconds after midnight as HH:MM. */
+const clock = (seconds: number) => {
+  const minutes = Math.floor(seconds / 60) % (24 * 60)
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`
+}
+
 const DEFAULT_CONFIG: ShopConfig = {
   offers_express: 1, offers_store: 0, offers_local: 0, express_money: 0, local_money: 0, local_radius_km: 0,
   local_time_is_open: 0, local_time_type: 0, local_start_time: 0, local_end_time: 86399, local_time_week: '[]',
@@ -148,7 +154,16 @@ function chosenDelivery(kinds: DeliveryKind[], stores: PickupStore[], asked: unk
     }
     if (kind === 'local') {
       askTime = text(want.buyer_ask_delivery_time)
-      if (askTime !== '' && !HHMM.test(askTime)) throw new Refusal('送达时间格式错误')
+      const hhmm = HHMM.exec(askTime)
+      if (askTime !== '' && !hhmm) throw new Refusal('送达时间格式错误')
+      // A shop that takes a time delivers only within its service hours.
+      const local = entry.local_config
+      if (hhmm && local && local.time_is_open === 1) {
+        const at = Number(hhmm[1]) * 3600 + Number(hhmm[2]) * 60
+        if (at < local.start_time || at > local.end_time) {
+          throw new Refusal(`送达时间不在商家配送时间内（${clock(local.start_time)}-${clock(local.end_time)}），请重新选择`)
+        }
+      }
     }
   } else if (!isVirtual && forCreate) {
     throw new Refusal('商家未配置配送方式')
