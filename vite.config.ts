@@ -4,37 +4,43 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx-postcss.ts'
+import { pageChunks } from './build/pageChunks.ts'
+import { FONT_FILE, iconFontFile } from './build/iconFont.ts'
+import { entryPagePreload } from './build/entryPagePreload.ts'
 
-// One chunk per page package: the first directory of a route.
-const PAGE_ROOTS = ['pages', 'clutterPages', 'otherpages', 'promotionpages', 'pagemaster', 'pagestore', 'newPages',
-  'aftersale', 'pagescityspeed', 'pagescompanylist', 'pagesdesign', 'pagesdiy', 'pagesloans', 'pageslive',
-  'pagesnear', 'pagessignIn', 'pagesusercard']
+const src = fileURLToPath(new URL('./src', import.meta.url))
+// The page the app opens on (appConfig.entryPagePath): it loads with the entry.
+const entryPage = `${src}/pages/index/index/index.vue`
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    iconFontFile(),
+    {
+      // Every component is written with <script setup>: the build leaves out Vue's options API.
+      name: 'norvale-vue-flags',
+      apply: 'build',
+      config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
+    },
+    entryPagePreload(entryPage),
     Components({ dts: 'src/components.d.ts', resolvers: [VantResolver()], dirs: [] }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': src } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // A font is fetched only when text needs it; inlined, it would hold up the first paint.
+    assetsInlineLimit: (file: string) => (FONT_FILE.test(file) ? false : undefined),
     rolldownOptions: {
+      preserveEntrySignatures: 'allow-extension',
       output: {
         codeSplitting: {
-          // Only a package's own modules join its chunk; what pages share is split out by the bundler,
-          // so the entry never depends on a page package.
-          includeDependenciesRecursively: false,
           groups: [
-            {
-              debugName: 'page packages',
-              name(id: string) {
-                const m = /\/src\/([^/]+)\//.exec(id)
-                return m && PAGE_ROOTS.includes(m[1]) ? `pkg-${m[1]}` : null
-              },
-            },
+            // What start-up runs comes as one file.
+            { name: 'app', tags: ['$initial'], priority: 1 },
+            { debugName: 'pages', ...pageChunks(src, { entryPage }) },
           ],
         },
       },

@@ -1,11 +1,16 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installServices } from './common/install'
+import { loadTables } from './common/lang'
+import { preloadParts } from './components/lazyPart'
 import { platform, setPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { browserHistory, startRuntime } from './runtime'
+import { afterFirstContent, browserHistory, markFirstContent, startRuntime } from './runtime'
 import './styles/base.css'
 import './styles/theme.css'
+
+/** Start-up counts as over by now even when the first feed page never came (no network). */
+const FIRST_CONTENT_LIMIT_MS = 8000
 
 setPlatform(createWebPlatform())
 const app = createApp(App)
@@ -16,3 +21,8 @@ void startRuntime({ history: browserHistory(), onQuit: () => platform().system.q
   // The splash stays until the entry page has rendered.
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
 })
+
+// What start-up left out is fetched once it is over, so that later pages find it loaded.
+afterFirstContent(loadTables)
+afterFirstContent(preloadParts)
+setTimeout(markFirstContent, FIRST_CONTENT_LIMIT_MS)

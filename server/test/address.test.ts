@@ -59,8 +59,9 @@ describe('regions', () => {
       [440100, '广州市', true], [440300, '深圳市', true], [441900, '东莞市', false], [442000, '中山市', false],
     ])
     const districts = await call('/api/region/lists', { pid: 440300 })
-    expect(districts.data).toContainEqual({ id: 440305, name: '南山区', pid: 440300, level: 3, child_count: 0 })
-    expect(districts.data[0]).not.toHaveProperty('lat')
+    // A district carries its centre point, for the city choice; a province has none.
+    expect(districts.data).toContainEqual({ id: 440305, name: '南山区', pid: 440300, level: 3, child_count: 0, lat: 22.531, lng: 113.93 })
+    expect(provinces.data[0]).not.toHaveProperty('lat')
   })
 
   it.each([

@@ -4,7 +4,7 @@ import {
   getCurrentPages, isTabPath, navigateBack, navigateTo, openLink as runtimeOpenLink, reLaunch,
   redirectTo as runtimeRedirect, showToast as runtimeToast, splitUrl, switchTab, appConfig,
 } from '@/runtime'
-import type { LinkMode, NavMode, RoutePath, RouteQuery } from '@/runtime'
+import type { LinkMode, NavMode, PageInstance, RoutePath, RouteQuery } from '@/runtime'
 import { assembleParams } from './api'
 import { config } from './config'
 import { countDownParts } from './countdown'
@@ -92,7 +92,11 @@ function getDefaultImage() {
 }
 
 /** A short message; long titles stay up a little longer so they can be read whole. */
-function showToast(options: { title?: unknown; icon?: 'success' | 'error' | 'loading' | 'none'; mask?: boolean; success?: () => void; duration?: number } = {}): void {
+function showToast(options: {
+  title?: unknown; icon?: 'success' | 'error' | 'loading' | 'none'; mask?: boolean; success?: () => void; duration?: number
+  /** The page it speaks for: dropped while that page is covered. */
+  page?: PageInstance
+} = {}): void {
   const title = options.title == null ? '' : String(options.title)
   runtimeToast({
     title,
@@ -100,6 +104,7 @@ function showToast(options: { title?: unknown; icon?: 'success' | 'error' | 'loa
     mask: options.mask,
     duration: options.duration ?? (title.length >= 20 ? 2500 : 1500),
     success: options.success,
+    page: options.page,
   })
 }
 

@@ -32,7 +32,8 @@ export const versionCheck = {
         if (!res || typeof res !== 'object' || res.data == null) return
         const data = res.data as { versionCode?: unknown }
         if (!isNewer(data.versionCode, installed)) return
-        if (res.code === 0) EventBus.emit('openPopup')
+        // The reply may well come before the home page listens: the offer waits for it.
+        if (res.code === 0) EventBus.offer('openPopup')
       },
     })
   },

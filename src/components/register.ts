@@ -1,19 +1,27 @@
 import type { App } from 'vue'
 import loadingCover from './loadingCover/loadingCover.vue'
-import voEmpty from './voEmpty/voEmpty.vue'
 import voLoading from './voLoading/voLoading.vue'
-import pagingList from './pagingList/pagingList.vue'
-import popupLayer from './popupLayer/popupLayer.vue'
-import voLogin from './vo-login/voLogin.vue'
-import tipPopup from './tipPopup/tipPopup.vue'
+import { lazyPart } from './lazyPart'
+
+// The covers a page shows from its first paint come with the app; the rest is fetched on
+// first use, so that start-up loads none of it.
+
+/** The login prompt: fetched the first time a page opens it. */
+export const VoLogin = lazyPart(() => import('./vo-login/voLogin.vue'), { calls: ['open', 'close'], wakeOn: ['open'] })
+/** The permission tip: fetched the first time it comes up. */
+export const TipPopup = lazyPart(() => import('./tipPopup/tipPopup.vue'), { calls: ['open', 'close'], wakeOn: ['open'] })
+/** A popup layer: fetched the first time it opens (its content is drawn only then anyway). */
+export const PopupLayer = lazyPart(() => import('./popupLayer/popupLayer.vue'), { calls: ['open', 'close'], wakeOn: ['open'] })
+export const PagingList = lazyPart(() => import('./pagingList/pagingList.vue'), { calls: ['refresh'] })
+export const VoEmpty = lazyPart(() => import('./voEmpty/voEmpty.vue'))
 
 /** The components every page uses without declaring them; the other shared components are imported where used. */
 export function registerGlobalComponents(app: App): void {
   app.component('loading-cover', loadingCover)
-  app.component('vo-empty', voEmpty)
+  app.component('vo-empty', VoEmpty)
   app.component('vo-loading', voLoading)
-  app.component('paging-list', pagingList)
-  app.component('popup-layer', popupLayer)
-  app.component('vo-login', voLogin)
-  app.component('tipPopup', tipPopup)
+  app.component('paging-list', PagingList)
+  app.component('popup-layer', PopupLayer)
+  app.component('vo-login', VoLogin)
+  app.component('tipPopup', TipPopup)
 }

@@ -113,6 +113,8 @@ export interface PickedPlace extends PositionFix {
 
 export interface PositionService {
   getLocation(options: { type: 'wgs84' | 'gcj02' }): Promise<PositionFix>
+  /** Whether `chooseLocation` has a place picker to show (a browser has none). */
+  readonly hasPlacePicker: boolean
   /** Lets the user pick a place; rejects when cancelled or unavailable. */
   chooseLocation(options?: Partial<PositionFix>): Promise<PickedPlace>
   /** Opens the phone's map at a point. */

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { idle } from './idle'
 import { routes } from './routes'
 import type { PageRoute } from './types'
 
@@ -39,11 +40,18 @@ export function missingPages(): string[] {
   return routes.filter((r) => !pageLoader(r)).map((r) => r.path.slice(1))
 }
 
-/** Fetches a page package ahead of use (the preload rule). */
-export function preloadPackage(pkg: string): Promise<unknown> {
+/**
+ * Fetches a page package ahead of use (the preload rule): one page per idle slot, so that no
+ * long task of its own holds up what the user does meanwhile. A page that fails to load is
+ * fetched again when it opens.
+ */
+export async function preloadPackage(pkg: string): Promise<void> {
   const loads = routes
     .filter((r) => r.path.startsWith('/' + pkg + '/'))
     .map((r) => pageLoader(r))
     .filter((l): l is Loader => !!l)
-  return Promise.allSettled(loads.map((l) => l()))
+  for (const load of loads) {
+    await idle()
+    await load().catch(() => undefined)
+  }
 }

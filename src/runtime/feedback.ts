@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { PageInstance } from './page'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -8,6 +9,12 @@ export interface ToastOptions {
   mask?: boolean
   duration?: number
   success?: () => void
+  /**
+   * The page the toast speaks for. While that page is not the one shown (a page lies over
+   * it) the toast is dropped, not kept for later: a message out of its moment misleads, and
+   * what lasts belongs in the page itself. `success` still runs.
+   */
+  page?: PageInstance
 }
 
 export interface ModalOptions {
@@ -38,7 +45,8 @@ interface SheetEntry extends ActionSheetOptions {
 }
 
 export const feedback = reactive({
-  toast: null as null | { id: number; title: string; icon: ToastIcon; mask: boolean },
+  /** `from`: the route of the page that raised it, when it said. */
+  toast: null as null | { id: number; title: string; icon: ToastIcon; mask: boolean; from: string },
   loading: null as null | { title: string; mask: boolean },
   modals: [] as ModalEntry[],
   sheet: null as null | SheetEntry,
@@ -48,10 +56,14 @@ let seq = 0
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 export function showToast(options: ToastOptions): void {
+  if (options.page && !options.page.visible) {
+    options.success?.()
+    return
+  }
   clearTimeout(toastTimer)
   feedback.loading = null
   const id = ++seq
-  feedback.toast = { id, title: String(options.title ?? ''), icon: options.icon ?? 'none', mask: !!options.mask }
+  feedback.toast = { id, title: String(options.title ?? ''), icon: options.icon ?? 'none', mask: !!options.mask, from: options.page?.path ?? '' }
   toastTimer = setTimeout(() => {
     if (feedback.toast?.id === id) feedback.toast = null
   }, options.duration ?? 1500)

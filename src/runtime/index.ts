@@ -4,8 +4,8 @@ export { routes, type RoutePath } from './routes'
 export { findRoute, isTabPath, missingPages, routePath } from './catalogue'
 export { splitUrl, parseQuery, buildQuery, joinUrl, queryValue } from './query'
 export {
-  frame, topPage, getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, openLink, navigateBack, backKey, startRuntime,
-  type LinkMode,
+  frame, topPage, getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, openLink, navigateBack, backKey, goHome, startRuntime,
+  beforePageLoad, navigationSettled, type LinkMode,
 } from './navigator'
 export { browserHistory, memoryHistory, type HistoryAdapter } from './history'
 export {
@@ -15,5 +15,6 @@ export { setNavigationBarTitle, setNavigationBarColor, hideTabBar, showTabBar, s
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, feedback } from './feedback'
 export type { ToastOptions, ModalOptions, ActionSheetOptions } from './feedback'
 export { rpx, cssSize } from './rpx'
+export { afterFirstContent, idle, markFirstContent } from './idle'
 export { default as AppFrame } from './AppFrame.vue'
 export type { PageInstance } from './page'

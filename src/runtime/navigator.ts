@@ -1,6 +1,7 @@
 import { reactive, shallowReactive, type Component } from 'vue'
 import { findRoute, pageLoader, preloadPackage } from './catalogue'
 import { appConfig } from './config'
+import { afterFirstContent } from './idle'
 import type { HistoryAdapter } from './history'
 import { PageInstance } from './page'
 import { splitUrl } from './query'
@@ -40,10 +41,20 @@ function hashOf(p: PageInstance): string {
   return p.route.path + (qs ? '?' + qs : '')
 }
 
+type PageNeed = (route: PageRoute) => Promise<unknown> | undefined
+const pageNeeds = new Set<PageNeed>()
+
+/** Work a page waits for before it is created (its words), done while its code is fetched. */
+export function beforePageLoad(need: PageNeed): () => void {
+  pageNeeds.add(need)
+  return () => pageNeeds.delete(need)
+}
+
 async function loadComponent(route: PageRoute): Promise<Component> {
   const loader = pageLoader(route)
   if (!loader) return NotAvailable
-  return (await loader()).default
+  const [page] = await Promise.all([loader(), ...[...pageNeeds].map((need) => need(route))])
+  return page.default
 }
 
 function hideTop() {
@@ -69,7 +80,8 @@ function maybePreload(p: PageInstance) {
   for (const pkg of rule?.packages ?? []) {
     if (preloaded.has(pkg)) continue
     preloaded.add(pkg)
-    void preloadPackage(pkg)
+    // After the entry page's first content, so it never competes with start-up.
+    afterFirstContent(() => preloadPackage(pkg))
   }
 }
 
@@ -146,6 +158,15 @@ async function navigate(mode: Mode, path: string, query: PageQuery, typed = fals
   return true
 }
 
+/** Resolves once every page change asked for so far is done (pages loaded and shown). */
+export async function navigationSettled(): Promise<void> {
+  let last: Promise<unknown>
+  do {
+    last = chain
+    await last
+  } while (last !== chain)
+}
+
 /** The query as the page will read it: every value as text, undefined as "". */
 function pageQuery(query: RouteQuery | undefined): PageQuery {
   const out: PageQuery = {}
@@ -157,6 +178,9 @@ export const navigateTo = (path: RoutePath, query?: RouteQuery) => serial(() => 
 export const redirectTo = (path: RoutePath, query?: RouteQuery) => serial(() => navigate('redirectTo', path, pageQuery(query)))
 export const reLaunch = (path: RoutePath, query?: RouteQuery) => serial(() => navigate('reLaunch', path, pageQuery(query)))
 export const switchTab = (path: RoutePath) => serial(() => navigate('switchTab', path, {}))
+
+/** The home button of a page that stands alone: the entry page, every other page closed. */
+export const goHome = () => serial(() => navigate('switchTab', '/' + appConfig.entryPagePath, {}))
 
 export type LinkMode = Mode
 

@@ -1,10 +1,15 @@
 import { rpxToPx } from './rpx-core'
 
+// Reading the window's width makes the browser lay the page out; pages convert sizes while
+// they draw, so the width is read once and again only after a resize.
+let width: number | null = null
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (width = null))
+
 /** Pixels for n rpx on this screen; accepts 100, "100" or "100rpx". */
 export function rpx(n: number | string): number {
   const value = typeof n === 'number' ? n : parseFloat(n)
   if (!Number.isFinite(value)) return 0
-  const width = typeof window === 'undefined' ? 375 : window.innerWidth || 375
+  width ??= typeof window === 'undefined' ? 375 : window.innerWidth || 375
   return rpxToPx(value, width)
 }
 

@@ -109,10 +109,11 @@ describe('sendRequest', () => {
 
   it('keeps going when the page callback throws', async () => {
     d.replyTo('/api/a', ok)
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const complete = vi.fn()
     api.sendRequest({ url: '/api/a', success: () => { throw new Error('page bug') }, complete })
     await vi.waitFor(() => expect(complete).toHaveBeenCalledOnce())
+    expect(logged.mock.calls).toEqual([['[api] callback failed', expect.objectContaining({ message: 'page bug' })]])
   })
 
   describe('awaited form', () => {

@@ -1,12 +1,18 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { AppFrame, memoryHistory, navigateTo, onShow, openLink, routes, setNavigationBarTitle, startRuntime, switchTab, topPage } from '@/runtime'
-import { lang, langConfig, registry, tableNameOf, tableOf, useLang } from '@/common/lang'
+import {
+  AppFrame, memoryHistory, navigateTo, onShow, openLink, routes, setNavigationBarTitle, startRuntime, switchTab, topPage,
+} from '@/runtime'
+import { lang, langConfig, loadTables, tableNameOf, tableOf, useLang } from '@/common/lang'
+import { registry } from '@/common/lang/registry'
 import { installLang } from '@/common/lang/install'
 import { settle } from '../helpers/runtime'
+
+// The tables come on demand; words read outside a page need them fetched first.
+beforeAll(loadTables)
 
 describe('table names', () => {
   it.each([

@@ -191,9 +191,10 @@ describe('updateHot', () => {
     ['another host', 'https://other.example/a.apk'],
     ['not an address', 'javascript:alert(1)'],
   ])('refuses %s without downloading', async (_n, url) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await updateHot(url)
     expect(d.downloads).toHaveLength(0)
+    expect(warn.mock.calls).toEqual([['[update] refused package address', url]])
   })
 
   it('installs nothing when the download answers another status', async () => {

@@ -5,12 +5,12 @@ import { ref } from 'vue'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
-import { answerModal } from '@/runtime/feedback'
 import { util } from '@/common/util'
 import {
   PAGE_ACTION_KEYS, emptyOrder, orderDetailRoute, rateLimit, readOrder, readOrders, specText, statusActionOf,
   storeInfoOf, useOrderActions, type ActionKey, type OrderData,
 } from '@/common/orderAction'
+import { answer } from '../helpers/page'
 
 describe('reading an order reply', () => {
   it('parses every goods line spec, keeping a text that does not parse', () => {
@@ -143,14 +143,6 @@ describe('useOrderActions', () => {
     const orderData = ref(order())
     const actions = useOrderActions({ chooser, orderData, keys, onDone })
     return { chooser, onDone, orderData, actions }
-  }
-
-  async function answer(confirm = true) {
-    await flushPromises()
-    const m = feedback.modals[0]
-    if (!m) throw new Error('no modal')
-    answerModal(m.id, confirm)
-    await flushPromises()
   }
 
   const accepted = { data: { code: 0, message: '', data: null } }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
@@ -8,7 +8,7 @@ import { shopUrl } from '@/common/config'
 import LinkSharePage from '@/components/linkSharePage/linkSharePage.vue'
 import { shareHref, useLinkShare } from '@/common/share'
 import * as goodsShare from '@/clutterPages/linkSharePage/share'
-import { settle } from '../helpers/runtime'
+import { popupOpen, settle } from '../helpers/page'
 
 type Sheet = { openSharePopup(): void; closeSharePopup(): void }
 
@@ -41,10 +41,7 @@ async function mountSheet(props: Record<string, unknown>) {
   return wrapper.vm as unknown as Sheet
 }
 
-const sheetShown = () => {
-  const el = document.querySelector<HTMLElement>('.link-share__sheet')
-  return !!el && el.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
-}
+const sheetShown = () => popupOpen('.link-share__sheet')
 
 async function tap(caption: string) {
   const button = [...document.querySelectorAll<HTMLElement>('.link-share__sheet button')].find((b) => b.textContent?.includes(caption))
@@ -106,9 +103,10 @@ describe('share sheet', () => {
   })
 
   it.each([
-    ['the device cannot share', () => d.setShareAvailable(false)],
-    ['the share is cancelled', () => d.failShare()],
-  ])('reports nothing and shows nothing when %s', async (_n, prepare) => {
+    ['the device cannot share', () => d.setShareAvailable(false), '[share] no messaging app to share to'],
+    ['the share is cancelled', () => d.failShare(), '[share] link share failed: share:fail cancel'],
+  ])('reports nothing and shows nothing when %s', async (_n, prepare, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     prepare()
     const sheet = await mountSheet({ data: card })
     sheet.openSharePopup()
@@ -118,6 +116,7 @@ describe('share sheet', () => {
     expect(d.requests).toEqual([])
     expect(feedback.toast).toBeNull()
     expect(feedback.modals).toEqual([])
+    expect(warn.mock.calls.map((args) => args.join(' '))).toEqual([logged])
   })
 
   it.each([

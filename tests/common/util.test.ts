@@ -6,6 +6,7 @@ import { getCurrentPages, navigateTo, type NavMode } from '@/runtime'
 import { feedback } from '@/runtime/feedback'
 import { util } from '@/common/util'
 import { config } from '@/common/config'
+import { stackWithQueries as stack } from '../helpers/page'
 import { mountFrame, settle } from '../helpers/runtime'
 
 // Navigation is under test, not the pages: each page is a bare stand-in, so a page's
@@ -19,7 +20,6 @@ beforeEach(() => {
   setPlatform(d.platform)
 })
 
-const stack = () => getCurrentPages().map((p) => [p.route, p.options])
 
 describe('redirectTo', () => {
   let ctx: Awaited<ReturnType<typeof mountFrame>>
@@ -101,10 +101,11 @@ describe('redirectTo', () => {
   })
 
   it('follows a decoration link and ignores one that names no page', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await util.diyRedirectTo({ wap_url: 'https://elsewhere.example/x' })).toBe(false)
     expect(await util.diyRedirectTo({})).toBe(false)
     expect(await util.diyRedirectTo(null)).toBe(false)
+    expect(warn.mock.calls).toEqual([['[runtime] no page at https://elsewhere.example/x']])
     await util.diyRedirectTo({ wap_url: '/clutterPages/goods/list/list?category_id=4' })
     await settle()
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'clutterPages/goods/list/list', options: { category_id: '4' } })

@@ -134,17 +134,17 @@ describe('diyGraphicNav', () => {
   })
 
   it.each([
-    ['a catalogue page', '/otherpages/goods/brand/brand', [{ route: 'otherpages/goods/brand/brand', options: {} }]],
-    ['a page with its query', '/clutterPages/goods/list/list?category_id=8', [{ route: 'clutterPages/goods/list/list', options: { category_id: '8' } }]],
-    ['no page of the catalogue', '/nowhere/at/all', []],
-    ['no page at all', '', []],
-  ])('a tap on an item linking to %s opens what it names', async (_n, wap_url, pages) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    ['a catalogue page', '/otherpages/goods/brand/brand', [{ route: 'otherpages/goods/brand/brand', options: {} }], []],
+    ['a page with its query', '/clutterPages/goods/list/list?category_id=8', [{ route: 'clutterPages/goods/list/list', options: { category_id: '8' } }], []],
+    ['no page of the catalogue', '/nowhere/at/all', [], [['[runtime] no page at /nowhere/at/all']]],
+    ['no page at all', '', [], []],
+  ])('a tap on an item linking to %s opens what it names', async (_n, wap_url, pages, warned) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = draw(DiyGraphicNav, { value: { list: [{ title: 'x', link: { wap_url } }] } })
     await w.find('.diy-graphic-nav__item').trigger('click')
     await settle()
     expect(opened()).toEqual(pages)
+    expect(warn.mock.calls).toEqual(warned)
   })
 })
 

@@ -8,8 +8,9 @@ import { installServices } from '@/common/install'
 import { useStore } from '@/store'
 import VoGoodsSku from '@/components/vo-goods-sku/voGoodsSku.vue'
 import { quantityBounds } from '@/components/vo-goods-sku/skuChoice'
+import { settle, tap, type as typeInto } from '../helpers/page'
+import { mountApp } from '../helpers/app'
 import { splitUrl } from '@/runtime'
-import { mountFrame, settle } from '../helpers/runtime'
 
 const DETAIL = '/api/goodssku/detail'
 const ADD = '/api/cart/add'
@@ -60,16 +61,9 @@ const $$ = (sel: string) => [...document.body.querySelectorAll(sel)] as HTMLElem
 const numInput = () => $('.vo-goods-sku__stepper input') as HTMLInputElement
 const confirmBtn = () => $('.vo-goods-sku__confirm') as HTMLButtonElement
 async function press(label: '增加' | '减少', times: number) {
-  for (let i = 0; i < times; i++) {
-    $(`.vo-goods-sku__stepper button[aria-label="${label}"]`)!.click()
-    await settle()
-  }
+  for (let i = 0; i < times; i++) await tap($(`.vo-goods-sku__stepper button[aria-label="${label}"]`))
 }
-async function type(value: string) {
-  numInput().value = value
-  numInput().dispatchEvent(new Event('change'))
-  await settle()
-}
+const type = (value: string) => typeInto(numInput(), value, 'change')
 
 describe('quantity limits', () => {
   it.each([
@@ -231,7 +225,7 @@ describe('the way back after logging in', () => {
     ['plain values', { sku_id: '12' }],
     ['values holding "&", "=", "#", "%" and "?"', { sku_id: '12', from: 'a&b=c', tag: '#1 50%?' }],
   ])('is the page behind with its query, for %s', async (_name, query) => {
-    const frame = await mountFrame('/clutterPages/join/designer?' + new URLSearchParams(query).toString().replace(/\+/g, '%20'))
+    const frame = await mountApp('/clutterPages/join/designer?' + new URLSearchParams(query).toString().replace(/\+/g, '%20'))
     try {
       await openSku(sku())
       confirmBtn().click()

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PopupLayer from '@/components/popupLayer/popupLayer.vue'
 import TipPopup from '@/components/tipPopup/tipPopup.vue'
-import { settle } from '../helpers/runtime'
+import { popupOpen, settle } from '../helpers/page'
 
 type Tip = { open(): void; close(): void }
 
@@ -24,7 +24,7 @@ const boxes = () =>
     b.querySelector('.tip-popup__text')!.textContent,
   ])
 const popup = () => document.querySelector<HTMLElement>('.tip-popup')?.closest<HTMLElement>('.van-popup') ?? null
-const shown = () => !!popup() && popup()!.style.display !== 'none'
+const shown = () => popupOpen('.tip-popup')
 
 afterEach(() => {
   wrapper?.unmount()

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { feedback, getCurrentPages, hideLoading, hideToast } from '@/runtime'
+import { feedback, hideLoading, hideToast } from '@/runtime'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, fakeFile, type DoublePlatform, type RequestReply } from '@/platform/double'
 import { useStore } from '@/store'
@@ -10,7 +10,7 @@ import PopupLayer from '@/components/popupLayer/popupLayer.vue'
 import LoginModel from '@/components/f-wxLogin/loginModel.vue'
 import RegisterReward from '@/components/vo-login/registerReward.vue'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { popupOpen as isOpen, settle, top } from '../helpers/page'
 
 type Prompt = { open(url?: string): void; close(): void }
 
@@ -55,13 +55,7 @@ const ok = (data: unknown, code = 0): RequestReply => ({ data: { code, message: 
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>> | undefined
 
-const top = () => getCurrentPages().at(-1)!
 const q = <E extends Element = HTMLElement>(sel: string) => document.querySelector<E>(sel)
-/** Whether the popup holding `sel` is up. */
-const isOpen = (sel: string) => {
-  const layer = q(sel)?.closest<HTMLElement>('.van-popup')
-  return !!layer && layer.style.display !== 'none'
-}
 function tap(root: string, text: string) {
   const btn = [...document.querySelectorAll<HTMLElement>(`${root} button`)].find((b) => b.textContent?.trim() === text)
   if (!btn) throw new Error(`no button "${text}" in ${root}`)

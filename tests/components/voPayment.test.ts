@@ -7,7 +7,7 @@ import { PlatformError } from '@/platform/web/errors'
 import { util } from '@/common/util'
 import { installServices } from '@/common/install'
 import VoPayment from '@/components/vo-payment/voPayment.vue'
-import { settle } from '../helpers/runtime'
+import { popupOpen, settle, tap as tapOn, type } from '../helpers/page'
 
 const PAY = '/api/pay/pay'
 const RESULT = '/clutterPages/pay/result/result'
@@ -46,24 +46,12 @@ const text = (sel: string) => $(sel)?.textContent?.replace(/\s+/g, ' ').trim()
 const amount = () => text('.vo-payment__money')
 const switchOn = () => $('.vo-payment__switch')?.getAttribute('aria-checked')
 const chosenWay = () => $$('.vo-payment__way--provider[aria-checked="true"]').map((el) => el.dataset.payType)
-const isOpen = () => {
-  const layer = $('.vo-payment')?.closest<HTMLElement>('.van-popup')
-  return !!layer && layer.style.display !== 'none'
-}
+const isOpen = () => popupOpen('.vo-payment')
 const toasts = () => toast.mock.calls.map((c) => c[0]?.title)
 
-async function tap(sel: string) {
-  const el = $(sel)
-  if (!el) throw new Error(`nothing at ${sel}`)
-  el.click()
-  await settle()
-}
-async function typePassword(value: string) {
-  const input = $('.vo-payment__password') as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+// The chooser is not a page: its parts are found in the whole document.
+const tap = (sel: string) => tapOn($(sel))
+const typePassword = (value: string) => type($('.vo-payment__password') as HTMLInputElement | null, value)
 
 function payReply(trade = 'T100', payType = 'alipay') {
   return { code: 0, message: '', data: { out_trade_no: trade, pay_type: payType, pay_money: '88.00', cashier_url: `http://shop.test/sandbox/cashier?out_trade_no=${trade}` } }

@@ -6,7 +6,7 @@ import LoadingCover from '@/components/loadingCover/loadingCover.vue'
 import PopupLayer from '@/components/popupLayer/popupLayer.vue'
 import VoEmpty from '@/components/voEmpty/voEmpty.vue'
 import VoLoading from '@/components/voLoading/voLoading.vue'
-import { settle } from '../helpers/runtime'
+import { popupOpen, settle } from '../helpers/page'
 
 // The button's address comes as text, so it opens through the runtime's checked link entry.
 const openLink = vi.fn(async (_url: string) => true)
@@ -95,7 +95,7 @@ describe('popupLayer', () => {
   }
 
   const sheet = () => document.querySelector<HTMLElement>('.sheet')
-  const shown = () => !!sheet() && sheet()!.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
+  const shown = () => popupOpen('.sheet')
   const mask = () => document.querySelector<HTMLElement>('.popup-layer__mask')!
 
   afterEach(() => {

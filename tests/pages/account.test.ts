@@ -2,11 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateTo, redirectTo } from '@/runtime'
-import { answerModal } from '@/runtime/feedback'
+import { feedback, hideToast, navigateTo, redirectTo } from '@/runtime'
 import { emptyForm, formError, formFields, type AccountForm } from '@/otherpages/member/account/bankAccount'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { all, answer, passTime, settle, shown, stackWithQueries as stack, tap } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/otherpages/member/account/account', '/otherpages/member/account_edit/account_edit']))
@@ -35,17 +34,6 @@ afterEach(() => {
   app.wrapper.unmount()
   vi.useRealTimers()
 })
-
-function shown(): HTMLElement {
-  const pages = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none')
-  return pages.at(-1)!
-}
-const all = (selector: string) => [...shown().querySelectorAll<HTMLElement>(selector)]
-const stack = () => getCurrentPages().map((p) => [p.route, p.options])
-async function tap(el: HTMLElement | undefined) {
-  el!.click()
-  await settle()
-}
 
 describe('withdrawal accounts', () => {
   it('lists the accounts with the default marked and the numbers masked', async () => {
@@ -81,12 +69,10 @@ describe('withdrawal accounts', () => {
     await navigateTo(ACCOUNT)
     await settle()
     await tap(all('.account-item__del')[0])
-    answerModal(feedback.modals.at(-1)!.id, false)
-    await settle()
+    await answer(false)
     expect(d.sentTo('/api/memberbankaccount/delete')).toHaveLength(0)
     await tap(all('.account-item__del')[0])
-    answerModal(feedback.modals.at(-1)!.id, true)
-    await settle()
+    await answer(true)
     expect(d.sentTo('/api/memberbankaccount/delete')[0].data).toMatchObject({ id: 2 })
     expect(feedback.toast?.title).toBe('删除成功')
   })
@@ -126,7 +112,7 @@ describe('the account form', () => {
     d.replyTo('/api/memberbankaccount/add', { data: { code: 0, data: 3 } })
     await navigateTo(ACCOUNT)
     await settle()
-    await tap(shown().querySelector<HTMLElement>('.account__add')!)
+    await tap('.account__add')
     expect(stack().at(-1)![0]).toBe(EDIT.slice(1))
     vi.useFakeTimers()
     const input = (name: string, value: string) => {
@@ -138,17 +124,16 @@ describe('the account form', () => {
     input('realname', '王小明')
     input('mobile', '13800138000')
     await settle()
-    await tap(shown().querySelector<HTMLElement>('.account-edit__save')!)
+    await tap('.account-edit__save')
     expect(feedback.toast?.title).toBe('请输入支付宝账号')
     input('bank_account', 'wang@example.com')
     await settle()
-    await tap(shown().querySelector<HTMLElement>('.account-edit__save')!)
+    await tap('.account-edit__save')
     expect(d.sentTo('/api/memberbankaccount/add')[0].data).toMatchObject({
       withdraw_type: 'alipay', realname: '王小明', mobile: '13800138000', bank_account: 'wang@example.com', is_default: 0,
     })
     const reads = d.sentTo('/api/memberbankaccount/page').length
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle()
+    await passTime(1000)
     expect(stack().map((s) => s[0]).slice(-1)).toEqual([ACCOUNT.slice(1)])
     expect(stack().map((s) => s[0])).not.toContain(EDIT.slice(1))
     expect(d.sentTo('/api/memberbankaccount/page').length).toBe(reads + 1)

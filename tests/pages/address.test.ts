@@ -4,9 +4,9 @@ import { defineComponent, h } from 'vue'
 import type { Component } from 'vue'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type SentRequest } from '@/platform/double'
-import { backKey, feedback, getCurrentPages, hideToast, onShow, openLink } from '@/runtime'
+import { backKey, feedback, hideToast, onShow } from '@/runtime'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { find, open, pageOf, settle, stack, tap, texts, toast, top, type as typeInto } from '../helpers/page'
 
 const BOOK = '/otherpages/member/address/address'
 const EDIT = '/otherpages/member/address_edit/address_edit'
@@ -69,31 +69,9 @@ beforeEach(async () => {
 })
 afterEach(() => app.wrapper.unmount())
 
-// ---- helpers: the page on top, taps and typing as the member does them ----
-const stack = () => getCurrentPages().map((p) => p.route)
-const top = () => getCurrentPages().at(-1)!
-function topEl(): HTMLElement {
-  const all = document.querySelectorAll<HTMLElement>(`.rt-page[data-route="${top().route}"]`)
-  return all[all.length - 1]
-}
-const find = (selector: string) => topEl().querySelector<HTMLElement>(selector)
-const texts = (selector: string) => [...topEl().querySelectorAll(selector)].map((e) => e.textContent?.trim())
-const toast = () => feedback.toast?.title
-async function open(url: string) {
-  await openLink(url)
-  await settle()
-}
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await settle()
-}
-async function type(name: string, value: string) {
-  const input = find(`input[name="${name}"]`) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+// ---- the address forms' own fields and sheet ----
+const topEl = () => pageOf(top().route)
+const type = (name: string, value: string) => typeInto(`input[name="${name}"]`, value)
 const inputValue = (name: string) => (find(`input[name="${name}"]`) as HTMLInputElement).value
 /** A row of the region sheet that is open now. */
 function sheetRow(name: string): HTMLElement | undefined {
@@ -277,6 +255,7 @@ describe('address edit: saving while a page waits for the address', () => {
 
 describe('address edit: a `back` that names no page', () => {
   it('saves and goes back as without one', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     d.replyTo('/api/memberaddress/info', { data: { code: 0, data: null } })
     d.replyTo('/api/memberaddress/edit', { data: { code: 0, message: '修改成功', data: 7 } })
     await open(BOOK)
@@ -290,6 +269,7 @@ describe('address edit: a `back` that names no page', () => {
     expect(lastSent('/api/memberaddress/edit')).toMatchObject({ id: '7', district_id: '' })
     expect(toast()).toBe('修改成功')
     expect(stack()).toEqual(['pages/index/index/index', BOOK.slice(1)])
+    expect(warn.mock.calls).toEqual([['[runtime] no page at /no/such/page']])
   })
 })
 
@@ -430,10 +410,12 @@ describe('address book: choosing an address', () => {
   })
 
   it('a `back` that names no page leaves the member on the list', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await open(`${BOOK}?back=${encodeURIComponent('https://elsewhere.example/x')}`)
     await tap(find('.address-item__main'))
     expect(toast()).toBe('修改默认地址成功')
     expect(top().route).toBe(BOOK.slice(1))
+    expect(warn.mock.calls).toEqual([['[runtime] no page at https://elsewhere.example/x']])
   })
 
   it('after a return, a later visit without `back` manages addresses and stays', async () => {

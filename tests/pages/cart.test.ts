@@ -2,15 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast } from '@/runtime'
-import { answerModal } from '@/runtime/feedback'
+import { feedback, hideToast } from '@/runtime'
 import { useStore } from '@/store'
 import {
   boxValue, calculateTotals, clampNum, groupRows, isValid, limitMessage, lowerLimit, rowPrice, swipeResult, upperLimit,
   type CartItem, type ShopGroup,
 } from '@/pages/goods/cart/cartRules'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { answer, settle, stack, tap } from '../helpers/page'
 
 // The cart is real; the pages it opens (the checkout, the goods detail …) are bare stand-ins.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
@@ -150,15 +149,6 @@ async function open(rows: CartItem[] = ROWS, loggedIn = true) {
   app = await mountApp('/pages/goods/cart/cart')
   await settle()
 }
-async function tap(target: HTMLElement | null) {
-  target!.click()
-  await settle()
-}
-async function answerLastModal(confirm: boolean) {
-  const m = feedback.modals[feedback.modals.length - 1]
-  answerModal(m.id, confirm)
-  await settle()
-}
 
 beforeEach(() => {
   d = createDoublePlatform()
@@ -277,7 +267,7 @@ describe('cart page: deleting', () => {
     await tap(q('.cart-bar__del'))
     expect(feedback.modals.map((m) => [m.title, m.content])).toEqual([['提示', '确定要删除这些商品吗？']])
     d.replyTo('/api/cart/delete', { data: { code: 0, data: 1 } })
-    await answerLastModal(true)
+    await answer(true)
     expect(d.sentTo('/api/cart/delete').map((r) => r.data.cart_id)).toEqual(['2'])
     expect(qa('.cart-shop__name').map((n) => n.textContent?.trim())).toEqual(['自营店'])
   })
@@ -285,11 +275,11 @@ describe('cart page: deleting', () => {
   it('a cancelled modal or a refused delete keeps the rows', async () => {
     await open()
     await tap(rowOf('灯泡').querySelector('.cart-row__del'))
-    await answerLastModal(false)
+    await answer(false)
     expect(d.sentTo('/api/cart/delete')).toHaveLength(0)
     d.replyTo('/api/cart/delete', { data: { code: -1, message: '删除失败了' } })
     await tap(rowOf('灯泡').querySelector('.cart-row__del'))
-    await answerLastModal(true)
+    await answer(true)
     expect(feedback.toast?.title).toBe('删除失败了')
     expect(rowOf('灯泡')).toBeTruthy()
   })
@@ -299,7 +289,7 @@ describe('cart page: deleting', () => {
     d.replyTo('/api/cart/delete', { data: { code: 0, data: 1 } })
     await tap(q('.cart-invalid__clear'))
     expect(feedback.modals[0].content).toBe('确定要清空这些商品吗？')
-    await answerLastModal(true)
+    await answer(true)
     expect(d.sentTo('/api/cart/delete').map((r) => r.data.cart_id)).toEqual(['4'])
     expect(q('.cart-invalid')).toBeNull()
     expect(qa('.cart-row')).toHaveLength(3)
@@ -321,6 +311,22 @@ describe('cart page: deleting', () => {
 })
 
 describe('cart page: settlement', () => {
+  it.each([
+    [true, '30px'],
+    [false, '0px'],
+  ])('the settle bar keeps its controls clear of the bottom bar\'s raised disc (raised: %s)', async (isBulge, rise) => {
+    const entry = (text: string, url: string) => ({ text, iconPath: 'upload/nav/a.svg', selectedIconPath: '', link: { wap_url: url } })
+    d.replyTo('/api/diyview/bottomNav', { data: { code: 0, data: { bottomType: 1, isBulge, list: [
+      entry('首页', '/pages/index/index/index'), entry('分类', '/pages/goods/category/category'), entry('购物车', '/pages/goods/cart/cart'),
+    ] } } })
+    await open()
+    await vi.waitFor(() => expect(q('.diy-bottom-nav__item')).not.toBeNull())
+    // Its controls stand above a band as tall as the disc rises, which the disc may lie over.
+    expect(q('.cart-bar')!.style.paddingBottom).toBe(rise)
+    expect(q('.cart-bar')!.style.height).toMatch(new RegExp(`^calc\\([\\d.]+px \\+ ${rise}\\)$`))
+    expect(q('.cart-page__bar-space')!.style.height).toContain(`+ ${rise}`)
+  })
+
   it('stores the ticked ids and opens the checkout once', async () => {
     await open()
     await tap(rowOf('门锁').querySelector('.cart-tick'))
@@ -329,6 +335,6 @@ describe('cart page: settlement', () => {
     settleBtn().click()
     await settle()
     expect(d.platform.storage.getSync('orderCreateData')).toEqual({ cart_ids: '1,3' })
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/goods/cart/cart', 'clutterPages/order/payment/payment'])
+    expect(stack()).toEqual(['pages/goods/cart/cart', 'clutterPages/order/payment/payment'])
   })
 })

@@ -4,7 +4,7 @@ import { defineComponent, h, provide, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { findRoute, frame, getCurrentPages, openLink, switchTab } from '@/runtime'
+import { findRoute, frame, openLink, switchTab } from '@/runtime'
 import { PageInstance } from '@/runtime/page'
 import { PAGE_KEY } from '@/runtime/hooks'
 import { imgUrl } from '@/common/config'
@@ -12,7 +12,7 @@ import { installServices } from '@/common/install'
 import { util } from '@/common/util'
 import CategoryPage from '@/pages/goods/category/category.vue'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { settle, stack, top } from '../helpers/page'
 
 const CATEGORY = 'pages/goods/category/category'
 const DIY = '/api/diyview/info'
@@ -65,7 +65,6 @@ const root = () => app!.wrapper.find(`[data-route="${CATEGORY}"]`)
 const coverShown = () => (root().find('.loading-cover').element as HTMLElement).style.display !== 'none'
 const marked = () => root().findAll('.level-column__item.is-active').map((e) => e.text())
 const titles = () => root().findAll('.lc-title__name').map((e) => e.text())
-const top = () => getCurrentPages().at(-1)!
 
 async function openCategory() {
   app = await mountApp('/' + CATEGORY)
@@ -178,7 +177,7 @@ describe('the category tab', () => {
     await root().find('.lc-tile').trigger('click')
     await vi.waitFor(() => expect(top().route).toBe('clutterPages/goods/list/list'))
     expect(top().options).toEqual({ category_id: '100' })
-    expect(getCurrentPages().map((p) => p.route)).toEqual([CATEGORY, 'clutterPages/goods/list/list'])
+    expect(stack()).toEqual([CATEGORY, 'clutterPages/goods/list/list'])
   })
 })
 

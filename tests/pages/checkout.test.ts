@@ -2,11 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type SentRequest } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo } from '@/runtime'
-import { answerModal } from '@/runtime/feedback'
+import { feedback, hideToast, navigateBack, navigateTo } from '@/runtime'
 import type { Checkout } from '@/common/checkout'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { all as findAll, answer, coverUp, find, passTime, popupOpen as layerOpen, settle, shown, stack, tap, top } from '../helpers/page'
 
 // The checkout is real; every page it opens is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
@@ -100,12 +99,6 @@ const calcs = () => d.sentTo('/api/ordercreate/calculate')
 const creates = () => d.sentTo('/api/ordercreate/create')
 const json = (req: SentRequest | undefined, key: string) => JSON.parse(String(req?.data[key]))
 
-function shown(): HTMLElement {
-  const pages = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none')
-  return pages.at(-1)!
-}
-const find = (sel: string) => shown().querySelector<HTMLElement>(sel)
-const findAll = (sel: string) => [...shown().querySelectorAll<HTMLElement>(sel)]
 /** The element's words: each text piece trimmed, joined by one blank (markup between them adds no blanks). */
 function words(el: Element | null | undefined): string | undefined {
   if (!el) return undefined
@@ -119,21 +112,11 @@ function words(el: Element | null | undefined): string | undefined {
 }
 const text = (sel: string) => words(find(sel))
 const popup = (name: string) => document.querySelector<HTMLElement>(`[data-popup="${name}"]`)
-const popupOpen = (name: string) => {
-  const layer = popup(name)?.closest<HTMLElement>('.van-popup')
-  return !!layer && layer.style.display !== 'none'
-}
+const popupOpen = (name: string) => layerOpen(`[data-popup="${name}"]`)
 const lineText = (key: string) => text(`.checkout-money__line[data-line="${key}"]`)
 const stub = () => find('.chooser-stub')!
-const stack = () => getCurrentPages().map((p) => p.route)
-const coverUp = () => find('.loading-cover')?.style.display !== 'none'
 const checkoutOf = (): Checkout => (app!.wrapper.findComponent({ name: 'payment' }).vm as unknown as { checkout: Checkout }).checkout
 
-async function tap(target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await settle()
-}
 const tapIn = (name: string, sel: string, i = 0) => tap([...(popup(name)?.querySelectorAll<HTMLElement>(sel) ?? [])][i])
 
 /** Stores the hand-off, scripts the load and an echoing recalculation, and opens the checkout. */
@@ -220,8 +203,7 @@ describe('load and defaults', () => {
     expect(coverUp()).toBe(false)
     await vi.advanceTimersByTimeAsync(1400)
     expect(stack().at(-1)).toBe('clutterPages/order/payment/payment')
-    await vi.advanceTimersByTimeAsync(100)
-    await settle()
+    await passTime(100)
     expect(stack()).toEqual(['pages/index/index/index'])
   })
 
@@ -481,7 +463,7 @@ describe('the order check, in its order', () => {
     expect(text('.checkout-address')).toContain('请设置收货地址')
     await tap(find('.checkout-address'))
     expect(stack().at(-1)).toBe('otherpages/member/address/address')
-    expect(getCurrentPages().at(-1)?.options).toEqual({ back: PAYMENT })
+    expect(top().options).toEqual({ back: PAYMENT })
   })
 })
 
@@ -514,7 +496,7 @@ describe('creating and paying', () => {
     expect(creates()[0].data.is_balance).toBe(1)
     expect(chooser.paid).toEqual([])
     expect(stack()).toEqual(['pages/index/index/index', 'clutterPages/pay/result/result'])
-    expect(getCurrentPages().at(-1)?.options).toEqual({ code: 'T100' })
+    expect(top().options).toEqual({ code: 'T100' })
   })
 
   it('the pay password travels with the create step only, and only with the balance on', async () => {
@@ -570,10 +552,9 @@ describe('creating and paying', () => {
     d.replyTo('/api/ordercreate/create', fail('请先设置收货地址', { error_code: code }))
     await tap(find('.chooser-confirm'))
     expect(feedback.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual([['订单未创建', '请先设置收货地址', '去设置']])
-    answerModal(feedback.modals[0].id, true)
-    await settle()
+    await answer(true)
     expect(stack().at(-1)).toBe('otherpages/member/address/address')
-    expect(getCurrentPages().at(-1)?.options).toEqual({ back: PAYMENT })
+    expect(top().options).toEqual({ back: PAYMENT })
   })
 
   it.each([

@@ -7,7 +7,7 @@ import { useStore } from '@/store'
 import { playableVideo, priceBlock, purchaseState, shareCard, type SkuDetail } from '@/common/goods/purchase'
 import { config } from '@/common/config'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { popupOpen, settle, shown } from '../helpers/page'
 
 const ON: SkuDetail = { goods_state: 1, verify_state: 1, stock: 5, sku_spec_format: '', max_buy: 0, purchased_num: 0, is_virtual: 0 }
 const texts = (d: SkuDetail, btnIshow = true) => purchaseState({ ...ON, ...d }, btnIshow).buttons.map((b) => b.text + (b.disabled ? ' (disabled)' : ''))
@@ -87,10 +87,7 @@ const COUPON = { coupon_type_id: 7, type: 'reward', money: 30, at_least: 300, co
 
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>> | null = null
-const el = () => {
-  const all = document.querySelectorAll<HTMLElement>('.rt-page')
-  return all[all.length - 1]
-}
+const el = shown
 async function open(sku: unknown, extra: Record<string, unknown> = {}, evaluation: unknown = null) {
   d.replyTo('/api/goodssku/detail', { data: { code: 0, data: sku === null ? {} : { goods_sku_detail: sku }, timestamp: 1000 } })
   d.replyTo('/api/goodsdetail/extra', { data: { code: 0, data: { member_id: 12, shop_info: null, service: null, manjian: { rule_json: '[]', manjian_name: '满100减10' }, bundling: [], ...extra } } })
@@ -192,10 +189,7 @@ const BUNDLES = [
   { bl_id: 6, bl_name: '卧室套装', bl_price: '199.00', bundling_goods: [{ sku_id: 30, sku_image: 'h.png', price: '20.00', sku_name: '夜灯' }] },
 ]
 const popupText = (sel: string) => document.querySelector<HTMLElement>(sel)?.textContent ?? ''
-const popupShown = (sel: string) => {
-  const layer = document.querySelector<HTMLElement>(sel)?.closest<HTMLElement>('.popup-layer')
-  return !!layer && layer.style.display !== 'none'
-}
+const popupShown = (sel: string) => popupOpen(sel, '.popup-layer')
 async function openFull() {
   await open({ ...SKU, goods_attr_format: ATTRS, goods_service: SERVICES }, { manjian: MANJIAN, bundling: BUNDLES })
   const store = useStore()

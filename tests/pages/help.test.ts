@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateTo } from '@/runtime'
+import { feedback, hideToast } from '@/runtime'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { find, open, passTime, settle, shown, top } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/otherpages/help/list/list', '/otherpages/help/detail/detail']))
@@ -27,18 +27,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function shown(): HTMLElement {
-  const pages = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none')
-  return pages.at(-1)!
-}
-const find = (selector: string) => shown().querySelector<HTMLElement>(selector)
-const top = () => getCurrentPages().at(-1)!
-
 describe('help list', () => {
   it('lists the articles under its title and opens one', async () => {
     d.replyTo('/api/help/page', { data: { code: 0, data: { list: [{ id: 15, title: '客服中心', class_name: '客服中心' }, { id: 16, title: '如何下单购买' }] } } })
-    await navigateTo(LIST)
-    await settle()
+    await open(LIST)
     expect(find('.rt-bar__title')?.textContent).toBe('帮助中心')
     expect([...shown().querySelectorAll('.help-list__title')].map((e) => e.textContent)).toEqual(['客服中心', '如何下单购买'])
     expect(d.sentTo('/api/help/page')[0].data).toMatchObject({ page: 1, page_size: 10 })
@@ -49,8 +41,7 @@ describe('help list', () => {
 
   it('says when there is no help yet', async () => {
     d.replyTo('/api/help/page', { data: { code: 0, data: { list: [] } } })
-    await navigateTo(LIST)
-    await settle()
+    await open(LIST)
     expect(find('.vo-empty')?.textContent).toContain('当前暂无帮助信息')
   })
 })
@@ -66,8 +57,7 @@ describe('help detail', () => {
         },
       },
     })
-    await navigateTo(DETAIL, { id: 15 })
-    await settle()
+    await open(`${DETAIL}?id=15`)
     expect(find('.rt-bar__title')?.textContent).toBe('帮助详情')
     expect(find('.help-detail__title')?.textContent).toBe('客服中心')
     const body = find('.help-detail__content')!
@@ -80,8 +70,7 @@ describe('help detail', () => {
 
   it('shows the refusal and stays', async () => {
     d.replyTo('/api/help/info/id/99', { data: { code: -1, message: '帮助信息不存在', data: null } })
-    await navigateTo(DETAIL, { id: 99 })
-    await settle()
+    await open(`${DETAIL}?id=99`)
     expect(feedback.toast?.title).toBe('帮助信息不存在')
     expect(top().route).toBe('otherpages/help/detail/detail')
     expect(find('.loading-cover')?.style.display).toBe('none')
@@ -90,15 +79,12 @@ describe('help detail', () => {
   it.each([['a path', '15/../../config'], ['no id', ''], ['a word', 'abc'], ['zero', '0']])(
     'with %s as its id it asks nothing and goes back',
     async (_n, id) => {
-      await navigateTo('/otherpages/help/list/list')
-      await settle()
+      await open('/otherpages/help/list/list')
       vi.useFakeTimers()
-      await navigateTo(DETAIL, { id })
-      await settle()
+      await open(`${DETAIL}?id=${encodeURIComponent(id)}`)
       expect(d.requests.filter((r) => r.path.includes('/api/help/info'))).toEqual([])
       expect(feedback.toast?.title).toBe('缺少帮助信息')
-      await vi.advanceTimersByTimeAsync(1000)
-      await settle()
+      await passTime(1000)
       expect(top().route).toBe('otherpages/help/list/list')
     },
   )

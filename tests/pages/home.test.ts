@@ -5,9 +5,9 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type Later } from '@/platform/double'
 import { config } from '@/common/config'
 import { EventBus } from '@/common/eventBus'
-import { getCurrentPages, hideToast, navigateBack, navigateTo, topPage } from '@/runtime'
+import { hideToast, navigateBack, navigateTo, topPage } from '@/runtime'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { arrive, popupOpen, settle, stack, top } from '../helpers/page'
 
 const HOME = 'pages/index/index/index'
 const FEED = '/api/goodssku/page'
@@ -65,24 +65,16 @@ async function open(): Promise<VueWrapper> {
 }
 
 const home = () => app!.wrapper.find(`[data-route="${HOME}"] .home`)
-const top = () => getCurrentPages().at(-1)!
 const reachBottom = async () => {
   topPage()!.fire('reachBottom')
   await settle()
 }
-/** Pages open once their package has loaded, which a cold test run takes a while for. */
-const arrive = (route: string) => vi.waitFor(() => expect(top().route).toBe(route), { timeout: 10000 })
 const cards = () => home().findAll('.waterfall__cell')
 const text = () => home().text()
-/** A popup's content is up: present and not hidden by its layer. */
-function shown(selector: string): boolean {
-  const el = document.querySelector(selector)
-  const layer = el?.closest<HTMLElement>('.van-popup')
-  return !!el && !!layer && layer.style.display !== 'none'
-}
 
-// Loaded once ahead, so that timed tests do not wait for a cold compile of the page.
-beforeAll(() => import('@/pages/index/index/index.vue'), 30000)
+// Loaded once ahead, so that timed tests do not wait for a cold compile of the page and of
+// the permission tip it fetches on first use.
+beforeAll(() => Promise.all([import('@/pages/index/index/index.vue'), import('@/components/tipPopup/tipPopup.vue')]), 30000)
 
 beforeEach(() => {
   d = createDoublePlatform()
@@ -145,7 +137,7 @@ describe('home links', () => {
     await open()
     await home().find(selector).trigger('click')
     await arrive(route.slice(1))
-    expect(getCurrentPages().map((p) => p.route)).toEqual([HOME, route.slice(1)])
+    expect(stack()).toEqual([HOME, route.slice(1)])
     expect(top().options).toEqual(options)
   })
 
@@ -162,13 +154,13 @@ describe('home links', () => {
   })
 
   it('opens nothing for a carousel link that names no page', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     script()
     await open()
     await home().findAll('.home-promos__carousel .van-swipe-item')[1].trigger('click')
     await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual([HOME])
+    expect(stack()).toEqual([HOME])
+    expect(warn.mock.calls).toEqual([['[runtime] no page at /nowhere/at/all']])
   })
 
   it('sends guests from the coupon and activity pictures to the login prompt, members to the links', async () => {
@@ -362,7 +354,7 @@ describe('home position', () => {
       await open()
       await vi.advanceTimersByTimeAsync(2000)
       expect(d.permissionRequests).toEqual([FINE_LOCATION])
-      expect(shown('.tip-popup')).toBe(false)
+      expect(popupOpen('.tip-popup')).toBe(false)
       expect(d.sentTo(FEED)[0].data).toMatchObject({ lat: 31.2304 })
     })
 
@@ -371,12 +363,12 @@ describe('home position', () => {
       d.setPosition(new Error('getLocation:fail permission'))
       app = await mountApp()
       await vi.advanceTimersByTimeAsync(300)
-      expect(shown('.tip-popup')).toBe(false)
+      expect(popupOpen('.tip-popup')).toBe(false)
       await vi.advanceTimersByTimeAsync(150)
-      expect(shown('.tip-popup')).toBe(true)
+      expect(popupOpen('.tip-popup')).toBe(true)
       expect(document.querySelector('.tip-popup')!.textContent).toContain('用于向用户推荐周边的商家显示距离')
       await vi.advanceTimersByTimeAsync(5000)
-      expect(shown('.tip-popup')).toBe(true)
+      expect(popupOpen('.tip-popup')).toBe(true)
       expect(d.positionRequests).toHaveLength(1)
       expect(d.sentTo(FEED)[0].data).toMatchObject({ page: 1, lat: 0, lng: 0 })
     })
@@ -386,10 +378,10 @@ describe('home position', () => {
       vi.spyOn(d.platform.permission, 'request').mockImplementation(() => new Promise((r) => (grant = r)))
       app = await mountApp()
       await vi.advanceTimersByTimeAsync(500)
-      expect(shown('.tip-popup')).toBe(true)
+      expect(popupOpen('.tip-popup')).toBe(true)
       grant(1)
       await vi.advanceTimersByTimeAsync(1000)
-      expect(shown('.tip-popup')).toBe(false)
+      expect(popupOpen('.tip-popup')).toBe(false)
       expect(d.sentTo(FEED)).toHaveLength(1)
     })
   })
@@ -414,11 +406,11 @@ describe('home update popup', () => {
     await open()
     expect(d.sentTo('/api/config/devupdate')[0].method).toBe('POST')
     await openPopup()
-    expect(shown('.update-popup')).toBe(true)
+    expect(popupOpen('.update-popup')).toBe(true)
     expect(document.querySelector('.update-popup')!.textContent).toContain('发现新版本，是否更新？')
     expect(document.querySelector('.update-popup__remark')!.textContent).toBe('修复若干问题')
     await press('暂不更新')
-    expect(shown('.update-popup')).toBe(false)
+    expect(popupOpen('.update-popup')).toBe(false)
   })
 
   it('removes its listeners before the page is destroyed', async () => {
@@ -459,7 +451,7 @@ describe('home update popup', () => {
     d.replyToDownload(/\.apk$/, () => ((seen = overlay()?.textContent ?? ''), download))
     await press('立即更新')
     expect(seen).toBe('开始下载')
-    expect(shown('.update-popup')).toBe(false)
+    expect(popupOpen('.update-popup')).toBe(false)
     await settle()
     expect(overlay()).toBeNull()
     expect(d.installs).toHaveLength(installs)

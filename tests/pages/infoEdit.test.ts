@@ -1,30 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, fakeFile, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateTo } from '@/runtime'
+import { hideToast } from '@/runtime'
 import { baseUrlPictures } from '@/common/config'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import { isIdCardNo, modeOf, passwordCase } from '@/clutterPages/member/info_edit/editRules'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { open, pageOf, passTime, tap as tapOn, toast, top, type as typeInto } from '../helpers/page'
 
 const EDIT = '/clutterPages/member/info_edit/info_edit'
 const PROFILE = '/clutterPages/member/info/info'
 const LOGIN = '/clutterPages/login/login/login'
 const HOME = '/pages/index/index/index'
 
-vi.mock('@/runtime/catalogue', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const stand = (path: string) => defineComponent({ render: () => h('div', { class: 'stand-in' }, path) })
-  return {
-    ...real,
-    pageLoader: (route: { path: string }) =>
-      ([HOME, LOGIN, PROFILE].includes(route.path) ? async () => ({ default: stand(route.path) }) : real.pageLoader(route as never)),
-  }
-})
+// The home page, the login page and the profile page are stand-ins here.
+vi.mock('@/runtime/catalogue', async (importOriginal) =>
+  (await import('../helpers/stubPages')).stubbedPages(await importOriginal(), ['/pages/index/index/index', '/clutterPages/login/login/login', '/clutterPages/member/info/info']))
 
 const MEMBER = {
   member_id: 7, username: 'norvale_demo', nickname: '体验用户', realname: '', sex: 1, birthday: 641563200,
@@ -58,31 +51,16 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const top = () => getCurrentPages().at(-1)!
-function pageEl(): HTMLElement {
-  const all = document.querySelectorAll<HTMLElement>(`.rt-page[data-route="${EDIT.slice(1)}"]`)
-  return all[all.length - 1]
-}
+// The editor's own element, also while another page is on top of it.
+const pageEl = () => pageOf(EDIT)
 const find = <T extends HTMLElement = HTMLElement>(selector: string) => pageEl().querySelector<T>(selector)
 const field = (name: string) => find<HTMLInputElement>(`input[name="${name}"]`)
-const toast = () => feedback.toast?.title
 const saveButton = () => find('.info-edit__save')
 const sentTo = (path: string) => d.sentTo(path)
 
-async function openEditor(type?: string) {
-  await navigateTo(EDIT, type === undefined ? undefined : { type })
-  await settle()
-}
-async function type(name: string, value: string) {
-  const input = field(name)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
-async function tap(target: string | HTMLElement) {
-  ;(typeof target === 'string' ? find(target)! : target).click()
-  await settle()
-}
+const openEditor = (type?: string) => open(type === undefined ? EDIT : `${EDIT}?type=${type}`)
+const type = (name: string, value: string) => typeInto(field(name), value)
+const tap = (target: string | HTMLElement) => tapOn(typeof target === 'string' ? find(target) : target)
 /** Every field's value, to compare the form before and after a save. */
 const typed = () => [...pageEl().querySelectorAll<HTMLInputElement>('input:not([type=radio])')].map((i) => [i.name, i.value])
 
@@ -143,8 +121,7 @@ describe('saving a field', () => {
     expect(toast()).toBe('修改成功')
     await vi.advanceTimersByTimeAsync(999)
     expect(top().route).toBe(EDIT.slice(1))
-    await vi.advanceTimersByTimeAsync(1)
-    await settle()
+    await passTime(1)
     expect(top().route).toBe(HOME.slice(1))
   })
 

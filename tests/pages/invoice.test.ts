@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type SentRequest } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo, openLink } from '@/runtime'
+import { feedback, hideToast, navigateTo } from '@/runtime'
 import { util } from '@/common/util'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { all, back as backHere, find, open as openPage, passTime, settle, shown, stack, tap, text, texts, top } from '../helpers/page'
 
 // The three invoice pages are real; every page they open is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
@@ -30,34 +30,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const top = () => getCurrentPages().at(-1)!
-const stack = () => getCurrentPages().map((p) => p.route)
-function shown(): HTMLElement {
-  const pages = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none')
-  return pages.at(-1)!
-}
-const find = (selector: string) => shown().querySelector<HTMLElement>(selector)
-const all = (selector: string) => [...shown().querySelectorAll<HTMLElement>(selector)]
-const text = (selector: string) => find(selector)?.textContent?.trim()
-const texts = (selector: string) => all(selector).map((e) => e.textContent?.trim())
-
-async function open(url: string) {
-  await openLink(url)
-  // A page module may still be loading on its first use.
-  await vi.waitFor(() => expect(top().route).toBe(url.split('?')[0].slice(1)))
-  await settle()
-}
-
-async function tap(el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await settle()
-}
-
-async function backHere() {
-  await navigateBack(1)
-  await settle()
-}
+// A page module may still be loading on its first use.
+const open = (url: string) => openPage(url, { arrive: true })
 
 // 2026-12-01 10:00:00 and 2026-12-03 15:30:00, local time
 const CREATED = new Date(2026, 11, 1, 10, 0, 0).getTime() / 1000
@@ -206,17 +180,19 @@ describe('the invoice view', () => {
 
   it('a refused read says so and opens the order list 1000 ms later', async () => {
     replyOrder(null, -1)
-    await open(`${VIEW}?order_id=404`)
+    // Loaded before the clock is faked, so the page opens within a settle; the clock is faked
+    // before the first read, whose leave would otherwise run on the real clock past this test.
+    await import('@/newPages/lookInvoice/lookInvoice.vue')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    // The reply came before the clock was faked: read again under the fake clock.
+    await open(`${VIEW}?order_id=404`)
+    // Hidden, the page drops that leave; shown again, it reads again and leaves anew.
     await navigateTo('/clutterPages/goods/detail/detail')
     await settle()
     await backHere()
     expect(feedback.toast?.title).toBe('未获取到订单信息！')
     await vi.advanceTimersByTimeAsync(990)
     expect(top().route).toBe(VIEW.slice(1))
-    await vi.advanceTimersByTimeAsync(10)
-    await settle()
+    await passTime(10)
     expect(stack().slice(-2)).toEqual([VIEW.slice(1), 'clutterPages/order/list/list'])
   })
 
@@ -251,8 +227,7 @@ describe('the invoice picture page', () => {
     expect(feedback.toast).toMatchObject({ title: '不存在图片', icon: 'none' })
     await vi.advanceTimersByTimeAsync(740)
     expect(top().route).toBe(PICTURE.slice(1))
-    await vi.advanceTimersByTimeAsync(10)
-    await settle()
+    await passTime(10)
     expect(stack()).toEqual(['pages/index/index/index'])
   })
 

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, openLink } from '@/runtime'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import type { DoublePlatform } from '@/platform/double'
-import { settle } from '../helpers/runtime'
+import { open, settle, stack as routes, stackWithQueries as stack, top } from '../helpers/page'
 import {
   AGREEMENT, el, sendLabel, sendReady, sheet, shown, startKit, submitActive, tap, ticked, toast, type,
 } from './loginKit'
@@ -29,10 +28,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openLogin(query = '') {
-  await openLink(LOGIN + query)
-  await settle()
-}
+const openLogin = (query = '') => open(LOGIN + query)
 
 /** A complete form: number, code asked for and typed, agreement ticked. */
 async function fillForm() {
@@ -41,8 +37,6 @@ async function fillForm() {
   await type('.login-page__code', '2468')
   await tap('.agreement-row__tick')
 }
-
-const stack = () => getCurrentPages().map((p) => [p.route, p.options])
 
 describe('the screen', () => {
   beforeEach(() => openLogin())
@@ -83,7 +77,7 @@ describe('the screen', () => {
 
   it('opens the registration page from its link', async () => {
     await tap('.login-page__register')
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('clutterPages/login/register/register'))
+    await vi.waitFor(() => expect(top().route).toBe('clutterPages/login/register/register'))
   })
 })
 
@@ -92,7 +86,7 @@ describe('the one-tap button', () => {
     await openLogin()
     expect(el('.login-page__smslogin').textContent?.trim()).toBe('一键授权手机号快捷登录')
     await tap('.login-page__smslogin')
-    expect(getCurrentPages().at(-1)!.route).toBe('clutterPages/login/login/smslogin')
+    expect(top().route).toBe('clutterPages/login/login/smslogin')
   })
 
   it('is not offered without the plugin (a browser)', async () => {
@@ -197,7 +191,7 @@ describe('the 60-second code countdown', () => {
     await vi.advanceTimersByTimeAsync(2000)
     const running = vi.getTimerCount()
     await tap('.rt-bar__back')
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index'])
+    expect(routes()).toEqual(['pages/index/index/index'])
     expect(vi.getTimerCount()).toBe(running - 1)
   })
 })
@@ -256,7 +250,7 @@ describe('logging in', () => {
     await tap('.login-page__submit')
     expect(toast()).toBe(message)
     expect(d.storageMap.has('token')).toBe(false)
-    expect(getCurrentPages().at(-1)!.route).toBe('clutterPages/login/login/login')
+    expect(top().route).toBe('clutterPages/login/login/login')
     expect(el<HTMLInputElement>('.login-page__mobile input').value).toBe(MOBILE)
     expect(el<HTMLInputElement>('.login-page__code input').value).toBe('2468')
     // The form can be sent again.
@@ -311,23 +305,21 @@ describe('returning to `back`', () => {
     await settle()
     await logIn()
     expect(stack().at(-1)).toEqual(target)
-    expect(getCurrentPages().some((p) => p.route === 'clutterPages/login/login/login')).toBe(false)
+    expect(routes().some((route) => route === 'clutterPages/login/login/login')).toBe(false)
   })
 
   it('goes back down to the caller when it lies beneath, keeping that page alive', async () => {
-    await navigateTo('/clutterPages/order/detail/detail', { order_id: 7 })
-    await settle()
-    const caller = getCurrentPages().at(-1)!.id
+    await open('/clutterPages/order/detail/detail?order_id=7')
+    const caller = top().id
     await util.redirectTo(LOGIN, { back: '/clutterPages/order/detail/detail?order_id=7' })
     await settle()
     await logIn()
     expect(stack()).toEqual([['pages/index/index/index', {}], ['clutterPages/order/detail/detail', { order_id: '7' }]])
-    expect(getCurrentPages().at(-1)!.id).toBe(caller)
+    expect(top().id).toBe(caller)
   })
 
   it('replaces itself when the caller beneath shows another query', async () => {
-    await navigateTo('/clutterPages/order/detail/detail', { order_id: 7 })
-    await settle()
+    await open('/clutterPages/order/detail/detail?order_id=7')
     await util.redirectTo(LOGIN, { back: '/clutterPages/order/detail/detail?order_id=8' })
     await settle()
     await logIn()

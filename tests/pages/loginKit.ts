@@ -1,10 +1,12 @@
 // Shared set-up of the login and registration page tests: a platform double with the
-// agreement scripted, the app with its services, and small DOM helpers.
+// agreement scripted, the app with its services, and the forms' own readings.
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, hideToast } from '@/runtime'
+import { hideToast } from '@/runtime'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { el, type as typeInto } from '../helpers/page'
+
+export { el, shown, tap, toast } from '../helpers/page'
 
 export const AGREEMENT = { title: '用户注册协议', content: '<p>条款一</p>' }
 
@@ -17,33 +19,8 @@ export async function startKit() {
   return { d, app }
 }
 
-/** The shown page's root element. */
-export function shown(): HTMLElement {
-  const pages = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none')
-  const top = pages.at(-1)
-  if (!top) throw new Error('no page shown')
-  return top
-}
-
-export function el<T extends HTMLElement = HTMLElement>(selector: string): T {
-  const found = shown().querySelector<T>(selector)
-  if (!found) throw new Error(`nothing at ${selector}`)
-  return found
-}
-
-export async function type(selector: string, value: string): Promise<void> {
-  const input = el<HTMLInputElement>(`${selector} input`)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
-
-export async function tap(target: string | HTMLElement): Promise<void> {
-  ;(typeof target === 'string' ? el(target) : target).click()
-  await settle()
-}
-
-export const toast = () => feedback.toast?.title
+/** Types into the input of the field at `selector`. */
+export const type = (selector: string, value: string) => typeInto(`${selector} input`, value)
 
 /** The agreement sheet, teleported out of the page. */
 export function sheet(): HTMLElement | null {

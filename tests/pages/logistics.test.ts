@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo, openLink } from '@/runtime'
+import { feedback, hideToast, navigateTo } from '@/runtime'
 import { util } from '@/common/util'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { all, back, coverUp, find, open as openPage, passTime, settle, stack, tap, text, texts, top } from '../helpers/page'
 
 // The logistics page and the map page are real; every page they open is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
@@ -18,11 +18,6 @@ let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>>
 
 beforeEach(async () => {
-  // happy-dom loads no frame pages (so nothing is fetched) and says so on the console each time.
-  const error = console.error.bind(console)
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('Iframe page loading is disabled')) error(...args)
-  })
   d = createDoublePlatform()
   setPlatform(d.platform)
   d.platform.storage.setSync('token', 'member-token')
@@ -32,18 +27,7 @@ beforeEach(async () => {
 afterEach(() => {
   app.wrapper.unmount()
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
-
-const top = () => getCurrentPages().at(-1)!
-function shown(): HTMLElement {
-  const pages = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none')
-  return pages.at(-1)!
-}
-const find = (selector: string) => shown().querySelector<HTMLElement>(selector)
-const all = (selector: string) => [...shown().querySelectorAll<HTMLElement>(selector)]
-const texts = (selector: string) => all(selector).map((e) => e.textContent?.trim())
-const coverUp = () => find('.loading-cover')?.style.display !== 'none'
 
 type Pkg = Record<string, unknown>
 function pkg(name: string, trace: Record<string, unknown> = {}, extra: Pkg = {}): Pkg {
@@ -62,16 +46,7 @@ function reply(data: unknown, code = 0) {
   d.replyTo('/api/order/package', { data: { code, message: code < 0 ? '该订单暂无物流信息' : '', data } })
 }
 
-async function open(query = '?order_id=12') {
-  await openLink(LOGISTICS + query)
-  await settle()
-}
-
-async function tap(el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await settle()
-}
+const open = (query = '?order_id=12') => openPage(LOGISTICS + query)
 
 describe('the packages', () => {
   it('asks for the order of the query and shows its steps newest first, the newest marked', async () => {
@@ -97,10 +72,8 @@ describe('the packages', () => {
   it('reverses the steps once per read: a second show gives the same order', async () => {
     reply([pkg('包裹1', { list: [{ remark: 'A' }, { remark: 'B' }] })])
     await open()
-    await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 7 })
-    await settle()
-    await navigateBack(1)
-    await settle()
+    await openPage('/clutterPages/goods/detail/detail?sku_id=7')
+    await back()
     expect(d.sentTo('/api/order/package')).toHaveLength(2)
     expect(texts('.logistics__trace-remark')).toEqual(['B', 'A'])
   })
@@ -134,12 +107,10 @@ describe('the packages', () => {
     await open()
     await tap(find('.logistics__goods-name'))
     expect([top().route, top().options]).toEqual(['clutterPages/goods/detail/detail', { sku_id: '7' }])
-    await navigateBack(1)
-    await settle()
+    await back()
     await tap(find('.logistics__goods-img'))
     expect(top().route).toBe('clutterPages/goods/detail/detail')
-    await navigateBack(1)
-    await settle()
+    await back()
     await tap(find('.logistics__copy'))
     expect(d.clipboardText).toBe('SF1234567890')
   })
@@ -159,10 +130,8 @@ describe('the packages', () => {
     expect(all('.logistics__tab')).toHaveLength(0)
     expect(coverUp()).toBe(false)
     reply([null, 'x', { package_name: '包裹1', trace: 'nope', goods_list: 'nope' }])
-    await navigateTo('/clutterPages/goods/detail/detail')
-    await settle()
-    await navigateBack(1)
-    await settle()
+    await openPage('/clutterPages/goods/detail/detail')
+    await back()
     expect(texts('.logistics__tab')).toEqual(['包裹1'])
     expect(text('.logistics__reason')).toBe('')
   })
@@ -179,16 +148,14 @@ describe('tabs and the route map', () => {
     await vi.waitFor(() => expect(top().route).toBe(MAP.slice(1)))
     await settle()
     expect(find('iframe')?.getAttribute('src')).toBe('https://map.example.invalid/route/1?a=1&b=2')
-    await navigateBack(1)
-    await settle()
+    await back()
 
     await tap(all('.logistics__tab')[2])
     expect(find('.logistics__tab--active')?.textContent?.trim()).toBe('包裹3')
     await tap(find('.logistics__map'))
     expect(find('iframe')?.getAttribute('src')).toBe('https://map.example.invalid/route/3?a=1&b=2')
     expect(d.platform.storage.getSync('mapUrl')).toBe('https://map.example.invalid/route/3?a=1&b=2')
-    await navigateBack(1)
-    await settle()
+    await back()
 
     // Back from the map the packages were read again, and the third is still the one shown.
     expect(d.sentTo('/api/order/package')).toHaveLength(3)
@@ -201,10 +168,8 @@ describe('tabs and the route map', () => {
     await tap(all('.logistics__tab')[2])
     expect(find('.logistics__tab--active')?.textContent?.trim()).toBe('包裹3')
     reply([pkg('包裹1')])
-    await navigateTo('/clutterPages/goods/detail/detail')
-    await settle()
-    await navigateBack(1)
-    await settle()
+    await openPage('/clutterPages/goods/detail/detail')
+    await back()
     expect(find('.logistics__tab--active')?.textContent?.trim()).toBe('包裹1')
     expect(text('.logistics__company')).toBe('承运公司： 顺丰速运')
   })
@@ -256,21 +221,18 @@ describe('failures and login', () => {
     expect(feedback.toast?.title).toBe('未获取到订单信息！')
     await vi.advanceTimersByTimeAsync(990)
     expect(top().route).toBe(LOGISTICS.slice(1))
-    await vi.advanceTimersByTimeAsync(10)
-    await settle()
+    await passTime(10)
     expect(top().route).toBe('clutterPages/order/list/list')
-    expect(getCurrentPages().map((p) => p.route)).not.toContain(LOGISTICS.slice(1))
+    expect(stack()).not.toContain(LOGISTICS.slice(1))
   })
 
   it('a refused read whose page is closed first opens nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     reply(null, -1)
     await open()
-    await navigateBack(1)
-    await settle()
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle()
-    expect(getCurrentPages().map((p) => p.route)).not.toContain('clutterPages/order/list/list')
+    await back()
+    await passTime(1000)
+    expect(stack()).not.toContain('clutterPages/order/list/list')
   })
 
   it('a failed request lifts the cover and leaves the page empty', async () => {
@@ -289,7 +251,3 @@ describe('failures and login', () => {
     expect(d.sentTo('/api/order/package')).toHaveLength(0)
   })
 })
-
-function text(selector: string) {
-  return find(selector)?.textContent?.trim()
-}

@@ -3,28 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, fakeFile, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateTo } from '@/runtime'
+import { getCurrentPages, hideToast } from '@/runtime'
 import { config } from '@/common/config'
 import { util } from '@/common/util'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { open, pageOf, passTime, settle, stack, tap as tapOn, toast, top } from '../helpers/page'
 
 const FACE = '/otherpages/member/modify_face/modify_face'
 const PROFILE = '/clutterPages/member/info/info'
 const LOGIN = '/clutterPages/login/login/login'
-const HOME = '/pages/index/index/index'
 const CROPPED = 'data:image/jpeg;base64,/9j/AAAA'
 
 // The home page beneath, the login page and the profile page are stand-ins here.
-vi.mock('@/runtime/catalogue', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const stand = (path: string) => defineComponent({ render: () => h('div', { class: 'stand-in' }, path) })
-  return {
-    ...real,
-    pageLoader: (route: { path: string }) =>
-      ([HOME, LOGIN, PROFILE].includes(route.path) ? async () => ({ default: stand(route.path) }) : real.pageLoader(route as never)),
-  }
-})
+vi.mock('@/runtime/catalogue', async (importOriginal) =>
+  (await import('../helpers/stubPages')).stubbedPages(await importOriginal(), ['/pages/index/index/index', '/clutterPages/login/login/login', '/clutterPages/member/info/info']))
 
 // happy-dom has no canvas: the cropper hands over a fixed crop once a picture is chosen
 // (the real one is driven in the browser test).
@@ -67,24 +59,14 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const top = () => getCurrentPages().at(-1)!
-function pageEl(): HTMLElement {
-  const all = document.querySelectorAll<HTMLElement>(`.rt-page[data-route="${FACE.slice(1)}"]`)
-  return all[all.length - 1]
-}
+// The avatar page's own element, also while another page is on top of it.
+const pageEl = () => pageOf(FACE)
 const buttons = () => [...pageEl().querySelectorAll('.modify-face__button')].map((b) => b.textContent?.trim())
 const picture = () => pageEl().querySelector('img.modify-face__picture')!.getAttribute('src')
-const toast = () => feedback.toast?.title
 const uploads = () => d.sentTo('/api/upload/headimgBase64')
 
-async function openFace() {
-  await navigateTo(FACE)
-  await settle()
-}
-async function tap(selector: string) {
-  pageEl().querySelector<HTMLElement>(selector)!.click()
-  await settle()
-}
+const openFace = () => open(FACE)
+const tap = (selector: string) => tapOn(pageEl().querySelector(selector))
 /** The member picks a picture, which the cropper hands over cropped. */
 async function pickAndCrop(selector = '.modify-face__choose') {
   d.queueFiles([fakeFile('me.jpg')])
@@ -97,7 +79,7 @@ describe('opening the avatar page', () => {
     await openFace()
     expect(top().route).toBe(LOGIN.slice(1))
     expect(top().options).toEqual({ back: FACE })
-    expect(getCurrentPages().map((p) => p.route)).not.toContain(FACE.slice(1))
+    expect(stack()).not.toContain(FACE.slice(1))
   })
 
   it('shows the current head picture, the page title and one upload button', async () => {
@@ -191,8 +173,7 @@ describe('saving', () => {
     expect(toast()).toBe('头像修改成功')
     await vi.advanceTimersByTimeAsync(999)
     expect(top().route).toBe(FACE.slice(1))
-    await vi.advanceTimersByTimeAsync(1)
-    await settle()
+    await passTime(1)
     expect(top().route).toBe(PROFILE.slice(1))
     expect(getCurrentPages()).toHaveLength(depth)
   })

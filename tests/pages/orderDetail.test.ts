@@ -2,13 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo, openLink, topPage } from '@/runtime'
-import { answerModal } from '@/runtime/feedback'
+import { feedback, hideToast, topPage } from '@/runtime'
 import { returnTo, returnUrl } from '@/clutterPages/login/login/loginReturn'
 import { useStore } from '@/store'
 import { absMoney, kefuConfigOf, timeOfDay } from '@/clutterPages/order/detail/detailRules'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { answer, back, coverUp, find, open as openPage, passTime, settle, shown, stack as routes, tap, text, top } from '../helpers/page'
 
 const chooser = vi.hoisted(() => ({ opened: 0, trades: [] as string[] }))
 
@@ -86,38 +85,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const stack = () => getCurrentPages().map((p) => '/' + p.route)
-function shown(): HTMLElement {
-  const pages = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none')
-  return pages.at(-1)!
-}
-const find = (selector: string) => shown().querySelector<HTMLElement>(selector)
-const text = (selector: string) => find(selector)?.textContent?.replace(/\s+/g, ' ').trim()
-const coverUp = () => find('.loading-cover')?.style.display !== 'none'
+const stack = () => routes().map((route) => '/' + route)
 
 function detailReply(data: unknown, code = 0, timestamp = NOW) {
   d.replyTo('/api/order/detail', { data: { code, message: code < 0 ? '订单不存在' : '', data, timestamp } })
 }
 
-async function open(kind: Kind, query = '?order_id=41') {
-  await openLink(PAGES[kind] + query)
-  await settle()
-}
-
-async function tap(selector: string) {
-  const el = find(selector)
-  if (!el) throw new Error(`nothing at ${selector}`)
-  el.click()
-  await settle()
-}
-
-async function answer(confirm = true) {
-  await settle()
-  const m = feedback.modals[0]
-  if (!m) throw new Error('no modal')
-  answerModal(m.id, confirm)
-  await settle()
-}
+const open = (kind: Kind, query = '?order_id=41') => openPage(PAGES[kind] + query)
 
 describe('showing an order', () => {
   it.each(KINDS)('the %s page shows the order with its status picture and lifts the cover', async (kind) => {
@@ -136,10 +110,8 @@ describe('showing an order', () => {
     detailReply(orderRow('ordinary'))
     await open('ordinary')
     detailReply(orderRow('ordinary', { order_status_name: '待发货' }))
-    await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 7 })
-    await settle()
-    await navigateBack(1)
-    await settle()
+    await openPage('/clutterPages/goods/detail/detail?sku_id=7')
+    await back()
     expect(d.sentTo('/api/order/detail')).toHaveLength(2)
     expect(d.sentTo('/api/config/servicer')).toHaveLength(2)
     expect(d.sentTo('/api/goodsevaluate/config')).toHaveLength(2)
@@ -174,8 +146,7 @@ describe('a read that fails', () => {
     expect(feedback.toast?.title).toBe('未获取到订单信息！')
     await vi.advanceTimersByTimeAsync(990)
     expect(stack().at(-1)).toBe(PAGES.ordinary)
-    await vi.advanceTimersByTimeAsync(10)
-    await settle()
+    await passTime(10)
     expect(stack().at(-1)).toBe('/clutterPages/order/list/list')
   })
 
@@ -194,7 +165,7 @@ describe('without login', () => {
   it.each(KINDS)('the %s page opens the login page and, after it, itself with its order', async (kind) => {
     d.platform.storage.removeSync('token')
     await open(kind, '?order_id=57')
-    const login = getCurrentPages().at(-1)!
+    const login = top()
     expect('/' + login.route).toBe('/clutterPages/login/login/login')
     expect(login.options.back).toBe(`${PAGES[kind]}?order_id=57`)
     expect(d.sentTo('/api/order/detail')).toHaveLength(0)
@@ -240,7 +211,7 @@ describe('the server buttons', () => {
     expect(feedback.modals).toHaveLength(effect === 'modal' ? 1 : 0)
     if (effect.startsWith('/')) {
       expect(stack().at(-1)).toBe(effect)
-      expect(getCurrentPages().at(-1)!.options).toEqual({ order_id: '41' })
+      expect(top().options).toEqual({ order_id: '41' })
     } else {
       expect(stack().at(-1)).toBe(PAGES[kind])
     }
@@ -288,7 +259,7 @@ describe('links and customer service', () => {
     await open('local')
     await tap(selector)
     expect(stack().slice(-2)).toEqual([PAGES.local, path])
-    expect(getCurrentPages().at(-1)!.options).toEqual(query)
+    expect(top().options).toEqual(query)
   })
 
   it('a line with a refund under way offers its refund detail instead', async () => {
@@ -301,7 +272,7 @@ describe('links and customer service', () => {
     expect(text('.order-goods__refund-name')).toBe('退款中')
     await tap('.order-goods__to-refund-detail')
     expect(stack().at(-1)).toBe('/otherpages/order/refund_detail/refund_detail')
-    expect(getCurrentPages().at(-1)!.options).toEqual({ order_goods_id: '502' })
+    expect(top().options).toEqual({ order_goods_id: '502' })
   })
 
   it('with the servicer add-on off the in-app chat counts as off and no contact entry shows', async () => {

@@ -2,14 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo, openLink } from '@/runtime'
-import { answerModal } from '@/runtime/feedback'
+import { feedback, hideToast } from '@/runtime'
 import {
   EMAIL, checkInstallRange, checkInvoice, installButton, installWindow, newInvoiceForm, payCountdown, pickerColumns,
   sendDateTime, type InvoiceForm,
 } from '@/clutterPages/order/list/orderListRules'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { all, answer, back, tap as click, find, open as openPage, settle, stack, toast, top } from '../helpers/page'
 
 // The list page is real; every page it opens is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
@@ -81,38 +80,14 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const stack = () => getCurrentPages().map((p) => p.route)
-function shown(): HTMLElement {
-  const pages = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none')
-  return pages.at(-1)!
-}
-const find = (sel: string) => shown().querySelector<HTMLElement>(sel)
-const all = (sel: string) => [...shown().querySelectorAll<HTMLElement>(sel)]
 const words = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, '').trim() ?? ''
 const card = (id: number) => find(`.order-card[data-order-id="${id}"]`)
 const inCard = (id: number, sel: string) => card(id)?.querySelector<HTMLElement>(sel) ?? null
 const lists = () => d.sentTo('/api/order/lists')
 const lastList = () => lists().at(-1)?.data
-const toast = () => feedback.toast?.title
 const [single, merge] = [() => choosers[0], () => choosers[1]]
 
-async function open(query = '') {
-  await openLink(LIST + query)
-  await settle()
-}
-
-async function click(el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await settle()
-}
-
-async function answer(confirm: boolean) {
-  const modal = feedback.modals[0]
-  if (!modal) throw new Error('no modal open')
-  answerModal(modal.id, confirm)
-  await settle()
-}
+const open = (query = '') => openPage(LIST + query)
 
 describe('tabs and the status entry', () => {
   it('draws the seven tabs in order and starts on 全部 without a status', async () => {
@@ -155,10 +130,8 @@ describe('tabs and the status entry', () => {
   it('reloads the current tab from page 1 each time it is shown again', async () => {
     rows([order({})])
     await open('?status=waitsend')
-    await navigateTo('/clutterPages/order/detail/detail', { order_id: 1 })
-    await settle()
-    await navigateBack(1)
-    await settle()
+    await openPage('/clutterPages/order/detail/detail?order_id=1')
+    await back()
     expect(lists().map((r) => [r.data.page, r.data.order_status])).toEqual([[1, 'waitsend'], [1, 'waitsend']])
   })
 
@@ -167,7 +140,7 @@ describe('tabs and the status entry', () => {
     rows([])
     await open('?status=waitpay')
     expect(stack().at(-1)).toBe('clutterPages/login/login/login')
-    expect(getCurrentPages().at(-1)?.options.back).toBe('/clutterPages/order/list/list?status=waitpay')
+    expect(top().options.back).toBe('/clutterPages/order/list/list?status=waitpay')
     expect(lists()).toHaveLength(0)
   })
 
@@ -191,12 +164,11 @@ describe('a card', () => {
     expect(words(inCard(1, '.order-card__spec'))).toBe('白色;标准')
     await click(inCard(1, '.order-card__body'))
     expect(stack().at(-1)).toBe('clutterPages/order/detail_pickup/detail_pickup')
-    expect(getCurrentPages().at(-1)?.options).toEqual({ order_id: '1' })
-    await navigateBack(1)
-    await settle()
+    expect(top().options).toEqual({ order_id: '1' })
+    await back()
     await click(inCard(1, '.order-card__shop'))
     expect(stack().at(-1)).toBe('otherpages/shop/index/index')
-    expect(getCurrentPages().at(-1)?.options).toEqual({ site_id: '3' })
+    expect(top().options).toEqual({ site_id: '3' })
   })
 
   it.each([
@@ -301,7 +273,7 @@ describe('buttons', () => {
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000)
     await click(inCard(1, '.order-action[data-action="trace"]'))
     expect(stack().at(-1)).toBe('clutterPages/order/logistics/logistics')
-    expect(getCurrentPages().at(-1)?.options).toEqual({ order_id: '1' })
+    expect(top().options).toEqual({ order_id: '1' })
   })
 
   it('the evaluation button opens the evaluation page through the same dispatch', async () => {
@@ -559,7 +531,7 @@ describe('installation', () => {
     expect(words(inCard(1, '.order-card__install'))).toBe('张师傅')
     await click(inCard(1, '.order-card__install'))
     expect(stack().at(-1)).toBe('clutterPages/order/install_detail/install_detail')
-    expect(getCurrentPages().at(-1)?.options).toEqual({ order_id: '1', work_id: '31', type: '1' })
+    expect(top().options).toEqual({ order_id: '1', work_id: '31', type: '1' })
   })
 })
 
@@ -645,7 +617,7 @@ describe('the invoice request', () => {
     expect(sent[0].data).toMatchObject({ order_id: 1, invoice: json })
     expect(d.sentTo('/api/member/add_member_invoice').map((r) => r.data.invoice)).toEqual([json])
     expect(stack().at(-1)).toBe('newPages/lookInvoice/lookInvoice')
-    expect(getCurrentPages().at(-1)?.options).toEqual({ order_id: '1' })
+    expect(top().options).toEqual({ order_id: '1' })
   })
 
   it('a refused save stays on the list with the reason', async () => {
@@ -677,6 +649,6 @@ describe('the invoice request', () => {
     await open()
     await click(inCard(1, '.order-card__invoice-view'))
     expect(stack().at(-1)).toBe('newPages/lookInvoice/lookInvoice')
-    expect(getCurrentPages().at(-1)?.options).toEqual({ order_id: '1' })
+    expect(top().options).toEqual({ order_id: '1' })
   })
 })

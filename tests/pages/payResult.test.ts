@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo, openLink } from '@/runtime'
+import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo } from '@/runtime'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { back, coverUp, find, open as openPage, passTime, popupOpen, settle, shown, stack, tap, text } from '../helpers/page'
 
 // The pay result page is real; every page it opens is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
@@ -28,36 +28,15 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const stack = () => getCurrentPages().map((p) => p.route)
-function shown(): HTMLElement {
-  const pages = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none')
-  return pages.at(-1)!
-}
-const find = (selector: string) => shown().querySelector<HTMLElement>(selector)
-const text = (selector: string) => find(selector)?.textContent?.trim()
-const coverUp = () => find('.loading-cover')?.style.display !== 'none'
 const dialog = () => document.querySelector<HTMLElement>('.pay-result__dialog')
-const dialogOpen = () => {
-  const layer = dialog()?.closest<HTMLElement>('.van-popup')
-  return !!layer && layer.style.display !== 'none'
-}
+const dialogOpen = () => popupOpen('.pay-result__dialog')
 const barTitle = () => shown().querySelector('.rt-bar__title')?.textContent?.trim()
 
 function reply(data: unknown, code = 0) {
   d.replyTo('/api/pay/info', { data: { code, message: code < 0 ? '未找到支付信息' : '', data } })
 }
 
-async function open(query = '?code=T100') {
-  await openLink(RESULT + query)
-  await settle()
-}
-
-async function tap(selector: string) {
-  const el = find(selector)
-  if (!el) throw new Error(`nothing at ${selector}`)
-  el.click()
-  await settle()
-}
+const open = (query = '?code=T100') => openPage(RESULT + query)
 
 describe('the result', () => {
   it.each([
@@ -90,10 +69,8 @@ describe('the result', () => {
     await open()
     expect(text('.pay-result__word')).toBe('支付失败')
     reply(PAID)
-    await navigateTo('/clutterPages/goods/detail/detail')
-    await settle()
-    await navigateBack(1)
-    await settle()
+    await openPage('/clutterPages/goods/detail/detail')
+    await back()
     expect(d.sentTo('/api/pay/info')).toHaveLength(2)
     expect(text('.pay-result__word')).toBe('支付成功')
   })
@@ -109,8 +86,7 @@ describe('the points dialog', () => {
     await open()
     await vi.advanceTimersByTimeAsync(90)
     expect(dialogOpen()).toBe(false)
-    await vi.advanceTimersByTimeAsync(10)
-    await settle()
+    await passTime(10)
     expect(dialogOpen()).toBe(true)
     expect(dialog()?.querySelector('.pay-result__tit')?.textContent).toBe('恭喜您获得积分奖励')
     expect(dialog()?.querySelector('.pay-result__tit2')?.textContent).toBe('本次支付获得128积分')
@@ -125,8 +101,7 @@ describe('the points dialog', () => {
   it('shows an empty second line when the record has none', async () => {
     reply({ ...PAID, is_show_jf: 1, tit: '恭喜您获得积分奖励' })
     await open()
-    await vi.advanceTimersByTimeAsync(100)
-    await settle()
+    await passTime(100)
     expect(dialogOpen()).toBe(true)
     expect(dialog()?.querySelector('.pay-result__tit2')?.textContent).toBe('')
   })
@@ -134,24 +109,39 @@ describe('the points dialog', () => {
   it('closes when a page opens on top, and opens again when the result shows again', async () => {
     reply({ ...PAID, is_show_jf: 1, tit: '恭喜您获得积分奖励' })
     await open()
-    await vi.advanceTimersByTimeAsync(100)
-    await settle()
+    await passTime(100)
     expect(dialogOpen()).toBe(true)
-    await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 1 })
-    await settle()
+    await openPage('/clutterPages/goods/detail/detail?sku_id=1')
     expect(dialogOpen()).toBe(false)
     navigateBack()
     await settle()
+    await passTime(100)
+    expect(dialogOpen()).toBe(true)
+  })
+
+  it('opens once per trade: once closed, later shows read the record again but open nothing', async () => {
+    reply({ ...PAID, is_show_jf: 1, tit: '恭喜您获得积分奖励' })
+    await open()
     await vi.advanceTimersByTimeAsync(100)
     await settle()
-    expect(dialogOpen()).toBe(true)
+    dialog()!.querySelector<HTMLElement>('.pay-result__close')!.click()
+    await settle()
+    for (let i = 0; i < 2; i++) {
+      await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 1 })
+      await settle()
+      navigateBack()
+      await settle()
+      await vi.advanceTimersByTimeAsync(500)
+      await settle()
+      expect(dialogOpen()).toBe(false)
+    }
+    expect(d.sentTo('/api/pay/info')).toHaveLength(3)
   })
 
   it.each([0, '0', undefined])('stays shut for is_show_jf %s', async (flag) => {
     reply({ ...PAID, is_show_jf: flag, tit: '不应出现' })
     await open()
-    await vi.advanceTimersByTimeAsync(500)
-    await settle()
+    await passTime(500)
     expect(dialogOpen()).toBe(false)
   })
 })
@@ -207,11 +197,9 @@ describe('a read that fails', () => {
   it('a late failure of an earlier read does not undo the newer result', async () => {
     const first = d.replyLater('/api/pay/info')
     await open()
-    await navigateTo('/clutterPages/goods/detail/detail')
-    await settle()
+    await openPage('/clutterPages/goods/detail/detail')
     reply(PAID)
-    await navigateBack(1)
-    await settle()
+    await back()
     expect(text('.pay-result__word')).toBe('支付成功')
     hideToast()
     first.reply({ data: { code: -1, message: 'late', data: null } })

@@ -2,13 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo } from '@/runtime'
+import { feedback, hideToast } from '@/runtime'
 import { phoneFilter } from '@/common/phoneFilter'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import { formOf, maskMobile } from '@/clutterPages/member/info/memberInfoBehaviour'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { rowTitles, rowValue, tapRow } from '../helpers/infoRows'
+import { back, find, open, settle, stack, top as topOf } from '../helpers/page'
 
 // The profile page is real; every page it opens is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
@@ -39,27 +40,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.wrapper.unmount())
 
-const stack = () => getCurrentPages().map((p) => p.route)
-function shown(): HTMLElement {
-  const pages = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none')
-  return pages.at(-1)!
-}
-const find = (selector: string) => shown().querySelector<HTMLElement>(selector)
-const rowTitles = () => [...shown().querySelectorAll('.info-row__title')].map((e) => e.textContent?.trim())
-const rowValue = (title: string) =>
-  [...shown().querySelectorAll('.info-row')].find((r) => r.querySelector('.info-row__title')?.textContent === title)
-    ?.querySelector('.info-row__value')?.textContent?.trim()
-const tapRow = async (title: string) => {
-  const row = [...shown().querySelectorAll<HTMLElement>('.info-row')].find((r) => r.querySelector('.info-row__title')?.textContent === title)
-  if (!row) throw new Error(`no row ${title}`)
-  row.click()
-  await settle()
-}
-
-async function openProfile() {
-  await navigateTo(PROFILE)
-  await settle()
-}
+const openProfile = () => open(PROFILE)
 
 describe('the rows', () => {
   it('shows the record and lifts the loading cover', async () => {
@@ -80,8 +61,7 @@ describe('the rows', () => {
     expect(find('.member-info__avatar')?.getAttribute('src')).toBe(fallback)
 
     script()
-    await navigateTo(PROFILE)
-    await settle()
+    await open(PROFILE)
     const img = find('.member-info__avatar')!
     expect(img.getAttribute('src')).not.toBe(fallback)
     img.dispatchEvent(new Event('error'))
@@ -112,7 +92,7 @@ describe('the rows', () => {
     script()
     await openProfile()
     await tapRow(title)
-    const top = getCurrentPages().at(-1)!
+    const top = topOf()
     expect([top.route, top.options]).toEqual([route, options])
   })
 
@@ -121,8 +101,7 @@ describe('the rows', () => {
     await openProfile()
     await tapRow('昵称')
     script({ ...RECORD, nickname: '新昵称' })
-    await navigateBack(1)
-    await settle()
+    await back()
     expect(rowValue('昵称')).toBe('新昵称')
   })
 
@@ -131,8 +110,7 @@ describe('the rows', () => {
     await openProfile()
     await tapRow('昵称')
     d.replyTo('/api/member/info', { data: { code: -1, message: '会员不存在', data: null } })
-    await navigateBack(1)
-    await settle()
+    await back()
     expect(rowValue('昵称')).toBe('体验用户')
     expect(feedback.toast?.title).toBe('会员不存在')
   })
@@ -149,7 +127,7 @@ describe('login and log-out', () => {
   it('without a token the login page takes its place, returning here', async () => {
     d.platform.storage.removeSync('token')
     await openProfile()
-    const top = getCurrentPages().at(-1)!
+    const top = topOf()
     expect([top.route, top.options]).toEqual(['clutterPages/login/login/login', { back: PROFILE }])
     expect(stack()).not.toContain('clutterPages/member/info/info')
     expect(d.sentTo('/api/member/info')).toHaveLength(0)

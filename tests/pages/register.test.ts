@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { frame, getCurrentPages, navigateTo, openLink } from '@/runtime'
+import { frame } from '@/runtime'
 import { useStore } from '@/store'
 import type { DoublePlatform } from '@/platform/double'
-import { settle } from '../helpers/runtime'
+import { open, settle, stack } from '../helpers/page'
 import { el, shown, sendLabel, sendReady, sheet, startKit, submitActive, tap, ticked, toast, type } from './loginKit'
 
 // Only the two login pages are real: every other page is a bare stand-in.
@@ -31,10 +31,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openRegister(query = '') {
-  await openLink(REGISTER + query)
-  await settle()
-}
+const openRegister = (query = '') => open(REGISTER + query)
 
 async function fillForm(code = '246810') {
   await type('.register-page__mobile', MOBILE)
@@ -213,8 +210,7 @@ describe('registering', () => {
     d.replyTo('/api/register/mobile', good)
     const store = useStore()
     const setToken = vi.spyOn(store, 'setToken')
-    await navigateTo('/clutterPages/login/login/login')
-    await settle()
+    await open('/clutterPages/login/login/login')
     await openRegister()
     await fillForm()
     await tap('.login-page__submit')
@@ -222,7 +218,7 @@ describe('registering', () => {
     expect(['loginLock', 'unbound', 'authInfo'].filter((k) => d.storageMap.has(k))).toEqual([])
     expect(setToken).not.toHaveBeenCalled()
     expect(store.token).toBe('')
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/member/index/index'])
+    expect(stack()).toEqual(['pages/member/index/index'])
     expect(frame.tabs.map((p) => p.path)).toEqual(['pages/member/index/index'])
   })
 

@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateTo } from '@/runtime'
-import { answerModal } from '@/runtime/feedback'
+import { feedback, hideToast } from '@/runtime'
 import { config } from '@/common/config'
 import { formatSize } from '@/clutterPages/member/info/cacheSize'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { rowTitles, rowValue, tapRow } from '../helpers/infoRows'
+import { answer, find, open, popupOpen, settle, stackWithQueries, tap, top as topOf } from '../helpers/page'
 
 // The settings page is real; every page it opens is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
@@ -39,33 +39,10 @@ beforeEach(async () => {
 })
 afterEach(() => app.wrapper.unmount())
 
-function shown(): HTMLElement {
-  const pages = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none')
-  return pages.at(-1)!
-}
-const find = (selector: string) => shown().querySelector<HTMLElement>(selector)
-const rowTitles = () => [...shown().querySelectorAll('.info-row__title')].map((e) => e.textContent?.trim())
-const row = (title: string) =>
-  [...shown().querySelectorAll<HTMLElement>('.info-row')].find((r) => r.querySelector('.info-row__title')?.textContent === title)
-const rowValue = (title: string) => row(title)?.querySelector('.info-row__value')?.textContent?.trim()
-async function tapRow(title: string) {
-  row(title)!.click()
-  await settle()
-}
-const popupShown = () => {
-  const layer = document.querySelector('.update-popup')?.closest<HTMLElement>('.van-popup')
-  return !!layer && layer.style.display !== 'none'
-}
+const popupShown = () => popupOpen('.update-popup')
 const switchOn = () => find('.setup__switch')!.getAttribute('aria-checked') === 'true'
-async function flip() {
-  find('.setup__switch')!.click()
-  await settle()
-}
-
-async function openSetup() {
-  await navigateTo(SETUP)
-  await settle()
-}
+const flip = () => tap('.setup__switch')
+const openSetup = () => open(SETUP)
 
 describe('cache size text', () => {
   it.each([
@@ -112,24 +89,21 @@ describe('the page', () => {
   ])('%s opens %s on top', async (title, route, options) => {
     await openSetup()
     await tapRow(title)
-    const pages = getCurrentPages()
-    expect(pages.map((p) => p.route).slice(-2)).toEqual(['clutterPages/member/info/setup', route])
-    expect(pages.at(-1)!.options).toEqual(options)
+    expect(stackWithQueries().slice(-2)).toEqual([['clutterPages/member/info/setup', {}], [route, options]])
   })
 
   it('opens the login prompt for a row when the login has gone meanwhile', async () => {
     await openSetup()
     d.platform.storage.removeSync('token')
     await tapRow('帮助中心')
-    expect(getCurrentPages().at(-1)!.route).toBe('clutterPages/member/info/setup')
-    const layer = document.querySelector('.vo-login')?.closest<HTMLElement>('.van-popup')
-    expect(layer?.style.display).not.toBe('none')
+    expect(topOf().route).toBe('clutterPages/member/info/setup')
+    expect(popupOpen('.vo-login')).toBe(true)
   })
 
   it('without a token the login page takes its place, returning here', async () => {
     d.platform.storage.removeSync('token')
     await openSetup()
-    const top = getCurrentPages().at(-1)!
+    const top = topOf()
     expect([top.route, top.options]).toEqual(['clutterPages/login/login/login', { back: SETUP }])
   })
 })
@@ -139,8 +113,7 @@ describe('clearing the cache', () => {
     await tapRow('清除缓存')
     const modal = feedback.modals.at(-1)!
     expect([modal.title, modal.content]).toEqual(['清除缓存', '您确定要清除缓存吗？'])
-    answerModal(modal.id, confirm)
-    await settle()
+    await answer(confirm)
   }
 
   it('clears after confirming, says so and measures again', async () => {

@@ -1,20 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages } from '@/runtime'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { util } from '@/common/util'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { pageOf, settle, top } from '../helpers/page'
 
 const WEBVIEW = '/otherpages/webview/webview'
 
 let app: Awaited<ReturnType<typeof mountApp>>
 
 beforeEach(async () => {
-  // happy-dom loads no frame pages (so nothing is fetched) and says so on the console each time.
-  const error = console.error.bind(console)
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('Iframe page loading is disabled')) error(...args)
-  })
   app = await mountApp()
 })
 afterEach(() => app.wrapper.unmount())
@@ -23,9 +17,8 @@ afterEach(() => app.wrapper.unmount())
 async function open(link?: string): Promise<HTMLElement> {
   await util.redirectTo(WEBVIEW, link === undefined ? {} : { link })
   await settle()
-  expect(getCurrentPages().at(-1)?.route).toBe(WEBVIEW.slice(1))
-  const pages = document.querySelectorAll<HTMLElement>(`.rt-page[data-route="${WEBVIEW.slice(1)}"]`)
-  return pages[pages.length - 1]
+  expect(top().route).toBe(WEBVIEW.slice(1))
+  return pageOf(WEBVIEW)
 }
 
 describe('the in-app web page', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createWebHttp } from '@/platform/web/http'
 import { appendQuery, formEncode } from '@/platform/web/form'
 import { closedPort, startLocalServer } from './localServer'
@@ -58,6 +58,14 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
+// happy-dom reports on the console what a browser's console shows: a reply with a failing
+// status, a refused connection, and the socket it drops when a request is aborted before
+// any reply (a moment after the request has failed, so a test waits for that one).
+const browserConsole = () => vi.spyOn(console, 'error').mockImplementation(() => {})
+const failingStatus = (path: string, status: number) => expect.stringMatching(new RegExp(`^GET ${server.url(path).replace(/[?.]/g, '\\$&')} ${status} `))
+const droppedSocket = (logged: ReturnType<typeof browserConsole>) =>
+  vi.waitFor(() => expect(logged).toHaveBeenCalledWith(expect.objectContaining({ code: 'ECONNRESET', message: 'socket hang up' })))
+
 describe('form encoding', () => {
   it.each([
     ['plain fields', { a: '1', b: 2 }, 'a=1&b=2'],
@@ -109,29 +117,37 @@ describe('web http request', () => {
     ['an empty body gives ""', '/empty', 'json', 204, ''],
     ['dataType text keeps JSON as text', '/status?code=200', 'text', 200, '{"code":-1,"message":"x"}'],
   ])('%s', async (_label, path, dataType, status, data) => {
+    const logged = browserConsole()
     const reply = await http.request({ url: server.url(path), method: 'GET', dataType, timeout: 5000 })
     expect(reply).toMatchObject({ statusCode: status, data })
+    expect(logged.mock.calls).toEqual(status >= 400 ? [[failingStatus(path, status)]] : [])
   })
 
   it.each([404, 500])('reports status %i with the parsed body instead of failing', async (code) => {
+    const logged = browserConsole()
     const reply = await http.request({ url: server.url(`/status?code=${code}`), method: 'GET', dataType: 'json', timeout: 5000 })
     expect(reply.statusCode).toBe(code)
     expect(reply.data).toEqual({ code: -1, message: 'x' })
+    expect(logged.mock.calls).toEqual([[failingStatus(`/status?code=${code}`, code)]])
   })
 
   it('gives up after the time-out with kind "timeout"', async () => {
+    const logged = browserConsole()
     const started = Date.now()
     const sent = http.request({ url: server.url('/silent'), method: 'POST', data: {}, timeout: 150 })
     await expect(sent).rejects.toMatchObject({ kind: 'timeout', errMsg: 'request:fail timeout' })
     expect(Date.now() - started).toBeLessThan(3000)
+    await droppedSocket(logged)
   })
 
   it('fails with kind "network" when the connection is refused', async () => {
+    const logged = browserConsole()
     const dead = await closedPort()
     await expect(http.request({ url: `${dead}/api/x`, method: 'GET', timeout: 5000 })).rejects.toMatchObject({
       kind: 'network',
       errMsg: expect.stringMatching(/^request:fail /),
     })
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ code: 'ECONNREFUSED' }))
   })
 
   it('fails with kind "network" when fetch itself throws (offline)', async () => {
@@ -177,7 +193,11 @@ describe('web http upload and download', () => {
     ['never answers', '/silent'],
     ['stops sending half-way', '/drip?stall=1'],
   ])('fails a download that %s with kind "timeout"', async (_label, path) => {
+    const logged = browserConsole()
     await expect(http.download({ url: server.url(path), timeout: 150 })).rejects.toMatchObject({ kind: 'timeout', errMsg: 'downloadFile:fail timeout' })
+    // Only a request cut before its reply drops a socket that happy-dom reports.
+    if (path === '/silent') await droppedSocket(logged)
+    else expect(logged).not.toHaveBeenCalled()
   })
 
   it('lets a download run past the time-out while its chunks keep coming', async () => {

@@ -46,6 +46,18 @@ describe('web system info', () => {
     expect(info.screenWidth).toBe(window.innerWidth)
   })
 
+  it('lays the page out for its sizes once, and again only after a resize', () => {
+    const system = createWebSystem({})
+    const layout = vi.spyOn(window, 'getComputedStyle')
+    system.info()
+    system.info()
+    expect(layout).not.toHaveBeenCalled()
+    window.dispatchEvent(new Event('resize'))
+    system.info()
+    system.info()
+    expect(layout).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['no settings', {}, { appId: 'com.norvale.app', version: '2.1.5', versionCode: 215, name: 'Norvale' }],
     ['its settings', { VITE_APP_ID: 'com.x.y', VITE_APP_VERSION: '2.2.0', VITE_APP_VERSION_CODE: '220', VITE_APP_NAME: 'N' },

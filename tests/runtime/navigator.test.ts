@@ -7,6 +7,7 @@ import {
   openLink, reLaunch, redirectTo, setNavigationBarTitle, switchTab, topPage,
 } from '@/runtime'
 import type { PageQuery, RoutePath } from '@/runtime'
+import { stack as stackRoutes } from '../helpers/page'
 import { mountFrame, settle } from '../helpers/runtime'
 
 const log: string[] = []
@@ -48,7 +49,6 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
   }
 })
 
-const stackRoutes = () => getCurrentPages().map((p) => p.route)
 
 describe('page stack', () => {
   let ctx: Awaited<ReturnType<typeof mountFrame>>

@@ -10,6 +10,11 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const raw = text(ctx.input(request).pid)
     const pid = raw === '' ? 0 : whole(raw, -1)
     if (pid < 0) return ctx.fail('地区参数错误')
-    return ctx.ok(childrenOf(pid).map(({ id, name, pid: parent, level, child_count }) => ({ id, name, pid: parent, level, child_count })))
+    // A region's centre point, where it has one, lets the city choice place the feed.
+    return ctx.ok(
+      childrenOf(pid).map(({ id, name, pid: parent, level, child_count, lat, lng }) =>
+        lat === undefined ? { id, name, pid: parent, level, child_count } : { id, name, pid: parent, level, child_count, lat, lng },
+      ),
+    )
   })
 }

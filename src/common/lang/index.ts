@@ -1,12 +1,32 @@
+import { shallowRef } from 'vue'
 import { usePage } from '@/runtime/hooks'
 import { topPage } from '@/runtime/navigator'
 import type { PageInstance } from '@/runtime/page'
 import { setNavigationBarTitle } from '@/runtime/window'
-import { registry } from './registry'
-import type { LangTable } from './types'
+import type { LangTable, LangTables } from './types'
 
 export type { LangTable, LangTables } from './types'
-export { registry } from './registry'
+
+// The tables come apart from start-up: the entry page shows none of their words. Every other
+// page waits for them before it opens (see install.ts); a template that reads a word before
+// they are there draws it again once they come.
+const tables = shallowRef<LangTables | null>(null)
+let loading: Promise<void> | null = null
+
+/** Fetches the language tables (once; a failed fetch is tried again on the next call). */
+export function loadTables(): Promise<void> {
+  if (tables.value) return Promise.resolve()
+  loading ??= import('./registry').then(
+    (m) => {
+      tables.value = m.registry
+    },
+    (error: unknown) => {
+      loading = null
+      throw error
+    },
+  )
+  return loading
+}
 
 /** The language in use; nothing in the app switches it. */
 export const currentLanguage = 'zh-cn'
@@ -27,7 +47,10 @@ export function tableNameOf(path: string): string | null {
 
 /** A registered table, or undefined (own entries only: no prototype names). */
 export function tableOf(name: string | null): LangTable | undefined {
-  return name !== null && Object.hasOwn(registry, name) ? registry[name] : undefined
+  const registry = tables.value
+  // A word asked for before the tables came: they are fetched, and what reads them updates.
+  if (!registry) void loadTables().catch(() => undefined)
+  return name !== null && registry && Object.hasOwn(registry, name) ? registry[name] : undefined
 }
 
 function textIn(table: LangTable | undefined, key: string): string {

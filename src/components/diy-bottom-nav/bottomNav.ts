@@ -1,6 +1,7 @@
 // What every decorated bottom bar shares: its settings from the server, the badge
 // rule, and how an entry's link is matched with the page showing the bar and opened.
 import { ref, watch, type Ref } from 'vue'
+import type { PageInstance } from '@/runtime'
 import { api } from '@/common/api'
 import { util } from '@/common/util'
 import { getCurrentPages, routePath, splitUrl, usePage, type RoutePath } from '@/runtime'
@@ -68,6 +69,25 @@ export function badgeCount(value: unknown): number {
 /** A badge's text; large counts are capped so the disc keeps its size. */
 export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count)
+}
+
+/** How far the raised entry's disc stands above the bar's top edge. */
+export const BULGE_RISE = 30
+
+const rises = new WeakMap<PageInstance, Ref<number>>()
+
+/**
+ * How far the bottom bar of the page in hand reaches above its own height: the raised
+ * disc's rise, or 0. Bars that the page pins above the bottom bar (the guest login banner,
+ * the cart's settle bar) add it to their offset, so that the disc never lies over them.
+ * The bar and the page share one value per page.
+ */
+export function useBottomNavRise(): Ref<number> {
+  const page = usePage()
+  if (!page) return ref(0)
+  let rise = rises.get(page)
+  if (!rise) rises.set(page, (rise = ref(0)))
+  return rise
 }
 
 /** Loads a bar's settings; reloads when the parameters change, the last request winning. */

@@ -79,12 +79,16 @@ export interface MapRecord {
 export function createPositionDouble() {
   let fix: PositionFix | Error = { latitude: 31.2304, longitude: 121.4737, accuracy: 20 }
   let picked: PickedPlace | Error | null = null
+  let hasPicker = true
   const positionRequests: Array<{ type: 'wgs84' | 'gcj02' }> = []
   const placePicks: Array<Partial<PositionFix> | undefined> = []
   const openedLocations: Array<Parameters<PositionService['openLocation']>[0]> = []
   const maps: MapRecord[] = []
 
   const position: PositionService = {
+    get hasPlacePicker() {
+      return hasPicker
+    },
     async getLocation(options) {
       positionRequests.push({ type: options.type })
       if (fix instanceof Error) throw fix
@@ -92,6 +96,7 @@ export function createPositionDouble() {
     },
     async chooseLocation(options) {
       placePicks.push(options)
+      if (!hasPicker) throw new PlatformError('chooseLocation:fail no place picker')
       if (picked instanceof Error) throw picked
       if (!picked) throw new PlatformError('chooseLocation:fail cancel')
       return { ...picked }
@@ -137,6 +142,10 @@ export function createPositionDouble() {
       /** The place the user picks; null cancels the picker. */
       setPickedPlace(next: PickedPlace | Error | null) {
         picked = next
+      },
+      /** A phone with a place picker (the default), or a browser without one. */
+      setPlacePicker(available: boolean) {
+        hasPicker = available
       },
     },
   }

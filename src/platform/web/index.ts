@@ -1,14 +1,10 @@
 import type { Platform } from '../types'
-import { createWebAppUpdate } from './appUpdate'
-import { createWebClipboard } from './clipboard'
+import { deferred } from './deferred'
 import { createWebHttp } from './http'
 import { createWebMapView } from './mapView'
-import { createWebMedia } from './media'
 import { createWebOAuth } from './oauth'
 import { createWebOneTapLogin } from './oneTapLogin'
-import { createWebPayment } from './payment'
 import { createWebPermission } from './permission'
-import { createWebPhone } from './phone'
 import { createWebPosition } from './position'
 import { createWebPush } from './push'
 import { createWebShare } from './share'
@@ -21,10 +17,15 @@ export { PlatformError, TransportFailure } from './errors'
 export { QUIT_EVENT } from './system'
 export { STORAGE_PREFIX } from './storage'
 
-/** Device services from the browser; what a browser lacks answers as a phone without it would. */
+/**
+ * Device services from the browser; what a browser lacks answers as a phone without it would.
+ * Storage, requests, system, push and position serve start-up; the others are fetched on
+ * their first call.
+ */
 export function createWebPlatform(): Platform {
   const env = import.meta.env as Record<string, string | boolean | undefined>
   const http = createWebHttp()
+  const later = () => import('./later')
   return {
     storage: createWebStorage(),
     http,
@@ -33,14 +34,16 @@ export function createWebPlatform(): Platform {
     position: createWebPosition(),
     mapView: createWebMapView(),
     permission: createWebPermission(),
-    media: createWebMedia(),
-    clipboard: createWebClipboard(),
-    phone: createWebPhone(),
+    media: deferred('media', () => later().then((m) => m.createWebMedia()), {
+      chooseImage: true, chooseVideo: true, previewImage: true, saveImageToAlbum: true,
+    }),
+    clipboard: deferred('clipboard', () => later().then((m) => m.createWebClipboard()), { setText: true, getText: true }),
+    phone: deferred('makePhoneCall', () => later().then((m) => m.createWebPhone()), { makeCall: true }),
     share: createWebShare(),
-    payment: createWebPayment(),
+    payment: deferred('requestPayment', () => later().then((m) => m.createWebPayment()), { providers: true, pay: true }),
     subscription: createWebSubscription(),
     system: createWebSystem(env),
-    appUpdate: createWebAppUpdate(http),
+    appUpdate: deferred('appUpdate', () => later().then((m) => m.createWebAppUpdate(http)), { download: true, install: true, restart: true }),
     oneTapLogin: createWebOneTapLogin(),
     oauth: createWebOAuth(),
   }

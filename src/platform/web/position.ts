@@ -21,6 +21,7 @@ export function createWebPosition(geo: () => Geolocation | undefined = () => glo
         )
       })
     },
+    hasPlacePicker: false,
     chooseLocation: () => Promise.reject<PickedPlace>(new PlatformError('chooseLocation:fail no place picker in a browser')),
     async openLocation(place) {
       const { latitude: lat, longitude: lng } = place

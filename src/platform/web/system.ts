@@ -30,15 +30,23 @@ function modelFrom(ua: string): string {
   return /iphone|ipad|ipod/i.exec(ua)?.[0] ?? ''
 }
 
-/** A CSS env() inset in px; 0 where the browser cannot tell. */
-function inset(side: 'top' | 'bottom'): number {
-  if (typeof document === 'undefined' || !document.body) return 0
+interface Insets { top: number; bottom: number }
+
+/** The CSS env() safe-area insets in px; 0 where the browser cannot tell. */
+function measureInsets(): Insets {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 }
   const probe = document.createElement('div')
-  probe.style.cssText = `position:fixed;visibility:hidden;height:0;padding-${side}:env(safe-area-inset-${side})`
+  probe.style.cssText = 'position:fixed;visibility:hidden;height:0;'
+    + 'padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'
   document.body.appendChild(probe)
-  const px = Number.parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`))
+  const style = getComputedStyle(probe)
+  const px = (side: 'top' | 'bottom') => {
+    const n = Number.parseFloat(style.getPropertyValue(`padding-${side}`))
+    return Number.isFinite(n) ? n : 0
+  }
+  const insets = { top: px('top'), bottom: px('bottom') }
   probe.remove()
-  return Number.isFinite(px) ? px : 0
+  return insets
 }
 
 export function createWebSystem(env: Env = import.meta.env as Env): SystemService {
@@ -48,18 +56,26 @@ export function createWebSystem(env: Env = import.meta.env as Env): SystemServic
   window.addEventListener('online', () => network.fire(true))
   window.addEventListener('offline', () => network.fire(false))
   document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? hidden.fire() : shown.fire()))
+  // Measuring (the insets, even the window's size) makes the browser lay the page out at once:
+  // done here, while the page is still empty, and again after a turn or resize; not on every
+  // call, as pages ask while they draw.
+  let measured: (Insets & { width: number; height: number }) | null = null
+  const measure = () => (measured ??= { ...measureInsets(), width: window.innerWidth, height: window.innerHeight })
+  measure()
+  window.addEventListener('resize', () => (measured = null))
 
   return {
     info(): SystemInfo {
       const ua = navigator.userAgent ?? ''
       const os = osFrom(ua, navigator.maxTouchPoints ?? 0)
+      const m = measure()
       return {
         platform: os,
         osName: os,
-        screenWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
-        statusBarHeight: inset('top'),
-        safeAreaBottom: inset('bottom'),
+        screenWidth: m.width,
+        windowHeight: m.height,
+        statusBarHeight: m.top,
+        safeAreaBottom: m.bottom,
         model: modelFrom(ua),
       }
     },

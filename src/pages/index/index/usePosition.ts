@@ -3,9 +3,10 @@ import { platform } from '@/platform'
 import type { PickedPlace, PositionFix } from '@/platform'
 import { reverseGeocodeCity } from '@/common/geocode'
 import { TIP_DELAY_MS, useAndroidPermission } from '@/common/permission'
+import { choosePlace } from '@/common/placeChoice'
 import { setStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
-import { onUnload } from '@/runtime'
+import { onShow, onUnload, usePage } from '@/runtime'
 import { placeLabel } from './homeLinks'
 
 interface Tip {
@@ -25,6 +26,8 @@ export interface PositionOptions {
  * for the header, and the place the user picks instead. Unlike most pages, the position
  * is asked for whatever the permission answer, and only the answer 1 takes the tip away:
  * after a refusal the tip stays until the user taps it away.
+ * The flow starts when the page is first shown, not when it loads: a home page loaded under
+ * a page opened by link asks nothing and says nothing until the user comes to it.
  */
 export function usePosition(options: PositionOptions) {
   const poiName = ref('定位中')
@@ -37,11 +40,20 @@ export function usePosition(options: PositionOptions) {
   /** Counts place choices, so a late town for the first fix does not replace a chosen place. */
   let choices = 0
 
+  const page = usePage()
+  let started = false
+
   onUnload(() => clearTimeout(timer))
+  onShow(() => {
+    if (started) return
+    started = true
+    void orientation()
+  })
 
   function noFix() {
     options.onReady()
-    util.showToast({ title: '定位获取失败，请手动获取', icon: 'error' })
+    // A page opened over the home page meanwhile keeps its own screen: the place line says it.
+    util.showToast({ title: '定位获取失败，请手动获取', icon: 'error', page })
     poiName.value = '定位获取失败'
   }
 
@@ -92,20 +104,23 @@ export function usePosition(options: PositionOptions) {
     if (city && before === choices) poiName.value = city
   }
 
-  /** The place line: the user picks a place and the feed starts again there. */
-  async function chooseLocation1(): Promise<void> {
-    let place: PickedPlace
-    try {
-      place = await platform().position.chooseLocation({ latitude: latitude.value, longitude: longitude.value })
-    } catch {
-      return // cancelled, or no picker here
-    }
+  /** A chosen place takes the fix's place: stored, the feed's point, the name in the header. */
+  function placeChosen(place: PickedPlace) {
     choices++
     poiName.value = placeLabel(place.name)
     setStored('loaction', { ...place })
     latitude.value = place.latitude
     longitude.value = place.longitude
     options.onReady()
+  }
+
+  /**
+   * The place line: the user picks a place (on the phone's picker, or on the city page where
+   * there is none) and the feed starts again there. Giving up changes nothing.
+   */
+  async function chooseLocation1(): Promise<void> {
+    const place = await choosePlace({ latitude: latitude.value, longitude: longitude.value })
+    if (place && Number.isFinite(place.latitude) && Number.isFinite(place.longitude)) placeChosen(place)
   }
 
   return { poiName, latitude, longitude, tipWaiting, orientation, chooseLocation1 }

@@ -1,0 +1,142 @@
+// @vitest-environment node
+// The production build, made in memory: how pages are cut into chunks, what index.html
+// loads before the first paint, and the icon font. Byte counts are stable from build to build.
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { build, type Rolldown } from 'vite'
+import { PAGE_ROOTS } from '../../build/pageChunks'
+import { appConfig } from '@/runtime/config'
+import { routes } from '@/runtime/routes'
+
+type Output = Rolldown.OutputChunk | Rolldown.OutputAsset
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const src = `${root}src/`
+const KiB = 1024
+
+// Start-up is at 78 KiB of JS; the aim is 60. Lower these as start-up shrinks, never raise them.
+const JS_BUDGET = 80 * KiB
+const CSS_BUDGET = 20 * KiB
+
+let files: Map<string, Output>
+let chunks: Rolldown.OutputChunk[]
+let html: string
+
+beforeAll(async () => {
+  // The test runner sets NODE_ENV to "test", which would build Vue's development code.
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  const result = await build({ root, configFile: `${root}vite.config.ts`, mode: 'production', logLevel: 'silent', build: { write: false } })
+    .finally(() => (process.env.NODE_ENV = nodeEnv))
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[]
+  files = new Map(outputs.flatMap((o) => o.output).map((f) => [f.fileName, f]))
+  chunks = [...files.values()].filter((f): f is Rolldown.OutputChunk => f.type === 'chunk')
+  const page = files.get('index.html')
+  html = page?.type === 'asset' ? String(page.source) : ''
+}, 180000)
+
+const bytes = (file: string) => {
+  const f = files.get(file)
+  if (!f) throw new Error(`index.html names ${file}, which the build has not made`)
+  return gzipSync(f.type === 'chunk' ? f.code : f.source).length
+}
+const pageFile = (path: string) => `${src}${path.replace(/^\//, '')}.vue`
+const chunkOf = (module: string) => chunks.find((c) => c.moduleIds.includes(module))
+/** The chunk and every chunk it imports, transitively. */
+function closure(start: Rolldown.OutputChunk): Set<string> {
+  const seen = new Set<string>()
+  const walk = (file: string) => {
+    if (seen.has(file)) return
+    seen.add(file)
+    const c = files.get(file)
+    if (c?.type === 'chunk') c.imports.forEach(walk)
+  }
+  walk(start.fileName)
+  return seen
+}
+/** The files index.html links with the given rel (the entry script counts as a module preload). */
+function linked(rel: 'modulepreload' | 'stylesheet' | 'preload'): string[] {
+  const tags = [...html.matchAll(/<(?:link|script)\b[^>]*>/g)].map((m) => m[0])
+  const href = (tag: string) => /(?:href|src)="\.?\/?([^"]+)"/.exec(tag)?.[1] ?? ''
+  return tags
+    .filter((t) => (rel === 'modulepreload' ? /rel="modulepreload"|<script/.test(t) : t.includes(`rel="${rel}"`)))
+    .map(href)
+}
+
+describe('chunks', () => {
+  /** The routes whose page is built. */
+  const built = () => routes.filter((r) => !!chunkOf(pageFile(r.path)))
+
+  it('builds the pages of the catalogue', () => {
+    expect(built().length).toBeGreaterThan(40)
+  })
+
+  it('puts every page in a chunk of its own', () => {
+    const byChunk = new Map<string, string[]>()
+    for (const r of built()) {
+      const file = chunkOf(pageFile(r.path))!.fileName
+      byChunk.set(file, [...(byChunk.get(file) ?? []), r.path])
+    }
+    expect([...byChunk.values()].filter((paths) => paths.length > 1)).toEqual([])
+  })
+
+  it.each(PAGE_ROOTS.filter((p) => ['pages', 'clutterPages', 'otherpages'].includes(p)))(
+    'cuts the %s package into as many chunks as it has pages', (pkg) => {
+      const pages = built().filter((r) => r.path.startsWith(`/${pkg}/`))
+      expect(pages.length).toBeGreaterThan(1)
+      expect(new Set(pages.map((r) => chunkOf(pageFile(r.path))!.fileName)).size).toBe(pages.length)
+    },
+  )
+
+  it('keeps page code out of the entry', () => {
+    const entry = chunks.find((c) => c.isEntry)!
+    const pageModules = entry.moduleIds.filter((id) => PAGE_ROOTS.some((p) => id.startsWith(`${src}${p}/`)))
+    expect(pageModules).toEqual([])
+  })
+
+  it("keeps a page's own parts in its chunk", () => {
+    const home = chunkOf(pageFile('/pages/index/index/index'))!
+    expect(home.moduleIds).toContain(`${src}pages/index/index/components/FeedCard.vue`)
+  })
+})
+
+describe('before the first paint', () => {
+  it('preloads the entry page and everything it imports from index.html', () => {
+    const home = chunkOf(pageFile('/' + appConfig.entryPagePath))!
+    expect(linked('modulepreload').sort()).toEqual([...closure(chunks.find((c) => c.isEntry)!), ...closure(home)]
+      .filter((f, i, all) => all.indexOf(f) === i).sort())
+  })
+
+  it('preloads the stylesheets of the entry page without holding up the paint', () => {
+    const home = chunkOf(pageFile('/' + appConfig.entryPagePath))!
+    const css = [...closure(home)].flatMap((f) => [...((files.get(f) as Rolldown.OutputChunk).viteMetadata?.importedCss ?? [])])
+    expect(css.length).toBeGreaterThan(0)
+    for (const f of css) expect([...linked('stylesheet'), ...linked('preload')]).toContain(f)
+  })
+
+  it(`loads at most ${JS_BUDGET / KiB} KiB of JS and ${CSS_BUDGET / KiB} KiB of CSS (gzip)`, () => {
+    const js = linked('modulepreload').reduce((n, f) => n + bytes(f), 0)
+    const css = [...linked('stylesheet'), ...linked('preload')].reduce((n, f) => n + bytes(f), 0)
+    expect(js).toBeLessThanOrEqual(JS_BUDGET)
+    expect(css).toBeLessThanOrEqual(CSS_BUDGET)
+  })
+})
+
+describe('the icon font', () => {
+  const styles = () => [...files.values()].filter((f): f is Rolldown.OutputAsset => f.type === 'asset' && f.fileName.endsWith('.css'))
+
+  it('is inlined in no stylesheet', () => {
+    for (const css of styles()) expect(String(css.source), css.fileName).not.toMatch(/url\(\s*["']?data:(font|application\/font)/)
+  })
+
+  it('is a hashed file of its own that the icon styles name, shown with text meanwhile', () => {
+    const font = [...files.keys()].find((f) => /^assets\/vant-icon-[\w-]+\.woff2$/.test(f))
+    expect(font).toBeDefined()
+    const faces = styles().flatMap((css) => String(css.source).match(/@font-face\{[^}]*\}/g) ?? [])
+    const face = faces.find((f) => f.includes('font-family:vant-icon'))
+    expect(face).toContain(font!.replace('assets/', ''))
+    expect(face).toContain('font-display:swap')
+    expect(face).not.toMatch(/\/\/[a-z]/i)
+  })
+})
