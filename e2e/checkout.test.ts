@@ -24,16 +24,40 @@ const shown = (route: string) => `.rt-page[data-route="${route}"]:visible`
 
 const stack = useStack({ smsCode: SMS_CODE })
 
-interface Member { member_id: number }
-interface Coupon { coupon_id: number, coupon_name: string, money: number, at_least: number }
-interface CheckoutConfig { manjian: string | null, freeshipping_price: number, express_money: number }
-interface Order { site_id: number, order_type: number, pay_status: number, pay_type: string, coupon_id: number, balance_money: number, order_money: number, order_status: number }
+interface Member {
+  member_id: number
+}
+interface Coupon {
+  coupon_id: number
+  coupon_name: string
+  money: number
+  at_least: number
+}
+interface CheckoutConfig {
+  manjian: string | null
+  freeshipping_price: number
+  express_money: number
+}
+interface Order {
+  site_id: number
+  order_type: number
+  pay_status: number
+  pay_type: string
+  coupon_id: number
+  balance_money: number
+  order_money: number
+  order_status: number
+}
 /** A recalculation the page asked for: the form it sent and the reply. */
-interface Calculation { sent: Record<string, string>, reply: unknown }
+interface Calculation {
+  sent: Record<string, string>
+  reply: unknown
+}
 
 const db = () => stack.server.ctx.db
 const cents = (v: unknown) => Math.round(Number(v) * 100)
-const yuan = (c: number) => `${c < 0 ? '-' : ''}${Math.floor(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
+const yuan = (c: number) =>
+  `${c < 0 ? '-' : ''}${Math.floor(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
 const text = async (locator: Locator) => (await locator.textContent())?.trim() ?? ''
 const tradeOfUrl = (url: string) => new URLSearchParams(new URL(url).hash.split('?')[1] ?? '').get('code')
 
@@ -60,19 +84,26 @@ async function assertDrawn(page: Page, what: string) {
  * shop's settings, so the money lines follow from price, freight and coupon alone.
  */
 function pickSku(memberId: number, siteId: number) {
-  const skus = db().prepare(
-    `SELECT k.sku_id, k.discount_price FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id JOIN site s ON s.site_id = k.site_id
+  const skus = db()
+    .prepare(
+      `SELECT k.sku_id, k.discount_price FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id JOIN site s ON s.site_id = k.site_id
      WHERE k.site_id = ? AND s.status = 1 AND g.goods_state = 1 AND g.verify_state = 1 AND g.is_virtual = 0 AND g.is_xuyaoanzhuang = 0
        AND k.stock > 10 AND k.max_buy = 0 AND k.min_buy <= 1 AND k.member_price = 0
      ORDER BY k.discount_price, k.sku_id`,
-  ).all(siteId) as { sku_id: number, discount_price: number }[]
-  const cfg = db().prepare('SELECT * FROM shop_checkout_config WHERE site_id = ?').get(siteId) as CheckoutConfig | undefined
-  const coupon = db().prepare(
-    `SELECT coupon_id, coupon_name, money, at_least FROM member_coupon
+    )
+    .all(siteId) as { sku_id: number; discount_price: number }[]
+  const cfg = db().prepare('SELECT * FROM shop_checkout_config WHERE site_id = ?').get(siteId) as
+    CheckoutConfig | undefined
+  const coupon = db()
+    .prepare(
+      `SELECT coupon_id, coupon_name, money, at_least FROM member_coupon
      WHERE member_id = ? AND site_id = ? AND state = 1 AND type = 'reward' ORDER BY coupon_id LIMIT 1`,
-  ).get(memberId, siteId) as Coupon | undefined
+    )
+    .get(memberId, siteId) as Coupon | undefined
   assert.ok(cfg && coupon, `shop ${siteId} has its checkout settings and a coupon of the customer`)
-  const reductions = (JSON.parse(cfg.manjian || '[]') as { money: unknown }[]).map((r) => cents(r.money)).filter((m) => m > 0)
+  const reductions = (JSON.parse(cfg.manjian || '[]') as { money: unknown }[])
+    .map((r) => cents(r.money))
+    .filter((m) => m > 0)
   const below = Math.min(Infinity, ...reductions)
   const found = skus.find((k) => cents(k.discount_price) >= cents(coupon.at_least) && cents(k.discount_price) < below)
   assert.ok(found, `shop ${siteId} has a goods that fits the road`)
@@ -87,7 +118,10 @@ function watchCalculations(page: Page): Calculation[] {
   page.on('response', async (res) => {
     if (!res.url().includes('/api/ordercreate/calculate')) return
     try {
-      seen.push({ sent: Object.fromEntries(new URLSearchParams(res.request().postData() ?? '')), reply: await res.json() })
+      seen.push({
+        sent: Object.fromEntries(new URLSearchParams(res.request().postData() ?? '')),
+        reply: await res.json(),
+      })
     } catch {
       // a reply cut off by leaving the page
     }
@@ -132,10 +166,19 @@ describe('purchase road', () => {
     const member = db().prepare('SELECT member_id FROM member WHERE mobile = ?').get(MOBILE) as Member
     db().prepare('DELETE FROM cart WHERE member_id = ?').run(member.member_id)
     db().prepare('UPDATE member SET balance = ? WHERE member_id = ?').run(BALANCE, member.member_id)
-    const pickupShop = db().prepare('SELECT site_id FROM shop_checkout_config WHERE offers_store = 1 AND site_id <> 1 ORDER BY site_id LIMIT 1').pluck().get() as number
+    const pickupShop = db()
+      .prepare(
+        'SELECT site_id FROM shop_checkout_config WHERE offers_store = 1 AND site_id <> 1 ORDER BY site_id LIMIT 1',
+      )
+      .pluck()
+      .get() as number
     const express = pickSku(member.member_id, 1)
     const pickup = pickSku(member.member_id, pickupShop)
-    const firstStore = db().prepare('SELECT store_id, store_name FROM store WHERE site_id = ? AND is_pickup = 1 AND status = 1 ORDER BY store_id LIMIT 1').get(pickupShop) as { store_id: number, store_name: string } | undefined
+    const firstStore = db()
+      .prepare(
+        'SELECT store_id, store_name FROM store WHERE site_id = ? AND is_pickup = 1 AND status = 1 ORDER BY store_id LIMIT 1',
+      )
+      .get(pickupShop) as { store_id: number; store_name: string } | undefined
     assert.ok(firstStore, 'the pickup shop has a pickup store')
 
     const { context, page, errors } = await stack.phone()
@@ -159,8 +202,16 @@ describe('purchase road', () => {
     await throughSheet(page, '加入购物车')
     await openDetail(page, pickup.sku_id)
     await throughSheet(page, '加入购物车')
-    const rows = db().prepare('SELECT cart_id, sku_id, num FROM cart WHERE member_id = ? ORDER BY cart_id').all(member.member_id) as { cart_id: number, sku_id: number, num: number }[]
-    assert.deepEqual(rows.map((r) => [r.sku_id, r.num]), [[express.sku_id, 1], [pickup.sku_id, 1]])
+    const rows = db()
+      .prepare('SELECT cart_id, sku_id, num FROM cart WHERE member_id = ? ORDER BY cart_id')
+      .all(member.member_id) as { cart_id: number; sku_id: number; num: number }[]
+    assert.deepEqual(
+      rows.map((r) => [r.sku_id, r.num]),
+      [
+        [express.sku_id, 1],
+        [pickup.sku_id, 1],
+      ],
+    )
     const cartIds = rows.map((r) => r.cart_id)
 
     // The cart tab: tick all, settle.
@@ -235,7 +286,10 @@ describe('purchase road', () => {
     const chosen = await recalculated(page, () => couponPopup.locator('.checkout-sheet__ok').click())
     await couponPopup.waitFor({ state: 'hidden' })
     assert.equal(JSON.parse(calcs.at(-1)?.sent.coupon ?? '{}')[pickupShop].coupon_id, pickup.coupon.coupon_id)
-    assert.match(await text(couponRow.locator('.checkout-row__value')), new RegExp(`优惠￥${yuan(cents(pickup.coupon.money)).replace('.', '\\.')}`))
+    assert.match(
+      await text(couponRow.locator('.checkout-row__value')),
+      new RegExp(`优惠￥${yuan(cents(pickup.coupon.money)).replace('.', '\\.')}`),
+    )
     assert.equal(await moneyLine(page, 'coupon'), `-￥${yuan(coupons)}`)
     const total = goods + express.post - coupons
     assert.equal(chosen.pay_money, yuan(total))
@@ -253,7 +307,10 @@ describe('purchase road', () => {
     await view.locator('.checkout-submit', { hasText: '提交订单' }).click()
     const chooser = page.locator('.vo-payment:visible')
     await chooser.waitFor()
-    assert.match(await text(chooser.locator('.vo-payment__way--balance .vo-payment__note')), new RegExp(`￥${yuan(total).replace('.', '\\.')}`))
+    assert.match(
+      await text(chooser.locator('.vo-payment__way--balance .vo-payment__note')),
+      new RegExp(`￥${yuan(total).replace('.', '\\.')}`),
+    )
     const balanced = await recalculated(page, () => chooser.locator('.vo-payment__switch').click())
     assert.equal(balanced.balance_money, yuan(total))
     assert.equal(balanced.pay_money, '0.00')
@@ -284,15 +341,39 @@ describe('purchase road', () => {
     await shot(page, 'checkout-pay-result')
 
     const trade = tradeOfUrl(page.url())
-    const orders = db().prepare('SELECT site_id, order_type, pay_status, pay_type, coupon_id, balance_money, order_money FROM orders WHERE out_trade_no = ? ORDER BY site_id').all(trade) as Order[]
-    assert.deepEqual(orders.map((o) => [o.site_id, o.order_type, o.pay_status, o.pay_type]), [[1, 1, 1, 'BALANCE'], [pickupShop, 2, 1, 'BALANCE']])
-    assert.deepEqual(orders.map((o) => o.coupon_id), [express.coupon.coupon_id, pickup.coupon.coupon_id])
-    assert.equal(orders.reduce((s, o) => s + cents(o.balance_money), 0), total)
-    const used = db().prepare('SELECT coupon_id, state FROM member_coupon WHERE coupon_id IN (?, ?) ORDER BY coupon_id').all(express.coupon.coupon_id, pickup.coupon.coupon_id) as { coupon_id: number, state: number }[]
-    assert.deepEqual(used.map((c) => c.state), [2, 2])
+    const orders = db()
+      .prepare(
+        'SELECT site_id, order_type, pay_status, pay_type, coupon_id, balance_money, order_money FROM orders WHERE out_trade_no = ? ORDER BY site_id',
+      )
+      .all(trade) as Order[]
+    assert.deepEqual(
+      orders.map((o) => [o.site_id, o.order_type, o.pay_status, o.pay_type]),
+      [
+        [1, 1, 1, 'BALANCE'],
+        [pickupShop, 2, 1, 'BALANCE'],
+      ],
+    )
+    assert.deepEqual(
+      orders.map((o) => o.coupon_id),
+      [express.coupon.coupon_id, pickup.coupon.coupon_id],
+    )
+    assert.equal(
+      orders.reduce((s, o) => s + cents(o.balance_money), 0),
+      total,
+    )
+    const used = db()
+      .prepare('SELECT coupon_id, state FROM member_coupon WHERE coupon_id IN (?, ?) ORDER BY coupon_id')
+      .all(express.coupon.coupon_id, pickup.coupon.coupon_id) as { coupon_id: number; state: number }[]
+    assert.deepEqual(
+      used.map((c) => c.state),
+      [2, 2],
+    )
     const balance = db().prepare('SELECT balance FROM member WHERE member_id = ?').pluck().get(member.member_id)
     assert.equal(cents(balance), cents(BALANCE) - total)
-    const left = db().prepare(`SELECT COUNT(*) FROM cart WHERE cart_id IN (${cartIds.map(() => '?').join(',')})`).pluck().get(...cartIds)
+    const left = db()
+      .prepare(`SELECT COUNT(*) FROM cart WHERE cart_id IN (${cartIds.map(() => '?').join(',')})`)
+      .pluck()
+      .get(...cartIds)
     assert.equal(left, 0)
     assert.deepEqual(errors, [])
     await context.close()
@@ -300,11 +381,14 @@ describe('purchase road', () => {
 
   it('buys at once and pays at the sandbox cashier; a cancel there leaves the order unpaid', async () => {
     const member = db().prepare('SELECT member_id FROM member WHERE mobile = ?').get(MOBILE) as Member
-    const sku = db().prepare(
-      `SELECT k.sku_id FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
+    const sku = db()
+      .prepare(
+        `SELECT k.sku_id FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
        WHERE g.goods_state = 1 AND g.verify_state = 1 AND g.is_virtual = 0 AND k.stock > 10 AND k.max_buy = 0 AND k.min_buy <= 1
        ORDER BY k.site_id, k.sku_id LIMIT 1`,
-    ).pluck().get() as number
+      )
+      .pluck()
+      .get() as number
 
     const { context, page, errors } = await stack.phone()
     await logIn(page, member.member_id)
@@ -331,10 +415,14 @@ describe('purchase road', () => {
       assert.equal(await text(page.locator('[data-amount]')), due)
       return { trade: url.searchParams.get('out_trade_no'), due }
     }
-    const ordersOf = (trade: string | null) => db().prepare('SELECT pay_status, pay_type, order_status FROM orders WHERE out_trade_no = ?').all(trade) as Order[]
+    const ordersOf = (trade: string | null) =>
+      db().prepare('SELECT pay_status, pay_type, order_status FROM orders WHERE out_trade_no = ?').all(trade) as Order[]
 
     const paid = await toCashier()
-    assert.deepEqual(ordersOf(paid.trade).map((o) => o.pay_status), [0])
+    assert.deepEqual(
+      ordersOf(paid.trade).map((o) => o.pay_status),
+      [0],
+    )
     await settle(page)
     await shot(page, 'checkout-cashier')
     await page.getByRole('button', { name: '确认支付' }).click()
@@ -343,7 +431,10 @@ describe('purchase road', () => {
     const result = page.locator(shown(RESULT))
     await result.locator('.pay-result__word', { hasText: '支付成功' }).waitFor()
     assert.equal(await text(result.locator('.pay-result__money')), paid.due)
-    assert.deepEqual(ordersOf(paid.trade).map((o) => [o.pay_status, o.pay_type, o.order_status]), [[1, 'alipay', 1]])
+    assert.deepEqual(
+      ordersOf(paid.trade).map((o) => [o.pay_status, o.pay_type, o.order_status]),
+      [[1, 'alipay', 1]],
+    )
     // The points earned show in a dialog over the result; closed as a buyer would before going on.
     const dialog = page.locator('.pay-result__dialog:visible')
     await dialog.waitFor()
@@ -355,7 +446,10 @@ describe('purchase road', () => {
     await page.waitForURL((u) => u.hash.startsWith(`#/${RESULT}`))
     await page.locator(`${shown(RESULT)} .pay-result__word`, { hasText: '支付失败' }).waitFor()
     assert.equal(tradeOfUrl(page.url()), cancelled.trade)
-    assert.deepEqual(ordersOf(cancelled.trade).map((o) => [o.pay_status, o.order_status]), [[0, 0]])
+    assert.deepEqual(
+      ordersOf(cancelled.trade).map((o) => [o.pay_status, o.order_status]),
+      [[0, 0]],
+    )
     await page.locator('.rt-toast').waitFor({ state: 'hidden' })
     await settle(page)
     await shot(page, 'checkout-pay-failed')

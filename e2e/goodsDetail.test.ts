@@ -14,7 +14,9 @@ const stack = useStack()
 describe('goods detail page', () => {
   it('opens from the feed, adds a SKU to the cart and buys it at once', async () => {
     const { page, errors } = await stack.phone()
-    const member = stack.server.ctx.db.prepare('SELECT member_id FROM member ORDER BY member_id LIMIT 1').get() as { member_id: number }
+    const member = stack.server.ctx.db.prepare('SELECT member_id FROM member ORDER BY member_id LIMIT 1').get() as {
+      member_id: number
+    }
     await logIn(page, member.member_id)
     await page.goto(stack.url)
     await page.locator(`${HOME} .waterfall__cell`).first().click()
@@ -34,7 +36,9 @@ describe('goods detail page', () => {
     await sheet.locator('button', { hasText: '加入购物车' }).last().click()
     await page.waitForFunction(
       ({ sel, n }) => {
-        const icons = [...document.querySelectorAll(`${sel} .vo-goods-action-icon`)].filter((e) => e.textContent?.includes('购物车'))
+        const icons = [...document.querySelectorAll(`${sel} .vo-goods-action-icon`)].filter((e) =>
+          e.textContent?.includes('购物车'),
+        )
         return Number((icons[0]?.textContent ?? '').replace(/\D/g, '') || 0) > n
       },
       { sel: '.rt-page[data-route="clutterPages/goods/detail/detail"]', n: before },

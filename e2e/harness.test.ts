@@ -13,15 +13,18 @@ const stack = useStack()
  */
 async function showPictures(page: Page, paths: string[]) {
   await page.goto(stack.url)
-  await page.evaluate((srcs) => {
-    for (const src of srcs) {
-      const img = document.createElement('img')
-      img.src = src
-      img.className = 'harness-check'
-      img.style.cssText = 'position:fixed;top:0;left:0;width:10px;height:10px'
-      document.body.append(img)
-    }
-  }, paths.map((p) => new URL(p, stack.url).href))
+  await page.evaluate(
+    (srcs) => {
+      for (const src of srcs) {
+        const img = document.createElement('img')
+        img.src = src
+        img.className = 'harness-check'
+        img.style.cssText = 'position:fixed;top:0;left:0;width:10px;height:10px'
+        document.body.append(img)
+      }
+    },
+    paths.map((p) => new URL(p, stack.url).href),
+  )
   await picturesLoaded(page, 'body')
 }
 

@@ -52,8 +52,14 @@ export async function startStack(options: ServerOptions = {}): Promise<Stack> {
   if (!executablePath) throw new Error(chromiumProblem() ?? 'no Chromium')
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const dir = mkdtempSync(join(tmpdir(), 'norvale-e2e-'))
   let server: Server
@@ -86,7 +92,12 @@ export async function startStack(options: ServerOptions = {}): Promise<Stack> {
       })
       const errors: Error[] = []
       context.on('page', (p) => p.on('pageerror', (e) => errors.push(e)))
-      const phone: Phone = { context, page: await context.newPage(), errors, missingPictures: watchMissingPictures(context) }
+      const phone: Phone = {
+        context,
+        page: await context.newPage(),
+        errors,
+        missingPictures: watchMissingPictures(context),
+      }
       stackOfPage.set(phone.page, stack)
       unchecked.push(phone)
       return phone
@@ -176,11 +187,22 @@ export function watchMissingPictures(context: BrowserContext): string[] {
  * screenshot shows them. Pictures out of view may load lazily and are not waited for.
  */
 export async function picturesLoaded(page: Page, within = 'body', timeout = 10000): Promise<void> {
-  await page.waitForFunction((scope) => [...document.querySelectorAll<HTMLImageElement>(`${scope} img`)].every((img) => {
-    const box = img.getBoundingClientRect()
-    const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
-    return !inView || !img.getAttribute('src') || !img.checkVisibility() || img.complete
-  }), within, { timeout })
+  await page.waitForFunction(
+    (scope) =>
+      [...document.querySelectorAll<HTMLImageElement>(`${scope} img`)].every((img) => {
+        const box = img.getBoundingClientRect()
+        const inView =
+          box.width > 0 &&
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.right > 0 &&
+          box.top < innerHeight &&
+          box.left < innerWidth
+        return !inView || !img.getAttribute('src') || !img.checkVisibility() || img.complete
+      }),
+    within,
+    { timeout },
+  )
 }
 
 /** Writes values into the app's storage in its own encoding, as the app would have stored them. */
@@ -212,9 +234,10 @@ export async function logIn(page: Page, member: string | number = CUSTOMER): Pro
   const stack = stackOfPage.get(page)
   if (!stack) throw new Error('logIn takes the page of a phone from the harness')
   const { db, issueToken } = stack.server.ctx
-  const memberId = typeof member === 'number'
-    ? member
-    : db.prepare('SELECT member_id FROM member WHERE mobile = ?').pluck().get(member) as number | undefined
+  const memberId =
+    typeof member === 'number'
+      ? member
+      : (db.prepare('SELECT member_id FROM member WHERE mobile = ?').pluck().get(member) as number | undefined)
   if (memberId === undefined) throw new Error(`no member with the mobile number ${member}`)
   const token = issueToken(memberId)
   await page.goto(stack.url)
@@ -244,10 +267,16 @@ export async function modalText(page: Page): Promise<ModalText> {
  * Answers the open modal with its confirm or its cancel button and waits for it to close.
  * With `content`, first waits for a modal that says it.
  */
-export async function answerModal(page: Page, answer: 'confirm' | 'cancel' = 'confirm', content?: string): Promise<void> {
+export async function answerModal(
+  page: Page,
+  answer: 'confirm' | 'cancel' = 'confirm',
+  content?: string,
+): Promise<void> {
   const modal = page.locator('.rt-modal')
   if (content !== undefined) await modal.locator('.rt-modal__content', { hasText: content }).waitFor()
-  await modal.locator(answer === 'confirm' ? '.rt-modal__btn--confirm' : '.rt-modal__btn:not(.rt-modal__btn--confirm)').click()
+  await modal
+    .locator(answer === 'confirm' ? '.rt-modal__btn--confirm' : '.rt-modal__btn:not(.rt-modal__btn--confirm)')
+    .click()
   await modal.waitFor({ state: 'hidden' })
 }
 

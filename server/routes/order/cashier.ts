@@ -13,7 +13,6 @@ import { text } from '../../params.ts'
 // provider's expired cashier link does too.
 const SECRET = randomBytes(32)
 
-
 export const PAY_TYPE_NAMES: Record<string, string> = { wechatpay: '微信支付', alipay: '支付宝', unionpay: '银联支付' }
 
 export function cashierSign(outTradeNo: string, payType: string) {
@@ -29,16 +28,22 @@ function signMatches(outTradeNo: unknown, payType: unknown, sign: unknown) {
 
 /** The cashier address of a trade on the server the request reached. */
 export function cashierUrl(origin: string, outTradeNo: string, payType: string) {
-  const query = new URLSearchParams({ out_trade_no: outTradeNo, pay_type: payType, sign: cashierSign(outTradeNo, payType) })
+  const query = new URLSearchParams({
+    out_trade_no: outTradeNo,
+    pay_type: payType,
+    sign: cashierSign(outTradeNo, payType),
+  })
   return `${origin}/sandbox/cashier?${query}`
 }
 
 function escapeHtml(s: unknown) {
-  return String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+  return String(s ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  )
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
-
   /** Where the buyer goes back to: `return_url` on this host over http(s), else the app's pay result. */
   function returnTo(request: FastifyRequest, returnUrl: unknown, outTradeNo: string) {
     const origin = ctx.originOf(request)
@@ -46,7 +51,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (typeof returnUrl !== 'string' || returnUrl === '') return fallback
     try {
       const url = new URL(returnUrl)
-      if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname === new URL(origin).hostname) return url.href
+      if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname === new URL(origin).hostname)
+        return url.href
     } catch {
       // not an address: the fallback
     }
@@ -110,6 +116,10 @@ ${paid ? '' : '<button class="pay" type="submit" name="decision" value="pay">确
     const { p, outTradeNo, payType } = link
     if (p.decision !== 'pay' && p.decision !== 'cancel') return plain(reply, 400, '无效的操作')
     if (p.decision === 'pay') ctx.trades.markPaid(outTradeNo, payType, ctx.now())
-    return reply.code(303).header('cache-control', 'no-store').header('location', returnTo(request, p.return_url, outTradeNo)).send()
+    return reply
+      .code(303)
+      .header('cache-control', 'no-store')
+      .header('location', returnTo(request, p.return_url, outTradeNo))
+      .send()
   })
 }

@@ -11,8 +11,22 @@ import { util } from '@/common/util'
 import { centsText, moneyFormat, toCents } from './money'
 import { defaultChoices, deliveryChoiceFor, invoiceContents, orderProblem, promotionSummary, invoiceProblem, withinHours } from './rules'
 import {
-  applyCalculation, paymentDataOf,
-  type CouponRecord, type DeliveryKind, type HandOff, type Id, type OrderCreateData, type OrderPaymentData,
+  defaultChoices,
+  deliveryChoiceFor,
+  invoiceContents,
+  orderProblem,
+  promotionSummary,
+  invoiceProblem,
+} from './rules'
+import {
+  applyCalculation,
+  paymentDataOf,
+  type CouponRecord,
+  type DeliveryKind,
+  type HandOff,
+  type Id,
+  type OrderCreateData,
+  type OrderPaymentData,
 } from './types'
 
 /** What a checkout needs of its payment chooser. */
@@ -34,8 +48,14 @@ export interface CheckoutOptions {
 }
 
 export type PopupName =
-  | 'presentCouponPopup' | 'couponPopup' | 'PlatcouponPopup' | 'PointPopup' | 'PointPopup1'
-  | 'sitePromotionPopup' | 'deliveryPopup' | 'invoicePopup'
+  | 'presentCouponPopup'
+  | 'couponPopup'
+  | 'PlatcouponPopup'
+  | 'PointPopup'
+  | 'PointPopup1'
+  | 'sitePromotionPopup'
+  | 'deliveryPopup'
+  | 'invoicePopup'
 
 const ADDRESS_BOOK = '/otherpages/member/address/address'
 const SHOP_HOME = '/otherpages/shop/index/index'
@@ -95,8 +115,14 @@ export function useCheckout(options: CheckoutOptions) {
   const tooltip = ref(util.img(baseUrlPictures + 'new/help.png'))
   const isIphoneX = ref(false)
   const popups = reactive<Record<PopupName, boolean>>({
-    presentCouponPopup: false, couponPopup: false, PlatcouponPopup: false, PointPopup: false, PointPopup1: false,
-    sitePromotionPopup: false, deliveryPopup: false, invoicePopup: false,
+    presentCouponPopup: false,
+    couponPopup: false,
+    PlatcouponPopup: false,
+    PointPopup: false,
+    PointPopup1: false,
+    sitePromotionPopup: false,
+    deliveryPopup: false,
+    invoicePopup: false,
   })
 
   /** Template refs the page binds: the payment chooser and the loading cover. */
@@ -352,8 +378,13 @@ export function useCheckout(options: CheckoutOptions) {
     const c = orderCreateData.value
     if (name === 'couponPopup') {
       const site = String(siteId ?? siteCoupon.value.site_id)
-      const picked = selectCouponId.value === '' ? undefined : siteCoupon.value.data.find((x) => String(x.coupon_id) === String(selectCouponId.value))
-      c.coupon[site] = picked ? { coupon_id: picked.coupon_id ?? 0, coupon_money: picked.money ?? 0 } : { coupon_id: 0, coupon_money: 0 }
+      const picked =
+        selectCouponId.value === ''
+          ? undefined
+          : siteCoupon.value.data.find((x) => String(x.coupon_id) === String(selectCouponId.value))
+      c.coupon[site] = picked
+        ? { coupon_id: picked.coupon_id ?? 0, coupon_money: picked.money ?? 0 }
+        : { coupon_id: 0, coupon_money: 0 }
     }
     if (name === 'PlatcouponPopup') c.platform_coupon_id = selectPlatCouponId.value || 0
     popups[name] = false
@@ -401,7 +432,12 @@ export function useCheckout(options: CheckoutOptions) {
       return
     }
     Object.assign(orderCreateData.value, {
-      is_invoice: 0, invoice_title: '', taxpayer_number: '', invoice_full_address: '', invoice_email: '', invoice_title_type: 1,
+      is_invoice: 0,
+      invoice_title: '',
+      taxpayer_number: '',
+      invoice_full_address: '',
+      invoice_email: '',
+      invoice_title_type: 1,
     })
     popups.invoicePopup = false
     void calculate()
@@ -457,7 +493,8 @@ export function useCheckout(options: CheckoutOptions) {
       return
     }
     isSub = false
-    const errorCode = res.data && typeof res.data === 'object' ? Number((res.data as { error_code?: unknown }).error_code) : NaN
+    const errorCode =
+      res.data && typeof res.data === 'object' ? Number((res.data as { error_code?: unknown }).error_code) : NaN
     if (!res.ok && (errorCode === 10 || errorCode === 12)) {
       void showModal({
         title: '订单未创建',

@@ -58,8 +58,10 @@ export function purchaseState(d: SkuDetail, btnIshow: boolean): BarState {
     const buy = num(d.is_time_buy)
     const reserve = num(d.is_reserve)
     if (buy === 1) return one({ text: '立即抢购', action: 'buyNow', background: 'color-join-buy' })
-    if (buy === 0 && reserve === 0) return one({ text: '立即预约', action: 'reserve', background: 'color-join-appointment' })
-    if (buy === 0 && reserve === 1) return one({ text: '已预约', action: 'cancelReserve', background: 'color-join-isappointment' })
+    if (buy === 0 && reserve === 0)
+      return one({ text: '立即预约', action: 'reserve', background: 'color-join-appointment' })
+    if (buy === 0 && reserve === 1)
+      return one({ text: '已预约', action: 'cancelReserve', background: 'color-join-isappointment' })
     return { icons: true, paired: false, buttons: [] }
   }
   if (!btnIshow) return one({ text: '查看规格', action: 'buyNow', background: 'color-join-buy' })

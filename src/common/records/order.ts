@@ -2,7 +2,8 @@
 // readOrder in common/order/orderRecord.ts) and the sample server that answers it.
 import type { Override } from './override'
 
-export type ActionKey = 'orderPay' | 'orderClose' | 'memberTakeDelivery' | 'trace' | 'memberOrderEvaluation' | 'extendTakeDelivery'
+export type ActionKey =
+  'orderPay' | 'orderClose' | 'memberTakeDelivery' | 'trace' | 'memberOrderEvaluation' | 'extendTakeDelivery'
 
 /** A server button: `action` is its key (any text; only the known keys do something), `title` its wording. */
 export interface OrderButton {
@@ -121,7 +122,10 @@ export interface OrderData {
 }
 
 /** The order record as the server sends it: `virtual_goods` comes only with a virtual order. */
-export type OrderReply = Override<OrderData, {
-  take_delivery_execute_time: number
-  virtual_goods?: VirtualGoods
-}>
+export type OrderReply = Override<
+  OrderData,
+  {
+    take_delivery_execute_time: number
+    virtual_goods?: VirtualGoods
+  }
+>

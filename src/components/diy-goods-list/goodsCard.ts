@@ -40,7 +40,7 @@ export function shownPrice(row: GoodsRow): string {
 
 /** The text tag by recommendation kind ("default" tags only), or "". */
 export function tagText(row: GoodsRow, goodsTag: unknown): string {
-  return goodsTag === 'default' ? TAGS[Number(row.recommend_way)] ?? '' : ''
+  return goodsTag === 'default' ? (TAGS[Number(row.recommend_way)] ?? '') : ''
 }
 
 /** A distance is shown unless it is empty or the number 0 (a "0.00" text still shows). */
@@ -58,7 +58,9 @@ export function showVipPrice(row: GoodsRow): boolean {
 
 /** The card picture: the first of the goods pictures, resized; the default picture when empty. */
 export function goodsImg(row: GoodsRow): string {
-  const first = String(row.goods_image ?? '').split(',')[0].trim()
+  const first = String(row.goods_image ?? '')
+    .split(',')[0]
+    .trim()
   return first ? util.img(first, { size: 'mid' }) : util.getDefaultImage().default_goods_img
 }
 
@@ -70,14 +72,22 @@ export function tagImage(tagImg: unknown): string {
 
 function pickedIds(goodsId: unknown): string {
   const list = Array.isArray(goodsId) ? goodsId : typeof goodsId === 'string' ? goodsId.split(',') : []
-  return list.map((id) => String(id ?? '').trim()).filter(Boolean).join(',')
+  return list
+    .map((id) => String(id ?? '').trim())
+    .filter(Boolean)
+    .join(',')
 }
 
 /**
  * The parameters of one page of the block, or null when the block lists nothing
  * (the skipped category, or a picked-goods block without picks).
  */
-export function pageParams(block: GoodsBlock, page: number, siteId: number | string, name: string): Record<string, unknown> | null {
+export function pageParams(
+  block: GoodsBlock,
+  page: number,
+  siteId: number | string,
+  name: string,
+): Record<string, unknown> | null {
   const isDiy = block.sources === 'diy'
   if (block.sources === 'category' && block.categoryName === SKIPPED_CATEGORY) return null
   const count = Number(block.goodsCount)

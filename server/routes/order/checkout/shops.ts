@@ -23,9 +23,23 @@ const clock = (seconds: number) => {
 }
 
 const DEFAULT_CONFIG: ShopConfig = {
-  offers_express: 1, offers_store: 0, offers_local: 0, express_money: 0, local_money: 0, local_radius_km: 0,
-  local_time_is_open: 0, local_time_type: 0, local_start_time: 0, local_end_time: 86399, local_time_week: '[]',
-  freeshipping_price: 0, manjian: '[]', invoice_status: 0, invoice_rate: 0, invoice_delivery_money: 0, invoice_content: '[]',
+  offers_express: 1,
+  offers_store: 0,
+  offers_local: 0,
+  express_money: 0,
+  local_money: 0,
+  local_radius_km: 0,
+  local_time_is_open: 0,
+  local_time_type: 0,
+  local_start_time: 0,
+  local_end_time: 86399,
+  local_time_week: '[]',
+  freeshipping_price: 0,
+  manjian: '[]',
+  invoice_status: 0,
+  invoice_rate: 0,
+  invoice_delivery_money: 0,
+  invoice_content: '[]',
 }
 
 /** A point with coordinates as text (an address, a store, a shop). */
@@ -101,7 +115,12 @@ export interface ShopContext {
 }
 
 /** The delivery kinds the shop offers for these goods. */
-function deliveryKinds(cfg: ShopConfig, stores: PickupStore[], address: Place | null, isVirtual: boolean): DeliveryKind[] {
+function deliveryKinds(
+  cfg: ShopConfig,
+  stores: PickupStore[],
+  address: Place | null,
+  isVirtual: boolean,
+): DeliveryKind[] {
   const kinds: DeliveryKind[] = []
   if (isVirtual) return kinds
   if (cfg.offers_express) kinds.push({ name: 'express', title: KIND_TITLES.express, store_list: [] })
@@ -125,7 +144,9 @@ function deliveryKinds(cfg: ShopConfig, stores: PickupStore[], address: Place | 
         time_type: cfg.local_time_type ? 1 : 0,
         start_time: cfg.local_start_time,
         end_time: cfg.local_end_time,
-        time_week: jsonList(cfg.local_time_week).map(Number).filter((d) => Number.isInteger(d) && d >= 0 && d <= 6),
+        time_week: jsonList(cfg.local_time_week)
+          .map(Number)
+          .filter((d) => Number.isInteger(d) && d >= 0 && d <= 6),
       },
     })
   }
@@ -133,7 +154,12 @@ function deliveryKinds(cfg: ShopConfig, stores: PickupStore[], address: Place | 
 }
 
 /** The buyer's delivery choice for the shop among the kinds it offers. */
-function chosenDelivery(kinds: DeliveryKind[], stores: PickupStore[], asked: unknown, { isVirtual, forCreate }: ShopContext) {
+function chosenDelivery(
+  kinds: DeliveryKind[],
+  stores: PickupStore[],
+  asked: unknown,
+  { isVirtual, forCreate }: ShopContext,
+) {
   const want = isRecord(asked) ? asked : {}
   let kind: Kind | '' = ''
   let store: PickupStore | null = null
@@ -195,7 +221,7 @@ export function shopPart(siteId: number, shopLines: Line[], c: ShopContext): Sho
   const coupons = q.coupons.all(c.memberId, siteId, now, now).filter((x) => cents(x.at_least) <= G)
   const askedCoupon = choices.coupon[String(siteId)]
   const couponId = optionalId(isRecord(askedCoupon) ? askedCoupon.coupon_id : askedCoupon, '所选优惠券不可用')
-  const coupon = couponId ? coupons.find((x) => x.coupon_id === couponId) ?? null : null
+  const coupon = couponId ? (coupons.find((x) => x.coupon_id === couponId) ?? null) : null
   if (couponId && !coupon) throw new Refusal('所选优惠券不可用')
   const C = coupon ? couponValue(coupon, G - P) : 0
 
@@ -217,8 +243,30 @@ export function shopPart(siteId: number, shopLines: Line[], c: ShopContext): Sho
   const N = choices.userInstall ? F : 0
 
   return {
-    siteId, siteName: shopLines[0].site_name, shopPoint: shopLines[0], cfg, goodsLines, goodsNum, promo, expressType,
-    kind, store, askTime, coupons, coupon, G, P, C, V, net, D, I, ID, F, N, needsInstall,
+    siteId,
+    siteName: shopLines[0].site_name,
+    shopPoint: shopLines[0],
+    cfg,
+    goodsLines,
+    goodsNum,
+    promo,
+    expressType,
+    kind,
+    store,
+    askTime,
+    coupons,
+    coupon,
+    G,
+    P,
+    C,
+    V,
+    net,
+    D,
+    I,
+    ID,
+    F,
+    N,
+    needsInstall,
     base: G - P - C + D + I + ID + N,
   }
 }

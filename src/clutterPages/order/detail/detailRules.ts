@@ -1,7 +1,16 @@
 /** What the four order detail pages have in common, and where each kind differs. */
 import {
-  ORDER_DETAIL_PATHS, PAGE_ACTION_KEYS, emptyOrder, isRecord, readOrder, statusActionOf, storeInfoOf, whole,
-  type ActionKey, type OrderData, type StatusAction,
+  ORDER_DETAIL_PATHS,
+  PAGE_ACTION_KEYS,
+  emptyOrder,
+  isRecord,
+  readOrder,
+  statusActionOf,
+  storeInfoOf,
+  whole,
+  type ActionKey,
+  type OrderData,
+  type StatusAction,
 } from '@/common/orderAction'
 import { util } from '@/common/util'
 import type { RoutePath } from '@/runtime'
@@ -19,10 +28,34 @@ export interface DetailKindRules {
 }
 
 export const DETAIL_KINDS: Record<DetailKind, DetailKindRules> = {
-  ordinary: { path: ORDER_DETAIL_PATHS.ordinary, keys: PAGE_ACTION_KEYS.ordinary, refreshes: true, countdown: true, parsesStore: false },
-  pickup: { path: ORDER_DETAIL_PATHS.pickup, keys: PAGE_ACTION_KEYS.pickup, refreshes: false, countdown: false, parsesStore: true },
-  local: { path: ORDER_DETAIL_PATHS.local, keys: PAGE_ACTION_KEYS.local, refreshes: false, countdown: false, parsesStore: false },
-  virtual: { path: ORDER_DETAIL_PATHS.virtual, keys: PAGE_ACTION_KEYS.virtual, refreshes: false, countdown: false, parsesStore: false },
+  ordinary: {
+    path: ORDER_DETAIL_PATHS.ordinary,
+    keys: PAGE_ACTION_KEYS.ordinary,
+    refreshes: true,
+    countdown: true,
+    parsesStore: false,
+  },
+  pickup: {
+    path: ORDER_DETAIL_PATHS.pickup,
+    keys: PAGE_ACTION_KEYS.pickup,
+    refreshes: false,
+    countdown: false,
+    parsesStore: true,
+  },
+  local: {
+    path: ORDER_DETAIL_PATHS.local,
+    keys: PAGE_ACTION_KEYS.local,
+    refreshes: false,
+    countdown: false,
+    parsesStore: false,
+  },
+  virtual: {
+    path: ORDER_DETAIL_PATHS.virtual,
+    keys: PAGE_ACTION_KEYS.virtual,
+    refreshes: false,
+    countdown: false,
+    parsesStore: false,
+  },
 }
 
 export const PAGES = {

@@ -14,7 +14,8 @@ export interface ShopGroup {
 }
 
 /** Shown in place of a SKU picture that the server filled with its placeholder. */
-export const SKU_PLACEHOLDER: string = import.meta.env.VITE_SKU_PLACEHOLDER_IMG || baseUrlPictures + 'new/sku_placeholder.png'
+export const SKU_PLACEHOLDER: string =
+  import.meta.env.VITE_SKU_PLACEHOLDER_IMG || baseUrlPictures + 'new/sku_placeholder.png'
 
 /** A number from a field; anything not numeric counts as 0. */
 export function num(v: unknown): number {
@@ -27,7 +28,12 @@ export function isValid(row: CartItem): boolean {
   return (
     num(row.goods_state) === 1 &&
     num(row.verify_state) === 1 &&
-    !(row.shop_status !== undefined && row.shop_status !== null && row.shop_status !== '' && num(row.shop_status) === 0) &&
+    !(
+      row.shop_status !== undefined &&
+      row.shop_status !== null &&
+      row.shop_status !== '' &&
+      num(row.shop_status) === 0
+    ) &&
     !(minBuy > 0 && minBuy > num(row.stock))
   )
 }
