@@ -461,7 +461,8 @@ describe('purchase road', () => {
     const member = db().prepare('SELECT member_id FROM member WHERE mobile = ?').get(MOBILE) as Member
     db().prepare('UPDATE member_coupon SET state = 1, use_order_id = 0 WHERE member_id = ?').run(member.member_id)
     const goods = pickSku(member.member_id, 1)
-    const ordersOfMember = () => db().prepare('SELECT COUNT(*) FROM orders WHERE member_id = ?').pluck().get(member.member_id) as number
+    const ordersOfMember = () =>
+      db().prepare('SELECT COUNT(*) FROM orders WHERE member_id = ?').pluck().get(member.member_id) as number
     const ordersBefore = ordersOfMember()
     const { context, page, errors } = await stack.phone()
     await logIn(page, member.member_id)
@@ -478,16 +479,35 @@ describe('purchase road', () => {
     const chooser = page.locator('.vo-payment:visible')
     await chooser.waitFor()
     await chooser.locator('.vo-payment__way[data-pay-type="alipay"]').click()
-    await page.route('**/api/pay/pay', (route) => route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ code: -1, message: '支付通道繁忙，请稍后再试', data: null, timestamp: Math.floor(Date.now() / 1000) }),
-    }), { times: 1 })
+    await page.route(
+      '**/api/pay/pay',
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            code: -1,
+            message: '支付通道繁忙，请稍后再试',
+            data: null,
+            timestamp: Math.floor(Date.now() / 1000),
+          }),
+        }),
+      { times: 1 },
+    )
     const created = page.waitForResponse((r) => r.url().includes('/api/ordercreate/create'))
     await chooser.locator('.vo-payment__confirm').click()
     const trade = (await (await created).json()).data as string
     await page.locator('.rt-toast', { hasText: '支付通道繁忙，请稍后再试' }).waitFor()
-    const order = () => db().prepare('SELECT pay_status, pay_money, coupon_id FROM orders WHERE out_trade_no = ?').get(trade) as { pay_status: number, pay_money: number, coupon_id: number }
-    assert.deepEqual(order(), { pay_status: 0, pay_money: cents(due.slice(1)) / 100, coupon_id: goods.coupon.coupon_id })
+    const order = () =>
+      db().prepare('SELECT pay_status, pay_money, coupon_id FROM orders WHERE out_trade_no = ?').get(trade) as {
+        pay_status: number
+        pay_money: number
+        coupon_id: number
+      }
+    assert.deepEqual(order(), {
+      pay_status: 0,
+      pay_money: cents(due.slice(1)) / 100,
+      coupon_id: goods.coupon.coupon_id,
+    })
 
     // Another coupon choice is refused in words; the amount shown stays the order's.
     await chooser.locator('.vo-payment__close').click()
@@ -523,11 +543,13 @@ describe('purchase road', () => {
   it('an order with an installation fee: its detail lines add up to 实付款', async () => {
     const member = db().prepare('SELECT member_id FROM member WHERE mobile = ?').get(MOBILE) as Member
     db().prepare('UPDATE member SET balance = ? WHERE member_id = ?').run(BALANCE, member.member_id)
-    const goods = db().prepare(
-      `SELECT k.sku_id, g.install_money FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
+    const goods = db()
+      .prepare(
+        `SELECT k.sku_id, g.install_money FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
        WHERE g.is_xuyaoanzhuang = 1 AND g.install_money > 0 AND g.goods_state = 1 AND g.verify_state = 1 AND k.stock > 10 AND k.max_buy = 0 AND k.min_buy <= 1
        ORDER BY k.discount_price, k.sku_id LIMIT 1`,
-    ).get() as { sku_id: number, install_money: number }
+      )
+      .get() as { sku_id: number; install_money: number }
     const { context, page, errors } = await stack.phone()
     await logIn(page, member.member_id)
     await openDetail(page, goods.sku_id)
@@ -551,16 +573,26 @@ describe('purchase road', () => {
     const detail = page.locator(shown('clutterPages/order/detail/detail'))
     const total = detail.locator('[data-field=pay_money]')
     await total.waitFor()
-    const lines = await detail.locator('.order-detail__money .order-detail__line:not(.order-detail__pay-money):not(.order-detail__paid-part)').evaluateAll(
-      (els) => els.map((e) => [e.getAttribute('data-field') ?? '', (e.textContent ?? '').replace(/\s+/g, '')]))
+    const lines = await detail
+      .locator('.order-detail__money .order-detail__line:not(.order-detail__pay-money):not(.order-detail__paid-part)')
+      .evaluateAll((els) =>
+        els.map((e) => [e.getAttribute('data-field') ?? '', (e.textContent ?? '').replace(/\s+/g, '')]),
+      )
     const amount = (shownText: string) => {
       const m = /([+-]?)￥(\d+)\.(\d\d)$/.exec(shownText)
       assert.ok(m, `an amount in ${shownText}`)
       return (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 100 + Number(m[3]))
     }
-    assert.ok(lines.some(([key, t]) => key === 'install_money' && t === `安装费+￥${yuan(cents(goods.install_money))}`), JSON.stringify(lines))
-    const pay = amount((await total.textContent() ?? '').replace(/\s+/g, ''))
-    assert.equal(lines.reduce((sum, [, t]) => sum + amount(t), 0), pay, JSON.stringify(lines))
+    assert.ok(
+      lines.some(([key, t]) => key === 'install_money' && t === `安装费+￥${yuan(cents(goods.install_money))}`),
+      JSON.stringify(lines),
+    )
+    const pay = amount(((await total.textContent()) ?? '').replace(/\s+/g, ''))
+    assert.equal(
+      lines.reduce((sum, [, t]) => sum + amount(t), 0),
+      pay,
+      JSON.stringify(lines),
+    )
     assert.equal(pay, cents(db().prepare('SELECT order_money FROM orders WHERE order_id = ?').pluck().get(orderId)))
     assert.equal(await text(detail.locator('[data-field=balance_paid]')), `其中余额支付￥${yuan(pay)}`)
     await detail.locator('.order-detail__money').scrollIntoViewIfNeeded()

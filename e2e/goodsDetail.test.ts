@@ -77,7 +77,11 @@ describe('goods detail page', () => {
     const { page, errors } = await stack.phone()
     const db = stack.server.ctx.db
     const member = db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number
-    const sku = db.prepare('SELECT sku_id, member_price FROM goods_sku WHERE member_price > 0 AND member_price < discount_price ORDER BY sku_id LIMIT 1').get() as { sku_id: number, member_price: number }
+    const sku = db
+      .prepare(
+        'SELECT sku_id, member_price FROM goods_sku WHERE member_price > 0 AND member_price < discount_price ORDER BY sku_id LIMIT 1',
+      )
+      .get() as { sku_id: number; member_price: number }
     db.prepare('DELETE FROM cart WHERE member_id = ?').run(member)
     await logIn(page, member)
     await page.goto(`${stack.url}#/clutterPages/goods/detail/detail?sku_id=${sku.sku_id}`)
@@ -85,7 +89,10 @@ describe('goods detail page', () => {
     const price = sku.member_price.toFixed(2)
     assert.equal((await page.locator(`${DETAIL} .price-block__price`).textContent())?.trim(), price)
     const badge = page.locator(`${DETAIL} .price-block__vip`)
-    await page.waitForFunction((el) => !!el && (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await badge.elementHandle())
+    await page.waitForFunction(
+      (el) => !!el && (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
+      await badge.elementHandle(),
+    )
     await page.locator('.rt-toast').waitFor({ state: 'hidden' })
     await shot(page, 'goods-detail-member-price')
 
@@ -109,7 +116,11 @@ describe('goods detail page', () => {
     const row = page.locator('.rt-page[data-route="pages/goods/cart/cart"]:visible .cart-row').first()
     await row.waitFor()
     assert.equal((await row.locator('.cart-row__price').textContent())?.replace(/\s+/g, ''), `￥${price}`)
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.cart-row__badge')].every((i) => i.complete && i.naturalWidth > 0))
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.cart-row__badge')].every(
+        (i) => i.complete && i.naturalWidth > 0,
+      ),
+    )
     assert.deepEqual(errors, [])
   })
 })

@@ -32,7 +32,11 @@ describe('harness guards', () => {
   it('passes a phone without page errors or missing pictures', async () => {
     const { page } = await stack.phone()
     // The app's own pictures are served from its picture folder.
-    await showPictures(page, ['/upload/app/guess-like.png', '/upload/app/index/VIP.png', '/upload/app/index/discount.png'])
+    await showPictures(page, [
+      '/upload/app/guess-like.png',
+      '/upload/app/index/VIP.png',
+      '/upload/app/index/discount.png',
+    ])
     await checkPhones()
   })
 
@@ -54,7 +58,10 @@ describe('harness guards', () => {
     // An app picture asked for outside the app's picture folder is missing like any other.
     await showPictures(page, ['/pictures/no-such-picture.png', '/guess-like.png'])
     await assert.rejects(checkPhones(), (err: Error) => {
-      assert.deepEqual(err.message.split('\n').sort(), ['picture answered 404: /guess-like.png', 'picture answered 404: /pictures/no-such-picture.png'])
+      assert.deepEqual(err.message.split('\n').sort(), [
+        'picture answered 404: /guess-like.png',
+        'picture answered 404: /pictures/no-such-picture.png',
+      ])
       return true
     })
   })

@@ -777,10 +777,29 @@ export function seed(db: Database): void {
     // The installation fee was chosen at the checkout, so the amount paid holds it.
     const total = sku.price + goods.install_money
     const orderId = insert(db, 'orders', {
-      order_no: no, out_trade_no: `T${no}`, member_id: customer, site_id: goods.site_id, site_name: SITES[goods.site_id - 1].site_name,
-      order_type: 1, order_status: status, order_status_name: status === 10 ? '已完成' : '已收货', pay_status: 1, pay_type: 'BALANCE',
-      ...address, goods_money: sku.price, order_money: total, pay_money: total, is_xuyaoanzhuang: 1, install_money: goods.install_money,
-      is_apply: applied, is_evaluate: 1, create_time: t, pay_time: t + 60, delivery_time: t + 86400, sign_time: t + 3 * 86400, finish_time: status === 10 ? t + 10 * 86400 : 0,
+      order_no: no,
+      out_trade_no: `T${no}`,
+      member_id: customer,
+      site_id: goods.site_id,
+      site_name: SITES[goods.site_id - 1].site_name,
+      order_type: 1,
+      order_status: status,
+      order_status_name: status === 10 ? '已完成' : '已收货',
+      pay_status: 1,
+      pay_type: 'BALANCE',
+      ...address,
+      goods_money: sku.price,
+      order_money: total,
+      pay_money: total,
+      is_xuyaoanzhuang: 1,
+      install_money: goods.install_money,
+      is_apply: applied,
+      is_evaluate: 1,
+      create_time: t,
+      pay_time: t + 60,
+      delivery_time: t + 86400,
+      sign_time: t + 3 * 86400,
+      finish_time: status === 10 ? t + 10 * 86400 : 0,
     })
     insert(db, 'order_goods', {
       order_id: orderId,
@@ -821,7 +840,9 @@ export function seed(db: Database): void {
 
   // A limited-time discount of 15% on goods 2, stored so that the detail, the cart and the
   // checkout all read the same discount price.
-  db.prepare('UPDATE goods_sku SET promotion_type = 1, discount_price = CAST(price * 0.85 AS INTEGER) WHERE goods_id = 2').run()
+  db.prepare(
+    'UPDATE goods_sku SET promotion_type = 1, discount_price = CAST(price * 0.85 AS INTEGER) WHERE goods_id = 2',
+  ).run()
 
   // Purchase limits on a few SKUs, so the SKU selector shows its bounds.
   db.prepare('UPDATE goods_sku SET max_buy = 2 WHERE goods_id = 11').run()

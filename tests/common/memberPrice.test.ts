@@ -12,12 +12,22 @@ import { postForm, startTemp, type Json } from '../../server/test/helpers'
 describe('the member price rule', () => {
   it.each([
     ['below the selling price', { price: '399.00', discount_price: '399.00', member_price: '379.00' }, '379.00', true],
-    ['equal to the selling price', { price: '399.00', discount_price: '399.00', member_price: '399.00' }, '399.00', false],
+    [
+      'equal to the selling price',
+      { price: '399.00', discount_price: '399.00', member_price: '399.00' },
+      '399.00',
+      false,
+    ],
     ['above the selling price', { price: '399.00', discount_price: '399.00', member_price: '420.00' }, '399.00', false],
     ['none', { price: '399.00', discount_price: '399.00', member_price: '' }, '399.00', false],
     ['0', { price: '399.00', discount_price: '399.00', member_price: 0 }, '399.00', false],
     ['below a running discount', { price: '399.00', discount_price: '339.00', member_price: '320.00' }, '320.00', true],
-    ['between the discount and the price', { price: '399.00', discount_price: '339.00', member_price: '379.00' }, '339.00', false],
+    [
+      'between the discount and the price',
+      { price: '399.00', discount_price: '339.00', member_price: '379.00' },
+      '339.00',
+      false,
+    ],
     ['on a record without a discount price', { price: '90.00', member_price: '80.00' }, '80.00', true],
   ])('member price %s: the member pays %s', (_name, sku, pays, member) => {
     expect(unitPrice(sku)).toEqual({ value: pays, cents: Math.round(Number(pays) * 100), member })
@@ -38,13 +48,17 @@ describe('detail, SKU selector, cart and checkout agree for the same member and 
   let token = ''
   let skuId = 0
   const db = () => server.ctx.db
-  const call = (path: string, fields: Record<string, string> = {}) => postForm(`${server.base}${path}`, { token, ...fields })
+  const call = (path: string, fields: Record<string, string> = {}) =>
+    postForm(`${server.base}${path}`, { token, ...fields })
 
   beforeAll(async () => {
     server = await startTemp()
     const member = db().prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number
     token = server.ctx.issueToken(member)
-    skuId = db().prepare('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY sku_id LIMIT 1').pluck().get(PURIFIER) as number
+    skuId = db()
+      .prepare('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY sku_id LIMIT 1')
+      .pluck()
+      .get(PURIFIER) as number
   })
   afterAll(async () => {
     await server?.close()
@@ -59,7 +73,11 @@ describe('detail, SKU selector, cart and checkout agree for the same member and 
     ['above the price', 420, '399.00', false],
     ['none', 0, '399.00', false],
   ])('member price %s: every screen shows %s and the checkout charges it', async (_name, memberPrice, pays, member) => {
-    db().prepare('UPDATE goods_sku SET price = 399, discount_price = 399, member_price = ?, promotion_type = 0 WHERE sku_id = ?').run(memberPrice, skuId)
+    db()
+      .prepare(
+        'UPDATE goods_sku SET price = 399, discount_price = 399, member_price = ?, promotion_type = 0 WHERE sku_id = ?',
+      )
+      .run(memberPrice, skuId)
 
     const detail: Json = (await call('/api/goodssku/detail', { sku_id: String(skuId) })).data.goods_sku_detail
     expect(priceBlock(detail, false)).toMatchObject({ vipBadge: member })
@@ -76,7 +94,11 @@ describe('detail, SKU selector, cart and checkout agree for the same member and 
     expect(totals.totalPrice).toBe((Number(pays) * 2).toFixed(2))
 
     // The checkout charges the goods at that price: goods money less the VIP reduction.
-    const calc = await call('/api/ordercreate/calculate', { cart_ids: String(row.cart_id), delivery: '{}', coupon: '{}' })
+    const calc = await call('/api/ordercreate/calculate', {
+      cart_ids: String(row.cart_id),
+      delivery: '{}',
+      coupon: '{}',
+    })
     expect(calc.code).toBe(0)
     const d = calc.data
     const cents = (v: unknown) => Math.round(Number(v) * 100)

@@ -11,15 +11,38 @@ import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/order/payment/payment']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/order/payment/payment']),
+)
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
-const coupon = (id: number, money: string) => ({ coupon_id: id, coupon_name: `满减${money}`, type: 'reward', money, at_least: '0.00', discount: '0.00', discount_limit: '0.00', end_time: 1893427200 })
-const LOCAL = { name: 'local', title: '同城配送', store_list: [], local_config: { time_is_open: 1, time_type: 1, start_time: 9 * 3600, end_time: 21 * 3600, time_week: [] } }
+const coupon = (id: number, money: string) => ({
+  coupon_id: id,
+  coupon_name: `满减${money}`,
+  type: 'reward',
+  money,
+  at_least: '0.00',
+  discount: '0.00',
+  discount_limit: '0.00',
+  end_time: 1893427200,
+})
+const LOCAL = {
+  name: 'local',
+  title: '同城配送',
+  store_list: [],
+  local_config: { time_is_open: 1, time_type: 1, start_time: 9 * 3600, end_time: 21 * 3600, time_week: [] },
+}
 const EXPRESS = { name: 'express', title: '快递配送', store_list: [] }
 const COUPONS = { 31: 500, 32: 1000 }
-const PLATFORM = { platformcoupon_id: 9, platformcoupon_name: '平台券', type: 'reward', money: '3.00', at_least: '0.00', discount_limit: '0.00', end_time: 1893427200 }
+const PLATFORM = {
+  platformcoupon_id: 9,
+  platformcoupon_name: '平台券',
+  type: 'reward',
+  money: '3.00',
+  at_least: '0.00',
+  discount_limit: '0.00',
+  end_time: 1893427200,
+}
 
 const yuan = (c: number) => (c / 100).toFixed(2)
 
@@ -38,27 +61,78 @@ function figures(sent: Rec): Rec {
   const order = 8000 + freight + install - couponCents - platform
   const balance = Number(sent.is_balance) === 1 ? Math.min(5000, order) : 0
   return {
-    delivery_money: yuan(freight), coupon_money: yuan(couponCents), platform_coupon_money: yuan(platform), order_money: yuan(order),
-    balance_money: yuan(balance), pay_money: yuan(order - balance),
-    shop_goods_list: [{ site_id: 1, coupon_money: yuan(couponCents), delivery_money: yuan(freight), goods_money: '80.00' }],
+    delivery_money: yuan(freight),
+    coupon_money: yuan(couponCents),
+    platform_coupon_money: yuan(platform),
+    order_money: yuan(order),
+    balance_money: yuan(balance),
+    pay_money: yuan(order - balance),
+    shop_goods_list: [
+      { site_id: 1, coupon_money: yuan(couponCents), delivery_money: yuan(freight), goods_money: '80.00' },
+    ],
   }
 }
 
 function record(): Rec {
   return {
-    is_virtual: 0, member_address: { id: 3, name: '张三', mobile: '13800138000', full_address: '江苏省 南京市', address: '中山路8号' },
+    is_virtual: 0,
+    member_address: { id: 3, name: '张三', mobile: '13800138000', full_address: '江苏省 南京市', address: '中山路8号' },
     member_account: { mobile: '13800138000', is_pay_password: 0, balance_total: '50.00' },
-    shop_goods_list: [{
-      site_id: 1, site_name: '自营店', present_list: {}, express_type: [EXPRESS, LOCAL], coupon_list: [coupon(31, '5.00'), coupon(32, '10.00')],
-      coupon_money: '5.00', promotionExits: 0, promotion: {}, invoice_config: { invoice_status: 0, invoice_rate: 0, invoice_content: [] },
-      invoice_money: '0.00', invoice_delivery_money: '0.00', promotion_money: '0.00', goods_num: 1, goods_money: '80.00',
-      goods_list: [{ sku_id: 11, sku_name: '智能门锁', sku_image: 'upload/lock.png', goods_image: 'upload/lock.png', sku_spec_format: '', price: '80.00', vip_price: '0.00', num: 1, is_present: 0 }],
-    }],
-    platform_coupon_list: [PLATFORM], platform_coupon_money: '0.00', agent: [],
-    goods_money: '80.00', delivery_money: '6.00', invoice_money: '0.00', invoice_delivery_money: '0.00', promotion_money: '0.00',
-    coupon_money: '5.00', vip_money: '0.00', order_money: '101.00', point_tit: '积分', point_num: 0, point_money: '0.00',
-    is_intelligent: 1, install_info: '平台安装', install_money: '20.00', point: 0, get_point: 0, goods_num: 1, pay_money: '101.00',
-    balance_money: '0.00', delivery: {}, coupon: {},
+    shop_goods_list: [
+      {
+        site_id: 1,
+        site_name: '自营店',
+        present_list: {},
+        express_type: [EXPRESS, LOCAL],
+        coupon_list: [coupon(31, '5.00'), coupon(32, '10.00')],
+        coupon_money: '5.00',
+        promotionExits: 0,
+        promotion: {},
+        invoice_config: { invoice_status: 0, invoice_rate: 0, invoice_content: [] },
+        invoice_money: '0.00',
+        invoice_delivery_money: '0.00',
+        promotion_money: '0.00',
+        goods_num: 1,
+        goods_money: '80.00',
+        goods_list: [
+          {
+            sku_id: 11,
+            sku_name: '智能门锁',
+            sku_image: 'upload/lock.png',
+            goods_image: 'upload/lock.png',
+            sku_spec_format: '',
+            price: '80.00',
+            vip_price: '0.00',
+            num: 1,
+            is_present: 0,
+          },
+        ],
+      },
+    ],
+    platform_coupon_list: [PLATFORM],
+    platform_coupon_money: '0.00',
+    agent: [],
+    goods_money: '80.00',
+    delivery_money: '6.00',
+    invoice_money: '0.00',
+    invoice_delivery_money: '0.00',
+    promotion_money: '0.00',
+    coupon_money: '5.00',
+    vip_money: '0.00',
+    order_money: '101.00',
+    point_tit: '积分',
+    point_num: 0,
+    point_money: '0.00',
+    is_intelligent: 1,
+    install_info: '平台安装',
+    install_money: '20.00',
+    point: 0,
+    get_point: 0,
+    goods_num: 1,
+    pay_money: '101.00',
+    balance_money: '0.00',
+    delivery: {},
+    coupon: {},
   }
 }
 
@@ -83,7 +157,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const shown = () => [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none').at(-1)!
+const shown = () =>
+  [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none').at(-1)!
 const find = (sel: string) => shown().querySelector<HTMLElement>(sel)
 const popup = (name: string) => document.querySelector<HTMLElement>(`[data-popup="${name}"]`)
 async function tap(el: Element | null | undefined) {
@@ -120,7 +195,16 @@ async function open() {
   d.replyTo('/api/pay/pay', (req: SentRequest) => {
     if (payRefusals-- > 0) return { data: { code: -1, message: '支付通道繁忙，请稍后再试', data: null } }
     const trade = String(req.data.out_trade_no)
-    return { data: { code: 0, data: { out_trade_no: trade, pay_money: yuan(trades.get(trade) ?? NaN), cashier_url: 'https://cashier.example.test/pay' } } }
+    return {
+      data: {
+        code: 0,
+        data: {
+          out_trade_no: trade,
+          pay_money: yuan(trades.get(trade) ?? NaN),
+          cashier_url: 'https://cashier.example.test/pay',
+        },
+      },
+    }
   })
   app = await mountApp()
   await navigateTo('/clutterPages/order/payment/payment')
@@ -133,31 +217,49 @@ async function confirmInChooser() {
 
 /** The changes a buyer may try after the refusal, each through the page's own controls. */
 const CHANGES: [string, () => Promise<void>][] = [
-  ['another shop coupon', async () => {
-    await tap(find('.checkout-coupon-row'))
-    await tapIn('couponPopup', '.coupon-card', 1)
-    await tapIn('couponPopup', '.checkout-sheet__ok')
-  }],
-  ['no shop coupon', async () => {
-    await tap(find('.checkout-coupon-row'))
-    await tapIn('couponPopup', '.coupon-card.is-ticked')
-    await tapIn('couponPopup', '.checkout-sheet__ok')
-  }],
-  ['the platform coupon', async () => {
-    await tap(find('.checkout-platform-coupon-row'))
-    await tapIn('PlatcouponPopup', '.coupon-card')
-    await tapIn('PlatcouponPopup', '.checkout-sheet__ok')
-  }],
-  ['local delivery', async () => {
-    await tap(find('.checkout-delivery-row'))
-    await tapIn('deliveryPopup', '.checkout-kind', 1)
-  }],
-  ['the installation switch', async () => {
-    await tap(find('.checkout-install__switch'))
-  }],
-  ['the balance', async () => {
-    await tap(document.querySelector('.vo-payment__switch'))
-  }],
+  [
+    'another shop coupon',
+    async () => {
+      await tap(find('.checkout-coupon-row'))
+      await tapIn('couponPopup', '.coupon-card', 1)
+      await tapIn('couponPopup', '.checkout-sheet__ok')
+    },
+  ],
+  [
+    'no shop coupon',
+    async () => {
+      await tap(find('.checkout-coupon-row'))
+      await tapIn('couponPopup', '.coupon-card.is-ticked')
+      await tapIn('couponPopup', '.checkout-sheet__ok')
+    },
+  ],
+  [
+    'the platform coupon',
+    async () => {
+      await tap(find('.checkout-platform-coupon-row'))
+      await tapIn('PlatcouponPopup', '.coupon-card')
+      await tapIn('PlatcouponPopup', '.checkout-sheet__ok')
+    },
+  ],
+  [
+    'local delivery',
+    async () => {
+      await tap(find('.checkout-delivery-row'))
+      await tapIn('deliveryPopup', '.checkout-kind', 1)
+    },
+  ],
+  [
+    'the installation switch',
+    async () => {
+      await tap(find('.checkout-install__switch'))
+    },
+  ],
+  [
+    'the balance',
+    async () => {
+      await tap(document.querySelector('.vo-payment__switch'))
+    },
+  ],
   ['nothing', async () => {}],
 ]
 
@@ -211,7 +313,8 @@ describe('the local delivery time', () => {
     await tap(find('.checkout-delivery-row'))
     await tapIn('deliveryPopup', '.checkout-kind', 1)
   }
-  const asked = () => JSON.parse(String(d.sentTo('/api/ordercreate/calculate').at(-1)?.data.delivery))[1].buyer_ask_delivery_time
+  const asked = () =>
+    JSON.parse(String(d.sentTo('/api/ordercreate/calculate').at(-1)?.data.delivery))[1].buyer_ask_delivery_time
 
   it.each([
     ['while the shop delivers: now', new Date(2026, 0, 5, 14, 7), '14:07'],
@@ -227,14 +330,21 @@ describe('the local delivery time', () => {
     await toLocal(new Date(2026, 0, 5, 14, 7))
     await tap(popup('deliveryPopup')?.querySelector('.checkout-local__time'))
     const picker = [...document.querySelectorAll('.van-picker')].at(-1)!
-    const column = (i: number) => [...picker.querySelectorAll('.van-picker-column')[i].querySelectorAll('.van-picker-column__item')].map((e) => e.textContent?.trim())
+    const column = (i: number) =>
+      [...picker.querySelectorAll('.van-picker-column')[i].querySelectorAll('.van-picker-column__item')].map((e) =>
+        e.textContent?.trim(),
+      )
     expect(column(0)).toEqual(['09', '10', '11', '12', '13', '14', '15', '16', '17', '18', '19', '20', '21'])
     expect(column(1)).toHaveLength(60)
   })
 
   it('a time outside the hours is refused with the hours, and the asked time stays', async () => {
     await toLocal(new Date(2026, 0, 5, 14, 7))
-    const checkout = (app!.wrapper.findComponent({ name: 'payment' }).vm as unknown as { checkout: { bindTimeChange(site: number, time: string): void } }).checkout
+    const checkout = (
+      app!.wrapper.findComponent({ name: 'payment' }).vm as unknown as {
+        checkout: { bindTimeChange(site: number, time: string): void }
+      }
+    ).checkout
     const sent = d.sentTo('/api/ordercreate/calculate').length
     checkout.bindTimeChange(1, '22:30')
     await settle()
@@ -243,10 +353,16 @@ describe('the local delivery time', () => {
     expect(popup('deliveryPopup')?.querySelector('.checkout-local__value')?.textContent).toBe('14:07')
   })
 
-  it('shows the server\'s refusal of a time', async () => {
+  it("shows the server's refusal of a time", async () => {
     await toLocal(new Date(2026, 0, 5, 14, 7))
-    d.replyTo('/api/ordercreate/calculate', { data: { code: -1, message: '送达时间不在商家配送时间内（09:00-21:00），请重新选择', data: null } })
-    const checkout = (app!.wrapper.findComponent({ name: 'payment' }).vm as unknown as { checkout: { bindTimeChange(site: number, time: string): void } }).checkout
+    d.replyTo('/api/ordercreate/calculate', {
+      data: { code: -1, message: '送达时间不在商家配送时间内（09:00-21:00），请重新选择', data: null },
+    })
+    const checkout = (
+      app!.wrapper.findComponent({ name: 'payment' }).vm as unknown as {
+        checkout: { bindTimeChange(site: number, time: string): void }
+      }
+    ).checkout
     checkout.bindTimeChange(1, '20:30')
     await settle()
     expect(feedback.toast?.title).toBe('送达时间不在商家配送时间内（09:00-21:00），请重新选择')

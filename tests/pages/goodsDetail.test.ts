@@ -64,12 +64,37 @@ describe('purchase state', () => {
 
 describe('price block', () => {
   it.each<[string, SkuDetail, boolean, { main: string; vipBadge: boolean; reference: string }]>([
-    ['member price in a discount', { member_price: '80.00', price: '90.00', market_price: '120.00' }, true, { main: '80.00', vipBadge: true, reference: '120.00' }],
+    [
+      'member price in a discount',
+      { member_price: '80.00', price: '90.00', market_price: '120.00' },
+      true,
+      { main: '80.00', vipBadge: true, reference: '120.00' },
+    ],
     // The member pays the member price with or without a running discount.
-    ['member price without a discount', { member_price: '80.00', price: '90.00', market_price: '0' }, false, { main: '80.00', vipBadge: true, reference: '' }],
-    ['member price not below the selling price: the selling price, no badge', { member_price: '99.00', discount_price: '99.00', price: '99.00', market_price: '0' }, false, { main: '99', vipBadge: false, reference: '' }],
-    ['no member price: plain discount price', { member_price: '', discount_price: '99.00', market_price: '0', price: '99' }, false, { main: '99', vipBadge: false, reference: '' }],
-    ['reference falls back to the discount price', { discount_price: '99.50', market_price: 0, price: '99.5' }, true, { main: '99.5', vipBadge: false, reference: '99.50' }],
+    [
+      'member price without a discount',
+      { member_price: '80.00', price: '90.00', market_price: '0' },
+      false,
+      { main: '80.00', vipBadge: true, reference: '' },
+    ],
+    [
+      'member price not below the selling price: the selling price, no badge',
+      { member_price: '99.00', discount_price: '99.00', price: '99.00', market_price: '0' },
+      false,
+      { main: '99', vipBadge: false, reference: '' },
+    ],
+    [
+      'no member price: plain discount price',
+      { member_price: '', discount_price: '99.00', market_price: '0', price: '99' },
+      false,
+      { main: '99', vipBadge: false, reference: '' },
+    ],
+    [
+      'reference falls back to the discount price',
+      { discount_price: '99.50', market_price: 0, price: '99.5' },
+      true,
+      { main: '99.5', vipBadge: false, reference: '99.50' },
+    ],
   ])('%s', (_label, d, showDiscount, expected) => {
     expect(priceBlock(d, showDiscount)).toEqual(expected)
   })

@@ -12,12 +12,46 @@ import { settle } from '../helpers/runtime'
 
 const RECOMMEND = '/api/goodssku/recommend'
 const SKU = {
-  sku_id: 1, goods_id: 1, site_id: 1, category_id: 5, goods_name: '智能门锁', sku_name: '智能门锁 白', sku_image: 'a.png', goods_image: 'a.png',
-  price: '459.00', discount_price: '459.00', member_price: '436.00', market_price: '599.00', stock: 5, sku_spec_format: '',
-  goods_state: 1, verify_state: 1, is_virtual: 0, max_buy: 0, min_buy: 1, purchased_num: 0, sale_num: 3, unit: '件',
-  goods_attr_format: [], goods_service: [], goods_content: '<p>说明</p>', is_time_buy: null, point: 0, get_point: 0,
+  sku_id: 1,
+  goods_id: 1,
+  site_id: 1,
+  category_id: 5,
+  goods_name: '智能门锁',
+  sku_name: '智能门锁 白',
+  sku_image: 'a.png',
+  goods_image: 'a.png',
+  price: '459.00',
+  discount_price: '459.00',
+  member_price: '436.00',
+  market_price: '599.00',
+  stock: 5,
+  sku_spec_format: '',
+  goods_state: 1,
+  verify_state: 1,
+  is_virtual: 0,
+  max_buy: 0,
+  min_buy: 1,
+  purchased_num: 0,
+  sale_num: 3,
+  unit: '件',
+  goods_attr_format: [],
+  goods_service: [],
+  goods_content: '<p>说明</p>',
+  is_time_buy: null,
+  point: 0,
+  get_point: 0,
 }
-const card = (id: number) => ({ sku_id: id, goods_name: `商品${id}`, goods_image: `upload/g/${id}.png`, price: '10.00', discount_price: '10.00', member_price: '', market_price: '0', sale_num: 1, unit: '件' })
+const card = (id: number) => ({
+  sku_id: id,
+  goods_name: `商品${id}`,
+  goods_image: `upload/g/${id}.png`,
+  price: '10.00',
+  discount_price: '10.00',
+  member_price: '',
+  market_price: '0',
+  sale_num: 1,
+  unit: '件',
+})
 
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>> | null = null
@@ -26,7 +60,12 @@ const words = (sel: string) => page().querySelector(sel)?.textContent?.replace(/
 
 async function open(sku: Record<string, unknown> = SKU, query = 'sku_id=1') {
   d.replyTo('/api/goodssku/detail', { data: { code: 0, data: { goods_sku_detail: sku }, timestamp: 1000 } })
-  d.replyTo('/api/goodsdetail/extra', { data: { code: 0, data: { member_id: 12, shop_info: null, service: null, manjian: { rule_json: null }, bundling: [] } } })
+  d.replyTo('/api/goodsdetail/extra', {
+    data: {
+      code: 0,
+      data: { member_id: 12, shop_info: null, service: null, manjian: { rule_json: null }, bundling: [] },
+    },
+  })
   d.replyTo('/api/coupon/goodscoupon', { data: { code: 0, data: [] } })
   d.replyTo('/api/goodsevaluate/config', { data: { code: 0, data: { evaluate_show: 0 } } })
   d.replyTo('/api/goodsevaluate/firstinfo', { data: { code: 0, data: null } })
@@ -35,7 +74,9 @@ async function open(sku: Record<string, unknown> = SKU, query = 'sku_id=1') {
   d.replyTo(RECOMMEND, (req) => {
     const p = Number(req.data.page)
     const base = Number(req.data.category_id ?? 0) * 100 + (p - 1) * 10
-    return { data: { code: 0, data: { list: Array.from({ length: 10 }, (_, i) => card(base + i + 1)), page_count: 3 } } }
+    return {
+      data: { code: 0, data: { list: Array.from({ length: 10 }, (_, i) => card(base + i + 1)), page_count: 3 } },
+    }
   })
   app = await mountApp(`/clutterPages/goods/detail/detail?${query}`)
   await settle()
@@ -58,7 +99,9 @@ describe('the price a member pays', () => {
     await open({ ...SKU, ...over })
     expect(words('.price-block__main')).toContain(`￥${price}`)
     expect(!!page().querySelector('.price-block__vip')).toBe(vip)
-    const cartButton = [...page().querySelectorAll<HTMLElement>('.vo-goods-action-button__inner')].find((b) => b.textContent?.includes('加入购物车'))
+    const cartButton = [...page().querySelectorAll<HTMLElement>('.vo-goods-action-button__inner')].find((b) =>
+      b.textContent?.includes('加入购物车'),
+    )
     cartButton!.click()
     await settle()
     const selector = document.querySelector('.vo-goods-sku__price')
@@ -72,7 +115,7 @@ describe('the price a member pays', () => {
 })
 
 describe('the recommendations', () => {
-  it('start with the goods\' category and append its next page at each bottom reach', async () => {
+  it("start with the goods' category and append its next page at each bottom reach", async () => {
     await open()
     const cards = () => page().querySelectorAll('.vo-goods-recommend__card').length
     expect(cards()).toBe(10)
@@ -85,9 +128,15 @@ describe('the recommendations', () => {
     // The third page was the last: nothing more is asked.
     topPage()!.fire('reachBottom')
     await settle()
-    expect(d.sentTo(RECOMMEND).map((r) => [r.data.page, r.data.category_id])).toEqual([[1, 5], [2, 5], [3, 5]])
+    expect(d.sentTo(RECOMMEND).map((r) => [r.data.page, r.data.category_id])).toEqual([
+      [1, 5],
+      [2, 5],
+      [3, 5],
+    ])
     expect(page().querySelectorAll('.vo-goods-recommend__name')[10].textContent?.trim()).toBe('商品511')
-    expect(page().querySelector('.vo-goods-recommend__title img')?.getAttribute('src')).toBe(`${baseUrlPictures}guess-like.png`)
+    expect(page().querySelector('.vo-goods-recommend__title img')?.getAttribute('src')).toBe(
+      `${baseUrlPictures}guess-like.png`,
+    )
   })
 })
 

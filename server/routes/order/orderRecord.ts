@@ -157,7 +157,10 @@ export function orderRecords(ctx: Pick<Ctx, 'db' | 'money'>) {
       execute_time: row.execute_time,
       take_delivery_execute_time: row.take_delivery_execute_time,
       // A paid order's amount counts what the balance paid; an unpaid one shows what is left to pay.
-      pay_money: Number(row.pay_status) === 1 ? money((cents(row.pay_money) + cents(row.balance_money)) / 100) : money(row.pay_money),
+      pay_money:
+        Number(row.pay_status) === 1
+          ? money((cents(row.pay_money) + cents(row.balance_money)) / 100)
+          : money(row.pay_money),
       pay_status: Number(row.pay_status) === 1 ? 1 : 0,
       // Every money line the detail pages add up to the amount, named whatever the row holds.
       goods_money: money(row.goods_money),

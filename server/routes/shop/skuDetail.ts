@@ -117,7 +117,8 @@ export function skuDetailReader(ctx: Ctx): (skuId: number, memberId: number | nu
   /** Discount fields: an end time counted from now, so the sample discount never runs out. */
   // The discount price is the stored one, which the cart and the checkout charge too.
   function discountFields(r: SkuFacts) {
-    if (Number(r.promotion_type) !== 1) return { promotion_type: r.promotion_type, discount_price: money(r.discount_price) }
+    if (Number(r.promotion_type) !== 1)
+      return { promotion_type: r.promotion_type, discount_price: money(r.discount_price) }
     const now = Math.floor(Date.now() / 1000)
     return {
       promotion_type: 1,

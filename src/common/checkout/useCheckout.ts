@@ -9,7 +9,6 @@ import { baseUrlPictures } from '@/common/config'
 import { getStored, type StorageKey } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { centsText, moneyFormat, toCents } from './money'
-import { defaultChoices, deliveryChoiceFor, invoiceContents, orderProblem, promotionSummary, invoiceProblem, withinHours } from './rules'
 import {
   defaultChoices,
   deliveryChoiceFor,
@@ -17,6 +16,7 @@ import {
   orderProblem,
   promotionSummary,
   invoiceProblem,
+  withinHours,
 } from './rules'
 import {
   applyCalculation,
@@ -520,14 +520,57 @@ export function useCheckout(options: CheckoutOptions) {
   })
 
   return {
-    orderPaymentData, orderCreateData, siteDelivery, siteCoupon, selectCouponId, selectPlatCouponId, presentCoupon,
-    sitePromotion, use_point, agent_id, agent_index, user_install, tooltip, balanceDeduct, chooserBalanceDeduct, isIphoneX,
-    popups, choosePaymentPopup, cover, orderMade,
-    moneyFormat, promotionSummary,
-    getOrderPaymentData, calculate, selectAddress, toShopDetail, navigateTo, imgError, openCouponPopup, openSiteDelivery,
-    selectDeliveryType, selectPickupPoint, bindTimeChange, openSiteCoupon, selectCoupon, openSitePromotion, openPopup,
-    selectPlatCoupon, selectPloint, selectPloint1, popupConfirm, closePopup, changeSwitch, changeIsInvoice,
-    changeInvoiceTitleType, changeInvoiceContent, saveInvoice, closeInvoicePopup, openChoosePayment, useBalance, orderCreate,
+    orderPaymentData,
+    orderCreateData,
+    siteDelivery,
+    siteCoupon,
+    selectCouponId,
+    selectPlatCouponId,
+    presentCoupon,
+    sitePromotion,
+    use_point,
+    agent_id,
+    agent_index,
+    user_install,
+    tooltip,
+    balanceDeduct,
+    chooserBalanceDeduct,
+    isIphoneX,
+    popups,
+    choosePaymentPopup,
+    cover,
+    orderMade,
+    moneyFormat,
+    promotionSummary,
+    getOrderPaymentData,
+    calculate,
+    selectAddress,
+    toShopDetail,
+    navigateTo,
+    imgError,
+    openCouponPopup,
+    openSiteDelivery,
+    selectDeliveryType,
+    selectPickupPoint,
+    bindTimeChange,
+    openSiteCoupon,
+    selectCoupon,
+    openSitePromotion,
+    openPopup,
+    selectPlatCoupon,
+    selectPloint,
+    selectPloint1,
+    popupConfirm,
+    closePopup,
+    changeSwitch,
+    changeIsInvoice,
+    changeInvoiceTitleType,
+    changeInvoiceContent,
+    saveInvoice,
+    closeInvoicePopup,
+    openChoosePayment,
+    useBalance,
+    orderCreate,
   }
 }
 

@@ -187,7 +187,9 @@ function chosenDelivery(
       if (hhmm && local && local.time_is_open === 1) {
         const at = Number(hhmm[1]) * 3600 + Number(hhmm[2]) * 60
         if (at < local.start_time || at > local.end_time) {
-          throw new Refusal(`送达时间不在商家配送时间内（${clock(local.start_time)}-${clock(local.end_time)}），请重新选择`)
+          throw new Refusal(
+            `送达时间不在商家配送时间内（${clock(local.start_time)}-${clock(local.end_time)}），请重新选择`,
+          )
         }
       }
     }
