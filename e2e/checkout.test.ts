@@ -2,7 +2,8 @@
 // goods of two shops into the cart through their SKU sheets, the checkout with pickup
 // for one shop and a shop coupon chosen in its popup, a payment by balance with the pay
 // password, the pay result; then a buy-now paid through the sandbox cashier, and one
-// cancelled there.
+// cancelled there; a refused pay step after which the kept order is paid at the amount
+// shown; and an order with an installation fee whose detail lines add up to 实付款.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
@@ -452,6 +453,152 @@ describe('purchase road', () => {
     await page.locator('.rt-toast').waitFor({ state: 'hidden' })
     await settle(page)
     await shot(page, 'checkout-pay-failed')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  it('after a refused pay step the choices stay: the cashier charges the amount shown', async () => {
+    const member = db().prepare('SELECT member_id FROM member WHERE mobile = ?').get(MOBILE) as Member
+    db().prepare('UPDATE member_coupon SET state = 1, use_order_id = 0 WHERE member_id = ?').run(member.member_id)
+    const goods = pickSku(member.member_id, 1)
+    const ordersOfMember = () =>
+      db().prepare('SELECT COUNT(*) FROM orders WHERE member_id = ?').pluck().get(member.member_id) as number
+    const ordersBefore = ordersOfMember()
+    const { context, page, errors } = await stack.phone()
+    await logIn(page, member.member_id)
+    await openDetail(page, goods.sku_id)
+    await recalculated(page, () => throughSheet(page, '立即购买'))
+    const view = page.locator(shown(CHECKOUT))
+    const couponRow = view.locator('.checkout-coupon-row')
+    assert.match(await text(couponRow.locator('.checkout-row__value')), /已使用优惠券/)
+    const due = await text(view.locator('.checkout-pay-money'))
+    assert.equal(due, `￥${yuan(goods.price + goods.post - cents(goods.coupon.money))}`)
+
+    // The first pay step is refused: the order stays made and unpaid.
+    await view.locator('.checkout-submit', { hasText: '提交订单' }).click()
+    const chooser = page.locator('.vo-payment:visible')
+    await chooser.waitFor()
+    await chooser.locator('.vo-payment__way[data-pay-type="alipay"]').click()
+    await page.route(
+      '**/api/pay/pay',
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            code: -1,
+            message: '支付通道繁忙，请稍后再试',
+            data: null,
+            timestamp: Math.floor(Date.now() / 1000),
+          }),
+        }),
+      { times: 1 },
+    )
+    const created = page.waitForResponse((r) => r.url().includes('/api/ordercreate/create'))
+    await chooser.locator('.vo-payment__confirm').click()
+    const trade = (await (await created).json()).data as string
+    await page.locator('.rt-toast', { hasText: '支付通道繁忙，请稍后再试' }).waitFor()
+    const order = () =>
+      db().prepare('SELECT pay_status, pay_money, coupon_id FROM orders WHERE out_trade_no = ?').get(trade) as {
+        pay_status: number
+        pay_money: number
+        coupon_id: number
+      }
+    assert.deepEqual(order(), {
+      pay_status: 0,
+      pay_money: cents(due.slice(1)) / 100,
+      coupon_id: goods.coupon.coupon_id,
+    })
+
+    // Another coupon choice is refused in words; the amount shown stays the order's.
+    await chooser.locator('.vo-payment__close').click()
+    await chooser.waitFor({ state: 'hidden' })
+    await page.locator('.rt-toast').waitFor({ state: 'hidden' })
+    await couponRow.click()
+    await page.locator('.rt-toast', { hasText: '订单已提交，不能再修改，请完成支付' }).waitFor()
+    assert.equal(await page.locator('.checkout-sheet--couponPopup:visible').count(), 0)
+    assert.equal(await text(view.locator('.checkout-pay-money')), due)
+    await settle(page)
+    await assertDrawn(page, 'the checkout of a made order')
+    await shot(page, 'checkout-kept-order')
+
+    // Paying again pays that order, at the amount shown on the page, in the chooser and at the cashier.
+    await page.locator('.rt-toast').waitFor({ state: 'hidden' })
+    await view.locator('.checkout-submit', { hasText: '提交订单' }).click()
+    await chooser.waitFor()
+    assert.equal(`￥${await text(chooser.locator('.vo-payment__amount'))}`, due)
+    await chooser.locator('.vo-payment__confirm').click()
+    await page.waitForURL((u) => u.pathname === '/sandbox/cashier')
+    assert.equal(new URL(page.url()).searchParams.get('out_trade_no'), trade)
+    assert.equal(await text(page.locator('[data-amount]')), due)
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await page.waitForURL((u) => u.hash.startsWith(`#/${RESULT}`))
+    await page.locator(`${shown(RESULT)} .pay-result__word`, { hasText: '支付成功' }).waitFor()
+    assert.equal(await text(page.locator(`${shown(RESULT)} .pay-result__money`)), due)
+    assert.equal(order().pay_status, 1)
+    assert.equal(ordersOfMember(), ordersBefore + 1, 'one order was made')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  it('an order with an installation fee: its detail lines add up to 实付款', async () => {
+    const member = db().prepare('SELECT member_id FROM member WHERE mobile = ?').get(MOBILE) as Member
+    db().prepare('UPDATE member SET balance = ? WHERE member_id = ?').run(BALANCE, member.member_id)
+    const goods = db()
+      .prepare(
+        `SELECT k.sku_id, g.install_money FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
+       WHERE g.is_xuyaoanzhuang = 1 AND g.install_money > 0 AND g.goods_state = 1 AND g.verify_state = 1 AND k.stock > 10 AND k.max_buy = 0 AND k.min_buy <= 1
+       ORDER BY k.discount_price, k.sku_id LIMIT 1`,
+      )
+      .get() as { sku_id: number; install_money: number }
+    const { context, page, errors } = await stack.phone()
+    await logIn(page, member.member_id)
+    await openDetail(page, goods.sku_id)
+    await recalculated(page, () => throughSheet(page, '立即购买'))
+    const view = page.locator(shown(CHECKOUT))
+    assert.equal(await text(view.locator('.checkout-install__value')), `+￥${yuan(cents(goods.install_money))}`)
+
+    // Paid whole by the balance, with the pay password.
+    await view.locator('.checkout-submit', { hasText: '提交订单' }).click()
+    const chooser = page.locator('.vo-payment:visible')
+    await chooser.waitFor()
+    await recalculated(page, () => chooser.locator('.vo-payment__switch').click())
+    await chooser.locator('.vo-payment__password').fill(PAY_PASSWORD)
+    const created = page.waitForResponse((r) => r.url().includes('/api/ordercreate/create'))
+    await chooser.locator('.vo-payment__confirm').click()
+    const trade = (await (await created).json()).data as string
+    await page.waitForURL((u) => u.hash.startsWith(`#/${RESULT}`))
+    const orderId = db().prepare('SELECT order_id FROM orders WHERE out_trade_no = ?').pluck().get(trade) as number
+
+    await page.goto(`${stack.url}#/clutterPages/order/detail/detail?order_id=${orderId}`)
+    const detail = page.locator(shown('clutterPages/order/detail/detail'))
+    const total = detail.locator('[data-field=pay_money]')
+    await total.waitFor()
+    const lines = await detail
+      .locator('.order-detail__money .order-detail__line:not(.order-detail__pay-money):not(.order-detail__paid-part)')
+      .evaluateAll((els) =>
+        els.map((e) => [e.getAttribute('data-field') ?? '', (e.textContent ?? '').replace(/\s+/g, '')]),
+      )
+    const amount = (shownText: string) => {
+      const m = /([+-]?)￥(\d+)\.(\d\d)$/.exec(shownText)
+      assert.ok(m, `an amount in ${shownText}`)
+      return (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 100 + Number(m[3]))
+    }
+    assert.ok(
+      lines.some(([key, t]) => key === 'install_money' && t === `安装费+￥${yuan(cents(goods.install_money))}`),
+      JSON.stringify(lines),
+    )
+    const pay = amount(((await total.textContent()) ?? '').replace(/\s+/g, ''))
+    assert.equal(
+      lines.reduce((sum, [, t]) => sum + amount(t), 0),
+      pay,
+      JSON.stringify(lines),
+    )
+    assert.equal(pay, cents(db().prepare('SELECT order_money FROM orders WHERE order_id = ?').pluck().get(orderId)))
+    assert.equal(await text(detail.locator('[data-field=balance_paid]')), `其中余额支付￥${yuan(pay)}`)
+    await detail.locator('.order-detail__money').scrollIntoViewIfNeeded()
+    await settle(page)
+    await assertDrawn(page, 'the order detail')
+    await shot(page, 'order-detail-money')
     assert.deepEqual(errors, [])
     await context.close()
   })

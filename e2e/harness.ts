@@ -18,12 +18,6 @@ export const SMS_CODE = '246810'
 export const CUSTOMER = '13800138000'
 const SHOTS = 'test-results'
 
-/**
- * Pictures that pages ask for and the sample server does not have yet. Tests pass over
- * these; any other picture that answers 404 fails the test. Remove a name once it is served.
- */
-export const KNOWN_MISSING_PICTURES = ['guess-like.png', 'index/VIP.png', 'index/discount.png']
-
 export type ServerOptions = NonNullable<Parameters<typeof createServer>[0]>
 export type Server = Awaited<ReturnType<typeof createServer>>
 
@@ -32,7 +26,7 @@ export interface Phone {
   page: Page
   /** Uncaught errors of the phone's pages. */
   errors: Error[]
-  /** Paths of the pictures that answered 404, the known-missing ones left out. */
+  /** Paths of the pictures that answered 404. */
   missingPictures: string[]
 }
 
@@ -179,13 +173,11 @@ function isPicture(request: Request): boolean {
   return request.resourceType() === 'image' || PICTURE_FILE.test(new URL(request.url()).pathname)
 }
 
-/** Collects the paths of the context's picture requests that answer 404, the known-missing ones left out. */
+/** Collects the paths of the context's picture requests that answer 404. */
 export function watchMissingPictures(context: BrowserContext): string[] {
   const missing: string[] = []
   context.on('response', (response) => {
-    if (response.status() !== 404 || !isPicture(response.request())) return
-    const path = new URL(response.url()).pathname
-    if (!KNOWN_MISSING_PICTURES.some((name) => path.endsWith(`/${name}`))) missing.push(path)
+    if (response.status() === 404 && isPicture(response.request())) missing.push(new URL(response.url()).pathname)
   })
   return missing
 }

@@ -774,6 +774,8 @@ export function seed(db: Database): void {
     const goods = goodsOf.get(goodsId)
     if (!sku || !goods) throw new Error(`seed: no goods ${goodsId}`)
     const t = BASE_TIME + day * 86400
+    // The installation fee was chosen at the checkout, so the amount paid holds it.
+    const total = sku.price + goods.install_money
     const orderId = insert(db, 'orders', {
       order_no: no,
       out_trade_no: `T${no}`,
@@ -787,8 +789,8 @@ export function seed(db: Database): void {
       pay_type: 'BALANCE',
       ...address,
       goods_money: sku.price,
-      order_money: sku.price,
-      pay_money: sku.price,
+      order_money: total,
+      pay_money: total,
       is_xuyaoanzhuang: 1,
       install_money: goods.install_money,
       is_apply: applied,
@@ -835,6 +837,12 @@ export function seed(db: Database): void {
       })
     }
   }
+
+  // A limited-time discount of 15% on goods 2, stored so that the detail, the cart and the
+  // checkout all read the same discount price.
+  db.prepare(
+    'UPDATE goods_sku SET promotion_type = 1, discount_price = CAST(price * 0.85 AS INTEGER) WHERE goods_id = 2',
+  ).run()
 
   // Purchase limits on a few SKUs, so the SKU selector shows its bounds.
   db.prepare('UPDATE goods_sku SET max_buy = 2 WHERE goods_id = 11').run()

@@ -70,11 +70,18 @@ describe('price block', () => {
       true,
       { main: '80.00', vipBadge: true, reference: '120.00' },
     ],
+    // The member pays the member price with or without a running discount.
     [
       'member price without a discount',
       { member_price: '80.00', price: '90.00', market_price: '0' },
       false,
-      { main: '90.00', vipBadge: true, reference: '' },
+      { main: '80.00', vipBadge: true, reference: '' },
+    ],
+    [
+      'member price not below the selling price: the selling price, no badge',
+      { member_price: '99.00', discount_price: '99.00', price: '99.00', market_price: '0' },
+      false,
+      { main: '99', vipBadge: false, reference: '' },
     ],
     [
       'no member price: plain discount price',

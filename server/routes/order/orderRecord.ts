@@ -161,6 +161,19 @@ export function orderRecords(ctx: Pick<Ctx, 'db' | 'money'>) {
         Number(row.pay_status) === 1
           ? money((cents(row.pay_money) + cents(row.balance_money)) / 100)
           : money(row.pay_money),
+      pay_status: Number(row.pay_status) === 1 ? 1 : 0,
+      // Every money line the detail pages add up to the amount, named whatever the row holds.
+      goods_money: money(row.goods_money),
+      delivery_money: money(row.delivery_money),
+      invoice_money: money(row.invoice_money),
+      invoice_delivery_money: money(row.invoice_delivery_money),
+      promotion_money: money(row.promotion_money),
+      coupon_money: money(row.coupon_money),
+      platform_coupon_money: money(row.platform_coupon_money),
+      vip_money: money(row.vip_money),
+      point_money: money(row.point_money),
+      balance_money: money(row.balance_money),
+      order_money: money(row.order_money),
       pay_time: row.pay_time,
       create_time: row.create_time,
       site_id: row.site_id,

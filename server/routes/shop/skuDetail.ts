@@ -13,8 +13,8 @@ const FLASH_GOODS = new Map([
   [7, 'next'],
 ])
 const SLOT_HOURS = 2
-/** Goods under a limited-time discount: the share taken off the price and the days it runs from now. */
-const DISCOUNT_GOODS = new Map([[2, { off: 0.15, days: 3 }]])
+/** Days a running discount (a SKU of promotion_type 1) is said to run from now. */
+const DISCOUNT_DAYS = 3
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The day's slot list: two-hour slots, the last one ending a second before midnight. */
@@ -115,15 +115,16 @@ export function skuDetailReader(ctx: Ctx): (skuId: number, memberId: number | nu
   }
 
   /** Discount fields: an end time counted from now, so the sample discount never runs out. */
+  // The discount price is the stored one, which the cart and the checkout charge too.
   function discountFields(r: SkuFacts) {
-    const offer = DISCOUNT_GOODS.get(r.goods_id)
-    if (!offer) return { promotion_type: r.promotion_type, discount_price: money(r.discount_price) }
+    if (Number(r.promotion_type) !== 1)
+      return { promotion_type: r.promotion_type, discount_price: money(r.discount_price) }
     const now = Math.floor(Date.now() / 1000)
     return {
       promotion_type: 1,
-      discount_price: money(Math.floor(r.price * (1 - offer.off))),
+      discount_price: money(r.discount_price),
       start_time: now - 86400,
-      end_time: now + offer.days * 86400,
+      end_time: now + DISCOUNT_DAYS * 86400,
     }
   }
 

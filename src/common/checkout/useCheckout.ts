@@ -16,6 +16,7 @@ import {
   orderProblem,
   promotionSummary,
   invoiceProblem,
+  withinHours,
 } from './rules'
 import {
   applyCalculation,
@@ -62,6 +63,7 @@ const GOODS_DETAIL = '/clutterPages/goods/detail/detail'
 const HOME = '/pages/index/index/index'
 const NETWORK_FAILED = '网络异常，请稍后再试'
 const NO_HAND_OFF_DELAY = 1500
+const ORDER_MADE = '订单已提交，不能再修改，请完成支付'
 
 function handOffOf(stored: unknown): HandOff | null {
   if (!stored || typeof stored !== 'object') return null
@@ -144,8 +146,14 @@ export function useCheckout(options: CheckoutOptions) {
   let pendingCalc: Promise<void> | null = null
   /** A create is under way: a second confirm does nothing. */
   let isSub = false
-  /** The trade of the order this load created: the next confirm pays it instead of creating again. */
-  let keptTrade = ''
+  /**
+   * The trade of the order this load created: the next confirm pays it instead of creating
+   * again. The order holds the choices it was made with (its coupons, points and balance are
+   * taken, the cart rows it came from are gone), so from then on the choices stay as they
+   * are and the page and the chooser keep showing the amount the order charges.
+   */
+  const keptTrade = ref('')
+  const orderMade = computed(() => keptTrade.value !== '')
   let homeTimer: ReturnType<typeof setTimeout> | undefined
   // Ticks made in a popup since it opened, dropped by its close icon.
   let opened: { use_point: 0 | 1; agent_id: Id; agent_index: number } = { use_point: 0, agent_id: '', agent_index: -1 }
@@ -248,7 +256,7 @@ export function useCheckout(options: CheckoutOptions) {
 
   function applyLoad(data: OrderPaymentData, handOff: HandOff) {
     calcSeq++
-    keptTrade = ''
+    keptTrade.value = ''
     const { delivery, coupon, buyer_message } = defaultChoices(data.shop_goods_list, new Date())
     const create = freshCreateData(handOff)
     Object.assign(create, { delivery, coupon, buyer_message, invoice_content: invoiceContents(data)[0] ?? '' })
@@ -265,6 +273,13 @@ export function useCheckout(options: CheckoutOptions) {
     selectCouponId.value = ''
     selectPlatCouponId.value = ''
     for (const name of Object.keys(popups) as PopupName[]) popups[name] = false
+  }
+
+  /** True (after telling the buyer) once the order is made: its choices no longer change. */
+  function choicesLocked(): boolean {
+    if (!keptTrade.value) return false
+    toast(ORDER_MADE)
+    return true
   }
 
   // ---- navigation ----
@@ -287,6 +302,7 @@ export function useCheckout(options: CheckoutOptions) {
   // ---- popups ----
 
   function openPopup(name: PopupName) {
+    if (choicesLocked()) return
     if (name === 'PlatcouponPopup') selectPlatCouponId.value = orderCreateData.value.platform_coupon_id || ''
     opened = { use_point: use_point.value, agent_id: agent_id.value, agent_index: agent_index.value }
     popups[name] = true
@@ -304,10 +320,12 @@ export function useCheckout(options: CheckoutOptions) {
     popups.presentCouponPopup = true
   }
   function openSiteDelivery(siteId: Id, expressType: DeliveryKind[]) {
+    if (choicesLocked()) return
     siteDelivery.value = { site_id: siteId, data: expressType }
     popups.deliveryPopup = true
   }
   function selectDeliveryType(kind: DeliveryKind) {
+    if (choicesLocked()) return
     const c = orderCreateData.value
     const site = String(siteDelivery.value.site_id)
     if (c.delivery[site]?.delivery_type === kind.name) return
@@ -316,17 +334,19 @@ export function useCheckout(options: CheckoutOptions) {
   }
   function selectPickupPoint(storeId: Id) {
     const choice = orderCreateData.value.delivery[String(siteDelivery.value.site_id)]
-    if (!choice || String(choice.store_id) === String(storeId)) return
+    if (!choice || String(choice.store_id) === String(storeId) || choicesLocked()) return
     choice.store_id = storeId
     void calculate()
   }
   function bindTimeChange(siteId: Id, time: string) {
     const choice = orderCreateData.value.delivery[String(siteId)]
-    if (!choice || !/^\d{2}:\d{2}$/.test(time)) return
+    if (!choice || !/^\d{2}:\d{2}$/.test(time) || choicesLocked()) return
+    if (!withinHours(choice, time)) return toast(`请选择${choice.start_time}-${choice.end_time}之间的送达时间`)
     choice.buyer_ask_delivery_time = time
     void calculate()
   }
   function openSiteCoupon(siteId: Id, couponList: CouponRecord[]) {
+    if (choicesLocked()) return
     siteCoupon.value = { site_id: siteId, data: couponList }
     selectCouponId.value = orderCreateData.value.coupon[String(siteId)]?.coupon_id || ''
     popups.couponPopup = true
@@ -351,6 +371,10 @@ export function useCheckout(options: CheckoutOptions) {
     agent_id.value = entry.agent_id ?? ''
   }
   function popupConfirm(name: PopupName, siteId?: Id) {
+    if (choicesLocked()) {
+      popups[name] = false
+      return
+    }
     const c = orderCreateData.value
     if (name === 'couponPopup') {
       const site = String(siteId ?? siteCoupon.value.site_id)
@@ -370,10 +394,12 @@ export function useCheckout(options: CheckoutOptions) {
   // ---- installation, balance, invoice ----
 
   function changeSwitch(on: boolean) {
+    if (choicesLocked()) return
     user_install.value = on
     void calculate()
   }
   function useBalance() {
+    if (choicesLocked()) return
     orderCreateData.value.is_balance = orderCreateData.value.is_balance === 1 ? 0 : 1
     void calculate()
   }
@@ -388,6 +414,10 @@ export function useCheckout(options: CheckoutOptions) {
     orderCreateData.value.invoice_content = content
   }
   function saveInvoice() {
+    if (choicesLocked()) {
+      popups.invoicePopup = false
+      return
+    }
     const c = orderCreateData.value
     if (c.is_invoice === 1) {
       const problem = invoiceProblem(c)
@@ -397,6 +427,10 @@ export function useCheckout(options: CheckoutOptions) {
     void calculate()
   }
   function closeInvoicePopup() {
+    if (orderMade.value) {
+      popups.invoicePopup = false
+      return
+    }
     Object.assign(orderCreateData.value, {
       is_invoice: 0,
       invoice_title: '',
@@ -431,8 +465,8 @@ export function useCheckout(options: CheckoutOptions) {
   async function orderCreate() {
     const d = orderPaymentData.value
     if (isSub || !d) return
-    if (keptTrade) {
-      void choosePaymentPopup.value?.getPayInfo(keptTrade)
+    if (keptTrade.value) {
+      void choosePaymentPopup.value?.getPayInfo(keptTrade.value)
       return
     }
     isSub = true
@@ -453,7 +487,7 @@ export function useCheckout(options: CheckoutOptions) {
         void util.redirectTo(options.resultRoute, { code: trade }, 'redirectTo')
         return
       }
-      keptTrade = trade
+      keptTrade.value = trade
       isSub = false
       void choosePaymentPopup.value?.getPayInfo(trade)
       return
@@ -505,6 +539,7 @@ export function useCheckout(options: CheckoutOptions) {
     popups,
     choosePaymentPopup,
     cover,
+    orderMade,
     moneyFormat,
     promotionSummary,
     getOrderPaymentData,

@@ -7,7 +7,7 @@ import { computed, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { showModal, onLoad, onShow, queryValue, reLaunch, type RoutePath } from '@/runtime'
 import { platform } from '@/platform'
 import { countDownParts, remainingSeconds, useCountdown, type CountDownParts } from '@/common/countdown'
-import { getStored, storedToken } from '@/common/storageKeys'
+import { getStored, setStored, storedToken } from '@/common/storageKeys'
 import { requireLogin } from '@/common/loginGate'
 import { useThemeAddon } from '@/common/themeAddon'
 import { util } from '@/common/util'
@@ -79,7 +79,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   const btnIshow = ref(true)
   const poster = ref('-1')
   const posterMsg = ref('')
-  const categoryId = ref<unknown>('')
+  const categoryId = ref<string | number>('')
 
   const detail = computed<GoodsSku>(() => goodsSkuDetail.value ?? {})
   const addonOn = (key: string) => Number((addonIsExit.value as Record<string, unknown>)[key]) === 1
@@ -146,7 +146,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     else delete d.discountTimeMachine
     goodsSkuDetail.value = d
     skuId.value = String(d.sku_id ?? skuId.value)
-    categoryId.value = d.category_id ?? ''
+    categoryId.value = typeof d.category_id === 'number' || typeof d.category_id === 'string' ? d.category_id : ''
   }
 
   /** Another SKU chosen in the SKU selector: its record as the selector read it. */
@@ -191,6 +191,9 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
 
   onLoad(async (query) => {
     skuId.value = String(query.sku_id ?? '')
+    // A shared link names its sharer: registration and the login prompt send them on.
+    const sharer = typeof query.suid === 'string' ? query.suid.trim() : ''
+    if (sharer) setStored('suid', sharer)
     if (query.type !== undefined) preview.value = 0
     token.value = storedToken()
     const cover = toValue(options.cover)
@@ -277,6 +280,11 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     }
   }
 
+  /** A note the member asked for with a "?" mark. */
+  function showTips(text: string) {
+    void showModal({ title: '', content: text, showCancel: false })
+  }
+
   // ---- leaving for other pages ----
 
   const siteId = () => detail.value.site_id ?? shopInfo.value?.site_id
@@ -344,6 +352,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     receiveCoupon,
     loadPoster,
     member,
+    showTips,
     goHome,
     goConnect,
     goCart,

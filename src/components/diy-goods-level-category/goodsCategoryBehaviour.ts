@@ -6,6 +6,7 @@ import { joinUrl, usePage } from '@/runtime'
 import { read, request, type RequestResult } from '@/common/api'
 import { requireLogin, type LoginPrompt } from '@/common/loginGate'
 import { util } from '@/common/util'
+import { unitPrice } from '@/common/records/memberPrice'
 import {
   childrenOf,
   defaultAdImage,
@@ -55,13 +56,9 @@ export function goodsPicture(row: GoodsRow): string {
   return first ? util.img(first, { size: 'mid' }) : util.getDefaultImage().default_goods_img
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
-
-/** The price a card shows: the member price when there is one below the selling price. */
+/** The price a card shows: what the member pays (the member price when it applies). */
 export function shownPrice(row: GoodsRow): string {
-  const member = row.member_price
-  if (present(member) && Number(member) < Number(row.discount_price)) return util.numberFixed(member)
-  return util.numberFixed(row.discount_price ?? row.price)
+  return util.numberFixed(unitPrice(row).value)
 }
 
 export function openGoodsDetail(row: GoodsRow): void {

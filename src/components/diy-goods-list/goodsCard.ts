@@ -1,6 +1,7 @@
 // The card rules of the decoration goods list: which price, tag, picture and distance
 // a goods row shows, and the request for one page of the block.
 import { util } from '@/common/util'
+import { unitPrice } from '@/common/records/memberPrice'
 
 export const GOODS_PAGE_PATH = '/api/goodssku/page'
 export const DETAIL_PATH = '/clutterPages/goods/detail/detail'
@@ -32,12 +33,9 @@ const TAGS: Record<number, string> = { 1: '新品', 2: '精品', 3: '推荐' }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-/** The price a card shows: the member price when set and below the selling price. */
+/** The price a card shows: what the member pays (the member price when it applies). */
 export function shownPrice(row: GoodsRow): string {
-  const member = present(row.member_price) ? Number(row.member_price) : NaN
-  const discount = Number(row.discount_price)
-  const price = Number.isFinite(member) && member > 0 && member < discount ? member : row.discount_price
-  return util.numberFixed(price, 2)
+  return util.numberFixed(unitPrice(row).value, 2)
 }
 
 /** The text tag by recommendation kind ("default" tags only), or "". */

@@ -5,6 +5,7 @@
 import { distanceKm } from '../../../geo.ts'
 import { Refusal } from '../../../envelope.ts'
 import { cents, decimal, isRecord, jsonList, text } from '../../../params.ts'
+import { unitPrice } from '../../../../src/common/records/memberPrice.ts'
 import { optionalId, type Choices } from './handOff.ts'
 import { couponValue, promotionOf, type Promotion } from './money.ts'
 import type { CheckoutQueries, Line, PickupStore, ShopConfig, ShopCoupon } from './queries.ts'
@@ -14,6 +15,12 @@ export type Kind = keyof typeof KIND_TITLES
 
 /** A time of day as the time picker gives it. */
 const HHMM = /^([01]\d|2[0-3]):([0-5]\d)$/
+
+/** Seconds after midnight as HH:MM. */
+const clock = (seconds: number) => {
+  const minutes = Math.floor(seconds / 60) % (24 * 60)
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`
+}
 
 const DEFAULT_CONFIG: ShopConfig = {
   offers_express: 1,
@@ -173,7 +180,18 @@ function chosenDelivery(
     }
     if (kind === 'local') {
       askTime = text(want.buyer_ask_delivery_time)
-      if (askTime !== '' && !HHMM.test(askTime)) throw new Refusal('送达时间格式错误')
+      const hhmm = HHMM.exec(askTime)
+      if (askTime !== '' && !hhmm) throw new Refusal('送达时间格式错误')
+      // A shop that takes a time delivers only within its service hours.
+      const local = entry.local_config
+      if (hhmm && local && local.time_is_open === 1) {
+        const at = Number(hhmm[1]) * 3600 + Number(hhmm[2]) * 60
+        if (at < local.start_time || at > local.end_time) {
+          throw new Refusal(
+            `送达时间不在商家配送时间内（${clock(local.start_time)}-${clock(local.end_time)}），请重新选择`,
+          )
+        }
+      }
     }
   } else if (!isVirtual && forCreate) {
     throw new Refusal('商家未配置配送方式')
@@ -185,10 +203,11 @@ function chosenDelivery(
 export function shopPart(siteId: number, shopLines: Line[], c: ShopContext): ShopPart {
   const { q, choices, now } = c
   const cfg: ShopConfig = { ...DEFAULT_CONFIG, ...(q.config.get(siteId) ?? {}) }
+  // The member price by the rule the goods pages and the cart show it by.
   const goodsLines = shopLines.map((l): GoodsLineSum => {
     const price = cents(l.discount_price)
-    const memberPrice = cents(l.member_price)
-    const vip = memberPrice > 0 && memberPrice < price ? memberPrice : 0
+    const unit = unitPrice(l)
+    const vip = unit.member ? unit.cents : 0
     return { line: l, price, vip, money: price * l.num }
   })
   const G = goodsLines.reduce((s, g) => s + g.money, 0)

@@ -2,6 +2,7 @@
 // Fields arrive as the server sends them, numbers possibly as numeric text.
 import { baseUrlPictures } from '@/common/config'
 import type { CartItem, SpecValue } from '@/common/records/cart'
+import { memberPriceApplies as appliesToSku, unitPrice } from '@/common/records/memberPrice'
 
 export type { CartItem, SpecValue } from '@/common/records/cart'
 
@@ -83,8 +84,7 @@ export function limitMessage(row: CartItem, event: { type?: string; value?: unkn
 
 /** True when the member price applies: above 0 and below the selling price. */
 export function memberPriceApplies(row: CartItem): boolean {
-  const member = num(row.member_price)
-  return member > 0 && member < num(row.discount_price)
+  return appliesToSku(row)
 }
 
 /** Money text to whole cents without going through binary fractions ("0.1" is 10). */
@@ -109,7 +109,7 @@ export function centsText(cents: number): string {
 
 /** The unit price the totals use, in cents. */
 export function unitCents(row: CartItem): number {
-  return toCents(memberPriceApplies(row) ? row.member_price : row.discount_price)
+  return toCents(unitPrice(row).value)
 }
 
 export interface Totals {
@@ -183,14 +183,15 @@ export function rowPrice(row: CartItem): { price: string; badge: PriceBadge } {
       ? { price: String(row.member_price), badge: 'member' }
       : { price: String(row.discount_price ?? ''), badge: 'discount' }
   }
-  return num(row.member_price) > 0
+  // The member price only where it is what the totals charge.
+  return memberPriceApplies(row)
     ? { price: String(row.member_price), badge: 'member' }
     : { price: String(row.price ?? ''), badge: '' }
 }
 
 /** The price an invalid row shows. */
 export function invalidPrice(row: CartItem): string {
-  return String((memberPriceApplies(row) ? row.member_price : row.discount_price) ?? '')
+  return String(unitPrice(row).value ?? '')
 }
 
 /** Swipe: start − end above 50 px reveals, below 0 hides, anything else leaves it. */
