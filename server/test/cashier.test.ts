@@ -4,7 +4,6 @@ import { join } from 'node:path'
 import { Window } from 'happy-dom'
 import { postForm, start, tempDir, type Json, type Started, type TempDir } from './helpers.ts'
 
-
 let server: Started
 let tmp: TempDir
 let token = ''
@@ -12,12 +11,16 @@ let otherToken = ''
 let customer = 0
 let other = 0
 
-const all = (sql: string, ...args: unknown[]) => (server.ctx.db.prepare<unknown[], Json>(sql).all(...args) as Json[])
+const all = (sql: string, ...args: unknown[]) => server.ctx.db.prepare<unknown[], Json>(sql).all(...args) as Json[]
 
 beforeAll(async () => {
   tmp = tempDir()
   server = await start({ dbFile: join(tmp.dir, 'cashier.db') })
-  const idOf = (mobile: string) => (server.ctx.db.prepare<unknown[], Json>('SELECT member_id FROM member WHERE mobile = ?').pluck().get(mobile) as number)
+  const idOf = (mobile: string) =>
+    server.ctx.db
+      .prepare<unknown[], Json>('SELECT member_id FROM member WHERE mobile = ?')
+      .pluck()
+      .get(mobile) as number
   customer = idOf('13800138000')
   other = idOf('13900139000')
   token = server.ctx.issueToken(customer)
@@ -40,7 +43,8 @@ function unpaidTrade(amounts: number[], { tradeNo = `TC${++seq}`, memberId = cus
   return tradeNo
 }
 
-const payPay = (fields: Record<string, string>, t = token) => postForm(`${server.base}/api/pay/pay`, { app_type: 'h5', ...(t ? { token: t } : {}), ...fields })
+const payPay = (fields: Record<string, string>, t = token) =>
+  postForm(`${server.base}/api/pay/pay`, { app_type: 'h5', ...(t ? { token: t } : {}), ...fields })
 
 /** The cashier address /api/pay/pay hands out for the trade. */
 async function cashierOf(tradeNo: string, payType = 'wechatpay') {
@@ -81,7 +85,10 @@ const formOf = (url: URL, extra: Record<string, string>) => ({
   ...extra,
 })
 const statusOf = (tradeNo: string) =>
-  all('SELECT pay_status, order_status, order_status_name, pay_type FROM orders WHERE out_trade_no = ? ORDER BY order_id', tradeNo)
+  all(
+    'SELECT pay_status, order_status, order_status_name, pay_type FROM orders WHERE out_trade_no = ? ORDER BY order_id',
+    tradeNo,
+  )
 
 describe('/api/pay/pay', () => {
   it('answers the amount left and a cashier address on this server', async () => {
@@ -101,11 +108,35 @@ describe('/api/pay/pay', () => {
     ['no token', () => ({ out_trade_no: unpaidTrade([1]), pay_type: 'alipay' }), '', -10009, '请先登录'],
     ['no trade number', () => ({ pay_type: 'alipay' }), 'own', -1, '缺少交易号'],
     ['an unknown trade', () => ({ out_trade_no: 'T-NONE', pay_type: 'alipay' }), 'own', -1, '未找到支付信息'],
-    ["another member's trade", () => ({ out_trade_no: unpaidTrade([1], { memberId: other }), pay_type: 'alipay' }), 'own', -1, '未找到支付信息'],
+    [
+      "another member's trade",
+      () => ({ out_trade_no: unpaidTrade([1], { memberId: other }), pay_type: 'alipay' }),
+      'own',
+      -1,
+      '未找到支付信息',
+    ],
     ['a paid trade', () => ({ out_trade_no: 'T202501101030001', pay_type: 'alipay' }), 'own', -1, '订单已支付'],
-    ['a closed trade', () => ({ out_trade_no: unpaidTrade([1], { status: -1 }), pay_type: 'alipay' }), 'own', -1, '订单已关闭'],
-    ['an unknown way of paying', () => ({ out_trade_no: unpaidTrade([1]), pay_type: 'cash' }), 'own', -1, '不支持的支付方式'],
-    ['a way of paying named like an object key', () => ({ out_trade_no: unpaidTrade([1]), pay_type: 'constructor' }), 'own', -1, '不支持的支付方式'],
+    [
+      'a closed trade',
+      () => ({ out_trade_no: unpaidTrade([1], { status: -1 }), pay_type: 'alipay' }),
+      'own',
+      -1,
+      '订单已关闭',
+    ],
+    [
+      'an unknown way of paying',
+      () => ({ out_trade_no: unpaidTrade([1]), pay_type: 'cash' }),
+      'own',
+      -1,
+      '不支持的支付方式',
+    ],
+    [
+      'a way of paying named like an object key',
+      () => ({ out_trade_no: unpaidTrade([1]), pay_type: 'constructor' }),
+      'own',
+      -1,
+      '不支持的支付方式',
+    ],
   ])('refuses %s', async (_name, fields, who, code, message) => {
     const reply = await payPay(fields(), who === 'own' ? token : '')
     expect(reply).toMatchObject({ code, message, data: null })
@@ -147,7 +178,10 @@ describe('sandbox cashier', () => {
     expect(all('SELECT pay_time FROM orders WHERE out_trade_no = ?', trade).every((r) => r.pay_time > 0)).toBe(true)
     const info = await postForm(`${server.base}/api/pay/info`, { token, out_trade_no: trade })
     expect(info.data.order.pay_status).toBe(1)
-    expect(await payPay({ out_trade_no: trade, pay_type: 'wechatpay' })).toMatchObject({ code: -1, message: '订单已支付' })
+    expect(await payPay({ out_trade_no: trade, pay_type: 'wechatpay' })).toMatchObject({
+      code: -1,
+      message: '订单已支付',
+    })
   })
 
   it('leaves the trade unpaid on "cancel"', async () => {
@@ -173,10 +207,30 @@ describe('sandbox cashier', () => {
     })
 
   it.each([
-    ['a changed trade number', (u: URL) => { u.searchParams.set('out_trade_no', unpaidTrade([1])) }],
-    ['a changed way of paying', (u: URL) => { u.searchParams.set('pay_type', 'alipay') }],
-    ['no sign', (u: URL) => { u.searchParams.delete('sign') }],
-    ['a made-up sign', (u: URL) => { u.searchParams.set('sign', 'a'.repeat(64)) }],
+    [
+      'a changed trade number',
+      (u: URL) => {
+        u.searchParams.set('out_trade_no', unpaidTrade([1]))
+      },
+    ],
+    [
+      'a changed way of paying',
+      (u: URL) => {
+        u.searchParams.set('pay_type', 'alipay')
+      },
+    ],
+    [
+      'no sign',
+      (u: URL) => {
+        u.searchParams.delete('sign')
+      },
+    ],
+    [
+      'a made-up sign',
+      (u: URL) => {
+        u.searchParams.set('sign', 'a'.repeat(64))
+      },
+    ],
   ])('answers 400 to %s and pays nothing', async (_name, tamper) => {
     const trade = unpaidTrade([7])
     const url = await cashierOf(trade)

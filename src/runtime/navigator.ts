@@ -174,9 +174,12 @@ function pageQuery(query: RouteQuery | undefined): PageQuery {
   return out
 }
 
-export const navigateTo = (path: RoutePath, query?: RouteQuery) => serial(() => navigate('navigateTo', path, pageQuery(query)))
-export const redirectTo = (path: RoutePath, query?: RouteQuery) => serial(() => navigate('redirectTo', path, pageQuery(query)))
-export const reLaunch = (path: RoutePath, query?: RouteQuery) => serial(() => navigate('reLaunch', path, pageQuery(query)))
+export const navigateTo = (path: RoutePath, query?: RouteQuery) =>
+  serial(() => navigate('navigateTo', path, pageQuery(query)))
+export const redirectTo = (path: RoutePath, query?: RouteQuery) =>
+  serial(() => navigate('redirectTo', path, pageQuery(query)))
+export const reLaunch = (path: RoutePath, query?: RouteQuery) =>
+  serial(() => navigate('reLaunch', path, pageQuery(query)))
 export const switchTab = (path: RoutePath) => serial(() => navigate('switchTab', path, {}))
 
 /** The home button of a page that stands alone: the entry page, every other page closed. */
@@ -207,8 +210,7 @@ function popPages(n: number, moveHistory: boolean): boolean {
 }
 
 /** Closes `delta` pages (at least one, never the last one). */
-export const navigateBack = (delta = 1) =>
-  serial(async () => popPages(Math.max(1, Math.floor(delta) || 1), true))
+export const navigateBack = (delta = 1) => serial(async () => popPages(Math.max(1, Math.floor(delta) || 1), true))
 
 /** The hardware back key. A page may keep itself open through onBackPress. */
 export function backKey(): Promise<void> {

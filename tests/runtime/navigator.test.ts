@@ -3,8 +3,22 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { defineComponent, h, ref } from 'vue'
 import type { Component } from 'vue'
 import {
-  backKey, getCurrentPages, navigateBack, navigateTo, onBackPress, onHide, onLoad, onReady, onShow, onUnload,
-  openLink, reLaunch, redirectTo, setNavigationBarTitle, switchTab, topPage,
+  backKey,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  openLink,
+  reLaunch,
+  redirectTo,
+  setNavigationBarTitle,
+  switchTab,
+  topPage,
 } from '@/runtime'
 import type { PageQuery, RoutePath } from '@/runtime'
 import { stack as stackRoutes } from '../helpers/page'
@@ -50,7 +64,6 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
     pageLoader: (route: { path: string }) => (pages[route.path] ? async () => ({ default: pages[route.path] }) : null),
   }
 })
-
 
 describe('page stack', () => {
   let ctx: Awaited<ReturnType<typeof mountFrame>>
@@ -208,7 +221,10 @@ describe('page stack', () => {
   it('opens a typed address on top, and ignores one outside the catalogue', async () => {
     ctx.history.userOpen('/clutterPages/goods/detail/detail?sku_id=3')
     await settle()
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'clutterPages/goods/detail/detail', options: { sku_id: '3' } })
+    expect(getCurrentPages().at(-1)).toMatchObject({
+      route: 'clutterPages/goods/detail/detail',
+      options: { sku_id: '3' },
+    })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     ctx.history.userOpen('/no/such/page')
     await settle()
@@ -223,7 +239,11 @@ describe('page stack', () => {
   it('shows the route title in the bar and lets the page change it', async () => {
     await navigateTo('/clutterPages/order/store/store')
     await settle()
-    const bar = () => ctx.wrapper.findAll('.rt-page').find((p) => p.isVisible())!.find('.rt-bar')
+    const bar = () =>
+      ctx.wrapper
+        .findAll('.rt-page')
+        .find((p) => p.isVisible())!
+        .find('.rt-bar')
     expect(bar().text()).toBe('店长')
     expect(bar().classes()).toContain('rt-bar--white')
     expect(bar().attributes('style')?.toLowerCase()).toContain('#4792ff')

@@ -16,7 +16,6 @@ import { text } from '../../params.ts'
 // provider's expired cashier link does too.
 const SECRET = randomBytes(32)
 
-
 export const PAY_TYPE_NAMES: Record<string, string> = { wechatpay: '微信支付', alipay: '支付宝', unionpay: '银联支付' }
 
 export function cashierSign(outTradeNo: string, payType: string) {
@@ -32,14 +31,21 @@ function signMatches(outTradeNo: unknown, payType: unknown, sign: unknown) {
 
 /** The cashier address of a trade on the server the request reached. */
 export function cashierUrl(origin: string, outTradeNo: string, payType: string) {
-  const query = new URLSearchParams({ out_trade_no: outTradeNo, pay_type: payType, sign: cashierSign(outTradeNo, payType) })
+  const query = new URLSearchParams({
+    out_trade_no: outTradeNo,
+    pay_type: payType,
+    sign: cashierSign(outTradeNo, payType),
+  })
   return `${origin}/sandbox/cashier?${query}`
 }
 
 const wantsJson = (request: FastifyRequest) => /\bapplication\/json\b/i.test(request.headers.accept ?? '')
 
 function escapeHtml(s: unknown) {
-  return String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+  return String(s ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  )
 }
 
 /**
@@ -82,7 +88,6 @@ const CASHIER_SCRIPT = `(function () {
 })();`
 
 export function register(app: FastifyInstance, ctx: Ctx) {
-
   /** Where the buyer goes back to: `return_url` on this host over http(s), else the app's pay result. */
   function returnTo(request: FastifyRequest, returnUrl: unknown, outTradeNo: string) {
     const origin = ctx.originOf(request)
@@ -90,7 +95,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (typeof returnUrl !== 'string' || returnUrl === '') return fallback
     try {
       const url = new URL(returnUrl)
-      if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname === new URL(origin).hostname) return url.href
+      if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname === new URL(origin).hostname)
+        return url.href
     } catch {
       // not an address: the fallback
     }
