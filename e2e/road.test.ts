@@ -26,16 +26,18 @@ const stack = useStack()
 const db = () => stack.server.ctx.db
 
 /** Lets sheets and fades finish before a picture or a check of what covers what. */
-const settle = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+const settle = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 /**
  * Waits until no popup or mask can be seen (one still fading out is given its moment);
  * fails naming those that stay.
  */
 async function noLayers(page: Page, what: string) {
-  const layers = () => [...document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay, .rt-fb__mask')]
-    .filter((el) => el.checkVisibility())
-    .map((el) => el.className)
+  const layers = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay, .rt-fb__mask')]
+      .filter((el) => el.checkVisibility())
+      .map((el) => el.className)
   try {
     await page.waitForFunction(`(${layers.toString()})().length === 0`, undefined, { timeout: 2000 })
   } catch {
@@ -44,28 +46,40 @@ async function noLayers(page: Page, what: string) {
 }
 
 /** The routes of every page element the app holds, shown or not, in stack order. */
-const heldRoutes = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.rt-page')].map((el) => el.getAttribute('data-route')))
+const heldRoutes = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('.rt-page')].map((el) => el.getAttribute('data-route')))
 
 /** Whether what the user would touch at the middle of `target` lies inside `container`. */
 function centreWithin(page: Page, target: string, container: string) {
-  return page.evaluate(({ target, container }) => {
-    const el = [...document.querySelectorAll<HTMLElement>(target)].find((e) => e.checkVisibility())
-    if (!el) throw new Error(`nothing shows for ${target}`)
-    const box = el.getBoundingClientRect()
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-    return { inside: !!hit?.closest(container), hit: hit ? `${hit.tagName.toLowerCase()}.${hit.className}` : 'nothing' }
-  }, { target, container })
+  return page.evaluate(
+    ({ target, container }) => {
+      const el = [...document.querySelectorAll<HTMLElement>(target)].find((e) => e.checkVisibility())
+      if (!el) throw new Error(`nothing shows for ${target}`)
+      const box = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return {
+        inside: !!hit?.closest(container),
+        hit: hit ? `${hit.tagName.toLowerCase()}.${hit.className}` : 'nothing',
+      }
+    },
+    { target, container },
+  )
 }
 
 /** The first SKU of a goods. */
-const skuOf = (goodsId: number) => db().prepare('SELECT MIN(sku_id) FROM goods_sku WHERE goods_id = ?').pluck().get(goodsId) as number
+const skuOf = (goodsId: number) =>
+  db().prepare('SELECT MIN(sku_id) FROM goods_sku WHERE goods_id = ?').pluck().get(goodsId) as number
 
 /** SKUs that buy as they are (on sale, in stock, no buying limits), one of each goods. */
-const plainSkus = (count: number) => db().prepare(
-  `SELECT MIN(k.sku_id) FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
+const plainSkus = (count: number) =>
+  db()
+    .prepare(
+      `SELECT MIN(k.sku_id) FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
    WHERE g.goods_state = 1 AND g.verify_state = 1 AND g.is_virtual = 0 AND k.stock > 10 AND k.max_buy = 0 AND k.min_buy <= 1
    GROUP BY k.goods_id ORDER BY MIN(k.site_id), MIN(k.sku_id) LIMIT ?`,
-).pluck().all(count) as number[]
+    )
+    .pluck()
+    .all(count) as number[]
 const plainSku = () => plainSkus(1)[0]
 
 async function openDetail(page: Page, skuId: number) {
@@ -92,12 +106,13 @@ async function watchToasts(page: Page) {
       }
     }).observe(document, { childList: true, subtree: true })
   })()`)
-  return () => page.evaluate('window.__toasts') as Promise<{ from: string | null, text: string, shownRoute: string | null }[]>
+  return () =>
+    page.evaluate('window.__toasts') as Promise<{ from: string | null; text: string; shownRoute: string | null }[]>
 }
 
 /** Watches the home feed's requests: the point each one asked for goods at. */
 function watchFeed(page: Page) {
-  const asked: { lat: number, lng: number }[] = []
+  const asked: { lat: number; lng: number }[] = []
   page.on('request', (r) => {
     if (new URL(r.url()).pathname !== '/api/goodssku/page') return
     const form = new URLSearchParams(r.postData() ?? '')
@@ -127,7 +142,11 @@ describe('the shopper road', () => {
     await noLayers(page, 'the login page')
     // The phone field is what a tap on it reaches, and it takes typing at once.
     const mobile = login.locator('.login-page__mobile input')
-    const field = await centreWithin(page, `${held(LOGIN)} .login-page__mobile input`, `${held(LOGIN)} .login-page__mobile input`)
+    const field = await centreWithin(
+      page,
+      `${held(LOGIN)} .login-page__mobile input`,
+      `${held(LOGIN)} .login-page__mobile input`,
+    )
     assert.ok(field.inside, `the phone field is under ${field.hit}`)
     await mobile.click({ timeout: 2000 })
     await page.keyboard.type(CUSTOMER)
@@ -202,12 +221,15 @@ describe('the shopper road', () => {
     await settle(page)
     await shot(page, 'road-order-home-button')
     await home.click()
-    await page.locator(`${shown(HOME)} .waterfall__cell`).first().waitFor()
+    await page
+      .locator(`${shown(HOME)} .waterfall__cell`)
+      .first()
+      .waitFor()
     assert.equal(await topRoute(page), HOME)
     assert.deepEqual(await heldRoutes(page), [HOME])
   })
 
-  it('after paying at the sandbox cashier, the browser\'s back never lands on the cashier', async () => {
+  it("after paying at the sandbox cashier, the browser's back never lands on the cashier", async () => {
     const { page } = await stack.phone()
     await logIn(page)
     await openDetail(page, plainSku())
@@ -244,8 +266,14 @@ describe('the shopper road', () => {
       await page.waitForLoadState()
       visited.push(page.url())
     }
-    assert.ok(visited.every((u) => new URL(u).pathname !== '/sandbox/cashier'), `back went ${visited.join(' → ')}`)
-    assert.ok(visited.every((u) => new URL(u).origin === new URL(stack.url).origin), `back went ${visited.join(' → ')}`)
+    assert.ok(
+      visited.every((u) => new URL(u).pathname !== '/sandbox/cashier'),
+      `back went ${visited.join(' → ')}`,
+    )
+    assert.ok(
+      visited.every((u) => new URL(u).origin === new URL(stack.url).origin),
+      `back went ${visited.join(' → ')}`,
+    )
     await page.locator('.rt-page:visible').first().waitFor()
     await shot(page, 'road-cashier-back')
   })
@@ -269,8 +297,14 @@ describe('the shopper road', () => {
     await page.goBack()
     await page.locator(`${shown(HOME)} .home-header__poi`, { hasText: '定位获取失败' }).waitFor()
     const seen = await toasts()
-    assert.ok(seen.some((t) => t.text.includes('定位获取失败')), 'the home page says its fix failed')
-    assert.deepEqual(seen.filter((t) => t.from && t.from !== t.shownRoute), [])
+    assert.ok(
+      seen.some((t) => t.text.includes('定位获取失败')),
+      'the home page says its fix failed',
+    )
+    assert.deepEqual(
+      seen.filter((t) => t.from && t.from !== t.shownRoute),
+      [],
+    )
   })
 
   it('without a position fix the place line opens the city page, and the feed moves to the city chosen', async () => {
@@ -303,12 +337,15 @@ describe('the shopper road', () => {
       lng: districts.reduce((s, d) => s + Number(d.lng), 0) / districts.length,
     }
     const last = feed.at(-1)!
-    assert.ok(Math.abs(last.lat - middle.lat) < 1e-6 && Math.abs(last.lng - middle.lng) < 1e-6, `the feed asked at ${JSON.stringify(last)}, not ${JSON.stringify(middle)}`)
+    assert.ok(
+      Math.abs(last.lat - middle.lat) < 1e-6 && Math.abs(last.lng - middle.lng) < 1e-6,
+      `the feed asked at ${JSON.stringify(last)}, not ${JSON.stringify(middle)}`,
+    )
     await settle(page)
     await shot(page, 'road-city-home')
   })
 
-  it('the raised cart disc covers neither the guest login banner nor the cart\'s settle bar', async () => {
+  it("the raised cart disc covers neither the guest login banner nor the cart's settle bar", async () => {
     const guest = await stack.phone()
     await guest.page.goto(stack.url)
     await guest.page.locator(`${shown(HOME)} .home__login`).waitFor()

@@ -63,7 +63,10 @@ function confirm(fields: Record<string, string>, way: Way = 'form') {
   return fetch(`${server.base}/sandbox/cashier/confirm`, {
     method: 'POST',
     redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(way === 'script' ? { accept: 'application/json' } : {}) },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(way === 'script' ? { accept: 'application/json' } : {}),
+    },
     body: new URLSearchParams(fields).toString(),
   })
 }
@@ -165,24 +168,27 @@ describe('sandbox cashier', () => {
     expect(html).toContain('action="/sandbox/cashier/confirm"')
   })
 
-  it.each<Way>(['form', 'script'])('marks every order of the trade paid on "pay" and returns to the address given on this host (%s)', async (way) => {
-    const trade = unpaidTrade([10, 20])
-    const url = await cashierOf(trade, 'wechatpay')
-    const back = `${server.base}/#/clutterPages/pay/result/result?code=${trade}`
-    const res = await confirm(formOf(url, { decision: 'pay', return_url: back }), way)
-    expect(await wayBack(res, way)).toBe(back)
-    expect(statusOf(trade)).toEqual([
-      { pay_status: 1, order_status: 1, order_status_name: '待发货', pay_type: 'wechatpay' },
-      { pay_status: 1, order_status: 1, order_status_name: '待发货', pay_type: 'wechatpay' },
-    ])
-    expect(all('SELECT pay_time FROM orders WHERE out_trade_no = ?', trade).every((r) => r.pay_time > 0)).toBe(true)
-    const info = await postForm(`${server.base}/api/pay/info`, { token, out_trade_no: trade })
-    expect(info.data.order.pay_status).toBe(1)
-    expect(await payPay({ out_trade_no: trade, pay_type: 'wechatpay' })).toMatchObject({
-      code: -1,
-      message: '订单已支付',
-    })
-  })
+  it.each<Way>(['form', 'script'])(
+    'marks every order of the trade paid on "pay" and returns to the address given on this host (%s)',
+    async (way) => {
+      const trade = unpaidTrade([10, 20])
+      const url = await cashierOf(trade, 'wechatpay')
+      const back = `${server.base}/#/clutterPages/pay/result/result?code=${trade}`
+      const res = await confirm(formOf(url, { decision: 'pay', return_url: back }), way)
+      expect(await wayBack(res, way)).toBe(back)
+      expect(statusOf(trade)).toEqual([
+        { pay_status: 1, order_status: 1, order_status_name: '待发货', pay_type: 'wechatpay' },
+        { pay_status: 1, order_status: 1, order_status_name: '待发货', pay_type: 'wechatpay' },
+      ])
+      expect(all('SELECT pay_time FROM orders WHERE out_trade_no = ?', trade).every((r) => r.pay_time > 0)).toBe(true)
+      const info = await postForm(`${server.base}/api/pay/info`, { token, out_trade_no: trade })
+      expect(info.data.order.pay_status).toBe(1)
+      expect(await payPay({ out_trade_no: trade, pay_type: 'wechatpay' })).toMatchObject({
+        code: -1,
+        message: '订单已支付',
+      })
+    },
+  )
 
   it('leaves the trade unpaid on "cancel"', async () => {
     const trade = unpaidTrade([10])
@@ -199,12 +205,13 @@ describe('sandbox cashier', () => {
     ['no address', ''],
     ['a relative path', '//evil.example/'],
   ]
-  it.each((['form', 'script'] as const).flatMap((way) => foreignReturns.map(([name, url]) => [name, url, way] as const)))(
-    'sends a return address on %s to its own pay result instead (%s, %s)', async (_name, returnUrl, way) => {
-      const trade = unpaidTrade([3])
-      const res = await confirm(formOf(await cashierOf(trade), { decision: 'cancel', return_url: returnUrl }), way)
-      expect(await wayBack(res, way)).toBe(`${server.base}/#/clutterPages/pay/result/result?code=${trade}`)
-    })
+  it.each(
+    (['form', 'script'] as const).flatMap((way) => foreignReturns.map(([name, url]) => [name, url, way] as const)),
+  )('sends a return address on %s to its own pay result instead (%s, %s)', async (_name, returnUrl, way) => {
+    const trade = unpaidTrade([3])
+    const res = await confirm(formOf(await cashierOf(trade), { decision: 'cancel', return_url: returnUrl }), way)
+    expect(await wayBack(res, way)).toBe(`${server.base}/#/clutterPages/pay/result/result?code=${trade}`)
+  })
 
   it.each([
     [
@@ -238,7 +245,8 @@ describe('sandbox cashier', () => {
     const page = await fetch(url)
     expect(page.status).toBe(400)
     expect(page.headers.get('content-type')).toMatch(/^text\/plain/)
-    for (const way of ['form', 'script'] as const) expect((await confirm(formOf(url, { decision: 'pay' }), way)).status).toBe(400)
+    for (const way of ['form', 'script'] as const)
+      expect((await confirm(formOf(url, { decision: 'pay' }), way)).status).toBe(400)
     const named = url.searchParams.get('out_trade_no') ?? ''
     for (const t of [trade, named]) expect(statusOf(t).every((r) => r.pay_status === 0)).toBe(true)
   })
@@ -284,7 +292,11 @@ async function cashierPage(url: URL) {
   }
   const location = { replace: (to: string) => void replaced.push(to) }
   new Function('document', 'location', 'fetch', 'URLSearchParams', 'FormData', script)(
-    window.document, location, pageFetch, URLSearchParams, window.FormData,
+    window.document,
+    location,
+    pageFetch,
+    URLSearchParams,
+    window.FormData,
   )
   const button = (text: string) => {
     const found = [...window.document.querySelectorAll('button')].find((b) => b.textContent === text)
@@ -309,20 +321,23 @@ describe('the cashier page leaves the history', () => {
   it.each([
     ['确认支付', 'pay', 1],
     ['取消支付', 'cancel', 0],
-  ])('"%s" sends "%s" once, however often it is tapped, and replaces the page with the way back', async (text, decision, paid) => {
-    const trade = unpaidTrade([12])
-    const back = `${server.base}/#/clutterPages/pay/result/result?code=${trade}`
-    const url = await cashierOf(trade)
-    url.searchParams.set('return_url', back)
-    const page = await cashierPage(url)
-    page.button(text).click()
-    page.button(text).click()
-    await page.settled()
-    expect(page.posts).toEqual([{ ...formOf(url, { return_url: back }), decision }])
-    expect(page.replaced).toEqual([back])
-    expect(statusOf(trade).map((r) => r.pay_status)).toEqual([paid])
-    await page.close()
-  })
+  ])(
+    '"%s" sends "%s" once, however often it is tapped, and replaces the page with the way back',
+    async (text, decision, paid) => {
+      const trade = unpaidTrade([12])
+      const back = `${server.base}/#/clutterPages/pay/result/result?code=${trade}`
+      const url = await cashierOf(trade)
+      url.searchParams.set('return_url', back)
+      const page = await cashierPage(url)
+      page.button(text).click()
+      page.button(text).click()
+      await page.settled()
+      expect(page.posts).toEqual([{ ...formOf(url, { return_url: back }), decision }])
+      expect(page.replaced).toEqual([back])
+      expect(statusOf(trade).map((r) => r.pay_status)).toEqual([paid])
+      await page.close()
+    },
+  )
 
   it.each([
     ['a refused reply', () => Promise.resolve(new Response('支付链接无效', { status: 400 })), '支付链接无效'],
@@ -340,7 +355,9 @@ describe('the cashier page leaves the history', () => {
 
     page.failWith((to, init) => fetch(to, init))
     page.button('确认支付').click()
-    await vi.waitFor(() => expect(page.replaced).toEqual([`${server.base}/#/clutterPages/pay/result/result?code=${trade}`]))
+    await vi.waitFor(() =>
+      expect(page.replaced).toEqual([`${server.base}/#/clutterPages/pay/result/result?code=${trade}`]),
+    )
     expect(page.posts).toHaveLength(2)
     expect(statusOf(trade)[0].pay_status).toBe(1)
     await page.close()

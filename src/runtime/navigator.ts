@@ -273,7 +273,17 @@ export async function startRuntime(options: StartOptions): Promise<void> {
   const initial = history.initialHash()
   const linked = initial ? splitUrl(initial) : null
   const route = linked && linked.path !== entry ? findRoute(linked.path) : undefined
-  if (linked && route && (await serial(() => openOverEntry(entry, route, linked.query).then(() => true, () => false)))) return
+  if (
+    linked &&
+    route &&
+    (await serial(() =>
+      openOverEntry(entry, route, linked.query).then(
+        () => true,
+        () => false,
+      ),
+    ))
+  )
+    return
   await serial(() => navigate('reLaunch', entry, {}))
 }
 

@@ -286,24 +286,33 @@ describe('launch address', () => {
   }
 
   it.each([
-    ['a page', '/clutterPages/goods/detail/detail?sku_id=9', 'detail', ['pages/index/index/index', 'clutterPages/goods/detail/detail'], 'detail:unload'],
+    [
+      'a page',
+      '/clutterPages/goods/detail/detail?sku_id=9',
+      'detail',
+      ['pages/index/index/index', 'clutterPages/goods/detail/detail'],
+      'detail:unload',
+    ],
     ['a tab page', '/pages/goods/cart/cart', 'cart', ['pages/goods/cart/cart'], 'cart:hide'],
-  ])('loads the entry page under %s opened by link without showing it, until the user comes to it', async (_kind, hash, name, stack, leaving) => {
-    log.length = 0
-    const { wrapper, history } = await launchDrawn(hash)
-    expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
-    expect(log.filter((l) => l.startsWith('home:'))).toEqual(['home:load:{}', 'home:ready'])
-    expect(log).toContain(`${name}:show`)
-    expect(history.current()).toBe(hash)
-    expect(wrapper.find('.page-home').isVisible()).toBe(false)
+  ])(
+    'loads the entry page under %s opened by link without showing it, until the user comes to it',
+    async (_kind, hash, name, stack, leaving) => {
+      log.length = 0
+      const { wrapper, history } = await launchDrawn(hash)
+      expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
+      expect(log.filter((l) => l.startsWith('home:'))).toEqual(['home:load:{}', 'home:ready'])
+      expect(log).toContain(`${name}:show`)
+      expect(history.current()).toBe(hash)
+      expect(wrapper.find('.page-home').isVisible()).toBe(false)
 
-    log.length = 0
-    if (stack.length > 1) history.userBack()
-    else await switchTab('/pages/index/index/index')
-    await settle()
-    expect(log).toEqual([leaving, 'home:show'])
-    expect(wrapper.find('.page-home').isVisible()).toBe(true)
-  })
+      log.length = 0
+      if (stack.length > 1) history.userBack()
+      else await switchTab('/pages/index/index/index')
+      await settle()
+      expect(log).toEqual([leaving, 'home:show'])
+      expect(wrapper.find('.page-home').isVisible()).toBe(true)
+    },
+  )
 
   it('shows the entry page at once when the address names none other', async () => {
     log.length = 0
