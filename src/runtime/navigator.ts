@@ -271,7 +271,35 @@ export async function startRuntime(options: StartOptions): Promise<void> {
   history.onPop(onHistoryPop)
   const entry = '/' + appConfig.entryPagePath
   const initial = history.initialHash()
-  const target = initial && findRoute(splitUrl(initial).path) ? initial : ''
+  const linked = initial ? splitUrl(initial) : null
+  const route = linked && linked.path !== entry ? findRoute(linked.path) : undefined
+  if (
+    linked &&
+    route &&
+    (await serial(() =>
+      openOverEntry(entry, route, linked.query).then(
+        () => true,
+        () => false,
+      ),
+    ))
+  )
+    return
   await serial(() => navigate('reLaunch', entry, {}))
-  if (target && splitUrl(target).path !== entry) await openLink(target)
+}
+
+/**
+ * The launch of a page opened by link: the entry page is set up beneath it in the same step,
+ * so it loads without being shown, and asks for nothing and says nothing (no position, no
+ * toast) until the user comes back to it. Rejects, with nothing changed, when either page
+ * cannot be loaded.
+ */
+async function openOverEntry(entry: string, route: PageRoute, query: PageQuery): Promise<void> {
+  const entryRoute = findRoute(entry)
+  if (!entryRoute) throw new Error(`no entry page at ${entry}`)
+  const [base, page] = await Promise.all([create(entryRoute, {}), create(route, route.meta.isTabBar ? {} : query)])
+  frame.tabs = [base, page].filter((p) => p.isTab)
+  frame.stack = page.isTab ? [page] : [base, page]
+  history?.replace(hashOf(frame.stack[0]), 1)
+  if (!page.isTab) history?.push(hashOf(page), 2)
+  showPage(page)
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { Component } from 'vue'
 import {
@@ -22,7 +22,9 @@ import {
 } from '@/runtime'
 import type { PageQuery, RoutePath } from '@/runtime'
 import { stack as stackRoutes } from '../helpers/page'
-import { mountFrame, settle } from '../helpers/runtime'
+import { mount } from '@vue/test-utils'
+import { AppFrame, memoryHistory, startRuntime } from '@/runtime'
+import { closingPages, mountFrame, settle } from '../helpers/runtime'
 
 const log: string[] = []
 
@@ -271,5 +273,51 @@ describe('launch address', () => {
     const ctx = await mountFrame('/nowhere?x=1')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index'])
     ctx.wrapper.unmount()
+  })
+
+  /** Starts the runtime under a frame already drawn, as the app does, so every page change renders. */
+  async function launchDrawn(hash: string) {
+    const history = memoryHistory(hash)
+    const wrapper = closingPages(mount(AppFrame, { attachTo: document.body }))
+    onTestFinished(() => wrapper.unmount())
+    await startRuntime({ history: history.adapter })
+    await settle()
+    return { wrapper, history }
+  }
+
+  it.each([
+    [
+      'a page',
+      '/clutterPages/goods/detail/detail?sku_id=9',
+      'detail',
+      ['pages/index/index/index', 'clutterPages/goods/detail/detail'],
+      'detail:unload',
+    ],
+    ['a tab page', '/pages/goods/cart/cart', 'cart', ['pages/goods/cart/cart'], 'cart:hide'],
+  ])(
+    'loads the entry page under %s opened by link without showing it, until the user comes to it',
+    async (_kind, hash, name, stack, leaving) => {
+      log.length = 0
+      const { wrapper, history } = await launchDrawn(hash)
+      expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
+      expect(log.filter((l) => l.startsWith('home:'))).toEqual(['home:load:{}', 'home:ready'])
+      expect(log).toContain(`${name}:show`)
+      expect(history.current()).toBe(hash)
+      expect(wrapper.find('.page-home').isVisible()).toBe(false)
+
+      log.length = 0
+      if (stack.length > 1) history.userBack()
+      else await switchTab('/pages/index/index/index')
+      await settle()
+      expect(log).toEqual([leaving, 'home:show'])
+      expect(wrapper.find('.page-home').isVisible()).toBe(true)
+    },
+  )
+
+  it('shows the entry page at once when the address names none other', async () => {
+    log.length = 0
+    const { wrapper } = await launchDrawn('')
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:ready'])
+    expect(wrapper.find('.page-home').isVisible()).toBe(true)
   })
 })
