@@ -33,7 +33,8 @@ export interface StorageShapes {
   /** Spelt so: the raw position fix. */
   loaction: RawFix
   indexshowguide: number
-  orderCreateData: { cart_ids: string } | { sku_id: string; num: string }
+  /** The goods to settle; `made_trade` is the trade once an order was made from them. */
+  orderCreateData: ({ cart_ids: string } | { sku_id: string; num: string }) & { made_trade?: string }
   presaleOrderCreateData: Record<string, unknown>
   store: Record<string, unknown>
   paySource: string

@@ -770,6 +770,8 @@ describe('creating and paying', () => {
     d.replyTo('/api/ordercreate/create', ok('T1'))
     await tap(find('.chooser-confirm'))
     expect(creates()[0].data).not.toHaveProperty('pay_password')
+    // A new settlement hands new goods over: the page settles them afresh.
+    d.platform.storage.setSync('orderCreateData', { cart_ids: '1,3' })
     await navigateTo('/clutterPages/goods/detail/detail')
     await settle()
     await navigateBack(1)
@@ -782,7 +784,7 @@ describe('creating and paying', () => {
     expect(JSON.parse(String(creates()[1].data.buyer_message))).toEqual({ 1: '', 2: '' })
   })
 
-  it('two quick confirms create one order; the next confirm pays the kept trade until the checkout loads again', async () => {
+  it('two quick confirms create one order; the next confirm pays the kept trade until new goods are handed over', async () => {
     await open()
     const messages = findAll('.checkout-message-row input') as HTMLInputElement[]
     messages[1].value = '请下午送'
@@ -801,15 +803,32 @@ describe('creating and paying', () => {
     expect(creates()).toHaveLength(1)
     expect(chooser.paid).toEqual(['T200', 'T200'])
 
+    // Shown again over the same goods, the page stays on its order: no second order of them.
     d.replyTo('/api/ordercreate/create', ok('T201'))
     await navigateTo('/clutterPages/goods/detail/detail')
     await settle()
     await navigateBack(1)
     await settle()
     await tap(find('.chooser-confirm'))
+    expect(creates()).toHaveLength(1)
+    expect(chooser.paid).toEqual(['T200', 'T200', 'T200'])
+    expect(d.platform.storage.getSync('orderCreateData')).toEqual({ cart_ids: '1,3', made_trade: 'T200' })
+
+    d.platform.storage.setSync('orderCreateData', { cart_ids: '1,3' })
+    await navigateTo('/clutterPages/goods/detail/detail')
+    await settle()
+    await navigateBack(1)
+    await settle()
+    await tap(find('.chooser-confirm'))
     expect(creates()).toHaveLength(2)
-    expect(chooser.paid).toEqual(['T200', 'T200', 'T201'])
-    expect(d.platform.storage.getSync('orderCreateData')).toEqual({ cart_ids: '1,3' })
+    expect(chooser.paid).toEqual(['T200', 'T200', 'T200', 'T201'])
+  })
+
+  it('a checkout opened again over goods it has ordered shows their trade instead of a new checkout', async () => {
+    await open(record(), { cart_ids: '1,3', made_trade: 'T300' })
+    expect(creates()).toHaveLength(0)
+    expect(stack().at(-1)).toBe('clutterPages/pay/result/result')
+    expect(top().options).toEqual({ code: 'T300' })
   })
 
   it.each([10, 12])('error_code %i: the modal "订单未创建" whose "去设置" opens the address book', async (code) => {

@@ -6,6 +6,7 @@ import { computed, reactive, ref } from 'vue'
 import { onShow, onUnload, showModal, type RoutePath } from '@/runtime'
 import { act, type RequestResult } from '@/common/api'
 import { baseUrlPictures } from '@/common/config'
+import { platform } from '@/platform'
 import { getStored, type StorageKey } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { centsText, moneyFormat, toCents } from './money'
@@ -232,7 +233,29 @@ export function useCheckout(options: CheckoutOptions) {
     void util.redirectTo(HOME)
   }
 
+  /** The trade made from the goods in hand, when one was: they are not settled a second time. */
+  function madeTrade(): string {
+    const stored = getStored(options.storageKey)
+    const trade = stored && typeof stored === 'object' ? (stored as { made_trade?: unknown }).made_trade : ''
+    return typeof trade === 'string' ? trade : ''
+  }
+
+  /** Marks the goods in hand as settled by `trade`, so a way back to this page cannot order them again. */
+  function keepMadeTrade(trade: string) {
+    const stored = getStored(options.storageKey)
+    if (stored && typeof stored === 'object')
+      platform().storage.setSync(options.storageKey, { ...stored, made_trade: trade })
+  }
+
   function getOrderPaymentData() {
+    const made = madeTrade()
+    if (made) {
+      cover.value?.hide()
+      // Its order is made: this page stays as it was made, locked to pay it. Reached again
+      // (the back key after paying, a reload), it shows that trade instead of a new checkout.
+      if (!keptTrade.value) void util.redirectTo(options.resultRoute, { code: made }, 'redirectTo')
+      return
+    }
     const handOff = handOffOf(getStored(options.storageKey))
     const mine = ++loadSeq
     if (!handOff) {
@@ -483,6 +506,7 @@ export function useCheckout(options: CheckoutOptions) {
     }
     const trade = typeof res.data === 'string' || typeof res.data === 'number' ? String(res.data).trim() : ''
     if (res.ok && trade) {
+      keepMadeTrade(trade)
       if (toCents(d.pay_money) === 0) {
         void util.redirectTo(options.resultRoute, { code: trade }, 'redirectTo')
         return
