@@ -10,9 +10,20 @@ import path from 'node:path'
 // A page package (a first folder of src that holds routes) never reaches into another:
 // what two packages share lives in src/components or src/common.
 const SRC = path.resolve(import.meta.dirname, 'src')
-const LAYER_OF = { runtime: 'base', platform: 'base', common: 'services', store: 'services', components: 'components', styles: 'styles' }
+const LAYER_OF = {
+  runtime: 'base',
+  platform: 'base',
+  common: 'services',
+  store: 'services',
+  components: 'components',
+  styles: 'styles',
+}
 const REFUSED = {
-  base: { services: 'the runtime and platform sit below the services', components: 'the runtime and platform sit below the components', pages: 'the runtime reaches pages only through its route table' },
+  base: {
+    services: 'the runtime and platform sit below the services',
+    components: 'the runtime and platform sit below the components',
+    pages: 'the runtime reaches pages only through its route table',
+  },
   services: { pages: 'services sit below the pages' },
   components: { pages: 'components sit below the pages' },
 }
@@ -23,7 +34,8 @@ function placeOf(file) {
   if (!rel || rel.startsWith('..') || path.isAbsolute(rel)) return null
   const parts = rel.split(path.sep)
   // "@/store" names the folder (its index), not a file of the app shell.
-  if (parts.length === 1 && !fs.statSync(file, { throwIfNoEntry: false })?.isDirectory()) return { layer: 'app', top: parts[0] }
+  if (parts.length === 1 && !fs.statSync(file, { throwIfNoEntry: false })?.isDirectory())
+    return { layer: 'app', top: parts[0] }
   return { layer: LAYER_OF[parts[0]] ?? 'pages', top: parts[0] }
 }
 
@@ -47,8 +59,14 @@ const layerRule = {
       if (!to || to.top === from.top) return
       let why = REFUSED[from.layer]?.[to.layer]
       if (!why && to.layer === 'app' && from.layer !== 'app') why = 'the app shell sits above everything'
-      if (!why && from.layer === 'pages' && to.layer === 'pages') why = 'page packages are separate chunks; move what they share to src/components or src/common'
-      if (why) context.report({ node, messageId: 'refused', data: { from: 'src/' + from.top, to: 'src/' + to.top, spec, why } })
+      if (!why && from.layer === 'pages' && to.layer === 'pages')
+        why = 'page packages are separate chunks; move what they share to src/components or src/common'
+      if (why)
+        context.report({
+          node,
+          messageId: 'refused',
+          data: { from: 'src/' + from.top, to: 'src/' + to.top, spec, why },
+        })
     }
     const fromSource = (node) => node.source && check(node.source, node.source.value)
     return {
@@ -68,7 +86,10 @@ export default [
   ...vue.configs['flat/essential'],
   {
     files: ['**/*.vue'],
-    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+    },
   },
   {
     files: ['src/**/*.{ts,vue}', 'tests/**/*.ts'],

@@ -54,7 +54,9 @@ try {
     runs.push(Date.now() - t0)
     if (i === 0) {
       const bytes = [...assetsLoaded].reduce((n, f) => n + gz(f), 0)
-      console.log(`Home page up to its first feed page loads ${kb(bytes)} gzip of JS and CSS (${assetsLoaded.size} files)`)
+      console.log(
+        `Home page up to its first feed page loads ${kb(bytes)} gzip of JS and CSS (${assetsLoaded.size} files)`,
+      )
     }
     await context.close()
   }
@@ -71,11 +73,14 @@ async function benchSettle() {
   const { db, issueToken } = stack.server.ctx
   const member = db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number
   const token = issueToken(member)
-  const skus = db.prepare(
-    `SELECT k.sku_id FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
+  const skus = db
+    .prepare(
+      `SELECT k.sku_id FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
      WHERE g.goods_state = 1 AND g.verify_state = 1 AND g.is_virtual = 0 AND k.stock > 5 AND k.max_buy = 0 AND k.min_buy <= 1
      GROUP BY k.site_id ORDER BY k.site_id LIMIT 2`,
-  ).pluck().all()
+    )
+    .pluck()
+    .all()
   const runs: number[] = []
   for (let i = 0; i < 3; i++) {
     db.prepare('DELETE FROM cart WHERE member_id = ?').run(member)

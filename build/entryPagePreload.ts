@@ -46,8 +46,16 @@ export function entryPagePreload(pageFile: string): Plugin {
         const pageCss = [...cssOf(new Set(pageJs))].filter((f) => !entryCss.has(f))
 
         const tags: HtmlTagDescriptor[] = [
-          ...pageJs.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...pageCss.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...pageJs.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...pageCss.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
         ]
         return tags
       },

@@ -7,7 +7,8 @@ import type { Plugin } from 'vite'
 export const FONT_FILE = /\.(woff2?|ttf|otf|eot)(\?.*)?$/i
 
 const FONT_FACE = /@font-face\s*\{[^}]*\}/g
-const DATA_FONT = /url\(\s*["']?data:font\/(woff2?|ttf|otf);(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)["']?\s*\)(\s*format\([^)]*\))?/
+const DATA_FONT =
+  /url\(\s*["']?data:font\/(woff2?|ttf|otf);(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)["']?\s*\)(\s*format\([^)]*\))?/
 const FAMILY = /font-family\s*:\s*["']?([\w-]+)/
 
 /**

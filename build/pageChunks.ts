@@ -1,12 +1,30 @@
 import type { Rolldown } from 'vite'
 
 /** The first directories under src/ that hold pages: a route's first part. */
-export const PAGE_ROOTS = ['pages', 'clutterPages', 'otherpages', 'promotionpages', 'pagemaster', 'pagestore', 'newPages',
-  'aftersale', 'pagescityspeed', 'pagescompanylist', 'pagesdesign', 'pagesdiy', 'pagesloans', 'pageslive',
-  'pagesnear', 'pagessignIn', 'pagesusercard']
+export const PAGE_ROOTS = [
+  'pages',
+  'clutterPages',
+  'otherpages',
+  'promotionpages',
+  'pagemaster',
+  'pagestore',
+  'newPages',
+  'aftersale',
+  'pagescityspeed',
+  'pagescompanylist',
+  'pagesdesign',
+  'pagesdiy',
+  'pagesloans',
+  'pageslive',
+  'pagesnear',
+  'pagessignIn',
+  'pagesusercard',
+]
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[]; importedIds: readonly string[] } | null
+  getModuleInfo(
+    id: string,
+  ): { importers: readonly string[]; dynamicImporters: readonly string[]; importedIds: readonly string[] } | null
 }
 
 const clean = (id: string) => id.split('?')[0]
@@ -81,7 +99,12 @@ export function pageChunks(srcDir: string, options: PageChunkOptions = {}): Roll
     name(id, ctx) {
       const owner = entryPage && entryPageTree(ctx).has(id) ? entryPage : ownerOf(id, ctx, new Set())
       // The page's path below src/ names its chunk: "pages-index-index-index".
-      return owner ? owner.slice(prefix.length).replace(/\.vue$/, '').replaceAll('/', '-') : null
+      return owner
+        ? owner
+            .slice(prefix.length)
+            .replace(/\.vue$/, '')
+            .replaceAll('/', '-')
+        : null
     },
     // A page's chunk holds its own modules only; Vue, Vant and shared code stay shared.
     includeDependenciesRecursively: false,

@@ -10,10 +10,14 @@ const EDIT = 'otherpages/member/address_edit/address_edit'
 
 const stack = useStack()
 
-const memberId = () => stack.server.ctx.db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get()
-const addresses = () => stack.server.ctx.db
-  .prepare('SELECT name, full_address, address, district_id, is_default FROM member_address WHERE member_id = ? ORDER BY id')
-  .all(memberId())
+const memberId = () =>
+  stack.server.ctx.db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get()
+const addresses = () =>
+  stack.server.ctx.db
+    .prepare(
+      'SELECT name, full_address, address, district_id, is_default FROM member_address WHERE member_id = ? ORDER BY id',
+    )
+    .all(memberId())
 
 /** The app with the seeded customer logged in, on the address book. */
 async function openBook(page: Page) {
@@ -36,7 +40,9 @@ describe('address book and address edit', () => {
     await openBook(page)
     const book = shown(page, BOOK)
     assert.equal(await book.locator('.rt-bar__title').textContent(), '收货地址')
-    assert.deepEqual(await book.locator('.address-item__where').allTextContents(), ['上海市-上海市-徐汇区-漕溪北路88号3号楼1201室'])
+    assert.deepEqual(await book.locator('.address-item__where').allTextContents(), [
+      '上海市-上海市-徐汇区-漕溪北路88号3号楼1201室',
+    ])
     // Messages of the page below (the entry page) must not cover the shots.
     await page.locator('.rt-toast').waitFor({ state: 'hidden' })
     await shot(page, 'address-book')
@@ -62,10 +68,14 @@ describe('address book and address edit', () => {
     await edit.locator('.address-edit__save').click()
     await page.locator('.rt-toast', { hasText: '添加成功' }).waitFor()
 
-    await page.waitForFunction((route) => document.querySelectorAll('.rt-page').length === 2 && location.hash.startsWith('#/' + route), BOOK)
+    await page.waitForFunction(
+      (route) => document.querySelectorAll('.rt-page').length === 2 && location.hash.startsWith('#/' + route),
+      BOOK,
+    )
     await book.locator('.address-item').nth(1).waitFor()
     assert.deepEqual(await book.locator('.address-item__where').allTextContents(), [
-      '上海市-上海市-徐汇区-漕溪北路88号3号楼1201室', '广东省-深圳市-南山区-科苑路15号',
+      '上海市-上海市-徐汇区-漕溪北路88号3号楼1201室',
+      '广东省-深圳市-南山区-科苑路15号',
     ])
 
     // Make the new one the default: it moves to the top with the tick.
@@ -79,7 +89,12 @@ describe('address book and address edit', () => {
     // Edit it down to a city without districts.
     await book.locator('.address-item', { hasText: '李雷' }).locator('.address-item__edit').click()
     await edit.waitFor()
-    await page.waitForFunction((route) => document.querySelector<HTMLInputElement>(`.rt-page[data-route="${route}"] input[name="name"]`)?.value === '李雷', EDIT)
+    await page.waitForFunction(
+      (route) =>
+        document.querySelector<HTMLInputElement>(`.rt-page[data-route="${route}"] input[name="name"]`)?.value ===
+        '李雷',
+      EDIT,
+    )
     assert.equal(await edit.locator('.rt-bar__title').textContent(), '编辑收货地址')
     await edit.locator('.pick-regions__face').click()
     await page.locator('.pick-regions__item--chosen', { hasText: '南山区' }).waitFor()
@@ -100,12 +115,17 @@ describe('address book and address edit', () => {
     await shot(page, 'address-delete')
     await answerModal(page)
     await page.locator('.rt-toast', { hasText: '删除成功' }).waitFor()
-    await page.waitForFunction((route) => document.querySelectorAll(`.rt-page[data-route="${route}"] .address-item`).length === 1, BOOK)
+    await page.waitForFunction(
+      (route) => document.querySelectorAll(`.rt-page[data-route="${route}"] .address-item`).length === 1,
+      BOOK,
+    )
     assert.equal(await toastText(page), '删除成功')
     await page.waitForTimeout(1600)
     await shot(page, 'address-final')
 
-    assert.deepEqual(addresses(), [{ name: '李雷', full_address: '广东省-东莞市', address: '南城路99号', district_id: 0, is_default: 1 }])
+    assert.deepEqual(addresses(), [
+      { name: '李雷', full_address: '广东省-东莞市', address: '南城路99号', district_id: 0, is_default: 1 },
+    ])
     assert.equal(await topRoute(page), BOOK)
     assert.deepEqual(errors, [])
     await context.close()

@@ -8,7 +8,11 @@ const CART = '.rt-page[data-route="pages/goods/cart/cart"]'
 
 const stack = useStack()
 
-interface Sku { sku_id: number, discount_price: number, member_price: number }
+interface Sku {
+  sku_id: number
+  discount_price: number
+  member_price: number
+}
 
 /** POSTs a form to the sample server as the app does. */
 async function post(path: string, fields: Record<string, string>): Promise<{ code: number }> {
@@ -23,34 +27,49 @@ async function post(path: string, fields: Record<string, string>): Promise<{ cod
 describe('cart tab', () => {
   it('changes a quantity, totals the ticked rows and settles into the checkout', async () => {
     const db = stack.server.ctx.db
-    const member = db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").get() as { member_id: number }
+    const member = db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").get() as {
+      member_id: number
+    }
     db.prepare('DELETE FROM cart WHERE member_id = ?').run(member.member_id)
-    const skuOf = (siteId: number) => db.prepare(
-      `SELECT k.sku_id, k.discount_price, k.member_price FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
+    const skuOf = (siteId: number) =>
+      db
+        .prepare(
+          `SELECT k.sku_id, k.discount_price, k.member_price FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
        WHERE k.site_id = ? AND g.goods_state = 1 AND g.verify_state = 1 AND k.stock > 5 AND k.max_buy = 0 AND k.min_buy <= 1
        ORDER BY k.sku_id LIMIT 1`,
-    ).get(siteId) as Sku
+        )
+        .get(siteId) as Sku
     const skus = [skuOf(1), skuOf(2)]
 
     const { page, errors } = await stack.phone()
     const token = await logIn(page, member.member_id)
-    for (const s of skus) assert.equal((await post('/api/cart/add', { token, sku_id: String(s.sku_id), num: '1' })).code, 0)
+    for (const s of skus)
+      assert.equal((await post('/api/cart/add', { token, sku_id: String(s.sku_id), num: '1' })).code, 0)
     await page.goto(`${stack.url}#/pages/goods/cart/cart`)
     await page.locator(`${CART} .cart-row`).nth(1).waitFor()
     assert.equal(await page.locator(`${CART} .cart-shop`).count(), 2)
 
     // One more of the first row: the server stores it and the box shows it.
     await page.locator(`${CART} .cart-row`).first().locator('.cart-number-box__plus').click()
-    await page.waitForFunction((sel) => document.querySelector<HTMLInputElement>(`${sel} .cart-row input`)?.value === '2', CART)
-    const stored = db.prepare('SELECT num FROM cart WHERE member_id = ? AND sku_id = ?').get(member.member_id, skus[0].sku_id) as { num: number }
+    await page.waitForFunction(
+      (sel) => document.querySelector<HTMLInputElement>(`${sel} .cart-row input`)?.value === '2',
+      CART,
+    )
+    const stored = db
+      .prepare('SELECT num FROM cart WHERE member_id = ? AND sku_id = ?')
+      .get(member.member_id, skus[0].sku_id) as { num: number }
     assert.equal(stored.num, 2)
 
     await page.locator(`${CART} .cart-bar__all .cart-tick`).click()
-    const unit = (s: Sku) => Math.round((s.member_price > 0 && s.member_price < s.discount_price ? s.member_price : s.discount_price) * 100)
+    const unit = (s: Sku) =>
+      Math.round((s.member_price > 0 && s.member_price < s.discount_price ? s.member_price : s.discount_price) * 100)
     const cents = unit(skus[0]) * 2 + unit(skus[1])
     const expected = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
     await page.locator(`${CART} .cart-bar__settle`, { hasText: '结算(3)' }).waitFor()
-    assert.match((await page.locator(`${CART} .cart-bar__total`).textContent()) ?? '', new RegExp(`￥ ${expected.replace('.', '\\.')}`))
+    assert.match(
+      (await page.locator(`${CART} .cart-bar__total`).textContent()) ?? '',
+      new RegExp(`￥ ${expected.replace('.', '\\.')}`),
+    )
     await page.waitForTimeout(300)
     await shot(page, 'cart')
 

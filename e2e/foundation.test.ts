@@ -60,9 +60,14 @@ describe('foundation', () => {
     const phone = await open()
     const { page } = phone
     await page.evaluate(() => {
-      location.hash = '#/clutterPages/login/login/login?back=' + encodeURIComponent('/clutterPages/order/list/list?status=1')
+      location.hash =
+        '#/clutterPages/login/login/login?back=' + encodeURIComponent('/clutterPages/order/list/list?status=1')
     })
-    await page.waitForFunction(() => document.querySelector('.rt-page:not([style*="none"])')?.getAttribute('data-route') === 'clutterPages/login/login/login')
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.rt-page:not([style*="none"])')?.getAttribute('data-route') ===
+        'clutterPages/login/login/login',
+    )
     assert.equal(await visibleTitle(page), '登录')
     await page.locator('.rt-page:visible .rt-bar__back').click()
     await page.waitForFunction(() => document.querySelectorAll('.rt-page').length === 1)
@@ -91,7 +96,11 @@ describe('foundation', () => {
     const phone = await open()
     await phone.context.setOffline(true)
     await phone.page.getByRole('dialog').waitFor()
-    assert.deepEqual(await modalText(phone.page), { title: '网络失去链接', content: '请检查网络链接', buttons: ['确定'] })
+    assert.deepEqual(await modalText(phone.page), {
+      title: '网络失去链接',
+      content: '请检查网络链接',
+      buttons: ['确定'],
+    })
     await shot(phone.page, 'foundation-network-lost')
     await phone.context.setOffline(false)
     await answerModal(phone.page)
@@ -101,7 +110,7 @@ describe('foundation', () => {
 
   it('answers an unknown API path with code -1', async () => {
     const res = await fetch(stack.url + 'api/nothing/here', { method: 'POST' })
-    const body = await res.json() as { code: number, message: string }
+    const body = (await res.json()) as { code: number; message: string }
     assert.equal(body.code, -1)
     assert.ok(body.message)
   })
@@ -116,7 +125,9 @@ describe('theme', () => {
       const title = phone.page.locator('.rt-page:visible .rt-na__title')
       await title.waitFor()
       await phone.page.waitForFunction(
-        () => getComputedStyle(document.querySelector('.rt-page:not([style*="none"]) .rt-na__title')!).color === 'rgb(49, 187, 109)',
+        () =>
+          getComputedStyle(document.querySelector('.rt-page:not([style*="none"]) .rt-na__title')!).color ===
+          'rgb(49, 187, 109)',
       )
       assert.equal(await phone.page.locator('.rt-page:visible [data-theme]').getAttribute('data-theme'), 'theme-green')
       await shot(phone.page, 'theme-green')

@@ -1,6 +1,8 @@
 // The goods detail page in a real browser: open a goods from the home feed, choose a
 // SKU, add it to the cart (the cart icon's mark follows) and buy at once (checkout opens);
-// a goods under a limited-time discount with its countdown, and the service popup.
+// a goods under a limited-time discount with its countdown, and the service popup; a
+// member price shown alike on the page, in the SKU sheet and in the cart, and the
+// recommendations with their pictures.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { logIn, shot, topRoute, useStack } from './harness.ts'
@@ -12,7 +14,9 @@ const stack = useStack()
 describe('goods detail page', () => {
   it('opens from the feed, adds a SKU to the cart and buys it at once', async () => {
     const { page, errors } = await stack.phone()
-    const member = stack.server.ctx.db.prepare('SELECT member_id FROM member ORDER BY member_id LIMIT 1').get() as { member_id: number }
+    const member = stack.server.ctx.db.prepare('SELECT member_id FROM member ORDER BY member_id LIMIT 1').get() as {
+      member_id: number
+    }
     await logIn(page, member.member_id)
     await page.goto(stack.url)
     await page.locator(`${HOME} .waterfall__cell`).first().click()
@@ -32,7 +36,9 @@ describe('goods detail page', () => {
     await sheet.locator('button', { hasText: '加入购物车' }).last().click()
     await page.waitForFunction(
       ({ sel, n }) => {
-        const icons = [...document.querySelectorAll(`${sel} .vo-goods-action-icon`)].filter((e) => e.textContent?.includes('购物车'))
+        const icons = [...document.querySelectorAll(`${sel} .vo-goods-action-icon`)].filter((e) =>
+          e.textContent?.includes('购物车'),
+        )
         return Number((icons[0]?.textContent ?? '').replace(/\D/g, '') || 0) > n
       },
       { sel: '.rt-page[data-route="clutterPages/goods/detail/detail"]', n: before },
@@ -65,6 +71,56 @@ describe('goods detail page', () => {
     await shot(page, 'goods-detail-service')
     await popup.locator('button', { hasText: '确定' }).click()
     await popup.waitFor({ state: 'hidden' })
+    assert.deepEqual(errors, [])
+  })
+  it('shows a member price alike on the page, in the SKU sheet and in the cart, and draws the recommendations', async () => {
+    const { page, errors } = await stack.phone()
+    const db = stack.server.ctx.db
+    const member = db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number
+    const sku = db
+      .prepare(
+        'SELECT sku_id, member_price FROM goods_sku WHERE member_price > 0 AND member_price < discount_price ORDER BY sku_id LIMIT 1',
+      )
+      .get() as { sku_id: number; member_price: number }
+    db.prepare('DELETE FROM cart WHERE member_id = ?').run(member)
+    await logIn(page, member)
+    await page.goto(`${stack.url}#/clutterPages/goods/detail/detail?sku_id=${sku.sku_id}`)
+    await page.locator(`${DETAIL} .goods-block__name`).waitFor()
+    const price = sku.member_price.toFixed(2)
+    assert.equal((await page.locator(`${DETAIL} .price-block__price`).textContent())?.trim(), price)
+    const badge = page.locator(`${DETAIL} .price-block__vip`)
+    await page.waitForFunction(
+      (el) => !!el && (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
+      await badge.elementHandle(),
+    )
+    await page.locator('.rt-toast').waitFor({ state: 'hidden' })
+    await shot(page, 'goods-detail-member-price')
+
+    await page.locator(`${DETAIL} .vo-goods-action-button`, { hasText: '加入购物车' }).click()
+    const sheet = page.locator('.vo-goods-sku:visible')
+    await sheet.waitFor()
+    assert.equal((await sheet.locator('.vo-goods-sku__price b').textContent())?.trim(), price)
+    const added = page.waitForResponse((r) => r.url().includes('/api/cart/add'))
+    await sheet.locator('button', { hasText: '加入购物车' }).last().click()
+    await added
+    await sheet.waitFor({ state: 'hidden' })
+
+    // The recommendations at the foot: their heading and badges come from the app's pictures.
+    await page.locator(`${DETAIL} .vo-goods-recommend__card`).first().waitFor()
+    await page.locator(`${DETAIL} .vo-goods-recommend`).scrollIntoViewIfNeeded()
+    await page.locator('.rt-toast').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(400)
+    await shot(page, 'goods-detail-recommend')
+
+    await page.locator(`${DETAIL} .vo-goods-action-icon`, { hasText: '购物车' }).click()
+    const row = page.locator('.rt-page[data-route="pages/goods/cart/cart"]:visible .cart-row').first()
+    await row.waitFor()
+    assert.equal((await row.locator('.cart-row__price').textContent())?.replace(/\s+/g, ''), `￥${price}`)
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.cart-row__badge')].every(
+        (i) => i.complete && i.naturalWidth > 0,
+      ),
+    )
     assert.deepEqual(errors, [])
   })
 })

@@ -1,9 +1,9 @@
-// The harness's own guards: a test fails on an uncaught page error and on a picture that
-// answers 404, but not on the pictures listed as known to be missing.
+// The harness's own guards: a test fails on an uncaught page error and on any picture that
+// answers 404.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { checkPhones, KNOWN_MISSING_PICTURES, picturesLoaded, useStack } from './harness.ts'
+import { checkPhones, picturesLoaded, useStack } from './harness.ts'
 
 const stack = useStack()
 
@@ -13,22 +13,30 @@ const stack = useStack()
  */
 async function showPictures(page: Page, paths: string[]) {
   await page.goto(stack.url)
-  await page.evaluate((srcs) => {
-    for (const src of srcs) {
-      const img = document.createElement('img')
-      img.src = src
-      img.className = 'harness-check'
-      img.style.cssText = 'position:fixed;top:0;left:0;width:10px;height:10px'
-      document.body.append(img)
-    }
-  }, paths.map((p) => new URL(p, stack.url).href))
+  await page.evaluate(
+    (srcs) => {
+      for (const src of srcs) {
+        const img = document.createElement('img')
+        img.src = src
+        img.className = 'harness-check'
+        img.style.cssText = 'position:fixed;top:0;left:0;width:10px;height:10px'
+        document.body.append(img)
+      }
+    },
+    paths.map((p) => new URL(p, stack.url).href),
+  )
   await picturesLoaded(page, 'body')
 }
 
 describe('harness guards', () => {
   it('passes a phone without page errors or missing pictures', async () => {
     const { page } = await stack.phone()
-    await showPictures(page, [`/${KNOWN_MISSING_PICTURES[0]}`])
+    // The app's own pictures are served from its picture folder.
+    await showPictures(page, [
+      '/upload/app/guess-like.png',
+      '/upload/app/index/VIP.png',
+      '/upload/app/index/discount.png',
+    ])
     await checkPhones()
   })
 
@@ -45,11 +53,15 @@ describe('harness guards', () => {
     await assert.rejects(checkPhones(), /^Error: page error: thrown by the page$/)
   })
 
-  it('fails on a picture that answers 404, naming it, and passes over the known-missing ones', async () => {
+  it('fails on every picture that answers 404, naming each', async () => {
     const { page } = await stack.phone()
-    await showPictures(page, ['/pictures/no-such-picture.png', ...KNOWN_MISSING_PICTURES.map((name) => `/${name}`)])
+    // An app picture asked for outside the app's picture folder is missing like any other.
+    await showPictures(page, ['/pictures/no-such-picture.png', '/guess-like.png'])
     await assert.rejects(checkPhones(), (err: Error) => {
-      assert.equal(err.message, 'picture answered 404: /pictures/no-such-picture.png')
+      assert.deepEqual(err.message.split('\n').sort(), [
+        'picture answered 404: /guess-like.png',
+        'picture answered 404: /pictures/no-such-picture.png',
+      ])
       return true
     })
   })

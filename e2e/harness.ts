@@ -18,12 +18,6 @@ export const SMS_CODE = '246810'
 export const CUSTOMER = '13800138000'
 const SHOTS = 'test-results'
 
-/**
- * Pictures that pages ask for and the sample server does not have yet. Tests pass over
- * these; any other picture that answers 404 fails the test. Remove a name once it is served.
- */
-export const KNOWN_MISSING_PICTURES = ['guess-like.png', 'index/VIP.png', 'index/discount.png']
-
 export type ServerOptions = NonNullable<Parameters<typeof createServer>[0]>
 export type Server = Awaited<ReturnType<typeof createServer>>
 
@@ -32,7 +26,7 @@ export interface Phone {
   page: Page
   /** Uncaught errors of the phone's pages. */
   errors: Error[]
-  /** Paths of the pictures that answered 404, the known-missing ones left out. */
+  /** Paths of the pictures that answered 404. */
   missingPictures: string[]
 }
 
@@ -58,8 +52,14 @@ export async function startStack(options: ServerOptions = {}): Promise<Stack> {
   if (!executablePath) throw new Error(chromiumProblem() ?? 'no Chromium')
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const dir = mkdtempSync(join(tmpdir(), 'norvale-e2e-'))
   let server: Server
@@ -92,7 +92,12 @@ export async function startStack(options: ServerOptions = {}): Promise<Stack> {
       })
       const errors: Error[] = []
       context.on('page', (p) => p.on('pageerror', (e) => errors.push(e)))
-      const phone: Phone = { context, page: await context.newPage(), errors, missingPictures: watchMissingPictures(context) }
+      const phone: Phone = {
+        context,
+        page: await context.newPage(),
+        errors,
+        missingPictures: watchMissingPictures(context),
+      }
       stackOfPage.set(phone.page, stack)
       unchecked.push(phone)
       return phone
@@ -168,13 +173,11 @@ function isPicture(request: Request): boolean {
   return request.resourceType() === 'image' || PICTURE_FILE.test(new URL(request.url()).pathname)
 }
 
-/** Collects the paths of the context's picture requests that answer 404, the known-missing ones left out. */
+/** Collects the paths of the context's picture requests that answer 404. */
 export function watchMissingPictures(context: BrowserContext): string[] {
   const missing: string[] = []
   context.on('response', (response) => {
-    if (response.status() !== 404 || !isPicture(response.request())) return
-    const path = new URL(response.url()).pathname
-    if (!KNOWN_MISSING_PICTURES.some((name) => path.endsWith(`/${name}`))) missing.push(path)
+    if (response.status() === 404 && isPicture(response.request())) missing.push(new URL(response.url()).pathname)
   })
   return missing
 }
@@ -184,11 +187,22 @@ export function watchMissingPictures(context: BrowserContext): string[] {
  * screenshot shows them. Pictures out of view may load lazily and are not waited for.
  */
 export async function picturesLoaded(page: Page, within = 'body', timeout = 10000): Promise<void> {
-  await page.waitForFunction((scope) => [...document.querySelectorAll<HTMLImageElement>(`${scope} img`)].every((img) => {
-    const box = img.getBoundingClientRect()
-    const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
-    return !inView || !img.getAttribute('src') || !img.checkVisibility() || img.complete
-  }), within, { timeout })
+  await page.waitForFunction(
+    (scope) =>
+      [...document.querySelectorAll<HTMLImageElement>(`${scope} img`)].every((img) => {
+        const box = img.getBoundingClientRect()
+        const inView =
+          box.width > 0 &&
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.right > 0 &&
+          box.top < innerHeight &&
+          box.left < innerWidth
+        return !inView || !img.getAttribute('src') || !img.checkVisibility() || img.complete
+      }),
+    within,
+    { timeout },
+  )
 }
 
 /** Writes values into the app's storage in its own encoding, as the app would have stored them. */
@@ -220,9 +234,10 @@ export async function logIn(page: Page, member: string | number = CUSTOMER): Pro
   const stack = stackOfPage.get(page)
   if (!stack) throw new Error('logIn takes the page of a phone from the harness')
   const { db, issueToken } = stack.server.ctx
-  const memberId = typeof member === 'number'
-    ? member
-    : db.prepare('SELECT member_id FROM member WHERE mobile = ?').pluck().get(member) as number | undefined
+  const memberId =
+    typeof member === 'number'
+      ? member
+      : (db.prepare('SELECT member_id FROM member WHERE mobile = ?').pluck().get(member) as number | undefined)
   if (memberId === undefined) throw new Error(`no member with the mobile number ${member}`)
   const token = issueToken(memberId)
   await page.goto(stack.url)
@@ -252,10 +267,16 @@ export async function modalText(page: Page): Promise<ModalText> {
  * Answers the open modal with its confirm or its cancel button and waits for it to close.
  * With `content`, first waits for a modal that says it.
  */
-export async function answerModal(page: Page, answer: 'confirm' | 'cancel' = 'confirm', content?: string): Promise<void> {
+export async function answerModal(
+  page: Page,
+  answer: 'confirm' | 'cancel' = 'confirm',
+  content?: string,
+): Promise<void> {
   const modal = page.locator('.rt-modal')
   if (content !== undefined) await modal.locator('.rt-modal__content', { hasText: content }).waitFor()
-  await modal.locator(answer === 'confirm' ? '.rt-modal__btn--confirm' : '.rt-modal__btn:not(.rt-modal__btn--confirm)').click()
+  await modal
+    .locator(answer === 'confirm' ? '.rt-modal__btn--confirm' : '.rt-modal__btn:not(.rt-modal__btn--confirm)')
+    .click()
   await modal.waitFor({ state: 'hidden' })
 }
 

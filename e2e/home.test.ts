@@ -28,7 +28,14 @@ describe('home page', () => {
     await home.locator('.home-header__poi', { hasText: '上海市' }).waitFor()
     assert.equal(await home.locator('.home-cats__big img').getAttribute('alt'), '智能家居')
     assert.ok((await home.locator('.home-cats__tile').count()) >= 4)
-    for (const part of ['.home-header__banner', '.home-cats__ticker', '.home-promos__coupon', '.home-promos__activity', '.home-promos__carousel', '.home-promos__cube']) {
+    for (const part of [
+      '.home-header__banner',
+      '.home-cats__ticker',
+      '.home-promos__coupon',
+      '.home-promos__activity',
+      '.home-promos__carousel',
+      '.home-promos__cube',
+    ]) {
       assert.ok(await home.locator(part).first().isVisible(), part)
     }
     await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .waterfall__cell`).length === 10, HOME)
@@ -53,7 +60,10 @@ describe('home page', () => {
     await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .waterfall__cell`).length === 10, HOME)
     await page.locator(`${HOME} .rt-page__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .waterfall__cell`).length > 10, HOME)
-    assert.deepEqual(feed.map((p) => p.get('page')), ['1', '2'])
+    assert.deepEqual(
+      feed.map((p) => p.get('page')),
+      ['1', '2'],
+    )
     await page.locator(`${HOME} .home__feed-head`).evaluate((el) => el.scrollIntoView())
     await page.evaluate(() => new Promise((r) => setTimeout(r, 600)))
     await shot(page, 'home-feed')

@@ -29,7 +29,10 @@ const stack = useStack()
 
 const db = () => stack.server.ctx.db
 /** The first row of a query, typed as the caller selects it. */
-const one = <T>(sql: string, ...args: unknown[]) => db().prepare(sql).get(...args) as T
+const one = <T>(sql: string, ...args: unknown[]) =>
+  db()
+    .prepare(sql)
+    .get(...args) as T
 const memberId = () => one<{ member_id: number }>("SELECT member_id FROM member WHERE mobile = '13800138000'").member_id
 const view = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
 
@@ -79,7 +82,10 @@ async function buyInstallGoods(token: string) {
   const customer = memberId()
   db().prepare('UPDATE member SET balance = 5000 WHERE member_id = ?').run(customer)
   db().prepare('DELETE FROM cart WHERE member_id = ?').run(customer)
-  const sku = one<{ sku_id: number }>('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY sku_id LIMIT 1', INSTALL_GOODS).sku_id
+  const sku = one<{ sku_id: number }>(
+    'SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY sku_id LIMIT 1',
+    INSTALL_GOODS,
+  ).sku_id
   const added = await post('/api/cart/add', { token, sku_id: String(sku), num: '1' })
   assert.equal(added.code, 0, added.message)
   const handOff = { token, cart_ids: String(added.data) }
@@ -90,7 +96,16 @@ async function buyInstallGoods(token: string) {
   assert.equal(calculated.code, 0, calculated.message)
   const created = await post('/api/ordercreate/create', { ...choices, pay_password: '123456' })
   assert.equal(created.code, 0, created.message)
-  const order = one<{ order_id: number, order_status: number, pay_status: number, is_xuyaoanzhuang: number, install_money: number }>('SELECT order_id, order_status, pay_status, is_xuyaoanzhuang, install_money FROM orders WHERE out_trade_no = ?', created.data)
+  const order = one<{
+    order_id: number
+    order_status: number
+    pay_status: number
+    is_xuyaoanzhuang: number
+    install_money: number
+  }>(
+    'SELECT order_id, order_status, pay_status, is_xuyaoanzhuang, install_money FROM orders WHERE out_trade_no = ?',
+    created.data,
+  )
   // The balance covered it all: paid as it was made.
   assert.deepEqual(
     { status: order.order_status, paid: order.pay_status, install: order.is_xuyaoanzhuang, fee: order.install_money },
@@ -100,10 +115,13 @@ async function buyInstallGoods(token: string) {
 }
 
 /** The customer's order of a kind in a state, from the seed. */
-const seeded = (type: number, status: number) => one<{ order_id: number, order_status_name: string } | undefined>(
-  'SELECT order_id, order_status_name FROM orders WHERE member_id = ? AND order_type = ? AND order_status = ? ORDER BY order_id LIMIT 1',
-  memberId(), type, status,
-)
+const seeded = (type: number, status: number) =>
+  one<{ order_id: number; order_status_name: string } | undefined>(
+    'SELECT order_id, order_status_name FROM orders WHERE member_id = ? AND order_type = ? AND order_status = ? ORDER BY order_id LIMIT 1',
+    memberId(),
+    type,
+    status,
+  )
 
 describe('orders', () => {
   it('shows a paid purchase under 待发货, then under 待收货 once sent, and takes delivery', async () => {
@@ -117,7 +135,7 @@ describe('orders', () => {
     assert.equal((await card.locator('.order-card__status').textContent())?.trim(), '待发货')
     // Newest first: the purchase heads the tab, with the seeded order waiting to be sent below it.
     assert.equal(await list.locator('.order-card').first().getAttribute('data-order-id'), String(orderId))
-    assert.ok(await list.locator('.order-card').count() >= 2)
+    assert.ok((await list.locator('.order-card').count()) >= 2)
     // Nothing to act on while the shop has not sent it.
     assert.equal(await card.locator('.order-action').count(), 0)
     await assertNoOverflow(page, 'order list')
@@ -136,7 +154,10 @@ describe('orders', () => {
     await page.locator('.rt-toast', { hasText: '已确认收货' }).waitFor()
     // The tab reloads: the received order leaves it.
     await card.waitFor({ state: 'detached' })
-    const stored = one<{ order_status: number, order_status_name: string, sign_time: number }>('SELECT order_status, order_status_name, sign_time FROM orders WHERE order_id = ?', orderId)
+    const stored = one<{ order_status: number; order_status_name: string; sign_time: number }>(
+      'SELECT order_status, order_status_name, sign_time FROM orders WHERE order_id = ?',
+      orderId,
+    )
     assert.equal(stored.order_status, 4)
     assert.equal(stored.order_status_name, '已收货')
     assert.ok(stored.sign_time > 0)
@@ -152,7 +173,10 @@ describe('orders', () => {
 
   it('asks for installation in a chosen window, then shows the installer once one holds it', async () => {
     const { context, page, errors } = await customerPhone()
-    const order = one<{ order_id: number } | undefined>('SELECT order_id FROM orders WHERE order_no = ?', SEEDED_INSTALL_ORDER)
+    const order = one<{ order_id: number } | undefined>(
+      'SELECT order_id FROM orders WHERE order_no = ?',
+      SEEDED_INSTALL_ORDER,
+    )
     assert.ok(order, 'seeded installation order')
     const orderId = order.order_id
 
@@ -185,7 +209,10 @@ describe('orders', () => {
     const startAt = new Date(start.replace(' ', 'T')).getTime()
     const endAt = new Date(end.replace(' ', 'T')).getTime()
     assert.equal(endAt - startAt, 3_600_000)
-    assert.ok(startAt > Date.now() && endAt <= Date.now() + 7 * 86_400_000, `${start} … ${end} lies within the next 7 days`)
+    assert.ok(
+      startAt > Date.now() && endAt <= Date.now() + 7 * 86_400_000,
+      `${start} … ${end} lies within the next 7 days`,
+    )
 
     await popup.locator('.install-window__confirm').click()
     await page.locator('.rt-toast', { hasText: '申请成功待分配！' }).waitFor()
@@ -193,7 +220,10 @@ describe('orders', () => {
     // No second request: the button gives way to the waiting label.
     await card.locator('.order-card__install[data-state="waiting"]', { hasText: '等待分配安装工' }).waitFor()
     assert.equal(await card.locator('.order-card__install[data-state="apply"]').count(), 0)
-    const sheet = one<{ id: number, work_status: number, book_start_time: string, book_end_time: string } | undefined>('SELECT id, work_status, book_start_time, book_end_time FROM work_sheet WHERE order_id = ?', orderId)
+    const sheet = one<{ id: number; work_status: number; book_start_time: string; book_end_time: string } | undefined>(
+      'SELECT id, work_status, book_start_time, book_end_time FROM work_sheet WHERE order_id = ?',
+      orderId,
+    )
     assert.ok(sheet, 'a work order for the request')
     assert.equal(sheet.work_status, 1)
     assert.equal(sheet.book_start_time.slice(0, 16), start)
@@ -202,7 +232,9 @@ describe('orders', () => {
 
     const { install_name: installer } = assignInstaller(db(), { work_id: sheet.id, mobile: INSTALLER_MOBILE })
     await page.reload()
-    const held = view(page, LIST).locator(`.order-card[data-order-id="${orderId}"] .order-card__install[data-state="detail"]`)
+    const held = view(page, LIST).locator(
+      `.order-card[data-order-id="${orderId}"] .order-card__install[data-state="detail"]`,
+    )
     await held.waitFor()
     assert.equal((await held.textContent())?.trim(), installer)
     await held.click()
@@ -217,7 +249,7 @@ describe('orders', () => {
     await context.close()
   })
 
-  it('shows a sent order\'s trace from its 查看物流 button', async () => {
+  it("shows a sent order's trace from its 查看物流 button", async () => {
     const { context, page, errors, token } = await customerPhone()
     const sent = one<{ order_id: number } | undefined>(
       `SELECT order_id FROM orders WHERE member_id = ? AND order_type = 1 AND order_status = 3 AND delivery_time > 0
@@ -241,7 +273,10 @@ describe('orders', () => {
     const remarks = (await logistics.locator('.logistics__trace-remark').allTextContents()).map((t) => t.trim())
     // Newest first.
     assert.deepEqual(remarks, steps.map((s: { remark: string }) => s.remark).reverse())
-    assert.equal((await logistics.locator('.logistics__delivery-no').textContent())?.trim(), packages.data[0].delivery_no)
+    assert.equal(
+      (await logistics.locator('.logistics__delivery-no').textContent())?.trim(),
+      packages.data[0].delivery_no,
+    )
     await assertNoOverflow(page, 'logistics')
     await picture(page, 'order-logistics')
     assert.deepEqual(errors, [])
@@ -275,7 +310,7 @@ describe('orders', () => {
 
   it('draws the invoice of an invoiced order and the invoice list', async () => {
     const { context, page, errors } = await customerPhone()
-    const invoiced = one<{ order_id: number, order_no: string } | undefined>(
+    const invoiced = one<{ order_id: number; order_no: string } | undefined>(
       'SELECT order_id, order_no FROM orders WHERE member_id = ? AND is_invoice = 1 AND invoice_status = 1 ORDER BY order_id LIMIT 1',
       memberId(),
     )
@@ -286,9 +321,15 @@ describe('orders', () => {
     await assertNoOverflow(page, 'invoice view')
     await picture(page, 'invoice-view')
 
-    const count = one<{ n: number }>('SELECT COUNT(*) n FROM orders WHERE member_id = ? AND is_invoice = 1', memberId()).n
+    const count = one<{ n: number }>(
+      'SELECT COUNT(*) n FROM orders WHERE member_id = ? AND is_invoice = 1',
+      memberId(),
+    ).n
     const list = await open(page, INVOICE_LIST)
-    await list.locator('.invoice-list__item').nth(count - 1).waitFor()
+    await list
+      .locator('.invoice-list__item')
+      .nth(count - 1)
+      .waitFor()
     assert.equal(await list.locator('.invoice-list__item').count(), count)
     const issued = list.locator('.invoice-list__item--issued')
     assert.equal((await issued.locator('.invoice-list__order-no').first().textContent())?.trim(), invoiced.order_no)

@@ -19,7 +19,10 @@ describe('pay result', () => {
     await page.goto(`${stack.url}#/${RESULT}?code=${PAID_TRADE}`)
     const view = page.locator(`.rt-page[data-route="${RESULT}"]:visible`)
     await view.locator('.pay-result__word', { hasText: '支付成功' }).waitFor()
-    const paid = stack.server.ctx.db.prepare('SELECT pay_money FROM orders WHERE out_trade_no = ?').pluck().get(PAID_TRADE) as number
+    const paid = stack.server.ctx.db
+      .prepare('SELECT pay_money FROM orders WHERE out_trade_no = ?')
+      .pluck()
+      .get(PAID_TRADE) as number
     assert.equal((await view.locator('.pay-result__money').textContent())?.trim(), '￥' + stack.server.ctx.money(paid))
     assert.equal((await view.locator('.rt-bar__title').textContent())?.trim(), '支付结果')
 

@@ -4,7 +4,17 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { answerModal, logIn, modalText, setStored, shot, storedForm, storedText, topRoute, useStack } from './harness.ts'
+import {
+  answerModal,
+  logIn,
+  modalText,
+  setStored,
+  shot,
+  storedForm,
+  storedText,
+  topRoute,
+  useStack,
+} from './harness.ts'
 
 const PROFILE = 'clutterPages/member/info/info'
 const SETUP = 'clutterPages/member/info/setup'
@@ -14,9 +24,11 @@ const ACCOUNT_EDIT = 'otherpages/member/account_edit/account_edit'
 
 const stack = useStack()
 
-const memberId = () => stack.server.ctx.db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number
+const memberId = () =>
+  stack.server.ctx.db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number
 const shown = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
-const row = (view: Locator, title: string) => view.locator('.info-row').filter({ has: view.page().locator('.info-row__title', { hasText: title }) })
+const row = (view: Locator, title: string) =>
+  view.locator('.info-row').filter({ has: view.page().locator('.info-row__title', { hasText: title }) })
 
 /** The app with the seeded customer logged in, past the first-start guide. */
 async function logInPastGuide(page: Page) {
@@ -34,13 +46,17 @@ describe('profile and settings', () => {
     await row(profile, '昵称').locator('.info-row__value', { hasText: '体验用户' }).waitFor()
     assert.equal(await profile.locator('.rt-bar__title').textContent(), '个人资料')
     assert.equal(await row(profile, '手机号').locator('.info-row__value').textContent(), '13800138000')
-    await profile.locator('.member-info__avatar').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
+    await profile
+      .locator('.member-info__avatar')
+      .evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
     await page.locator('.rt-toast').waitFor({ state: 'hidden' })
     await shot(page, 'profile')
 
     await page.goto(`${stack.url}#/${SETUP}`)
     const setup = shown(page, SETUP)
-    await row(setup, '版本号').locator('.info-row__value', { hasText: /\d+\.\d+\.\d+/ }).waitFor()
+    await row(setup, '版本号')
+      .locator('.info-row__value', { hasText: /\d+\.\d+\.\d+/ })
+      .waitFor()
     assert.equal(await setup.locator('.rt-bar__title').textContent(), '设置')
     // The seeded member has no real-name verification yet.
     await row(setup, '实名认证').waitFor()
@@ -55,7 +71,10 @@ describe('profile and settings', () => {
     await toggle.click()
     await page.waitForFunction(() => document.querySelector('.setup__switch')?.getAttribute('aria-checked') === 'false')
     await page.waitForFunction(() => !document.querySelector('.setup__switch--busy'))
-    assert.equal(stack.server.ctx.db.prepare('SELECT is_tj FROM member_state WHERE member_id = ?').pluck().get(memberId()), 0)
+    assert.equal(
+      stack.server.ctx.db.prepare('SELECT is_tj FROM member_state WHERE member_id = ?').pluck().get(memberId()),
+      0,
+    )
 
     // Clearing the cache asks first and keeps the guide's mark.
     await row(setup, '清除缓存').click()
@@ -63,7 +82,10 @@ describe('profile and settings', () => {
     await answerModal(page)
     await page.locator('.rt-toast', { hasText: '缓存清理完成' }).waitFor()
     assert.equal(await storedText(page, 'indexshowguide'), storedForm('indexshowguide', 1))
-    assert.match((await row(setup, '清除缓存').locator('.info-row__value').textContent()) ?? '', /^\d+(\.\d{2})?(B|KB|MB|GB)$/)
+    assert.match(
+      (await row(setup, '清除缓存').locator('.info-row__value').textContent()) ?? '',
+      /^\d+(\.\d{2})?(B|KB|MB|GB)$/,
+    )
     await shot(page, 'setup-cleared')
 
     // The service centre is help article 15.
@@ -101,7 +123,9 @@ describe('profile and settings', () => {
     await accounts.locator('.account-item__line', { hasText: '招商银行上海分行 **** 5678' }).waitFor()
     await page.locator('.rt-toast').waitFor({ state: 'hidden' })
     await shot(page, 'profile-accounts')
-    const reply = await (await fetch(`${stack.url}api/memberbankaccount/defaultinfo?token=${stack.server.ctx.issueToken(memberId())}`)).json()
+    const reply = await (
+      await fetch(`${stack.url}api/memberbankaccount/defaultinfo?token=${stack.server.ctx.issueToken(memberId())}`)
+    ).json()
     assert.equal(reply.data.bank_account, '6225880112345678')
     assert.deepEqual(errors, [])
     await context.close()

@@ -14,7 +14,11 @@ const stack = useStack()
 
 const db = () => stack.server.ctx.db
 const memberId = () => db().prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number
-const memberRow = () => db().prepare('SELECT nickname, headimg FROM member WHERE member_id = ?').get(memberId()) as { nickname: string, headimg: string }
+const memberRow = () =>
+  db().prepare('SELECT nickname, headimg FROM member WHERE member_id = ?').get(memberId()) as {
+    nickname: string
+    headimg: string
+  }
 const shown = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -43,7 +47,10 @@ function testPng(width = 160, height = 120) {
     for (let x = 0; x < width; x++) {
       const disc = (x - width / 2) ** 2 + (y - height / 2) ** 2 < (height / 4) ** 2
       const t = x / (width - 1)
-      row.set(disc ? [255, 255, 255] : [Math.round(30 + 220 * t), Math.round(120 + 40 * t), Math.round(240 - 200 * t)], 1 + x * 3)
+      row.set(
+        disc ? [255, 255, 255] : [Math.round(30 + 220 * t), Math.round(120 + 40 * t), Math.round(240 - 200 * t)],
+        1 + x * 3,
+      )
     }
     rows.push(row)
   }
@@ -53,7 +60,9 @@ function testPng(width = 160, height = 120) {
   ihdr.set([8, 2, 0, 0, 0], 8)
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0)),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
   ])
 }
 
@@ -132,7 +141,10 @@ describe('avatar page', () => {
     await face.locator('.loading-cover').waitFor({ state: 'hidden' })
     const before = memberRow().headimg
 
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), face.locator('.modify-face__choose').click()])
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      face.locator('.modify-face__choose').click(),
+    ])
     await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: testPng() })
     await page.locator('.image-cropper .cropper-crop-box').waitFor()
     await page.waitForTimeout(300)
@@ -147,7 +159,9 @@ describe('avatar page', () => {
     const picture = Buffer.from(await (await fetch(src)).arrayBuffer())
     assert.deepEqual(jpegSize(picture), { width: 300, height: 300 })
     await page.waitForFunction(() => {
-      const img = document.querySelector<HTMLImageElement>('.rt-page:not([style*="display: none"]) img.modify-face__picture')
+      const img = document.querySelector<HTMLImageElement>(
+        '.rt-page:not([style*="display: none"]) img.modify-face__picture',
+      )
       return img && img.complete && img.naturalWidth === 300
     })
     await shot(page, 'modify-face')

@@ -30,7 +30,8 @@ export function findChromium(env: Env = process.env): string | null {
 /** The one line that says why there is no browser to test in and what to do, or null when there is one. */
 export function chromiumProblem(env: Env = process.env): string | null {
   if (findChromium(env)) return null
-  if (env.CHROMIUM_PATH) return `No Chromium at CHROMIUM_PATH=${env.CHROMIUM_PATH}: point it at a Chromium, or unset it to use chromium from PATH.`
+  if (env.CHROMIUM_PATH)
+    return `No Chromium at CHROMIUM_PATH=${env.CHROMIUM_PATH}: point it at a Chromium, or unset it to use chromium from PATH.`
   return `No chromium on PATH and CHROMIUM_PATH is not set: install it with "${APT_INSTALL.join(' ')}" (as root), or set CHROMIUM_PATH.`
 }
 
@@ -52,9 +53,7 @@ export interface Machine {
 }
 
 export type Plan =
-  | { action: 'ready' }
-  | { action: 'install'; commands: string[][]; why: string }
-  | { action: 'stop'; message: string }
+  { action: 'ready' } | { action: 'install'; commands: string[][]; why: string } | { action: 'stop'; message: string }
 
 /** What to do before the tests so that the browser tests have their browser and font. */
 export function planBrowser(machine: Machine): Plan {
@@ -65,7 +64,8 @@ export function planBrowser(machine: Machine): Plan {
   ].join(' and ')
   const why = `The browser tests need ${missing}.`
   if (machine.apt && machine.root) return { action: 'install', commands: [['apt-get', 'update'], APT_INSTALL], why }
-  if (machine.apt) return { action: 'stop', message: `${why} Run: sudo apt-get update && sudo ${APT_INSTALL.join(' ')}` }
+  if (machine.apt)
+    return { action: 'stop', message: `${why} Run: sudo apt-get update && sudo ${APT_INSTALL.join(' ')}` }
   return {
     action: 'stop',
     message: `${why} Install Chromium and a CJK font such as WenQuanYi Micro Hei (on Debian: ${APT_INSTALL.join(' ')}), or set CHROMIUM_PATH to a Chromium.`,

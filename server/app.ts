@@ -91,7 +91,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     const status = err.statusCode ?? 500
     if (status === 413) return reply.code(413).send(fail('上传内容过大'))
     if (status === 415) return reply.code(415).send(fail('不支持的请求格式'))
-    if (status >= 400 && status < 500) return reply.code(status).send(fail(err.expose ? err.message : '请求数据无法解析'))
+    if (status >= 400 && status < 500)
+      return reply.code(status).send(fail(err.expose ? err.message : '请求数据无法解析'))
     settings.log(`[error] ${request.method} ${request.url.split('?')[0]}: ${err.stack ?? err.message}`)
     return reply.code(500).send(fail('服务器错误'))
   })

@@ -55,7 +55,8 @@ export function parseMultipart(buf: Buffer, boundary: string): Record<string, st
     const filename = headerParam(disposition, 'filename')
     if (name !== undefined) {
       if (filename !== undefined) {
-        const mimetype = /^content-type:\s*([^\r\n;]+)/im.exec(head)?.[1].trim().toLowerCase() ?? 'application/octet-stream'
+        const mimetype =
+          /^content-type:\s*([^\r\n;]+)/im.exec(head)?.[1].trim().toLowerCase() ?? 'application/octet-stream'
         out[name] = { filename, mimetype, data }
       } else {
         out[name] = data.toString('utf8')
@@ -73,7 +74,7 @@ export function registerBodyParsers(app: FastifyInstance) {
 
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, parseForm((body as string)))
+    done(null, parseForm(body as string))
   })
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim()
@@ -88,9 +89,9 @@ export function registerBodyParsers(app: FastifyInstance) {
     const boundary = headerParam(req.headers['content-type'] ?? '', 'boundary')
     if (!boundary) return done(badBody('上传内容缺少分隔符'), undefined)
     try {
-      done(null, parseMultipart((body as Buffer), boundary))
+      done(null, parseMultipart(body as Buffer, boundary))
     } catch (err) {
-      done((err as Error), undefined)
+      done(err as Error, undefined)
     }
   })
   // Any other body (text, octet stream ...) carries no parameters the server reads.

@@ -40,7 +40,7 @@ const TYPES = {
 }
 
 export function contentTypeOf(name: string) {
-  return TYPES[(extname(name).toLowerCase() as keyof typeof TYPES)] ?? 'application/octet-stream'
+  return TYPES[extname(name).toLowerCase() as keyof typeof TYPES] ?? 'application/octet-stream'
 }
 
 /**
@@ -60,9 +60,16 @@ export async function sendFile(reply: FastifyReply, file: string, cacheControl: 
 
 /** Uploaded files keep only these kinds; pictures that could carry script (SVG, HTML) are refused. */
 export const UPLOAD_TYPES = {
-  'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp', 'image/bmp': '.bmp',
-  'video/mp4': '.mp4', 'video/quicktime': '.mov', 'video/webm': '.webm',
-  'application/pdf': '.pdf', 'application/msword': '.doc',
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/bmp': '.bmp',
+  'video/mp4': '.mp4',
+  'video/quicktime': '.mov',
+  'video/webm': '.webm',
+  'application/pdf': '.pdf',
+  'application/msword': '.doc',
   'application/vnd.openxmlformats-officedocument.wordprocessingml.document': '.docx',
 }
 const UPLOAD_EXTS = new Set([...Object.values(UPLOAD_TYPES), '.jpeg', '.m4v'])
@@ -76,7 +83,7 @@ export const UPLOAD_NAME = /^[0-9a-z]+-[0-9a-f]{16}\.[a-z0-9]+$/
 export function uploadExtension(filename: string, mimetype: string) {
   const ext = extname(String(filename ?? '')).toLowerCase()
   if (UPLOAD_EXTS.has(ext)) return ext === '.jpeg' ? '.jpg' : ext
-  return UPLOAD_TYPES[(String(mimetype ?? '').toLowerCase() as keyof typeof UPLOAD_TYPES)] ?? null
+  return UPLOAD_TYPES[String(mimetype ?? '').toLowerCase() as keyof typeof UPLOAD_TYPES] ?? null
 }
 
 /**

@@ -77,7 +77,10 @@ export interface IdListOptions {
  * list is longer than `max`.
  */
 export function idList(value: unknown, { max = Infinity, lenient = false }: IdListOptions = {}): number[] | null {
-  const parts = text(value).split(',').map((s) => s.trim()).filter(Boolean)
+  const parts = text(value)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
   const ids = parts.map(id)
   if (!lenient && ids.includes(0)) return null
   const kept = ids.filter((n) => n > 0)

@@ -27,7 +27,10 @@ const DEFAULT_LABELS = { goods: '商品图片', shop: '店铺', headimg: '头像
 const BANNERS = ['全屋智能 焕新生活', '智能门锁 限时特惠', '清洁电器 新品上市', '智能照明 满减专场']
 
 function escapeXml(s: string) {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
+  return s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  )
 }
 
 function hash(s: string) {
@@ -76,15 +79,20 @@ export function tileSvg(label: string, key: string, wide: boolean = false) {
   const lines = wrap(label, wide ? 14 : 9, 3)
   const top = h / 2 - ((lines.length - 1) * size * 1.3) / 2
   const text = lines
-    .map((l, i) => `<text x="${w / 2}" y="${top + i * size * 1.3}" font-size="${size}" dominant-baseline="middle">${escapeXml(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="${w / 2}" y="${top + i * size * 1.3}" font-size="${size}" dominant-baseline="middle">${escapeXml(l)}</text>`,
+    )
     .join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},62%,60%)"/>` +
     `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},58%,42%)"/></linearGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     `<circle cx="${w * 0.85}" cy="${h * 0.18}" r="${h * 0.32}" fill="#fff" fill-opacity="0.12"/>` +
     `<g fill="#fff" text-anchor="middle" font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif" font-weight="600">${text}</g>` +
     `<text x="${w / 2}" y="${h - 24}" fill="#fff" fill-opacity="0.7" font-size="20" text-anchor="middle" font-family="sans-serif">Norvale</text></svg>`
+  )
 }
 
 /**
@@ -93,9 +101,11 @@ export function tileSvg(label: string, key: string, wide: boolean = false) {
  */
 export function backgroundSvg(key: string) {
   const hue = hash(key) % 360
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="160" viewBox="0 0 400 160" preserveAspectRatio="none">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="160" viewBox="0 0 400 160" preserveAspectRatio="none">` +
     `<rect width="400" height="160" fill="hsl(${hue},70%,96%)"/>` +
     `<rect x="0" y="0" width="8" height="160" fill="hsl(${hue},60%,80%)"/></svg>`
+  )
 }
 
 /**
@@ -108,16 +118,25 @@ function labelOf(db: Database, parts: string[]) {
   const one = (sql: string, key: number = id) => db.prepare<[number], { v: string }>(sql).get(key)?.v
   if (parts.length === 2) {
     switch (folder) {
-      case 'goods': return one('SELECT goods_name v FROM goods WHERE goods_id = ?')
-      case 'shop': return one('SELECT site_name v FROM site WHERE site_id = ?')
-      case 'store': return one('SELECT store_name v FROM store WHERE store_id = ?')
-      case 'category': return one('SELECT category_name v FROM goods_category WHERE category_id = ?')
-      case 'avatar': return one('SELECT nickname v FROM member WHERE member_id = ?')
-      case 'default': return DEFAULT_LABELS[(name as keyof typeof DEFAULT_LABELS)]
+      case 'goods':
+        return one('SELECT goods_name v FROM goods WHERE goods_id = ?')
+      case 'shop':
+        return one('SELECT site_name v FROM site WHERE site_id = ?')
+      case 'store':
+        return one('SELECT store_name v FROM store WHERE store_id = ?')
+      case 'category':
+        return one('SELECT category_name v FROM goods_category WHERE category_id = ?')
+      case 'avatar':
+        return one('SELECT nickname v FROM member WHERE member_id = ?')
+      case 'default':
+        return DEFAULT_LABELS[name as keyof typeof DEFAULT_LABELS]
       case 'banner': {
         const m = /^(shop|category)-(\d+)$/.exec(name)
         if (m) {
-          const sql = m[1] === 'shop' ? 'SELECT site_name v FROM site WHERE site_id = ?' : 'SELECT category_name v FROM goods_category WHERE category_id = ?'
+          const sql =
+            m[1] === 'shop'
+              ? 'SELECT site_name v FROM site WHERE site_id = ?'
+              : 'SELECT category_name v FROM goods_category WHERE category_id = ?'
           return one(sql, Number(m[2]))
         }
         return Number.isInteger(id) ? BANNERS[(id - 1 + BANNERS.length) % BANNERS.length] : undefined
@@ -132,7 +151,11 @@ export function registerPictures(app: FastifyInstance, ctx: Pick<Ctx, 'db' | 'se
     const rest = request.params['*'] ?? ''
     const parts = rest.split('/')
     if (parts.length === 2 && parts[0] === 'files') {
-      if (UPLOAD_NAME.test(parts[1]) && (await sendFile(reply, join(ctx.settings.uploadDir, parts[1]), 'public, max-age=31536000, immutable'))) return reply
+      if (
+        UPLOAD_NAME.test(parts[1]) &&
+        (await sendFile(reply, join(ctx.settings.uploadDir, parts[1]), 'public, max-age=31536000, immutable'))
+      )
+        return reply
       return reply.code(404).send(notFound(request.url.split('?')[0]))
     }
     const m = PICTURE.exec(parts.at(-1) ?? '')

@@ -6,8 +6,9 @@ import { newToken, randomDigits } from './security.ts'
 const LIFETIME_MS = 10 * 60 * 1000
 const MAX_TRIES = 5
 
-export function createSmsCodes(settings: { smsCode?: string, log: (line: string) => void }) {
-  const codes: Map<string, { mobile: string, purpose: string, code: string, expires: number, tries: number }> = new Map()
+export function createSmsCodes(settings: { smsCode?: string; log: (line: string) => void }) {
+  const codes: Map<string, { mobile: string; purpose: string; code: string; expires: number; tries: number }> =
+    new Map()
 
   /**
    * Issues a code for `mobile` and answers the key that identifies it.

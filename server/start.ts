@@ -22,20 +22,32 @@ try {
     staticDir: env.NORVALE_STATIC || 'dist',
     smsCode: env.NORVALE_SMS_CODE || undefined,
     devVersion: env.NORVALE_DEV_VERSION || '2.1.5',
-    addonsOff: (env.NORVALE_ADDONS_OFF || '').split(',').map((s) => s.trim()).filter(Boolean),
+    addonsOff: (env.NORVALE_ADDONS_OFF || '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     theme: env.NORVALE_THEME || 'blue',
   })
   if (!hasBuiltApp(server.ctx.settings.staticDir)) {
-    console.log(`No built app in ${server.ctx.settings.staticDir}: run "npm run build" first (the API works without it).`)
+    console.log(
+      `No built app in ${server.ctx.settings.staticDir}: run "npm run build" first (the API works without it).`,
+    )
   }
   console.log(`Norvale is running at ${server.url}`)
   const stop = () => {
-    server.close().then(() => process.exit(0), () => process.exit(1))
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
   }
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)
 } catch (err) {
-  const e = (err as NodeJS.ErrnoException)
-  console.error(e.code === 'EADDRINUSE' ? `Port ${port} is in use: set PORT to another port.` : `Norvale could not start: ${e.message}`)
+  const e = err as NodeJS.ErrnoException
+  console.error(
+    e.code === 'EADDRINUSE'
+      ? `Port ${port} is in use: set PORT to another port.`
+      : `Norvale could not start: ${e.message}`,
+  )
   process.exit(1)
 }

@@ -21,9 +21,10 @@ const ENVIRONMENT_NOTICES = [
   // happy-dom never loads a frame's page (so nothing is fetched) and says so each time.
   /Iframe page loading is disabled/,
 ]
-const happyDomPage = typeof document === 'undefined'
-  ? null
-  : new WindowBrowserContext((document as unknown as Record<symbol, never>)[happyDomSymbols.window]).getBrowserPage()
+const happyDomPage =
+  typeof document === 'undefined'
+    ? null
+    : new WindowBrowserContext((document as unknown as Record<symbol, never>)[happyDomSymbols.window]).getBrowserPage()
 if (happyDomPage) {
   const testConsole = new Proxy(console, {
     get(_target, key) {
@@ -61,5 +62,7 @@ afterEach(() => {
   guarding = false
   if (unexpected.length === 0) return
   const logged = unexpected.splice(0)
-  throw new Error(`unexpected console output (spy on the console and assert it if it is expected):\n${logged.join('\n')}`)
+  throw new Error(
+    `unexpected console output (spy on the console and assert it if it is expected):\n${logged.join('\n')}`,
+  )
 })

@@ -460,4 +460,3 @@ export type PartnerShareRow = {
   type: string
   create_time: number
 }
-

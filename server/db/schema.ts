@@ -598,7 +598,12 @@ export const ADDED_COLUMNS: Record<string, Record<string, string>> = {
 export function applySchema(db: Database): void {
   db.exec(SCHEMA)
   for (const [table, columns] of Object.entries(ADDED_COLUMNS)) {
-    const have = new Set(db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all().map((c) => c.name))
+    const have = new Set(
+      db
+        .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
+        .all()
+        .map((c) => c.name),
+    )
     for (const [name, definition] of Object.entries(columns)) {
       if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${definition}`)
     }

@@ -32,10 +32,15 @@ function isRouteModule(value: unknown): value is RouteModule {
 /** The route modules of the subsystem folders under `root`, in folder and file name order. */
 export async function findRouteModules(root: string = HERE): Promise<RouteModule[]> {
   const found: RouteModule[] = []
-  const folders = readdirSync(root, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name).sort()
+  const folders = readdirSync(root, { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name)
+    .sort()
   for (const folder of folders) {
     const files = readdirSync(join(root, folder), { withFileTypes: true })
-      .filter((e) => e.isFile() && MODULE_FILE.test(e.name)).map((e) => e.name).sort()
+      .filter((e) => e.isFile() && MODULE_FILE.test(e.name))
+      .map((e) => e.name)
+      .sort()
     for (const file of files) {
       const mod: unknown = await import(pathToFileURL(join(root, folder, file)).href)
       if (isRouteModule(mod)) found.push(mod)

@@ -3,7 +3,6 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { join } from 'node:path'
 import { start, tempDir, postForm, type Json, type Started, type TempDir } from './helpers.ts'
 
-
 let server: Started
 let tmp: TempDir
 let customer = 0
@@ -15,8 +14,14 @@ beforeAll(async () => {
   tmp = tempDir()
   server = await start({ dbFile: join(tmp.dir, 'data', 'norvale.db'), staticDir: tmp.dir })
   const { db } = server.ctx
-  customer = (db.prepare<unknown[], Json>("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number)
-  other = (db.prepare<unknown[], Json>('SELECT member_id FROM member WHERE member_id <> ? LIMIT 1').pluck().get(customer) as number)
+  customer = db
+    .prepare<unknown[], Json>("SELECT member_id FROM member WHERE mobile = '13800138000'")
+    .pluck()
+    .get() as number
+  other = db
+    .prepare<unknown[], Json>('SELECT member_id FROM member WHERE member_id <> ? LIMIT 1')
+    .pluck()
+    .get(customer) as number
   token = server.ctx.issueToken(customer)
   otherToken = server.ctx.issueToken(other)
 })
@@ -31,36 +36,76 @@ let seeded = 0
 beforeEach(() => {
   const { db } = server.ctx
   db.prepare<unknown[], Json>('DELETE FROM member_address').run()
-  seeded = Number(db.prepare<unknown[], Json>(`INSERT INTO member_address (member_id, name, mobile, province_id, city_id, district_id, address, full_address, is_default, type)
-    VALUES (?, '王小明', '13800138000', 310000, 310100, 310104, '漕溪北路88号', '上海市-上海市-徐汇区', 1, 1)`).run(customer).lastInsertRowid)
+  seeded = Number(
+    db
+      .prepare<unknown[], Json>(
+        `INSERT INTO member_address (member_id, name, mobile, province_id, city_id, district_id, address, full_address, is_default, type)
+    VALUES (?, '王小明', '13800138000', 310000, 310100, 310104, '漕溪北路88号', '上海市-上海市-徐汇区', 1, 1)`,
+      )
+      .run(customer).lastInsertRowid,
+  )
 })
 
 const call = (path: string, fields: Record<string, string | number> = {}, who = token) =>
-  postForm(`${server.base}${path}`, Object.fromEntries(Object.entries({ token: who, ...fields }).map(([k, v]) => [k, String(v)])))
+  postForm(
+    `${server.base}${path}`,
+    Object.fromEntries(Object.entries({ token: who, ...fields }).map(([k, v]) => [k, String(v)])),
+  )
 
 /** A complete form as the edit page sends it. */
 const form = (over: Record<string, string | number> = {}) => ({
-  name: '李雷', mobile: '13912345678', telephone: '', province_id: 440000, city_id: 440300, district_id: 440305,
-  community_id: 0, address: '科苑路15号', full_address: '广东省-深圳市-南山区', latitude: 0, longitude: 0, is_default: 0, type: 1, ...over,
+  name: '李雷',
+  mobile: '13912345678',
+  telephone: '',
+  province_id: 440000,
+  city_id: 440300,
+  district_id: 440305,
+  community_id: 0,
+  address: '科苑路15号',
+  full_address: '广东省-深圳市-南山区',
+  latitude: 0,
+  longitude: 0,
+  is_default: 0,
+  type: 1,
+  ...over,
 })
 
-const rows = () => (server.ctx.db.prepare<unknown[], Json>('SELECT * FROM member_address WHERE member_id = ? ORDER BY id').all(customer) as Json[])
-const defaultIds = () => rows().filter((r) => r.is_default === 1).map((r) => r.id)
+const rows = () =>
+  server.ctx.db
+    .prepare<unknown[], Json>('SELECT * FROM member_address WHERE member_id = ? ORDER BY id')
+    .all(customer) as Json[]
+const defaultIds = () =>
+  rows()
+    .filter((r) => r.is_default === 1)
+    .map((r) => r.id)
 
 describe('regions', () => {
   it('lists one level at a time by parent id, with whether a region has a further level', async () => {
     const provinces = await call('/api/region/lists', {})
     expect(provinces.code).toBe(0)
-    expect(provinces.data.map((r: Json) => r.name)).toEqual(expect.arrayContaining(['北京市', '上海市', '广东省', '四川省']))
+    expect(provinces.data.map((r: Json) => r.name)).toEqual(
+      expect.arrayContaining(['北京市', '上海市', '广东省', '四川省']),
+    )
     expect(provinces.data.every((r: Json) => r.level === 1 && r.pid === 0 && r.child_count > 0)).toBe(true)
 
     const cities = await call('/api/region/lists', { pid: 440000 })
     expect(cities.data.map((r: Json) => [r.id, r.name, r.child_count > 0])).toEqual([
-      [440100, '广州市', true], [440300, '深圳市', true], [441900, '东莞市', false], [442000, '中山市', false],
+      [440100, '广州市', true],
+      [440300, '深圳市', true],
+      [441900, '东莞市', false],
+      [442000, '中山市', false],
     ])
     const districts = await call('/api/region/lists', { pid: 440300 })
     // A district carries its centre point, for the city choice; a province has none.
-    expect(districts.data).toContainEqual({ id: 440305, name: '南山区', pid: 440300, level: 3, child_count: 0, lat: 22.531, lng: 113.93 })
+    expect(districts.data).toContainEqual({
+      id: 440305,
+      name: '南山区',
+      pid: 440300,
+      level: 3,
+      child_count: 0,
+      lat: 22.531,
+      lng: 113.93,
+    })
     expect(provinces.data[0]).not.toHaveProperty('lat')
   })
 
@@ -75,13 +120,16 @@ describe('regions', () => {
 })
 
 describe('member addresses need a login', () => {
-  it.each(['page', 'info', 'add', 'edit', 'delete', 'setdefault'])('/api/memberaddress/%s answers -10009 without a valid token', async (action) => {
-    for (const who of ['', 'no-such-token']) {
-      const reply = await call(`/api/memberaddress/${action}`, { id: seeded, ...form() }, who)
-      expect(reply).toMatchObject({ code: -10009, message: '请先登录' })
-    }
-    expect(rows()).toHaveLength(1)
-  })
+  it.each(['page', 'info', 'add', 'edit', 'delete', 'setdefault'])(
+    '/api/memberaddress/%s answers -10009 without a valid token',
+    async (action) => {
+      for (const who of ['', 'no-such-token']) {
+        const reply = await call(`/api/memberaddress/${action}`, { id: seeded, ...form() }, who)
+        expect(reply).toMatchObject({ code: -10009, message: '请先登录' })
+      }
+      expect(rows()).toHaveLength(1)
+    },
+  )
 })
 
 describe('adding and editing', () => {
@@ -92,13 +140,23 @@ describe('adding and editing', () => {
     expect(page.data.count).toBe(2)
     expect(page.data.list.map((r: Json) => r.id)).toEqual([seeded, added.data])
     expect(page.data.list[1]).toMatchObject({
-      name: '李雷', mobile: '13912345678', full_address: '广东省-深圳市-南山区', address: '科苑路15号', is_default: 0,
-      province_id: 440000, city_id: 440300, district_id: 440305, type: 1,
+      name: '李雷',
+      mobile: '13912345678',
+      full_address: '广东省-深圳市-南山区',
+      address: '科苑路15号',
+      is_default: 0,
+      province_id: 440000,
+      city_id: 440300,
+      district_id: 440305,
+      type: 1,
     })
   })
 
   it('stores a city without a third level with an empty district', async () => {
-    const added = await call('/api/memberaddress/add', form({ city_id: 441900, district_id: '', full_address: '广东省-东莞市' }))
+    const added = await call(
+      '/api/memberaddress/add',
+      form({ city_id: 441900, district_id: '', full_address: '广东省-东莞市' }),
+    )
     expect(added.code).toBe(0)
     const info = await call('/api/memberaddress/info', { id: added.data })
     expect(info.data).toMatchObject({ city_id: 441900, district_id: '', full_address: '广东省-东莞市' })
@@ -141,12 +199,15 @@ describe('adding and editing', () => {
     expect(defaultIds()).toEqual([added.data])
   })
 
-  it('edits its own address and refuses another member\'s', async () => {
+  it("edits its own address and refuses another member's", async () => {
     const edited = await call('/api/memberaddress/edit', form({ id: seeded, name: '王大明', is_default: 1 }))
     expect(edited).toMatchObject({ code: 0, message: '修改成功', data: seeded })
     expect(rows()[0]).toMatchObject({ name: '王大明', city_id: 440300, is_default: 1 })
 
-    expect(await call('/api/memberaddress/edit', form({ id: seeded, name: '偷改' }), otherToken)).toMatchObject({ code: -1, message: '地址不存在' })
+    expect(await call('/api/memberaddress/edit', form({ id: seeded, name: '偷改' }), otherToken)).toMatchObject({
+      code: -1,
+      message: '地址不存在',
+    })
     expect(await call('/api/memberaddress/info', { id: seeded }, otherToken)).toMatchObject({ code: 0, data: null })
     expect(rows()[0].name).toBe('王大明')
   })
@@ -183,15 +244,33 @@ describe('paging, default and delete', () => {
     expect(await call('/api/memberaddress/delete', { id: a })).toMatchObject({ code: 0 })
     expect(await call('/api/memberaddress/delete', { id: seeded })).toMatchObject({ code: 0 })
     expect(rows().map((r) => [r.id, r.is_default])).toEqual([[b, 1]])
-    expect(await call('/api/memberaddress/delete', { id: b }, otherToken)).toMatchObject({ code: -1, message: '地址不存在' })
+    expect(await call('/api/memberaddress/delete', { id: b }, otherToken)).toMatchObject({
+      code: -1,
+      message: '地址不存在',
+    })
     expect(rows()).toHaveLength(1)
   })
 })
 
 describe('position to region', () => {
   it.each([
-    ['a district', '31.19,121.44', { province: '上海市', city: '上海市', district: '徐汇区', province_id: 310000, city_id: 310100, district_id: 310104 }],
-    ['a city without districts', '23.02,113.75', { province: '广东省', city: '东莞市', province_id: 440000, city_id: 441900 }],
+    [
+      'a district',
+      '31.19,121.44',
+      {
+        province: '上海市',
+        city: '上海市',
+        district: '徐汇区',
+        province_id: 310000,
+        city_id: 310100,
+        district_id: 310104,
+      },
+    ],
+    [
+      'a city without districts',
+      '23.02,113.75',
+      { province: '广东省', city: '东莞市', province_id: 440000, city_id: 441900 },
+    ],
   ])('names the regions of %s', async (_name, latlng, data) => {
     const reply = await call('/api/memberaddress/tranAddressInfo', { latlng })
     expect(reply).toMatchObject({ code: 0 })

@@ -17,21 +17,28 @@ describe('content types', () => {
   it('keeps form fields as own properties, even awkward names', () => {
     const fields = parseForm('__proto__=x&constructor=y&a=1&a=2')
     expect(Object.getPrototypeOf(fields)).toBe(Object.prototype)
-    expect(Object.entries(fields)).toEqual([['__proto__', 'x'], ['constructor', 'y'], ['a', '2']])
+    expect(Object.entries(fields)).toEqual([
+      ['__proto__', 'x'],
+      ['constructor', 'y'],
+      ['a', '2'],
+    ])
     expect(({} as Json).x).toBeUndefined()
   })
 })
 
 describe('multipart bodies', () => {
-  const body = (b: string) => Buffer.from(
-    `--${b}\r\nContent-Disposition: form-data; name="app_type"\r\n\r\napp\r\n` +
-    `--${b}\r\nContent-Disposition: form-data; name="file"; filename="门锁 \\"1\\".png"\r\nContent-Type: image/png\r\n\r\n\r\n--not-the-end\r\n` +
-    `--${b}--\r\n`, 'utf8')
+  const body = (b: string) =>
+    Buffer.from(
+      `--${b}\r\nContent-Disposition: form-data; name="app_type"\r\n\r\napp\r\n` +
+        `--${b}\r\nContent-Disposition: form-data; name="file"; filename="门锁 \\"1\\".png"\r\nContent-Type: image/png\r\n\r\n\r\n--not-the-end\r\n` +
+        `--${b}--\r\n`,
+      'utf8',
+    )
 
   it('splits fields and files, keeping file bytes that look like a boundary', () => {
     const out = parseMultipart(body('XyZ'), 'XyZ')
     expect(out.app_type).toBe('app')
-    const file = (out.file as { filename: string, mimetype: string, data: Buffer })
+    const file = out.file as { filename: string; mimetype: string; data: Buffer }
     expect(file.filename).toBe('门锁 "1".png')
     expect(file.mimetype).toBe('image/png')
     expect(file.data.toString()).toBe('\r\n--not-the-end')

@@ -3,15 +3,15 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { join } from 'node:path'
 import { start, tempDir, postForm, type Json, type Started, type TempDir } from './helpers.ts'
 
-
 let server: Started
 let tmp: TempDir
 let token = ''
 let otherToken = ''
 
-const one = (sql: string, ...args: unknown[]) => (server.ctx.db.prepare<unknown[], Json>(sql).get(...args) as Json)
+const one = (sql: string, ...args: unknown[]) => server.ctx.db.prepare<unknown[], Json>(sql).get(...args) as Json
 const run = (sql: string, ...args: unknown[]) => server.ctx.db.prepare<unknown[], Json>(sql).run(...args)
-const call = (path: string, fields: Record<string, string> = {}, t = token) => postForm(`${server.base}${path}`, { app_type: 'app', app_type_name: 'APP', token: t, ...fields })
+const call = (path: string, fields: Record<string, string> = {}, t = token) =>
+  postForm(`${server.base}${path}`, { app_type: 'app', app_type_name: 'APP', token: t, ...fields })
 const add = (skuId: number, num = 1, t = token) => call('/api/cart/add', { sku_id: String(skuId), num: String(num) }, t)
 const list = (t = token) => call('/api/cart/goodslists', {}, t)
 
@@ -49,7 +49,7 @@ beforeEach(() => {
 })
 
 describe('/api/cart/goodslists', () => {
-  it('lists the member\'s rows in the order added, with shop, prices and limits', async () => {
+  it("lists the member's rows in the order added, with shop, prices and limits", async () => {
     const a = skuOf(1)
     const b = skuOf(2)
     await add(a.sku_id, 2)
@@ -57,17 +57,36 @@ describe('/api/cart/goodslists', () => {
     await add(a.sku_id, 1, otherToken)
     const reply = await list()
     expect(reply.code).toBe(0)
-    expect(reply.data.map((r: Json) => [r.sku_id, r.num, r.site_id])).toEqual([[a.sku_id, 2, 1], [b.sku_id, 1, 2]])
+    expect(reply.data.map((r: Json) => [r.sku_id, r.num, r.site_id])).toEqual([
+      [a.sku_id, 2, 1],
+      [b.sku_id, 1, 2],
+    ])
     const row = reply.data[0]
-    expect(row).toMatchObject({ goods_state: 1, verify_state: 1, shop_status: 1, stock: 20, min_buy: 1, max_buy: 0, vip_price: '0.00' })
+    expect(row).toMatchObject({
+      goods_state: 1,
+      verify_state: 1,
+      shop_status: 1,
+      stock: 20,
+      min_buy: 1,
+      max_buy: 0,
+      vip_price: '0.00',
+    })
     expect(row.site_name).toBeTruthy()
     expect(row.discount_price).toMatch(/^\d+\.\d{2}$/)
     expect(row.member_price).toMatch(/^\d+\.\d{2}$/)
   })
 
   it.each([
-    ['off the shelf', (s: Json) => run('UPDATE goods SET goods_state = 0 WHERE goods_id = ?', s.goods_id), { goods_state: 0 }],
-    ['not approved', (s: Json) => run('UPDATE goods SET verify_state = 0 WHERE goods_id = ?', s.goods_id), { verify_state: 0 }],
+    [
+      'off the shelf',
+      (s: Json) => run('UPDATE goods SET goods_state = 0 WHERE goods_id = ?', s.goods_id),
+      { goods_state: 0 },
+    ],
+    [
+      'not approved',
+      (s: Json) => run('UPDATE goods SET verify_state = 0 WHERE goods_id = ?', s.goods_id),
+      { verify_state: 0 },
+    ],
     ['out of stock', (s: Json) => run('UPDATE goods_sku SET stock = 0 WHERE sku_id = ?', s.sku_id), { stock: 0 }],
     ['shop closed', () => run('UPDATE site SET status = 0 WHERE site_id = 3'), { shop_status: 0 }],
   ])('keeps a row that became invalid (%s), with the state that tells', async (_label, spoil, expected) => {
@@ -108,12 +127,15 @@ describe('/api/cart/edit', () => {
     expect((await call('/api/cart/edit', { cart_id: String(cartId), num: '5' })).message).toBe('该商品每人限购2件')
   })
 
-  it('refuses another member\'s row and an invalid row', async () => {
+  it("refuses another member's row and an invalid row", async () => {
     const s = skuOf(2)
     const cartId = (await add(s.sku_id, 1)).data
     expect((await call('/api/cart/edit', { cart_id: String(cartId), num: '2' }, otherToken)).code).toBe(-1)
     run('UPDATE goods SET goods_state = 0 WHERE goods_id = ?', s.goods_id)
-    expect(await call('/api/cart/edit', { cart_id: String(cartId), num: '2' })).toMatchObject({ code: -1, message: '该商品已失效' })
+    expect(await call('/api/cart/edit', { cart_id: String(cartId), num: '2' })).toMatchObject({
+      code: -1,
+      message: '该商品已失效',
+    })
     expect(one('SELECT num FROM cart WHERE cart_id = ?', cartId).num).toBe(1)
   })
 })

@@ -23,7 +23,11 @@ describe('/api/goodscategory/tree', () => {
     const { db } = server.ctx
     const r = await tree({ level: '3', template: '2', site_id: '0' })
     expect(r.code).toBe(0)
-    const firsts = db.prepare<unknown[], Json>('SELECT category_name FROM goods_category WHERE level = 1 AND is_show = 1 ORDER BY sort').all()
+    const firsts = db
+      .prepare<unknown[], Json>(
+        'SELECT category_name FROM goods_category WHERE level = 1 AND is_show = 1 ORDER BY sort',
+      )
+      .all()
     expect(names(r.data)).toEqual(firsts.map((c) => c.category_name))
     const [first] = r.data
     expect(first).toMatchObject({ category_id_1: first.category_id })
@@ -54,8 +58,10 @@ describe('/api/goodscategory/tree', () => {
     const { db } = server.ctx
     const leaf = db.prepare<unknown[], Json>("SELECT * FROM goods_category WHERE category_name = '加湿器'").get()
     db.prepare<unknown[], Json>("INSERT INTO site (site_id, site_name) VALUES (99, '测试店')").run()
-    db.prepare<unknown[], Json>(`INSERT INTO goods (goods_id, goods_name, site_id, category_id, category_id_1, category_id_2, category_id_3)
-      VALUES (9999, '测试加湿器', 99, ?, ?, ?, ?)`).run(leaf.category_id, leaf.category_id_1, leaf.category_id_2, leaf.category_id_3)
+    db.prepare<unknown[], Json>(
+      `INSERT INTO goods (goods_id, goods_name, site_id, category_id, category_id_1, category_id_2, category_id_3)
+      VALUES (9999, '测试加湿器', 99, ?, ?, ?, ?)`,
+    ).run(leaf.category_id, leaf.category_id_1, leaf.category_id_2, leaf.category_id_3)
     try {
       const r = await tree({ level: '3', site_id: '99' })
       expect(r.data).toHaveLength(1)
@@ -70,7 +76,9 @@ describe('/api/goodscategory/tree', () => {
 
   it('hides a category switched off, with its branch', async () => {
     const { db } = server.ctx
-    const lock = db.prepare<unknown[], Json>("SELECT category_id FROM goods_category WHERE category_name = '智能门锁'").get()
+    const lock = db
+      .prepare<unknown[], Json>("SELECT category_id FROM goods_category WHERE category_name = '智能门锁'")
+      .get()
     db.prepare<unknown[], Json>('UPDATE goods_category SET is_show = 0 WHERE category_id = ?').run(lock.category_id)
     try {
       const r = await tree({ level: '3' })

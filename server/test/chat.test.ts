@@ -4,7 +4,6 @@ import { join } from 'node:path'
 import { WebSocket } from 'ws'
 import { postForm, start, tempDir, type Json, type Started, type TempDir } from './helpers.ts'
 
-
 let server: Started
 let tmp: TempDir
 let token: string
@@ -15,7 +14,10 @@ const sockets: WebSocket[] = []
 beforeAll(async () => {
   tmp = tempDir()
   server = await start({ dbFile: join(tmp.dir, 'norvale.db') })
-  memberId = (server.ctx.db.prepare<unknown[], Json>('SELECT member_id FROM member ORDER BY member_id LIMIT 1').pluck().get() as number)
+  memberId = server.ctx.db
+    .prepare<unknown[], Json>('SELECT member_id FROM member ORDER BY member_id LIMIT 1')
+    .pluck()
+    .get() as number
   token = server.ctx.issueToken(memberId)
 })
 
@@ -26,7 +28,7 @@ afterAll(async () => {
 })
 
 /** Opens a chat connection; `frames` collects every frame the server sends it. */
-function connect(): Promise<{ clientId: string, frames: Json[], next: () => Promise<Json> }> {
+function connect(): Promise<{ clientId: string; frames: Json[]; next: () => Promise<Json> }> {
   const ws = new WebSocket(server.base.replace(/^http/, 'ws') + '/wss')
   sockets.push(ws)
   const frames: Json[] = []
@@ -41,28 +43,38 @@ function connect(): Promise<{ clientId: string, frames: Json[], next: () => Prom
 }
 
 const post = (path: string, fields: Record<string, string>) => postForm(server.base + path, fields)
-const bindings = () => (server.ctx.db.prepare<unknown[], Json>('SELECT client_id, site_id, servicer_id FROM chat_bind WHERE member_id = ? ORDER BY site_id').all(memberId) as Json[])
+const bindings = () =>
+  server.ctx.db
+    .prepare<unknown[], Json>(
+      'SELECT client_id, site_id, servicer_id FROM chat_bind WHERE member_id = ? ORDER BY site_id',
+    )
+    .all(memberId) as Json[]
 
 describe('chat binding', () => {
   it.each([
     ['a shop', '2', 102, 2],
-    ['the platform\'s own service', '0', 100, 0],
+    ["the platform's own service", '0', 100, 0],
     ['no shop', '', 0, null],
-  ])('binds a live connection for %s, answers the agent and acknowledges on the socket', async (_n, site, servicer, stored) => {
-    const conn = await connect()
-    const ack = conn.next()
-    const r = await post('/servicer/api/chat/bind', { token, client_id: conn.clientId, site_id: site })
-    expect(r).toMatchObject({ code: 0, data: { servicer_id: servicer } })
-    expect(await ack).toEqual({ type: 'connect', data: { servicer_id: servicer } })
-    expect(bindings()).toContainEqual({ client_id: conn.clientId, site_id: stored, servicer_id: servicer })
-  })
+  ])(
+    'binds a live connection for %s, answers the agent and acknowledges on the socket',
+    async (_n, site, servicer, stored) => {
+      const conn = await connect()
+      const ack = conn.next()
+      const r = await post('/servicer/api/chat/bind', { token, client_id: conn.clientId, site_id: site })
+      expect(r).toMatchObject({ code: 0, data: { servicer_id: servicer } })
+      expect(await ack).toEqual({ type: 'connect', data: { servicer_id: servicer } })
+      expect(bindings()).toContainEqual({ client_id: conn.clientId, site_id: stored, servicer_id: servicer })
+    },
+  )
 
   it('keeps one connection per member and shop: a new bind replaces the older', async () => {
     const first = await connect()
     const second = await connect()
     await post('/servicer/api/chat/bind', { token, client_id: first.clientId, site_id: '3' })
     await post('/servicer/api/chat/bind', { token, client_id: second.clientId, site_id: '3' })
-    expect(bindings().filter((b) => b.site_id === 3)).toEqual([{ client_id: second.clientId, site_id: 3, servicer_id: 103 }])
+    expect(bindings().filter((b) => b.site_id === 3)).toEqual([
+      { client_id: second.clientId, site_id: 3, servicer_id: 103 },
+    ])
   })
 
   it.each([
@@ -100,7 +112,10 @@ describe('chat binding', () => {
 })
 
 describe('share report', () => {
-  const shares = () => (server.ctx.db.prepare<unknown[], Json>('SELECT share_id, type FROM partner_share WHERE member_id = ? ORDER BY id').all(memberId) as Json[])
+  const shares = () =>
+    server.ctx.db
+      .prepare<unknown[], Json>('SELECT share_id, type FROM partner_share WHERE member_id = ? ORDER BY id')
+      .all(memberId) as Json[]
 
   it.each(['WXCHAT', 'WXCIRCLE'])('records a %s share and counts the shares of that material', async (type) => {
     const before = shares().filter((s) => s.share_id === 31).length

@@ -76,9 +76,14 @@ describe('favourites and reservations', () => {
     expect(typeof add.data).toBe('string')
     expect((await post('/api/goodssku/add_reservation', { goods_id: '7', time_slot_index: '3' })).code).toBe(-1)
     const make = server.ctx.db.prepare<unknown[], Json>('SELECT make_id FROM slot_reservation WHERE goods_id = 7').get()
-    const cancel = await post('/api/goodssku/cancel_reservation', { make_id: String(make.make_id), time_slot_index: '3' })
+    const cancel = await post('/api/goodssku/cancel_reservation', {
+      make_id: String(make.make_id),
+      time_slot_index: '3',
+    })
     expect(cancel.code).toBe(0)
-    expect((await post('/api/goodssku/cancel_reservation', { make_id: String(make.make_id), time_slot_index: '3' })).code).toBe(-1)
+    expect(
+      (await post('/api/goodssku/cancel_reservation', { make_id: String(make.make_id), time_slot_index: '3' })).code,
+    ).toBe(-1)
   })
 })
 

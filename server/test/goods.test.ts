@@ -4,7 +4,6 @@ import { join } from 'node:path'
 import { start, tempDir, postForm, type Json, type Started, type TempDir, readJson } from './helpers.ts'
 import { distanceKm } from '../geo.ts'
 
-
 let server: Started
 let tmp: TempDir
 
@@ -18,8 +17,13 @@ afterAll(async () => {
   tmp?.remove()
 })
 
-const page = (fields: Record<string, string>) => postForm(`${server.base}/api/goodssku/page`, { app_type: 'app', app_type_name: 'APP', ...fields })
-const ids = (sql: string, ...args: unknown[]) => (server.ctx.db.prepare<unknown[], Json>(sql).pluck().all(...args) as number[])
+const page = (fields: Record<string, string>) =>
+  postForm(`${server.base}/api/goodssku/page`, { app_type: 'app', app_type_name: 'APP', ...fields })
+const ids = (sql: string, ...args: unknown[]) =>
+  server.ctx.db
+    .prepare<unknown[], Json>(sql)
+    .pluck()
+    .all(...args) as number[]
 const goodsIds = (reply: Json) => reply.data.list.map((r: Json) => r.goods_id)
 
 describe('/api/goodssku/page paging', () => {
@@ -71,17 +75,26 @@ describe('/api/goodssku/page filters', () => {
     ['a second-level category', 2, '2', 'category_id_2'],
     ['a third-level category', 3, '3', 'category_id_3'],
   ])('narrows to %s at its level', async (_name, level, levelParam, column) => {
-    const categoryId = (server.ctx.db.prepare<unknown[], Json>('SELECT category_id FROM goods_category WHERE level = ? ORDER BY category_id LIMIT 1').pluck().get(level) as number)
+    const categoryId = server.ctx.db
+      .prepare<unknown[], Json>('SELECT category_id FROM goods_category WHERE level = ? ORDER BY category_id LIMIT 1')
+      .pluck()
+      .get(level) as number
     const expected = ids(`SELECT goods_id FROM goods WHERE ${column} = ? ORDER BY sort, goods_id`, categoryId)
     expect(expected.length).toBeGreaterThan(0)
-    expect(goodsIds(await page({ page_size: '100', category_id: String(categoryId), category_level: levelParam }))).toEqual(expected)
+    expect(
+      goodsIds(await page({ page_size: '100', category_id: String(categoryId), category_level: levelParam })),
+    ).toEqual(expected)
     // Without a level the id is looked for at every level.
     expect(goodsIds(await page({ page_size: '100', category_id: String(categoryId) }))).toEqual(expected)
   })
 
   it('keeps a first-level id from matching a third-level column when the level is given', async () => {
     // Category 1 is a first-level node: as a third-level id it names nothing.
-    expect((await page({ category_id: '1', category_level: '3' })).data).toMatchObject({ list: [], count: 0, page_count: 0 })
+    expect((await page({ category_id: '1', category_level: '3' })).data).toMatchObject({
+      list: [],
+      count: 0,
+      page_count: 0,
+    })
   })
 
   it('lists picked goods in the order they were picked, skipping junk ids', async () => {
@@ -92,11 +105,31 @@ describe('/api/goodssku/page filters', () => {
 
   it.each([
     ['a shop', { site_id: '2' }, 'SELECT goods_id FROM goods WHERE site_id = 2 ORDER BY sort, goods_id'],
-    ['several shops', { shop_ids: '2,3' }, 'SELECT goods_id FROM goods WHERE site_id IN (2, 3) ORDER BY sort, goods_id'],
-    ['platform-run shops', { is_own: '1' }, 'SELECT goods_id FROM goods WHERE site_id IN (SELECT site_id FROM site WHERE is_own = 1) ORDER BY sort, goods_id'],
-    ['a recommendation kind', { recommend_way: '2' }, 'SELECT goods_id FROM goods WHERE recommend_way = 2 ORDER BY sort, goods_id'],
-    ['a keyword in the name', { keyword: ' 扫地机器人 ' }, "SELECT goods_id FROM goods WHERE goods_name LIKE '%扫地机器人%' OR keywords LIKE '%扫地机器人%' ORDER BY sort, goods_id"],
-    ['a brand', { keyword: '安居' }, "SELECT goods_id FROM goods WHERE brand_name = '安居' OR goods_name LIKE '%安居%' ORDER BY sort, goods_id"],
+    [
+      'several shops',
+      { shop_ids: '2,3' },
+      'SELECT goods_id FROM goods WHERE site_id IN (2, 3) ORDER BY sort, goods_id',
+    ],
+    [
+      'platform-run shops',
+      { is_own: '1' },
+      'SELECT goods_id FROM goods WHERE site_id IN (SELECT site_id FROM site WHERE is_own = 1) ORDER BY sort, goods_id',
+    ],
+    [
+      'a recommendation kind',
+      { recommend_way: '2' },
+      'SELECT goods_id FROM goods WHERE recommend_way = 2 ORDER BY sort, goods_id',
+    ],
+    [
+      'a keyword in the name',
+      { keyword: ' 扫地机器人 ' },
+      "SELECT goods_id FROM goods WHERE goods_name LIKE '%扫地机器人%' OR keywords LIKE '%扫地机器人%' ORDER BY sort, goods_id",
+    ],
+    [
+      'a brand',
+      { keyword: '安居' },
+      "SELECT goods_id FROM goods WHERE brand_name = '安居' OR goods_name LIKE '%安居%' ORDER BY sort, goods_id",
+    ],
   ])('narrows to %s', async (_name, fields, sql) => {
     const expected = ids(sql)
     expect(expected.length).toBeGreaterThan(0)
@@ -138,7 +171,12 @@ describe('/api/goodssku/page sorting and cards', () => {
   it('answers money as two-decimal texts and an empty member price when there is none', async () => {
     const rows = (await page({ goods_id_arr: '3,4' })).data.list
     const [withMember, without] = rows
-    expect(withMember).toMatchObject({ goods_id: 3, unit: '把', site_name: '安居智能专营店', goods_image: expect.stringMatching(/^upload\/goods\/3\.svg,/) })
+    expect(withMember).toMatchObject({
+      goods_id: 3,
+      unit: '把',
+      site_name: '安居智能专营店',
+      goods_image: expect.stringMatching(/^upload\/goods\/3\.svg,/),
+    })
     expect(withMember.discount_price).toMatch(/^\d+\.\d{2}$/)
     expect(Number(withMember.member_price)).toBeLessThan(Number(withMember.discount_price))
     expect(without.member_price).toBe('')
@@ -149,7 +187,7 @@ describe('/api/goodssku/page sorting and cards', () => {
   it.each([
     ['latitude/longitude', { latitude: '31.188', longitude: '121.437' }],
     ['lat/lng', { lat: '31.188', lng: '121.437' }],
-  ])('gives each card its shop\'s distance from a position sent as %s', async (_name, position) => {
+  ])("gives each card its shop's distance from a position sent as %s", async (_name, position) => {
     const rows = (await page({ goods_id_arr: '1,8,3', ...position })).data.list
     const km = Object.fromEntries(rows.map((r: Json) => [r.site_id, Number(r.km)]))
     expect(rows.every((r: Json) => /^\d+\.\d{2}$/.test(r.km))).toBe(true)

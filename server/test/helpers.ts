@@ -75,12 +75,14 @@ export interface RawReply {
 export function rawGet(base: string, path: string): Promise<RawReply> {
   const { hostname, port } = new URL(base)
   return new Promise((resolve, reject) => {
-    http.get({ hostname, port, path }, (res) => {
-      let body = ''
-      res.setEncoding('utf8')
-      res.on('data', (c) => (body += c))
-      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body }))
-    }).on('error', reject)
+    http
+      .get({ hostname, port, path }, (res) => {
+        let body = ''
+        res.setEncoding('utf8')
+        res.on('data', (c) => (body += c))
+        res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body }))
+      })
+      .on('error', reject)
   })
 }
 

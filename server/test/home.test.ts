@@ -31,7 +31,17 @@ describe('/api/diyview/info', () => {
       expect(byName(parsed, name)?.list.length, name).toBeGreaterThan(0)
     }
     const kinds = new Set(parsed.value.map((b: Json) => b.controller))
-    for (const kind of ['GraphicNav', 'ImageAds', 'Notice', 'RichText', 'ImageList', 'Shop', 'HorzLine', 'Search', 'Bargain']) {
+    for (const kind of [
+      'GraphicNav',
+      'ImageAds',
+      'Notice',
+      'RichText',
+      'ImageList',
+      'Shop',
+      'HorzLine',
+      'Search',
+      'Bargain',
+    ]) {
       expect(kinds.has(kind), kind).toBe(true)
     }
     expect(reply.data).toMatchObject({ is_receive: 0 })
@@ -48,11 +58,16 @@ describe('/api/diyview/info', () => {
   it('links only to catalogue pages, tiles to real categories, and pictures to drawn files', async () => {
     const { parsed } = await record('DIY_VIEW_INDEX')
     const pages = await catalogue()
-    const items = parsed.value.flatMap((b: Json) => (Array.isArray(b.list) ? b.list : [])).filter((i: Json) => i && i.link)
+    const items = parsed.value
+      .flatMap((b: Json) => (Array.isArray(b.list) ? b.list : []))
+      .filter((i: Json) => i && i.link)
     for (const i of items) {
       if (i.link.wap_url) expect(pages.has(i.link.wap_url.split('?')[0]), i.link.wap_url).toBe(true)
     }
-    const categories = server.ctx.db.prepare<unknown[], Json>('SELECT category_id FROM goods_category').all().map((c) => c.category_id)
+    const categories = server.ctx.db
+      .prepare<unknown[], Json>('SELECT category_id FROM goods_category')
+      .all()
+      .map((c) => c.category_id)
     for (const tile of byName(parsed, 'GRAPHIC_NAV').list.filter((t: Json) => t.title !== '同城速达')) {
       expect(categories, tile.title).toContain(tile.link.category_id)
     }
@@ -92,13 +107,14 @@ describe('/api/diyview/info', () => {
     ])
   })
 
-  it.each([['an unknown name', { name: 'DIY_VIEW_NOPE' }], ['no name', {}], ['a prototype name', { name: 'constructor' }]])(
-    'refuses %s with a message',
-    async (_n, fields) => {
-      const r = await postForm(`${server.base}/api/diyview/info`, fields)
-      expect(r).toMatchObject({ code: -1, message: '该页面暂无装修' })
-    },
-  )
+  it.each([
+    ['an unknown name', { name: 'DIY_VIEW_NOPE' }],
+    ['no name', {}],
+    ['a prototype name', { name: 'constructor' }],
+  ])('refuses %s with a message', async (_n, fields) => {
+    const r = await postForm(`${server.base}/api/diyview/info`, fields)
+    expect(r).toMatchObject({ code: -1, message: '该页面暂无装修' })
+  })
 })
 
 describe('/api/notice/lists', () => {
@@ -106,7 +122,10 @@ describe('/api/notice/lists', () => {
     const r = await postForm(`${server.base}/api/notice/lists`, { site_id: '0' })
     expect(r.code).toBe(0)
     expect(r.data.length).toBeGreaterThan(1)
-    expect(r.data[0]).toMatchObject({ title: expect.any(String), link: { wap_url: '/otherpages/notice/detail/detail?id=1' } })
+    expect(r.data[0]).toMatchObject({
+      title: expect.any(String),
+      link: { wap_url: '/otherpages/notice/detail/detail?id=1' },
+    })
   })
 
   it('has none for a shop', async () => {
@@ -115,7 +134,8 @@ describe('/api/notice/lists', () => {
 })
 
 describe('/v3/geocode/regeo', () => {
-  const regeo = (location: Json) => fetch(`${server.base}/v3/geocode/regeo?key=&extensions=all&location=${encodeURIComponent(location)}`)
+  const regeo = (location: Json) =>
+    fetch(`${server.base}/v3/geocode/regeo?key=&extensions=all&location=${encodeURIComponent(location)}`)
 
   it.each([
     ['121.4737,31.2304', '上海市', '徐汇区'],
@@ -129,25 +149,30 @@ describe('/v3/geocode/regeo', () => {
     expect(body).not.toHaveProperty('code')
   })
 
-  it.each(['', 'abc', '121.4', '200,31', '121.4,31.2,5'])('answers status "0" for the location %j', async (location) => {
-    const body = await readJson(await regeo(location))
-    expect(body.status).toBe('0')
-    expect(body).not.toHaveProperty('regeocode')
-  })
+  it.each(['', 'abc', '121.4', '200,31', '121.4,31.2,5'])(
+    'answers status "0" for the location %j',
+    async (location) => {
+      const body = await readJson(await regeo(location))
+      expect(body.status).toBe('0')
+      expect(body).not.toHaveProperty('regeocode')
+    },
+  )
 })
 
 describe('the home page frame pictures', () => {
-  it.each(['/upload/img/topbanner.png', '/upload/img/qtsloading.gif', '/upload/app/toLogin.png', '/upload/img/diy/notice-icon.png'])(
-    '%s is drawn art without its file name',
-    async (path) => {
-      const res = await fetch(server.base + path)
-      expect(res.status).toBe(200)
-      expect(res.headers.get('content-type')).toContain('image/svg+xml')
-      const body = await res.text()
-      expect(body).toMatch(/^<svg /)
-      expect(body).not.toContain((path.split('/').pop() ?? '').split('.')[0])
-    },
-  )
+  it.each([
+    '/upload/img/topbanner.png',
+    '/upload/img/qtsloading.gif',
+    '/upload/app/toLogin.png',
+    '/upload/img/diy/notice-icon.png',
+  ])('%s is drawn art without its file name', async (path) => {
+    const res = await fetch(server.base + path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('image/svg+xml')
+    const body = await res.text()
+    expect(body).toMatch(/^<svg /)
+    expect(body).not.toContain((path.split('/').pop() ?? '').split('.')[0])
+  })
 
   it('draws a "bg_" picture as a plain background that stretches to its box', async () => {
     const body = await (await fetch(`${server.base}/upload/app/coupon/bg_lingqu.png`)).text()

@@ -12,7 +12,7 @@ let nextMobile = 13700000000
 beforeAll(async () => {
   tmp = tempDir()
   server = await start({
-    dbFile: join(tmp.dir, 'data', 'norvale.db')
+    dbFile: join(tmp.dir, 'data', 'norvale.db'),
   })
 })
 
@@ -24,14 +24,16 @@ afterAll(async () => {
 const post = (path: string, fields: Record<string, string> = {}) =>
   postForm(`${server.base}${path}`, { app_type: 'app', app_type_name: 'APP', ...fields })
 const freshMobile = () => String(nextMobile++)
-const member = (mobile: string) => (server.ctx.db.prepare<unknown[], Json>('SELECT * FROM member WHERE mobile = ?').get(mobile) as Json)
+const member = (mobile: string) =>
+  server.ctx.db.prepare<unknown[], Json>('SELECT * FROM member WHERE mobile = ?').get(mobile) as Json
 const tokenOwner = (token: string) =>
-  (server.ctx.db.prepare<unknown[], Json>('SELECT member_id FROM member_token WHERE token = ?').get(token) as Json)?.member_id
+  (server.ctx.db.prepare<unknown[], Json>('SELECT member_id FROM member_token WHERE token = ?').get(token) as Json)
+    ?.member_id
 
 async function registrationKey(mobile: string) {
   const reply = await post('/api/register/mobileCode', { mobile, captcha_id: '', captcha_code: '' })
   expect(reply).toMatchObject({ code: 0 })
-  return (reply.data.key as string)
+  return reply.data.key as string
 }
 
 describe('registration', () => {
@@ -48,7 +50,12 @@ describe('registration', () => {
 
   it('answers the settings, the captcha setting and an agreement without script', async () => {
     const settings = await post('/api/register/config')
-    expect(settings.data.value).toMatchObject({ third_party: 0, bind_mobile: 0, pwd_len: 6, pwd_complexity: 'number,letter' })
+    expect(settings.data.value).toMatchObject({
+      third_party: 0,
+      bind_mobile: 0,
+      pwd_len: 6,
+      pwd_complexity: 'number,letter',
+    })
     expect((await post('/api/config/getCaptchaConfig')).data.value).toEqual({ shop_reception_login: 0 })
     const agreement = await post('/api/register/aggrement')
     expect(agreement.data.title).toBe('用户注册协议')
@@ -63,10 +70,22 @@ describe('registration', () => {
     expect(JSON.stringify(reply)).not.toContain(CODE)
     expect(server.logs).toContain(`[sms] ${mobile} ${CODE}`)
 
-    const done = await post('/api/register/mobile', { mobile, key: reply.data.key, code: CODE, yqcode: 'NV8800', captcha_id: '', captcha_code: '' })
+    const done = await post('/api/register/mobile', {
+      mobile,
+      key: reply.data.key,
+      code: CODE,
+      yqcode: 'NV8800',
+      captcha_id: '',
+      captcha_code: '',
+    })
     expect(done.code).toBe(0)
     const row = member(mobile)
-    expect(row).toMatchObject({ nickname: `${mobile.slice(0, 3)}****${mobile.slice(-4)}`, source_member: 1, password: '', status: 1 })
+    expect(row).toMatchObject({
+      nickname: `${mobile.slice(0, 3)}****${mobile.slice(-4)}`,
+      source_member: 1,
+      password: '',
+      status: 1,
+    })
     expect(row.no).toMatch(/^NV\d{6}$/)
     expect(tokenOwner(done.data.token)).toBe(row.member_id)
   })
@@ -75,19 +94,33 @@ describe('registration', () => {
     const mobile = freshMobile()
     const key = await registrationKey(mobile)
     const done = await post('/api/register/mobile', {
-      mobile, key, code: CODE, yqcode: '', suid: '2', nickname: '很'.repeat(40), headimg: '" onerror="alert(1)',
+      mobile,
+      key,
+      code: CODE,
+      yqcode: '',
+      suid: '2',
+      nickname: '很'.repeat(40),
+      headimg: '" onerror="alert(1)',
     })
     expect(done.code).toBe(0)
     expect(member(mobile)).toMatchObject({ source_member: 2, headimg: '', nickname: '很'.repeat(30) })
   })
 
   it('refuses a number that already has an account, when asking for the code and when registering', async () => {
-    expect(await post('/api/register/mobileCode', { mobile: '13800138000' })).toMatchObject({ code: -1, message: '该手机号已注册，请直接登录' })
+    expect(await post('/api/register/mobileCode', { mobile: '13800138000' })).toMatchObject({
+      code: -1,
+      message: '该手机号已注册，请直接登录',
+    })
     const mobile = freshMobile()
     const key = await registrationKey(mobile)
     expect((await post('/api/register/mobile', { mobile, key, code: CODE })).code).toBe(0)
-    expect(await post('/api/register/mobile', { mobile, key, code: CODE })).toMatchObject({ code: -1, message: '该手机号已注册，请直接登录' })
-    expect(server.ctx.db.prepare<unknown[], Json>('SELECT COUNT(*) n FROM member WHERE mobile = ?').get(mobile)).toEqual({ n: 1 })
+    expect(await post('/api/register/mobile', { mobile, key, code: CODE })).toMatchObject({
+      code: -1,
+      message: '该手机号已注册，请直接登录',
+    })
+    expect(
+      server.ctx.db.prepare<unknown[], Json>('SELECT COUNT(*) n FROM member WHERE mobile = ?').get(mobile),
+    ).toEqual({ n: 1 })
   })
 
   it.each([
@@ -99,7 +132,14 @@ describe('registration', () => {
   ])('refuses %s and creates nobody', async (_name, change, message) => {
     const mobile = freshMobile()
     const key = await registrationKey(mobile)
-    const reply = await post('/api/register/mobile', { mobile, key, code: CODE, captcha_id: '', captcha_code: '', ...change })
+    const reply = await post('/api/register/mobile', {
+      mobile,
+      key,
+      code: CODE,
+      captcha_id: '',
+      captcha_code: '',
+      ...change,
+    })
     expect(reply).toMatchObject({ code: -1, message })
     expect(member(mobile)).toBeUndefined()
   })
@@ -109,17 +149,22 @@ describe('registration', () => {
     const other = await registrationKey(freshMobile())
     expect((await post('/api/register/mobile', { mobile, key: other, code: CODE })).message).toBe('动态码错误或已失效')
     const loginKey = (await post('/api/login/mobileCode', { mobile: '13900139000' })).data.key
-    expect((await post('/api/register/mobile', { mobile, key: loginKey, code: CODE })).message).toBe('动态码错误或已失效')
+    expect((await post('/api/register/mobile', { mobile, key: loginKey, code: CODE })).message).toBe(
+      '动态码错误或已失效',
+    )
   })
 
   it('sends one code a number within the resend wait', async () => {
     const mobile = freshMobile()
     await registrationKey(mobile)
-    expect(await post('/api/register/mobileCode', { mobile })).toMatchObject({ code: -1, message: '动态码发送太频繁，请稍后再试' })
+    expect(await post('/api/register/mobileCode', { mobile })).toMatchObject({
+      code: -1,
+      message: '动态码发送太频繁，请稍后再试',
+    })
     expect(server.logs.filter((l) => l.startsWith(`[sms] ${mobile} `))).toHaveLength(1)
   })
 
-  it('serves the screens\' own pictures as SVG', async () => {
+  it("serves the screens' own pictures as SVG", async () => {
     for (const name of ['logo', 'ic_phone', 'ic_safe', 'ic_yqm', 'ic_select', 'ic_selected']) {
       const res = await fetch(`${server.base}/upload/app/${name}.png`)
       expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
@@ -137,7 +182,10 @@ describe('SMS login', () => {
     const login = await post('/api/login/mobile', { mobile, key: reply.data.key, code: CODE.slice(0, 4) })
     expect(login.code).toBe(0)
     expect(tokenOwner(login.data.token)).toBe(member(mobile).member_id)
-    expect(await post('/api/login/mobile', { mobile, key: reply.data.key, code: CODE.slice(0, 4) })).toMatchObject({ code: -1, message: '动态码错误或已失效' })
+    expect(await post('/api/login/mobile', { mobile, key: reply.data.key, code: CODE.slice(0, 4) })).toMatchObject({
+      code: -1,
+      message: '动态码错误或已失效',
+    })
   })
 
   it.each([
@@ -149,21 +197,32 @@ describe('SMS login', () => {
 
   async function registeredMember() {
     const mobile = freshMobile()
-    expect((await post('/api/register/mobile', { mobile, key: await registrationKey(mobile), code: CODE })).code).toBe(0)
+    expect((await post('/api/register/mobile', { mobile, key: await registrationKey(mobile), code: CODE })).code).toBe(
+      0,
+    )
     return mobile
   }
   const loginKey = async (mobile: string) => (await post('/api/login/mobileCode', { mobile })).data.key
 
   it.each([
-    ['a wrong code', async () => {
-      const mobile = await registeredMember()
-      return { mobile, key: await loginKey(mobile), code: '000000' }
-    }],
-    ['another number\'s code', async () => ({ mobile: '13800138000', key: await loginKey(await registeredMember()), code: CODE })],
-    ['a registration code', async () => {
-      const mobile = freshMobile()
-      return { mobile, key: await registrationKey(mobile), code: CODE }
-    }],
+    [
+      'a wrong code',
+      async () => {
+        const mobile = await registeredMember()
+        return { mobile, key: await loginKey(mobile), code: '000000' }
+      },
+    ],
+    [
+      "another number's code",
+      async () => ({ mobile: '13800138000', key: await loginKey(await registeredMember()), code: CODE }),
+    ],
+    [
+      'a registration code',
+      async () => {
+        const mobile = freshMobile()
+        return { mobile, key: await registrationKey(mobile), code: CODE }
+      },
+    ],
     ['no key', async () => ({ mobile: await registeredMember(), key: '', code: CODE })],
   ])('refuses %s and issues no token', async (_name, fields) => {
     const sent = await fields()

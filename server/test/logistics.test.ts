@@ -3,7 +3,6 @@ import { type Json } from './helpers.ts'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startOrders } from './orderFixtures.ts'
 
-
 let t: Awaited<ReturnType<typeof startOrders>>
 
 beforeAll(async () => {
@@ -18,9 +17,19 @@ const HOUR = 3600
 /** An express order of three goods lines, sent `age` seconds ago. */
 function sentOrder(age: number, columns: Record<string, unknown> = {}) {
   const now = t.server.ctx.now()
-  const id = t.makeOrder({ order_status: 3, order_status_name: '待收货', pay_status: 1, pay_time: now - age - HOUR, delivery_time: now - age, ...columns })
+  const id = t.makeOrder({
+    order_status: 3,
+    order_status_name: '待收货',
+    pay_status: 1,
+    pay_time: now - age - HOUR,
+    delivery_time: now - age,
+    ...columns,
+  })
   for (const sku of [2, 3]) {
-    t.db.prepare<unknown[], Json>("INSERT INTO order_goods (order_id, member_id, site_id, goods_id, sku_id, goods_name, sku_name, price, num, goods_money) VALUES (?, ?, 1, 1, ?, '件', '件', 1, 2, 2)")
+    t.db
+      .prepare<unknown[], Json>(
+        "INSERT INTO order_goods (order_id, member_id, site_id, goods_id, sku_id, goods_name, sku_name, price, num, goods_money) VALUES (?, ?, 1, 1, ?, '件', '件', 1, 2, 2)",
+      )
       .run(id, columns.member_id ?? t.customer, sku)
   }
   return id
@@ -34,7 +43,11 @@ describe('/api/order/package', () => {
     expect(reply.code).toBe(0)
     expect(reply.data.map((p: Json) => p.package_name)).toEqual(['包裹1', '包裹2', '包裹3'])
     for (const p of reply.data) {
-      expect(p).toMatchObject({ express_company_name: expect.any(String), express_company_image: expect.stringMatching(/^upload\/express\//), delivery_no: expect.stringMatching(/^[A-Z]+\d{12}$/) })
+      expect(p).toMatchObject({
+        express_company_name: expect.any(String),
+        express_company_image: expect.stringMatching(/^upload\/express\//),
+        delivery_no: expect.stringMatching(/^[A-Z]+\d{12}$/),
+      })
       expect(p.goods_list).toHaveLength(1)
       // Sent 13 hours ago: sent, collected, at the first hub.
       expect(p.trace).toMatchObject({ success: true, reason: '' })
@@ -54,7 +67,8 @@ describe('/api/order/package', () => {
     expect(waiting.list.at(-1).remark).toContain('取件码')
 
     const now = t.server.ctx.now()
-    const received = (await packages(sentOrder(60 * HOUR, { order_status: 4, sign_time: now - 5 * HOUR }))).data[0].trace
+    const received = (await packages(sentOrder(60 * HOUR, { order_status: 4, sign_time: now - 5 * HOUR }))).data[0]
+      .trace
     expect(received).not.toHaveProperty('pickup_code')
     expect(received.list.at(-1).remark).toContain('已签收')
     expect(received.list).toHaveLength(8)

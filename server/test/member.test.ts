@@ -5,7 +5,6 @@ import { start, tempDir, postForm, rawGet, type Json, type Started, type TempDir
 import * as member from '../routes/member/member.ts'
 import * as help from '../routes/shell/help.ts'
 
-
 let server: Started
 let tmp: TempDir
 let customer = 0
@@ -17,11 +16,17 @@ beforeAll(async () => {
   tmp = tempDir()
   server = await start({
     dbFile: join(tmp.dir, 'data', 'norvale.db'),
-    staticDir: tmp.dir
+    staticDir: tmp.dir,
   })
   const { db } = server.ctx
-  customer = (db.prepare<unknown[], Json>("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number)
-  other = (db.prepare<unknown[], Json>('SELECT member_id FROM member WHERE member_id <> ? LIMIT 1').pluck().get(customer) as number)
+  customer = db
+    .prepare<unknown[], Json>("SELECT member_id FROM member WHERE mobile = '13800138000'")
+    .pluck()
+    .get() as number
+  other = db
+    .prepare<unknown[], Json>('SELECT member_id FROM member WHERE member_id <> ? LIMIT 1')
+    .pluck()
+    .get(customer) as number
   token = server.ctx.issueToken(customer)
   otherToken = server.ctx.issueToken(other)
 })
@@ -32,7 +37,10 @@ afterAll(async () => {
 })
 
 const call = (path: string, fields: Record<string, string | number | boolean> = {}, who = token) =>
-  postForm(`${server.base}${path}`, Object.fromEntries(Object.entries({ token: who, ...fields }).map(([k, v]) => [k, String(v)])))
+  postForm(
+    `${server.base}${path}`,
+    Object.fromEntries(Object.entries({ token: who, ...fields }).map(([k, v]) => [k, String(v)])),
+  )
 const get = async (path: string) => readJson(await fetch(`${server.base}${path}`))
 
 describe('member record', () => {
@@ -40,13 +48,26 @@ describe('member record', () => {
     const r = await call('/api/member/info')
     expect(r.code).toBe(0)
     expect(r.data).toMatchObject({
-      member_id: customer, nickname: '体验用户', mobile: '13800138000', no: 'NV8800', headimg: 'upload/avatar/1.svg',
-      member_level_name: '银卡会员', point: 1200, point1: 300, growth: 860, auth: 0, password: 1, is_tj: 1,
+      member_id: customer,
+      nickname: '体验用户',
+      mobile: '13800138000',
+      no: 'NV8800',
+      headimg: 'upload/avatar/1.svg',
+      member_level_name: '银卡会员',
+      point: 1200,
+      point1: 300,
+      growth: 860,
+      auth: 0,
+      password: 1,
+      is_tj: 1,
     })
     expect(JSON.stringify(r.data)).not.toMatch(/scrypt|\$|pay_password/)
   })
 
-  it.each([['no token', ''], ['an unknown token', 'not-a-token']])('answers -10009 with %s', async (_n, who) => {
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'not-a-token'],
+  ])('answers -10009 with %s', async (_n, who) => {
     const r = await call('/api/member/info', {}, who)
     expect([r.code, r.data]).toEqual([-10009, null])
   })
@@ -61,7 +82,12 @@ describe('member record', () => {
 })
 
 describe('recommendation switch', () => {
-  it.each([['false', 0], ['true', 1], ['0', 0], ['1', 1]])('is_tj %s is kept as %i', async (value, kept) => {
+  it.each([
+    ['false', 0],
+    ['true', 1],
+    ['0', 0],
+    ['1', 1],
+  ])('is_tj %s is kept as %i', async (value, kept) => {
     const r = await call('/api/member/is_tj', { is_tj: value })
     expect(r.code).toBe(0)
     expect((await call('/api/member/info')).data.is_tj).toBe(kept)
@@ -94,16 +120,22 @@ describe('help', () => {
     expect(second.data.list.map((a: Json) => a.id)).toEqual(help.ARTICLES.slice(3, 6).map((a) => a.id))
   })
 
-  it.each([['the path', '/api/help/info/id/15'], ['a field', '/api/help/info?id=15']])('gives one article by %s', async (_n, path) => {
+  it.each([
+    ['the path', '/api/help/info/id/15'],
+    ['a field', '/api/help/info?id=15'],
+  ])('gives one article by %s', async (_n, path) => {
     const r = await get(path)
     expect(r.code).toBe(0)
     expect(r.data).toMatchObject({ id: 15, title: '客服中心' })
     expect(r.data.content).toContain('客服热线')
   })
 
-  it.each(['/api/help/info/id/999', '/api/help/info/id/abc', '/api/help/info?id=-1'])('%s is no article', async (path) => {
-    expect((await get(path)).code).toBe(-1)
-  })
+  it.each(['/api/help/info/id/999', '/api/help/info/id/abc', '/api/help/info?id=-1'])(
+    '%s is no article',
+    async (path) => {
+      expect((await get(path)).code).toBe(-1)
+    },
+  )
 
   it('answers a traversal in the path with the envelope, not a file', async () => {
     const res = await rawGet(server.base, '/api/help/info/id/..%2F..%2Fpackage.json')
@@ -115,8 +147,19 @@ describe('withdrawal accounts', () => {
   beforeEach(() => {
     server.ctx.db.prepare<unknown[], Json>('DELETE FROM member_bank_account').run()
   })
-  const bank = { withdraw_type: 'bank', realname: '王小明', mobile: '13800138000', branch_bank_name: '招商银行', bank_account: '6225 8801 1234 5678' }
-  const alipay = { withdraw_type: 'alipay', realname: '王小明', mobile: '13800138000', bank_account: 'wang@example.com' }
+  const bank = {
+    withdraw_type: 'bank',
+    realname: '王小明',
+    mobile: '13800138000',
+    branch_bank_name: '招商银行',
+    bank_account: '6225 8801 1234 5678',
+  }
+  const alipay = {
+    withdraw_type: 'alipay',
+    realname: '王小明',
+    mobile: '13800138000',
+    bank_account: 'wang@example.com',
+  }
   const list = async (who = token) => (await call('/api/memberbankaccount/page', {}, who)).data.list
   const defaultId = async (who = token) => (await call('/api/memberbankaccount/defaultinfo', {}, who)).data.id
 
@@ -127,7 +170,12 @@ describe('withdrawal accounts', () => {
     const added = await call('/api/memberbankaccount/add', bank)
     expect(added.code).toBe(0)
     const info = await call('/api/memberbankaccount/defaultinfo')
-    expect(info.data).toMatchObject({ id: added.data, withdraw_type: 'bank', bank_account: '6225880112345678', branch_bank_name: '招商银行' })
+    expect(info.data).toMatchObject({
+      id: added.data,
+      withdraw_type: 'bank',
+      bank_account: '6225880112345678',
+      branch_bank_name: '招商银行',
+    })
   })
 
   it('keeps exactly one default through set-default and delete', async () => {
@@ -155,10 +203,21 @@ describe('withdrawal accounts', () => {
 
   it('edits an account and drops the fields of the other kinds', async () => {
     const id = (await call('/api/memberbankaccount/add', bank)).data
-    const r = await call('/api/memberbankaccount/edit', { id, withdraw_type: 'wechatpay', realname: '王小明', mobile: '13900139000', branch_bank_name: '招商银行', bank_account: '1' })
+    const r = await call('/api/memberbankaccount/edit', {
+      id,
+      withdraw_type: 'wechatpay',
+      realname: '王小明',
+      mobile: '13900139000',
+      branch_bank_name: '招商银行',
+      bank_account: '1',
+    })
     expect(r.code).toBe(0)
-    expect((await call('/api/memberbankaccount/info', { id })).data)
-      .toMatchObject({ withdraw_type: 'wechatpay', mobile: '13900139000', branch_bank_name: '', bank_account: '' })
+    expect((await call('/api/memberbankaccount/info', { id })).data).toMatchObject({
+      withdraw_type: 'wechatpay',
+      mobile: '13900139000',
+      branch_bank_name: '',
+      bank_account: '',
+    })
   })
 
   it("treats another member's accounts as absent", async () => {

@@ -10,7 +10,6 @@ const ID_NO = '11010519491231002X'
 const CREDIT = '91350100M000100Y43'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
-
 let server: Started
 let tmp: TempDir
 let nextMobile = 13600000000
@@ -18,7 +17,7 @@ let nextMobile = 13600000000
 beforeAll(async () => {
   tmp = tempDir()
   server = await start({
-    dbFile: join(tmp.dir, 'data', 'norvale.db')
+    dbFile: join(tmp.dir, 'data', 'norvale.db'),
   })
 })
 afterAll(async () => {
@@ -29,29 +28,44 @@ afterAll(async () => {
 const db = () => server.ctx.db
 const post = (path: string, fields: Record<string, string> = {}) =>
   postForm(`${server.base}${path}`, { app_type: 'app', app_type_name: 'APP', ...fields })
-const row = (id: number) => (db().prepare('SELECT * FROM member WHERE member_id = ?').get(id) as Json)
+const row = (id: number) => db().prepare('SELECT * FROM member WHERE member_id = ?').get(id) as Json
 
 /** A new member of its own (no password unless given) and a login token for it. */
 function newMember({ password = '' }: { password?: string } = {}) {
   const mobile = String(nextMobile++)
-  const id = Number(db().prepare("INSERT INTO member (username, mobile, password, nickname, no) VALUES (?, ?, ?, '新会员', ?)")
-    .run(mobile, mobile, password, `T${mobile}`).lastInsertRowid)
+  const id = Number(
+    db()
+      .prepare("INSERT INTO member (username, mobile, password, nickname, no) VALUES (?, ?, ?, '新会员', ?)")
+      .run(mobile, mobile, password, `T${mobile}`).lastInsertRowid,
+  )
   return { id, mobile, token: server.ctx.issueToken(id) }
 }
 
 /** A member who logs in with the seeded password "123456". */
 function memberWithPassword() {
   const m = newMember()
-  db().prepare('UPDATE member SET password = (SELECT password FROM member WHERE mobile = ?) WHERE member_id = ?').run('13800138000', m.id)
+  db()
+    .prepare('UPDATE member SET password = (SELECT password FROM member WHERE mobile = ?) WHERE member_id = ?')
+    .run('13800138000', m.id)
   return m
 }
 
 describe('every edit path needs a login', () => {
   it.each([
-    '/api/member/modifyusername', '/api/member/modifynickname', '/api/member/modifyrealname', '/api/member/modifysex',
-    '/api/member/modifybirthday', '/api/member/modifypassword', '/api/member/pwdmobilecode', '/api/member/bindmobilecode',
-    '/api/member/modifymobile', '/api/member/getBizMember', '/api/member/setBizMember', '/api/member/getCompany',
-    '/api/member/setCompany', '/api/member/modifyheadimg',
+    '/api/member/modifyusername',
+    '/api/member/modifynickname',
+    '/api/member/modifyrealname',
+    '/api/member/modifysex',
+    '/api/member/modifybirthday',
+    '/api/member/modifypassword',
+    '/api/member/pwdmobilecode',
+    '/api/member/bindmobilecode',
+    '/api/member/modifymobile',
+    '/api/member/getBizMember',
+    '/api/member/setBizMember',
+    '/api/member/getCompany',
+    '/api/member/setCompany',
+    '/api/member/modifyheadimg',
   ])('%s refuses without a valid token', async (path) => {
     expect(await post(path, { token: 'not-a-token', nickname: 'x' })).toMatchObject({ code: -10009 })
   })
@@ -93,23 +107,35 @@ describe('the plain fields', () => {
 
   it('keeps a birthday at noon UTC, so its date reads the same in every time zone', async () => {
     const m = newMember()
-    expect(await post('/api/member/modifybirthday', { token: m.token, birthday: '1990-05-01' })).toMatchObject({ code: 0 })
+    expect(await post('/api/member/modifybirthday', { token: m.token, birthday: '1990-05-01' })).toMatchObject({
+      code: 0,
+    })
     expect(new Date(row(m.id).birthday * 1000).toISOString()).toBe('1990-05-01T12:00:00.000Z')
   })
 
   it('changes the user name only once, and never to one another member has', async () => {
     const a = newMember()
     const b = newMember()
-    expect(await post('/api/member/modifyusername', { token: a.token, username: 'norvale_fan' })).toMatchObject({ code: 0 })
+    expect(await post('/api/member/modifyusername', { token: a.token, username: 'norvale_fan' })).toMatchObject({
+      code: 0,
+    })
     expect(row(a.id).username).toBe('norvale_fan')
-    expect(await post('/api/member/modifyusername', { token: b.token, username: 'norvale_fan' })).toMatchObject({ code: -1, message: '该用户名已被使用' })
-    expect(await post('/api/member/modifyusername', { token: a.token, username: 'other_name' })).toMatchObject({ code: -1, message: '用户名仅可修改一次' })
+    expect(await post('/api/member/modifyusername', { token: b.token, username: 'norvale_fan' })).toMatchObject({
+      code: -1,
+      message: '该用户名已被使用',
+    })
+    expect(await post('/api/member/modifyusername', { token: a.token, username: 'other_name' })).toMatchObject({
+      code: -1,
+      message: '用户名仅可修改一次',
+    })
     expect(row(a.id).username).toBe('norvale_fan')
   })
 
   it('saves an uploaded head picture path', async () => {
     const m = newMember()
-    expect(await post('/api/member/modifyheadimg', { token: m.token, headimg: 'upload/files/abc-123.jpg' })).toMatchObject({ code: 0 })
+    expect(
+      await post('/api/member/modifyheadimg', { token: m.token, headimg: 'upload/files/abc-123.jpg' }),
+    ).toMatchObject({ code: 0 })
     expect(row(m.id).headimg).toBe('upload/files/abc-123.jpg')
   })
 })
@@ -117,10 +143,12 @@ describe('the plain fields', () => {
 describe('the password', () => {
   it('changes with the right current password, and refuses a wrong one', async () => {
     const m = memberWithPassword()
-    expect(await post('/api/member/modifypassword', { token: m.token, old_password: '654321', new_password: 'abc12345' }))
-      .toMatchObject({ code: -1, message: '当前密码错误' })
-    expect(await post('/api/member/modifypassword', { token: m.token, old_password: '123456', new_password: 'abc12345' }))
-      .toMatchObject({ code: 0 })
+    expect(
+      await post('/api/member/modifypassword', { token: m.token, old_password: '654321', new_password: 'abc12345' }),
+    ).toMatchObject({ code: -1, message: '当前密码错误' })
+    expect(
+      await post('/api/member/modifypassword', { token: m.token, old_password: '123456', new_password: 'abc12345' }),
+    ).toMatchObject({ code: 0 })
     expect(verifyPassword('abc12345', row(m.id).password)).toBe(true)
   })
 
@@ -132,8 +160,9 @@ describe('the password', () => {
     ['a1'.repeat(16), '密码长度不能超过30位'],
   ])('refuses the new password %j', async (next, message) => {
     const m = memberWithPassword()
-    expect(await post('/api/member/modifypassword', { token: m.token, old_password: '123456', new_password: next }))
-      .toMatchObject({ code: -1, message })
+    expect(
+      await post('/api/member/modifypassword', { token: m.token, old_password: '123456', new_password: next }),
+    ).toMatchObject({ code: -1, message })
   })
 
   it('is set with a code sent to the bound phone when the member has none', async () => {
@@ -144,10 +173,22 @@ describe('the password', () => {
     // The code goes to the member's own phone whatever number the request names, and never back to the app.
     expect(server.logs).toEqual([`[sms] ${m.mobile} ${CODE}`])
     expect(JSON.stringify(sent)).not.toContain(CODE)
-    expect(await post('/api/member/modifypassword', { token: m.token, key: sent.data.key, code: '000000', new_password: 'abc12345' }))
-      .toMatchObject({ code: -1, message: '动态码错误或已失效' })
-    expect(await post('/api/member/modifypassword', { token: m.token, key: sent.data.key, code: CODE, new_password: 'abc12345' }))
-      .toMatchObject({ code: 0 })
+    expect(
+      await post('/api/member/modifypassword', {
+        token: m.token,
+        key: sent.data.key,
+        code: '000000',
+        new_password: 'abc12345',
+      }),
+    ).toMatchObject({ code: -1, message: '动态码错误或已失效' })
+    expect(
+      await post('/api/member/modifypassword', {
+        token: m.token,
+        key: sent.data.key,
+        code: CODE,
+        new_password: 'abc12345',
+      }),
+    ).toMatchObject({ code: 0 })
     expect(verifyPassword('abc12345', row(m.id).password)).toBe(true)
   })
 
@@ -155,8 +196,14 @@ describe('the password', () => {
     const a = newMember()
     const b = newMember()
     const sent = await post('/api/member/pwdmobilecode', { token: a.token })
-    expect(await post('/api/member/modifypassword', { token: b.token, key: sent.data.key, code: CODE, new_password: 'abc12345' }))
-      .toMatchObject({ code: -1, message: '动态码错误或已失效' })
+    expect(
+      await post('/api/member/modifypassword', {
+        token: b.token,
+        key: sent.data.key,
+        code: CODE,
+        new_password: 'abc12345',
+      }),
+    ).toMatchObject({ code: -1, message: '动态码错误或已失效' })
     expect(row(b.id).password).toBe('')
   })
 })
@@ -167,7 +214,9 @@ describe('a new phone number', () => {
     const next = String(nextMobile++)
     const sent = await post('/api/member/bindmobilecode', { token: m.token, mobile: next })
     expect(sent).toMatchObject({ code: 0 })
-    expect(await post('/api/member/modifymobile', { token: m.token, mobile: next, key: sent.data.key, code: CODE })).toMatchObject({ code: 0 })
+    expect(
+      await post('/api/member/modifymobile', { token: m.token, mobile: next, key: sent.data.key, code: CODE }),
+    ).toMatchObject({ code: 0 })
     expect(row(m.id).mobile).toBe(next)
   })
 
@@ -176,8 +225,9 @@ describe('a new phone number', () => {
     const first = String(nextMobile++)
     const second = String(nextMobile++)
     const sent = await post('/api/member/bindmobilecode', { token: m.token, mobile: first })
-    expect(await post('/api/member/modifymobile', { token: m.token, mobile: second, key: sent.data.key, code: CODE }))
-      .toMatchObject({ code: -1, message: '动态码错误或已失效' })
+    expect(
+      await post('/api/member/modifymobile', { token: m.token, mobile: second, key: sent.data.key, code: CODE }),
+    ).toMatchObject({ code: -1, message: '动态码错误或已失效' })
     expect(row(m.id).mobile).toBe(m.mobile)
   })
 
@@ -188,15 +238,22 @@ describe('a new phone number', () => {
   ])('sends no code to %s', async (_name, number, message) => {
     const m = newMember()
     server.logs.length = 0
-    expect(await post('/api/member/bindmobilecode', { token: m.token, mobile: number(m.mobile) })).toMatchObject({ code: -1, message })
+    expect(await post('/api/member/bindmobilecode', { token: m.token, mobile: number(m.mobile) })).toMatchObject({
+      code: -1,
+      message,
+    })
     expect(server.logs).toEqual([])
   })
 })
 
 describe('the real-name record', () => {
   const RECORD = {
-    auth_card_name: '王小明', auth_card_no: ID_NO.toLowerCase(), member_username: '13812345678',
-    auth_card_front: 'upload/files/front.jpg', auth_card_back: 'upload/files/back.jpg', captcha_code: 'AB12',
+    auth_card_name: '王小明',
+    auth_card_no: ID_NO.toLowerCase(),
+    member_username: '13812345678',
+    auth_card_front: 'upload/files/front.jpg',
+    auth_card_back: 'upload/files/back.jpg',
+    captcha_code: 'AB12',
   }
 
   it('answers -1 while there is none, then the verified record, and shows the member as verified', async () => {
@@ -204,10 +261,17 @@ describe('the real-name record', () => {
     expect(await post('/api/member/getBizMember', { token: m.token })).toMatchObject({ code: -1 })
     expect(await post('/api/member/setBizMember', { token: m.token, ...RECORD })).toMatchObject({ code: 0 })
     expect(await post('/api/member/getBizMember', { token: m.token })).toMatchObject({
-      code: 0, data: { status: 1, auth_card_name: '王小明', auth_card_no: ID_NO, member_username: '13812345678' },
+      code: 0,
+      data: { status: 1, auth_card_name: '王小明', auth_card_no: ID_NO, member_username: '13812345678' },
     })
-    expect(await post('/api/member/info', { token: m.token })).toMatchObject({ code: 0, data: { auth: 1, realname: '王小明' } })
-    expect(await post('/api/member/setBizMember', { token: m.token, ...RECORD })).toMatchObject({ code: -1, message: '已完成实名认证，无需重复提交' })
+    expect(await post('/api/member/info', { token: m.token })).toMatchObject({
+      code: 0,
+      data: { auth: 1, realname: '王小明' },
+    })
+    expect(await post('/api/member/setBizMember', { token: m.token, ...RECORD })).toMatchObject({
+      code: -1,
+      message: '已完成实名认证，无需重复提交',
+    })
   })
 
   it.each([
@@ -219,22 +283,34 @@ describe('the real-name record', () => {
     ['a picture path leaving the folder', { auth_card_back: 'upload/../../etc/passwd.png' }, '请上传身份证反面照片'],
   ])('refuses %s and files nothing', async (_name, change, message) => {
     const m = newMember()
-    expect(await post('/api/member/setBizMember', { token: m.token, ...RECORD, ...change })).toMatchObject({ code: -1, message })
+    expect(await post('/api/member/setBizMember', { token: m.token, ...RECORD, ...change })).toMatchObject({
+      code: -1,
+      message,
+    })
     expect(await post('/api/member/getBizMember', { token: m.token })).toMatchObject({ code: -1 })
   })
 })
 
 describe('the company record', () => {
   const COMPANY = {
-    c_gsname: 'Norvale智能家居有限公司', c_xym: CREDIT.toLowerCase(), auth_card_name: '王小明', auth_card_no: ID_NO,
-    member_username: '13812345678', c_bank_no: '6222020200112233445', c_bank: '工商银行', c_bank_name: '福州鼓楼支行',
+    c_gsname: 'Norvale智能家居有限公司',
+    c_xym: CREDIT.toLowerCase(),
+    auth_card_name: '王小明',
+    auth_card_no: ID_NO,
+    member_username: '13812345678',
+    c_bank_no: '6222020200112233445',
+    c_bank: '工商银行',
+    c_bank_name: '福州鼓楼支行',
   }
 
   it('is filed once and then read back verified', async () => {
     const m = newMember()
     expect(await post('/api/member/getCompany', { token: m.token })).toMatchObject({ code: -1 })
     expect(await post('/api/member/setCompany', { token: m.token, ...COMPANY })).toMatchObject({ code: 0 })
-    expect(await post('/api/member/getCompany', { token: m.token })).toMatchObject({ code: 0, data: { ...COMPANY, c_xym: CREDIT, status: 1 } })
+    expect(await post('/api/member/getCompany', { token: m.token })).toMatchObject({
+      code: 0,
+      data: { ...COMPANY, c_xym: CREDIT, status: 1 },
+    })
     expect(await post('/api/member/setCompany', { token: m.token, ...COMPANY })).toMatchObject({ code: -1 })
   })
 
@@ -247,7 +323,10 @@ describe('the company record', () => {
     [{ c_bank_no: '6222-0202' }, '请输入正确的企业对公账户'],
   ])('refuses %o', async (change, message) => {
     const m = newMember()
-    expect(await post('/api/member/setCompany', { token: m.token, ...COMPANY, ...change })).toMatchObject({ code: -1, message })
+    expect(await post('/api/member/setCompany', { token: m.token, ...COMPANY, ...change })).toMatchObject({
+      code: -1,
+      message,
+    })
   })
 })
 
@@ -256,20 +335,36 @@ describe('the base64 head picture upload', () => {
 
   it('takes a picture from a logged-in member', async () => {
     const m = newMember()
-    const reply = await postForm(`${server.base}/api/upload/headimgBase64`, { app_type: 'h5', app_type_name: 'H5', images, token: m.token })
+    const reply = await postForm(`${server.base}/api/upload/headimgBase64`, {
+      app_type: 'h5',
+      app_type_name: 'H5',
+      images,
+      token: m.token,
+    })
     expect(reply).toMatchObject({ code: 0, data: { pic_path: expect.stringMatching(/^upload\/files\/.+\.png$/) } })
     const picture = await fetch(`${server.base}/${reply.data.pic_path}`)
     expect(Buffer.from(await picture.arrayBuffer()).subarray(0, 8)).toEqual(PNG.subarray(0, 8))
   })
 
-  it.each([['no token', {}], ['a token that is not valid', { token: 'forged' }]])('refuses %s with -10009', async (_name, extra) => {
-    const reply = await postForm(`${server.base}/api/upload/headimgBase64`, { app_type: 'h5', app_type_name: 'H5', images, ...extra })
+  it.each([
+    ['no token', {}],
+    ['a token that is not valid', { token: 'forged' }],
+  ])('refuses %s with -10009', async (_name, extra) => {
+    const reply = await postForm(`${server.base}/api/upload/headimgBase64`, {
+      app_type: 'h5',
+      app_type_name: 'H5',
+      images,
+      ...extra,
+    })
     expect(reply).toMatchObject({ code: -10009 })
   })
 
   it('refuses text that is not a picture', async () => {
     const m = newMember()
-    const reply = await postForm(`${server.base}/api/upload/headimgBase64`, { images: Buffer.from('<svg onload=alert(1)>').toString('base64'), token: m.token })
+    const reply = await postForm(`${server.base}/api/upload/headimgBase64`, {
+      images: Buffer.from('<svg onload=alert(1)>').toString('base64'),
+      token: m.token,
+    })
     expect(reply.code).toBe(-1)
   })
 })

@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { shipOrder } from '../routes/order/order.ts'
 import { startOrders } from './orderFixtures.ts'
 
-
 let t: Awaited<ReturnType<typeof startOrders>>
 
 beforeAll(async () => {
@@ -37,20 +36,33 @@ describe('order list', () => {
     ['completed', (o: Json) => [4, 10].includes(o.order_status)],
     ['waitrate', (o: Json) => [4, 10].includes(o.order_status) && o.is_evaluate === 1 && o.evaluate_status === 0],
   ])('tab %s pages through exactly its orders, newest first', async (tab, belongs) => {
-    const expected = (t.db.prepare<unknown[], Json>('SELECT * FROM orders WHERE member_id = ? AND is_delete = 0 ORDER BY create_time DESC, order_id DESC').all(t.customer) as Json[])
-      .filter(belongs)
+    const expected = (
+      t.db
+        .prepare<unknown[], Json>(
+          'SELECT * FROM orders WHERE member_id = ? AND is_delete = 0 ORDER BY create_time DESC, order_id DESC',
+        )
+        .all(t.customer) as Json[]
+    ).filter(belongs)
     expect(expected.length).toBeGreaterThan(0)
     const { rows, count } = await allRows({ order_status: tab })
     expect(count).toBe(expected.length)
     expect(rows.map((r) => r.order_id)).toEqual(expected.map((o) => o.order_id))
   })
 
-  it('answers an unknown tab with no rows, and shows no other member\'s orders', async () => {
-    expect((await t.call('/api/order/lists', { order_status: 'nosuch' })).data).toEqual({ list: [], count: 0, page_count: 0 })
+  it("answers an unknown tab with no rows, and shows no other member's orders", async () => {
+    expect((await t.call('/api/order/lists', { order_status: 'nosuch' })).data).toEqual({
+      list: [],
+      count: 0,
+      page_count: 0,
+    })
     const theirs = t.makeOrder({ member_id: t.installer, order_no: 'OTHER0001' })
     const { rows } = await allRows()
     expect(rows.some((r) => r.order_id === theirs)).toBe(false)
-    expect((await t.call('/api/order/lists', { keywords: 'OTHER0001' }, t.otherToken)).data.list.map((r: Json) => r.order_id)).toEqual([theirs])
+    expect(
+      (await t.call('/api/order/lists', { keywords: 'OTHER0001' }, t.otherToken)).data.list.map(
+        (r: Json) => r.order_id,
+      ),
+    ).toEqual([theirs])
   })
 
   it.each([
@@ -89,7 +101,11 @@ describe('order record', () => {
     ['waiting for payment', { order_status: 0 }, ['orderClose', 'orderPay']],
     ['paid, waiting to be sent', { order_status: 1, pay_status: 1 }, []],
     ['sent by express', { order_status: 3, pay_status: 1 }, ['trace', 'memberTakeDelivery', 'extendTakeDelivery']],
-    ['sent by express, already extended', { order_status: 3, pay_status: 1, is_extend: 1 }, ['trace', 'memberTakeDelivery']],
+    [
+      'sent by express, already extended',
+      { order_status: 3, pay_status: 1, is_extend: 1 },
+      ['trace', 'memberTakeDelivery'],
+    ],
     ['sent by local delivery', { order_status: 3, pay_status: 1, order_type: 3 }, ['trace', 'memberTakeDelivery']],
     ['waiting at the pickup store', { order_status: 3, pay_status: 1, order_type: 2 }, ['memberTakeDelivery']],
     ['virtual, waiting for use', { order_status: 3, pay_status: 1, order_type: 4 }, []],
@@ -106,8 +122,12 @@ describe('order record', () => {
   })
 
   it('words the evaluation button by whether the order was evaluated before', async () => {
-    const first = await t.call('/api/order/detail', { order_id: t.makeOrder({ order_status: 10, is_evaluate: 1, evaluate_status: 0 }) })
-    const again = await t.call('/api/order/detail', { order_id: t.makeOrder({ order_status: 10, is_evaluate: 1, evaluate_status: 1 }) })
+    const first = await t.call('/api/order/detail', {
+      order_id: t.makeOrder({ order_status: 10, is_evaluate: 1, evaluate_status: 0 }),
+    })
+    const again = await t.call('/api/order/detail', {
+      order_id: t.makeOrder({ order_status: 10, is_evaluate: 1, evaluate_status: 1 }),
+    })
     expect(first.data.action).toEqual([{ action: 'memberOrderEvaluation', title: '评价' }])
     expect(again.data.action).toEqual([{ action: 'memberOrderEvaluation', title: '追评' }])
   })
@@ -119,10 +139,13 @@ describe('order record', () => {
     const virtual = rows.find((r) => r.order_type === 4)
     const express = rows.find((r) => r.order_type === 1)
     const local = rows.find((r) => r.order_type === 3)
-    const read = async (o: Json) => (await t.call('/api/order/detail', { order_id: o.order_id }))
+    const read = async (o: Json) => await t.call('/api/order/detail', { order_id: o.order_id })
 
     const p = await read(pickup)
-    expect(JSON.parse(p.data.delivery_store_info)).toMatchObject({ store_name: expect.any(String), store_image: expect.stringMatching(/^upload\//) })
+    expect(JSON.parse(p.data.delivery_store_info)).toMatchObject({
+      store_name: expect.any(String),
+      store_image: expect.stringMatching(/^upload\//),
+    })
     expect((await read(virtual)).data.virtual_goods).toMatchObject({ is_veirfy: 0, verify_code: expect.any(String) })
     const e = await read(express)
     expect(e.data.take_delivery_execute_time).toBeGreaterThan(e.timestamp)
@@ -130,7 +153,10 @@ describe('order record', () => {
     expect((await read(local)).data.order_type).toBe(3)
     for (const r of [p, e]) {
       expect(JSON.parse(r.data.order_status_action).icon).toMatch(/^upload\/order\/status\/\w+\.png$/)
-      expect(r.data.order_goods[0]).toMatchObject({ price: expect.stringMatching(/^\d+\.\d\d$/), sku_spec_format: expect.any(String) })
+      expect(r.data.order_goods[0]).toMatchObject({
+        price: expect.stringMatching(/^\d+\.\d\d$/),
+        sku_spec_format: expect.any(String),
+      })
       expect(r.data.pay_money).toMatch(/^\d+\.\d\d$/)
     }
     const icon = await fetch(`${t.server.base}/${JSON.parse(e.data.order_status_action).icon}`)
@@ -139,7 +165,7 @@ describe('order record', () => {
   })
 
   it.each([
-    ['another member\'s order', () => t.makeOrder({ member_id: t.installer })],
+    ["another member's order", () => t.makeOrder({ member_id: t.installer })],
     ['an unknown order', () => 999999],
     ['a deleted order', () => t.makeOrder({ order_status: -1, is_delete: 1 })],
     ['a malformed id', () => '1 OR 1=1'],
@@ -152,7 +178,11 @@ describe('order record', () => {
 describe('order actions', () => {
   it.each([
     ['/api/order/close', { order_status: 0 }, { order_status: -1, order_status_name: '已关闭' }],
-    ['/api/order/takedelivery', { order_status: 3, pay_status: 1 }, { order_status: 4, order_status_name: '已收货', is_evaluate: 1 }],
+    [
+      '/api/order/takedelivery',
+      { order_status: 3, pay_status: 1 },
+      { order_status: 4, order_status_name: '已收货', is_evaluate: 1 },
+    ],
     ['/api/order/get_goods', { order_status: 2, pay_status: 1, is_get: 1 }, { is_get: 2 }],
     ['/api/order/delete', { order_status: -1, order_status_name: '已关闭' }, { is_delete: 1 }],
   ])('%s changes the order from its state, and is refused the second time', async (path, columns, after) => {
@@ -179,13 +209,18 @@ describe('order actions', () => {
     expect(t.stored(id)).toEqual(before)
   })
 
-  it.each(['/api/order/close', '/api/order/takedelivery', '/api/order/extendtakedelivery', '/api/order/delete', '/api/order/get_goods'])(
-    '%s leaves another member\'s order alone', async (path) => {
-      const id = t.makeOrder({ member_id: t.installer, order_status: path.endsWith('close') ? 0 : 3, is_get: 1 })
-      const before = t.stored(id)
-      expect(await t.call(path, { order_id: id })).toMatchObject({ code: -1, message: '订单不存在' })
-      expect(t.stored(id)).toEqual(before)
-    })
+  it.each([
+    '/api/order/close',
+    '/api/order/takedelivery',
+    '/api/order/extendtakedelivery',
+    '/api/order/delete',
+    '/api/order/get_goods',
+  ])("%s leaves another member's order alone", async (path) => {
+    const id = t.makeOrder({ member_id: t.installer, order_status: path.endsWith('close') ? 0 : 3, is_get: 1 })
+    const before = t.stored(id)
+    expect(await t.call(path, { order_id: id })).toMatchObject({ code: -1, message: '订单不存在' })
+    expect(t.stored(id)).toEqual(before)
+  })
 
   it('takes delivery with the time of receipt', async () => {
     const id = t.makeOrder({ order_status: 3, pay_status: 1 })
@@ -199,28 +234,43 @@ describe('order actions', () => {
     const id = t.makeOrder({ order_status: 3, pay_status: 1, take_delivery_execute_time: due })
     expect((await t.call('/api/order/extendtakedelivery', { order_id: id })).code).toBe(0)
     expect(t.stored(id).take_delivery_execute_time).toBe(due + 3 * 86400)
-    expect(await t.call('/api/order/extendtakedelivery', { order_id: id })).toMatchObject({ code: -1, message: '每个订单只能延长收货一次' })
+    expect(await t.call('/api/order/extendtakedelivery', { order_id: id })).toMatchObject({
+      code: -1,
+      message: '每个订单只能延长收货一次',
+    })
     expect(t.stored(id).take_delivery_execute_time).toBe(due + 3 * 86400)
     expect(keys((await t.call('/api/order/detail', { order_id: id })).data)).not.toContain('extendTakeDelivery')
   })
 
   it('gives back the balance part, the points and the coupon of a closed order', async () => {
-    const member = () => (t.db.prepare<unknown[], Json>('SELECT balance, point FROM member WHERE member_id = ?').get(t.customer) as Json)
+    const member = () =>
+      t.db.prepare<unknown[], Json>('SELECT balance, point FROM member WHERE member_id = ?').get(t.customer) as Json
     const before = member()
     const id = t.makeOrder({ order_status: 0, balance_money: 20.5, point_num: 300 })
-    const coupon = Number(t.db.prepare<unknown[], Json>(
-      "INSERT INTO member_coupon (coupon_type_id, member_id, site_id, coupon_name, money, state, use_order_id) VALUES (1, ?, 1, '券', 10, 2, ?)",
-    ).run(t.customer, id).lastInsertRowid)
+    const coupon = Number(
+      t.db
+        .prepare<unknown[], Json>(
+          "INSERT INTO member_coupon (coupon_type_id, member_id, site_id, coupon_name, money, state, use_order_id) VALUES (1, ?, 1, '券', 10, 2, ?)",
+        )
+        .run(t.customer, id).lastInsertRowid,
+    )
     expect((await t.call('/api/order/close', { order_id: id })).code).toBe(0)
     expect(member()).toEqual({ balance: before.balance + 20.5, point: before.point + 300 })
-    expect(t.db.prepare<unknown[], Json>('SELECT state, use_order_id FROM member_coupon WHERE coupon_id = ?').get(coupon)).toEqual({ state: 1, use_order_id: 0 })
+    expect(
+      t.db.prepare<unknown[], Json>('SELECT state, use_order_id FROM member_coupon WHERE coupon_id = ?').get(coupon),
+    ).toEqual({ state: 1, use_order_id: 0 })
     // A second close gives nothing back twice.
     await t.call('/api/order/close', { order_id: id })
     expect(member()).toEqual({ balance: before.balance + 20.5, point: before.point + 300 })
   })
 
   it('follows a paid order through sending and receipt', async () => {
-    const id = t.makeOrder({ order_status: 1, order_status_name: '待发货', pay_status: 1, pay_time: t.server.ctx.now() })
+    const id = t.makeOrder({
+      order_status: 1,
+      order_status_name: '待发货',
+      pay_status: 1,
+      pay_time: t.server.ctx.now(),
+    })
     expect(shipOrder(t.db, id)).toBe(true)
     const sent = await t.call('/api/order/detail', { order_id: id })
     expect(sent.data).toMatchObject({ order_status: 3, order_status_name: '待收货' })
@@ -261,9 +311,13 @@ describe('merge pay', () => {
   })
 
   it.each([
-    ['a paid order', () => [t.makeOrder(), t.makeOrder({ order_status: 1, pay_status: 1 })], '订单已支付或已关闭，无法支付'],
+    [
+      'a paid order',
+      () => [t.makeOrder(), t.makeOrder({ order_status: 1, pay_status: 1 })],
+      '订单已支付或已关闭，无法支付',
+    ],
     ['a closed order', () => [t.makeOrder({ order_status: -1 })], '订单已支付或已关闭，无法支付'],
-    ['another member\'s order', () => [t.makeOrder(), t.makeOrder({ member_id: t.installer })], '订单不存在'],
+    ["another member's order", () => [t.makeOrder(), t.makeOrder({ member_id: t.installer })], '订单不存在'],
     ['an unknown id', () => [t.makeOrder(), 999999], '订单不存在'],
     ['a malformed id', () => [t.makeOrder(), '1 OR 1=1'], '订单不存在'],
     ['nothing', () => [], '请选择要支付的订单'],

@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { assignInstaller, bookingWindow, parseLocal } from '../routes/order/orderinstall.ts'
 import { startOrders } from './orderFixtures.ts'
 
-
 let t: Awaited<ReturnType<typeof startOrders>>
 
 beforeAll(async () => {
@@ -25,7 +24,15 @@ function local(seconds: number) {
 
 /** A received order that needs installation and has not asked for it. */
 const installable = (columns: Record<string, unknown> = {}) =>
-  t.makeOrder({ order_status: 4, order_status_name: '已收货', pay_status: 1, pay_time: 1, is_xuyaoanzhuang: 1, install_money: 99, ...columns })
+  t.makeOrder({
+    order_status: 4,
+    order_status_name: '已收货',
+    pay_status: 1,
+    pay_time: 1,
+    is_xuyaoanzhuang: 1,
+    install_money: 99,
+    ...columns,
+  })
 
 describe('visiting window', () => {
   const now = Math.floor(new Date(2026, 0, 30, 10, 0, 0).getTime() / 1000)
@@ -57,17 +64,31 @@ describe('/api/order/is_apply', () => {
   it('turns a request with a window into a work order waiting for an installer', async () => {
     const id = installable()
     const now = t.server.ctx.now()
-    const reply = await t.call('/api/order/is_apply', { order_id: id, book_start_time: local(now + 2 * HOUR), book_end_time: local(now + 2 * DAY) })
+    const reply = await t.call('/api/order/is_apply', {
+      order_id: id,
+      book_start_time: local(now + 2 * HOUR),
+      book_end_time: local(now + 2 * DAY),
+    })
     expect(reply.code).toBe(0)
     expect(t.stored(id).is_apply).toBe(1)
-    const sheet = (t.db.prepare<unknown[], Json>('SELECT * FROM work_sheet WHERE order_id = ?').get(id) as Json)
-    expect(sheet).toMatchObject({ work_type: 1, work_status: 1, engineer_id: 0, member_id: t.customer, install_money: 99, contact_user: '王小明' })
+    const sheet = t.db.prepare<unknown[], Json>('SELECT * FROM work_sheet WHERE order_id = ?').get(id) as Json
+    expect(sheet).toMatchObject({
+      work_type: 1,
+      work_status: 1,
+      engineer_id: 0,
+      member_id: t.customer,
+      install_money: 99,
+      contact_user: '王小明',
+    })
     expect(parseLocal(sheet.book_start_time)).toBe(parseLocal(local(now + 2 * HOUR)))
     expect(parseLocal(sheet.book_end_time)).toBe(parseLocal(local(now + 2 * DAY)))
 
     const detail = (await t.call('/api/order/detail', { order_id: id })).data
     expect(detail).toMatchObject({ is_apply: 1, install_mid: 0, work_sheet_list: { id: sheet.id, work_status: 1 } })
-    expect(await t.call('/api/order/is_apply', { order_id: id })).toMatchObject({ code: -1, message: '已申请安装，请勿重复申请' })
+    expect(await t.call('/api/order/is_apply', { order_id: id })).toMatchObject({
+      code: -1,
+      message: '已申请安装，请勿重复申请',
+    })
     expect(t.db.prepare<unknown[], Json>('SELECT count(*) FROM work_sheet WHERE order_id = ?').pluck().get(id)).toBe(1)
   })
 
@@ -75,8 +96,10 @@ describe('/api/order/is_apply', () => {
     const id = installable()
     const before = t.server.ctx.now()
     expect((await t.call('/api/order/is_apply', { order_id: id })).code).toBe(0)
-    const sheet = (t.db.prepare<unknown[], Json>('SELECT book_start_time, book_end_time FROM work_sheet WHERE order_id = ?').get(id) as Json)
-    const start = (parseLocal(sheet.book_start_time) as number)
+    const sheet = t.db
+      .prepare<unknown[], Json>('SELECT book_start_time, book_end_time FROM work_sheet WHERE order_id = ?')
+      .get(id) as Json
+    const start = parseLocal(sheet.book_start_time) as number
     expect(Math.abs(start - before)).toBeLessThan(120)
     expect((parseLocal(sheet.book_end_time) as number) - start).toBe(7 * DAY)
   })
@@ -98,7 +121,11 @@ describe('/api/order/is_apply', () => {
   it('refuses a window outside the next seven days and leaves the order as it was', async () => {
     const id = installable()
     const now = t.server.ctx.now()
-    const reply = await t.call('/api/order/is_apply', { order_id: id, book_start_time: local(now + HOUR), book_end_time: local(now + 9 * DAY) })
+    const reply = await t.call('/api/order/is_apply', {
+      order_id: id,
+      book_start_time: local(now + HOUR),
+      book_end_time: local(now + 9 * DAY),
+    })
     expect(reply).toMatchObject({ code: -1, message: '上门时间须在7天之内' })
     expect(t.stored(id).is_apply).toBe(0)
   })
@@ -106,10 +133,20 @@ describe('/api/order/is_apply', () => {
   it('shows the installer on the order once one takes the work order', async () => {
     const id = installable()
     await t.call('/api/order/is_apply', { order_id: id })
-    const workId = (t.db.prepare<unknown[], Json>('SELECT id FROM work_sheet WHERE order_id = ?').pluck().get(id) as number)
-    expect(assignInstaller(t.db, { work_id: workId, mobile: '13900139000' })).toEqual({ engineer_id: t.installer, install_name: '张师傅' })
+    const workId = t.db
+      .prepare<unknown[], Json>('SELECT id FROM work_sheet WHERE order_id = ?')
+      .pluck()
+      .get(id) as number
+    expect(assignInstaller(t.db, { work_id: workId, mobile: '13900139000' })).toEqual({
+      engineer_id: t.installer,
+      install_name: '张师傅',
+    })
     const detail = (await t.call('/api/order/detail', { order_id: id })).data
-    expect(detail).toMatchObject({ install_mid: t.installer, install_name: '张师傅', work_sheet_list: { id: workId, engineer_id: t.installer, work_status: 2 } })
+    expect(detail).toMatchObject({
+      install_mid: t.installer,
+      install_name: '张师傅',
+      work_sheet_list: { id: workId, engineer_id: t.installer, work_status: 2 },
+    })
     expect(() => assignInstaller(t.db, { work_id: workId, mobile: '13800138000' })).toThrow()
   })
 })

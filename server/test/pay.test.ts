@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
 import { postForm, start, tempDir, type Json, type Started, type TempDir, readJson } from './helpers.ts'
 
-
 let server: Started
 let tmp: TempDir
 let customerToken: string
@@ -16,12 +15,18 @@ beforeAll(async () => {
   tmp = tempDir()
   server = await start({ dbFile: join(tmp.dir, 'norvale.db') })
   const idOf = (mobile: string) =>
-    (server.ctx.db.prepare<unknown[], Json>('SELECT member_id FROM member WHERE mobile = ?').pluck().get(mobile) as number)
+    server.ctx.db
+      .prepare<unknown[], Json>('SELECT member_id FROM member WHERE mobile = ?')
+      .pluck()
+      .get(mobile) as number
   customer = idOf('13800138000')
   customerToken = server.ctx.issueToken(customer)
   const other = idOf('13900139000')
   otherToken = server.ctx.issueToken(other)
-  seedTrade('TSHARED', [{ pay_status: 1, pay_money: 10 }, { pay_status: 1, pay_money: 10, member_id: other }])
+  seedTrade('TSHARED', [
+    { pay_status: 1, pay_money: 10 },
+    { pay_status: 1, pay_money: 10, member_id: other },
+  ])
 })
 
 afterAll(async () => {
@@ -32,18 +37,25 @@ afterAll(async () => {
 const info = (fields: Record<string, string>) => postForm(`${server.base}/api/pay/info`, fields)
 
 /** Adds orders sharing one trade number, as a merged payment makes them. */
-function seedTrade(tradeNo: string, rows: { pay_status: number, pay_money: number, balance_money?: number, member_id?: number }[]) {
+function seedTrade(
+  tradeNo: string,
+  rows: { pay_status: number; pay_money: number; balance_money?: number; member_id?: number }[],
+) {
   const insert = server.ctx.db.prepare<unknown[], Json>(
     'INSERT INTO orders (order_no, out_trade_no, member_id, site_id, pay_status, pay_money, balance_money) VALUES (?, ?, ?, 1, ?, ?, ?)',
   )
-  rows.forEach((r, i) => insert.run(`${tradeNo}-${i}`, tradeNo, r.member_id ?? customer, r.pay_status, r.pay_money, r.balance_money ?? 0))
+  rows.forEach((r, i) =>
+    insert.run(`${tradeNo}-${i}`, tradeNo, r.member_id ?? customer, r.pay_status, r.pay_money, r.balance_money ?? 0),
+  )
 }
 
 describe('/api/pay/info', () => {
   it('answers a paid trade with its amount, order and points dialog', async () => {
     const reply = await info({ token: customerToken, out_trade_no: PAID })
     expect(reply.code).toBe(0)
-    const order = server.ctx.db.prepare<unknown[], Json>('SELECT order_id, pay_money FROM orders WHERE out_trade_no = ?').get(PAID)
+    const order = server.ctx.db
+      .prepare<unknown[], Json>('SELECT order_id, pay_money FROM orders WHERE out_trade_no = ?')
+      .get(PAID)
     expect(reply.data).toMatchObject({
       out_trade_no: PAID,
       pay_money: server.ctx.money((order as Json).pay_money),
@@ -55,11 +67,41 @@ describe('/api/pay/info', () => {
   })
 
   it.each([
-    ['every order paid', 'TMERGE1', [{ pay_status: 1, pay_money: 100.5 }, { pay_status: 1, pay_money: 20.25 }], 1, '120.75', 1],
-    ['one order still unpaid', 'TMERGE2', [{ pay_status: 1, pay_money: 100 }, { pay_status: 0, pay_money: 50 }], 0, '150.00', 0],
+    [
+      'every order paid',
+      'TMERGE1',
+      [
+        { pay_status: 1, pay_money: 100.5 },
+        { pay_status: 1, pay_money: 20.25 },
+      ],
+      1,
+      '120.75',
+      1,
+    ],
+    [
+      'one order still unpaid',
+      'TMERGE2',
+      [
+        { pay_status: 1, pay_money: 100 },
+        { pay_status: 0, pay_money: 50 },
+      ],
+      0,
+      '150.00',
+      0,
+    ],
     ['paid with nothing to pay', 'TZERO', [{ pay_status: 1, pay_money: 0 }], 1, '0.00', 0],
     ['paid whole by the balance', 'TBAL1', [{ pay_status: 1, pay_money: 0, balance_money: 88.8 }], 1, '88.80', 1],
-    ['paid partly by the balance', 'TBAL2', [{ pay_status: 1, pay_money: 0.1, balance_money: 0.2 }, { pay_status: 1, pay_money: 5, balance_money: 0 }], 1, '5.30', 1],
+    [
+      'paid partly by the balance',
+      'TBAL2',
+      [
+        { pay_status: 1, pay_money: 0.1, balance_money: 0.2 },
+        { pay_status: 1, pay_money: 5, balance_money: 0 },
+      ],
+      1,
+      '5.30',
+      1,
+    ],
   ])('merges a trade of several orders: %s', async (_name, tradeNo, rows, status, money, dialog) => {
     seedTrade(tradeNo, rows)
     const reply = await info({ token: customerToken, out_trade_no: tradeNo })

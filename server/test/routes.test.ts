@@ -22,7 +22,7 @@ describe('route modules', () => {
     expect(MODULES).toEqual(expect.arrayContaining([cart, pay]))
   })
 
-  it('registers a new folder\'s module given to the server, and a module given twice only once', async () => {
+  it("registers a new folder's module given to the server, and a module given twice only once", async () => {
     const [hello] = await findRouteModules(FIXTURES)
     const server = await startTemp({ modules: [hello, hello, cart, { register: cart.register }] })
     try {
@@ -44,24 +44,66 @@ describe('the member gate', () => {
 
   // Paths of every subsystem that act for a member, the three that once answered -1 among them.
   it.each([
-    '/api/coupon/receive', '/api/goodssku/add_reservation', '/api/goodssku/cancel_reservation',
-    '/api/goodscollect/add', '/api/goodscollect/delete',
-    '/api/cart/count', '/api/cart/add', '/api/cart/goodslists', '/api/cart/edit', '/api/cart/delete',
-    '/api/ordercreate/payment', '/api/ordercreate/calculate', '/api/ordercreate/create',
-    '/api/order/lists', '/api/order/detail', '/api/order/pay', '/api/order/close', '/api/order/package', '/api/order/is_apply',
-    '/api/order/invoicelist', '/api/order/updateinvoice', '/api/pay/info', '/api/pay/pay',
-    '/api/member/info', '/api/member/is_tj', '/api/member/modifynickname', '/api/member/get_member_invoice',
-    '/api/memberaddress/page', '/api/memberaddress/add', '/api/memberbankaccount/page', '/api/memberbankaccount/add',
-    '/api/partner/partner_share', '/api/upload/headimgBase64', '/servicer/api/chat/unreadcount', '/servicer/api/chat/bind',
+    '/api/coupon/receive',
+    '/api/goodssku/add_reservation',
+    '/api/goodssku/cancel_reservation',
+    '/api/goodscollect/add',
+    '/api/goodscollect/delete',
+    '/api/cart/count',
+    '/api/cart/add',
+    '/api/cart/goodslists',
+    '/api/cart/edit',
+    '/api/cart/delete',
+    '/api/ordercreate/payment',
+    '/api/ordercreate/calculate',
+    '/api/ordercreate/create',
+    '/api/order/lists',
+    '/api/order/detail',
+    '/api/order/pay',
+    '/api/order/close',
+    '/api/order/package',
+    '/api/order/is_apply',
+    '/api/order/invoicelist',
+    '/api/order/updateinvoice',
+    '/api/pay/info',
+    '/api/pay/pay',
+    '/api/member/info',
+    '/api/member/is_tj',
+    '/api/member/modifynickname',
+    '/api/member/get_member_invoice',
+    '/api/memberaddress/page',
+    '/api/memberaddress/add',
+    '/api/memberbankaccount/page',
+    '/api/memberbankaccount/add',
+    '/api/partner/partner_share',
+    '/api/upload/headimgBase64',
+    '/servicer/api/chat/unreadcount',
+    '/servicer/api/chat/bind',
   ])('%s answers -10009 without a member and changes nothing', async (path) => {
-    const before = server.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM member_coupon) + (SELECT COUNT(*) FROM slot_reservation) + (SELECT COUNT(*) FROM goods_collect) + (SELECT COUNT(*) FROM orders)').pluck().get()
+    const before = server.ctx.db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM member_coupon) + (SELECT COUNT(*) FROM slot_reservation) + (SELECT COUNT(*) FROM goods_collect) + (SELECT COUNT(*) FROM orders)',
+      )
+      .pluck()
+      .get()
     for (const token of [undefined, 'not-a-token']) {
       const reply = await postForm(server.base + path, {
-        ...(token ? { token } : {}), coupon_type_id: '1', goods_id: '1', sku_id: '1', num: '1', time_slot_index: '1', make_id: '1',
+        ...(token ? { token } : {}),
+        coupon_type_id: '1',
+        goods_id: '1',
+        sku_id: '1',
+        num: '1',
+        time_slot_index: '1',
+        make_id: '1',
       })
       expect(reply).toMatchObject({ code: -10009, message: '请先登录', data: null })
     }
-    const after = server.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM member_coupon) + (SELECT COUNT(*) FROM slot_reservation) + (SELECT COUNT(*) FROM goods_collect) + (SELECT COUNT(*) FROM orders)').pluck().get()
+    const after = server.ctx.db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM member_coupon) + (SELECT COUNT(*) FROM slot_reservation) + (SELECT COUNT(*) FROM goods_collect) + (SELECT COUNT(*) FROM orders)',
+      )
+      .pluck()
+      .get()
     expect(after).toBe(before)
   })
 
@@ -72,7 +114,9 @@ describe('the member gate', () => {
     expect((await postForm(`${server.base}/api/goodscollect/add`, { token, goods_id: '1' })).code).toBe(0)
     db.prepare('UPDATE member SET status = 0 WHERE member_id = ?').run(memberId)
     try {
-      expect(await postForm(`${server.base}/api/goodscollect/delete`, { token, goods_id: '1' })).toMatchObject({ code: -10009 })
+      expect(await postForm(`${server.base}/api/goodscollect/delete`, { token, goods_id: '1' })).toMatchObject({
+        code: -10009,
+      })
     } finally {
       db.prepare('UPDATE member SET status = 1 WHERE member_id = ?').run(memberId)
     }

@@ -6,15 +6,31 @@ import { openDatabase } from '../db/database.ts'
 import { ADDED_COLUMNS, applySchema } from '../db/schema.ts'
 
 const columnsOf = (db: Database.Database, table: string) =>
-  new Set(db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all().map((c) => c.name))
+  new Set(
+    db
+      .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
+      .all()
+      .map((c) => c.name),
+  )
 
 describe('the schema', () => {
   it('creates the tables the route modules use before any module registers', () => {
     const db = openDatabase(':memory:')
     try {
       const tables = new Set(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all())
-      for (const t of ['member_state', 'member_biz', 'member_company', 'member_username_change', 'member_bank_account',
-        'goods_collect', 'slot_reservation', 'chat_bind', 'partner_share', 'shop_checkout_config', 'platform_coupon']) {
+      for (const t of [
+        'member_state',
+        'member_biz',
+        'member_company',
+        'member_username_change',
+        'member_bank_account',
+        'goods_collect',
+        'slot_reservation',
+        'chat_bind',
+        'partner_share',
+        'shop_checkout_config',
+        'platform_coupon',
+      ]) {
         expect(tables.has(t), t).toBe(true)
       }
     } finally {
@@ -29,7 +45,11 @@ describe('the schema', () => {
       applySchema(full)
       // The orders and order_goods tables as they were before their added columns.
       for (const [table, added] of Object.entries(ADDED_COLUMNS)) {
-        const sql = full.prepare<[string], string>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").pluck().get(table) ?? ''
+        const sql =
+          full
+            .prepare<[string], string>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+            .pluck()
+            .get(table) ?? ''
         const kept = sql.split('\n').filter((line) => !Object.keys(added).some((c) => line.trim().startsWith(`${c} `)))
         db.exec(kept.join('\n').replace(/,(\s*\))$/, '$1'))
         expect([...columnsOf(db, table)].some((c) => c in added)).toBe(false)
@@ -44,7 +64,10 @@ describe('the schema', () => {
         const have = columnsOf(db, table)
         for (const column of Object.keys(added)) expect(have.has(column), `${table}.${column}`).toBe(true)
       }
-      expect(db.prepare("SELECT is_delete, invoice_image FROM orders WHERE order_no = 'OLD1'").get()).toEqual({ is_delete: 0, invoice_image: '' })
+      expect(db.prepare("SELECT is_delete, invoice_image FROM orders WHERE order_no = 'OLD1'").get()).toEqual({
+        is_delete: 0,
+        invoice_image: '',
+      })
       // Applying it again changes nothing.
       expect(() => applySchema(db)).not.toThrow()
     } finally {

@@ -6,7 +6,6 @@ import { WebSocket } from 'ws'
 import { start, tempDir, postForm, rawGet, type Json, type Started, type TempDir, readJson } from './helpers.ts'
 import type { Envelope } from '../envelope.ts'
 
-
 let server: Started
 let tmp: TempDir
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
@@ -22,17 +21,19 @@ beforeAll(async () => {
   server = await start({
     dbFile: join(tmp.dir, 'data', 'norvale.db'),
     staticDir: site,
-    modules: [{
-      register(_app, ctx) {
-        ctx.api('/api/test/echo', (request) => ctx.ok(ctx.input(request)))
-        ctx.api('/api/test/whoami', (request) => ctx.ok(ctx.memberOf(request)))
-        ctx.api('/api/test/boom', () => {
-          throw new Error('SQLITE_ERROR near /srv/private/norvale.db')
-        })
-        // A module in plain script may still answer nothing.
-        ctx.api('/api/test/silent', () => undefined as unknown as Envelope)
+    modules: [
+      {
+        register(_app, ctx) {
+          ctx.api('/api/test/echo', (request) => ctx.ok(ctx.input(request)))
+          ctx.api('/api/test/whoami', (request) => ctx.ok(ctx.memberOf(request)))
+          ctx.api('/api/test/boom', () => {
+            throw new Error('SQLITE_ERROR near /srv/private/norvale.db')
+          })
+          // A module in plain script may still answer nothing.
+          ctx.api('/api/test/silent', () => undefined as unknown as Envelope)
+        },
       },
-    }],
+    ],
   })
 })
 
@@ -53,9 +54,17 @@ describe('reply envelope and request parameters', () => {
 
   const fields = { app_type: 'app', app_type_name: 'APP', token: 'abc', keywords: '智能门锁 & 音箱=新品', empty: '' }
   it.each([
-    ['the app\'s double content type', 'application/x-www-form-urlencoded;application/json', new URLSearchParams(fields).toString()],
+    [
+      "the app's double content type",
+      'application/x-www-form-urlencoded;application/json',
+      new URLSearchParams(fields).toString(),
+    ],
     ['plain form fields', 'application/x-www-form-urlencoded', new URLSearchParams(fields).toString()],
-    ['form fields with a charset', 'application/x-www-form-urlencoded; charset=UTF-8', new URLSearchParams(fields).toString()],
+    [
+      'form fields with a charset',
+      'application/x-www-form-urlencoded; charset=UTF-8',
+      new URLSearchParams(fields).toString(),
+    ],
     ['JSON', 'application/json', JSON.stringify(fields)],
   ])('reads POST parameters sent as %s', async (_name, type, body) => {
     const res = await fetch(`${server.base}/api/test/echo`, { method: 'POST', headers: { 'content-type': type }, body })
@@ -63,14 +72,19 @@ describe('reply envelope and request parameters', () => {
   })
 
   it('reads GET parameters from the query, and body fields win over the query', async () => {
-    const get = await readJson(await fetch(`${server.base}/api/test/echo?page=2&keywords=${encodeURIComponent('扫地机器人')}`))
+    const get = await readJson(
+      await fetch(`${server.base}/api/test/echo?page=2&keywords=${encodeURIComponent('扫地机器人')}`),
+    )
     expect(get.data).toEqual({ page: '2', keywords: '扫地机器人' })
     const both = await postForm(`${server.base}/api/test/echo?slot_index=3&page=1`, { page: '5' })
     expect(both.data).toEqual({ slot_index: '3', page: '5' })
   })
 
   it('accepts an empty POST, as the launch report and update check send', async () => {
-    const res = await fetch(`${server.base}/api/config/updateApp`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded;application/json' } })
+    const res = await fetch(`${server.base}/api/config/updateApp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded;application/json' },
+    })
     expect(await readJson(res)).toMatchObject({ code: 0 })
   })
 
@@ -85,7 +99,12 @@ describe('reply envelope and request parameters', () => {
     ['DELETE', '/api/config/ping'],
   ])('answers -1 for the unknown %s %s', async (method, path) => {
     const res = await fetch(`${server.base}${path}?x=1`, { method })
-    expect(await readJson(res)).toMatchObject({ code: -1, message: `接口不存在: ${path}`, data: null, timestamp: expect.any(Number) })
+    expect(await readJson(res)).toMatchObject({
+      code: -1,
+      message: `接口不存在: ${path}`,
+      data: null,
+      timestamp: expect.any(Number),
+    })
   })
 
   it('turns a thrown error into -1 "服务器错误" without its details, and keeps serving', async () => {
@@ -101,7 +120,11 @@ describe('reply envelope and request parameters', () => {
   it.each([
     ['broken JSON', 'application/json', '{"page":'],
     ['a multipart body without its boundary', 'multipart/form-data', 'abc'],
-    ['a truncated multipart body', 'multipart/form-data; boundary=XyZ', '--XyZ\r\ncontent-disposition: form-data; name="a"\r\n\r\nvalue'],
+    [
+      'a truncated multipart body',
+      'multipart/form-data; boundary=XyZ',
+      '--XyZ\r\ncontent-disposition: form-data; name="a"\r\n\r\nvalue',
+    ],
   ])('answers -1 for %s', async (_name, type, body) => {
     const res = await fetch(`${server.base}/api/test/echo`, { method: 'POST', headers: { 'content-type': type }, body })
     const reply = await readJson(res)
@@ -118,7 +141,10 @@ describe('reply envelope and request parameters', () => {
 describe('configuration paths', () => {
   it('offers the configured version with a package on this host that can be downloaded', async () => {
     const reply = await postForm(`${server.base}/api/config/devupdate`)
-    expect(reply).toMatchObject({ code: 0, data: { versionCode: '2.1.5', content: expect.any(String), title: expect.any(String) } })
+    expect(reply).toMatchObject({
+      code: 0,
+      data: { versionCode: '2.1.5', content: expect.any(String), title: expect.any(String) },
+    })
     expect(reply.data.versionUrl).toBe(`${server.base}/download/norvale-2.1.5.apk`)
     const pkg = await fetch(reply.data.versionUrl)
     expect(pkg.status).toBe(200)
@@ -128,7 +154,10 @@ describe('configuration paths', () => {
   })
 
   it('refuses the authorised login', async () => {
-    expect(await postForm(`${server.base}/api/login/auth`, { code: 'x' })).toMatchObject({ code: -1, message: '暂不支持第三方登录' })
+    expect(await postForm(`${server.base}/api/login/auth`, { code: 'x' })).toMatchObject({
+      code: -1,
+      message: '暂不支持第三方登录',
+    })
   })
 })
 
@@ -172,7 +201,9 @@ describe('pictures and uploads', () => {
   })
 
   it('escapes record text drawn into a picture', async () => {
-    server.ctx.db.prepare<unknown[], Json>('UPDATE site SET site_name = ? WHERE site_id = 3').run('<script>alert(1)</script>')
+    server.ctx.db
+      .prepare<unknown[], Json>('UPDATE site SET site_name = ? WHERE site_id = 3')
+      .run('<script>alert(1)</script>')
     const svg = await (await fetch(`${server.base}/upload/shop/3.svg`)).text()
     expect(svg).not.toContain('<script')
     expect(svg).toContain('&lt;script')
@@ -183,7 +214,10 @@ describe('pictures and uploads', () => {
     form.append('app_type', 'app')
     form.append('file', new Blob([PNG], { type: 'image/png' }), '../../evil name.png')
     const reply = await readJson(await fetch(`${server.base}/api/upload/evaluateimg`, { method: 'POST', body: form }))
-    expect(reply).toMatchObject({ code: 0, data: { path: expect.stringMatching(/^upload\/files\/[0-9a-z]+-[0-9a-f]{16}\.png$/) } })
+    expect(reply).toMatchObject({
+      code: 0,
+      data: { path: expect.stringMatching(/^upload\/files\/[0-9a-z]+-[0-9a-f]{16}\.png$/) },
+    })
     expect(reply.data.pic_path).toBe(reply.data.path)
     const back = await fetch(`${server.base}/${reply.data.path}`)
     expect(back.headers.get('content-type')).toBe('image/png')
@@ -202,24 +236,39 @@ describe('pictures and uploads', () => {
   })
 
   it('asks for a file when the upload has none', async () => {
-    expect(await postForm(`${server.base}/api/upload/image`, { file: 'not a file' })).toMatchObject({ code: -1, message: '请选择要上传的文件' })
+    expect(await postForm(`${server.base}/api/upload/image`, { file: 'not a file' })).toMatchObject({
+      code: -1,
+      message: '请选择要上传的文件',
+    })
   })
 
   it('stores a base64 avatar of a member and refuses text that is not a picture', async () => {
-    const member = server.ctx.db.prepare<unknown[], Json>('SELECT member_id FROM member ORDER BY member_id LIMIT 1').get()
+    const member = server.ctx.db
+      .prepare<unknown[], Json>('SELECT member_id FROM member ORDER BY member_id LIMIT 1')
+      .get()
     const token = server.ctx.issueToken(member.member_id)
-    const good = await postForm(`${server.base}/api/upload/headimgBase64`, { app_type: 'h5', token, images: `data:image/png;base64,${PNG.toString('base64')}` })
+    const good = await postForm(`${server.base}/api/upload/headimgBase64`, {
+      app_type: 'h5',
+      token,
+      images: `data:image/png;base64,${PNG.toString('base64')}`,
+    })
     expect(good).toMatchObject({ code: 0, data: { pic_path: expect.stringMatching(/^upload\/files\/.+\.png$/) } })
-    const bad = await postForm(`${server.base}/api/upload/headimgBase64`, { token, images: Buffer.from('<html>').toString('base64') })
+    const bad = await postForm(`${server.base}/api/upload/headimgBase64`, {
+      token,
+      images: Buffer.from('<html>').toString('base64'),
+    })
     expect(bad.code).toBe(-1)
   })
 
-  it.each(['/upload/files/../data/norvale.db', '/upload/files/%2e%2e%2fdata%2fnorvale.db', '/upload/files/nothere-0123456789abcdef.png'])(
-    'serves no other file for %s', async (path) => {
-      const res = await rawGet(server.base, path)
-      expect(res.headers['content-type']).toMatch(/^application\/json/)
-      expect(JSON.parse(res.body)).toMatchObject({ code: -1 })
-    })
+  it.each([
+    '/upload/files/../data/norvale.db',
+    '/upload/files/%2e%2e%2fdata%2fnorvale.db',
+    '/upload/files/nothere-0123456789abcdef.png',
+  ])('serves no other file for %s', async (path) => {
+    const res = await rawGet(server.base, path)
+    expect(res.headers['content-type']).toMatch(/^application\/json/)
+    expect(JSON.parse(res.body)).toMatchObject({ code: -1 })
+  })
 })
 
 describe('chat socket', () => {
@@ -269,10 +318,12 @@ describe('chat socket', () => {
 
   it('refuses a socket on another path', async () => {
     const ws = new WebSocket(`${server.base.replace('http', 'ws')}/chat`)
-    await expect(new Promise((resolve, reject) => {
-      ws.on('open', resolve)
-      ws.on('error', reject)
-    })).rejects.toThrow()
+    await expect(
+      new Promise((resolve, reject) => {
+        ws.on('open', resolve)
+        ws.on('error', reject)
+      }),
+    ).rejects.toThrow()
   })
 })
 

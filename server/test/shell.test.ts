@@ -25,17 +25,27 @@ describe('the store paths', () => {
   it('names the configured theme and the default pictures', async () => {
     expect((await postForm(`${server.base}/api/diyview/style`)).data).toEqual({ style_theme: 'green' })
     const pics = (await postForm(`${server.base}/api/config/defaultimg`)).data
-    expect(Object.keys(pics).sort()).toEqual(['default_category_img', 'default_goods_img', 'default_headimg', 'default_shop_img'])
+    expect(Object.keys(pics).sort()).toEqual([
+      'default_category_img',
+      'default_goods_img',
+      'default_headimg',
+      'default_shop_img',
+    ])
     const res = await fetch(`${server.base}/${pics.default_goods_img}`)
     expect(res.headers.get('content-type')).toContain('svg')
   })
 
-  it.each(['/api/cart/count', '/servicer/api/chat/unreadcount'])('%s needs a login and counts for a member', async (path) => {
-    expect((await postForm(server.base + path, { token: 'nope' })).code).toBe(-10009)
-    const member = server.ctx.db.prepare<unknown[], Json>('SELECT member_id FROM member ORDER BY member_id LIMIT 1').get()
-    const token = server.ctx.issueToken(member.member_id)
-    const r = await postForm(server.base + path, { token })
-    expect(r.code).toBe(0)
-    expect(Number.isInteger(r.data)).toBe(true)
-  })
+  it.each(['/api/cart/count', '/servicer/api/chat/unreadcount'])(
+    '%s needs a login and counts for a member',
+    async (path) => {
+      expect((await postForm(server.base + path, { token: 'nope' })).code).toBe(-10009)
+      const member = server.ctx.db
+        .prepare<unknown[], Json>('SELECT member_id FROM member ORDER BY member_id LIMIT 1')
+        .get()
+      const token = server.ctx.issueToken(member.member_id)
+      const r = await postForm(server.base + path, { token })
+      expect(r.code).toBe(0)
+      expect(Number.isInteger(r.data)).toBe(true)
+    },
+  )
 })

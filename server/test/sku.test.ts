@@ -5,7 +5,6 @@ import { start, tempDir, postForm, type Json, type Started, type TempDir } from 
 import { currentSlot, slotTimes } from '../routes/shop/skuDetail.ts'
 import { jsonList } from '../params.ts'
 
-
 let server: Started
 let tmp: TempDir
 let customer = 0
@@ -14,7 +13,10 @@ let token = ''
 beforeAll(async () => {
   tmp = tempDir()
   server = await start({ dbFile: join(tmp.dir, 'sku.db') })
-  customer = (server.ctx.db.prepare<unknown[], Json>("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number)
+  customer = server.ctx.db
+    .prepare<unknown[], Json>("SELECT member_id FROM member WHERE mobile = '13800138000'")
+    .pluck()
+    .get() as number
   token = server.ctx.issueToken(customer)
 })
 
@@ -24,18 +26,31 @@ afterAll(async () => {
 })
 
 const call = (path: string, fields: Record<string, string | number> = {}, who = token) =>
-  postForm(`${server.base}${path}`, Object.fromEntries(Object.entries({ token: who, ...fields }).map(([k, v]) => [k, String(v)])))
-const detail = async (skuId: number | string, who = token) => (await call('/api/goodssku/detail', { sku_id: skuId }, who))
-const one = (sql: string, ...args: unknown[]) => (server.ctx.db.prepare<unknown[], Json>(sql).get(...args) as Json)
+  postForm(
+    `${server.base}${path}`,
+    Object.fromEntries(Object.entries({ token: who, ...fields }).map(([k, v]) => [k, String(v)])),
+  )
+const detail = async (skuId: number | string, who = token) => await call('/api/goodssku/detail', { sku_id: skuId }, who)
+const one = (sql: string, ...args: unknown[]) => server.ctx.db.prepare<unknown[], Json>(sql).get(...args) as Json
 
 describe('/api/goodssku/detail', () => {
   it('gives the SKU record with both spec formats as JSON text, each value naming its SKU', async () => {
-    const skus = server.ctx.db.prepare<unknown[], Json>('SELECT sku_id FROM goods_sku WHERE goods_id = 1 ORDER BY sku_id').pluck().all()
+    const skus = server.ctx.db
+      .prepare<unknown[], Json>('SELECT sku_id FROM goods_sku WHERE goods_id = 1 ORDER BY sku_id')
+      .pluck()
+      .all()
     expect(skus.length).toBeGreaterThan(1)
     const reply = await detail(skus[1])
     expect(reply.code).toBe(0)
     const d = reply.data.goods_sku_detail
-    expect(d).toMatchObject({ sku_id: skus[1], goods_id: 1, goods_state: 1, verify_state: 1, min_buy: 1, purchased_num: 0 })
+    expect(d).toMatchObject({
+      sku_id: skus[1],
+      goods_id: 1,
+      goods_state: 1,
+      verify_state: 1,
+      min_buy: 1,
+      purchased_num: 0,
+    })
     expect(typeof d.sku_spec_format).toBe('string')
     expect(typeof d.goods_spec_format).toBe('string')
     const [group] = JSON.parse(d.goods_spec_format)
@@ -45,7 +60,10 @@ describe('/api/goodssku/detail', () => {
   })
 
   it('marks a sold-out SKU of the goods as unavailable', async () => {
-    const [a, b] = server.ctx.db.prepare<unknown[], Json>('SELECT sku_id FROM goods_sku WHERE goods_id = 7 ORDER BY sku_id').pluck().all()
+    const [a, b] = server.ctx.db
+      .prepare<unknown[], Json>('SELECT sku_id FROM goods_sku WHERE goods_id = 7 ORDER BY sku_id')
+      .pluck()
+      .all()
     server.ctx.db.prepare<unknown[], Json>('UPDATE goods_sku SET stock = 0 WHERE sku_id = ?').run(b)
     try {
       const group = JSON.parse((await detail(a)).data.goods_sku_detail.goods_spec_format)[0]
@@ -56,7 +74,10 @@ describe('/api/goodssku/detail', () => {
   })
 
   it('counts what the member has bought of the SKU', async () => {
-    const bought = one('SELECT sku_id, SUM(num) AS n FROM order_goods WHERE member_id = ? GROUP BY sku_id LIMIT 1', customer)
+    const bought = one(
+      'SELECT sku_id, SUM(num) AS n FROM order_goods WHERE member_id = ? GROUP BY sku_id LIMIT 1',
+      customer,
+    )
     expect((await detail(bought.sku_id)).data.goods_sku_detail.purchased_num).toBe(bought.n)
     expect((await detail(bought.sku_id, '')).data.goods_sku_detail.purchased_num).toBe(0)
   })
@@ -67,7 +88,12 @@ describe('/api/goodssku/detail', () => {
     const running = (await detail(first(4))).data.goods_sku_detail
     const coming = (await detail(first(7))).data.goods_sku_detail
     const slots = slotTimes()
-    expect(running).toMatchObject({ is_time_buy: 1, is_reserve: 0, time_slot_index: currentSlot(), slots_time: slots[currentSlot()] })
+    expect(running).toMatchObject({
+      is_time_buy: 1,
+      is_reserve: 0,
+      time_slot_index: currentSlot(),
+      slots_time: slots[currentSlot()],
+    })
     expect(coming).toMatchObject({ is_time_buy: 0, time_slot_index: (currentSlot() + 1) % slots.length })
     expect((await detail(first(2))).data.goods_sku_detail.is_time_buy).toBeNull()
   })
@@ -94,7 +120,13 @@ describe('flash slots and spec text', () => {
     expect(currentSlot(new Date(2026, 0, 1, 13, 59))).toBe(6)
   })
 
-  it.each([['', []], ['not json', []], ['{"a":1}', []], ['[{"x":1}]', [{ x: 1 }]], [null, []]])('reads %j as a list', (text, list) => {
+  it.each([
+    ['', []],
+    ['not json', []],
+    ['{"a":1}', []],
+    ['[{"x":1}]', [{ x: 1 }]],
+    [null, []],
+  ])('reads %j as a list', (text, list) => {
     expect(jsonList(text)).toEqual(list)
   })
 })
@@ -108,9 +140,16 @@ describe('/api/goodssku/recommend', () => {
     expect(new Set(ids).size).toBe(8)
     const cat = one('SELECT category_id_1 AS c FROM goods WHERE goods_id = 1').c
     const inCat = await call('/api/goodssku/recommend', { page: 1, page_size: 100, category_id: cat })
-    const want = server.ctx.db.prepare<unknown[], Json>('SELECT COUNT(*) FROM goods WHERE category_id_1 = ?').pluck().get(cat)
+    const want = server.ctx.db
+      .prepare<unknown[], Json>('SELECT COUNT(*) FROM goods WHERE category_id_1 = ?')
+      .pluck()
+      .get(cat)
     expect(inCat.data.count).toBe(want)
-    expect(inCat.data.list.every((r: Json) => typeof r.goods_name === 'string' && 'member_price' in r && 'promotion_type' in r)).toBe(true)
+    expect(
+      inCat.data.list.every(
+        (r: Json) => typeof r.goods_name === 'string' && 'member_price' in r && 'promotion_type' in r,
+      ),
+    ).toBe(true)
   })
 
   it('answers the same rows as a plain list on /api/goodssku/recommend_goods', async () => {
@@ -156,7 +195,10 @@ describe('/api/cart/add', () => {
     server.ctx.db.prepare<unknown[], Json>('UPDATE goods SET goods_state = 0 WHERE goods_id = 6').run()
     expect(await call('/api/cart/add', { sku_id: skuId, num: 1 })).toMatchObject({ code: -1, message: '该商品已下架' })
     const least = one('SELECT sku_id, min_buy FROM goods_sku WHERE min_buy > 1 LIMIT 1')
-    expect(await call('/api/cart/add', { sku_id: least.sku_id, num: least.min_buy - 1 })).toMatchObject({ code: -1, message: `该商品${least.min_buy}件起售` })
+    expect(await call('/api/cart/add', { sku_id: least.sku_id, num: least.min_buy - 1 })).toMatchObject({
+      code: -1,
+      message: `该商品${least.min_buy}件起售`,
+    })
     expect(rowOf(least.sku_id)).toBeUndefined()
   })
 })

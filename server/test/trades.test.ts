@@ -16,8 +16,14 @@ function rechargeKind(memberId: () => number) {
       if (!outTradeNo.startsWith('R')) return null
       const done = paid.has(outTradeNo)
       return {
-        kind: 'recharge', outTradeNo, memberId: memberId(), paid: done, closed: false,
-        dueCents: done ? 0 : 3000, totalCents: 3000, order: { order_id: 0, order_no: outTradeNo },
+        kind: 'recharge',
+        outTradeNo,
+        memberId: memberId(),
+        paid: done,
+        closed: false,
+        dueCents: done ? 0 : 3000,
+        totalCents: 3000,
+        order: { order_id: 0, order_no: outTradeNo },
       }
     },
     markPaid(outTradeNo, payType) {
@@ -31,14 +37,29 @@ function rechargeKind(memberId: () => number) {
 
 describe('the trade kind registry', () => {
   const trade = (outTradeNo: string): Trade => ({
-    kind: 'x', outTradeNo, memberId: 1, paid: false, closed: false, dueCents: 1, totalCents: 1, order: { order_id: 1, order_no: '1' },
+    kind: 'x',
+    outTradeNo,
+    memberId: 1,
+    paid: false,
+    closed: false,
+    dueCents: 1,
+    totalCents: 1,
+    order: { order_id: 1, order_no: '1' },
   })
 
   it('asks each kind in turn and marks paid only through the kind that knows the number', () => {
     const marked: string[] = []
     const kinds = createTradeKinds()
-    kinds.register({ name: 'a', find: (no) => (no === 'A1' ? trade(no) : null), markPaid: (no) => (marked.push(`a:${no}`), true) })
-    kinds.register({ name: 'b', find: (no) => (no === 'B1' ? trade(no) : null), markPaid: (no) => (marked.push(`b:${no}`), true) })
+    kinds.register({
+      name: 'a',
+      find: (no) => (no === 'A1' ? trade(no) : null),
+      markPaid: (no) => (marked.push(`a:${no}`), true),
+    })
+    kinds.register({
+      name: 'b',
+      find: (no) => (no === 'B1' ? trade(no) : null),
+      markPaid: (no) => (marked.push(`b:${no}`), true),
+    })
     expect(kinds.find('B1')?.outTradeNo).toBe('B1')
     expect(kinds.find('C1')).toBeNull()
     expect(kinds.markPaid('B1', 'alipay', 1)).toBe(true)
@@ -89,12 +110,19 @@ describe('a registered kind at the pay paths and the cashier', () => {
     expect(recharge.paid.get('R100')).toBe('alipay')
     const after = await postForm(`${server.base}/api/pay/info`, { token, out_trade_no: 'R100' })
     expect(after.data.order.pay_status).toBe(1)
-    expect(await postForm(`${server.base}/api/pay/pay`, { token, out_trade_no: 'R100', pay_type: 'alipay' })).toMatchObject({ code: -1, message: '订单已支付' })
+    expect(
+      await postForm(`${server.base}/api/pay/pay`, { token, out_trade_no: 'R100', pay_type: 'alipay' }),
+    ).toMatchObject({ code: -1, message: '订单已支付' })
   })
 
-  it('is another member\'s trade for nobody else', async () => {
-    const other = server.ctx.issueToken(Number(server.ctx.db.prepare("SELECT member_id FROM member WHERE mobile = '13900139000'").pluck().get()))
-    expect(await postForm(`${server.base}/api/pay/info`, { token: other, out_trade_no: 'R200' })).toMatchObject({ code: -1, message: '未找到支付信息' })
+  it("is another member's trade for nobody else", async () => {
+    const other = server.ctx.issueToken(
+      Number(server.ctx.db.prepare("SELECT member_id FROM member WHERE mobile = '13900139000'").pluck().get()),
+    )
+    expect(await postForm(`${server.base}/api/pay/info`, { token: other, out_trade_no: 'R200' })).toMatchObject({
+      code: -1,
+      message: '未找到支付信息',
+    })
   })
 
   it('leaves order trades to the order kind', async () => {

@@ -4,7 +4,8 @@ import { appConfig } from '@/runtime/config'
 import { config } from './config'
 
 /** The reply envelope as callers read it; anything may be missing on a bad reply. */
-export interface ApiReply<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface ApiReply<T = any> {
   code?: number
   message?: string
   data?: T
@@ -75,7 +76,8 @@ function sendRequest(options: RequestOptions): Promise<ApiReply> | void {
       return res.data as ApiReply
     })
   }
-  const fn = <A>(f: unknown): ((a: A) => void) | undefined => (typeof f === 'function' ? (f as (a: A) => void) : undefined)
+  const fn = <A>(f: unknown): ((a: A) => void) | undefined =>
+    typeof f === 'function' ? (f as (a: A) => void) : undefined
   const success = fn<ApiReply>(options.success)
   const fail = fn<TransportError>(options.fail)
   const complete = fn<HttpReply | TransportError>(options.complete)
@@ -146,7 +148,11 @@ function isEnvelope(v: unknown): v is ApiReply & { code: number } {
  * One request, awaited. POST when `data` is given (an empty record too), GET without;
  * the shared parameters and token rules are those of `sendRequest`.
  */
-async function request<T = unknown>(url: string, data: Record<string, unknown> | null | undefined, options: AwaitedOptions): Promise<RequestResult<T>> {
+async function request<T = unknown>(
+  url: string,
+  data: Record<string, unknown> | null | undefined,
+  options: AwaitedOptions,
+): Promise<RequestResult<T>> {
   let body: unknown
   try {
     body = (await call({ url, data })).data
@@ -159,20 +165,41 @@ async function request<T = unknown>(url: string, data: Record<string, unknown> |
     console.error('[api] token rules failed', err)
   }
   if (!isEnvelope(body)) {
-    return { ok: false, code: -1, data: undefined, message: options.fallback || BAD_REPLY, failure: 'shape', reply: null }
+    return {
+      ok: false,
+      code: -1,
+      data: undefined,
+      message: options.fallback || BAD_REPLY,
+      failure: 'shape',
+      reply: null,
+    }
   }
   const ok = RULES[options.rule](body.code)
   const own = typeof body.message === 'string' ? body.message : ''
-  return { ok, code: body.code, data: body.data as T | undefined, message: own || options.fallback || (ok ? '' : REFUSED), reply: body }
+  return {
+    ok,
+    code: body.code,
+    data: body.data as T | undefined,
+    message: own || options.fallback || (ok ? '' : REFUSED),
+    reply: body,
+  }
 }
 
 /** A read: accepted on code 0. */
-function read<T = unknown>(url: string, data?: Record<string, unknown> | null, fallback?: string): Promise<RequestResult<T>> {
+function read<T = unknown>(
+  url: string,
+  data?: Record<string, unknown> | null,
+  fallback?: string,
+): Promise<RequestResult<T>> {
   return request<T>(url, data, { rule: 'read', fallback })
 }
 
 /** An action (checkout, order and other changes): accepted on code 0 or above. */
-function act<T = unknown>(url: string, data?: Record<string, unknown> | null, fallback?: string): Promise<RequestResult<T>> {
+function act<T = unknown>(
+  url: string,
+  data?: Record<string, unknown> | null,
+  fallback?: string,
+): Promise<RequestResult<T>> {
   return request<T>(url, data, { rule: 'action', fallback })
 }
 

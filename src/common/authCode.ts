@@ -10,15 +10,17 @@ export function useAuthCode() {
   const authInfo = ref<Record<string, unknown>>({})
 
   function getCode(callback: (record?: Record<string, unknown>) => void): void {
-    platform().oauth.authorize().then(
-      (record) => {
-        if (record && typeof record === 'object') {
-          authInfo.value = { ...authInfo.value, ...record }
-          callback({ ...authInfo.value })
-        } else callback()
-      },
-      () => callback(),
-    )
+    platform()
+      .oauth.authorize()
+      .then(
+        (record) => {
+          if (record && typeof record === 'object') {
+            authInfo.value = { ...authInfo.value, ...record }
+            callback({ ...authInfo.value })
+          } else callback()
+        },
+        () => callback(),
+      )
   }
 
   return { authInfo, getCode }

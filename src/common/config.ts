@@ -8,7 +8,9 @@ function trimSlash(u: string): string {
 }
 
 function servedFrom(): string {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8780'
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? location.origin
+    : 'http://127.0.0.1:8780'
 }
 
 function socketOf(root: string): string {

@@ -59,7 +59,10 @@ export function passwordRule(complexity: string[] | string, errorLabel = '密码
   const parts = COMPLEXITY.filter((c) => wanted.has(c.word))
   if (!parts.length) return null
   const pattern = '^' + parts.map((p) => p.lookahead).join('') + '.*$'
-  const labels = parts.map((p) => p.label).join('').replace(/^、/, '')
+  const labels = parts
+    .map((p) => p.label)
+    .join('')
+    .replace(/^、/, '')
   return { name, checkType: 'reg', checkRule: pattern, errorMsg: `${errorLabel}需包含${labels}` }
 }
 

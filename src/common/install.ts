@@ -21,7 +21,10 @@ export function installServices(app: App): void {
   gp.$imgUrl = imgUrl
   const store = useStore()
   gp.$store = store
-  app.provide(RUNTIME_THEME, computed(() => 'theme-' + store.themeStyle))
+  app.provide(
+    RUNTIME_THEME,
+    computed(() => 'theme-' + store.themeStyle),
+  )
   gp.phoneFilter = phoneFilter
   installLang(app)
   registerGlobalComponents(app)

@@ -36,7 +36,10 @@ export function launch(store: AppStore): () => void {
   const { storage, system, push } = platform()
   const offs: Array<() => void> = []
 
-  void store.init().then(() => store.getMsgNumber()).catch(() => undefined)
+  void store
+    .init()
+    .then(() => store.getMsgNumber())
+    .catch(() => undefined)
 
   // A build with another API root starts from empty storage.
   if (storage.getSync('baseUrl') !== config.baseUrl) storage.clearSync()
@@ -49,9 +52,11 @@ export function launch(store: AppStore): () => void {
 
   void versionCheck.check()
 
-  offs.push(system.onNetworkChange((connected) => {
-    if (!connected) void showModal({ title: '网络失去链接', content: '请检查网络链接', showCancel: false })
-  }))
+  offs.push(
+    system.onNetworkChange((connected) => {
+      if (!connected) void showModal({ title: '网络失去链接', content: '请检查网络链接', showCancel: false })
+    }),
+  )
 
   push.getClientId().then(
     (cid) => {
@@ -61,27 +66,35 @@ export function launch(store: AppStore): () => void {
   )
 
   let pending: ReturnType<typeof setTimeout> | undefined
-  offs.push(push.onClick((msg) => {
-    clearTimeout(pending)
-    pending = setTimeout(() => {
-      const url = catalogueUrl(pushUrl(msg))
-      if (url) void openLink(url)
-    }, PUSH_OPEN_DELAY)
-  }))
+  offs.push(
+    push.onClick((msg) => {
+      clearTimeout(pending)
+      pending = setTimeout(() => {
+        const url = catalogueUrl(pushUrl(msg))
+        if (url) void openLink(url)
+      }, PUSH_OPEN_DELAY)
+    }),
+  )
   offs.push(() => clearTimeout(pending))
 
-  offs.push(push.onReceive((msg) => {
-    if (!msg || msg.local || msg.payload === 'LocalMSG') return
-    if (msg.type === 'receive') push.createLocalNotice(String(msg.content ?? ''), msg.payload, { title: msg.title })
-  }))
+  offs.push(
+    push.onReceive((msg) => {
+      if (!msg || msg.local || msg.payload === 'LocalMSG') return
+      if (msg.type === 'receive') push.createLocalNotice(String(msg.content ?? ''), msg.payload, { title: msg.title })
+    }),
+  )
 
-  offs.push(system.onAppHide(() => {
-    topPage()?.fire('hide')
-    void store.getThemeStyle().catch(() => undefined)
-  }))
-  offs.push(system.onAppShow(() => {
-    topPage()?.fire('show')
-  }))
+  offs.push(
+    system.onAppHide(() => {
+      topPage()?.fire('hide')
+      void store.getThemeStyle().catch(() => undefined)
+    }),
+  )
+  offs.push(
+    system.onAppShow(() => {
+      topPage()?.fire('show')
+    }),
+  )
 
   return () => offs.forEach((off) => off())
 }

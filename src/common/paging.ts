@@ -58,7 +58,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
   }
 
   function getData(page: ListPage): void {
-    const size = page.size > 0 ? page.size : options.size ?? DEFAULT_SIZE
+    const size = page.size > 0 ? page.size : (options.size ?? DEFAULT_SIZE)
     const data = { page: page.num, page_size: size, ...(options.params?.() ?? {}) }
     api.sendRequest({
       url: options.url,

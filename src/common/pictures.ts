@@ -1,4 +1,10 @@
 import { reactive } from 'vue'
+import { baseUrlPictures } from './config'
+
+/** The full address of one of the app's own pictures (icons, badges, headings) in its picture folder. */
+export function appPicture(name: string): string {
+  return baseUrlPictures + name.replace(/^\/+/, '')
+}
 
 export interface DefaultPictures {
   default_headimg: string

@@ -46,7 +46,10 @@ export function choosePlace(near?: Partial<PositionFix>): Promise<PickedPlace | 
     )
   } else {
     void navigateTo(CITY_PAGE)
-      .then((opened) => opened || mine.settle(null), () => mine.settle(null))
+      .then(
+        (opened) => opened || mine.settle(null),
+        () => mine.settle(null),
+      )
       .finally(() => (opening = false))
   }
   return answer

@@ -33,13 +33,21 @@ export interface StorageShapes {
   /** Spelt so: the raw position fix. */
   loaction: RawFix
   indexshowguide: number
-  orderCreateData: { cart_ids: string } | { sku_id: string; num: string }
+  /** The goods to settle; `made_trade` is the trade once an order was made from them. */
+  orderCreateData: ({ cart_ids: string } | { sku_id: string; num: string }) & { made_trade?: string }
   presaleOrderCreateData: Record<string, unknown>
   store: Record<string, unknown>
   paySource: string
   userInfo: Record<string, unknown>
   mobile_key: string
-  fenxiaoWords: { concept: string; fenxiao_name: string; withdraw: string; account: string; my_team: string; child: string }
+  fenxiaoWords: {
+    concept: string
+    fenxiao_name: string
+    withdraw: string
+    account: string
+    my_team: string
+    child: string
+  }
   mapUrl: string
   addressInfo: Record<string, unknown>
   detail: Record<string, unknown>
@@ -59,14 +67,39 @@ export type StorageKey = keyof StorageShapes
 
 /** Names of the shared keys, so that a misspelt key is a type error. */
 export const KEYS = {
-  token: 'token', baseUrl: 'baseUrl', website_id: 'website_id', pushcid: 'pushcid', authInfo: 'authInfo',
-  unbound: 'unbound', loginLock: 'loginLock', oneClickLogin: 'oneClickLogin', suid: 'suid',
-  source_member: 'source_member', location: 'location', loaction: 'loaction', indexshowguide: 'indexshowguide',
-  orderCreateData: 'orderCreateData', presaleOrderCreateData: 'presaleOrderCreateData', store: 'store',
-  paySource: 'paySource', userInfo: 'userInfo', mobile_key: 'mobile_key', fenxiaoWords: 'fenxiaoWords',
-  mapUrl: 'mapUrl', addressInfo: 'addressInfo', detail: 'detail', site_id: 'site_id', type: 'type', edit: 'edit',
-  member_id: 'member_id', tip: 'tip', is_read: 'is_read', video_url: 'video_url', engineer_info: 'engineer_info',
-  classifyAll: 'classifyAll', tabIndex: 'tabIndex',
+  token: 'token',
+  baseUrl: 'baseUrl',
+  website_id: 'website_id',
+  pushcid: 'pushcid',
+  authInfo: 'authInfo',
+  unbound: 'unbound',
+  loginLock: 'loginLock',
+  oneClickLogin: 'oneClickLogin',
+  suid: 'suid',
+  source_member: 'source_member',
+  location: 'location',
+  loaction: 'loaction',
+  indexshowguide: 'indexshowguide',
+  orderCreateData: 'orderCreateData',
+  presaleOrderCreateData: 'presaleOrderCreateData',
+  store: 'store',
+  paySource: 'paySource',
+  userInfo: 'userInfo',
+  mobile_key: 'mobile_key',
+  fenxiaoWords: 'fenxiaoWords',
+  mapUrl: 'mapUrl',
+  addressInfo: 'addressInfo',
+  detail: 'detail',
+  site_id: 'site_id',
+  type: 'type',
+  edit: 'edit',
+  member_id: 'member_id',
+  tip: 'tip',
+  is_read: 'is_read',
+  video_url: 'video_url',
+  engineer_info: 'engineer_info',
+  classifyAll: 'classifyAll',
+  tabIndex: 'tabIndex',
 } as const satisfies { [K in StorageKey]: K }
 
 /** The stored value, or "" when absent (a value of another shape is the caller's to check). */

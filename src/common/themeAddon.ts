@@ -27,10 +27,31 @@ const fenxiao = (): Gate => ({ flag: 'fenxiao', source: 'state', toast: '分销�
 
 export const ADDON_GATES: Record<string, Gate> = {
   'promotionpages/pintuan/my_spell/my_spell': { flag: 'pintuan', source: 'result', toast: '拼团未开启', target: HOME },
-  'promotionpages/bargain/my_bargain/my_bargain': { flag: 'bargain', source: 'result', toast: '砍价未开启', target: HOME },
-  'promotionpages/point/order_list/order_list': { flag: 'pointexchange', source: 'result', toast: '积分商城未开启', target: HOME },
-  'otherpages/fenxiao/promote_code/promote_code': { flag: 'fenxiao', source: 'result', toast: '分销未开启', target: HOME, on: 'load' },
-  'otherpages/member/coupon/coupon': { flag: 'coupon', source: 'result', toast: '优惠券未开启', target: '/pages/member/index/index' },
+  'promotionpages/bargain/my_bargain/my_bargain': {
+    flag: 'bargain',
+    source: 'result',
+    toast: '砍价未开启',
+    target: HOME,
+  },
+  'promotionpages/point/order_list/order_list': {
+    flag: 'pointexchange',
+    source: 'result',
+    toast: '积分商城未开启',
+    target: HOME,
+  },
+  'otherpages/fenxiao/promote_code/promote_code': {
+    flag: 'fenxiao',
+    source: 'result',
+    toast: '分销未开启',
+    target: HOME,
+    on: 'load',
+  },
+  'otherpages/member/coupon/coupon': {
+    flag: 'coupon',
+    source: 'result',
+    toast: '优惠券未开启',
+    target: '/pages/member/index/index',
+  },
   'otherpages/goods/coupon/coupon': { flag: 'coupon', source: 'state', toast: '优惠券未启用', target: HOME },
   'otherpages/fenxiao/bill/bill': fenxiao(),
   'otherpages/fenxiao/order/order': fenxiao(),

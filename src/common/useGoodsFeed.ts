@@ -57,7 +57,14 @@ export function useGoodsFeed(position: () => { latitude: number; longitude: numb
     const { latitude, longitude } = position()
     api.sendRequest({
       url: '/api/goodssku/page',
-      data: { page: page.value, page_size: FEED_PAGE_SIZE, in_num: 2, site_id: 0, lat: latitude || 0, lng: longitude || 0 },
+      data: {
+        page: page.value,
+        page_size: FEED_PAGE_SIZE,
+        in_num: 2,
+        site_id: 0,
+        lat: latitude || 0,
+        lng: longitude || 0,
+      },
       success: (res: ApiReply) => {
         if (gen !== generation.value) return
         if (!res || res.code !== 0 || !res.data) return failed(gen, res?.message)

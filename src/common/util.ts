@@ -1,8 +1,17 @@
 import { platform } from '@/platform'
 import type { ChosenFile } from '@/platform'
 import {
-  getCurrentPages, isTabPath, navigateBack, navigateTo, openLink as runtimeOpenLink, reLaunch,
-  redirectTo as runtimeRedirect, showToast as runtimeToast, splitUrl, switchTab, appConfig,
+  getCurrentPages,
+  isTabPath,
+  navigateBack,
+  navigateTo,
+  openLink as runtimeOpenLink,
+  reLaunch,
+  redirectTo as runtimeRedirect,
+  showToast as runtimeToast,
+  splitUrl,
+  switchTab,
+  appConfig,
 } from '@/runtime'
 import type { LinkMode, NavMode, PageInstance, RoutePath, RouteQuery } from '@/runtime'
 import { assembleParams } from './api'
@@ -35,7 +44,11 @@ function redirectTo(path: RoutePath, query?: RouteQuery | null, mode: NavMode = 
 }
 
 const LINK_MODES: Record<NavMode, LinkMode> = {
-  '': 'navigateTo', navigateTo: 'navigateTo', redirectTo: 'redirectTo', reLaunch: 'reLaunch', tabbar: 'switchTab',
+  '': 'navigateTo',
+  navigateTo: 'navigateTo',
+  redirectTo: 'redirectTo',
+  reLaunch: 'reLaunch',
+  tabbar: 'switchTab',
 }
 
 /**
@@ -92,11 +105,17 @@ function getDefaultImage() {
 }
 
 /** A short message; long titles stay up a little longer so they can be read whole. */
-function showToast(options: {
-  title?: unknown; icon?: 'success' | 'error' | 'loading' | 'none'; mask?: boolean; success?: () => void; duration?: number
-  /** The page it speaks for: dropped while that page is covered. */
-  page?: PageInstance
-} = {}): void {
+function showToast(
+  options: {
+    title?: unknown
+    icon?: 'success' | 'error' | 'loading' | 'none'
+    mask?: boolean
+    success?: () => void
+    duration?: number
+    /** The page it speaks for: dropped while that page is covered. */
+    page?: PageInstance
+  } = {},
+): void {
   const title = options.title == null ? '' : String(options.title)
   runtimeToast({
     title,
@@ -148,10 +167,12 @@ function deepClone<T>(record: T): T {
 }
 
 function copy(text: unknown): void {
-  platform().clipboard.setText(text == null ? '' : String(text)).then(
-    () => showToast({ title: '复制成功' }),
-    () => showToast({ title: '复制失败' }),
-  )
+  platform()
+    .clipboard.setText(text == null ? '' : String(text))
+    .then(
+      () => showToast({ title: '复制成功' }),
+      () => showToast({ title: '复制失败' }),
+    )
 }
 
 /** The uploaded address from an upload reply body, or "". */
@@ -181,13 +202,20 @@ async function uploadOne(file: ChosenFile, address: string): Promise<string> {
  * Lets the user choose up to `count` pictures (kind 1 or 2: one video), uploads them to the
  * folder's address (or `url`) and calls back with the uploaded addresses in the order chosen.
  */
-function upload(count: number, options: { path?: string } = {}, callback?: (list: string[]) => void, url?: string, kind?: number): void {
+function upload(
+  count: number,
+  options: { path?: string } = {},
+  callback?: (list: string[]) => void,
+  url?: string,
+  kind?: number,
+): void {
   const folder = options.path || 'image'
   const address = url || `/api/upload/${kind === 1 || kind === 2 ? 'video' : folder}`
   const { media } = platform()
-  const choose: Promise<ChosenFile[]> = kind === 1 || kind === 2
-    ? media.chooseVideo({ sourceType: ['album', 'camera'] }).then((f) => [f])
-    : media.chooseImage({ count: Math.max(1, Math.floor(count) || 1), sourceType: ['album', 'camera'] })
+  const choose: Promise<ChosenFile[]> =
+    kind === 1 || kind === 2
+      ? media.chooseVideo({ sourceType: ['album', 'camera'] }).then((f) => [f])
+      : media.chooseImage({ count: Math.max(1, Math.floor(count) || 1), sourceType: ['album', 'camera'] })
   choose.then(
     async (files) => {
       if (!files.length) return
@@ -202,7 +230,8 @@ function upload(count: number, options: { path?: string } = {}, callback?: (list
 
 /** Uploads one file the page already holds; resolves with its address. */
 async function upload_file_server1(file: ChosenFile | string, folder = 'image'): Promise<string> {
-  const f: ChosenFile = typeof file === 'string' ? { path: file, name: file.split('/').pop() || 'file', size: 0, type: '' } : file
+  const f: ChosenFile =
+    typeof file === 'string' ? { path: file, name: file.split('/').pop() || 'file', size: 0, type: '' } : file
   const path = await uploadOne(f, `/api/upload/${folder}`)
   if (!path) throw new Error('upload failed')
   return path
@@ -237,8 +266,25 @@ function isWeiXin(): boolean {
 }
 
 export const util = {
-  redirectTo, openLink, diyRedirectTo, goBack, img, getDefaultImage, showToast, timeStampTurnTime, countDown,
-  numberFixed, inArray, deepClone, copy, upload, upload_file_server1, requestAndroidPermission,
-  isIPhoneXModel, isIPhone11Model, isAndroid, isWeiXin,
+  redirectTo,
+  openLink,
+  diyRedirectTo,
+  goBack,
+  img,
+  getDefaultImage,
+  showToast,
+  timeStampTurnTime,
+  countDown,
+  numberFixed,
+  inArray,
+  deepClone,
+  copy,
+  upload,
+  upload_file_server1,
+  requestAndroidPermission,
+  isIPhoneXModel,
+  isIPhone11Model,
+  isAndroid,
+  isWeiXin,
 }
 export type Util = typeof util

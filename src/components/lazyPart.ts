@@ -84,15 +84,12 @@ export function lazyPart<C extends Component>(load: Loader<C>, options: LazyPart
       function wake() {
         awake.value = true
         if (component.value) return
-        fetch().then(
-          draw,
-          () => {
-            if (!alive) return
-            queue.length = 0
-            if (wakeOn) awake.value = false
-            void showToast({ title: '加载失败，请检查网络后重试', icon: 'none' })
-          },
-        )
+        fetch().then(draw, () => {
+          if (!alive) return
+          queue.length = 0
+          if (wakeOn) awake.value = false
+          void showToast({ title: '加载失败，请检查网络后重试', icon: 'none' })
+        })
       }
 
       // The real component's own refs are set after its own: calls wait for the next tick.

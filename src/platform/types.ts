@@ -137,7 +137,10 @@ export interface MapHandle {
 }
 
 export interface MapViewService {
-  mount(el: HTMLElement, options: { center: PositionFix; zoom?: number; markers?: MapMarker[]; onMarkerTap?: (id: MapMarker['id']) => void }): MapHandle
+  mount(
+    el: HTMLElement,
+    options: { center: PositionFix; zoom?: number; markers?: MapMarker[]; onMarkerTap?: (id: MapMarker['id']) => void },
+  ): MapHandle
 }
 
 /** 1 granted, 0 refused this time, any other value refused for good. */
@@ -179,7 +182,13 @@ export type ShareScene = 'session' | 'timeline'
 
 export interface ShareService {
   /** Link card to a chat or the timeline. */
-  shareLink(options: { scene: ShareScene; title: string; summary?: string; href: string; imageUrl?: string }): Promise<void>
+  shareLink(options: {
+    scene: ShareScene
+    title: string
+    summary?: string
+    href: string
+    imageUrl?: string
+  }): Promise<void>
   sharePicture(options: { scene: ShareScene; imageUrl: string }): Promise<void>
   /** Business customer-service chat by corporate id and link. */
   openCustomerService(options: { corpId: string; url: string }): Promise<void>

@@ -7,10 +7,22 @@ type Loader = () => Promise<{ default: Component }>
 
 // Every .vue file under the page packages; only those at a catalogue path are pages.
 const files = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue', '../clutterPages/**/*.vue', '../otherpages/**/*.vue', '../promotionpages/**/*.vue',
-  '../pagemaster/**/*.vue', '../pagestore/**/*.vue', '../newPages/**/*.vue', '../aftersale/**/*.vue',
-  '../pagescityspeed/**/*.vue', '../pagescompanylist/**/*.vue', '../pagesdesign/**/*.vue', '../pagesdiy/**/*.vue',
-  '../pagesloans/**/*.vue', '../pageslive/**/*.vue', '../pagesnear/**/*.vue', '../pagessignIn/**/*.vue',
+  '../pages/**/*.vue',
+  '../clutterPages/**/*.vue',
+  '../otherpages/**/*.vue',
+  '../promotionpages/**/*.vue',
+  '../pagemaster/**/*.vue',
+  '../pagestore/**/*.vue',
+  '../newPages/**/*.vue',
+  '../aftersale/**/*.vue',
+  '../pagescityspeed/**/*.vue',
+  '../pagescompanylist/**/*.vue',
+  '../pagesdesign/**/*.vue',
+  '../pagesdiy/**/*.vue',
+  '../pagesloans/**/*.vue',
+  '../pageslive/**/*.vue',
+  '../pagesnear/**/*.vue',
+  '../pagessignIn/**/*.vue',
   '../pagesusercard/**/*.vue',
   // The one page that lives among the components.
   '../components/logisticsMap/logisticsMap.vue',

@@ -1,8 +1,17 @@
 import { routes } from './routes'
 import type { WindowOptions } from './types'
 
-export const windowDefaults: Required<Pick<WindowOptions,
-  'navigationBarTitleText' | 'navigationBarBackgroundColor' | 'navigationBarTextStyle' | 'backgroundColor' | 'backgroundColorTop' | 'backgroundColorBottom'>> = {
+export const windowDefaults: Required<
+  Pick<
+    WindowOptions,
+    | 'navigationBarTitleText'
+    | 'navigationBarBackgroundColor'
+    | 'navigationBarTextStyle'
+    | 'backgroundColor'
+    | 'backgroundColorTop'
+    | 'backgroundColorBottom'
+  >
+> = {
   navigationBarTitleText: '',
   navigationBarBackgroundColor: '#ffffff',
   navigationBarTextStyle: 'black',

@@ -63,7 +63,13 @@ export function showToast(options: ToastOptions): void {
   clearTimeout(toastTimer)
   feedback.loading = null
   const id = ++seq
-  feedback.toast = { id, title: String(options.title ?? ''), icon: options.icon ?? 'none', mask: !!options.mask, from: options.page?.path ?? '' }
+  feedback.toast = {
+    id,
+    title: String(options.title ?? ''),
+    icon: options.icon ?? 'none',
+    mask: !!options.mask,
+    from: options.page?.path ?? '',
+  }
   toastTimer = setTimeout(() => {
     if (feedback.toast?.id === id) feedback.toast = null
   }, options.duration ?? 1500)

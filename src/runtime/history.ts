@@ -54,7 +54,8 @@ export function browserHistory(win: Window = window): HistoryAdapter {
   return {
     initialHash: () => win.location.hash.replace(/^#/, ''),
     push: (hash, depth) => enqueue({ waitsForPop: false, run: () => win.history.pushState({ depth }, '', '#' + hash) }),
-    replace: (hash, depth) => enqueue({ waitsForPop: false, run: () => win.history.replaceState({ depth }, '', '#' + hash) }),
+    replace: (hash, depth) =>
+      enqueue({ waitsForPop: false, run: () => win.history.replaceState({ depth }, '', '#' + hash) }),
     back: (n) => {
       if (n > 0) enqueue({ waitsForPop: true, run: () => win.history.go(-n) })
     },

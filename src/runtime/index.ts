@@ -4,14 +4,43 @@ export { routes, type RoutePath } from './routes'
 export { findRoute, isTabPath, missingPages, routePath } from './catalogue'
 export { splitUrl, parseQuery, buildQuery, joinUrl, queryValue } from './query'
 export {
-  frame, topPage, getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, openLink, navigateBack, backKey, goHome, startRuntime,
-  beforePageLoad, navigationSettled, type LinkMode,
+  frame,
+  topPage,
+  getCurrentPages,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  openLink,
+  navigateBack,
+  backKey,
+  goHome,
+  startRuntime,
+  beforePageLoad,
+  navigationSettled,
+  type LinkMode,
 } from './navigator'
 export { browserHistory, memoryHistory, type HistoryAdapter } from './history'
 export {
-  usePage, onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress,
+  usePage,
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
 } from './hooks'
-export { setNavigationBarTitle, setNavigationBarColor, hideTabBar, showTabBar, stopPullDownRefresh, pageScrollTo } from './window'
+export {
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  hideTabBar,
+  showTabBar,
+  stopPullDownRefresh,
+  pageScrollTo,
+} from './window'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, feedback } from './feedback'
 export type { ToastOptions, ModalOptions, ActionSheetOptions } from './feedback'
 export { rpx, cssSize } from './rpx'

@@ -174,9 +174,12 @@ function pageQuery(query: RouteQuery | undefined): PageQuery {
   return out
 }
 
-export const navigateTo = (path: RoutePath, query?: RouteQuery) => serial(() => navigate('navigateTo', path, pageQuery(query)))
-export const redirectTo = (path: RoutePath, query?: RouteQuery) => serial(() => navigate('redirectTo', path, pageQuery(query)))
-export const reLaunch = (path: RoutePath, query?: RouteQuery) => serial(() => navigate('reLaunch', path, pageQuery(query)))
+export const navigateTo = (path: RoutePath, query?: RouteQuery) =>
+  serial(() => navigate('navigateTo', path, pageQuery(query)))
+export const redirectTo = (path: RoutePath, query?: RouteQuery) =>
+  serial(() => navigate('redirectTo', path, pageQuery(query)))
+export const reLaunch = (path: RoutePath, query?: RouteQuery) =>
+  serial(() => navigate('reLaunch', path, pageQuery(query)))
 export const switchTab = (path: RoutePath) => serial(() => navigate('switchTab', path, {}))
 
 /** The home button of a page that stands alone: the entry page, every other page closed. */
@@ -207,8 +210,7 @@ function popPages(n: number, moveHistory: boolean): boolean {
 }
 
 /** Closes `delta` pages (at least one, never the last one). */
-export const navigateBack = (delta = 1) =>
-  serial(async () => popPages(Math.max(1, Math.floor(delta) || 1), true))
+export const navigateBack = (delta = 1) => serial(async () => popPages(Math.max(1, Math.floor(delta) || 1), true))
 
 /** The hardware back key. A page may keep itself open through onBackPress. */
 export function backKey(): Promise<void> {
@@ -269,7 +271,35 @@ export async function startRuntime(options: StartOptions): Promise<void> {
   history.onPop(onHistoryPop)
   const entry = '/' + appConfig.entryPagePath
   const initial = history.initialHash()
-  const target = initial && findRoute(splitUrl(initial).path) ? initial : ''
+  const linked = initial ? splitUrl(initial) : null
+  const route = linked && linked.path !== entry ? findRoute(linked.path) : undefined
+  if (
+    linked &&
+    route &&
+    (await serial(() =>
+      openOverEntry(entry, route, linked.query).then(
+        () => true,
+        () => false,
+      ),
+    ))
+  )
+    return
   await serial(() => navigate('reLaunch', entry, {}))
-  if (target && splitUrl(target).path !== entry) await openLink(target)
+}
+
+/**
+ * The launch of a page opened by link: the entry page is set up beneath it in the same step,
+ * so it loads without being shown, and asks for nothing and says nothing (no position, no
+ * toast) until the user comes back to it. Rejects, with nothing changed, when either page
+ * cannot be loaded.
+ */
+async function openOverEntry(entry: string, route: PageRoute, query: PageQuery): Promise<void> {
+  const entryRoute = findRoute(entry)
+  if (!entryRoute) throw new Error(`no entry page at ${entry}`)
+  const [base, page] = await Promise.all([create(entryRoute, {}), create(route, route.meta.isTabBar ? {} : query)])
+  frame.tabs = [base, page].filter((p) => p.isTab)
+  frame.stack = page.isTab ? [page] : [base, page]
+  history?.replace(hashOf(frame.stack[0]), 1)
+  if (!page.isTab) history?.push(hashOf(page), 2)
+  showPage(page)
 }

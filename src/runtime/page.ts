@@ -3,8 +3,7 @@ import { windowDefaults } from './config'
 import type { PageQuery, PageRoute, WindowOptions } from './types'
 
 export type HookName =
-  | 'load' | 'show' | 'ready' | 'hide' | 'unload'
-  | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
+  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type HookFn = (arg?: any) => unknown
@@ -63,7 +62,11 @@ export class PageInstance {
     if (name === 'load' && this.loaded) fn(this.query)
     return () => {
       const l = this.hooks.get(name)
-      if (l) this.hooks.set(name, l.filter((f) => f !== fn))
+      if (l)
+        this.hooks.set(
+          name,
+          l.filter((f) => f !== fn),
+        )
     }
   }
 

@@ -13,7 +13,10 @@ export function setNavigationBarTitle(options: { title: string }, page?: PageIns
   if (p === topPage()) document.title = p.view.title || appConfig.appname
 }
 
-export function setNavigationBarColor(options: { backgroundColor?: string; frontColor?: string }, page?: PageInstance): void {
+export function setNavigationBarColor(
+  options: { backgroundColor?: string; frontColor?: string },
+  page?: PageInstance,
+): void {
   const p = target(page)
   if (!p) return
   if (options.backgroundColor) p.view.barColor = options.backgroundColor

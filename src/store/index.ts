@@ -4,8 +4,21 @@ import { read } from '@/common/api'
 import { defaultPictures, setDefaultPictures, type DefaultPictures } from '@/common/pictures'
 
 export const ADDON_KEYS = [
-  'bargain', 'bundling', 'coupon', 'fenxiao', 'groupbuy', 'manjian', 'membercancel', 'memberrecharge',
-  'pintuan', 'pointexchange', 'presale', 'seckill', 'servicer', 'sitemessage', 'wholesale',
+  'bargain',
+  'bundling',
+  'coupon',
+  'fenxiao',
+  'groupbuy',
+  'manjian',
+  'membercancel',
+  'memberrecharge',
+  'pintuan',
+  'pointexchange',
+  'presale',
+  'seckill',
+  'servicer',
+  'sitemessage',
+  'wholesale',
 ] as const
 
 export type AddonKey = (typeof ADDON_KEYS)[number]

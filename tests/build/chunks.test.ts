@@ -27,8 +27,13 @@ beforeAll(async () => {
   // The test runner sets NODE_ENV to "test", which would build Vue's development code.
   const nodeEnv = process.env.NODE_ENV
   process.env.NODE_ENV = 'production'
-  const result = await build({ root, configFile: `${root}vite.config.ts`, mode: 'production', logLevel: 'silent', build: { write: false } })
-    .finally(() => (process.env.NODE_ENV = nodeEnv))
+  const result = await build({
+    root,
+    configFile: `${root}vite.config.ts`,
+    mode: 'production',
+    logLevel: 'silent',
+    build: { write: false },
+  }).finally(() => (process.env.NODE_ENV = nodeEnv))
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[]
   files = new Map(outputs.flatMap((o) => o.output).map((f) => [f.fileName, f]))
   chunks = [...files.values()].filter((f): f is Rolldown.OutputChunk => f.type === 'chunk')
@@ -82,7 +87,8 @@ describe('chunks', () => {
   })
 
   it.each(PAGE_ROOTS.filter((p) => ['pages', 'clutterPages', 'otherpages'].includes(p)))(
-    'cuts the %s package into as many chunks as it has pages', (pkg) => {
+    'cuts the %s package into as many chunks as it has pages',
+    (pkg) => {
       const pages = built().filter((r) => r.path.startsWith(`/${pkg}/`))
       expect(pages.length).toBeGreaterThan(1)
       expect(new Set(pages.map((r) => chunkOf(pageFile(r.path))!.fileName)).size).toBe(pages.length)
@@ -104,13 +110,16 @@ describe('chunks', () => {
 describe('before the first paint', () => {
   it('preloads the entry page and everything it imports from index.html', () => {
     const home = chunkOf(pageFile('/' + appConfig.entryPagePath))!
-    expect(linked('modulepreload').sort()).toEqual([...closure(chunks.find((c) => c.isEntry)!), ...closure(home)]
-      .filter((f, i, all) => all.indexOf(f) === i).sort())
+    expect(linked('modulepreload').sort()).toEqual(
+      [...closure(chunks.find((c) => c.isEntry)!), ...closure(home)].filter((f, i, all) => all.indexOf(f) === i).sort(),
+    )
   })
 
   it('preloads the stylesheets of the entry page without holding up the paint', () => {
     const home = chunkOf(pageFile('/' + appConfig.entryPagePath))!
-    const css = [...closure(home)].flatMap((f) => [...((files.get(f) as Rolldown.OutputChunk).viteMetadata?.importedCss ?? [])])
+    const css = [...closure(home)].flatMap((f) => [
+      ...((files.get(f) as Rolldown.OutputChunk).viteMetadata?.importedCss ?? []),
+    ])
     expect(css.length).toBeGreaterThan(0)
     for (const f of css) expect([...linked('stylesheet'), ...linked('preload')]).toContain(f)
   })
@@ -124,10 +133,12 @@ describe('before the first paint', () => {
 })
 
 describe('the icon font', () => {
-  const styles = () => [...files.values()].filter((f): f is Rolldown.OutputAsset => f.type === 'asset' && f.fileName.endsWith('.css'))
+  const styles = () =>
+    [...files.values()].filter((f): f is Rolldown.OutputAsset => f.type === 'asset' && f.fileName.endsWith('.css'))
 
   it('is inlined in no stylesheet', () => {
-    for (const css of styles()) expect(String(css.source), css.fileName).not.toMatch(/url\(\s*["']?data:(font|application\/font)/)
+    for (const css of styles())
+      expect(String(css.source), css.fileName).not.toMatch(/url\(\s*["']?data:(font|application\/font)/)
   })
 
   it('is a hashed file of its own that the icon styles name, shown with text meanwhile', () => {

@@ -74,7 +74,10 @@ describe('sendRequest', () => {
     d.replyTo('/api/a', { data: body })
     let seenInSuccess: unknown
     await new Promise<void>((resolve) =>
-      api.sendRequest({ url: '/api/a', success: () => ((seenInSuccess = d.platform.storage.getSync('token')), resolve()) }),
+      api.sendRequest({
+        url: '/api/a',
+        success: () => ((seenInSuccess = d.platform.storage.getSync('token')), resolve()),
+      }),
     )
     expect(seenInSuccess).toBe(after)
     expect(d.platform.storage.getSync('token')).toBe(after)
@@ -111,7 +114,13 @@ describe('sendRequest', () => {
     d.replyTo('/api/a', ok)
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const complete = vi.fn()
-    api.sendRequest({ url: '/api/a', success: () => { throw new Error('page bug') }, complete })
+    api.sendRequest({
+      url: '/api/a',
+      success: () => {
+        throw new Error('page bug')
+      },
+      complete,
+    })
     await vi.waitFor(() => expect(complete).toHaveBeenCalledOnce())
     expect(logged.mock.calls).toEqual([['[api] callback failed', expect.objectContaining({ message: 'page bug' })]])
   })
@@ -176,15 +185,21 @@ describe('awaited call', () => {
   ])('%s', async (_name, call, code, accepted) => {
     d.replyTo('/api/a', { data: { code, message: 'm', data: { n: 1 }, timestamp: 9 } })
     const res = await call('/api/a', {})
-    expect(res).toEqual({ ok: accepted, code, data: { n: 1 }, message: 'm', reply: { code, message: 'm', data: { n: 1 }, timestamp: 9 } })
+    expect(res).toEqual({
+      ok: accepted,
+      code,
+      data: { n: 1 },
+      message: 'm',
+      reply: { code, message: 'm', data: { n: 1 }, timestamp: 9 },
+    })
   })
 
   it.each([
     ['a refusal without words', { code: -1 }, undefined, false, REFUSED],
-    ['a refusal without words, with the call\'s line', { code: -1, message: '' }, '删除失败', false, '删除失败'],
+    ["a refusal without words, with the call's line", { code: -1, message: '' }, '删除失败', false, '删除失败'],
     ['a refusal in its own words', { code: -1, message: '订单不存在' }, '删除失败', false, '订单不存在'],
     ['a success without words', { code: 0 }, undefined, true, ''],
-    ['a success without words, with the call\'s line', { code: 0 }, '未获取到数据', true, '未获取到数据'],
+    ["a success without words, with the call's line", { code: 0 }, '未获取到数据', true, '未获取到数据'],
   ])('gives a message for %s', async (_name, body, fallback, accepted, message) => {
     d.replyTo('/api/a', { data: body })
     const res = await request('/api/a', {}, { rule: 'read', fallback })
@@ -198,7 +213,14 @@ describe('awaited call', () => {
   ] as const)('resolves, never rejects, on a transport failure (%s)', async (_name, kind) => {
     d.replyTo('/api/a', { fail: { kind, errMsg: 'x' } })
     const res = await act('/api/a', {}, '删除失败')
-    expect(res).toEqual({ ok: false, code: -1, data: undefined, message: NETWORK_FAILED, failure: 'network', reply: null })
+    expect(res).toEqual({
+      ok: false,
+      code: -1,
+      data: undefined,
+      message: NETWORK_FAILED,
+      failure: 'network',
+      reply: null,
+    })
   })
 
   it.each([

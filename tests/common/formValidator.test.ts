@@ -3,7 +3,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { formValidator, passwordLengthRule, passwordRule, type FormRule } from '@/common/formValidator'
 
 const rule = (checkType: FormRule['checkType'], checkRule?: string | number): FormRule => ({
-  name: 'f', checkType, checkRule, errorMsg: 'bad',
+  name: 'f',
+  checkType,
+  checkRule,
+  errorMsg: 'bad',
 })
 
 describe('formValidator.check by rule kind', () => {
@@ -88,7 +91,10 @@ describe('password rules', () => {
   })
 
   it('names another field and label when asked', () => {
-    expect(passwordRule(['number'], '新密码', 'new_password')).toMatchObject({ name: 'new_password', errorMsg: '新密码需包含数字' })
+    expect(passwordRule(['number'], '新密码', 'new_password')).toMatchObject({
+      name: 'new_password',
+      errorMsg: '新密码需包含数字',
+    })
   })
 
   it.each([

@@ -4,7 +4,16 @@ import { defineComponent, h, ref } from 'vue'
 import type { Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import {
-  AppFrame, memoryHistory, navigateTo, onShow, openLink, routes, setNavigationBarTitle, startRuntime, switchTab, topPage,
+  AppFrame,
+  memoryHistory,
+  navigateTo,
+  onShow,
+  openLink,
+  routes,
+  setNavigationBarTitle,
+  startRuntime,
+  switchTab,
+  topPage,
 } from '@/runtime'
 import { lang, langConfig, loadTables, tableNameOf, tableOf, useLang } from '@/common/lang'
 import { registry } from '@/common/lang/registry'
@@ -29,7 +38,8 @@ describe('table names', () => {
   })
 
   it.each(['', '/', 'pages', 'otherpages/team', '/pagestore/transfer?x=a/b/c'])(
-    '%j has too few parts for a table', (path) => {
+    '%j has too few parts for a table',
+    (path) => {
       expect(tableNameOf(path)).toBeNull()
     },
   )
@@ -53,10 +63,22 @@ describe('registry', () => {
     const pagesPerTable = new Map<string, number>()
     for (const n of served) pagesPerTable.set(n, (pagesPerTable.get(n) ?? 0) + 1)
     expect(pagesPerTable.size).toBe(124)
-    expect([...pagesPerTable].filter(([, count]) => count === 2).map(([n]) => n).sort()).toEqual([
-      'zh-cn/fenxiao/index', 'zh-cn/goods/list', 'zh-cn/index/index', 'zh-cn/login/login',
-      'zh-cn/member/balance_detail', 'zh-cn/member/index', 'zh-cn/member/info', 'zh-cn/member/level',
-      'zh-cn/notice/list', 'zh-cn/order/list',
+    expect(
+      [...pagesPerTable]
+        .filter(([, count]) => count === 2)
+        .map(([n]) => n)
+        .sort(),
+    ).toEqual([
+      'zh-cn/fenxiao/index',
+      'zh-cn/goods/list',
+      'zh-cn/index/index',
+      'zh-cn/login/login',
+      'zh-cn/member/balance_detail',
+      'zh-cn/member/index',
+      'zh-cn/member/info',
+      'zh-cn/member/level',
+      'zh-cn/notice/list',
+      'zh-cn/order/list',
     ])
     expect(Math.max(...pagesPerTable.values())).toBe(2)
     expect(pagesPerTable.has('zh-cn/fenxiao/team')).toBe(false)
@@ -65,7 +87,13 @@ describe('registry', () => {
   it('gives both languages the same common words', () => {
     const zh = registry['zh-cn/common']
     expect(Object.keys(registry['en-us/common']).sort()).toEqual(Object.keys(zh).sort())
-    expect(zh).toMatchObject({ submit: '提交', confirm: '确定', cancel: '取消', noData: '暂无数据', loading: '加载中…' })
+    expect(zh).toMatchObject({
+      submit: '提交',
+      confirm: '确定',
+      cancel: '取消',
+      noData: '暂无数据',
+      loading: '加载中…',
+    })
     for (const text of Object.values(registry['en-us/common'])) expect(text).toMatch(/^[\x20-\x7e…]+$/)
   })
 
@@ -88,8 +116,13 @@ describe('registry', () => {
   })
 
   it.each([
-    'zh-cn/diy/diy', 'zh-cn/index/index', 'zh-cn/fenxiao/index', 'zh-cn/fenxiao/team', 'zh-cn/fenxiao/order',
-    'zh-cn/fenxiao/level', 'zh-cn/fenxiao/withdraw_list',
+    'zh-cn/diy/diy',
+    'zh-cn/index/index',
+    'zh-cn/fenxiao/index',
+    'zh-cn/fenxiao/team',
+    'zh-cn/fenxiao/order',
+    'zh-cn/fenxiao/level',
+    'zh-cn/fenxiao/withdraw_list',
   ])('%s holds an empty title', (name) => {
     expect(registry[name]).toEqual({ title: '' })
   })
@@ -105,19 +138,54 @@ describe('registry', () => {
     ['zh-cn/goods/detail', ['service']],
     ['zh-cn/goods/search', ['title', 'inputPlaceholder', 'history', 'hot']],
     ['zh-cn/groupbuy/detail', ['video', 'image', 'service']],
-    ['zh-cn/login/find', ['captchaPlaceholder', 'accountPlaceholder', 'next', 'passwordPlaceholder', 'rePasswordPlaceholder', 'save']],
+    [
+      'zh-cn/login/find',
+      ['captchaPlaceholder', 'accountPlaceholder', 'next', 'passwordPlaceholder', 'rePasswordPlaceholder', 'save'],
+    ],
     ['zh-cn/login/register', ['title', 'dynacodePlaceholder', 'captchaPlaceholder']],
     ['zh-cn/member/address', ['title', 'modify', 'del', 'newAddAddress']],
-    ['zh-cn/member/address_edit', ['consignee', 'consigneePlaceholder', 'mobile', 'mobilePlaceholder', 'telephone',
-      'telephonePlaceholder', 'receivingCity', 'address', 'addressPlaceholder', 'save']],
+    [
+      'zh-cn/member/address_edit',
+      [
+        'consignee',
+        'consigneePlaceholder',
+        'mobile',
+        'mobilePlaceholder',
+        'telephone',
+        'telephonePlaceholder',
+        'receivingCity',
+        'address',
+        'addressPlaceholder',
+        'save',
+      ],
+    ],
     ['zh-cn/member/balance', ['accountBalance', 'money', 'rechargeRecord', 'recharge', 'withdrawal']],
     ['zh-cn/member/collection', ['allPoint', 'num', 'shop']],
     ['zh-cn/member/index', ['login', 'loginTpis', 'allOrders']],
-    ['zh-cn/member/info', ['headImg', 'nickname', 'realName', 'sex', 'birthday', 'mobilePhone', 'bindMobile',
-      'cancellation', 'logout']],
-    ['zh-cn/member/info_edit', ['account', 'usernamePlaceholder', 'save', 'nickname', 'nickPlaceholder', 'realName',
-      'pleaseRealName', 'sex', 'birthday', 'nowPassword', 'confirmCode', 'animateCode', 'newPassword',
-      'confirmPassword', 'phoneNumber']],
+    [
+      'zh-cn/member/info',
+      ['headImg', 'nickname', 'realName', 'sex', 'birthday', 'mobilePhone', 'bindMobile', 'cancellation', 'logout'],
+    ],
+    [
+      'zh-cn/member/info_edit',
+      [
+        'account',
+        'usernamePlaceholder',
+        'save',
+        'nickname',
+        'nickPlaceholder',
+        'realName',
+        'pleaseRealName',
+        'sex',
+        'birthday',
+        'nowPassword',
+        'confirmCode',
+        'animateCode',
+        'newPassword',
+        'confirmPassword',
+        'phoneNumber',
+      ],
+    ],
     ['zh-cn/pintuan/detail', ['video', 'image', 'service']],
     ['zh-cn/presale/detail', ['video', 'image', '商品服务']],
     ['zh-cn/seckill/detail', ['video', 'image', 'service']],
@@ -221,7 +289,12 @@ describe('titles and words of mounted pages', () => {
   })
   afterEach(() => wrapper.unmount())
 
-  const barTitle = () => wrapper.findAll('.rt-page').find((p) => p.isVisible())!.find('.rt-bar__title').text()
+  const barTitle = () =>
+    wrapper
+      .findAll('.rt-page')
+      .find((p) => p.isVisible())!
+      .find('.rt-bar__title')
+      .text()
 
   it.each([
     ['otherpages/member/balance_detail/fx_detail', '余额明细'],
@@ -238,7 +311,7 @@ describe('titles and words of mounted pages', () => {
     expect(document.title).toBe(title)
   })
 
-  it('lets a composed title and then the page\'s own title follow the table title', async () => {
+  it("lets a composed title and then the page's own title follow the table title", async () => {
     await navigateTo('/otherpages/fenxiao/withdraw_list/withdraw_list')
     await settle()
     langConfig.title('提现明细')

@@ -16,19 +16,23 @@ afterEach(() => {
 /** The runtime with the language service, its entry and cart pages recording their first words. */
 async function openApp() {
   const seen: Record<string, string> = {}
-  const page = (name: string, route: string) => defineComponent({
-    setup() {
-      seen[name] = lang('settlement', route)
-      return () => h('p', { class: name }, lang('settlement', route))
-    },
-  })
+  const page = (name: string, route: string) =>
+    defineComponent({
+      setup() {
+        seen[name] = lang('settlement', route)
+        return () => h('p', { class: name }, lang('settlement', route))
+      },
+    })
   vi.doMock('@/runtime/catalogue', async (importOriginal) => {
     const real = await importOriginal<typeof import('@/runtime/catalogue')>()
     const pages: Record<string, ReturnType<typeof page>> = {
       '/pages/index/index/index': page('entry', 'pages/goods/cart/cart'),
       '/pages/goods/cart/cart': page('cart', 'pages/goods/cart/cart'),
     }
-    return { ...real, pageLoader: (r: { path: string }) => (pages[r.path] ? async () => ({ default: pages[r.path] }) : null) }
+    return {
+      ...real,
+      pageLoader: (r: { path: string }) => (pages[r.path] ? async () => ({ default: pages[r.path] }) : null),
+    }
   })
   const { lang } = await import('@/common/lang')
   const { installLang } = await import('@/common/lang/install')

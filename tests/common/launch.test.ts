@@ -110,7 +110,12 @@ describe('launch', () => {
 
     it('shows a received message as a local notice, never its own notices or "LocalMSG"', () => {
       start()
-      d.receive({ type: 'receive', title: '订单', content: '已发货', payload: { url: '/clutterPages/order/list/list' } })
+      d.receive({
+        type: 'receive',
+        title: '订单',
+        content: '已发货',
+        payload: { url: '/clutterPages/order/list/list' },
+      })
       d.receive({ type: 'receive', content: 'x', payload: 'LocalMSG' })
       d.receive({ type: 'receive', content: 'mine', payload: {}, local: true })
       d.receive({ type: 'click', content: 'y', payload: {} })

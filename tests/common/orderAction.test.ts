@@ -7,8 +7,18 @@ import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
 import { util } from '@/common/util'
 import {
-  PAGE_ACTION_KEYS, emptyOrder, orderDetailRoute, rateLimit, readOrder, readOrders, specText, statusActionOf,
-  storeInfoOf, useOrderActions, type ActionKey, type OrderData,
+  PAGE_ACTION_KEYS,
+  emptyOrder,
+  orderDetailRoute,
+  rateLimit,
+  readOrder,
+  readOrders,
+  specText,
+  statusActionOf,
+  storeInfoOf,
+  useOrderActions,
+  type ActionKey,
+  type OrderData,
 } from '@/common/orderAction'
 import { answer } from '../helpers/page'
 
@@ -26,7 +36,10 @@ describe('reading an order reply', () => {
     })!
     expect(order.order_id).toBe(41)
     expect(order.order_goods.map((g) => g.sku_spec_format)).toEqual([
-      [{ spec_value_name: '红色' }, { spec_value_name: 'XL' }], [], [], '{broken',
+      [{ spec_value_name: '红色' }, { spec_value_name: 'XL' }],
+      [],
+      [],
+      '{broken',
     ])
     expect(order.order_goods.map((g) => specText(g.sku_spec_format))).toEqual(['红色; XL', '', '', ''])
   })
@@ -44,14 +57,30 @@ describe('reading an order reply', () => {
 
   it('gives every field its own type, whatever the row holds', () => {
     const order = readOrder({
-      order_type: '2', order_status: '3', pay_money: 12.5, goods_num: '2', install_money: null,
-      action: [{ action: 'orderPay', title: '支付' }, null, { action: 7 }], work_sheet_list: [], extra: 'kept',
+      order_type: '2',
+      order_status: '3',
+      pay_money: 12.5,
+      goods_num: '2',
+      install_money: null,
+      action: [{ action: 'orderPay', title: '支付' }, null, { action: 7 }],
+      work_sheet_list: [],
+      extra: 'kept',
       invoice_config: { invoice_content: ['商品明细', 3] },
     })!
     expect(order).toMatchObject({
-      order_type: 2, order_status: 3, pay_money: '12.50', goods_num: 2, install_money: '0.00',
-      action: [{ action: 'orderPay', title: '支付' }, { action: '7', title: '' }], work_sheet_list: {}, extra: 'kept',
-      invoice_config: { invoice_content: ['商品明细'] }, virtual_goods: { is_veirfy: 0 },
+      order_type: 2,
+      order_status: 3,
+      pay_money: '12.50',
+      goods_num: 2,
+      install_money: '0.00',
+      action: [
+        { action: 'orderPay', title: '支付' },
+        { action: '7', title: '' },
+      ],
+      work_sheet_list: {},
+      extra: 'kept',
+      invoice_config: { invoice_content: ['商品明细'] },
+      virtual_goods: { is_veirfy: 0 },
     })
     // A missing state must not read as "waiting for payment" (0).
     expect(readOrder({})!.order_status).toBe(-1)
@@ -238,8 +267,16 @@ describe('useOrderActions', () => {
   const EVALUATE = '/otherpages/order/evaluate/evaluate'
   const table: [string, string, Effect][] = []
   const effects: Record<string, Effect> = {
-    orderPay: 'chooser', orderClose: 'modal', memberTakeDelivery: 'modal', extendTakeDelivery: 'modal',
-    trace: LOGISTICS, memberOrderEvaluation: EVALUATE, orderDelete: null, refund: null, '': null, toString: null,
+    orderPay: 'chooser',
+    orderClose: 'modal',
+    memberTakeDelivery: 'modal',
+    extendTakeDelivery: 'modal',
+    trace: LOGISTICS,
+    memberOrderEvaluation: EVALUATE,
+    orderDelete: null,
+    refund: null,
+    '': null,
+    toString: null,
   }
   for (const page of ['list', 'ordinary', 'pickup', 'local', 'virtual'] as const) {
     for (const [key, effect] of Object.entries(effects)) {
@@ -249,8 +286,11 @@ describe('useOrderActions', () => {
   }
   // The pages' own tables, spelt out, so a change to PAGE_ACTION_KEYS cannot pass unseen.
   it.each([
-    ['pickup', 'extendTakeDelivery'], ['local', 'extendTakeDelivery'], ['virtual', 'extendTakeDelivery'],
-    ['virtual', 'trace'], ['virtual', 'memberTakeDelivery'],
+    ['pickup', 'extendTakeDelivery'],
+    ['local', 'extendTakeDelivery'],
+    ['virtual', 'extendTakeDelivery'],
+    ['virtual', 'trace'],
+    ['virtual', 'memberTakeDelivery'],
   ])('the %s page does not handle %s', (page, key) => {
     expect(table.find(([p, k]) => p === page && k === key)?.[2]).toBeNull()
   })

@@ -16,7 +16,8 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
   // composable here would wait on the catalogue being mocked.
   const asking = async () => {
     const [{ defineComponent: define, h: render }, { useAndroidPermission: use }] = await Promise.all([
-      import('vue'), import('@/common/permission'),
+      import('vue'),
+      import('@/common/permission'),
     ])
     return {
       default: define({
@@ -58,12 +59,14 @@ function answerAfter(ms: number, answer: number) {
 
 function host() {
   let api!: ReturnType<typeof useAndroidPermission>
-  const wrapper = mount(defineComponent({
-    setup() {
-      api = useAndroidPermission()
-      return () => h('div')
-    },
-  }))
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        api = useAndroidPermission()
+        return () => h('div')
+      },
+    }),
+  )
   return { ...api, wrapper }
 }
 

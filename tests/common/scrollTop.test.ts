@@ -26,9 +26,10 @@ let categoryId: unknown
 const longPage: Component = defineComponent({
   setup() {
     const { showTop, oldLocation, scrollToTopNative } = useScrollTop({ recommend: held, categoryId: () => categoryId })
-    return () => h('div', { class: 'long', 'data-at': oldLocation.value }, [
-      showTop.value ? h(backToTop, { onToTop: scrollToTopNative }) : null,
-    ])
+    return () =>
+      h('div', { class: 'long', 'data-at': oldLocation.value }, [
+        showTop.value ? h(backToTop, { onToTop: scrollToTopNative }) : null,
+      ])
   },
 })
 

@@ -44,12 +44,15 @@ async function mountSheet(props: Record<string, unknown>) {
 const sheetShown = () => popupOpen('.link-share__sheet')
 
 async function tap(caption: string) {
-  const button = [...document.querySelectorAll<HTMLElement>('.link-share__sheet button')].find((b) => b.textContent?.includes(caption))
+  const button = [...document.querySelectorAll<HTMLElement>('.link-share__sheet button')].find((b) =>
+    b.textContent?.includes(caption),
+  )
   button!.click()
   await settle()
 }
 
-const reports = () => d.sentTo('/api/partner/partner_share').map((r) => ({ type: r.data.type, share_id: r.data.share_id }))
+const reports = () =>
+  d.sentTo('/api/partner/partner_share').map((r) => ({ type: r.data.type, share_id: r.data.share_id }))
 
 describe('share sheet', () => {
   it('opens with its title, two targets and a cancel footer', async () => {
@@ -68,28 +71,36 @@ describe('share sheet', () => {
   it.each([
     ['分享给好友', 'session', 'WXCHAT'],
     ['分享朋友圈', 'timeline', 'WXCIRCLE'],
-  ])('"%s" closes the sheet, shares the link card and reports it once as the right type', async (caption, scene, type) => {
-    const sheet = await mountSheet({ data: card, moments: 'colorPage' })
-    sheet.openSharePopup()
-    await settle()
-    await tap(caption)
-    expect(sheetShown()).toBe(false)
-    expect(d.shares).toEqual([{
-      kind: 'link',
-      options: { scene, href: card.href, title: card.nickname, imageUrl: card.head_img, summary: card.ident },
-    }])
-    expect(reports()).toEqual([{ type, share_id: 31 }])
-    expect(d.sentTo('/api/partner/partner_share')[0].data.token).toBe('T')
-  })
+  ])(
+    '"%s" closes the sheet, shares the link card and reports it once as the right type',
+    async (caption, scene, type) => {
+      const sheet = await mountSheet({ data: card, moments: 'colorPage' })
+      sheet.openSharePopup()
+      await settle()
+      await tap(caption)
+      expect(sheetShown()).toBe(false)
+      expect(d.shares).toEqual([
+        {
+          kind: 'link',
+          options: { scene, href: card.href, title: card.nickname, imageUrl: card.head_img, summary: card.ident },
+        },
+      ])
+      expect(reports()).toEqual([{ type, share_id: 31 }])
+      expect(d.sentTo('/api/partner/partner_share')[0].data.token).toBe('T')
+    },
+  )
 
-  it.each(['分享给好友', '分享朋友圈'])('with moments "momentsMaterial" "%s" shares the picture and reports nothing', async (caption) => {
-    const sheet = await mountSheet({ data: card, moments: 'momentsMaterial' })
-    sheet.openSharePopup()
-    await settle()
-    await tap(caption)
-    expect(d.shares).toEqual([{ kind: 'picture', options: { scene: expect.any(String), imageUrl: card.head_img } }])
-    expect(d.requests).toEqual([])
-  })
+  it.each(['分享给好友', '分享朋友圈'])(
+    'with moments "momentsMaterial" "%s" shares the picture and reports nothing',
+    async (caption) => {
+      const sheet = await mountSheet({ data: card, moments: 'momentsMaterial' })
+      sheet.openSharePopup()
+      await settle()
+      await tap(caption)
+      expect(d.shares).toEqual([{ kind: 'picture', options: { scene: expect.any(String), imageUrl: card.head_img } }])
+      expect(d.requests).toEqual([])
+    },
+  )
 
   it('shares a card of empty texts for a bare record and leaves the record as it was', async () => {
     const record = { share_id: 5 }
@@ -152,8 +163,9 @@ describe('share functions', () => {
   })
 
   it('builds shared links on the shop root, encoding each query value once', () => {
-    expect(shareHref('/otherpages/sharingPool/detailPages/deliveryInfo/deliveryInfo', { id: 8, share_id: 'a&b' }))
-      .toBe(`${shopUrl}h5/#/otherpages/sharingPool/detailPages/deliveryInfo/deliveryInfo?id=8&share_id=a%26b`)
+    expect(shareHref('/otherpages/sharingPool/detailPages/deliveryInfo/deliveryInfo', { id: 8, share_id: 'a&b' })).toBe(
+      `${shopUrl}h5/#/otherpages/sharingPool/detailPages/deliveryInfo/deliveryInfo?id=8&share_id=a%26b`,
+    )
     expect(shareHref('pages/index/index/index')).toBe(`${shopUrl}h5/#/pages/index/index/index`)
   })
 

@@ -39,7 +39,12 @@ function hostPage(name: string, isGet?: number): Component {
         if (q.site_id !== undefined) siteId.value = Number(q.site_id)
       })
       hosts[name] = { sock, messageList }
-      return () => h('ul', { class: `host-${name}` }, messageList.value.map((m) => h('li', `${m.contentType}:${m.content ?? ''}`)))
+      return () =>
+        h(
+          'ul',
+          { class: `host-${name}` },
+          messageList.value.map((m) => h('li', `${m.contentType}:${m.content ?? ''}`)),
+        )
     },
   })
 }
@@ -175,7 +180,9 @@ describe('heartbeat', () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
     const realConnect = d.platform.socket.connect
-    const connect = vi.spyOn(d.platform.socket, 'connect').mockImplementation((url, t) => gate.then(() => realConnect(url, t)))
+    const connect = vi
+      .spyOn(d.platform.socket, 'connect')
+      .mockImplementation((url, t) => gate.then(() => realConnect(url, t)))
     d.drop()
     await tick(1500 * 4)
     expect(connect).toHaveBeenCalledTimes(1)

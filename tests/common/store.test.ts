@@ -59,7 +59,9 @@ describe('store', () => {
 
   it('takes the theme and the default pictures from the server', async () => {
     d.replyTo('/api/diyview/style', { data: { code: 0, data: { style_theme: 'golden' } } })
-    d.replyTo('/api/config/defaultimg', { data: { code: 0, data: { default_goods_img: 'upload/x/g.png', default_headimg: 5 } } })
+    d.replyTo('/api/config/defaultimg', {
+      data: { code: 0, data: { default_goods_img: 'upload/x/g.png', default_headimg: 5 } },
+    })
     const store = useStore()
     await store.getThemeStyle()
     await store.defaultImg()
@@ -69,7 +71,12 @@ describe('store', () => {
   })
 
   it.each([
-    ['blue', '#1786f8'], ['green', '#31bb6d'], ['pink', '#ff547b'], ['golden', '#c79f45'], ['purple', '#1786f8'], [undefined, '#1786f8'],
+    ['blue', '#1786f8'],
+    ['green', '#31bb6d'],
+    ['pink', '#ff547b'],
+    ['golden', '#c79f45'],
+    ['purple', '#1786f8'],
+    [undefined, '#1786f8'],
   ])('theme %s has the accent %s', (name, colour) => {
     expect(themeAccent(name)).toBe(colour)
   })
@@ -92,8 +99,15 @@ const gated: Component = defineComponent({
 })
 vi.mock('@/runtime/catalogue', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  const at = ['/otherpages/fenxiao/bill/bill', '/promotionpages/pintuan/my_spell/my_spell', '/otherpages/fenxiao/promote_code/promote_code']
-  return { ...real, pageLoader: (route: { path: string }) => (at.includes(route.path) ? async () => ({ default: gated }) : null) }
+  const at = [
+    '/otherpages/fenxiao/bill/bill',
+    '/promotionpages/pintuan/my_spell/my_spell',
+    '/otherpages/fenxiao/promote_code/promote_code',
+  ]
+  return {
+    ...real,
+    pageLoader: (route: { path: string }) => (at.includes(route.path) ? async () => ({ default: gated }) : null),
+  }
 })
 
 describe('add-on gate', () => {

@@ -12,14 +12,14 @@ import { mountFrame, settle } from '../helpers/runtime'
 // Navigation is under test, not the pages: each page is a bare stand-in, so a page's
 // own start (a login prompt, a redirect) cannot change the stack.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), []))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), []),
+)
 
 let d: DoublePlatform
 beforeEach(() => {
   d = createDoublePlatform()
   setPlatform(d.platform)
 })
-
 
 describe('redirectTo', () => {
   let ctx: Awaited<ReturnType<typeof mountFrame>>
@@ -31,9 +31,29 @@ describe('redirectTo', () => {
   afterEach(() => ctx.wrapper.unmount())
 
   it.each([
-    ['', [['pages/index/index/index', {}], ['clutterPages/goods/detail/detail', { sku_id: '1' }], ['clutterPages/order/list/list', { status: '2' }]]],
-    ['navigateTo', [['pages/index/index/index', {}], ['clutterPages/goods/detail/detail', { sku_id: '1' }], ['clutterPages/order/list/list', { status: '2' }]]],
-    ['redirectTo', [['pages/index/index/index', {}], ['clutterPages/order/list/list', { status: '2' }]]],
+    [
+      '',
+      [
+        ['pages/index/index/index', {}],
+        ['clutterPages/goods/detail/detail', { sku_id: '1' }],
+        ['clutterPages/order/list/list', { status: '2' }],
+      ],
+    ],
+    [
+      'navigateTo',
+      [
+        ['pages/index/index/index', {}],
+        ['clutterPages/goods/detail/detail', { sku_id: '1' }],
+        ['clutterPages/order/list/list', { status: '2' }],
+      ],
+    ],
+    [
+      'redirectTo',
+      [
+        ['pages/index/index/index', {}],
+        ['clutterPages/order/list/list', { status: '2' }],
+      ],
+    ],
     ['reLaunch', [['clutterPages/order/list/list', { status: '2' }]]],
   ] as Array<[NavMode, unknown]>)('mode "%s" opens the page as it should', async (mode, expected) => {
     await util.redirectTo('/clutterPages/order/list/list', { status: 2 }, mode)
@@ -41,11 +61,14 @@ describe('redirectTo', () => {
     expect(stack()).toEqual(expected)
   })
 
-  it.each<NavMode>(['', 'navigateTo', 'redirectTo', 'tabbar'])('reaches a tab page from deep in the stack with mode "%s", without query', async (mode) => {
-    await util.redirectTo('/pages/member/index/index', { x: 1 }, mode)
-    await settle()
-    expect(stack()).toEqual([['pages/member/index/index', {}]])
-  })
+  it.each<NavMode>(['', 'navigateTo', 'redirectTo', 'tabbar'])(
+    'reaches a tab page from deep in the stack with mode "%s", without query',
+    async (mode) => {
+      await util.redirectTo('/pages/member/index/index', { x: 1 }, mode)
+      await settle()
+      expect(stack()).toEqual([['pages/member/index/index', {}]])
+    },
+  )
 
   it('reaches the home tab afresh with reLaunch', async () => {
     await util.redirectTo('/pages/index/index/index', {}, 'reLaunch')
@@ -68,8 +91,23 @@ describe('redirectTo', () => {
 
   describe('openLink', () => {
     it.each<[string, NavMode, unknown]>([
-      ['its own query, decoded once', '', [['pages/index/index/index', {}], ['clutterPages/goods/detail/detail', { sku_id: '1' }], ['otherpages/shop/index/index', { site_id: '3', back: '/a?b=1&c' }]]],
-      ['in place of the top page', 'redirectTo', [['pages/index/index/index', {}], ['otherpages/shop/index/index', { site_id: '3', back: '/a?b=1&c' }]]],
+      [
+        'its own query, decoded once',
+        '',
+        [
+          ['pages/index/index/index', {}],
+          ['clutterPages/goods/detail/detail', { sku_id: '1' }],
+          ['otherpages/shop/index/index', { site_id: '3', back: '/a?b=1&c' }],
+        ],
+      ],
+      [
+        'in place of the top page',
+        'redirectTo',
+        [
+          ['pages/index/index/index', {}],
+          ['otherpages/shop/index/index', { site_id: '3', back: '/a?b=1&c' }],
+        ],
+      ],
       ['alone', 'reLaunch', [['otherpages/shop/index/index', { site_id: '3', back: '/a?b=1&c' }]]],
     ])('opens an address given as text with %s', async (_name, mode, expected) => {
       await util.openLink(' /otherpages/shop/index/index?site_id=3&back=' + encodeURIComponent('/a?b=1&c') + ' ', mode)
@@ -108,7 +146,10 @@ describe('redirectTo', () => {
     expect(warn.mock.calls).toEqual([['[runtime] no page at https://elsewhere.example/x']])
     await util.diyRedirectTo({ wap_url: '/clutterPages/goods/list/list?category_id=4' })
     await settle()
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'clutterPages/goods/list/list', options: { category_id: '4' } })
+    expect(getCurrentPages().at(-1)).toMatchObject({
+      route: 'clutterPages/goods/list/list',
+      options: { category_id: '4' },
+    })
   })
 
   it('goes back one page, and home when nothing is beneath', async () => {
@@ -143,7 +184,12 @@ describe('img', () => {
 
   it('gives the four default pictures as full addresses', () => {
     const pics = util.getDefaultImage()
-    expect(Object.keys(pics).sort()).toEqual(['default_category_img', 'default_goods_img', 'default_headimg', 'default_shop_img'])
+    expect(Object.keys(pics).sort()).toEqual([
+      'default_category_img',
+      'default_goods_img',
+      'default_headimg',
+      'default_shop_img',
+    ])
     for (const v of Object.values(pics)) expect(v.startsWith(root + '/')).toBe(true)
   })
 })
@@ -215,15 +261,20 @@ describe('upload', () => {
     })
     const got = await new Promise<string[]>((resolve) => util.upload(9, { path: 'evaluateimg' }, resolve))
     expect(got).toEqual(['upload/files/0.png', 'upload/files/1.png'])
-    expect(d.uploads.map((u) => [u.path, u.name])).toEqual([['/api/upload/evaluateimg', 'file'], ['/api/upload/evaluateimg', 'file']])
+    expect(d.uploads.map((u) => [u.path, u.name])).toEqual([
+      ['/api/upload/evaluateimg', 'file'],
+      ['/api/upload/evaluateimg', 'file'],
+    ])
     expect(d.mediaRequests.at(-1)).toMatchObject({ kind: 'image', count: 9 })
   })
 
-  it('uses the caller\'s own address, and one video for kinds 1 and 2', async () => {
+  it("uses the caller's own address, and one video for kinds 1 and 2", async () => {
     d.queueFiles([fakeFile('v.mp4', 'video/mp4')])
     d.replyToUpload('/servicer/api/chat/chatimg', reply('upload/files/c.png'))
     d.replyToUpload('/api/upload/video', reply('upload/files/v.mp4'))
-    const chat = await new Promise<string[]>((resolve) => util.upload(1, { path: 'chatimg' }, resolve, '/servicer/api/chat/chatimg'))
+    const chat = await new Promise<string[]>((resolve) =>
+      util.upload(1, { path: 'chatimg' }, resolve, '/servicer/api/chat/chatimg'),
+    )
     expect(chat).toEqual(['upload/files/c.png'])
     d.queueFiles([fakeFile('v.mp4', 'video/mp4')])
     const video = await new Promise<string[]>((resolve) => util.upload(1, { path: 'video' }, resolve, '', 2))

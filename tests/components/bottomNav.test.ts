@@ -37,7 +37,10 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
 
 const NAV = '/api/diyview/bottomNav'
 const entry = (text: string, url: string, icon = text) => ({
-  text, iconPath: `upload/nav/${icon}.svg`, selectedIconPath: `upload/nav/${icon}-on.svg`, link: { wap_url: url },
+  text,
+  iconPath: `upload/nav/${icon}.svg`,
+  selectedIconPath: `upload/nav/${icon}-on.svg`,
+  link: { wap_url: url },
 })
 const TAB_ENTRIES = [
   entry('首页', '/pages/index/index/index', 'home'),
@@ -47,7 +50,13 @@ const TAB_ENTRIES = [
   entry('个人中心', '/pages/member/index/index', 'member'),
 ]
 const settings = (over: Record<string, unknown> = {}) => ({
-  bottomType: 1, isBulge: true, backgroundColor: '#ffffff', textColor: '#333333', textHoverColor: '#ff0036', list: TAB_ENTRIES, ...over,
+  bottomType: 1,
+  isBulge: true,
+  backgroundColor: '#ffffff',
+  textColor: '#333333',
+  textHoverColor: '#ff0036',
+  list: TAB_ENTRIES,
+  ...over,
 })
 
 let d: DoublePlatform
@@ -73,7 +82,8 @@ function bar() {
 }
 const items = () => bar().findAll('.diy-bottom-nav__item')
 const item = (text: string) => items().find((i) => i.text().includes(text))!
-const badgeOn = (i: DOMWrapper<Element>) => (i.find('.diy-bottom-nav__badge').exists() ? i.find('.diy-bottom-nav__badge').text() : null)
+const badgeOn = (i: DOMWrapper<Element>) =>
+  i.find('.diy-bottom-nav__badge').exists() ? i.find('.diy-bottom-nav__badge').text() : null
 
 describe('diyBottomNav drawing', () => {
   it('draws nothing until its entries are known, and nothing after a failed read', async () => {
@@ -85,12 +95,15 @@ describe('diyBottomNav drawing', () => {
     expect(bar().find('.diy-bottom-nav').exists()).toBe(false)
   })
 
-  it('asks the one bar path with the page\'s attributes', async () => {
+  it("asks the one bar path with the page's attributes", async () => {
     await open('/otherpages/shop/list/list?site_id=2')
-    expect(d.sentTo(NAV).map((r) => [r.data.type, r.data.site_id])).toEqual([['', 0], ['shop', '2']])
+    expect(d.sentTo(NAV).map((r) => [r.data.type, r.data.site_id])).toEqual([
+      ['', 0],
+      ['shop', '2'],
+    ])
   })
 
-  it('draws every entry, the shown page\'s with its selected icon and hover colour', async () => {
+  it("draws every entry, the shown page's with its selected icon and hover colour", async () => {
     await open()
     expect(items().map((i) => i.text())).toEqual(['首页', '分类', '购物车', '消息', '个人中心'])
     const home = item('首页')
@@ -104,9 +117,15 @@ describe('diyBottomNav drawing', () => {
   })
 
   it('marks a shop entry current only for the same shop', async () => {
-    await open('/otherpages/shop/list/list?site_id=2', settings({
-      list: [entry('全部商品', '/otherpages/shop/list/list?site_id=2'), entry('别家', '/otherpages/shop/list/list?site_id=3')],
-    }))
+    await open(
+      '/otherpages/shop/list/list?site_id=2',
+      settings({
+        list: [
+          entry('全部商品', '/otherpages/shop/list/list?site_id=2'),
+          entry('别家', '/otherpages/shop/list/list?site_id=3'),
+        ],
+      }),
+    )
     expect(item('全部商品').classes()).toContain('diy-bottom-nav__item--current')
     expect(item('别家').classes()).not.toContain('diy-bottom-nav__item--current')
   })
@@ -145,8 +164,16 @@ describe('diyBottomNav drawing', () => {
 
 describe('diyBottomNav badges', () => {
   it.each([
-    [0, false], ['0', false], ['', false], ['abc', false], [-1, false], [null, false], [0.5, false],
-    [3, true], ['5', true], [' 7 ', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    ['abc', false],
+    [-1, false],
+    [null, false],
+    [0.5, false],
+    [3, true],
+    ['5', true],
+    [' 7 ', true],
   ])('a count of %j reads as a badge: %s', (count, shown) => {
     expect(badgeCount(count) > 0).toBe(shown)
   })
@@ -198,16 +225,22 @@ describe('diyBottomNav taps', () => {
   })
 
   it('leaves a shop page for the cart tab, closing the pages above the tabs', async () => {
-    await open('/otherpages/shop/list/list?site_id=2', settings({
-      list: [entry('店铺', '/otherpages/shop/index/index?site_id=2'), entry('购物车', '/pages/goods/cart/cart')],
-    }))
+    await open(
+      '/otherpages/shop/list/list?site_id=2',
+      settings({
+        list: [entry('店铺', '/otherpages/shop/index/index?site_id=2'), entry('购物车', '/pages/goods/cart/cart')],
+      }),
+    )
     await item('购物车').trigger('click')
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/goods/cart/cart'])
   })
 
   it('does not open the page already shown a second time', async () => {
-    await open('/otherpages/shop/list/list?site_id=2', settings({ list: [entry('全部商品', '/otherpages/shop/list/list?site_id=2')] }))
+    await open(
+      '/otherpages/shop/list/list?site_id=2',
+      settings({ list: [entry('全部商品', '/otherpages/shop/list/list?site_id=2')] }),
+    )
     const open_ = vi.spyOn(util, 'openLink')
     await item('全部商品').trigger('click')
     await settle()
@@ -219,14 +252,31 @@ describe('diyBottomNav taps', () => {
 describe('diyBottomNavMaster', () => {
   const full = (name: string) => `https://pictures.example/nav/${name}.svg`
   const masterEntries = [
-    { text: '接单大厅', iconPath: full('hall'), selectedIconPath: full('hall-on'), link: { wap_url: '/pagemaster/list/list' } },
-    { text: '我的工单', iconPath: full('orders'), selectedIconPath: full('orders-on'), link: { wap_url: '/pagemaster/order/list' } },
-    { text: '购物车', iconPath: full('cart'), selectedIconPath: full('cart-on'), link: { wap_url: '/pages/goods/cart/cart' } },
+    {
+      text: '接单大厅',
+      iconPath: full('hall'),
+      selectedIconPath: full('hall-on'),
+      link: { wap_url: '/pagemaster/list/list' },
+    },
+    {
+      text: '我的工单',
+      iconPath: full('orders'),
+      selectedIconPath: full('orders-on'),
+      link: { wap_url: '/pagemaster/order/list' },
+    },
+    {
+      text: '购物车',
+      iconPath: full('cart'),
+      selectedIconPath: full('cart-on'),
+      link: { wap_url: '/pages/goods/cart/cart' },
+    },
   ]
 
   beforeEach(async () => {
     d.replyTo(NAV, { data: { code: 0, data: settings() } })
-    d.replyTo((r) => r.path.endsWith(NAV) && r.data.bar === 'master', { data: { code: 0, data: settings({ isBulge: false, list: masterEntries }) } })
+    d.replyTo((r) => r.path.endsWith(NAV) && r.data.bar === 'master', {
+      data: { code: 0, data: settings({ isBulge: false, list: masterEntries }) },
+    })
     app = await mountApp('/pagemaster/order/list')
   })
 
@@ -245,9 +295,13 @@ describe('diyBottomNavMaster', () => {
     expect(bar().find('.diy-bottom-nav__badge').exists()).toBe(false)
   })
 
-  it('opens an entry\'s page', async () => {
+  it("opens an entry's page", async () => {
     await item('接单大厅').trigger('click')
     await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index', 'pagemaster/order/list', 'pagemaster/list/list'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/index/index/index',
+      'pagemaster/order/list',
+      'pagemaster/list/list',
+    ])
   })
 })

@@ -37,7 +37,10 @@ function draw(component: unknown, props: Record<string, unknown>): VueWrapper {
   mounted.push(w)
   return w
 }
-const opened = () => getCurrentPages().slice(1).map((p) => ({ route: p.route, options: p.options }))
+const opened = () =>
+  getCurrentPages()
+    .slice(1)
+    .map((p) => ({ route: p.route, options: p.options }))
 
 beforeEach(async () => {
   d = createDoublePlatform()
@@ -58,7 +61,12 @@ describe('parseDiyValue', () => {
   const text = JSON.stringify({ global: { title: 'T' }, value: blocks })
 
   it('reads every "@" as a single quote, also one the operator meant as "@"', () => {
-    const r = parseDiyValue(JSON.stringify({ global: { title: 'Norvale@s' }, value: [{ name: 'X', html: "<p style=@color:red@>a@b.com</p>" }] }))
+    const r = parseDiyValue(
+      JSON.stringify({
+        global: { title: 'Norvale@s' },
+        value: [{ name: 'X', html: '<p style=@color:red@>a@b.com</p>' }],
+      }),
+    )
     expect(r.global.title).toBe("Norvale's")
     expect(r.value[0].html).toBe("<p style='color:red'>a'b.com</p>")
   })
@@ -77,8 +85,14 @@ describe('parseDiyValue', () => {
   })
 
   it.each([
-    ['not JSON', 'hello'], ['empty', ''], ['a number', 12], ['null', null], ['JSON null', 'null'],
-    ['a text', '"x"'], ['blocks that are no records', '{"value":[1,"a",null]}'], ['value not a list', '{"value":{"a":1}}'],
+    ['not JSON', 'hello'],
+    ['empty', ''],
+    ['a number', 12],
+    ['null', null],
+    ['JSON null', 'null'],
+    ['a text', '"x"'],
+    ['blocks that are no records', '{"value":[1,"a",null]}'],
+    ['value not a list', '{"value":{"a":1}}'],
   ])('gives an empty record for %s', (_n, input) => {
     expect(parseDiyValue(input)).toEqual({ global: {}, value: [] })
   })
@@ -102,7 +116,11 @@ describe('diyGraphicNav', () => {
     controller: 'GraphicNav',
     selectedTemplate: 'imageNavigation',
     showType: 4,
-    list: Array.from({ length: n }, (_, i) => ({ title: `入口${i + 1}`, imageUrl: `upload/nav/${i}.png`, link: { wap_url: '/otherpages/goods/brand/brand' } })),
+    list: Array.from({ length: n }, (_, i) => ({
+      title: `入口${i + 1}`,
+      imageUrl: `upload/nav/${i}.png`,
+      link: { wap_url: '/otherpages/goods/brand/brand' },
+    })),
     ...settings,
   })
 
@@ -135,7 +153,12 @@ describe('diyGraphicNav', () => {
 
   it.each([
     ['a catalogue page', '/otherpages/goods/brand/brand', [{ route: 'otherpages/goods/brand/brand', options: {} }], []],
-    ['a page with its query', '/clutterPages/goods/list/list?category_id=8', [{ route: 'clutterPages/goods/list/list', options: { category_id: '8' } }], []],
+    [
+      'a page with its query',
+      '/clutterPages/goods/list/list?category_id=8',
+      [{ route: 'clutterPages/goods/list/list', options: { category_id: '8' } }],
+      [],
+    ],
     ['no page of the catalogue', '/nowhere/at/all', [], [['[runtime] no page at /nowhere/at/all']]],
     ['no page at all', '', [], []],
   ])('a tap on an item linking to %s opens what it names', async (_n, wap_url, pages, warned) => {
@@ -149,10 +172,17 @@ describe('diyGraphicNav', () => {
 })
 
 describe('diyImageList', () => {
-  const goods = (from: number) => Array.from({ length: 4 }, (_, i) => ({ sku_id: from + i, goods_image: `https://pics.example/${from + i}.png`, price: '9.90' }))
+  const goods = (from: number) =>
+    Array.from({ length: 4 }, (_, i) => ({
+      sku_id: from + i,
+      goods_image: `https://pics.example/${from + i}.png`,
+      price: '9.90',
+    }))
 
   it('shows one carousel page per group, a group of four filling the row', () => {
-    const w = draw(DiyImageList, { value: { title: '新品推荐', title_info: '每周上新', list: [goods(1), goods(5), goods(9)] } })
+    const w = draw(DiyImageList, {
+      value: { title: '新品推荐', title_info: '每周上新', list: [goods(1), goods(5), goods(9)] },
+    })
     expect(w.findAll('.diy-image-list__page')).toHaveLength(3)
     expect(w.findAll('.diy-image-list__page')[0].findAll('.diy-image-list__goods')).toHaveLength(4)
     expect(w.find('.diy-image-list__price').text()).toBe('￥9.90')
@@ -160,7 +190,9 @@ describe('diyImageList', () => {
   })
 
   it('opens the goods detail of a goods, and the block address from its title row', async () => {
-    const w = draw(DiyImageList, { value: { title: '新品', url: '/clutterPages/goods/list/list?recommend_way=2', list: [goods(1)] } })
+    const w = draw(DiyImageList, {
+      value: { title: '新品', url: '/clutterPages/goods/list/list?recommend_way=2', list: [goods(1)] },
+    })
     await w.findAll('.diy-image-list__goods')[2].trigger('click')
     await settle()
     await w.find('.diy-image-list__head').trigger('click')
@@ -176,7 +208,15 @@ describe('diyNotice', () => {
   const block = { controller: 'Notice', textColor: '#606266', fontSize: 12, backgroundColor: '#fff7e6' }
 
   it('asks for the notices of its shop and rolls their titles, each opening its notice', async () => {
-    d.replyTo('/api/notice/lists', { data: { code: 0, data: [{ title: '春节物流公告', link: { wap_url: '/otherpages/notice/detail/detail?id=4' } }, { title: '新人礼' }] } })
+    d.replyTo('/api/notice/lists', {
+      data: {
+        code: 0,
+        data: [
+          { title: '春节物流公告', link: { wap_url: '/otherpages/notice/detail/detail?id=4' } },
+          { title: '新人礼' },
+        ],
+      },
+    })
     const w = draw(DiyNotice, { value: block, siteId: 3 })
     await settle()
     expect(d.sentTo('/api/notice/lists')[0].data).toMatchObject({ site_id: 3 })
@@ -211,8 +251,16 @@ describe('diyNotice', () => {
 })
 
 describe('diyRichText', () => {
-  it('shows the operator\'s text without active content, padded at twice the points', async () => {
-    const html = parseDiyValue(JSON.stringify({ value: [{ html: '<p style=@color:red@ onclick="steal()">Norvale@s <b>好物</b></p><script>steal()</script><img src=x onerror="steal()"><a href="javascript:steal()">x</a>' }] })).value[0].html
+  it("shows the operator's text without active content, padded at twice the points", async () => {
+    const html = parseDiyValue(
+      JSON.stringify({
+        value: [
+          {
+            html: '<p style=@color:red@ onclick="steal()">Norvale@s <b>好物</b></p><script>steal()</script><img src=x onerror="steal()"><a href="javascript:steal()">x</a>',
+          },
+        ],
+      }),
+    ).value[0].html
     const w = draw(DiyRichText, { value: { html, padding: 8, backgroundColor: '#ffffff' } })
     const box = w.element as HTMLElement
     expect(box.querySelector('p')!.textContent).toBe("Norvale's 好物")
@@ -226,11 +274,24 @@ describe('diyRichText', () => {
 
 describe('diyShop', () => {
   const section = (title: string, url: string, from: number) => ({
-    title, title_info: '进店', url, list: [{ sku_id: from, goods_image: 'upload/goods/1.png', price: '59.00' }, { sku_id: from + 1, price: '69.00' }],
+    title,
+    title_info: '进店',
+    url,
+    list: [
+      { sku_id: from, goods_image: 'upload/goods/1.png', price: '59.00' },
+      { sku_id: from + 1, price: '69.00' },
+    ],
   })
 
   it('draws the sections side by side, the second tag in the other colour, and follows their links', async () => {
-    const w = draw(DiyShop, { value: { list: [section('自营', '/otherpages/shop/index/index?site_id=1', 1), section('智家', '/otherpages/shop/index/index?site_id=2', 7)] } })
+    const w = draw(DiyShop, {
+      value: {
+        list: [
+          section('自营', '/otherpages/shop/index/index?site_id=1', 1),
+          section('智家', '/otherpages/shop/index/index?site_id=2', 7),
+        ],
+      },
+    })
     const tags = w.findAll('.diy-shop__tag')
     expect(tags.map((t) => t.classes('diy-shop__tag--alt'))).toEqual([false, true])
     expect(w.findAll('.diy-shop__item').map((i) => i.text())).toEqual(['¥59.00', '¥69.00', '¥59.00', '¥69.00'])
@@ -319,12 +380,30 @@ describe('diyGroup', () => {
 })
 
 describe('diyIndexPage', () => {
-  const value = { controller: 'TopCategory', list: [{ title: '门锁', category_id: 2 }, { title: '清洁', category_id: 8 }] }
+  const value = {
+    controller: 'TopCategory',
+    list: [
+      { title: '门锁', category_id: 2 },
+      { title: '清洁', category_id: 8 },
+    ],
+  }
   const host = () =>
-    draw(defineComponent({ render: () => h(DiyIndexPage, { value, ref: 'block' }, { default: () => h('p', { class: 'group' }, '楼层') }) }), {})
+    draw(
+      defineComponent({
+        render: () => h(DiyIndexPage, { value, ref: 'block' }, { default: () => h('p', { class: 'group' }, '楼层') }),
+      }),
+      {},
+    )
 
   it('shows its content on the first tab and the goods of a category on the others', async () => {
-    d.replyTo('/api/goodssku/page', { data: { code: 0, data: { list: [{ sku_id: 9, goods_name: '指纹锁', price: '1899.00', good_image: 'https://pics.example/9.png' }] } } })
+    d.replyTo('/api/goodssku/page', {
+      data: {
+        code: 0,
+        data: {
+          list: [{ sku_id: 9, goods_name: '指纹锁', price: '1899.00', good_image: 'https://pics.example/9.png' }],
+        },
+      },
+    })
     const w = host()
     expect(w.findAll('.diy-index-page__tab').map((t) => t.text())).toEqual(['首页', '门锁', '清洁'])
     expect(w.find('.group').exists()).toBe(true)

@@ -18,9 +18,21 @@ beforeEach(() => {
 
 function row(over: Record<string, unknown> = {}) {
   return {
-    sku_id: 7, goods_id: 3, goods_name: '安居 全自动推拉智能锁', goods_image: 'upload/goods/3.svg,upload/goods/3-2.svg',
-    recommend_way: 0, vip_price: '0.00', vip_price_info: '', market_price: '1699.00', discount_price: '1299.00',
-    member_price: '', sale_num: 12, unit: '把', site_name: '安居智能专营店', km: '', ...over,
+    sku_id: 7,
+    goods_id: 3,
+    goods_name: '安居 全自动推拉智能锁',
+    goods_image: 'upload/goods/3.svg,upload/goods/3-2.svg',
+    recommend_way: 0,
+    vip_price: '0.00',
+    vip_price_info: '',
+    market_price: '1699.00',
+    discount_price: '1299.00',
+    member_price: '',
+    sale_num: 12,
+    unit: '把',
+    site_name: '安居智能专营店',
+    km: '',
+    ...over,
   }
 }
 
@@ -35,17 +47,47 @@ async function mountList(value: Record<string, unknown>, props: Record<string, u
   return wrapper
 }
 
-const category = { sources: 'category', categoryId: 5, categoryName: '智能安防', goodsCount: 6, style: 2, goodsTag: 'default' }
+const category = {
+  sources: 'category',
+  categoryId: 5,
+  categoryName: '智能安防',
+  goodsCount: 6,
+  style: 2,
+  goodsTag: 'default',
+}
 const names = (w: Awaited<ReturnType<typeof mountList>>) => w.findAll('.diy-goods-list__name').map((n) => n.text())
 
 describe('diyGoodsList request', () => {
   it.each([
-    ['a category block', category, {}, { page: 1, page_size: 6, site_id: 0, category_id: 5, category_level: 1 }, ['goods_id_arr', 'website_id']],
-    ['a picked-goods block, whatever its count', { sources: 'diy', goodsId: [12, 15, 20], goodsCount: 4 }, {},
-      { page: 1, page_size: 10, site_id: 0, goods_id_arr: '12,15,20' }, ['category_id', 'category_level', 'website_id']],
-    ['the city record with a site', category, { name: 'DIY_VIEW_CITY_INDEX', siteId: 3 }, { website_id: 3 }, ['site_id']],
-    ['the city record without a site', category, { name: 'DIY_VIEW_CITY_INDEX', siteId: 0 }, { site_id: 0 }, ['website_id']],
-    ['a shop\'s record', category, { name: 'DIY_VIEW_SHOP', siteId: 3 }, { site_id: 3 }, ['website_id']],
+    [
+      'a category block',
+      category,
+      {},
+      { page: 1, page_size: 6, site_id: 0, category_id: 5, category_level: 1 },
+      ['goods_id_arr', 'website_id'],
+    ],
+    [
+      'a picked-goods block, whatever its count',
+      { sources: 'diy', goodsId: [12, 15, 20], goodsCount: 4 },
+      {},
+      { page: 1, page_size: 10, site_id: 0, goods_id_arr: '12,15,20' },
+      ['category_id', 'category_level', 'website_id'],
+    ],
+    [
+      'the city record with a site',
+      category,
+      { name: 'DIY_VIEW_CITY_INDEX', siteId: 3 },
+      { website_id: 3 },
+      ['site_id'],
+    ],
+    [
+      'the city record without a site',
+      category,
+      { name: 'DIY_VIEW_CITY_INDEX', siteId: 0 },
+      { site_id: 0 },
+      ['website_id'],
+    ],
+    ["a shop's record", category, { name: 'DIY_VIEW_SHOP', siteId: 3 }, { site_id: 3 }, ['website_id']],
   ])('sends for %s', async (_name, value, props, sent, absent) => {
     serve({})
     await mountList(value, props)
@@ -124,7 +166,11 @@ describe('diyGoodsList cards', () => {
   })
 
   it.each([
-    [1, '新品'], [2, '精品'], [3, '推荐'], [4, ''], [0, ''],
+    [1, '新品'],
+    [2, '精品'],
+    [3, '推荐'],
+    [4, ''],
+    [0, ''],
   ])('tags recommend_way %s with "%s" under the default tag', async (way, text) => {
     const tag = (await card({ recommend_way: way })).find('.diy-goods-list__tag')
     expect(tag.exists() ? tag.text() : '').toBe(text)
@@ -150,7 +196,10 @@ describe('diyGoodsList cards', () => {
   })
 
   it.each([
-    ['', null], [0, null], ['0.00', '0.00km'], ['3.25', '3.25km'],
+    ['', null],
+    [0, null],
+    ['0.00', '0.00km'],
+    ['3.25', '3.25km'],
   ])('shows the distance %j as %s', async (km, text) => {
     const c = await card({ km })
     expect(c.find('.diy-goods-list__site').text()).toBe('安居智能专营店')
@@ -191,7 +240,7 @@ describe('diyGoodsList cards', () => {
     expect(wrapper.find('.diy-goods-list').classes()).toContain(cls)
   })
 
-  it('opens the goods detail with the card\'s sku_id, no mode', async () => {
+  it("opens the goods detail with the card's sku_id, no mode", async () => {
     const open = vi.spyOn(util, 'redirectTo').mockResolvedValue(true)
     serve({ 1: [row({ sku_id: 41 }), row({ sku_id: 42 })] })
     const wrapper = await mountList(category)

@@ -15,7 +15,11 @@ const Bar = defineComponent({
     return () =>
       h(VoGoodsAction, { safeArea: false }, () => [
         h(VoGoodsActionIcon, { text: '店铺', icon: 'iconshouye11' }),
-        h(VoGoodsActionIcon, { text: '购物车', icon: 'icongouwuche21', cornerMark: store.cartNumber > 0 ? String(store.cartNumber) : '' }),
+        h(VoGoodsActionIcon, {
+          text: '购物车',
+          icon: 'icongouwuche21',
+          cornerMark: store.cartNumber > 0 ? String(store.cartNumber) : '',
+        }),
         h(VoGoodsActionButton, { text: '加入购物车', background: 'color-join-cart' }),
         h(VoGoodsActionButton, { text: '立即购买' }),
       ])
@@ -44,19 +48,28 @@ describe('voGoodsActionIcon', () => {
 })
 
 describe('voGoodsAction', () => {
-  it.each([[false, false], [true, true]])('with safeArea %s adds the bottom inset: %s', (safeArea, inset) => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with safeArea %s adds the bottom inset: %s', (safeArea, inset) => {
     const w = mount(VoGoodsAction, { props: { safeArea } })
     expect(w.classes('is-safe-area')).toBe(inset)
   })
 })
 
 describe('voGoodsActionButton', () => {
-  const inner = (props: Record<string, unknown>) => mount(VoGoodsActionButton, { props }).find('.vo-goods-action-button__inner')
+  const inner = (props: Record<string, unknown>) =>
+    mount(VoGoodsActionButton, { props }).find('.vo-goods-action-button__inner')
 
   it.each([
     ['no background: the theme colour', {}, 'color-base-bg', ''],
     ['the cart colour', { background: 'color-join-cart' }, 'color-join-cart', ''],
-    ['a gradient: the cart colour', { background: 'linear-gradient(to right, #ffd01e, #ff8917)' }, 'color-join-cart', ''],
+    [
+      'a gradient: the cart colour',
+      { background: 'linear-gradient(to right, #ffd01e, #ff8917)' },
+      'color-join-cart',
+      '',
+    ],
     ['buy', { background: 'color-join-buy' }, 'color-join-cart', '#EC5B66'],
     ['appointment', { background: 'color-join-appointment' }, 'color-join-cart', '#4C89F3'],
     ['reserved', { background: 'color-join-isappointment' }, 'color-join-cart', '#A4C3F8'],
@@ -75,7 +88,9 @@ describe('voGoodsActionButton', () => {
   })
 
   it('greyed, shows its own text and reports no tap', async () => {
-    const w = mount(VoGoodsActionButton, { props: { text: '立即购买', textPrice: '¥ 1', disabled: true, disabledText: '库存不足' } })
+    const w = mount(VoGoodsActionButton, {
+      props: { text: '立即购买', textPrice: '¥ 1', disabled: true, disabledText: '库存不足' },
+    })
     expect(w.text()).toBe('库存不足')
     await w.find('button').trigger('click')
     expect(w.emitted('click')).toBeUndefined()
@@ -89,4 +104,3 @@ describe('voGoodsActionButton', () => {
     expect(w.attributes('data-theme')).toBe('theme-green')
   })
 })
-

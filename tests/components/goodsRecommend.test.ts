@@ -14,8 +14,18 @@ const DETAIL = '/api/goodssku/detail'
 
 function card(id: number, over: Record<string, unknown> = {}) {
   return {
-    sku_id: id, goods_name: `商品${id}`, goods_image: `upload/g/${id}.png,upload/g/${id}-2.png`, price: '120.00', discount_price: '99.00',
-    member_price: '', market_price: '150.00', promotion_type: 0, recommend_way: 0, sale_num: 8, unit: '台', ...over,
+    sku_id: id,
+    goods_name: `商品${id}`,
+    goods_image: `upload/g/${id}.png,upload/g/${id}-2.png`,
+    price: '120.00',
+    discount_price: '99.00',
+    member_price: '',
+    market_price: '150.00',
+    promotion_type: 0,
+    recommend_way: 0,
+    sale_num: 8,
+    unit: '台',
+    ...over,
   }
 }
 const pageOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i))
@@ -34,7 +44,10 @@ afterEach(() => {
   wrapper = undefined
 })
 
-async function mountList(rows: (req: { data: Record<string, unknown> }) => unknown[], props: Record<string, unknown> = {}) {
+async function mountList(
+  rows: (req: { data: Record<string, unknown> }) => unknown[],
+  props: Record<string, unknown> = {},
+) {
   d.replyTo(RECOMMEND, (req) => ({ data: { code: 0, data: { list: rows(req as never), page_count: 3 } } }))
   wrapper = mount(VoGoodsRecommend, { props, global: { plugins: [{ install: installServices }] } })
   await settle()
@@ -50,7 +63,10 @@ describe('paging', () => {
     await settle()
     expect(names()).toHaveLength(20)
     expect(names()[10]).toBe('商品11')
-    expect(d.sentTo(RECOMMEND).map((r) => [r.data.page, r.data.page_size])).toEqual([[1, 10], [2, 10]])
+    expect(d.sentTo(RECOMMEND).map((r) => [r.data.page, r.data.page_size])).toEqual([
+      [1, 10],
+      [2, 10],
+    ])
   })
 
   it('asks for a category, and starts over for another one', async () => {
@@ -106,11 +122,31 @@ describe('card values', () => {
   const badge = (c: Awaited<ReturnType<typeof one>>) => c.find('.vo-goods-recommend__badge')
 
   it.each([
-    ['a member price below the selling price: VIP', { member_price: '80.00', discount_price: '99.00' }, '80.00', 'index/VIP.png'],
-    ['a member price above it, no discount: no badge', { member_price: '120.00', discount_price: '99.00' }, '99.00', ''],
-    ['a member price above it under a discount', { member_price: '120.00', discount_price: '99.00', promotion_type: 1 }, '99.00', 'index/discount.png'],
+    [
+      'a member price below the selling price: VIP',
+      { member_price: '80.00', discount_price: '99.00' },
+      '80.00',
+      'index/VIP.png',
+    ],
+    [
+      'a member price above it, no discount: no badge',
+      { member_price: '120.00', discount_price: '99.00' },
+      '99.00',
+      '',
+    ],
+    [
+      'a member price above it under a discount',
+      { member_price: '120.00', discount_price: '99.00', promotion_type: 1 },
+      '99.00',
+      'index/discount.png',
+    ],
     ['no member price under a discount', { promotion_type: 1 }, '99.00', 'index/discount.png'],
-    ['a member price equal to the selling price: VIP', { member_price: '99.00', discount_price: '99.00' }, '99.00', 'index/VIP.png'],
+    [
+      'a member price equal to the selling price: VIP',
+      { member_price: '99.00', discount_price: '99.00' },
+      '99.00',
+      'index/VIP.png',
+    ],
   ])('shows %s', async (_name, over, price, picture) => {
     const c = await one(over)
     expect(c.find('.vo-goods-recommend__price').text()).toBe('￥' + price)
@@ -127,7 +163,13 @@ describe('card values', () => {
     expect(spans).toEqual([ref, sold])
   })
 
-  it.each([[1, '新品'], [2, '精品'], [3, '推荐'], [0, ''], [9, '']])('tags recommend_way %s as "%s"', async (way, tag) => {
+  it.each([
+    [1, '新品'],
+    [2, '精品'],
+    [3, '推荐'],
+    [0, ''],
+    [9, ''],
+  ])('tags recommend_way %s as "%s"', async (way, tag) => {
     const c = await one({ recommend_way: way })
     expect(c.find('.vo-goods-recommend__tag').exists() ? c.find('.vo-goods-recommend__tag').text() : '').toBe(tag)
   })

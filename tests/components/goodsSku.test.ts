@@ -15,17 +15,32 @@ import { splitUrl } from '@/runtime'
 const DETAIL = '/api/goodssku/detail'
 const ADD = '/api/cart/add'
 
-const SPEC = JSON.stringify([{ spec_id: 1, spec_name: '颜色', value: [
-  { spec_value_id: 10, spec_value_name: '曜石黑', sku_id: 101, selected: true },
-  { spec_value_id: 11, spec_value_name: '香槟金', sku_id: 102, selected: false },
-  { spec_value_id: 12, spec_value_name: '玫瑰红', sku_id: 103, disabled: true },
-] }])
+const SPEC = JSON.stringify([
+  {
+    spec_id: 1,
+    spec_name: '颜色',
+    value: [
+      { spec_value_id: 10, spec_value_name: '曜石黑', sku_id: 101, selected: true },
+      { spec_value_id: 11, spec_value_name: '香槟金', sku_id: 102, selected: false },
+      { spec_value_id: 12, spec_value_name: '玫瑰红', sku_id: 103, disabled: true },
+    ],
+  },
+])
 
 function sku(over: Record<string, unknown> = {}) {
   return {
-    sku_id: 101, sku_name: '门锁 曜石黑', sku_image: 'upload/g/1.png', discount_price: '1899.00', stock: 10, max_buy: 0, min_buy: 1,
-    purchased_num: 0, unit: '把', sku_spec_format: JSON.stringify([{ spec_id: 1, spec_value_id: 10, spec_value_name: '曜石黑' }]),
-    goods_spec_format: SPEC, ...over,
+    sku_id: 101,
+    sku_name: '门锁 曜石黑',
+    sku_image: 'upload/g/1.png',
+    discount_price: '1899.00',
+    stock: 10,
+    max_buy: 0,
+    min_buy: 1,
+    purchased_num: 0,
+    unit: '把',
+    sku_spec_format: JSON.stringify([{ spec_id: 1, spec_value_id: 10, spec_value_name: '曜石黑' }]),
+    goods_spec_format: SPEC,
+    ...over,
   }
 }
 
@@ -46,7 +61,11 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function openSku(detail: Record<string, unknown>, purpose: 'joinCart' | 'buyNow' = 'joinCart', props: Record<string, unknown> = {}) {
+async function openSku(
+  detail: Record<string, unknown>,
+  purpose: 'joinCart' | 'buyNow' = 'joinCart',
+  props: Record<string, unknown> = {},
+) {
   wrapper = mount(VoGoodsSku, {
     props: { goodsDetail: detail, maxBuy: detail.max_buy as number, minBuy: detail.min_buy as number, ...props },
     attachTo: document.body,
@@ -87,8 +106,16 @@ describe('quantity limits', () => {
   it.each([
     ['no stock', { stock: 0, max_buy: 0, min_buy: 1, purchased_num: 0 }, '库存不足'],
     ['the limit used up', { stock: 50, max_buy: 2, min_buy: 1, purchased_num: 2 }, '已达最大限购数量'],
-    ['a least quantity above what is left of the limit', { stock: 50, max_buy: 5, min_buy: 3, purchased_num: 3 }, '该商品3件起售，您最多还能购买2件'],
-    ['a least quantity above the stock', { stock: 2, max_buy: 0, min_buy: 3, purchased_num: 0 }, '该商品3件起售，库存仅剩2件'],
+    [
+      'a least quantity above what is left of the limit',
+      { stock: 50, max_buy: 5, min_buy: 3, purchased_num: 3 },
+      '该商品3件起售，您最多还能购买2件',
+    ],
+    [
+      'a least quantity above the stock',
+      { stock: 2, max_buy: 0, min_buy: 3, purchased_num: 0 },
+      '该商品3件起售，库存仅剩2件',
+    ],
   ])('says why nothing can be bought with %s and keeps confirm disabled', async (_name, limits, message) => {
     d.platform.storage.setSync('token', 'member-token')
     await openSku(sku(limits))
@@ -109,13 +136,19 @@ describe('quantity limits', () => {
   })
 
   it('reads a limit of 0 as none', () => {
-    expect(quantityBounds({ stock: 1000, maxBuy: 0, minBuy: 1, purchased: 999 })).toEqual({ min: 1, max: 1000, conflict: '' })
+    expect(quantityBounds({ stock: 1000, maxBuy: 0, minBuy: 1, purchased: 999 })).toEqual({
+      min: 1,
+      max: 1000,
+      conflict: '',
+    })
   })
 })
 
 describe('spec choice', () => {
   it('loads the SKU a value names and hands its record to the page', async () => {
-    d.replyTo(DETAIL, (req) => ({ data: { code: 0, data: { goods_sku_detail: sku({ sku_id: req.data.sku_id, stock: 7 }) } } }))
+    d.replyTo(DETAIL, (req) => ({
+      data: { code: 0, data: { goods_sku_detail: sku({ sku_id: req.data.sku_id, stock: 7 }) } },
+    }))
     await openSku(sku())
     expect($$('.vo-goods-sku__value.is-chosen').map((e) => e.textContent?.trim())).toEqual(['曜石黑'])
     expect($('.vo-goods-sku__chosen')?.textContent).toBe('已选：曜石黑')
@@ -144,14 +177,15 @@ describe('spec choice', () => {
     expect(wrapper!.emitted('refresh')).toBeUndefined()
   })
 
-  it.each([['no specs', ''], ['broken spec text', '[{"spec_name":'], ['a record instead of a list', '{"a":1}']])(
-    'with %s draws only the quantity line',
-    async (_name, spec) => {
-      await openSku(sku({ goods_spec_format: spec, sku_spec_format: spec }))
-      expect($$('.vo-goods-sku__group')).toHaveLength(0)
-      expect($('.vo-goods-sku__num')).not.toBeNull()
-    },
-  )
+  it.each([
+    ['no specs', ''],
+    ['broken spec text', '[{"spec_name":'],
+    ['a record instead of a list', '{"a":1}'],
+  ])('with %s draws only the quantity line', async (_name, spec) => {
+    await openSku(sku({ goods_spec_format: spec, sku_spec_format: spec }))
+    expect($$('.vo-goods-sku__group')).toHaveLength(0)
+    expect($('.vo-goods-sku__num')).not.toBeNull()
+  })
 })
 
 describe('confirm', () => {
@@ -225,7 +259,9 @@ describe('the way back after logging in', () => {
     ['plain values', { sku_id: '12' }],
     ['values holding "&", "=", "#", "%" and "?"', { sku_id: '12', from: 'a&b=c', tag: '#1 50%?' }],
   ])('is the page behind with its query, for %s', async (_name, query) => {
-    const frame = await mountApp('/clutterPages/join/designer?' + new URLSearchParams(query).toString().replace(/\+/g, '%20'))
+    const frame = await mountApp(
+      '/clutterPages/join/designer?' + new URLSearchParams(query).toString().replace(/\+/g, '%20'),
+    )
     try {
       await openSku(sku())
       confirmBtn().click()

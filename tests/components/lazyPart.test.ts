@@ -15,7 +15,8 @@ function makeReal(calls: string[]) {
       const inner = ref<HTMLElement | null>(null)
       expose({
         // Its own refs are set when a call reaches it, as a real popup needs.
-        open: (what: string) => calls.push(`open ${what} ${inner.value ? 'ready' : 'not ready'}`) && (open.value = true),
+        open: (what: string) =>
+          calls.push(`open ${what} ${inner.value ? 'ready' : 'not ready'}`) && (open.value = true),
         close: () => {
           calls.push('close')
           open.value = false
@@ -31,11 +32,24 @@ function makeReal(calls: string[]) {
 function controlledLoader(component: Component) {
   const loader = vi.fn<() => Promise<{ default: Component }>>()
   const pending: Array<{ resolve: () => void; reject: () => void }> = []
-  loader.mockImplementation(() => new Promise((resolve, reject) => pending.push({ resolve: () => resolve({ default: component }), reject: () => reject(new Error('offline')) })))
+  loader.mockImplementation(
+    () =>
+      new Promise((resolve, reject) =>
+        pending.push({ resolve: () => resolve({ default: component }), reject: () => reject(new Error('offline')) }),
+      ),
+  )
   return {
     loader,
-    resolve: async () => { pending.shift()!.resolve(); await flushPromises(); await nextTick() },
-    fail: async () => { pending.shift()!.reject(); await flushPromises(); await nextTick() },
+    resolve: async () => {
+      pending.shift()!.resolve()
+      await flushPromises()
+      await nextTick()
+    },
+    fail: async () => {
+      pending.shift()!.reject()
+      await flushPromises()
+      await nextTick()
+    },
   }
 }
 
@@ -48,9 +62,13 @@ afterEach(() => {
 
 function host(Part: Component, onClosed = vi.fn()) {
   const part = ref<{ open(what: string): void; close(): void } | null>(null)
-  wrapper = mount(defineComponent({
-    setup: () => () => h(Part, { ref: part, label: 'Hello', class: 'outer', onClosed }, { default: () => h('b', 'slot') }),
-  }), { attachTo: document.body })
+  wrapper = mount(
+    defineComponent({
+      setup: () => () =>
+        h(Part, { ref: part, label: 'Hello', class: 'outer', onClosed }, { default: () => h('b', 'slot') }),
+    }),
+    { attachTo: document.body },
+  )
   return { part: () => part.value!, onClosed }
 }
 
@@ -125,10 +143,13 @@ describe('a part drawn when it mounts', () => {
 describe('fetching parts ahead', () => {
   it('fetches every part not fetched yet, one after another, and reports when none is on its way', async () => {
     const order: string[] = []
-    const slow = (name: string) => () => new Promise<{ default: Component }>((resolve) => setTimeout(() => {
-      order.push(name)
-      resolve({ default: makeReal([]) })
-    }, 5))
+    const slow = (name: string) => () =>
+      new Promise<{ default: Component }>((resolve) =>
+        setTimeout(() => {
+          order.push(name)
+          resolve({ default: makeReal([]) })
+        }, 5),
+      )
     lazyPart(slow('one'))
     lazyPart(slow('two'))
     await preloadParts()

@@ -28,20 +28,40 @@ const LIST = '/clutterPages/goods/list/list'
 function tree() {
   return [
     {
-      category_id: 1, category_id_1: 1, category_name: '智能安防', short_name: '安防', image_adv: 'upload/banner/a.png',
+      category_id: 1,
+      category_id_1: 1,
+      category_name: '智能安防',
+      short_name: '安防',
+      image_adv: 'upload/banner/a.png',
       child_list: [
-        { category_id: 11, category_id_2: 11, category_name: '智能门锁', image: 'upload/c/11.png', child_list: [
-          { category_id: 111, category_id_3: 111, category_name: '指纹锁', image: 'upload/c/111.png' },
-          { category_id: 112, category_id_3: 112, category_name: '人脸锁', image: '' },
-        ] },
+        {
+          category_id: 11,
+          category_id_2: 11,
+          category_name: '智能门锁',
+          image: 'upload/c/11.png',
+          child_list: [
+            { category_id: 111, category_id_3: 111, category_name: '指纹锁', image: 'upload/c/111.png' },
+            { category_id: 112, category_id_3: 112, category_name: '人脸锁', image: '' },
+          ],
+        },
         { category_id: 12, category_id_2: 12, category_name: '安防监控', short_name: '监控', image: 'upload/c/12.png' },
       ],
     },
     {
-      category_id: 2, category_id_1: 2, category_name: '清洁电器', image_adv: '',
-      child_list: [{ category_id: 21, category_id_2: 21, category_name: '清洁机器人', child_list: [
-        { category_id: 211, category_id_3: 211, category_name: '扫地机器人', image: 'upload/c/211.png' },
-      ] }],
+      category_id: 2,
+      category_id_1: 2,
+      category_name: '清洁电器',
+      image_adv: '',
+      child_list: [
+        {
+          category_id: 21,
+          category_id_2: 21,
+          category_name: '清洁机器人',
+          child_list: [
+            { category_id: 211, category_id_3: 211, category_name: '扫地机器人', image: 'upload/c/211.png' },
+          ],
+        },
+      ],
     },
     { category_id: 3, category_id_1: 3, category_name: '环境电器' },
   ]
@@ -63,7 +83,11 @@ afterEach(() => {
   wrapper = undefined
 })
 
-async function mountBlock(value: Record<string, unknown>, props: Record<string, unknown> = {}, reply: unknown = { code: 0, data: tree() }) {
+async function mountBlock(
+  value: Record<string, unknown>,
+  props: Record<string, unknown> = {},
+  reply: unknown = { code: 0, data: tree() },
+) {
   d.replyTo(TREE, { data: reply })
   wrapper = mount(DiyGoodsLevelCategory, {
     props: { value, ...props },
@@ -81,19 +105,28 @@ const titles = () => wrapper!.findAll('.lc-title__name').map((e) => e.text())
 
 describe('choosing the variant', () => {
   const variants: [unknown, unknown, Component][] = [
-    [1, 1, DiyGoodsLevelOneFirst], [1, 2, DiyGoodsLevelOneSecond], [1, 3, DiyGoodsLevelOneThird],
-    [2, 1, DiyGoodsLevelTwoFirst], ['2', '2', DiyGoodsLevelTwoSecond], [2, 3, DiyGoodsLevelTwoThird],
-    ['3', 1, DiyGoodsLevelThreeFirst], ['3', '2', DiyGoodsLevelThreeSecond], [3, '3', DiyGoodsLevelThreeThird],
+    [1, 1, DiyGoodsLevelOneFirst],
+    [1, 2, DiyGoodsLevelOneSecond],
+    [1, 3, DiyGoodsLevelOneThird],
+    [2, 1, DiyGoodsLevelTwoFirst],
+    ['2', '2', DiyGoodsLevelTwoSecond],
+    [2, 3, DiyGoodsLevelTwoThird],
+    ['3', 1, DiyGoodsLevelThreeFirst],
+    ['3', '2', DiyGoodsLevelThreeSecond],
+    [3, '3', DiyGoodsLevelThreeThird],
   ]
-  it.each(variants)('level %j, template %j shows its variant and passes on netFinish', async (level, template, variant) => {
-    await mountBlock({ controller: 'GoodsCategory', level, template }, { siteId: 4 })
-    const shown = wrapper!.findComponent(variant as DefineComponent<{ type?: number | string }>)
-    expect(shown.exists()).toBe(true)
-    expect(shown.props().type).toBe(Number(template))
-    // The pair goes out as the block gives it, with the shop.
-    expect(d.sentTo(TREE).map((r) => r.data)).toEqual([expect.objectContaining({ level, template, site_id: 4 })])
-    expect(wrapper!.emitted('netFinish')).toEqual([[true]])
-  })
+  it.each(variants)(
+    'level %j, template %j shows its variant and passes on netFinish',
+    async (level, template, variant) => {
+      await mountBlock({ controller: 'GoodsCategory', level, template }, { siteId: 4 })
+      const shown = wrapper!.findComponent(variant as DefineComponent<{ type?: number | string }>)
+      expect(shown.exists()).toBe(true)
+      expect(shown.props().type).toBe(Number(template))
+      // The pair goes out as the block gives it, with the shop.
+      expect(d.sentTo(TREE).map((r) => r.data)).toEqual([expect.objectContaining({ level, template, site_id: 4 })])
+      expect(wrapper!.emitted('netFinish')).toEqual([[true]])
+    },
+  )
 
   it.each([
     [{ level: 4, template: 1 }],
@@ -181,7 +214,10 @@ describe('the level-3 template-2 variant', () => {
     await mountBlock(block)
     await wrapper!.findAll('.lc-title')[1].trigger('click')
     await wrapper!.findAll('.lc-tile')[0].trigger('click')
-    expect(redirect.mock.calls).toEqual([[LIST, { category_id: 12 }], [LIST, { category_id: 111 }]])
+    expect(redirect.mock.calls).toEqual([
+      [LIST, { category_id: 12 }],
+      [LIST, { category_id: 111 }],
+    ])
   })
 
   it('shows a tapped category by its position and marks it by its id', async () => {
@@ -328,15 +364,27 @@ describe('the other plain variants', () => {
 })
 
 describe('the goods variants', () => {
-  const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({
-    goods_id: from + i, sku_id: 100 + from + i, goods_name: `商品${from + i}`, goods_image: `upload/g/${from + i}.png,upload/g/x.png`,
-    discount_price: '99.00', member_price: i === 0 ? '88.00' : '',
-  }))
+  const goods = (n: number, from = 1) =>
+    Array.from({ length: n }, (_, i) => ({
+      goods_id: from + i,
+      sku_id: 100 + from + i,
+      goods_name: `商品${from + i}`,
+      goods_image: `upload/g/${from + i}.png,upload/g/x.png`,
+      discount_price: '99.00',
+      member_price: i === 0 ? '88.00' : '',
+    }))
 
   it('level 1 lists the chosen category goods page by page', async () => {
-    d.replyTo(GOODS, (req) => ({ data: { code: 0, data: { list: goods(req.data.page === 1 ? 10 : 3, req.data.page === 1 ? 1 : 11), page_count: 2 } } }))
+    d.replyTo(GOODS, (req) => ({
+      data: {
+        code: 0,
+        data: { list: goods(req.data.page === 1 ? 10 : 3, req.data.page === 1 ? 1 : 11), page_count: 2 },
+      },
+    }))
     await mountBlock({ level: 1, template: 3 })
-    expect(d.sentTo(GOODS).map((r) => r.data)).toEqual([expect.objectContaining({ category_id: 1, category_level: 1, page: 1, page_size: 10 })])
+    expect(d.sentTo(GOODS).map((r) => r.data)).toEqual([
+      expect.objectContaining({ category_id: 1, category_level: 1, page: 1, page_size: 10 }),
+    ])
     expect(wrapper!.findAll('.lc-goods')).toHaveLength(10)
     expect(wrapper!.find('.lc-goods__price').text()).toBe('￥88.00')
     expect(wrapper!.find('.lc-goods__picture').attributes('src')).toBe(util.img('upload/g/1.png', { size: 'mid' }))
@@ -353,7 +401,9 @@ describe('the goods variants', () => {
   })
 
   it('level 1 starts again from page 1 for another category and says when it has none', async () => {
-    d.replyTo(GOODS, (req) => ({ data: { code: 0, data: { list: req.data.category_id === 1 ? goods(2) : [], page_count: 1 } } }))
+    d.replyTo(GOODS, (req) => ({
+      data: { code: 0, data: { list: req.data.category_id === 1 ? goods(2) : [], page_count: 1 } },
+    }))
     await mountBlock({ level: 1, template: 3 })
     await entries()[1].trigger('click')
     await settle()
@@ -363,7 +413,9 @@ describe('the goods variants', () => {
   })
 
   it('level 2 lists the goods of the chosen chip', async () => {
-    d.replyTo(GOODS, (req) => ({ data: { code: 0, data: { list: goods(1, Number(req.data.category_id)), page_count: 1 } } }))
+    d.replyTo(GOODS, (req) => ({
+      data: { code: 0, data: { list: goods(1, Number(req.data.category_id)), page_count: 1 } },
+    }))
     await mountBlock({ level: 2, template: 3 })
     expect(wrapper!.findAll('.lc-chip').map((c) => c.text())).toEqual(['智能门锁', '监控'])
     expect(d.sentTo(GOODS)[0].data).toMatchObject({ category_id: 11, category_level: 2 })
@@ -374,9 +426,14 @@ describe('the goods variants', () => {
   })
 
   it('level 3 lists goods under each third-level title, whose link opens its list', async () => {
-    d.replyTo(GOODS, (req) => ({ data: { code: 0, data: { list: req.data.category_id === 111 ? goods(2) : [], page_count: 1 } } }))
+    d.replyTo(GOODS, (req) => ({
+      data: { code: 0, data: { list: req.data.category_id === 111 ? goods(2) : [], page_count: 1 } },
+    }))
     await mountBlock({ level: 3, template: 3 })
-    expect(d.sentTo(GOODS).map((r) => [r.data.category_id, r.data.category_level])).toEqual([[111, 3], [112, 3]])
+    expect(d.sentTo(GOODS).map((r) => [r.data.category_id, r.data.category_level])).toEqual([
+      [111, 3],
+      [112, 3],
+    ])
     expect(titles()).toEqual(['指纹锁', '人脸锁'])
     expect(wrapper!.findAll('section')[0].findAll('.lc-goods')).toHaveLength(2)
     expect(wrapper!.findAll('section')[1].text()).toContain('该分类下暂无商品')
@@ -411,13 +468,30 @@ describe('the goods variants', () => {
 
     it('opens the SKU popup for a member and follows another chosen SKU', async () => {
       d.platform.storage.setSync('token', 'member-token')
-      const spec = JSON.stringify([{ spec_id: 1, spec_name: '颜色', value: [
-        { spec_value_id: 10, spec_value_name: '黑', sku_id: 101 },
-        { spec_value_id: 11, spec_value_name: '金', sku_id: 102 },
-      ] }])
-      d.replyTo('/api/goodssku/detail', (req) => ({ data: { code: 0, data: { goods_sku_detail: {
-        sku_id: req.data.sku_id, sku_name: `门锁-${req.data.sku_id}`, discount_price: '10.00', stock: 5, goods_spec_format: spec,
-      } } } }))
+      const spec = JSON.stringify([
+        {
+          spec_id: 1,
+          spec_name: '颜色',
+          value: [
+            { spec_value_id: 10, spec_value_name: '黑', sku_id: 101 },
+            { spec_value_id: 11, spec_value_name: '金', sku_id: 102 },
+          ],
+        },
+      ])
+      d.replyTo('/api/goodssku/detail', (req) => ({
+        data: {
+          code: 0,
+          data: {
+            goods_sku_detail: {
+              sku_id: req.data.sku_id,
+              sku_name: `门锁-${req.data.sku_id}`,
+              discount_price: '10.00',
+              stock: 5,
+              goods_spec_format: spec,
+            },
+          },
+        },
+      }))
       await mountBlock({ level: 1, template: 3 })
       await wrapper!.find('.lc-goods__cart').trigger('click')
       await settle()
@@ -435,7 +509,9 @@ describe('the goods variants', () => {
       ['shows why the cart refused it', { code: -1, message: '库存不足' }, '库存不足', 0],
     ])('%s', async (_name, reply, message, countReads) => {
       d.platform.storage.setSync('token', 'member-token')
-      d.replyTo('/api/goodssku/detail', { data: { code: 0, data: { goods_sku_detail: { sku_id: 101, discount_price: '10.00', stock: 5, min_buy: 2 } } } })
+      d.replyTo('/api/goodssku/detail', {
+        data: { code: 0, data: { goods_sku_detail: { sku_id: 101, discount_price: '10.00', stock: 5, min_buy: 2 } } },
+      })
       d.replyTo('/api/cart/add', { data: reply })
       d.replyTo('/api/cart/count', { data: { code: 0, data: 3 } })
       await mountBlock({ level: 1, template: 3 })
@@ -452,9 +528,21 @@ describe('the goods variants', () => {
 
     it('keeps to what the member may still buy, and says so when nothing fits', async () => {
       d.platform.storage.setSync('token', 'member-token')
-      d.replyTo('/api/goodssku/detail', { data: { code: 0, data: { goods_sku_detail: {
-        sku_id: 101, discount_price: '10.00', stock: 9, min_buy: 2, max_buy: 3, purchased_num: 2,
-      } } } })
+      d.replyTo('/api/goodssku/detail', {
+        data: {
+          code: 0,
+          data: {
+            goods_sku_detail: {
+              sku_id: 101,
+              discount_price: '10.00',
+              stock: 9,
+              min_buy: 2,
+              max_buy: 3,
+              purchased_num: 2,
+            },
+          },
+        },
+      })
       await mountBlock({ level: 1, template: 3 })
       await wrapper!.find('.lc-goods__cart').trigger('click')
       await settle()
@@ -476,7 +564,12 @@ describe('voSearch', () => {
 
   it('takes no typing and runs the search from a tap anywhere on it, once per tap', async () => {
     const w = mount(VoSearch)
-    expect(w.find('input').attributes()).toMatchObject({ disabled: '', maxlength: '50', enterkeyhint: 'search', placeholder: '商品搜索' })
+    expect(w.find('input').attributes()).toMatchObject({
+      disabled: '',
+      maxlength: '50',
+      enterkeyhint: 'search',
+      placeholder: '商品搜索',
+    })
     await w.find('.vo-search__icon').trigger('click')
     await w.find('.vo-search__field').trigger('click')
     expect(redirect).toHaveBeenCalledTimes(2)

@@ -26,7 +26,15 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
     const PopupLayer = (await import('@/components/popupLayer/popupLayer.vue')).default
     const VoLogin = (await import('@/components/vo-login/voLogin.vue')).default
     const VoGoodsSku = (await import('@/components/vo-goods-sku/voGoodsSku.vue')).default
-    const detail = { sku_id: 101, sku_name: '门锁', discount_price: '99.00', stock: 5, min_buy: 1, max_buy: 0, goods_spec_format: '[]' }
+    const detail = {
+      sku_id: 101,
+      sku_name: '门锁',
+      discount_price: '99.00',
+      stock: 5,
+      min_buy: 1,
+      max_buy: 0,
+      goods_spec_format: '[]',
+    }
     return {
       default: vue.defineComponent({
         setup() {
@@ -38,8 +46,11 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
           vue.watchEffect(() => Object.assign(record, { sheet: sheet.value, login: login.value, sku: sku.value }))
           return () => [
             vue.h('div', { class: 'host-page' }, route),
-            vue.h(PopupLayer, { ref: sheet, type: 'bottom', onChange: (e: { show: boolean }) => record.changes.push(e.show) }, () =>
-              vue.h('div', { class: `sheet-of-${route.split('/')[1]}` }, '筛选')),
+            vue.h(
+              PopupLayer,
+              { ref: sheet, type: 'bottom', onChange: (e: { show: boolean }) => record.changes.push(e.show) },
+              () => vue.h('div', { class: `sheet-of-${route.split('/')[1]}` }, '筛选'),
+            ),
             vue.h(VoLogin, { ref: login }),
             vue.h(VoGoodsSku, { ref: sku, goodsDetail: detail }),
           ]
@@ -140,7 +151,7 @@ describe('a popup of the popup layer', () => {
     expect(homeSheet()).toBe(true)
   })
 
-  it('goes with its page when another takes the page\'s place', async () => {
+  it("goes with its page when another takes the page's place", async () => {
     await go(() => navigateTo(DETAIL, { sku_id: 1 }))
     hosts.get(DETAIL)!.sheet!.open()
     await settle()
@@ -157,7 +168,9 @@ describe('a popup of the popup layer', () => {
     await settle()
     await go(() => navigateTo(DETAIL, { sku_id: 2 }))
     // Two detail pages: the first one's sheet is hidden, the second one's never opened.
-    const layers = [...document.querySelectorAll('.sheet-of-clutterPages')].map((el) => el.closest<HTMLElement>('.van-popup'))
+    const layers = [...document.querySelectorAll('.sheet-of-clutterPages')].map((el) =>
+      el.closest<HTMLElement>('.van-popup'),
+    )
     expect(layers.filter((l) => l && l.style.display !== 'none')).toHaveLength(0)
     await go(() => navigateBack())
     expect(detailSheet()).toBe(true)
@@ -208,7 +221,11 @@ describe('the login prompt over other popups', () => {
     tap('.vo-login', '立即登录')
     await settle()
     expect(route()).toBe('clutterPages/login/login/login')
-    expect([...document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay')].filter((el) => el.style.display !== 'none')).toEqual([])
+    expect(
+      [...document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay')].filter(
+        (el) => el.style.display !== 'none',
+      ),
+    ).toEqual([])
     expect(scrollLocked()).toBe(false)
 
     await go(() => navigateBack())

@@ -18,9 +18,13 @@ function recordingHost(props: Record<string, unknown> = {}) {
   const Host = defineComponent({
     setup() {
       return () =>
-        h(PagingList, { ref: list, size: 10, ...props, onGetData: (p: ListPage) => asked.push(p) }, {
-          list: () => rows.value.map((n) => h('div', { class: 'row', key: n }, String(n))),
-        })
+        h(
+          PagingList,
+          { ref: list, size: 10, ...props, onGetData: (p: ListPage) => asked.push(p) },
+          {
+            list: () => rows.value.map((n) => h('div', { class: 'row', key: n }, String(n))),
+          },
+        )
     },
   })
   const wrapper = mount(Host, { attachTo: document.body })
@@ -156,9 +160,13 @@ describe('pagingList with a reload while a page is out', () => {
       setup() {
         paged = usePagedList<{ id: number }>({ url: '/api/x' })
         return () =>
-          h(PagingList, { ref: listRef, size: 2, onGetData: paged.getData }, {
-            default: () => paged.rows.value.map((r) => h('div', { class: 'row', key: r.id }, String(r.id))),
-          })
+          h(
+            PagingList,
+            { ref: listRef, size: 2, onGetData: paged.getData },
+            {
+              default: () => paged.rows.value.map((r) => h('div', { class: 'row', key: r.id }, String(r.id))),
+            },
+          )
       },
     })
     const reply = (ids: number[]) => ({ data: { code: 0, data: { list: ids.map((id) => ({ id })) } } })

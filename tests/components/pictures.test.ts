@@ -21,15 +21,55 @@ const draw = (component: unknown, props: Record<string, unknown>) =>
 
 describe('pictures', () => {
   it.each([
-    ['feed pictures, loaded as they come near,', () => draw(GoodsWaterfall, { list: [{ image: pic(1) }, { image: pic(2) }] }), '.waterfall__picture', 'lazy'],
-    ['the coupon, loaded as it comes near,', () => draw(HomePromos, { couponImage: pic(1), activities: [], carousel: [], cubes: [] }), '.home-promos__coupon', 'lazy'],
-    ['activity pictures', () => draw(HomePromos, { couponImage: '', activities: [item(1), item(2)], carousel: [], cubes: [] }), '.home-promos__activity', 'lazy'],
-    ['picture cubes', () => draw(HomePromos, { couponImage: '', activities: [], carousel: [], cubes: [item(1)] }), '.home-promos__cube', 'lazy'],
+    [
+      'feed pictures, loaded as they come near,',
+      () => draw(GoodsWaterfall, { list: [{ image: pic(1) }, { image: pic(2) }] }),
+      '.waterfall__picture',
+      'lazy',
+    ],
+    [
+      'the coupon, loaded as it comes near,',
+      () => draw(HomePromos, { couponImage: pic(1), activities: [], carousel: [], cubes: [] }),
+      '.home-promos__coupon',
+      'lazy',
+    ],
+    [
+      'activity pictures',
+      () => draw(HomePromos, { couponImage: '', activities: [item(1), item(2)], carousel: [], cubes: [] }),
+      '.home-promos__activity',
+      'lazy',
+    ],
+    [
+      'picture cubes',
+      () => draw(HomePromos, { couponImage: '', activities: [], carousel: [], cubes: [item(1)] }),
+      '.home-promos__cube',
+      'lazy',
+    ],
     // Slides stand beside the screen, not below it: a lazy slide would come blank as it swipes in.
-    ['carousel slides', () => draw(HomePromos, { couponImage: '', activities: [], carousel: [item(1), item(2)], cubes: [] }), '.home-promos__slide', null],
-    ['the header banner, at the top', () => draw(HomeHeader, { poiName: '上海', statusBarHeight: 0, banner: item(1) }), '.home-header__banner', null],
-    ['image list goods', () => draw(DiyImageList, { value: { list: [[goods(1), goods(2)]] } }), '.diy-image-list__goods img', 'lazy'],
-    ['shop goods', () => draw(DiyShop, { value: { list: [{ title: '自营', url: '', list: [goods(1)] }] } }), '.diy-shop__item img', 'lazy'],
+    [
+      'carousel slides',
+      () => draw(HomePromos, { couponImage: '', activities: [], carousel: [item(1), item(2)], cubes: [] }),
+      '.home-promos__slide',
+      null,
+    ],
+    [
+      'the header banner, at the top',
+      () => draw(HomeHeader, { poiName: '上海', statusBarHeight: 0, banner: item(1) }),
+      '.home-header__banner',
+      null,
+    ],
+    [
+      'image list goods',
+      () => draw(DiyImageList, { value: { list: [[goods(1), goods(2)]] } }),
+      '.diy-image-list__goods img',
+      'lazy',
+    ],
+    [
+      'shop goods',
+      () => draw(DiyShop, { value: { list: [{ title: '自营', url: '', list: [goods(1)] }] } }),
+      '.diy-shop__item img',
+      'lazy',
+    ],
   ])('%s decode apart from the drawing', (_label, render, selector, loading) => {
     const imgs = render().findAll(selector)
     expect(imgs.length).toBeGreaterThan(0)

@@ -13,7 +13,11 @@ describe('the rich-text sanitiser', () => {
   it.each([
     ['a script element', '<p>说明</p><script>alert(1)</script>', '<p>说明</p>'],
     ['a style element', '<style>body{display:none}</style><p>说明</p>', '<p>说明</p>'],
-    ['event handlers', '<p onclick="alert(1)">说明</p><img src="https://img.test/a.png" onerror="alert(1)" onload="alert(2)">', '<p>说明</p><img src="https://img.test/a.png">'],
+    [
+      'event handlers',
+      '<p onclick="alert(1)">说明</p><img src="https://img.test/a.png" onerror="alert(1)" onload="alert(2)">',
+      '<p>说明</p><img src="https://img.test/a.png">',
+    ],
     ['a script link, the words kept', '<a href="javascript:alert(1)">详情</a>', '<a>详情</a>'],
     ['a script link in capitals with blanks', '<a href="  JaVaScRiPt:alert(1)">详情</a>', '<a>详情</a>'],
     ['a data link', '<a href="data:text/html,<script>alert(1)</script>">详情</a>', '<a>详情</a>'],
@@ -23,10 +27,18 @@ describe('the rich-text sanitiser', () => {
     ['a blob picture', '<img src="blob:https://a.test/1">', ''],
     ['a protocol-relative picture', '<img src="//evil.test/a.png">', ''],
     ['a picture without an address', '<img alt="x">', ''],
-    ['frames, objects and embeds', '<iframe src="https://a.test"></iframe><object data="x"></object><embed src="x"><p>说明</p>', '<p>说明</p>'],
+    [
+      'frames, objects and embeds',
+      '<iframe src="https://a.test"></iframe><object data="x"></object><embed src="x"><p>说明</p>',
+      '<p>说明</p>',
+    ],
     ['form controls', '<form action="https://evil.test"><input name="pw"><button>提交</button></form>', '提交'],
     ['svg with a handler', '<svg onload="alert(1)"><circle r="1"></circle></svg><p>说明</p>', '<p>说明</p>'],
-    ['a video, which plays only through a page\'s own player', '<video src="https://v.test/a.mp4" autoplay></video><p>说明</p>', '<p>说明</p>'],
+    [
+      "a video, which plays only through a page's own player",
+      '<video src="https://v.test/a.mp4" autoplay></video><p>说明</p>',
+      '<p>说明</p>',
+    ],
     ['a script expression in a style', '<p style="width: expression(alert(1))">说明</p>', '<p>说明</p>'],
     ['a script address in a style', '<p style="background: url(javascript:alert(1))">说明</p>', '<p>说明</p>'],
     ['an escaped style', '<p style="background: u\\72l(x)">说明</p>', '<p>说明</p>'],
@@ -37,10 +49,16 @@ describe('the rich-text sanitiser', () => {
   })
 
   it.each([
-    ['text markup', '<h2>参数</h2><p>支持<strong>指纹</strong>、<b>密码</b>、<em>卡片</em>、<i>钥匙</i>与<u>远程</u>开锁<br>五种方式</p>'],
+    [
+      'text markup',
+      '<h2>参数</h2><p>支持<strong>指纹</strong>、<b>密码</b>、<em>卡片</em>、<i>钥匙</i>与<u>远程</u>开锁<br>五种方式</p>',
+    ],
     ['lists', '<ul><li>一</li></ul><ol><li>二</li></ol>'],
     ['a table', '<table><thead><tr><th>型号</th></tr></thead><tbody><tr><td colspan="2">N1</td></tr></tbody></table>'],
-    ['blocks with classes and plain styles', '<section class="intro"><div style="color: red; text-align: center">说明</div></section>'],
+    [
+      'blocks with classes and plain styles',
+      '<section class="intro"><div style="color: red; text-align: center">说明</div></section>',
+    ],
     ['an http(s) picture', '<img src="https://img.test/a.png" alt="门锁" width="300">'],
     ['a picture on the picture server', '<img src="upload/goods/1.png">'],
     ['a style picture over https', '<div style="background: url(https://img.test/bg.png)">说明</div>'],
@@ -49,8 +67,12 @@ describe('the rich-text sanitiser', () => {
   })
 
   it('opens an http(s) link safely: in a new window, telling it nothing about the app', () => {
-    expect(safeRichText('<a href="https://shop.test/a?x=1&amp;y=2">说明书</a>')).toBe(`<a href="https://shop.test/a?x=1&amp;y=2" ${SAFE_LINK}>说明书</a>`)
-    expect(safeRichText('<a href="http://shop.test" target="_self" rel="opener">官网</a>')).toBe(`<a href="http://shop.test" ${SAFE_LINK}>官网</a>`)
+    expect(safeRichText('<a href="https://shop.test/a?x=1&amp;y=2">说明书</a>')).toBe(
+      `<a href="https://shop.test/a?x=1&amp;y=2" ${SAFE_LINK}>说明书</a>`,
+    )
+    expect(safeRichText('<a href="http://shop.test" target="_self" rel="opener">官网</a>')).toBe(
+      `<a href="http://shop.test" ${SAFE_LINK}>官网</a>`,
+    )
   })
 
   it.each([[null], [undefined], [12], [{ html: '<p>x</p>' }], ['']])('gives "" for %j', (value) => {
@@ -88,8 +110,10 @@ describe('the rich-text component', () => {
     return wrapper.element as HTMLElement
   }
 
-  it('shows only the sanitised markup, with the host\'s class on its root', () => {
-    const root = draw('<p>说明</p><img src="x.png" onerror="window.hacked=1"><script>window.hacked=2</script>', { class: 'rich' })
+  it("shows only the sanitised markup, with the host's class on its root", () => {
+    const root = draw('<p>说明</p><img src="x.png" onerror="window.hacked=1"><script>window.hacked=2</script>', {
+      class: 'rich',
+    })
     expect(root.classList.contains('rich')).toBe(true)
     expect(root.innerHTML).toBe('<p>说明</p><img src="x.png">')
     expect((window as { hacked?: unknown }).hacked).toBeUndefined()

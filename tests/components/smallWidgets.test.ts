@@ -56,9 +56,13 @@ describe('duiTab', () => {
     expect(items(w).map((t) => t.find('.clock-countdown').exists())).toEqual([false, true, false])
     expect(w.find('.clock-countdown').text()).toBe('01:30:00')
     // Not selected: red digits on white.
-    expect(w.find('.clock-countdown__box').attributes('style')).toMatch(/color: rgba\(255, 77, 98, 1\).*background: #ffffff/)
+    expect(w.find('.clock-countdown__box').attributes('style')).toMatch(
+      /color: rgba\(255, 77, 98, 1\).*background: #ffffff/,
+    )
     await w.setProps({ value: 1 })
-    expect(w.find('.clock-countdown__box').attributes('style')).toMatch(/color: #ffffff.*background: rgba\(255, 77, 98, 1\)/)
+    expect(w.find('.clock-countdown__box').attributes('style')).toMatch(
+      /color: #ffffff.*background: rgba\(255, 77, 98, 1\)/,
+    )
     await tick(1000)
     expect(w.find('.clock-countdown').text()).toBe('01:29:59')
   })
@@ -95,7 +99,13 @@ describe('duiTab', () => {
   })
 
   it('colours the selected tab and the others with their own colours', async () => {
-    const w = mountStrip({ value: 0, color: '#111', backgroundColor: '#eee', activedColor: '#f00', activedBackgroundColor: '#fafafa' })
+    const w = mountStrip({
+      value: 0,
+      color: '#111',
+      backgroundColor: '#eee',
+      activedColor: '#f00',
+      activedBackgroundColor: '#fafafa',
+    })
     const [sel, other] = items(w)
     expect(sel.attributes('style')).toContain('color: #f00')
     expect(sel.attributes('style')).toContain('background: #fafafa')
@@ -167,7 +177,8 @@ describe('countdownView', () => {
 
 describe('CustomProgressBar', () => {
   const fill = (progress: number) =>
-    (mount(CustomProgressBar, { props: { progress } }).find('.custom-progress__fill').element as HTMLElement).style.width
+    (mount(CustomProgressBar, { props: { progress } }).find('.custom-progress__fill').element as HTMLElement).style
+      .width
 
   it.each([
     [0, '0%'],

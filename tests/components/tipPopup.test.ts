@@ -14,7 +14,7 @@ const CAMERA = ['相机和存储权限使用说明', '用于方便用户上传�
 let wrapper: VueWrapper | undefined
 
 function mountTip(props: Record<string, unknown> = {}) {
-  wrapper = mount(TipPopup, { props, attachTo: document.body, global: { components: { 'popup-layer': PopupLayer } } })
+  wrapper = mount(TipPopup, { props, attachTo: document.body, global: { components: { PopupLayer } } })
   return wrapper.vm as unknown as Tip
 }
 

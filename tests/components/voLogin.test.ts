@@ -33,7 +33,10 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
         setup() {
           const login = vue.ref<Prompt | null>(null)
           vue.watchEffect(() => (host.login = login.value))
-          return () => (host.kind === 'login' ? vue.h(VoLogin, { ref: login, noLogin: host.noLogin }) : vue.h(VoAuth, { ref: login }))
+          return () =>
+            host.kind === 'login'
+              ? vue.h(VoLogin, { ref: login, noLogin: host.noLogin })
+              : vue.h(VoAuth, { ref: login })
         },
       }) as Component,
     }
@@ -50,7 +53,9 @@ const GOODS = '/clutterPages/goods/detail/detail?sku_id=12&from=a&b'
 const OAUTH = { openid: 'o-77', unionid: 'u-77' }
 /** No reply at all: the network is down. */
 const dead: RequestReply = { fail: { kind: 'network', errMsg: 'request:fail network' } }
-const ok = (data: unknown, code = 0): RequestReply => ({ data: { code, message: code < 0 ? '第三方账号未绑定' : 'ok', data } })
+const ok = (data: unknown, code = 0): RequestReply => ({
+  data: { code, message: code < 0 ? '第三方账号未绑定' : 'ok', data },
+})
 
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>> | undefined
@@ -203,7 +208,11 @@ describe('authorised login of the prompt', () => {
     later.reply(ok({ token: 'tok-1', is_register: false }))
     await settle()
     expect(d.platform.storage.getSync('token')).toBe('tok-1')
-    expect(removals).toEqual([['loginLock', 'tok-1'], ['unbound', 'tok-1'], ['authInfo', 'tok-1']])
+    expect(removals).toEqual([
+      ['loginLock', 'tok-1'],
+      ['unbound', 'tok-1'],
+      ['authInfo', 'tok-1'],
+    ])
     const store = useStore()
     expect(store.token).toBe('tok-1')
     expect(d.sentTo('/api/cart/count')).toHaveLength(1)
@@ -220,7 +229,12 @@ describe('authorised login of the prompt', () => {
   })
 
   it.each([
-    ['a new member with a reward', true, ok({ is_reward: 1, point: 100, coupon_list: [{ coupon_name: '新人券' }] }), true],
+    [
+      'a new member with a reward',
+      true,
+      ok({ is_reward: 1, point: 100, coupon_list: [{ coupon_name: '新人券' }] }),
+      true,
+    ],
     ['a new member without a reward', true, ok({ is_reward: 0 }), false],
     ['a new member whose reward read fails', true, dead, false],
     ['a returning member', false, ok({ is_reward: 1 }), false],
@@ -297,7 +311,11 @@ describe('authorised login of the prompt', () => {
     tap('.bind-mobile', '确定')
     await settle()
     expect(d.sentTo('/api/bindmobile/bind')[0].data).toMatchObject({
-      ...OAUTH, nickName: '小明', mobile: '13800138000', key: 'k-9', code: '246810',
+      ...OAUTH,
+      nickName: '小明',
+      mobile: '13800138000',
+      key: 'k-9',
+      code: '246810',
     })
     expect(isOpen('.bind-mobile')).toBe(false)
     expect(d.platform.storage.getSync('token')).toBe('tok-3')
@@ -309,7 +327,7 @@ describe('authorised login of the prompt', () => {
 describe('loginModel sheet', () => {
   let wrapper: VueWrapper
   function mountSheet() {
-    wrapper = mount(LoginModel, { attachTo: document.body, global: { components: { 'popup-layer': PopupLayer } } })
+    wrapper = mount(LoginModel, { attachTo: document.body, global: { components: { PopupLayer } } })
     ;(wrapper.vm as unknown as { open(): void }).open()
     return settle()
   }
@@ -380,7 +398,7 @@ describe('registerReward', () => {
     [dead, false],
   ] as Array<[RequestReply, boolean]>)('getReward() for %j answers %s', async (reply, expected) => {
     d.replyTo('/api/newmember/reward', reply)
-    const wrapper = mount(RegisterReward, { global: { components: { 'popup-layer': PopupLayer } } })
+    const wrapper = mount(RegisterReward, { global: { components: { PopupLayer } } })
     await expect((wrapper.vm as unknown as { getReward(): Promise<boolean> }).getReward()).resolves.toBe(expected)
     wrapper.unmount()
   })
@@ -404,4 +422,3 @@ describe('voAuth real-name prompt', () => {
     expect(top().options).toEqual({ type: 'realNameCard' })
   })
 })
-

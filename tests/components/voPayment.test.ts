@@ -54,16 +54,37 @@ const tap = (sel: string) => tapOn($(sel))
 const typePassword = (value: string) => type($('.vo-payment__password') as HTMLInputElement | null, value)
 
 function payReply(trade = 'T100', payType = 'alipay') {
-  return { code: 0, message: '', data: { out_trade_no: trade, pay_type: payType, pay_money: '88.00', cashier_url: `http://shop.test/sandbox/cashier?out_trade_no=${trade}` } }
+  return {
+    code: 0,
+    message: '',
+    data: {
+      out_trade_no: trade,
+      pay_type: payType,
+      pay_money: '88.00',
+      cashier_url: `http://shop.test/sandbox/cashier?out_trade_no=${trade}`,
+    },
+  }
 }
 
 describe('the balance offer', () => {
   it.each([
     ['no balance to use', { balanceDeduct: '0', isBalance: 0, isPayPassWord: 1 }, null],
     ['a zero amount with decimals', { balanceDeduct: '0.00', isBalance: 1, isPayPassWord: 1 }, null],
-    ['balance off', { balanceDeduct: '25.5', isBalance: 0, isPayPassWord: 1 }, { on: 'false', note: '可用余额抵扣￥25.50', password: false, unset: false }],
-    ['balance on with a pay password', { balanceDeduct: '25.50', isBalance: 1, isPayPassWord: 1 }, { on: 'true', note: '可用余额抵扣￥25.50', password: true, unset: false }],
-    ['balance on without a pay password', { balanceDeduct: '25.50', isBalance: 1, isPayPassWord: 0 }, { on: 'true', note: '可用余额抵扣￥25.50', password: false, unset: true }],
+    [
+      'balance off',
+      { balanceDeduct: '25.5', isBalance: 0, isPayPassWord: 1 },
+      { on: 'false', note: '可用余额抵扣￥25.50', password: false, unset: false },
+    ],
+    [
+      'balance on with a pay password',
+      { balanceDeduct: '25.50', isBalance: 1, isPayPassWord: 1 },
+      { on: 'true', note: '可用余额抵扣￥25.50', password: true, unset: false },
+    ],
+    [
+      'balance on without a pay password',
+      { balanceDeduct: '25.50', isBalance: 1, isPayPassWord: 0 },
+      { on: 'true', note: '可用余额抵扣￥25.50', password: false, unset: true },
+    ],
   ])('%s', async (_name, inputs, expected) => {
     await openChooser({ payMoney: '100.00', ...inputs })
     if (!expected) {
@@ -107,8 +128,16 @@ describe('ways of paying', () => {
   it('offers the platform providers in its order, the first chosen, a tap moving the choice', async () => {
     d.setProviders(['alipay', 'unionpay', 'wxpay', 'something-else'])
     await openChooser({ payMoney: 10 })
-    expect($$('.vo-payment__way--provider').map((el) => el.dataset.payType)).toEqual(['alipay', 'unionpay', 'wechatpay'])
-    expect($$('.vo-payment__way--provider .vo-payment__name').map((el) => el.textContent)).toEqual(['支付宝支付', '银联支付', '微信支付'])
+    expect($$('.vo-payment__way--provider').map((el) => el.dataset.payType)).toEqual([
+      'alipay',
+      'unionpay',
+      'wechatpay',
+    ])
+    expect($$('.vo-payment__way--provider .vo-payment__name').map((el) => el.textContent)).toEqual([
+      '支付宝支付',
+      '银联支付',
+      '微信支付',
+    ])
     expect($('[data-pay-type="unionpay"] img')?.getAttribute('src')).toMatch(/\/upload\/uno\.png$/)
     expect(chosenWay()).toEqual(['alipay'])
     await tap('[data-pay-type="wechatpay"]')
@@ -173,18 +202,23 @@ describe('getPayInfo', () => {
     ['wxpay', 'wechatpay'],
     ['alipay', 'alipay'],
     ['unionpay', 'unionpay'],
-  ])('pays by %s: sends pay_type %s, hands the reply to the platform and opens the pay result', async (provider, payType) => {
-    const w = await openChooser({ payMoney: '88.00' })
-    await tap(`[data-pay-type="${payType}"]`)
-    d.replyTo(PAY, { data: payReply('T7', payType) })
-    await w.vm.getPayInfo('T7')
-    await settle()
+  ])(
+    'pays by %s: sends pay_type %s, hands the reply to the platform and opens the pay result',
+    async (provider, payType) => {
+      const w = await openChooser({ payMoney: '88.00' })
+      await tap(`[data-pay-type="${payType}"]`)
+      d.replyTo(PAY, { data: payReply('T7', payType) })
+      await w.vm.getPayInfo('T7')
+      await settle()
 
-    expect(d.sentTo(PAY).map((r) => [r.method, r.data.out_trade_no, r.data.pay_type, r.data.app_type])).toEqual([['POST', 'T7', payType, 'h5']])
-    expect(d.payments).toEqual([{ provider, orderInfo: payReply('T7', payType).data }])
-    expect(redirect).toHaveBeenCalledWith(RESULT, { code: 'T7' })
-    expect(isOpen()).toBe(false)
-  })
+      expect(d.sentTo(PAY).map((r) => [r.method, r.data.out_trade_no, r.data.pay_type, r.data.app_type])).toEqual([
+        ['POST', 'T7', payType, 'h5'],
+      ])
+      expect(d.payments).toEqual([{ provider, orderInfo: payReply('T7', payType).data }])
+      expect(redirect).toHaveBeenCalledWith(RESULT, { code: 'T7' })
+      expect(isOpen()).toBe(false)
+    },
+  )
 
   it.each([
     ['cancelled', new PlatformError('requestPayment:fail cancel'), '支付已取消'],
@@ -224,7 +258,11 @@ describe('getPayInfo', () => {
     ['a refusal without a message', { data: { code: -1 } }, '支付失败'],
     ['a reply without a pay record', { data: { code: 0, data: 'T100' } }, '支付失败'],
     ['a reply that is not an envelope', { data: '<html>bad gateway</html>' }, '支付失败'],
-    ['no reply at all', { fail: { kind: 'network' as const, errMsg: 'request:fail' } }, '支付请求失败，请检查网络后重试'],
+    [
+      'no reply at all',
+      { fail: { kind: 'network' as const, errMsg: 'request:fail' } },
+      '支付请求失败，请检查网络后重试',
+    ],
   ])('%s shows "%s" and starts no payment', async (_name, reply, word) => {
     const w = await openChooser({ payMoney: '88.00' })
     d.replyTo(PAY, reply)

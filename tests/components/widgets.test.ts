@@ -49,8 +49,18 @@ describe('voEmpty', () => {
   it.each([
     ['a page', { text: '去逛逛', url: '/promotionpages/pintuan/list/list' }, 0, '/promotionpages/pintuan/list/list'],
     ['a tab page', { text: '去逛逛', url: '/pages/index/index/index' }, 0, '/pages/index/index/index'],
-    ['a shop-bound page', { text: '去逛逛', url: '/promotionpages/bargain/list/list' }, 5, '/promotionpages/bargain/list/list?site_id=5'],
-    ['an address naming its shop', { text: '去领取', url: '/otherpages/goods/coupon/coupon?site_id=2' }, 5, '/otherpages/goods/coupon/coupon?site_id=2'],
+    [
+      'a shop-bound page',
+      { text: '去逛逛', url: '/promotionpages/bargain/list/list' },
+      5,
+      '/promotionpages/bargain/list/list?site_id=5',
+    ],
+    [
+      'an address naming its shop',
+      { text: '去领取', url: '/otherpages/goods/coupon/coupon?site_id=2' },
+      5,
+      '/otherpages/goods/coupon/coupon?site_id=2',
+    ],
   ])('its button opens %s through the runtime', async (_n, emptyBtn, siteId, url) => {
     const wrapper = mount(VoEmpty, { props: { text: '暂无优惠券', emptyBtn, siteId } })
     expect(wrapper.text()).toContain('暂无优惠券')
@@ -59,7 +69,11 @@ describe('voEmpty', () => {
   })
 
   it('draws no button for a record without an address', () => {
-    expect(mount(VoEmpty, { props: { emptyBtn: { text: '去逛逛', url: '' } } }).find('button').exists()).toBe(false)
+    expect(
+      mount(VoEmpty, { props: { emptyBtn: { text: '去逛逛', url: '' } } })
+        .find('button')
+        .exists(),
+    ).toBe(false)
   })
 
   it.each([

@@ -9,10 +9,12 @@ export async function mountApp(initialHash = '') {
   const history = memoryHistory(initialHash)
   let quits = 0
   await startRuntime({ history: history.adapter, onQuit: () => quits++ })
-  const wrapper = closingPages(mount(defineComponent({ render: () => h(AppFrame) }), {
-    attachTo: document.body,
-    global: { plugins: [{ install: installServices }] },
-  }))
+  const wrapper = closingPages(
+    mount(defineComponent({ render: () => h(AppFrame) }), {
+      attachTo: document.body,
+      global: { plugins: [{ install: installServices }] },
+    }),
+  )
   await settle()
   return { wrapper, history, quits: () => quits }
 }

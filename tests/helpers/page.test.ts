@@ -8,7 +8,9 @@ import { all, answer, el, pageOf, popupOpen, shown, tap, text, texts, type } fro
 /** Pages as the frame draws them: every one but the shown one hidden. */
 function pages(...drawn: Array<{ route: string; hidden?: boolean; html: string }>) {
   document.body.innerHTML = drawn
-    .map((p) => `<div class="rt-page" data-route="${p.route}"${p.hidden ? ' style="display: none"' : ''}>${p.html}</div>`)
+    .map(
+      (p) => `<div class="rt-page" data-route="${p.route}"${p.hidden ? ' style="display: none"' : ''}>${p.html}</div>`,
+    )
     .join('')
 }
 
@@ -55,7 +57,12 @@ describe('the shown page', () => {
 describe('popups', () => {
   it.each([
     ['absent', '', '.van-popup', false],
-    ['in a hidden layer', '<div class="van-popup" style="display: none"><i class="box"></i></div>', '.van-popup', false],
+    [
+      'in a hidden layer',
+      '<div class="van-popup" style="display: none"><i class="box"></i></div>',
+      '.van-popup',
+      false,
+    ],
     ['in a shown layer', '<div class="van-popup"><i class="box"></i></div>', '.van-popup', true],
     ['outside any layer', '<i class="box"></i>', '.van-popup', false],
     ['in a shown layer of another kind', '<div class="popup-layer"><i class="box"></i></div>', '.popup-layer', true],
@@ -72,7 +79,8 @@ describe('acting', () => {
       { route: 'top', html: '<button class="go">top</button>' },
     )
     const taps: string[] = []
-    for (const button of document.querySelectorAll('.go')) button.addEventListener('click', () => taps.push(button.textContent ?? ''))
+    for (const button of document.querySelectorAll('.go'))
+      button.addEventListener('click', () => taps.push(button.textContent ?? ''))
     await tap('.go')
     await tap(all('.go')[0])
     expect(taps).toEqual(['top', 'top'])

@@ -77,7 +77,11 @@ export async function tap(target: string | Element | null | undefined): Promise<
 }
 
 /** Types into an input (or the input at a selector of the shown page) as the keyboard does: value, then the event. */
-export async function type(target: string | HTMLInputElement | null | undefined, value: string, event = 'input'): Promise<void> {
+export async function type(
+  target: string | HTMLInputElement | null | undefined,
+  value: string,
+  event = 'input',
+): Promise<void> {
   const input = typeof target === 'string' ? el<HTMLInputElement>(target) : target
   if (!input) throw new Error('nothing to type into')
   input.value = value

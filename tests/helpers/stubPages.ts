@@ -14,7 +14,8 @@ const stub = (path: string) => defineComponent({ render: () => h('div', { class:
 export function onlyPages(real: Catalogue, own: string[]): Catalogue {
   return {
     ...real,
-    pageLoader: (route) => (own.includes(route.path) ? real.pageLoader(route) : async () => ({ default: stub(route.path) })),
+    pageLoader: (route) =>
+      own.includes(route.path) ? real.pageLoader(route) : async () => ({ default: stub(route.path) }),
   }
 }
 
@@ -22,6 +23,7 @@ export function onlyPages(real: Catalogue, own: string[]): Catalogue {
 export function stubbedPages(real: Catalogue, stubbed: string[]): Catalogue {
   return {
     ...real,
-    pageLoader: (route) => (stubbed.includes(route.path) ? async () => ({ default: stub(route.path) }) : real.pageLoader(route)),
+    pageLoader: (route) =>
+      stubbed.includes(route.path) ? async () => ({ default: stub(route.path) }) : real.pageLoader(route),
   }
 }

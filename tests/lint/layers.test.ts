@@ -13,36 +13,85 @@ async function lint(filePath: string, code: string) {
   return result.messages
 }
 
-const vue = (script: string, template = '<div />') => `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  ${template}\n</template>\n`
+const vue = (script: string, template = '<div />') =>
+  `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  ${template}\n</template>\n`
 const layerErrors = async (filePath: string, code: string) =>
   (await lint(filePath, code)).filter((m) => m.ruleId === 'layers/import-direction').map((m) => m.message)
 
 describe('layer rules', () => {
   it.each([
-    ['a page part of another page package', 'src/clutterPages/goods/detail/detail.vue',
-      vue("import Share from '@/otherpages/components/linkSharePage/linkSharePage.vue'\nconst s = Share\nvoid s"), 'src/clutterPages may not import src/otherpages'],
-    ['another page package by a relative path', 'src/clutterPages/member/info/setup.vue',
-      vue("import UpdatePopup from '../../../pages/index/index/components/UpdatePopup.vue'\nvoid UpdatePopup"), 'src/clutterPages may not import src/pages'],
-    ['another page package, loaded on demand', 'src/pages/index/index/index.vue',
-      vue("const load = () => import('@/otherpages/help/detail/detail.vue')\nvoid load"), 'src/pages may not import src/otherpages'],
-    ['another page package, passed on', 'src/clutterPages/linkSharePage/share.ts',
-      "export * from '@/otherpages/components/linkSharePage/share'\n", 'src/clutterPages may not import src/otherpages'],
-    ['the store from the runtime', 'src/runtime/NotAvailable.vue',
-      vue("import { useStore } from '@/store'\nconst store = useStore()\nvoid store"), 'src/runtime may not import src/store'],
-    ['a service from the runtime', 'src/runtime/navigator.ts',
-      "import { api } from '@/common/api'\nexport const a = api\n", 'src/runtime may not import src/common'],
-    ['the store from the runtime by a relative path', 'src/runtime/window.ts',
-      "import { useStore } from '../store'\nexport const s = useStore\n", 'src/runtime may not import src/store'],
-    ['a component from the platform', 'src/platform/web/share.ts',
-      "import type Popup from '@/components/popupLayer/popupLayer.vue'\nexport type P = typeof Popup\n", 'src/platform may not import src/components'],
-    ['a page from a service', 'src/common/share.ts',
-      "import { homeLinks } from '@/pages/index/index/homeLinks'\nexport const h = homeLinks\n", 'src/common may not import src/pages'],
-    ['a page from the store', 'src/store/index.ts',
-      "import '@/clutterPages/goods/detail/purchase'\n", 'src/store may not import src/clutterPages'],
-    ['a page from a component', 'src/components/vo-goods-sku/voGoodsSku.vue',
-      vue("import DetailIcon from '@/clutterPages/goods/detail/DetailIcon.vue'\nvoid DetailIcon"), 'src/components may not import src/clutterPages'],
-    ['the app shell from a page', 'src/pages/index/index/index.vue',
-      vue("import App from '@/App.vue'\nvoid App"), 'src/pages may not import src/App.vue'],
+    [
+      'a page part of another page package',
+      'src/clutterPages/goods/detail/detail.vue',
+      vue("import Share from '@/otherpages/components/linkSharePage/linkSharePage.vue'\nconst s = Share\nvoid s"),
+      'src/clutterPages may not import src/otherpages',
+    ],
+    [
+      'another page package by a relative path',
+      'src/clutterPages/member/info/setup.vue',
+      vue("import UpdatePopup from '../../../pages/index/index/components/UpdatePopup.vue'\nvoid UpdatePopup"),
+      'src/clutterPages may not import src/pages',
+    ],
+    [
+      'another page package, loaded on demand',
+      'src/pages/index/index/index.vue',
+      vue("const load = () => import('@/otherpages/help/detail/detail.vue')\nvoid load"),
+      'src/pages may not import src/otherpages',
+    ],
+    [
+      'another page package, passed on',
+      'src/clutterPages/linkSharePage/share.ts',
+      "export * from '@/otherpages/components/linkSharePage/share'\n",
+      'src/clutterPages may not import src/otherpages',
+    ],
+    [
+      'the store from the runtime',
+      'src/runtime/NotAvailable.vue',
+      vue("import { useStore } from '@/store'\nconst store = useStore()\nvoid store"),
+      'src/runtime may not import src/store',
+    ],
+    [
+      'a service from the runtime',
+      'src/runtime/navigator.ts',
+      "import { api } from '@/common/api'\nexport const a = api\n",
+      'src/runtime may not import src/common',
+    ],
+    [
+      'the store from the runtime by a relative path',
+      'src/runtime/window.ts',
+      "import { useStore } from '../store'\nexport const s = useStore\n",
+      'src/runtime may not import src/store',
+    ],
+    [
+      'a component from the platform',
+      'src/platform/web/share.ts',
+      "import type Popup from '@/components/popupLayer/popupLayer.vue'\nexport type P = typeof Popup\n",
+      'src/platform may not import src/components',
+    ],
+    [
+      'a page from a service',
+      'src/common/share.ts',
+      "import { homeLinks } from '@/pages/index/index/homeLinks'\nexport const h = homeLinks\n",
+      'src/common may not import src/pages',
+    ],
+    [
+      'a page from the store',
+      'src/store/index.ts',
+      "import '@/clutterPages/goods/detail/purchase'\n",
+      'src/store may not import src/clutterPages',
+    ],
+    [
+      'a page from a component',
+      'src/components/vo-goods-sku/voGoodsSku.vue',
+      vue("import DetailIcon from '@/clutterPages/goods/detail/DetailIcon.vue'\nvoid DetailIcon"),
+      'src/components may not import src/clutterPages',
+    ],
+    [
+      'the app shell from a page',
+      'src/pages/index/index/index.vue',
+      vue("import App from '@/App.vue'\nvoid App"),
+      'src/pages may not import src/App.vue',
+    ],
   ])('refuses %s', async (_name, filePath, code, message) => {
     const errors = await layerErrors(filePath, code)
     expect(errors).toHaveLength(1)
@@ -50,14 +99,40 @@ describe('layer rules', () => {
   })
 
   it.each([
-    ['its own package, by "@/" and by a relative path', 'src/clutterPages/goods/detail/detail.vue',
-      vue("import DetailInfo from '@/clutterPages/goods/detail/DetailInfo.vue'\nimport { listOf } from './purchase'\nimport Login from '../../login/public/AgreementPopup.vue'\nvoid [DetailInfo, listOf, Login]")],
-    ['components, services, store, runtime and platform from a page', 'src/otherpages/help/detail/detail.vue',
-      vue("import RichText from '@/components/rich-text/richText.vue'\nimport { api } from '@/common/api'\nimport { useStore } from '@/store'\nimport { onLoad } from '@/runtime'\nimport { platform } from '@/platform'\nvoid [RichText, api, useStore, onLoad, platform]")],
-    ['the runtime from a service', 'src/common/share.ts', "import { buildQuery } from '@/runtime'\nexport const b = buildQuery\n"],
-    ['services from a component', 'src/components/vo-goods-sku/voGoodsSku.vue', vue("import { util } from '@/common/util'\nvoid util")],
-    ['the platform from the runtime', 'src/runtime/feedback.ts', "import { platform } from '@/platform'\nimport { splitUrl } from './query'\nexport const p = [platform, splitUrl]\n"],
-    ['a page package from the app shell', 'src/App.vue', vue("import Home from '@/pages/index/index/index.vue'\nvoid Home")],
+    [
+      'its own package, by "@/" and by a relative path',
+      'src/clutterPages/goods/detail/detail.vue',
+      vue(
+        "import DetailInfo from '@/clutterPages/goods/detail/DetailInfo.vue'\nimport { listOf } from './purchase'\nimport Login from '../../login/public/AgreementPopup.vue'\nvoid [DetailInfo, listOf, Login]",
+      ),
+    ],
+    [
+      'components, services, store, runtime and platform from a page',
+      'src/otherpages/help/detail/detail.vue',
+      vue(
+        "import RichText from '@/components/rich-text/richText.vue'\nimport { api } from '@/common/api'\nimport { useStore } from '@/store'\nimport { onLoad } from '@/runtime'\nimport { platform } from '@/platform'\nvoid [RichText, api, useStore, onLoad, platform]",
+      ),
+    ],
+    [
+      'the runtime from a service',
+      'src/common/share.ts',
+      "import { buildQuery } from '@/runtime'\nexport const b = buildQuery\n",
+    ],
+    [
+      'services from a component',
+      'src/components/vo-goods-sku/voGoodsSku.vue',
+      vue("import { util } from '@/common/util'\nvoid util"),
+    ],
+    [
+      'the platform from the runtime',
+      'src/runtime/feedback.ts',
+      "import { platform } from '@/platform'\nimport { splitUrl } from './query'\nexport const p = [platform, splitUrl]\n",
+    ],
+    [
+      'a page package from the app shell',
+      'src/App.vue',
+      vue("import Home from '@/pages/index/index/index.vue'\nvoid Home"),
+    ],
     ['packages', 'src/runtime/rpx.ts', "import { ref } from 'vue'\nexport const r = ref\n"],
   ])('allows %s', async (_name, filePath, code) => {
     expect(await layerErrors(filePath, code)).toEqual([])

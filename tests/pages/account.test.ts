@@ -8,14 +8,34 @@ import { mountApp } from '../helpers/app'
 import { all, answer, passTime, settle, shown, stackWithQueries as stack, tap } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/otherpages/member/account/account', '/otherpages/member/account_edit/account_edit']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), [
+    '/otherpages/member/account/account',
+    '/otherpages/member/account_edit/account_edit',
+  ]),
+)
 
 const ACCOUNT = '/otherpages/member/account/account'
 const EDIT = '/otherpages/member/account_edit/account_edit'
 const APPLY = '/otherpages/member/apply_withdrawal/apply_withdrawal'
 const ROWS = [
-  { id: 1, withdraw_type: 'bank', realname: '王小明', mobile: '13800138000', branch_bank_name: '招商银行', bank_account: '6225880112345678', is_default: 1 },
-  { id: 2, withdraw_type: 'alipay', realname: '王小明', mobile: '13800138000', branch_bank_name: '', bank_account: 'wang@example.com', is_default: 0 },
+  {
+    id: 1,
+    withdraw_type: 'bank',
+    realname: '王小明',
+    mobile: '13800138000',
+    branch_bank_name: '招商银行',
+    bank_account: '6225880112345678',
+    is_default: 1,
+  },
+  {
+    id: 2,
+    withdraw_type: 'alipay',
+    realname: '王小明',
+    mobile: '13800138000',
+    branch_bank_name: '',
+    bank_account: 'wang@example.com',
+    is_default: 0,
+  },
 ]
 
 let d: DoublePlatform
@@ -81,12 +101,20 @@ describe('withdrawal accounts', () => {
     d.platform.storage.removeSync('token')
     await navigateTo(ACCOUNT, { back: APPLY })
     await settle()
-    expect(stack().at(-1)).toEqual(['clutterPages/login/login/login', { back: `${ACCOUNT}?back=${encodeURIComponent(APPLY)}` }])
+    expect(stack().at(-1)).toEqual([
+      'clutterPages/login/login/login',
+      { back: `${ACCOUNT}?back=${encodeURIComponent(APPLY)}` },
+    ])
   })
 })
 
 describe('the account form', () => {
-  const form = (over: Partial<AccountForm>): AccountForm => ({ ...emptyForm(), realname: '王小明', mobile: '13800138000', ...over })
+  const form = (over: Partial<AccountForm>): AccountForm => ({
+    ...emptyForm(),
+    realname: '王小明',
+    mobile: '13800138000',
+    ...over,
+  })
 
   it.each([
     [{ realname: ' ' }, '请输入真实姓名'],
@@ -102,10 +130,12 @@ describe('the account form', () => {
   })
 
   it('sends only the fields of the chosen kind', () => {
-    expect(formFields(form({ withdraw_type: 'wechatpay', branch_bank_name: '留下的', bank_account: '123' })))
-      .toMatchObject({ branch_bank_name: '', bank_account: '' })
-    expect(formFields(form({ withdraw_type: 'bank', branch_bank_name: '招商银行', bank_account: '6225 8801 1234 5678' })))
-      .toMatchObject({ branch_bank_name: '招商银行', bank_account: '6225880112345678' })
+    expect(
+      formFields(form({ withdraw_type: 'wechatpay', branch_bank_name: '留下的', bank_account: '123' })),
+    ).toMatchObject({ branch_bank_name: '', bank_account: '' })
+    expect(
+      formFields(form({ withdraw_type: 'bank', branch_bank_name: '招商银行', bank_account: '6225 8801 1234 5678' })),
+    ).toMatchObject({ branch_bank_name: '招商银行', bank_account: '6225880112345678' })
   })
 
   it('adds an account and returns to the list, which reads it again', async () => {
@@ -130,11 +160,19 @@ describe('the account form', () => {
     await settle()
     await tap('.account-edit__save')
     expect(d.sentTo('/api/memberbankaccount/add')[0].data).toMatchObject({
-      withdraw_type: 'alipay', realname: '王小明', mobile: '13800138000', bank_account: 'wang@example.com', is_default: 0,
+      withdraw_type: 'alipay',
+      realname: '王小明',
+      mobile: '13800138000',
+      bank_account: 'wang@example.com',
+      is_default: 0,
     })
     const reads = d.sentTo('/api/memberbankaccount/page').length
     await passTime(1000)
-    expect(stack().map((s) => s[0]).slice(-1)).toEqual([ACCOUNT.slice(1)])
+    expect(
+      stack()
+        .map((s) => s[0])
+        .slice(-1),
+    ).toEqual([ACCOUNT.slice(1)])
     expect(stack().map((s) => s[0])).not.toContain(EDIT.slice(1))
     expect(d.sentTo('/api/memberbankaccount/page').length).toBe(reads + 1)
   })

@@ -15,12 +15,13 @@ const GIFT = '/pagessignIn/order/order'
 
 // Plain pages stand in for the home page, the login page and the pages that ask for an address.
 const shown: string[] = []
-const stand = (name: string): Component => defineComponent({
-  setup() {
-    onShow(() => shown.push(name))
-    return () => h('div', { class: `stand-in-${name}` }, name)
-  },
-})
+const stand = (name: string): Component =>
+  defineComponent({
+    setup() {
+      onShow(() => shown.push(name))
+      return () => h('div', { class: `stand-in-${name}` }, name)
+    },
+  })
 const standIns: Record<string, Component> = {
   '/pages/index/index/index': stand('home'),
   '/pages/index/index/indexold': stand('indexold'),
@@ -33,23 +34,36 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
   return {
     ...real,
     pageLoader: (route: { path: string }) =>
-      (standIns[route.path] ? async () => ({ default: standIns[route.path] }) : real.pageLoader(route as never)),
+      standIns[route.path] ? async () => ({ default: standIns[route.path] }) : real.pageLoader(route as never),
   }
 })
 
 const REGIONS: Record<string, object[]> = {
-  0: [{ id: 440000, name: '广东省', child_count: 4 }, { id: 310000, name: '上海市', child_count: 1 }],
+  0: [
+    { id: 440000, name: '广东省', child_count: 4 },
+    { id: 310000, name: '上海市', child_count: 1 },
+  ],
   440000: [
     { id: 440300, name: '深圳市', child_count: 3 },
     { id: 441900, name: '东莞市', child_count: 0 },
     // No count given: the picker asks, and an empty answer ends the choice.
     { id: 442000, name: '中山市' },
   ],
-  440300: [{ id: 440304, name: '福田区', child_count: 0 }, { id: 440305, name: '南山区', child_count: 0 }],
+  440300: [
+    { id: 440304, name: '福田区', child_count: 0 },
+    { id: 440305, name: '南山区', child_count: 0 },
+  ],
   442000: [],
 }
 const ROWS = [
-  { id: 1, name: '王小明', mobile: '13800138000', full_address: '上海市-上海市-徐汇区', address: '漕溪北路88号', is_default: 1 },
+  {
+    id: 1,
+    name: '王小明',
+    mobile: '13800138000',
+    full_address: '上海市-上海市-徐汇区',
+    address: '漕溪北路88号',
+    is_default: 1,
+  },
   { id: 2, name: '李雷', mobile: '13912345678', full_address: '广东省-东莞市', address: '南城路1号', is_default: 0 },
 ]
 
@@ -76,7 +90,9 @@ const inputValue = (name: string) => (find(`input[name="${name}"]`) as HTMLInput
 /** A row of the region sheet that is open now. */
 function sheetRow(name: string): HTMLElement | undefined {
   return [...document.querySelectorAll<HTMLElement>('.pick-regions__item')].find(
-    (el) => el.textContent?.trim().startsWith(name) && (el.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none',
+    (el) =>
+      el.textContent?.trim().startsWith(name) &&
+      (el.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none',
   )
 }
 async function pickRegions(...names: string[]) {
@@ -101,7 +117,11 @@ describe('address edit: checks before saving', () => {
   it.each([
     ['a blank name', { name: '   ', mobile: '', region: false, address: '' }, '请输入姓名'],
     ['no mobile', { name: '张三', mobile: ' ', region: false, address: '' }, '请输入手机号'],
-    ['a mobile that is not one', { name: '张三', mobile: '23812345678', region: false, address: '' }, '请输入正确的手机号'],
+    [
+      'a mobile that is not one',
+      { name: '张三', mobile: '23812345678', region: false, address: '' },
+      '请输入正确的手机号',
+    ],
     ['no region', { name: '张三', mobile: '13812345678', region: false, address: '' }, '请选择省市区县'],
     ['a blank street detail', { name: '张三', mobile: '13812345678', region: true, address: '  ' }, '详细地址不能为空'],
   ])('%s stops the save with its message and sends nothing', async (_n, f, message) => {
@@ -127,9 +147,19 @@ describe('address edit: checks before saving', () => {
     await tap(find('.address-edit__save'))
     const saved = lastSent('/api/memberaddress/add')
     expect(saved).toMatchObject({
-      name: '张三', mobile: '13812345678', telephone: ' 021-6488 ', address: '科苑路15号',
-      province_id: 440000, city_id: 440300, district_id: 440305, community_id: 0, full_address: '广东省-深圳市-南山区',
-      latitude: 0, longitude: 0, is_default: 1, type: 1,
+      name: '张三',
+      mobile: '13812345678',
+      telephone: ' 021-6488 ',
+      address: '科苑路15号',
+      province_id: 440000,
+      city_id: 440300,
+      district_id: 440305,
+      community_id: 0,
+      full_address: '广东省-深圳市-南山区',
+      latitude: 0,
+      longitude: 0,
+      is_default: 1,
+      type: 1,
     })
     expect(saved).not.toHaveProperty('id')
     // Saved without a page waiting: the server's message, then back to the book, which reloads.
@@ -141,9 +171,21 @@ describe('address edit: checks before saving', () => {
 
 describe('address edit: region picker', () => {
   it.each([
-    ['three levels', ['广东省', '深圳市', '南山区'], '广东省-深圳市-南山区', [440000, 440300, 440305], ['0', '440000', '440300']],
+    [
+      'three levels',
+      ['广东省', '深圳市', '南山区'],
+      '广东省-深圳市-南山区',
+      [440000, 440300, 440305],
+      ['0', '440000', '440300'],
+    ],
     ['a city without districts', ['广东省', '东莞市'], '广东省-东莞市', [440000, 441900, ''], ['0', '440000']],
-    ['a city whose district list is empty', ['广东省', '中山市'], '广东省-中山市', [440000, 442000, ''], ['0', '440000', '442000']],
+    [
+      'a city whose district list is empty',
+      ['广东省', '中山市'],
+      '广东省-中山市',
+      [440000, 442000, ''],
+      ['0', '440000', '442000'],
+    ],
   ])('%s give the region text and ids that are saved', async (_n, names, text, ids, asked) => {
     d.replyTo('/api/memberaddress/add', { data: { code: 0, message: '添加成功', data: 9 } })
     await open(EDIT)
@@ -173,8 +215,19 @@ describe('address edit: region picker', () => {
 
 describe('address edit: editing a loaded address', () => {
   const record = {
-    id: 7, name: '王小明', mobile: '13800138000', telephone: '', province_id: 440000, city_id: 440300, district_id: 440305,
-    address: '科苑路15号', full_address: '广东省-深圳市-南山区', latitude: '22.53', longitude: '113.93', is_default: 0, type: 1,
+    id: 7,
+    name: '王小明',
+    mobile: '13800138000',
+    telephone: '',
+    province_id: 440000,
+    city_id: 440300,
+    district_id: 440305,
+    address: '科苑路15号',
+    full_address: '广东省-深圳市-南山区',
+    latitude: '22.53',
+    longitude: '113.93',
+    is_default: 0,
+    type: 1,
   }
   beforeEach(() => {
     d.replyTo('/api/memberaddress/info', { data: { code: 0, data: record } })
@@ -192,8 +245,14 @@ describe('address edit: editing a loaded address', () => {
     await tap(document.querySelector('.pick-regions__close'))
     await tap(find('.address-edit__save'))
     expect(lastSent('/api/memberaddress/edit')).toMatchObject({
-      id: '1', province_id: 440000, city_id: 440300, district_id: 440305, full_address: '广东省-深圳市-南山区',
-      latitude: '22.53', longitude: '113.93', is_default: 0,
+      id: '1',
+      province_id: 440000,
+      city_id: 440300,
+      district_id: 440305,
+      full_address: '广东省-深圳市-南山区',
+      latitude: '22.53',
+      longitude: '113.93',
+      is_default: 0,
     })
     expect(toast()).toBe('修改成功')
     expect(top().route).toBe(BOOK.slice(1))
@@ -274,13 +333,34 @@ describe('address edit: a `back` that names no page', () => {
 })
 
 describe('address edit: a place picked on the map', () => {
-  const stored = { id: 12, name: '李四', mobile: '13900001111', telephone: '', address: '旧地址', full_address: '上海市-上海市-徐汇区', province_id: 310000, city_id: 310100, district_id: 310104, is_default: 0 }
+  const stored = {
+    id: 12,
+    name: '李四',
+    mobile: '13900001111',
+    telephone: '',
+    address: '旧地址',
+    full_address: '上海市-上海市-徐汇区',
+    province_id: 310000,
+    city_id: 310100,
+    district_id: 310104,
+    is_default: 0,
+  }
   const place = `${EDIT}?id=5&name=${encodeURIComponent('科苑路15号')}&latng=22.53,113.93`
 
   it('restores the stored form around the place, reads its regions and saves as a map address', async () => {
     d.platform.storage.setSync('addressInfo', stored)
     d.replyTo('/api/memberaddress/tranAddressInfo', {
-      data: { code: 0, data: { province: '广东省', city: '深圳市', district: '南山区', province_id: 440000, city_id: 440300, district_id: 440305 } },
+      data: {
+        code: 0,
+        data: {
+          province: '广东省',
+          city: '深圳市',
+          district: '南山区',
+          province_id: 440000,
+          city_id: 440300,
+          district_id: 440305,
+        },
+      },
     })
     d.replyTo('/api/memberaddress/edit', { data: { code: 0, message: '修改成功', data: 12 } })
     await open(place)
@@ -293,8 +373,15 @@ describe('address edit: a place picked on the map', () => {
     expect(inputValue('address')).toBe('科苑路15号')
     await tap(find('.address-edit__save'))
     expect(lastSent('/api/memberaddress/edit')).toMatchObject({
-      id: 12, type: 2, latitude: '22.53', longitude: '113.93', address: '科苑路15号',
-      province_id: 440000, city_id: 440300, district_id: 440305, is_default: 0,
+      id: 12,
+      type: 2,
+      latitude: '22.53',
+      longitude: '113.93',
+      address: '科苑路15号',
+      province_id: 440000,
+      city_id: 440300,
+      district_id: 440305,
+      is_default: 0,
     })
   })
 
@@ -348,7 +435,7 @@ describe('address book: the list', () => {
     expect(find('.vo-empty')).toBeTruthy()
   })
 
-  it('the add and edit controls open the edit page with the book\'s `back`', async () => {
+  it("the add and edit controls open the edit page with the book's `back`", async () => {
     await open(`${BOOK}?back=${encodeURIComponent(CHECKOUT)}`)
     await tap(find('.address-book__add'))
     expect(top()).toMatchObject({ route: EDIT.slice(1), options: { back: CHECKOUT } })
@@ -438,7 +525,8 @@ describe('address book: choosing an address', () => {
 })
 
 describe('address book: deleting', () => {
-  const confirmModal = (yes: boolean) => tap(document.querySelector(yes ? '.rt-modal__btn--confirm' : '.rt-modal__btn:not(.rt-modal__btn--confirm)'))
+  const confirmModal = (yes: boolean) =>
+    tap(document.querySelector(yes ? '.rt-modal__btn--confirm' : '.rt-modal__btn:not(.rt-modal__btn--confirm)'))
 
   it.each([
     ['deleted', { code: 0, data: 1 }, '删除成功'],

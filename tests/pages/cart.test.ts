@@ -5,20 +5,49 @@ import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
 import { useStore } from '@/store'
 import {
-  boxValue, calculateTotals, clampNum, groupRows, isValid, limitMessage, lowerLimit, rowPrice, swipeResult, upperLimit,
-  type CartItem, type ShopGroup,
+  boxValue,
+  calculateTotals,
+  clampNum,
+  groupRows,
+  isValid,
+  limitMessage,
+  lowerLimit,
+  rowPrice,
+  swipeResult,
+  upperLimit,
+  type CartItem,
+  type ShopGroup,
 } from '@/pages/goods/cart/cartRules'
 import { mountApp } from '../helpers/app'
 import { answer, settle, stack, tap } from '../helpers/page'
 
 // The cart is real; the pages it opens (the checkout, the goods detail …) are bare stand-ins.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/pages/goods/cart/cart']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/pages/goods/cart/cart']),
+)
 
 const ROW: CartItem = {
-  cart_id: 1, sku_id: 11, site_id: 1, site_name: '自营店', goods_name: '智能门锁', sku_name: '智能门锁 白', sku_image: 'a.png', goods_image: 'a.png,b.png',
-  sku_spec_format: '', num: 1, price: '10.00', discount_price: '10.00', member_price: '0.00', vip_price: '0.00', promotion_type: 0,
-  stock: 10, min_buy: 0, max_buy: 0, goods_state: 1, verify_state: 1, shop_status: 1,
+  cart_id: 1,
+  sku_id: 11,
+  site_id: 1,
+  site_name: '自营店',
+  goods_name: '智能门锁',
+  sku_name: '智能门锁 白',
+  sku_image: 'a.png',
+  goods_image: 'a.png,b.png',
+  sku_spec_format: '',
+  num: 1,
+  price: '10.00',
+  discount_price: '10.00',
+  member_price: '0.00',
+  vip_price: '0.00',
+  promotion_type: 0,
+  stock: 10,
+  min_buy: 0,
+  max_buy: 0,
+  goods_state: 1,
+  verify_state: 1,
+  shop_status: 1,
 }
 const row = (over: Partial<CartItem>): CartItem => ({ ...ROW, ...over })
 
@@ -68,15 +97,28 @@ describe('row rules', () => {
   })
 
   it.each<[string, Partial<CartItem>, { price: string; badge: string }]>([
-    ['discount promotion with a member price below', { promotion_type: 1, discount_price: '9.00', member_price: '8.00' }, { price: '8.00', badge: 'member' }],
-    ['discount promotion with a member price not below', { promotion_type: 1, discount_price: '9.00', member_price: '9.00' }, { price: '9.00', badge: 'discount' }],
+    [
+      'discount promotion with a member price below',
+      { promotion_type: 1, discount_price: '9.00', member_price: '8.00' },
+      { price: '8.00', badge: 'member' },
+    ],
+    [
+      'discount promotion with a member price not below',
+      { promotion_type: 1, discount_price: '9.00', member_price: '9.00' },
+      { price: '9.00', badge: 'discount' },
+    ],
     ['member price without a promotion', { member_price: '8.50' }, { price: '8.50', badge: 'member' }],
     ['plain price', { price: '12.00' }, { price: '12.00', badge: '' }],
   ])('shows %s', (_label, over, shown) => {
     expect(rowPrice(row(over))).toEqual(shown)
   })
 
-  it.each([[50, false], [51, true], [0, false], [-5, false]])('a swipe of %i px reveals: %s', (dx, open) => {
+  it.each([
+    [50, false],
+    [51, true],
+    [0, false],
+    [-5, false],
+  ])('a swipe of %i px reveals: %s', (dx, open) => {
     expect(swipeResult(200, 200 - dx, false)).toBe(open)
   })
   it('a move to the right hides; a short one keeps an open row open', () => {
@@ -86,17 +128,60 @@ describe('row rules', () => {
 })
 
 describe('totals', () => {
-  const ticked = (rows: Partial<CartItem>[]): ShopGroup[] =>
-    [{ siteId: 1, siteName: 'A', checked: false, cartList: rows.map((r, i) => row({ cart_id: i + 1, checked: true, ...r })) }]
+  const ticked = (rows: Partial<CartItem>[]): ShopGroup[] => [
+    {
+      siteId: 1,
+      siteName: 'A',
+      checked: false,
+      cartList: rows.map((r, i) => row({ cart_id: i + 1, checked: true, ...r })),
+    },
+  ]
 
   it.each<[string, Partial<CartItem>[], string, number]>([
-    ['member price below the selling price', [{ discount_price: '10.00', member_price: '8.00', num: 2 }, { discount_price: '5.00', member_price: '0.00', num: 1 }], '21.00', 3],
-    ['member price equal to the selling price is ignored', [{ discount_price: '10.00', member_price: '10.00', num: 1 }], '10.00', 1],
+    [
+      'member price below the selling price',
+      [
+        { discount_price: '10.00', member_price: '8.00', num: 2 },
+        { discount_price: '5.00', member_price: '0.00', num: 1 },
+      ],
+      '21.00',
+      3,
+    ],
+    [
+      'member price equal to the selling price is ignored',
+      [{ discount_price: '10.00', member_price: '10.00', num: 1 }],
+      '10.00',
+      1,
+    ],
     ['member price above is ignored', [{ discount_price: '10.00', member_price: '12.00', num: 1 }], '10.00', 1],
-    ['cents that float sums get wrong', [{ discount_price: '0.1', num: 1 }, { discount_price: '0.2', num: 1 }], '0.30', 2],
-    ['many small amounts', [{ discount_price: '0.01', num: 3 }, { discount_price: 19.99, num: 3 }], '60.00', 6],
+    [
+      'cents that float sums get wrong',
+      [
+        { discount_price: '0.1', num: 1 },
+        { discount_price: '0.2', num: 1 },
+      ],
+      '0.30',
+      2,
+    ],
+    [
+      'many small amounts',
+      [
+        { discount_price: '0.01', num: 3 },
+        { discount_price: 19.99, num: 3 },
+      ],
+      '60.00',
+      6,
+    ],
     ['a half cent rounds up (binary 1.005 is just below it)', [{ discount_price: '1.005', num: 1 }], '1.01', 1],
-    ['truncating cents would lose one', [{ discount_price: '4.35', num: 1 }, { discount_price: '0.57', num: 1 }], '4.92', 2],
+    [
+      'truncating cents would lose one',
+      [
+        { discount_price: '4.35', num: 1 },
+        { discount_price: '0.57', num: 1 },
+      ],
+      '4.92',
+      2,
+    ],
     ['numeric text quantities', [{ discount_price: '1.15', num: '3' }], '3.45', 3],
     ['unticked rows do not count', [{ discount_price: '3.00', checked: false }], '0.00', 0],
   ])('%s', (_label, rows, price, count) => {
@@ -105,7 +190,12 @@ describe('totals', () => {
 
   it('sets the shop ticks and the all tick from the rows', () => {
     const groups: ShopGroup[] = [
-      { siteId: 1, siteName: 'A', checked: false, cartList: [row({ checked: true }), row({ cart_id: 2, checked: true })] },
+      {
+        siteId: 1,
+        siteName: 'A',
+        checked: false,
+        cartList: [row({ checked: true }), row({ cart_id: 2, checked: true })],
+      },
       { siteId: 2, siteName: 'B', checked: true, cartList: [row({ cart_id: 3, checked: false })] },
     ]
     expect(calculateTotals(groups).checkAll).toBe(false)
@@ -117,9 +207,15 @@ describe('totals', () => {
 
   it('groups by shop in order of first occurrence and keeps invalid rows apart', () => {
     const { cartData, invalidGoods } = groupRows([
-      row({ cart_id: 1, site_id: 5 }), row({ cart_id: 2, site_id: 6 }), row({ cart_id: 3, site_id: 5 }), row({ cart_id: 4, site_id: 6, goods_state: 0 }),
+      row({ cart_id: 1, site_id: 5 }),
+      row({ cart_id: 2, site_id: 6 }),
+      row({ cart_id: 3, site_id: 5 }),
+      row({ cart_id: 4, site_id: 6, goods_state: 0 }),
     ])
-    expect(cartData.map((g) => [g.siteId, g.cartList.map((r) => r.cart_id)])).toEqual([[5, [1, 3]], [6, [2]]])
+    expect(cartData.map((g) => [g.siteId, g.cartList.map((r) => r.cart_id)])).toEqual([
+      [5, [1, 3]],
+      [6, [2]],
+    ])
     expect(invalidGoods.map((r) => r.cart_id)).toEqual([4])
     expect(cartData[0].cartList[0].goods_image).toBe('a.png')
   })
@@ -127,10 +223,35 @@ describe('totals', () => {
 
 // ---- the page, over scripted replies ----
 const ROWS: CartItem[] = [
-  row({ cart_id: 1, site_id: 1, site_name: '自营店', goods_name: '门锁', discount_price: '10.00', member_price: '8.00', num: 2, sku_spec_format: '[{"spec_value_name":"白"},{"spec_value_name":"大"}]' }),
-  row({ cart_id: 2, site_id: 2, site_name: '生活馆', goods_name: '扫地机', discount_price: '5.00', num: 1, max_buy: 2 }),
+  row({
+    cart_id: 1,
+    site_id: 1,
+    site_name: '自营店',
+    goods_name: '门锁',
+    discount_price: '10.00',
+    member_price: '8.00',
+    num: 2,
+    sku_spec_format: '[{"spec_value_name":"白"},{"spec_value_name":"大"}]',
+  }),
+  row({
+    cart_id: 2,
+    site_id: 2,
+    site_name: '生活馆',
+    goods_name: '扫地机',
+    discount_price: '5.00',
+    num: 1,
+    max_buy: 2,
+  }),
   row({ cart_id: 3, site_id: 1, site_name: '自营店', goods_name: '灯泡', discount_price: '0.10', num: 1 }),
-  row({ cart_id: 4, site_id: 2, site_name: '生活馆', sku_name: '旧窗帘', goods_state: 0, discount_price: '30.00', member_price: '25.00' }),
+  row({
+    cart_id: 4,
+    site_id: 2,
+    site_name: '生活馆',
+    sku_name: '旧窗帘',
+    goods_state: 0,
+    discount_price: '30.00',
+    member_price: '25.00',
+  }),
 ]
 
 let d: DoublePlatform
@@ -145,7 +266,14 @@ async function open(rows: CartItem[] = ROWS, loggedIn = true) {
   if (loggedIn) d.platform.storage.setSync('token', 'tok')
   d.replyTo('/api/cart/goodslists', { data: { code: 0, data: rows } })
   d.replyTo('/api/cart/count', { data: { code: 0, data: rows.length } })
-  d.replyTo('/api/goodssku/recommend_goods', { data: { code: 0, data: [{ sku_id: 90, sku_name: '推荐灯', goods_image: 'r.png', price: '9.90', market_price: '0.00', sale_num: 3 }] } })
+  d.replyTo('/api/goodssku/recommend_goods', {
+    data: {
+      code: 0,
+      data: [
+        { sku_id: 90, sku_name: '推荐灯', goods_image: 'r.png', price: '9.90', market_price: '0.00', sale_num: 3 },
+      ],
+    },
+  })
   app = await mountApp('/pages/goods/cart/cart')
   await settle()
 }
@@ -204,7 +332,7 @@ describe('cart page: rows and ticks', () => {
     expect(q('.cart-empty__login')).not.toBeNull()
   })
 
-  it('reloads when the store\'s token changes, and empties on logout', async () => {
+  it("reloads when the store's token changes, and empties on logout", async () => {
     await open()
     expect(d.sentTo('/api/cart/goodslists')).toHaveLength(1)
     useStore().setToken('fresh')
@@ -314,11 +442,27 @@ describe('cart page: settlement', () => {
   it.each([
     [true, '30px'],
     [false, '0px'],
-  ])('the settle bar keeps its controls clear of the bottom bar\'s raised disc (raised: %s)', async (isBulge, rise) => {
-    const entry = (text: string, url: string) => ({ text, iconPath: 'upload/nav/a.svg', selectedIconPath: '', link: { wap_url: url } })
-    d.replyTo('/api/diyview/bottomNav', { data: { code: 0, data: { bottomType: 1, isBulge, list: [
-      entry('首页', '/pages/index/index/index'), entry('分类', '/pages/goods/category/category'), entry('购物车', '/pages/goods/cart/cart'),
-    ] } } })
+  ])("the settle bar keeps its controls clear of the bottom bar's raised disc (raised: %s)", async (isBulge, rise) => {
+    const entry = (text: string, url: string) => ({
+      text,
+      iconPath: 'upload/nav/a.svg',
+      selectedIconPath: '',
+      link: { wap_url: url },
+    })
+    d.replyTo('/api/diyview/bottomNav', {
+      data: {
+        code: 0,
+        data: {
+          bottomType: 1,
+          isBulge,
+          list: [
+            entry('首页', '/pages/index/index/index'),
+            entry('分类', '/pages/goods/category/category'),
+            entry('购物车', '/pages/goods/cart/cart'),
+          ],
+        },
+      },
+    })
     await open()
     await vi.waitFor(() => expect(q('.diy-bottom-nav__item')).not.toBeNull())
     // Its controls stand above a band as tall as the disc rises, which the disc may lie over.

@@ -34,16 +34,28 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
 /** Three first-level categories, each with second-level entries, as the tree path gives them. */
 function tree() {
   return [1, 2, 3].map((id) => ({
-    category_id: id, category_id_1: id, category_name: `一级${id}`,
-    child_list: [{ category_id: id * 10, category_id_2: id * 10, category_name: `二级${id}`, child_list: [
-      { category_id: id * 100, category_id_3: id * 100, category_name: `三级${id}`, image: `upload/c/${id}.png` },
-    ] }],
+    category_id: id,
+    category_id_1: id,
+    category_name: `一级${id}`,
+    child_list: [
+      {
+        category_id: id * 10,
+        category_id_2: id * 10,
+        category_name: `二级${id}`,
+        child_list: [
+          { category_id: id * 100, category_id_3: id * 100, category_name: `三级${id}`, image: `upload/c/${id}.png` },
+        ],
+      },
+    ],
   }))
 }
 
 const block = (level: unknown, template: unknown) => ({ controller: 'GoodsCategory', name: '', level, template })
 /** A decoration as the server stores it: JSON text with "@" for each single quote. */
-const decoration = (value: unknown[]) => ({ code: 0, data: { value: JSON.stringify({ global: { title: "Norvale's" }, value }).replace(/'/g, '@') } })
+const decoration = (value: unknown[]) => ({
+  code: 0,
+  data: { value: JSON.stringify({ global: { title: "Norvale's" }, value }).replace(/'/g, '@') },
+})
 
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>> | null = null
@@ -63,8 +75,14 @@ afterEach(() => {
 
 const root = () => app!.wrapper.find(`[data-route="${CATEGORY}"]`)
 const coverShown = () => (root().find('.loading-cover').element as HTMLElement).style.display !== 'none'
-const marked = () => root().findAll('.level-column__item.is-active').map((e) => e.text())
-const titles = () => root().findAll('.lc-title__name').map((e) => e.text())
+const marked = () =>
+  root()
+    .findAll('.level-column__item.is-active')
+    .map((e) => e.text())
+const titles = () =>
+  root()
+    .findAll('.lc-title__name')
+    .map((e) => e.text())
 
 async function openCategory() {
   app = await mountApp('/' + CATEGORY)
@@ -83,7 +101,10 @@ describe('the category tab', () => {
     expect(boxes[0].find('.level-column').exists()).toBe(true) // level 3, template 2
     expect(boxes[1].findAll('.lc-btn').map((b) => b.text())).toEqual(['一级1', '一级2', '一级3']) // level 1, template 1
     // Both blocks ask for the platform's tree: no site_id reaches a tab page.
-    expect(d.sentTo(TREE).map((r) => [r.data.level, r.data.template, r.data.site_id])).toEqual([['3', '2', 0], [1, 1, 0]])
+    expect(d.sentTo(TREE).map((r) => [r.data.level, r.data.template, r.data.site_id])).toEqual([
+      ['3', '2', 0],
+      [1, 1, 0],
+    ])
     expect(frame.tabBarHidden).toBe(true)
     expect(root().find('[data-theme]').attributes('data-theme')).toBe('theme-blue')
   })
@@ -148,7 +169,7 @@ describe('the category tab', () => {
       expect(titles()).toEqual(['二级3'])
     })
 
-    it('leaves the user\'s choice alone while the stored value stays the same', async () => {
+    it("leaves the user's choice alone while the stored value stays the same", async () => {
       d.platform.storage.setSync('fenleixuanzhe', { onecateId: 3 })
       await openCategory()
       await backToTab()
@@ -255,10 +276,15 @@ describe('the tile category pages', () => {
 
   it('shows the branch of the first-level id asked for, the last match winning', async () => {
     const list = tree()
-    list.push({ ...list[1], category_id: 2, category_name: '又一个', child_list: [
-      { category_id: 70, category_id_2: 70, category_name: '后来者', child_list: [] },
-      { category_id: 80, category_id_2: 80, category_name: '无下级' } as never,
-    ] })
+    list.push({
+      ...list[1],
+      category_id: 2,
+      category_name: '又一个',
+      child_list: [
+        { category_id: 70, category_id_2: 70, category_name: '后来者', child_list: [] },
+        { category_id: 80, category_id_2: 80, category_name: '无下级' } as never,
+      ],
+    })
     const page = await openTile(`${ZNJJ}?category_id=2`, { data: { code: 0, data: list } })
     expect(d.sentTo(TREE).map((r) => r.data)).toEqual([expect.objectContaining({ level: 3, template: 2, site_id: 0 })])
     expect(page.findAll('.tile-cat__entry').map((e) => e.text())).toEqual(['后来者', '无下级'])
@@ -284,7 +310,12 @@ describe('the tile category pages', () => {
 
   it('selects a tapped entry and brings its block to the top of the right column', async () => {
     const list = tree()
-    list[0].child_list = [10, 11, 12].map((id) => ({ category_id: id, category_id_2: id, category_name: `二级${id}`, child_list: [] }))
+    list[0].child_list = [10, 11, 12].map((id) => ({
+      category_id: id,
+      category_id_2: id,
+      category_name: `二级${id}`,
+      child_list: [],
+    }))
     const page = await openTile(`${ZNJJ}?category_id=1`, { data: { code: 0, data: list } })
     const right = page.find('.tile-cat__right').element as HTMLElement
     const third = page.findAll('.tile-cat__block')[2].element as HTMLElement

@@ -5,11 +5,24 @@ import { createDoublePlatform, type DoublePlatform, type SentRequest } from '@/p
 import { feedback, hideToast, navigateBack, navigateTo } from '@/runtime'
 import type { Checkout } from '@/common/checkout'
 import { mountApp } from '../helpers/app'
-import { all as findAll, answer, coverUp, find, passTime, popupOpen as layerOpen, settle, shown, stack, tap, top } from '../helpers/page'
+import {
+  all as findAll,
+  answer,
+  coverUp,
+  find,
+  passTime,
+  popupOpen as layerOpen,
+  settle,
+  shown,
+  stack,
+  tap,
+  top,
+} from '../helpers/page'
 
 // The checkout is real; every page it opens is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/order/payment/payment']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/order/payment/payment']),
+)
 
 // A stand-in payment chooser with the real one's inputs, events and operations.
 const chooser = vi.hoisted(() => ({ opened: 0, paid: [] as string[], password: '' }))
@@ -17,7 +30,12 @@ vi.mock('@/components/vo-payment/voPayment.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({
-      props: { payMoney: { type: [Number, String], required: true }, isBalance: [Number, String], isPayPassWord: [Number, String], balanceDeduct: String },
+      props: {
+        payMoney: { type: [Number, String], required: true },
+        isBalance: [Number, String],
+        isPayPassWord: [Number, String],
+        balanceDeduct: String,
+      },
       emits: ['confirm', 'useBalance'],
       setup(props, { emit, expose }) {
         expose({
@@ -29,10 +47,19 @@ vi.mock('@/components/vo-payment/voPayment.vue', async () => {
           getPayPassword: () => chooser.password,
         })
         return () =>
-          h('div', { class: 'chooser-stub', 'data-pay-money': String(props.payMoney), 'data-is-balance': String(props.isBalance), 'data-balance-deduct': String(props.balanceDeduct) }, [
-            h('button', { class: 'chooser-confirm', onClick: () => emit('confirm') }),
-            h('button', { class: 'chooser-balance', onClick: () => emit('useBalance') }),
-          ])
+          h(
+            'div',
+            {
+              class: 'chooser-stub',
+              'data-pay-money': String(props.payMoney),
+              'data-is-balance': String(props.isBalance),
+              'data-balance-deduct': String(props.balanceDeduct),
+            },
+            [
+              h('button', { class: 'chooser-confirm', onClick: () => emit('confirm') }),
+              h('button', { class: 'chooser-balance', onClick: () => emit('useBalance') }),
+            ],
+          )
       },
     }),
   }
@@ -41,37 +68,130 @@ vi.mock('@/components/vo-payment/voPayment.vue', async () => {
 const PAYMENT = '/clutterPages/order/payment/payment'
 
 const STORES = [
-  { store_id: 7, store_name: '东门店', distance: '1.2', open_date: '09:00-21:00', full_address: '江苏省南京市玄武区', address: '中山路1号' },
-  { store_id: 8, store_name: '西门店', distance: '', open_date: '10:00-20:00', full_address: '江苏省南京市鼓楼区', address: '汉中路2号' },
+  {
+    store_id: 7,
+    store_name: '东门店',
+    distance: '1.2',
+    open_date: '09:00-21:00',
+    full_address: '江苏省南京市玄武区',
+    address: '中山路1号',
+  },
+  {
+    store_id: 8,
+    store_name: '西门店',
+    distance: '',
+    open_date: '10:00-20:00',
+    full_address: '江苏省南京市鼓楼区',
+    address: '汉中路2号',
+  },
 ]
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 const local = (config: Rec = {}) => ({
-  name: 'local', title: '同城配送', store_list: [],
+  name: 'local',
+  title: '同城配送',
+  store_list: [],
   local_config: { time_is_open: 1, time_type: 1, start_time: 32400, end_time: 75600, time_week: [], ...config },
 })
 const EXPRESS = { name: 'express', title: '快递配送', store_list: [] }
 const PICKUP = { name: 'store', title: '门店自提', store_list: STORES }
-const COUPON = { coupon_id: 31, coupon_name: '店铺满减券', type: 'reward', money: '10.00', at_least: '0.00', discount: '0.00', discount_limit: '0.00', end_time: 1893427200 }
-const RATE_COUPON = { coupon_id: 32, coupon_name: '九五折券', type: 'discount', money: '0.00', discount: '9.50', discount_limit: '200.00', at_least: '100.00', end_time: 1893427200 }
+const COUPON = {
+  coupon_id: 31,
+  coupon_name: '店铺满减券',
+  type: 'reward',
+  money: '10.00',
+  at_least: '0.00',
+  discount: '0.00',
+  discount_limit: '0.00',
+  end_time: 1893427200,
+}
+const RATE_COUPON = {
+  coupon_id: 32,
+  coupon_name: '九五折券',
+  type: 'discount',
+  money: '0.00',
+  discount: '9.50',
+  discount_limit: '200.00',
+  at_least: '100.00',
+  end_time: 1893427200,
+}
 const line = (over: Rec = {}) => ({
-  sku_id: 11, sku_name: '智能门锁', sku_image: 'upload/lock.png', goods_image: 'upload/lock.png,upload/lock2.png',
-  sku_spec_format: '[{"spec_value_name":"白"},{"spec_value_name":"大"}]', price: '100.00', vip_price: '0.00', num: 1, is_present: 0, ...over,
+  sku_id: 11,
+  sku_name: '智能门锁',
+  sku_image: 'upload/lock.png',
+  goods_image: 'upload/lock.png,upload/lock2.png',
+  sku_spec_format: '[{"spec_value_name":"白"},{"spec_value_name":"大"}]',
+  price: '100.00',
+  vip_price: '0.00',
+  num: 1,
+  is_present: 0,
+  ...over,
 })
 const shop = (over: Rec = {}) => ({
-  site_id: 1, site_name: '自营店', goods_list: [line()], present_list: {}, express_type: [EXPRESS, PICKUP, local()],
-  coupon_list: [COUPON, RATE_COUPON], coupon_money: '10.00', promotionExits: 0, promotion: {},
+  site_id: 1,
+  site_name: '自营店',
+  goods_list: [line()],
+  present_list: {},
+  express_type: [EXPRESS, PICKUP, local()],
+  coupon_list: [COUPON, RATE_COUPON],
+  coupon_money: '10.00',
+  promotionExits: 0,
+  promotion: {},
   invoice_config: { invoice_status: 1, invoice_rate: 6, invoice_content: ['商品明细', '商品类别'] },
-  invoice_money: '0.00', invoice_delivery_money: '0.00', promotion_money: '0.00', goods_num: 1, goods_money: '100.00', ...over,
+  invoice_money: '0.00',
+  invoice_delivery_money: '0.00',
+  promotion_money: '0.00',
+  goods_num: 1,
+  goods_money: '100.00',
+  ...over,
 })
-const ADDRESS = { id: 3, name: '张三', mobile: '13800138000', full_address: '江苏省 南京市 玄武区', address: '中山路8号' }
+const ADDRESS = {
+  id: 3,
+  name: '张三',
+  mobile: '13800138000',
+  full_address: '江苏省 南京市 玄武区',
+  address: '中山路8号',
+}
 const record = (over: Rec = {}): Rec => ({
-  is_virtual: 0, member_address: ADDRESS, member_account: { mobile: '13800138000', is_pay_password: 0, balance_total: '500.00' },
-  shop_goods_list: [shop(), shop({ site_id: 2, site_name: '生活馆', express_type: [EXPRESS], coupon_list: [], coupon_money: '0.00', goods_list: [line({ sku_id: 12, sku_name: '扫地机', price: '50.00' })], goods_money: '50.00' })],
-  platform_coupon_list: [], platform_coupon_money: '0.00', agent: [],
-  goods_money: '150.00', delivery_money: '8.00', invoice_money: '0.00', invoice_delivery_money: '0.00', promotion_money: '0.00',
-  coupon_money: '10.00', vip_money: '0.00', order_money: '148.00', point_tit: '积分', point_num: 0, point_money: '0.00',
-  is_intelligent: 0, install_info: '', install_money: '0.00', point: 0, get_point: 0, goods_num: 2, pay_money: '148.00',
-  balance_money: '0.00', delivery: {}, coupon: {}, ...over,
+  is_virtual: 0,
+  member_address: ADDRESS,
+  member_account: { mobile: '13800138000', is_pay_password: 0, balance_total: '500.00' },
+  shop_goods_list: [
+    shop(),
+    shop({
+      site_id: 2,
+      site_name: '生活馆',
+      express_type: [EXPRESS],
+      coupon_list: [],
+      coupon_money: '0.00',
+      goods_list: [line({ sku_id: 12, sku_name: '扫地机', price: '50.00' })],
+      goods_money: '50.00',
+    }),
+  ],
+  platform_coupon_list: [],
+  platform_coupon_money: '0.00',
+  agent: [],
+  goods_money: '150.00',
+  delivery_money: '8.00',
+  invoice_money: '0.00',
+  invoice_delivery_money: '0.00',
+  promotion_money: '0.00',
+  coupon_money: '10.00',
+  vip_money: '0.00',
+  order_money: '148.00',
+  point_tit: '积分',
+  point_num: 0,
+  point_money: '0.00',
+  is_intelligent: 0,
+  install_info: '',
+  install_money: '0.00',
+  point: 0,
+  get_point: 0,
+  goods_num: 2,
+  pay_money: '148.00',
+  balance_money: '0.00',
+  delivery: {},
+  coupon: {},
+  ...over,
 })
 
 let d: DoublePlatform
@@ -115,12 +235,17 @@ const popup = (name: string) => document.querySelector<HTMLElement>(`[data-popup
 const popupOpen = (name: string) => layerOpen(`[data-popup="${name}"]`)
 const lineText = (key: string) => text(`.checkout-money__line[data-line="${key}"]`)
 const stub = () => find('.chooser-stub')!
-const checkoutOf = (): Checkout => (app!.wrapper.findComponent({ name: 'payment' }).vm as unknown as { checkout: Checkout }).checkout
+const checkoutOf = (): Checkout =>
+  (app!.wrapper.findComponent({ name: 'payment' }).vm as unknown as { checkout: Checkout }).checkout
 
 const tapIn = (name: string, sel: string, i = 0) => tap([...(popup(name)?.querySelectorAll<HTMLElement>(sel) ?? [])][i])
 
 /** Stores the hand-off, scripts the load and an echoing recalculation, and opens the checkout. */
-async function open(rec: Rec = record(), handOff: unknown = { cart_ids: '1,3' }, calc: (req: SentRequest) => Rec = () => rec) {
+async function open(
+  rec: Rec = record(),
+  handOff: unknown = { cart_ids: '1,3' },
+  calc: (req: SentRequest) => Rec = () => rec,
+) {
   if (handOff !== null) d.platform.storage.setSync('orderCreateData', handOff)
   d.replyTo('/api/ordercreate/payment', ok(rec))
   d.replyTo('/api/ordercreate/calculate', (req: SentRequest) => ok(calc(req)))
@@ -140,7 +265,15 @@ describe('load and defaults', () => {
       2: { delivery_type: 'express', delivery_type_name: '快递配送', store_id: 0, buyer_ask_delivery_time: '' },
     })
     expect(json(sent, 'coupon')).toEqual({ 1: { coupon_id: 31 } })
-    expect(sent.data).toMatchObject({ cart_ids: '1,3', platform_coupon_id: 0, use_point: 0, agent_id: '', user_install: 0, is_balance: 0, is_invoice: 0 })
+    expect(sent.data).toMatchObject({
+      cart_ids: '1,3',
+      platform_coupon_id: 0,
+      use_point: 0,
+      agent_id: '',
+      user_install: 0,
+      is_balance: 0,
+      is_invoice: 0,
+    })
     expect(sent.data).not.toHaveProperty('pay_password')
     expect(sent.data).not.toHaveProperty('buyer_message')
 
@@ -148,7 +281,10 @@ describe('load and defaults', () => {
     expect(text('.checkout-address')).toContain('江苏省 南京市 玄武区 中山路8号')
     expect(text('.checkout-address')).toContain('张三 13800138000')
     expect(findAll('.checkout-shop')).toHaveLength(2)
-    expect(findAll('.checkout-delivery-row').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['配送方式快递配送›', '配送方式快递配送›'])
+    expect(findAll('.checkout-delivery-row').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual([
+      '配送方式快递配送›',
+      '配送方式快递配送›',
+    ])
     expect(text('.checkout-coupon-row')).toBe('优惠券 已使用优惠券，优惠 ￥10.00 ›')
     expect(findAll('.checkout-message-row')).toHaveLength(2)
     expect(text('.checkout-goods__spec')).toBe('白 ; 大')
@@ -165,7 +301,14 @@ describe('load and defaults', () => {
   it('starts a pickup shop at its first store and a local shop at the current time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 0, 5, 14, 7)) // a Monday
-    await open(record({ shop_goods_list: [shop({ express_type: [PICKUP, EXPRESS] }), shop({ site_id: 2, site_name: '生活馆', express_type: [local(), EXPRESS], coupon_list: [] })] }))
+    await open(
+      record({
+        shop_goods_list: [
+          shop({ express_type: [PICKUP, EXPRESS] }),
+          shop({ site_id: 2, site_name: '生活馆', express_type: [local(), EXPRESS], coupon_list: [] }),
+        ],
+      }),
+    )
     expect(json(calcs()[0], 'delivery')).toEqual({
       1: { delivery_type: 'store', delivery_type_name: '门店自提', store_id: 7, buyer_ask_delivery_time: '' },
       2: { delivery_type: 'local', delivery_type_name: '同城配送', store_id: 0, buyer_ask_delivery_time: '14:07' },
@@ -225,7 +368,14 @@ describe('load and defaults', () => {
   })
 
   it('draws a record of the wrong shape without crashing', async () => {
-    await open({ is_virtual: 0, member_address: [], member_account: null, shop_goods_list: [{ site_id: 1, goods_list: 'x', express_type: null }, 5], agent: 'none', pay_money: {} })
+    await open({
+      is_virtual: 0,
+      member_address: [],
+      member_account: null,
+      shop_goods_list: [{ site_id: 1, goods_list: 'x', express_type: null }, 5],
+      agent: 'none',
+      pay_money: {},
+    })
     expect(findAll('.checkout-shop')).toHaveLength(1)
     expect(text('.checkout-address')).toContain('请设置收货地址')
     expect(text('.checkout-pay-money')).toBe('￥0.00')
@@ -234,11 +384,30 @@ describe('load and defaults', () => {
 
 describe('what the page shows', () => {
   it.each<[string, Rec, Record<string, string | undefined>]>([
-    ['plain lines', {}, { goods: '商品金额 ￥150.00', delivery: '运费 +￥8.00', coupon: '店铺优惠券 -￥10.00', vip: undefined, platform_coupon: undefined, give: undefined }],
+    [
+      'plain lines',
+      {},
+      {
+        goods: '商品金额 ￥150.00',
+        delivery: '运费 +￥8.00',
+        coupon: '店铺优惠券 -￥10.00',
+        vip: undefined,
+        platform_coupon: undefined,
+        give: undefined,
+      },
+    ],
     ['VIP reduction in cents', { order_money: '100.00', vip_money: '90.10' }, { vip: 'OssendraVIP立减 -￥9.90' }],
     ['no VIP line at 0', { vip_money: '0.00' }, { vip: undefined }],
-    ['platform coupon line without its row', { platform_coupon_money: '20.00' }, { platform_coupon: '平台优惠券 -￥20.00' }],
-    ['tax, postage and discount', { invoice_money: '6.30', invoice_delivery_money: '12', promotion_money: '5.5' }, { invoice: '税费 +￥6.30', invoice_delivery: '发票邮寄费 +￥12.00', promotion: '优惠 -￥5.50' }],
+    [
+      'platform coupon line without its row',
+      { platform_coupon_money: '20.00' },
+      { platform_coupon: '平台优惠券 -￥20.00' },
+    ],
+    [
+      'tax, postage and discount',
+      { invoice_money: '6.30', invoice_delivery_money: '12', promotion_money: '5.5' },
+      { invoice: '税费 +￥6.30', invoice_delivery: '发票邮寄费 +￥12.00', promotion: '优惠 -￥5.50' },
+    ],
     ['points granted', { point: 1, get_point: 18 }, { give: '赠送 +18' }],
     ['free delivery', { delivery_money: '0.00' }, { delivery: undefined }],
   ])('money lines: %s', async (_name, over, expected) => {
@@ -277,8 +446,24 @@ describe('what the page shows', () => {
     expect(find('.checkout-agent-row')).toBeNull()
     app!.wrapper.unmount()
     const agents = [
-      { agent_id: 4, agent_name: '鼓楼体验店', member_name: '13700000001', province_name: '江苏省', city_name: '南京市', district_name: '鼓楼区', address: '北京西路1号' },
-      { agent_id: 9, agent_name: '河西旗舰店', member_name: '13700000002', province_name: '江苏省', city_name: '南京市', district_name: '建邺区', address: '江东中路5号' },
+      {
+        agent_id: 4,
+        agent_name: '鼓楼体验店',
+        member_name: '13700000001',
+        province_name: '江苏省',
+        city_name: '南京市',
+        district_name: '鼓楼区',
+        address: '北京西路1号',
+      },
+      {
+        agent_id: 9,
+        agent_name: '河西旗舰店',
+        member_name: '13700000002',
+        province_name: '江苏省',
+        city_name: '南京市',
+        district_name: '建邺区',
+        address: '江东中路5号',
+      },
     ]
     await open(record({ agent: agents }))
     expect(text('.checkout-agent-row')).toBe('下单店铺 选择下单店铺 ›')
@@ -291,8 +476,21 @@ describe('what the page shows', () => {
   })
 
   it('the platform coupon row: ticked in its popup, "确定" sends it, untick falls back to none', async () => {
-    const platform = { platformcoupon_id: 51, platformcoupon_name: '平台券', type: 'reward', money: '20.00', at_least: '100.00', discount_limit: '0.00', end_time: 1893427200 }
-    await open(record({ platform_coupon_list: [platform] }), { cart_ids: '1' }, (req) => record({ platform_coupon_list: [platform], platform_coupon_money: Number(req.data.platform_coupon_id) ? '20.00' : '0.00' }))
+    const platform = {
+      platformcoupon_id: 51,
+      platformcoupon_name: '平台券',
+      type: 'reward',
+      money: '20.00',
+      at_least: '100.00',
+      discount_limit: '0.00',
+      end_time: 1893427200,
+    }
+    await open(record({ platform_coupon_list: [platform] }), { cart_ids: '1' }, (req) =>
+      record({
+        platform_coupon_list: [platform],
+        platform_coupon_money: Number(req.data.platform_coupon_id) ? '20.00' : '0.00',
+      }),
+    )
     expect(text('.checkout-platform-coupon-row')).toBe('平台优惠券 不使用优惠券 ›')
     await tap(find('.checkout-platform-coupon-row'))
     expect(popup('PlatcouponPopup')?.querySelector('.coupon-card__amount')?.textContent).toBe('￥20.00')
@@ -319,17 +517,37 @@ describe('what the page shows', () => {
     await tap(find('.coupon-row, .checkout-coupon-row'))
     const cards = [...popup('couponPopup')!.querySelectorAll<HTMLElement>('.coupon-card')]
     const read = (c: HTMLElement, sel: string) => c.querySelector(sel)?.textContent?.trim()
-    expect([read(cards[0], '.coupon-card__amount'), read(cards[0], '.coupon-card__condition'), read(cards[0], '.coupon-card__limit')]).toEqual(['￥10', '无门槛', undefined])
-    expect([read(cards[1], '.coupon-card__amount'), read(cards[1], '.coupon-card__condition'), read(cards[1], '.coupon-card__limit')]).toEqual(['9.5折', '满100.00可用', '最多可抵￥200.00'])
+    expect([
+      read(cards[0], '.coupon-card__amount'),
+      read(cards[0], '.coupon-card__condition'),
+      read(cards[0], '.coupon-card__limit'),
+    ]).toEqual(['￥10', '无门槛', undefined])
+    expect([
+      read(cards[1], '.coupon-card__amount'),
+      read(cards[1], '.coupon-card__condition'),
+      read(cards[1], '.coupon-card__limit'),
+    ]).toEqual(['9.5折', '满100.00可用', '最多可抵￥200.00'])
     expect(read(cards[0], '.coupon-card__time')).toMatch(/^有效期：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    expect(cards.map((c) => c.querySelector('.coupon-card__tick')?.getAttribute('aria-checked'))).toEqual(['true', 'false'])
+    expect(cards.map((c) => c.querySelector('.coupon-card__tick')?.getAttribute('aria-checked'))).toEqual([
+      'true',
+      'false',
+    ])
   })
 
   it('tapping the ticked coupon unticks it; "确定" then reads "不使用优惠券" and sends no coupon', async () => {
-    await open(record(), { cart_ids: '1' }, (req) => record({ shop_goods_list: record().shop_goods_list.map((s: Rec) => ({ ...s, coupon_money: json(req, 'coupon')[1]?.coupon_id ? '10.00' : '0.00' })) }))
+    await open(record(), { cart_ids: '1' }, (req) =>
+      record({
+        shop_goods_list: record().shop_goods_list.map((s: Rec) => ({
+          ...s,
+          coupon_money: json(req, 'coupon')[1]?.coupon_id ? '10.00' : '0.00',
+        })),
+      }),
+    )
     await tap(find('.checkout-coupon-row'))
     await tapIn('couponPopup', '.coupon-card')
-    expect([...popup('couponPopup')!.querySelectorAll('.coupon-card__tick')].map((t) => t.getAttribute('aria-checked'))).toEqual(['false', 'false'])
+    expect(
+      [...popup('couponPopup')!.querySelectorAll('.coupon-card__tick')].map((t) => t.getAttribute('aria-checked')),
+    ).toEqual(['false', 'false'])
     await tapIn('couponPopup', '.checkout-sheet__ok')
     expect(popupOpen('couponPopup')).toBe(false)
     expect(text('.checkout-coupon-row')).toBe('优惠券 不使用优惠券 ›')
@@ -343,28 +561,49 @@ describe('what the page shows', () => {
     await tapIn('couponPopup', '.checkout-sheet__close')
     expect(calcs()).toHaveLength(1)
     await tap(find('.checkout-coupon-row'))
-    expect([...popup('couponPopup')!.querySelectorAll('.coupon-card__tick')].map((t) => t.getAttribute('aria-checked'))).toEqual(['true', 'false'])
+    expect(
+      [...popup('couponPopup')!.querySelectorAll('.coupon-card__tick')].map((t) => t.getAttribute('aria-checked')),
+    ).toEqual(['true', 'false'])
   })
 
-  it('a placeholder SKU picture shows the goods\' first picture; a picture that fails shows the default one', async () => {
+  it("a placeholder SKU picture shows the goods' first picture; a picture that fails shows the default one", async () => {
     const { SKU_PLACEHOLDER } = await import('@/common/checkout')
-    await open(record({ shop_goods_list: [shop({ goods_list: [line({ sku_image: SKU_PLACEHOLDER, goods_image: 'upload/p1.png,upload/p2.png' }), line()] })] }))
+    await open(
+      record({
+        shop_goods_list: [
+          shop({
+            goods_list: [line({ sku_image: SKU_PLACEHOLDER, goods_image: 'upload/p1.png,upload/p2.png' }), line()],
+          }),
+        ],
+      }),
+    )
     const pictures = findAll('.checkout-goods__picture') as HTMLImageElement[]
     expect(pictures[0].getAttribute('src')).toMatch(/\/upload\/p1_mid\.png$/)
     expect(pictures[1].getAttribute('src')).toMatch(/\/upload\/lock_mid\.png$/)
     pictures[1].dispatchEvent(new Event('error'))
     await settle()
-    expect((findAll('.checkout-goods__picture')[1] as HTMLImageElement).getAttribute('src')).toMatch(/\/upload\/default\/goods\.png$/)
+    expect((findAll('.checkout-goods__picture')[1] as HTMLImageElement).getAttribute('src')).toMatch(
+      /\/upload\/default\/goods\.png$/,
+    )
   })
 
-  it('the promotion row and popup: summary on one line, the popup\'s texts by kind', async () => {
+  it("the promotion row and popup: summary on one line, the popup's texts by kind", async () => {
     const promotion = {
-      manjian: [{ content: '满200元减20元', discount_array: { rule: { money: '200.00', discount_money: '20.00', free_shipping: 1, coupon: '5.00', present: 1 } } }],
+      manjian: [
+        {
+          content: '满200元减20元',
+          discount_array: {
+            rule: { money: '200.00', discount_money: '20.00', free_shipping: 1, coupon: '5.00', present: 1 },
+          },
+        },
+      ],
       freeshipping: { price: '99.00' },
       other: { content: '' },
     }
     await open(record({ shop_goods_list: [shop({ promotionExits: 1, promotion })] }))
-    expect(find('.checkout-promotion-row .checkout-row__value')?.textContent).toBe('满200元减20元\u3000满99.00元包邮\u3000')
+    expect(find('.checkout-promotion-row .checkout-row__value')?.textContent).toBe(
+      '满200元减20元\u3000满99.00元包邮\u3000',
+    )
     await tap(find('.checkout-promotion-row'))
     const rows = [...popup('sitePromotionPopup')!.querySelectorAll('.checkout-promotion')].map((r) => words(r))
     expect(rows).toEqual(['优惠 包邮 满200.00元送5.00元优惠券 满200.00元减20.00元 有赠品', '满额包邮 满99.00元包邮'])
@@ -385,7 +624,10 @@ describe('the delivery popup', () => {
     await tapIn('deliveryPopup', '.checkout-kind', 1)
     expect(json(calcs().at(-1), 'delivery')[1]).toMatchObject({ delivery_type: 'store', store_id: 7 })
     const storeRows = () => [...popup('deliveryPopup')!.querySelectorAll<HTMLElement>('.checkout-store')]
-    expect(storeRows().map((r) => r.querySelector('.checkout-store__name')?.textContent)).toEqual(['东门店(1.2km)', '西门店'])
+    expect(storeRows().map((r) => r.querySelector('.checkout-store__name')?.textContent)).toEqual([
+      '东门店(1.2km)',
+      '西门店',
+    ])
     await tapIn('deliveryPopup', '.checkout-store', 1)
     expect(json(calcs().at(-1), 'delivery')[1]).toMatchObject({ delivery_type: 'store', store_id: 8 })
     expect(storeRows().map((r) => r.classList.contains('is-chosen'))).toEqual([false, true])
@@ -434,11 +676,31 @@ describe('the delivery popup', () => {
 describe('the order check, in its order', () => {
   const withoutKinds = shop({ site_id: 2, site_name: '生活馆', express_type: [], coupon_list: [] })
   it.each<[string, Rec, string]>([
-    ['virtual order without a phone', { is_virtual: 1, member_account: { mobile: '', is_pay_password: 0, balance_total: '0' } }, '请输入您的手机号码'],
-    ['virtual order with a bad phone', { is_virtual: 1, member_account: { mobile: '1380013', is_pay_password: 0, balance_total: '0' } }, '请输入正确的手机号码'],
-    ['no address (before a shop without kinds)', { member_address: null, shop_goods_list: [shop(), withoutKinds] }, '请先选择您的收货地址'],
-    ['a shop without delivery kinds', { shop_goods_list: [shop(), withoutKinds] }, '店铺【生活馆】未设置配送方式,请联系店铺管理员'],
-    ['pickup without stores', { shop_goods_list: [shop({ express_type: [{ ...PICKUP, store_list: [] }] })] }, '店铺【自营店】没有可提货的门店,请联系店铺管理员'],
+    [
+      'virtual order without a phone',
+      { is_virtual: 1, member_account: { mobile: '', is_pay_password: 0, balance_total: '0' } },
+      '请输入您的手机号码',
+    ],
+    [
+      'virtual order with a bad phone',
+      { is_virtual: 1, member_account: { mobile: '1380013', is_pay_password: 0, balance_total: '0' } },
+      '请输入正确的手机号码',
+    ],
+    [
+      'no address (before a shop without kinds)',
+      { member_address: null, shop_goods_list: [shop(), withoutKinds] },
+      '请先选择您的收货地址',
+    ],
+    [
+      'a shop without delivery kinds',
+      { shop_goods_list: [shop(), withoutKinds] },
+      '店铺【生活馆】未设置配送方式,请联系店铺管理员',
+    ],
+    [
+      'pickup without stores',
+      { shop_goods_list: [shop({ express_type: [{ ...PICKUP, store_list: [] }] })] },
+      '店铺【自营店】没有可提货的门店,请联系店铺管理员',
+    ],
   ])('%s: "%s" and no chooser', async (_name, over, message) => {
     await open(record(over))
     await tap(find('.checkout-submit'))
@@ -450,7 +712,10 @@ describe('the order check, in its order', () => {
 
   it.each<[string, Rec]>([
     ['an address and express', {}],
-    ['no address when every shop picks up', { member_address: null, shop_goods_list: [shop({ express_type: [PICKUP] })] }],
+    [
+      'no address when every shop picks up',
+      { member_address: null, shop_goods_list: [shop({ express_type: [PICKUP] })] },
+    ],
     ['a virtual order with its phone', { is_virtual: 1, member_address: null }],
   ])('%s passes and opens the chooser', async (_name, over) => {
     await open(record(over))
@@ -505,6 +770,8 @@ describe('creating and paying', () => {
     d.replyTo('/api/ordercreate/create', ok('T1'))
     await tap(find('.chooser-confirm'))
     expect(creates()[0].data).not.toHaveProperty('pay_password')
+    // A new settlement hands new goods over: the page settles them afresh.
+    d.platform.storage.setSync('orderCreateData', { cart_ids: '1,3' })
     await navigateTo('/clutterPages/goods/detail/detail')
     await settle()
     await navigateBack(1)
@@ -517,7 +784,7 @@ describe('creating and paying', () => {
     expect(JSON.parse(String(creates()[1].data.buyer_message))).toEqual({ 1: '', 2: '' })
   })
 
-  it('two quick confirms create one order; the next confirm pays the kept trade until the checkout loads again', async () => {
+  it('two quick confirms create one order; the next confirm pays the kept trade until new goods are handed over', async () => {
     await open()
     const messages = findAll('.checkout-message-row input') as HTMLInputElement[]
     messages[1].value = '请下午送'
@@ -536,22 +803,41 @@ describe('creating and paying', () => {
     expect(creates()).toHaveLength(1)
     expect(chooser.paid).toEqual(['T200', 'T200'])
 
+    // Shown again over the same goods, the page stays on its order: no second order of them.
     d.replyTo('/api/ordercreate/create', ok('T201'))
     await navigateTo('/clutterPages/goods/detail/detail')
     await settle()
     await navigateBack(1)
     await settle()
     await tap(find('.chooser-confirm'))
+    expect(creates()).toHaveLength(1)
+    expect(chooser.paid).toEqual(['T200', 'T200', 'T200'])
+    expect(d.platform.storage.getSync('orderCreateData')).toEqual({ cart_ids: '1,3', made_trade: 'T200' })
+
+    d.platform.storage.setSync('orderCreateData', { cart_ids: '1,3' })
+    await navigateTo('/clutterPages/goods/detail/detail')
+    await settle()
+    await navigateBack(1)
+    await settle()
+    await tap(find('.chooser-confirm'))
     expect(creates()).toHaveLength(2)
-    expect(chooser.paid).toEqual(['T200', 'T200', 'T201'])
-    expect(d.platform.storage.getSync('orderCreateData')).toEqual({ cart_ids: '1,3' })
+    expect(chooser.paid).toEqual(['T200', 'T200', 'T200', 'T201'])
+  })
+
+  it('a checkout opened again over goods it has ordered shows their trade instead of a new checkout', async () => {
+    await open(record(), { cart_ids: '1,3', made_trade: 'T300' })
+    expect(creates()).toHaveLength(0)
+    expect(stack().at(-1)).toBe('clutterPages/pay/result/result')
+    expect(top().options).toEqual({ code: 'T300' })
   })
 
   it.each([10, 12])('error_code %i: the modal "订单未创建" whose "去设置" opens the address book', async (code) => {
     await open()
     d.replyTo('/api/ordercreate/create', fail('请先设置收货地址', { error_code: code }))
     await tap(find('.chooser-confirm'))
-    expect(feedback.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual([['订单未创建', '请先设置收货地址', '去设置']])
+    expect(feedback.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual([
+      ['订单未创建', '请先设置收货地址', '去设置'],
+    ])
     await answer(true)
     expect(stack().at(-1)).toBe('otherpages/member/address/address')
     expect(top().options).toEqual({ back: PAYMENT })
@@ -583,7 +869,10 @@ describe('the invoice popup', () => {
     const checkout = checkoutOf()
     checkout.popups.invoicePopup = true
     await settle()
-    const mark = () => [popup('invoicePopup')!.querySelector('.checkout-invoice__no')!.classList.contains('is-on'), popup('invoicePopup')!.querySelector('.checkout-invoice__yes')!.classList.contains('is-on')]
+    const mark = () => [
+      popup('invoicePopup')!.querySelector('.checkout-invoice__no')!.classList.contains('is-on'),
+      popup('invoicePopup')!.querySelector('.checkout-invoice__yes')!.classList.contains('is-on'),
+    ]
     expect(mark()).toEqual([true, false])
     await tapIn('invoicePopup', '.checkout-invoice__no')
     expect(mark()).toEqual([true, false])
@@ -604,7 +893,13 @@ describe('the invoice popup', () => {
     await settle()
     await tapIn('invoicePopup', '.checkout-sheet__ok')
     expect(popupOpen('invoicePopup')).toBe(false)
-    expect(calcs().at(-1)?.data).toMatchObject({ is_invoice: 1, invoice_title: '张三', invoice_email: 'zs@example.com', invoice_content: '商品明细', invoice_type: 2 })
+    expect(calcs().at(-1)?.data).toMatchObject({
+      is_invoice: 1,
+      invoice_title: '张三',
+      invoice_email: 'zs@example.com',
+      invoice_content: '商品明细',
+      invoice_type: 2,
+    })
 
     // The close icon gives the invoice up.
     checkout.popups.invoicePopup = true

@@ -8,7 +8,8 @@ import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/otherpages/index/city/city']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/otherpages/index/city/city']),
+)
 
 const CITY = 'otherpages/index/city/city'
 const REGIONS = '/api/region/lists'
@@ -16,9 +17,15 @@ const REGIONS = '/api/region/lists'
 type Row = { id: number; name: string; child_count: number; lat?: number; lng?: number }
 /** A small region tree: a municipality, a province of two cities, one city without districts. */
 const TREE: Record<number, Row[]> = {
-  0: [{ id: 310000, name: '上海市', child_count: 1 }, { id: 440000, name: '广东省', child_count: 3 }],
+  0: [
+    { id: 310000, name: '上海市', child_count: 1 },
+    { id: 440000, name: '广东省', child_count: 3 },
+  ],
   310000: [{ id: 310100, name: '上海市', child_count: 2 }],
-  310100: [{ id: 310101, name: '黄浦区', child_count: 0, lat: 31.2, lng: 121.5 }, { id: 310104, name: '徐汇区', child_count: 0, lat: 31.1, lng: 121.4 }],
+  310100: [
+    { id: 310101, name: '黄浦区', child_count: 0, lat: 31.2, lng: 121.5 },
+    { id: 310104, name: '徐汇区', child_count: 0, lat: 31.1, lng: 121.4 },
+  ],
   440000: [
     { id: 440100, name: '广州市', child_count: 1, lat: 23.13, lng: 113.26 },
     { id: 440300, name: '深圳市', child_count: 1 },
@@ -36,7 +43,9 @@ const names = (sel: string) => [...page().querySelectorAll(sel)].map((el) => el.
 const asked = () => d.sentTo(REGIONS).map((r) => r.data.pid)
 
 function regions(tree: Record<number, Row[]> = TREE) {
-  d.replyTo(REGIONS, (req: SentRequest): RequestReply => ({ data: { code: 0, data: tree[Number(req.data.pid)] ?? [] } }))
+  d.replyTo(REGIONS, (req: SentRequest): RequestReply => ({
+    data: { code: 0, data: tree[Number(req.data.pid)] ?? [] },
+  }))
 }
 
 async function tap(sel: string, text: string) {
@@ -81,9 +90,27 @@ describe('the city page', () => {
   })
 
   it.each([
-    ['its own centre', '广东省', '广州市', { latitude: 23.13, longitude: 113.26, name: '广州市', address: '广东省广州市' }, [0, 310000, 440000]],
-    ['a city without districts at its centre', '广东省', '东莞市', { latitude: 23.02, longitude: 113.75, name: '东莞市', address: '广东省东莞市' }, [0, 310000, 440000]],
-    ['the middle of its districts when it has no centre of its own', '上海市', '上海市', { latitude: 31.15, longitude: 121.45, name: '上海市', address: '上海市' }, [0, 310000, 310100]],
+    [
+      'its own centre',
+      '广东省',
+      '广州市',
+      { latitude: 23.13, longitude: 113.26, name: '广州市', address: '广东省广州市' },
+      [0, 310000, 440000],
+    ],
+    [
+      'a city without districts at its centre',
+      '广东省',
+      '东莞市',
+      { latitude: 23.02, longitude: 113.75, name: '东莞市', address: '广东省东莞市' },
+      [0, 310000, 440000],
+    ],
+    [
+      'the middle of its districts when it has no centre of its own',
+      '上海市',
+      '上海市',
+      { latitude: 31.15, longitude: 121.45, name: '上海市', address: '上海市' },
+      [0, 310000, 310100],
+    ],
   ])('hands back a city at %s and goes back', async (_n, province, city, place, pids) => {
     regions()
     const { answer } = await ask()

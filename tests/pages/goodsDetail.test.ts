@@ -9,17 +9,41 @@ import { config } from '@/common/config'
 import { mountApp } from '../helpers/app'
 import { popupOpen, settle, shown } from '../helpers/page'
 
-const ON: SkuDetail = { goods_state: 1, verify_state: 1, stock: 5, sku_spec_format: '', max_buy: 0, purchased_num: 0, is_virtual: 0 }
-const texts = (d: SkuDetail, btnIshow = true) => purchaseState({ ...ON, ...d }, btnIshow).buttons.map((b) => b.text + (b.disabled ? ' (disabled)' : ''))
+const ON: SkuDetail = {
+  goods_state: 1,
+  verify_state: 1,
+  stock: 5,
+  sku_spec_format: '',
+  max_buy: 0,
+  purchased_num: 0,
+  is_virtual: 0,
+}
+const texts = (d: SkuDetail, btnIshow = true) =>
+  purchaseState({ ...ON, ...d }, btnIshow).buttons.map((b) => b.text + (b.disabled ? ' (disabled)' : ''))
 
 describe('purchase state', () => {
   it.each<[string, SkuDetail, boolean, string[]]>([
     ['off the shelf', { goods_state: 0 }, true, ['该商品已下架 (disabled)']],
     ['not approved', { verify_state: 0 }, true, ['该商品已下架 (disabled)']],
     ['no stock, no specs', { stock: '0' }, true, ['库存不足 (disabled)']],
-    ['no stock beats the limit and the slot', { stock: 0, max_buy: 2, purchased_num: 2, is_time_buy: 1 }, true, ['库存不足 (disabled)']],
-    ['no stock with specs', { stock: 0, sku_spec_format: '[{"spec_name":"颜色","spec_value_name":"白"}]' }, true, ['加入购物车', '立即购买']],
-    ['limit reached beats the slot', { max_buy: 2, purchased_num: 2, is_time_buy: 1 }, true, ['已达最大限购数量 (disabled)']],
+    [
+      'no stock beats the limit and the slot',
+      { stock: 0, max_buy: 2, purchased_num: 2, is_time_buy: 1 },
+      true,
+      ['库存不足 (disabled)'],
+    ],
+    [
+      'no stock with specs',
+      { stock: 0, sku_spec_format: '[{"spec_name":"颜色","spec_value_name":"白"}]' },
+      true,
+      ['加入购物车', '立即购买'],
+    ],
+    [
+      'limit reached beats the slot',
+      { max_buy: 2, purchased_num: 2, is_time_buy: 1 },
+      true,
+      ['已达最大限购数量 (disabled)'],
+    ],
     ['no limit', { max_buy: 0, purchased_num: 9 }, true, ['加入购物车', '立即购买']],
     ['slot running', { is_time_buy: 1 }, true, ['立即抢购']],
     ['slot coming, not reserved', { is_time_buy: 0, is_reserve: 0 }, true, ['立即预约']],
@@ -40,10 +64,37 @@ describe('purchase state', () => {
 
 describe('price block', () => {
   it.each<[string, SkuDetail, boolean, { main: string; vipBadge: boolean; reference: string }]>([
-    ['member price in a discount', { member_price: '80.00', price: '90.00', market_price: '120.00' }, true, { main: '80.00', vipBadge: true, reference: '120.00' }],
-    ['member price without a discount', { member_price: '80.00', price: '90.00', market_price: '0' }, false, { main: '90.00', vipBadge: true, reference: '' }],
-    ['no member price: plain discount price', { member_price: '', discount_price: '99.00', market_price: '0', price: '99' }, false, { main: '99', vipBadge: false, reference: '' }],
-    ['reference falls back to the discount price', { discount_price: '99.50', market_price: 0, price: '99.5' }, true, { main: '99.5', vipBadge: false, reference: '99.50' }],
+    [
+      'member price in a discount',
+      { member_price: '80.00', price: '90.00', market_price: '120.00' },
+      true,
+      { main: '80.00', vipBadge: true, reference: '120.00' },
+    ],
+    // The member pays the member price with or without a running discount.
+    [
+      'member price without a discount',
+      { member_price: '80.00', price: '90.00', market_price: '0' },
+      false,
+      { main: '80.00', vipBadge: true, reference: '' },
+    ],
+    [
+      'member price not below the selling price: the selling price, no badge',
+      { member_price: '99.00', discount_price: '99.00', price: '99.00', market_price: '0' },
+      false,
+      { main: '99', vipBadge: false, reference: '' },
+    ],
+    [
+      'no member price: plain discount price',
+      { member_price: '', discount_price: '99.00', market_price: '0', price: '99' },
+      false,
+      { main: '99', vipBadge: false, reference: '' },
+    ],
+    [
+      'reference falls back to the discount price',
+      { discount_price: '99.50', market_price: 0, price: '99.5' },
+      true,
+      { main: '99.5', vipBadge: false, reference: '99.50' },
+    ],
   ])('%s', (_label, d, showDiscount, expected) => {
     expect(priceBlock(d, showDiscount)).toEqual(expected)
   })
@@ -54,7 +105,11 @@ describe('share card', () => {
     [12, '/clutterPages/goods/detail/detail?sku_id=3&suid=12'],
     ['', '/clutterPages/goods/detail/detail?sku_id=3'],
   ])('member %j gives %s', (memberId, path) => {
-    expect(shareCard({ sku_name: '灯', share_image: 'a.png' }, 3, memberId)).toEqual({ title: '灯', imageUrl: 'a.png', path })
+    expect(shareCard({ sku_name: '灯', share_image: 'a.png' }, 3, memberId)).toEqual({
+      title: '灯',
+      imageUrl: 'a.png',
+      path,
+    })
   })
 })
 
@@ -76,19 +131,62 @@ describe('playable video address', () => {
 
 // ---- the page itself, over scripted replies ----
 const SKU = {
-  sku_id: 1, goods_id: 1, site_id: 1, goods_name: '智能门锁', sku_name: '智能门锁 白', sku_image: 'a.png', goods_image: 'a.png',
-  price: '99.00', discount_price: '99.00', member_price: '', market_price: '129.00', stock: 5, sku_spec_format: '',
-  goods_state: 1, verify_state: 1, is_virtual: 0, max_buy: 0, min_buy: 1, purchased_num: 0, sale_num: 3, unit: '件',
-  goods_attr_format: [], goods_service: [], goods_content: '<p>说明</p>', is_time_buy: null,
+  sku_id: 1,
+  goods_id: 1,
+  site_id: 1,
+  goods_name: '智能门锁',
+  sku_name: '智能门锁 白',
+  sku_image: 'a.png',
+  goods_image: 'a.png',
+  price: '99.00',
+  discount_price: '99.00',
+  member_price: '',
+  market_price: '129.00',
+  stock: 5,
+  sku_spec_format: '',
+  goods_state: 1,
+  verify_state: 1,
+  is_virtual: 0,
+  max_buy: 0,
+  min_buy: 1,
+  purchased_num: 0,
+  sale_num: 3,
+  unit: '件',
+  goods_attr_format: [],
+  goods_service: [],
+  goods_content: '<p>说明</p>',
+  is_time_buy: null,
 }
-const COUPON = { coupon_type_id: 7, type: 'reward', money: 30, at_least: 300, coupon_name: '满300减30', validity_type: 1, fixed_term: 30 }
+const COUPON = {
+  coupon_type_id: 7,
+  type: 'reward',
+  money: 30,
+  at_least: 300,
+  coupon_name: '满300减30',
+  validity_type: 1,
+  fixed_term: 30,
+}
 
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>> | null = null
 const el = shown
 async function open(sku: unknown, extra: Record<string, unknown> = {}, evaluation: unknown = null) {
-  d.replyTo('/api/goodssku/detail', { data: { code: 0, data: sku === null ? {} : { goods_sku_detail: sku }, timestamp: 1000 } })
-  d.replyTo('/api/goodsdetail/extra', { data: { code: 0, data: { member_id: 12, shop_info: null, service: null, manjian: { rule_json: '[]', manjian_name: '满100减10' }, bundling: [], ...extra } } })
+  d.replyTo('/api/goodssku/detail', {
+    data: { code: 0, data: sku === null ? {} : { goods_sku_detail: sku }, timestamp: 1000 },
+  })
+  d.replyTo('/api/goodsdetail/extra', {
+    data: {
+      code: 0,
+      data: {
+        member_id: 12,
+        shop_info: null,
+        service: null,
+        manjian: { rule_json: '[]', manjian_name: '满100减10' },
+        bundling: [],
+        ...extra,
+      },
+    },
+  })
   d.replyTo('/api/coupon/goodscoupon', { data: { code: 0, data: [COUPON] } })
   d.replyTo('/api/goodsevaluate/config', { data: { code: 0, data: { evaluate_show: evaluation ? 1 : 0 } } })
   d.replyTo('/api/goodsevaluate/firstinfo', { data: { code: 0, data: evaluation } })
@@ -119,7 +217,10 @@ describe('goods detail page', () => {
     expect(el().textContent).toContain('返回上一页')
   })
 
-  it.each([[true, true], [false, false]])('full-reduction row follows the manjian add-on (%s)', async (on, shown) => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('full-reduction row follows the manjian add-on (%s)', async (on, shown) => {
     await open(SKU)
     const store = useStore()
     store.addonIsExit = { ...store.addonIsExit, manjian: on }
@@ -149,8 +250,13 @@ describe('goods detail page', () => {
     d.replyTo('/api/coupon/goodscoupon', { data: { code: 0, data: [null, 'x', COUPON] } })
     await open(
       {
-        ...SKU, goods_name: { zh: '门锁' }, sku_name: ['x'], sku_spec_format: [null, 5, { spec_name: '颜色', spec_value_name: '白' }],
-        goods_attr_format: [null, { attr_name: '品牌', attr_value_name: 'N' }], goods_service: 'not json', reserve_info: 'soon',
+        ...SKU,
+        goods_name: { zh: '门锁' },
+        sku_name: ['x'],
+        sku_spec_format: [null, 5, { spec_name: '颜色', spec_value_name: '白' }],
+        goods_attr_format: [null, { attr_name: '品牌', attr_value_name: 'N' }],
+        goods_service: 'not json',
+        reserve_info: 'soon',
       },
       { shop_info: 'x', service: 7, manjian: [1], bundling: [null, 'x'], member_id: { id: 1 } },
     )
@@ -167,7 +273,8 @@ describe('goods detail page', () => {
   it('relaunches to the flash-sale page when a running slot has ended', async () => {
     const now = new Date()
     const past = new Date(now.getTime() - 60_000)
-    const hhmmss = (t: Date) => [t.getHours(), t.getMinutes(), t.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':')
+    const hhmmss = (t: Date) =>
+      [t.getHours(), t.getMinutes(), t.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':')
     // A slot that started at midnight and ended a minute ago (skip the minute after midnight).
     if (past.getDate() !== now.getDate()) return
     await open({ ...SKU, is_time_buy: 1, slots_time: '00:00:00-' + hhmmss(past) })
@@ -178,13 +285,36 @@ describe('goods detail page', () => {
 
 const ATTRS = ['品牌', '类目', '保修', '材质', '产地'].map((n, i) => ({ attr_name: n, attr_value_name: 'v' + i }))
 const SERVICES = [
-  { service_name: '正品保障', desc: '假一赔十' }, { service_name: '七天无理由', desc: '' },
-  { service_name: '上门安装', desc: '师傅上门' }, { service_name: '极速退款' },
+  { service_name: '正品保障', desc: '假一赔十' },
+  { service_name: '七天无理由', desc: '' },
+  { service_name: '上门安装', desc: '师傅上门' },
+  { service_name: '极速退款' },
 ]
-const MANJIAN = { rule_json: '[]', manjian_name: '满100减10', manjian: '满100元减10元', free_shipping: '满100元包邮', present: 1 }
+const MANJIAN = {
+  rule_json: '[]',
+  manjian_name: '满100减10',
+  manjian: '满100元减10元',
+  free_shipping: '满100元包邮',
+  present: 1,
+}
 const BUNDLES = [
-  { bl_id: 5, bl_name: '全屋套装', bl_price: '399.00', bundling_goods: [1, 2, 3, 4, 5].map((n) => ({ sku_id: 10 + n, sku_image: `g${n}.png`, price: '10.00', sku_name: '配件' + n })) },
-  { bl_id: 6, bl_name: '卧室套装', bl_price: '199.00', bundling_goods: [{ sku_id: 30, sku_image: 'h.png', price: '20.00', sku_name: '夜灯' }] },
+  {
+    bl_id: 5,
+    bl_name: '全屋套装',
+    bl_price: '399.00',
+    bundling_goods: [1, 2, 3, 4, 5].map((n) => ({
+      sku_id: 10 + n,
+      sku_image: `g${n}.png`,
+      price: '10.00',
+      sku_name: '配件' + n,
+    })),
+  },
+  {
+    bl_id: 6,
+    bl_name: '卧室套装',
+    bl_price: '199.00',
+    bundling_goods: [{ sku_id: 30, sku_image: 'h.png', price: '20.00', sku_name: '夜灯' }],
+  },
 ]
 const popupText = (sel: string) => document.querySelector<HTMLElement>(sel)?.textContent ?? ''
 const popupShown = (sel: string) => popupOpen(sel, '.popup-layer')
@@ -206,24 +336,53 @@ describe('goods detail popups', () => {
   })
 
   it.each<[string, string, string, string[], string[]]>([
-    ['attributes', '.option-row--attr', '.attribute-popup', ['商品属性', ...ATTRS.map((a) => a.attr_name + '：' + a.attr_value_name)], []],
-    ['services', '.option-row--service', '.service-popup', ['服务', '正品保障', '假一赔十', '七天无理由', '上门安装', '极速退款'], []],
-    ['full reduction', '.option-row--manjian', '.manjian-popup', ['促销', '满减满100元减10元', '包邮满100元包邮', '赠品有赠品'], ['满送']],
-    ['bundles', '.bundle', '.bundling-popup', ['全屋套装', '卧室套装', '套餐价', '￥399.00', '￥199.00', '配件3', '夜灯'], ['配件4']],
-  ])('%s: the tap opens the popup with its content, and "确定" or the close mark shuts it', async (_label, rowSel, popupSel, present, absent) => {
-    await openFull()
-    expect(popupShown(popupSel)).toBe(false)
-    el().querySelector<HTMLElement>(rowSel)!.click()
-    await settle()
-    expect(popupShown(popupSel)).toBe(true)
-    const text = popupText(popupSel)
-    for (const t of present) expect(text).toContain(t)
-    for (const t of absent) expect(text).not.toContain(t)
-    const ok = [...document.querySelectorAll<HTMLElement>(`${popupSel} button`)].find((b) => b.textContent?.includes('确定'))
-    ;(ok ?? document.querySelector<HTMLElement>(`${popupSel} .info-popup__close`)!).click()
-    await settle()
-    expect(popupShown(popupSel)).toBe(false)
-  })
+    [
+      'attributes',
+      '.option-row--attr',
+      '.attribute-popup',
+      ['商品属性', ...ATTRS.map((a) => a.attr_name + '：' + a.attr_value_name)],
+      [],
+    ],
+    [
+      'services',
+      '.option-row--service',
+      '.service-popup',
+      ['服务', '正品保障', '假一赔十', '七天无理由', '上门安装', '极速退款'],
+      [],
+    ],
+    [
+      'full reduction',
+      '.option-row--manjian',
+      '.manjian-popup',
+      ['促销', '满减满100元减10元', '包邮满100元包邮', '赠品有赠品'],
+      ['满送'],
+    ],
+    [
+      'bundles',
+      '.bundle',
+      '.bundling-popup',
+      ['全屋套装', '卧室套装', '套餐价', '￥399.00', '￥199.00', '配件3', '夜灯'],
+      ['配件4'],
+    ],
+  ])(
+    '%s: the tap opens the popup with its content, and "确定" or the close mark shuts it',
+    async (_label, rowSel, popupSel, present, absent) => {
+      await openFull()
+      expect(popupShown(popupSel)).toBe(false)
+      el().querySelector<HTMLElement>(rowSel)!.click()
+      await settle()
+      expect(popupShown(popupSel)).toBe(true)
+      const text = popupText(popupSel)
+      for (const t of present) expect(text).toContain(t)
+      for (const t of absent) expect(text).not.toContain(t)
+      const ok = [...document.querySelectorAll<HTMLElement>(`${popupSel} button`)].find((b) =>
+        b.textContent?.includes('确定'),
+      )
+      ;(ok ?? document.querySelector<HTMLElement>(`${popupSel} .info-popup__close`)!).click()
+      await settle()
+      expect(popupShown(popupSel)).toBe(false)
+    },
+  )
 
   it('the full-reduction popup is not there while the add-on is off', async () => {
     await open({ ...SKU }, { manjian: MANJIAN })
@@ -235,7 +394,10 @@ describe('goods detail popups', () => {
     el().querySelectorAll<HTMLElement>('.bundle .bundle-strip__item')[1].click()
     await settle()
     expect(popupShown('.bundling-popup')).toBe(false)
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'clutterPages/goods/detail/detail', options: { sku_id: '11' } })
+    expect(getCurrentPages().at(-1)).toMatchObject({
+      route: 'clutterPages/goods/detail/detail',
+      options: { sku_id: '11' },
+    })
   })
 
   it('a bundle name in the popup opens the bundle detail page', async () => {
@@ -244,7 +406,10 @@ describe('goods detail popups', () => {
     await settle()
     document.querySelectorAll<HTMLElement>('.bundling-popup__name')[1].click()
     await settle()
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'promotionpages/combo/detail/detail', options: { bl_id: '6' } })
+    expect(getCurrentPages().at(-1)).toMatchObject({
+      route: 'promotionpages/combo/detail/detail',
+      options: { bl_id: '6' },
+    })
   })
 
   it.each<[string, string, string | null]>([
@@ -283,10 +448,23 @@ describe('goods detail: price block icons and the newest evaluation', () => {
   })
 
   it('draws the evaluation pictures; a tap previews them from the one tapped and stays on the page', async () => {
-    await open(SKU, {}, { content: '很好用', member_name: '诺***户', member_headimg: '', create_time: 1_700_000_000, images: ['e/1.png', '', 'e/2.png'] })
+    await open(
+      SKU,
+      {},
+      {
+        content: '很好用',
+        member_name: '诺***户',
+        member_headimg: '',
+        create_time: 1_700_000_000,
+        images: ['e/1.png', '', 'e/2.png'],
+      },
+    )
     const depth = getCurrentPages().length
     const pics = el().querySelectorAll<HTMLImageElement>('.evaluate__images img')
-    expect([...pics].map((p) => p.getAttribute('src'))).toEqual([`${config.imgDomain}/e/1.png`, `${config.imgDomain}/e/2.png`])
+    expect([...pics].map((p) => p.getAttribute('src'))).toEqual([
+      `${config.imgDomain}/e/1.png`,
+      `${config.imgDomain}/e/2.png`,
+    ])
     pics[1].click()
     await settle()
     expect(d.previews).toEqual([{ urls: [`${config.imgDomain}/e/1.png`, `${config.imgDomain}/e/2.png`], current: 1 }])

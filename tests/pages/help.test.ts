@@ -8,7 +8,11 @@ import { mountApp } from '../helpers/app'
 import { find, open, passTime, settle, shown, top } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/otherpages/help/list/list', '/otherpages/help/detail/detail']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), [
+    '/otherpages/help/list/list',
+    '/otherpages/help/detail/detail',
+  ]),
+)
 
 const LIST = '/otherpages/help/list/list'
 const DETAIL = '/otherpages/help/detail/detail'
@@ -29,10 +33,23 @@ afterEach(() => {
 
 describe('help list', () => {
   it('lists the articles under its title and opens one', async () => {
-    d.replyTo('/api/help/page', { data: { code: 0, data: { list: [{ id: 15, title: '客服中心', class_name: '客服中心' }, { id: 16, title: '如何下单购买' }] } } })
+    d.replyTo('/api/help/page', {
+      data: {
+        code: 0,
+        data: {
+          list: [
+            { id: 15, title: '客服中心', class_name: '客服中心' },
+            { id: 16, title: '如何下单购买' },
+          ],
+        },
+      },
+    })
     await open(LIST)
     expect(find('.rt-bar__title')?.textContent).toBe('帮助中心')
-    expect([...shown().querySelectorAll('.help-list__title')].map((e) => e.textContent)).toEqual(['客服中心', '如何下单购买'])
+    expect([...shown().querySelectorAll('.help-list__title')].map((e) => e.textContent)).toEqual([
+      '客服中心',
+      '如何下单购买',
+    ])
     expect(d.sentTo('/api/help/page')[0].data).toMatchObject({ page: 1, page_size: 10 })
     shown().querySelectorAll<HTMLElement>('.help-list__item')[1].click()
     await settle()
@@ -52,8 +69,10 @@ describe('help detail', () => {
       data: {
         code: 0,
         data: {
-          id: 15, title: '客服中心',
-          content: '<p class="ok">热线 <b>400</b></p><img src="x.png" onerror="window.hacked=1"><script>window.hacked=2</script><a href="javascript:alert(1)">链接</a>',
+          id: 15,
+          title: '客服中心',
+          content:
+            '<p class="ok">热线 <b>400</b></p><img src="x.png" onerror="window.hacked=1"><script>window.hacked=2</script><a href="javascript:alert(1)">链接</a>',
         },
       },
     })
@@ -76,16 +95,18 @@ describe('help detail', () => {
     expect(find('.loading-cover')?.style.display).toBe('none')
   })
 
-  it.each([['a path', '15/../../config'], ['no id', ''], ['a word', 'abc'], ['zero', '0']])(
-    'with %s as its id it asks nothing and goes back',
-    async (_n, id) => {
-      await open('/otherpages/help/list/list')
-      vi.useFakeTimers()
-      await open(`${DETAIL}?id=${encodeURIComponent(id)}`)
-      expect(d.requests.filter((r) => r.path.includes('/api/help/info'))).toEqual([])
-      expect(feedback.toast?.title).toBe('缺少帮助信息')
-      await passTime(1000)
-      expect(top().route).toBe('otherpages/help/list/list')
-    },
-  )
+  it.each([
+    ['a path', '15/../../config'],
+    ['no id', ''],
+    ['a word', 'abc'],
+    ['zero', '0'],
+  ])('with %s as its id it asks nothing and goes back', async (_n, id) => {
+    await open('/otherpages/help/list/list')
+    vi.useFakeTimers()
+    await open(`${DETAIL}?id=${encodeURIComponent(id)}`)
+    expect(d.requests.filter((r) => r.path.includes('/api/help/info'))).toEqual([])
+    expect(feedback.toast?.title).toBe('缺少帮助信息')
+    await passTime(1000)
+    expect(top().route).toBe('otherpages/help/list/list')
+  })
 })

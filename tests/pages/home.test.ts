@@ -16,45 +16,85 @@ const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 const TRUSTED = `https://${new URL(config.baseUrl).host}/download/norvale-2.1.6.apk`
 
 const pic = (name: string) => `https://pics.example/${encodeURIComponent(name)}.png`
-const item = (title: string, wap_url = '', link: Record<string, unknown> = {}) => ({ imageUrl: pic(title), title, link: { wap_url, ...link } })
+const item = (title: string, wap_url = '', link: Record<string, unknown> = {}) => ({
+  imageUrl: pic(title),
+  title,
+  link: { wap_url, ...link },
+})
 
 /** A home record with every named block, stored as the server stores it ("@" for a single quote). */
 function homeRecord() {
   const lists: Record<string, unknown[]> = {
-    GRAPHIC_NAV: [item('智能家居', '', { category_id: 23 }), item('同城速达', '', { category_id: 9 }), item("Norvale's 清洁", '', { category_id: 8 })],
+    GRAPHIC_NAV: [
+      item('智能家居', '', { category_id: 23 }),
+      item('同城速达', '', { category_id: 9 }),
+      item("Norvale's 清洁", '', { category_id: 8 }),
+    ],
     COUPON_IMG: [item('新人券', '/otherpages/goods/coupon/coupon')],
-    ACTIVITY_IMGS: [item('秒杀', '/promotionpages/seckill/list/list'), item('拼团', '/promotionpages/pintuan/list/list')],
+    ACTIVITY_IMGS: [
+      item('秒杀', '/promotionpages/seckill/list/list'),
+      item('拼团', '/promotionpages/pintuan/list/list'),
+    ],
     SWIPER_IMGS: [item('门锁', '/clutterPages/goods/list/list?category_id=2'), item('无处', '/nowhere/at/all')],
     RUBIK_CUBE: [item('团购', '/promotionpages/groupbuy/list/list')],
     ADS: [item('返现', '/otherpages/goods/brand/brand')],
     BANNER: [item('横幅', '/otherpages/goods/brand/brand')],
   }
-  const value = Object.entries(lists).map(([name, list]) => ({ controller: 'ImageAds', name, type: 'IMAGE_ADS', addon_name: '', is_delete: '0', list }))
+  const value = Object.entries(lists).map(([name, list]) => ({
+    controller: 'ImageAds',
+    name,
+    type: 'IMAGE_ADS',
+    addon_name: '',
+    is_delete: '0',
+    list,
+  }))
   return JSON.stringify({ global: { title: '首页' }, value }).replace(/'/g, '@')
 }
 
 const rows = (n: number, from = 1, picture = false) =>
   Array.from({ length: n }, (_, i) => ({
-    sku_id: from + i, sku_name: `商品${from + i}`, good_image: picture ? pic(`g${from + i}`) : '', price: '9.90',
-    market_price: '0.00', sale_num: 3, site_name: '自营', km: 0,
+    sku_id: from + i,
+    sku_name: `商品${from + i}`,
+    good_image: picture ? pic(`g${from + i}`) : '',
+    price: '9.90',
+    market_price: '0.00',
+    sale_num: 3,
+    site_name: '自营',
+    km: 0,
   }))
 const feedReply = (list: unknown[]) => ({ data: { code: 0, data: { list, page_count: 9 } } })
 
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>> | null
 
-function script(options: { is_receive?: unknown; value?: string; feed?: boolean; update?: Record<string, unknown> } = {}) {
+function script(
+  options: { is_receive?: unknown; value?: string; feed?: boolean; update?: Record<string, unknown> } = {},
+) {
   d.replyTo(DIY, {
-    data: { code: 0, data: { value: options.value ?? homeRecord(), is_receive: options.is_receive ?? 0, image: pic('已领取') } },
+    data: {
+      code: 0,
+      data: { value: options.value ?? homeRecord(), is_receive: options.is_receive ?? 0, image: pic('已领取') },
+    },
   })
   if (options.feed !== false) d.replyTo(FEED, feedReply(rows(10)))
   d.replyTo('/api/config/devupdate', {
-    data: { code: 0, data: { versionCode: '2.1.6', versionUrl: TRUSTED, iosUrl: 'https://apps.example/norvale', remark: '修复若干问题', ...options.update } },
+    data: {
+      code: 0,
+      data: {
+        versionCode: '2.1.6',
+        versionUrl: TRUSTED,
+        iosUrl: 'https://apps.example/norvale',
+        remark: '修复若干问题',
+        ...options.update,
+      },
+    },
   })
   d.replyTo('/api/addon/addonisexit', { data: { code: 0, data: {} } })
   d.replyTo('/api/register/config', { data: { code: 0, data: { value: {} } } })
   d.replyTo('/api/diyview/bottomNav', { data: { code: -1, message: '未配置' } })
-  d.replyTo('/v3/geocode/regeo', { data: { status: '1', regeocode: { addressComponent: { city: '上海市', district: '徐汇区' } } } })
+  d.replyTo('/v3/geocode/regeo', {
+    data: { status: '1', regeocode: { addressComponent: { city: '上海市', district: '徐汇区' } } },
+  })
 }
 
 async function open(): Promise<VueWrapper> {
@@ -74,7 +114,10 @@ const text = () => home().text()
 
 // Loaded once ahead, so that timed tests do not wait for a cold compile of the page and of
 // the permission tip it fetches on first use.
-beforeAll(() => Promise.all([import('@/pages/index/index/index.vue'), import('@/components/tipPopup/tipPopup.vue')]), 30000)
+beforeAll(
+  () => Promise.all([import('@/pages/index/index/index.vue'), import('@/components/tipPopup/tipPopup.vue')]),
+  30000,
+)
 
 beforeEach(() => {
   d = createDoublePlatform()
@@ -94,7 +137,11 @@ describe('home decoration', () => {
     await open()
     expect(d.sentTo(DIY)[0].data).toMatchObject({ name: 'DIY_VIEW_INDEX', website_id: 0 })
     expect(home().find('.home-cats__big img').attributes('alt')).toBe('智能家居')
-    expect(home().findAll('.home-cats__tile').map((t) => t.text())).toEqual(['同城速达', "Norvale's 清洁"])
+    expect(
+      home()
+        .findAll('.home-cats__tile')
+        .map((t) => t.text()),
+    ).toEqual(['同城速达', "Norvale's 清洁"])
     expect(home().findAll('.home-promos__activity')).toHaveLength(2)
     expect(home().find('.home-header__banner').attributes('src')).toBe(pic('横幅'))
   })
@@ -190,7 +237,9 @@ describe('home links', () => {
   it('opens the goods detail of a feed card', async () => {
     script()
     await open()
-    await cards().find((c) => c.text().includes('商品2'))!.trigger('click')
+    await cards()
+      .find((c) => c.text().includes('商品2'))!
+      .trigger('click')
     await arrive('clutterPages/goods/detail/detail')
     expect(top().options).toEqual({ sku_id: '2' })
   })
@@ -205,7 +254,14 @@ describe('home feed', () => {
 
   it('asks for page 1 at the fix, and asks nothing more while that page is on its way', async () => {
     await open()
-    expect(first.request!.data).toMatchObject({ page: 1, page_size: 10, in_num: 2, site_id: 0, lat: 31.2304, lng: 121.4737 })
+    expect(first.request!.data).toMatchObject({
+      page: 1,
+      page_size: 10,
+      in_num: 2,
+      site_id: 0,
+      lat: 31.2304,
+      lng: 121.4737,
+    })
     await reachBottom()
     expect(d.sentTo(FEED)).toHaveLength(1)
     expect(text()).toContain('前方有超多惊喜好物')
@@ -215,7 +271,9 @@ describe('home feed', () => {
     expect(cards()).toHaveLength(10)
     // The loading line waits for the pictures.
     expect(text()).toContain('前方有超多惊喜好物')
-    home().findAll('img.waterfall__picture').forEach((img, i) => img.element.dispatchEvent(new Event(i % 2 ? 'load' : 'error')))
+    home()
+      .findAll('img.waterfall__picture')
+      .forEach((img, i) => img.element.dispatchEvent(new Event(i % 2 ? 'load' : 'error')))
     await settle()
     expect(text()).not.toContain('前方有超多惊喜好物')
     expect(text()).not.toContain('暂无更多数据 ~')
@@ -310,14 +368,22 @@ describe('home position', () => {
     const [regeo] = d.sentTo('/v3/geocode/regeo')
     expect(regeo.method).toBe('GET')
     expect(regeo.data).toEqual({
-      key: '', location: '121.4737,31.2304', extensions: 'all', s: 'rsx', sdkversion: 'sdkversion', logversion: 'logversion',
+      key: '',
+      location: '121.4737,31.2304',
+      extensions: 'all',
+      s: 'rsx',
+      sdkversion: 'sdkversion',
+      logversion: 'logversion',
     })
     expect(home().find('.home-header__poi').text()).toBe('上海市')
   })
 
   it.each([
     ['a reply without status "1"', { data: { status: '0', info: 'INVALID_USER_KEY' } }],
-    ['another HTTP status', { statusCode: 500, data: { status: '1', regeocode: { addressComponent: { city: '北京市' } } } }],
+    [
+      'another HTTP status',
+      { statusCode: 500, data: { status: '1', regeocode: { addressComponent: { city: '北京市' } } } },
+    ],
     ['no reply', { fail: { kind: 'timeout' as const, errMsg: 'request:fail timeout' } }],
   ])('keeps "定位中" after %s from the map service', async (_n, reply) => {
     script()
@@ -358,20 +424,23 @@ describe('home position', () => {
       expect(d.sentTo(FEED)[0].data).toMatchObject({ lat: 31.2304 })
     })
 
-    it.each([0, 2])('after the answer %i the tip comes up at 400 ms and stays, and the position is still asked for', async (answer) => {
-      d.setPermission(FINE_LOCATION, answer)
-      d.setPosition(new Error('getLocation:fail permission'))
-      app = await mountApp()
-      await vi.advanceTimersByTimeAsync(300)
-      expect(popupOpen('.tip-popup')).toBe(false)
-      await vi.advanceTimersByTimeAsync(150)
-      expect(popupOpen('.tip-popup')).toBe(true)
-      expect(document.querySelector('.tip-popup')!.textContent).toContain('用于向用户推荐周边的商家显示距离')
-      await vi.advanceTimersByTimeAsync(5000)
-      expect(popupOpen('.tip-popup')).toBe(true)
-      expect(d.positionRequests).toHaveLength(1)
-      expect(d.sentTo(FEED)[0].data).toMatchObject({ page: 1, lat: 0, lng: 0 })
-    })
+    it.each([0, 2])(
+      'after the answer %i the tip comes up at 400 ms and stays, and the position is still asked for',
+      async (answer) => {
+        d.setPermission(FINE_LOCATION, answer)
+        d.setPosition(new Error('getLocation:fail permission'))
+        app = await mountApp()
+        await vi.advanceTimersByTimeAsync(300)
+        expect(popupOpen('.tip-popup')).toBe(false)
+        await vi.advanceTimersByTimeAsync(150)
+        expect(popupOpen('.tip-popup')).toBe(true)
+        expect(document.querySelector('.tip-popup')!.textContent).toContain('用于向用户推荐周边的商家显示距离')
+        await vi.advanceTimersByTimeAsync(5000)
+        expect(popupOpen('.tip-popup')).toBe(true)
+        expect(d.positionRequests).toHaveLength(1)
+        expect(d.sentTo(FEED)[0].data).toMatchObject({ page: 1, lat: 0, lng: 0 })
+      },
+    )
 
     it('closes the tip when a slow grant arrives after it came up', async () => {
       let grant!: (n: number) => void
@@ -393,7 +462,9 @@ describe('home update popup', () => {
     await settle()
   }
   const press = async (label: string) => {
-    const button = [...document.querySelectorAll<HTMLButtonElement>('.update-popup button')].find((b) => b.textContent === label)
+    const button = [...document.querySelectorAll<HTMLButtonElement>('.update-popup button')].find(
+      (b) => b.textContent === label,
+    )
     button!.click()
     await settle()
   }

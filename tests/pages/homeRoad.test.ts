@@ -23,7 +23,10 @@ function script(nav: Record<string, unknown> | null = null) {
   d.replyTo('/api/config/devupdate', { data: { code: 0, data: { versionCode: '2.1.6', remark: '修复若干问题' } } })
   d.replyTo('/api/addon/addonisexit', { data: { code: 0, data: {} } })
   d.replyTo('/api/register/config', { data: { code: 0, data: { value: {} } } })
-  d.replyTo('/api/diyview/bottomNav', nav ? { data: { code: 0, data: nav } } : { data: { code: -1, message: '未配置' } })
+  d.replyTo(
+    '/api/diyview/bottomNav',
+    nav ? { data: { code: 0, data: nav } } : { data: { code: -1, message: '未配置' } },
+  )
   d.replyTo('/v3/geocode/regeo', { data: { status: '1', regeocode: { addressComponent: { city: '上海市' } } } })
 }
 
@@ -111,7 +114,9 @@ describe('a home page underneath', () => {
   it('whose fix fails after a page was opened over it raises no toast there, and none later', async () => {
     script()
     let fail!: (e: Error) => void
-    vi.spyOn(d.platform.position, 'getLocation').mockImplementation(() => new Promise<PositionFix>((_, reject) => (fail = reject)))
+    vi.spyOn(d.platform.position, 'getLocation').mockImplementation(
+      () => new Promise<PositionFix>((_, reject) => (fail = reject)),
+    )
     await start()
     home()!.querySelector<HTMLElement>('.home__login')!.click()
     await arrive('clutterPages/login/login/login')
@@ -130,14 +135,19 @@ describe('a home page underneath', () => {
 describe('the place line in a browser', () => {
   const regions: Record<number, unknown[]> = {
     0: [{ id: 440000, name: '广东省', child_count: 2 }],
-    440000: [{ id: 440100, name: '广州市', child_count: 0, lat: 23.13, lng: 113.26 }, { id: 440300, name: '深圳市', child_count: 0 }],
+    440000: [
+      { id: 440100, name: '广州市', child_count: 0, lat: 23.13, lng: 113.26 },
+      { id: 440300, name: '深圳市', child_count: 0 },
+    ],
   }
 
   beforeEach(() => {
     script()
     d.setPlacePicker(false)
     d.setPosition(new Error('getLocation:fail'))
-    d.replyTo('/api/region/lists', (req: SentRequest): RequestReply => ({ data: { code: 0, data: regions[Number(req.data.pid)] ?? [] } }))
+    d.replyTo('/api/region/lists', (req: SentRequest): RequestReply => ({
+      data: { code: 0, data: regions[Number(req.data.pid)] ?? [] },
+    }))
   })
 
   async function openCities() {
@@ -148,17 +158,27 @@ describe('the place line in a browser', () => {
     await settle()
   }
   const city = (name: string) =>
-    [...document.querySelectorAll<HTMLElement>(`[data-route="${CITY}"] .city-page__city`)].find((b) => b.textContent?.trim() === name)!
+    [...document.querySelectorAll<HTMLElement>(`[data-route="${CITY}"] .city-page__city`)].find(
+      (b) => b.textContent?.trim() === name,
+    )!
 
-  it('offers the city page; a chosen city takes the fix\'s place and the feed starts there', async () => {
+  it("offers the city page; a chosen city takes the fix's place and the feed starts there", async () => {
     await openCities()
     expect(d.sentTo(FEED).map((r) => [r.data.page, r.data.lat, r.data.lng])).toEqual([[1, 0, 0]])
     city('广州市').click()
     await arrive(HOME)
     await settle()
     expect(poi()).toBe('广州市')
-    expect(d.platform.storage.getSync('loaction')).toEqual({ latitude: 23.13, longitude: 113.26, name: '广州市', address: '广东省广州市' })
-    expect(d.sentTo(FEED).map((r) => [r.data.page, r.data.lat, r.data.lng])).toEqual([[1, 0, 0], [1, 23.13, 113.26]])
+    expect(d.platform.storage.getSync('loaction')).toEqual({
+      latitude: 23.13,
+      longitude: 113.26,
+      name: '广州市',
+      address: '广东省广州市',
+    })
+    expect(d.sentTo(FEED).map((r) => [r.data.page, r.data.lat, r.data.lng])).toEqual([
+      [1, 0, 0],
+      [1, 23.13, 113.26],
+    ])
     // A page of its own was shown and left: nothing was said over it.
     expect(feedback.toast).toBeNull()
   })
@@ -192,12 +212,22 @@ describe('the place line in a browser', () => {
 })
 
 describe('the guest login banner and the raised cart disc', () => {
-  const entry = (text: string, url: string) => ({ text, iconPath: `upload/nav/${text}.svg`, selectedIconPath: '', link: { wap_url: url } })
+  const entry = (text: string, url: string) => ({
+    text,
+    iconPath: `upload/nav/${text}.svg`,
+    selectedIconPath: '',
+    link: { wap_url: url },
+  })
   const bar = (over: Record<string, unknown>) => ({
-    bottomType: 1, isBulge: true, list: [
-      entry('首页', '/pages/index/index/index'), entry('分类', '/pages/goods/category/category'), entry('购物车', '/pages/goods/cart/cart'),
+    bottomType: 1,
+    isBulge: true,
+    list: [
+      entry('首页', '/pages/index/index/index'),
+      entry('分类', '/pages/goods/category/category'),
+      entry('购物车', '/pages/goods/cart/cart'),
       entry('个人中心', '/pages/member/index/index'),
-    ], ...over,
+    ],
+    ...over,
   })
 
   it.each([

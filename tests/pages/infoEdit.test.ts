@@ -17,19 +17,42 @@ const HOME = '/pages/index/index/index'
 
 // The home page, the login page and the profile page are stand-ins here.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).stubbedPages(await importOriginal(), ['/pages/index/index/index', '/clutterPages/login/login/login', '/clutterPages/member/info/info']))
+  (await import('../helpers/stubPages')).stubbedPages(await importOriginal(), [
+    '/pages/index/index/index',
+    '/clutterPages/login/login/login',
+    '/clutterPages/member/info/info',
+  ]),
+)
 
 const MEMBER = {
-  member_id: 7, username: 'norvale_demo', nickname: '体验用户', realname: '', sex: 1, birthday: 641563200,
-  mobile: '13800138000', password: 1, auth: 0,
+  member_id: 7,
+  username: 'norvale_demo',
+  nickname: '体验用户',
+  realname: '',
+  sex: 1,
+  birthday: 641563200,
+  mobile: '13800138000',
+  password: 1,
+  auth: 0,
 }
 const BIZ = {
-  status: 1, auth_card_name: '王小明', auth_card_no: '11010519491231002X', member_username: '13812345678',
-  auth_card_front: 'upload/files/f.jpg', auth_card_back: 'upload/files/b.jpg',
+  status: 1,
+  auth_card_name: '王小明',
+  auth_card_no: '11010519491231002X',
+  member_username: '13812345678',
+  auth_card_front: 'upload/files/f.jpg',
+  auth_card_back: 'upload/files/b.jpg',
 }
 const COMPANY = {
-  status: 1, c_gsname: 'Norvale智能家居有限公司', c_xym: '91350100M000100Y43', auth_card_name: '王小明',
-  auth_card_no: '11010519491231002X', member_username: '13812345678', c_bank_no: '6222020200112233445', c_bank: '工商银行', c_bank_name: '鼓楼支行',
+  status: 1,
+  c_gsname: 'Norvale智能家居有限公司',
+  c_xym: '91350100M000100Y43',
+  auth_card_name: '王小明',
+  auth_card_no: '11010519491231002X',
+  member_username: '13812345678',
+  c_bank_no: '6222020200112233445',
+  c_bank: '工商银行',
+  c_bank_name: '鼓楼支行',
 }
 
 let d: DoublePlatform
@@ -40,7 +63,9 @@ beforeEach(async () => {
   setPlatform(d.platform)
   d.platform.storage.setSync('token', 'member-token')
   d.replyTo('/api/member/info', { data: { code: 0, data: MEMBER } })
-  d.replyTo('/api/captcha/captcha', { data: { code: 0, data: { id: 'cap-1', img: 'data:image/svg+xml;base64,PHN2Zz4=' } } })
+  d.replyTo('/api/captcha/captcha', {
+    data: { code: 0, data: { id: 'cap-1', img: 'data:image/svg+xml;base64,PHN2Zz4=' } },
+  })
   d.replyTo('/api/member/getBizMember', { data: { code: -1, message: '暂无实名认证信息' } })
   d.replyTo('/api/member/getCompany', { data: { code: -1, message: '暂无企业认证信息' } })
   hideToast()
@@ -62,13 +87,20 @@ const openEditor = (type?: string) => open(type === undefined ? EDIT : `${EDIT}?
 const type = (name: string, value: string) => typeInto(field(name), value)
 const tap = (target: string | HTMLElement) => tapOn(typeof target === 'string' ? find(target) : target)
 /** Every field's value, to compare the form before and after a save. */
-const typed = () => [...pageEl().querySelectorAll<HTMLInputElement>('input:not([type=radio])')].map((i) => [i.name, i.value])
+const typed = () =>
+  [...pageEl().querySelectorAll<HTMLInputElement>('input:not([type=radio])')].map((i) => [i.name, i.value])
 
 // One marker per mode: each mode's form has its own and none of the others'.
 const MARKERS = {
-  username: 'input[name="username"]', name: 'input[name="nickName"]', realName: 'input[name="realName"]',
-  sex: 'input[type="radio"][name="sex"]', birthday: '.birthday-field', password: 'input[name="currentPassword"]',
-  mobile: 'input[name="mobile"]', realNameCard: '.real-name', companySet: '.company',
+  username: 'input[name="username"]',
+  name: 'input[name="nickName"]',
+  realName: 'input[name="realName"]',
+  sex: 'input[type="radio"][name="sex"]',
+  birthday: '.birthday-field',
+  password: 'input[name="currentPassword"]',
+  mobile: 'input[name="mobile"]',
+  realNameCard: '.real-name',
+  companySet: '.company',
 }
 
 describe('the mode', () => {
@@ -84,7 +116,9 @@ describe('the mode', () => {
     ['companySet', '统一社会信用码'],
   ] as const)('%s draws its own form and one save button', async (mode, words) => {
     await openEditor(mode)
-    const drawn = Object.entries(MARKERS).filter(([, selector]) => find(selector) !== null).map(([m]) => m)
+    const drawn = Object.entries(MARKERS)
+      .filter(([, selector]) => find(selector) !== null)
+      .map(([m]) => m)
     expect(drawn).toEqual([mode])
     expect(pageEl().textContent).toContain(words)
     expect(pageEl().querySelectorAll('.info-edit__save')).toHaveLength(1)
@@ -126,8 +160,18 @@ describe('saving a field', () => {
   })
 
   it.each([
-    ['sex', async () => tap(pageEl().querySelectorAll<HTMLInputElement>('input[name="sex"]')[1]), '/api/member/modifysex', { sex: 2 }],
-    ['birthday', async () => undefined, '/api/member/modifybirthday', { birthday: util.timeStampTurnTime(641563200).slice(0, 10) }],
+    [
+      'sex',
+      async () => tap(pageEl().querySelectorAll<HTMLInputElement>('input[name="sex"]')[1]),
+      '/api/member/modifysex',
+      { sex: 2 },
+    ],
+    [
+      'birthday',
+      async () => undefined,
+      '/api/member/modifybirthday',
+      { birthday: util.timeStampTurnTime(641563200).slice(0, 10) },
+    ],
     ['username', async () => type('username', 'smart_home'), '/api/member/modifyusername', { username: 'smart_home' }],
   ])('%s sends its value', async (mode, edit, path, data) => {
     d.replyTo(path, { data: { code: 0, message: '修改成功' } })
@@ -142,18 +186,86 @@ describe('saving a field', () => {
     ['name', [['nickName', '   ']], '请输入昵称'],
     ['realName', [], '请输入真实姓名'],
     ['username', [['username', '']], '请输入用户名'],
-    ['password', [['newPassword', 'abc12345'], ['confirmPassword', 'abc12345']], '请输入当前密码'],
-    ['password', [['currentPassword', 'old123'], ['newPassword', 'abc12']], '密码长度不能小于6位'],
-    ['password', [['currentPassword', 'old123'], ['newPassword', 'abcdefgh']], '新密码需包含数字、小写字母'],
-    ['password', [['currentPassword', 'old123'], ['newPassword', 'abc12345']], '请输入确认密码'],
-    ['password', [['currentPassword', 'old123'], ['newPassword', 'abc12345'], ['confirmPassword', 'abc12346']], '两次密码输入不一致'],
-    ['password', [['currentPassword', 'abc12345'], ['newPassword', 'abc12345'], ['confirmPassword', 'abc12345']], '新密码不能与当前密码相同'],
+    [
+      'password',
+      [
+        ['newPassword', 'abc12345'],
+        ['confirmPassword', 'abc12345'],
+      ],
+      '请输入当前密码',
+    ],
+    [
+      'password',
+      [
+        ['currentPassword', 'old123'],
+        ['newPassword', 'abc12'],
+      ],
+      '密码长度不能小于6位',
+    ],
+    [
+      'password',
+      [
+        ['currentPassword', 'old123'],
+        ['newPassword', 'abcdefgh'],
+      ],
+      '新密码需包含数字、小写字母',
+    ],
+    [
+      'password',
+      [
+        ['currentPassword', 'old123'],
+        ['newPassword', 'abc12345'],
+      ],
+      '请输入确认密码',
+    ],
+    [
+      'password',
+      [
+        ['currentPassword', 'old123'],
+        ['newPassword', 'abc12345'],
+        ['confirmPassword', 'abc12346'],
+      ],
+      '两次密码输入不一致',
+    ],
+    [
+      'password',
+      [
+        ['currentPassword', 'abc12345'],
+        ['newPassword', 'abc12345'],
+        ['confirmPassword', 'abc12345'],
+      ],
+      '新密码不能与当前密码相同',
+    ],
     ['mobile', [['mobile', '1381234']], '请输入正确的手机号'],
     ['mobile', [['mobile', '13912345678']], '请输入验证码'],
-    ['mobile', [['mobile', '13912345678'], ['mobileVercode', '1234']], '请输入动态码'],
-    ['mobile', [['mobile', '13912345678'], ['mobileVercode', '1234'], ['mobileDynacode', '246810']], '请先获取动态码'],
+    [
+      'mobile',
+      [
+        ['mobile', '13912345678'],
+        ['mobileVercode', '1234'],
+      ],
+      '请输入动态码',
+    ],
+    [
+      'mobile',
+      [
+        ['mobile', '13912345678'],
+        ['mobileVercode', '1234'],
+        ['mobileDynacode', '246810'],
+      ],
+      '请先获取动态码',
+    ],
     ['realNameCard', [['auth_card_name', '王小明']], '请输入身份证号'],
-    ['realNameCard', [['auth_card_name', '王小明'], ['auth_card_no', '110105194912310021'], ['member_username', '13812345678'], ['mobileDynacode', '1234']], '请上传身份证正面照片'],
+    [
+      'realNameCard',
+      [
+        ['auth_card_name', '王小明'],
+        ['auth_card_no', '110105194912310021'],
+        ['member_username', '13812345678'],
+        ['mobileDynacode', '1234'],
+      ],
+      '请上传身份证正面照片',
+    ],
     ['companySet', [['c_gsname', 'Norvale']], '请输入统一社会信用码'],
   ])('%s checks before sending: %j gives "%s"', async (mode, entries, message) => {
     await openEditor(mode)
@@ -166,11 +278,29 @@ describe('saving a field', () => {
 
   it.each([
     ['name', '/api/member/modifynickname', [['nickName', '新昵称']]],
-    ['password', '/api/member/modifypassword', [['currentPassword', 'old123'], ['newPassword', 'abc12345'], ['confirmPassword', 'abc12345']]],
-    ['companySet', '/api/member/setCompany', [
-      ['c_gsname', 'Norvale'], ['c_xym', '91350100M000100Y43'], ['auth_card_name', '王小明'], ['auth_card_no', '11010519491231002X'],
-      ['member_username', '13812345678'], ['c_bank_no', '6222020200112233445'], ['c_bank', '工商银行'], ['c_bank_name', '鼓楼支行'],
-    ]],
+    [
+      'password',
+      '/api/member/modifypassword',
+      [
+        ['currentPassword', 'old123'],
+        ['newPassword', 'abc12345'],
+        ['confirmPassword', 'abc12345'],
+      ],
+    ],
+    [
+      'companySet',
+      '/api/member/setCompany',
+      [
+        ['c_gsname', 'Norvale'],
+        ['c_xym', '91350100M000100Y43'],
+        ['auth_card_name', '王小明'],
+        ['auth_card_no', '11010519491231002X'],
+        ['member_username', '13812345678'],
+        ['c_bank_no', '6222020200112233445'],
+        ['c_bank', '工商银行'],
+        ['c_bank_name', '鼓楼支行'],
+      ],
+    ],
   ])('a refused %s save shows the server message and keeps the form as typed', async (mode, path, entries) => {
     d.replyTo(path, { data: { code: -1, message: '服务器拒绝了修改' } })
     await openEditor(mode)
@@ -214,9 +344,14 @@ describe('the password mode', () => {
       code: has('mobileDynacode'),
       next: has('newPassword') && has('confirmPassword'),
     }).toEqual({
-      bind: which === 'bind', current: which === 'old', captcha: which === 'sms', code: which === 'sms', next: which !== 'bind',
+      bind: which === 'bind',
+      current: which === 'old',
+      captcha: which === 'sms',
+      code: which === 'sms',
+      next: which !== 'bind',
     })
-    if (which === 'sms') expect(pageEl().textContent).toContain('点击“获取动态码”，将会向您已绑定的手机号138****8000发送验证码')
+    if (which === 'sms')
+      expect(pageEl().textContent).toContain('点击“获取动态码”，将会向您已绑定的手机号138****8000发送验证码')
   })
 
   it('"立即绑定" opens the editor for a phone number', async () => {
@@ -238,14 +373,22 @@ describe('the password mode', () => {
     expect(field('mobileVercode')!.value).toBe('H9AH')
     vi.useFakeTimers()
     await tap('.edit-row__code')
-    expect(sentTo('/api/member/pwdmobilecode')[0].data).toMatchObject({ mobile: '13800138000', captcha_id: 'cap-1', captcha_code: 'H9AH' })
+    expect(sentTo('/api/member/pwdmobilecode')[0].data).toMatchObject({
+      mobile: '13800138000',
+      captcha_id: 'cap-1',
+      captcha_code: 'H9AH',
+    })
     await vi.advanceTimersByTimeAsync(1000)
     expect(find('.edit-row__code')!.textContent).toBe('119s后可重新获取')
     await type('mobileDynacode', '246810')
     await type('newPassword', 'abc12345')
     await type('confirmPassword', 'abc12345')
     await tap(saveButton()!)
-    expect(sentTo('/api/member/modifypassword')[0].data).toMatchObject({ key: 'pwd-key', code: '246810', new_password: 'abc12345' })
+    expect(sentTo('/api/member/modifypassword')[0].data).toMatchObject({
+      key: 'pwd-key',
+      code: '246810',
+      new_password: 'abc12345',
+    })
     expect(sentTo('/api/member/modifypassword')[0].data).not.toHaveProperty('old_password')
   })
 
@@ -264,7 +407,9 @@ describe('the real-name and company records', () => {
     await openEditor('realNameCard')
     expect(pageEl().textContent).toContain('已认证')
     expect([...pageEl().querySelectorAll('.edit-row')].map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual([
-      '姓\u2003\u2003名王小明'.replace(/\s+/g, ''), '手机号13812345678', '身份证号11010519491231002X',
+      '姓\u2003\u2003名王小明'.replace(/\s+/g, ''),
+      '手机号13812345678',
+      '身份证号11010519491231002X',
     ])
     expect(pageEl().querySelectorAll('input, .info-edit__save')).toHaveLength(0)
   })
@@ -275,7 +420,7 @@ describe('the real-name and company records', () => {
   ])('%s gives the form with the card placeholders', async (_name, reply) => {
     d.replyTo('/api/member/getBizMember', { data: reply })
     await openEditor('realNameCard')
-    expect(saveButton()?.textContent).toBe('确定')
+    expect(saveButton()?.textContent?.trim()).toBe('确定')
     expect(find('.real-name__front')!.getAttribute('src')).toBe(baseUrlPictures + 'img_face.png')
     expect(find('.real-name__back')!.getAttribute('src')).toBe(baseUrlPictures + 'img_back.png')
     expect(toast()).toBeUndefined()
@@ -305,9 +450,14 @@ describe('the real-name and company records', () => {
     await openEditor('companySet')
     const lines = [...pageEl().querySelectorAll('.edit-row')].map((r) => [...r.children].map((c) => c.textContent))
     expect(lines).toEqual([
-      ['企业名称', COMPANY.c_gsname], ['统一社会信用码', COMPANY.c_xym], ['法人姓名', COMPANY.auth_card_name],
-      ['法人身份证号', COMPANY.auth_card_no], ['法人手机号码', COMPANY.member_username], ['企业对公账户', COMPANY.c_bank_no],
-      ['开户行', COMPANY.c_bank], ['开户支行名称', COMPANY.c_bank_name],
+      ['企业名称', COMPANY.c_gsname],
+      ['统一社会信用码', COMPANY.c_xym],
+      ['法人姓名', COMPANY.auth_card_name],
+      ['法人身份证号', COMPANY.auth_card_no],
+      ['法人手机号码', COMPANY.member_username],
+      ['企业对公账户', COMPANY.c_bank_no],
+      ['开户行', COMPANY.c_bank],
+      ['开户支行名称', COMPANY.c_bank_name],
     ])
     expect(saveButton()).toBeNull()
   })
@@ -315,13 +465,19 @@ describe('the real-name and company records', () => {
 
 describe('the sex radios', () => {
   it.each([
-    ['blue', 'rgb(23, 134, 248)'], ['green', 'rgb(49, 187, 109)'], ['pink', 'rgb(255, 84, 123)'], ['golden', 'rgb(199, 159, 69)'],
+    ['blue', 'rgb(23, 134, 248)'],
+    ['green', 'rgb(49, 187, 109)'],
+    ['pink', 'rgb(255, 84, 123)'],
+    ['golden', 'rgb(199, 159, 69)'],
     ['purple', 'rgb(23, 134, 248)'],
   ])('take the %s theme colour', async (theme, colour) => {
     useStore().themeStyle = theme
     await openEditor('sex')
     const radios = [...pageEl().querySelectorAll<HTMLInputElement>('input[name="sex"]')]
-    expect(radios.map((r) => [r.parentElement!.textContent?.trim(), r.checked])).toEqual([['男', true], ['女', false]])
+    expect(radios.map((r) => [r.parentElement!.textContent?.trim(), r.checked])).toEqual([
+      ['男', true],
+      ['女', false],
+    ])
     const shown = radios.map((r) => r.style.accentColor.replace(/\s/g, ''))
     expect(shown.every((c) => c === colour.replace(/\s/g, '') || c.toLowerCase() === hex(colour))).toBe(true)
   })
@@ -334,21 +490,53 @@ function hex(rgb: string): string {
 
 describe('the rules behind the modes', () => {
   it.each([
-    ['11010519491231002X', true], ['11010519491231002x', true], ['110105194912310021', false],
-    ['110105194902300024', false], ['11010519491231002', false], ['', false],
+    ['11010519491231002X', true],
+    ['11010519491231002x', true],
+    ['110105194912310021', false],
+    ['110105194902300024', false],
+    ['11010519491231002', false],
+    ['', false],
   ])('ID number %j is valid: %s', (no, valid) => {
     expect(isIdCardNo(no)).toBe(valid)
   })
 
   it.each([
-    [{ password: 0, mobile: '' }, 'bind'], [{ password: '', mobile: '' }, 'bind'], [{ password: '1', mobile: '' }, 'old'],
-    [{ password: 0, mobile: '138' }, 'sms'], [{}, 'bind'],
+    [{ password: 0, mobile: '' }, 'bind'],
+    [{ password: '', mobile: '' }, 'bind'],
+    [{ password: '1', mobile: '' }, 'old'],
+    [{ password: 0, mobile: '138' }, 'sms'],
+    [{}, 'bind'],
   ])('password case of %o is %s', (info, which) => {
     expect(passwordCase(info)).toBe(which)
   })
 
   it('knows only the nine modes', () => {
-    expect(['username', 'name', 'realName', 'sex', 'birthday', 'password', 'mobile', 'realNameCard', 'companySet', 'cancellation', 'constructor']
-      .map(modeOf)).toEqual(['username', 'name', 'realName', 'sex', 'birthday', 'password', 'mobile', 'realNameCard', 'companySet', '', ''])
+    expect(
+      [
+        'username',
+        'name',
+        'realName',
+        'sex',
+        'birthday',
+        'password',
+        'mobile',
+        'realNameCard',
+        'companySet',
+        'cancellation',
+        'constructor',
+      ].map(modeOf),
+    ).toEqual([
+      'username',
+      'name',
+      'realName',
+      'sex',
+      'birthday',
+      'password',
+      'mobile',
+      'realNameCard',
+      'companySet',
+      '',
+      '',
+    ])
   })
 })

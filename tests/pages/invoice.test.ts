@@ -5,11 +5,29 @@ import { createDoublePlatform, type DoublePlatform, type SentRequest } from '@/p
 import { feedback, hideToast, navigateTo } from '@/runtime'
 import { util } from '@/common/util'
 import { mountApp } from '../helpers/app'
-import { all, back as backHere, find, open as openPage, passTime, settle, shown, stack, tap, text, texts, top } from '../helpers/page'
+import {
+  all,
+  back as backHere,
+  find,
+  open as openPage,
+  passTime,
+  settle,
+  shown,
+  stack,
+  tap,
+  text,
+  texts,
+  top,
+} from '../helpers/page'
 
 // The three invoice pages are real; every page they open is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/newPages/lookInvoice/lookInvoice', '/newPages/invoiceImg/invoiceImg', '/otherpages/invoice/list']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), [
+    '/newPages/lookInvoice/lookInvoice',
+    '/newPages/invoiceImg/invoiceImg',
+    '/otherpages/invoice/list',
+  ]),
+)
 
 const VIEW = '/newPages/lookInvoice/lookInvoice'
 const PICTURE = '/newPages/invoiceImg/invoiceImg'
@@ -39,15 +57,37 @@ const ISSUED = new Date(2026, 11, 3, 15, 30, 0).getTime() / 1000
 
 function order(extra: Record<string, unknown> = {}) {
   return {
-    order_id: 5, order_no: 'N20261201001', order_status_name: '已收货', create_time: CREATED, pay_money: '99.00',
-    site_id: 3, site_name: '诺瓦智能旗舰店', sku_id: 7,
-    invoice_status: 1, invoice_type: 2, invoice_title_type: 2, invoice_content: '商品明细', invoice_time: ISSUED,
-    invoice_image: 'https://img.example.invalid/invoice/5.png', is_enable_refund: 0,
-    order_goods: [{
-      order_goods_id: 51, sku_id: 7, sku_name: '智能门锁 X1', sku_image: 'upload/goods/7.png', price: '99.00', num: 1,
-      sku_spec_format: JSON.stringify([{ spec_name: '颜色', spec_value_name: '红色' }, { spec_name: '款式', spec_value_name: '指纹款' }]),
-      is_present: 0, refund_status: 0,
-    }],
+    order_id: 5,
+    order_no: 'N20261201001',
+    order_status_name: '已收货',
+    create_time: CREATED,
+    pay_money: '99.00',
+    site_id: 3,
+    site_name: '诺瓦智能旗舰店',
+    sku_id: 7,
+    invoice_status: 1,
+    invoice_type: 2,
+    invoice_title_type: 2,
+    invoice_content: '商品明细',
+    invoice_time: ISSUED,
+    invoice_image: 'https://img.example.invalid/invoice/5.png',
+    is_enable_refund: 0,
+    order_goods: [
+      {
+        order_goods_id: 51,
+        sku_id: 7,
+        sku_name: '智能门锁 X1',
+        sku_image: 'upload/goods/7.png',
+        price: '99.00',
+        num: 1,
+        sku_spec_format: JSON.stringify([
+          { spec_name: '颜色', spec_value_name: '红色' },
+          { spec_name: '款式', spec_value_name: '指纹款' },
+        ]),
+        is_present: 0,
+        refund_status: 0,
+      },
+    ],
     ...extra,
   }
 }
@@ -60,20 +100,33 @@ describe('the invoice view', () => {
   it('shows an issued invoice with its card, goods and order rows', async () => {
     replyOrder(order({ invoice_type: 1, invoice_title_type: 1 }))
     await open(`${VIEW}?order_id=5`)
-    expect(d.sentTo('/api/order/detail')[0]).toMatchObject({ method: 'POST', data: { order_id: '5', token: 'member-token' } })
+    expect(d.sentTo('/api/order/detail')[0]).toMatchObject({
+      method: 'POST',
+      data: { order_id: '5', token: 'member-token' },
+    })
     expect(text('.rt-bar__title')).toBe('查看发票')
     expect(text('.look-invoice__state')).toBe('已开票')
     expect(text('.look-invoice__amount')?.replace(/\s+/g, '')).toBe('已开发票金额:￥99.00')
     expect(text('.look-invoice__kind')).toBe('纸质发票')
     expect(texts('.look-invoice__row dt')).toEqual(['发票类型', '发票内容', '抬头类型', '开票时间', '申请时间'])
-    expect(texts('.look-invoice__row dd')).toEqual(['纸质发票', '商品明细', '个人', '2026-12-03 15:30:00', '2026-12-01 10:00:00'])
+    expect(texts('.look-invoice__row dd')).toEqual([
+      '纸质发票',
+      '商品明细',
+      '个人',
+      '2026-12-03 15:30:00',
+      '2026-12-01 10:00:00',
+    ])
     expect(text('.look-invoice__thumb-count')).toBe('共一张')
     expect(text('.look-invoice__thumb-hint')).toBe('点击预览发票')
     expect(find('.look-invoice__none')).toBeNull()
     expect(text('.look-invoice__goods-spec')).toBe('红色 ; 指纹款')
     expect(text('.look-invoice__goods-price')).toBe('￥99.00')
     expect(text('.look-invoice__goods-num')).toBe('×1')
-    expect(texts('.look-invoice__order-info p')).toEqual(['订单状态：已收货', '订单编号：N20261201001', '下单时间：2026-12-01 10:00:00'])
+    expect(texts('.look-invoice__order-info p')).toEqual([
+      '订单状态：已收货',
+      '订单编号：N20261201001',
+      '下单时间：2026-12-01 10:00:00',
+    ])
     expect(find('.loading-cover')?.style.display).toBe('none')
   })
 
@@ -95,7 +148,11 @@ describe('the invoice view', () => {
   ])('invoice_type %s reads %s, title type %s reads %s', async (type, kind, titleType, title) => {
     replyOrder(order({ invoice_type: type, invoice_title_type: titleType }))
     await open(`${VIEW}?order_id=5`)
-    expect([text('.look-invoice__kind'), text('.look-invoice__type'), text('.look-invoice__title-type')]).toEqual([kind, kind, title])
+    expect([text('.look-invoice__kind'), text('.look-invoice__type'), text('.look-invoice__title-type')]).toEqual([
+      kind,
+      kind,
+      title,
+    ])
   })
 
   it.each([
@@ -232,11 +289,25 @@ describe('the invoice picture page', () => {
   })
 
   it.each([
-    ['200 saves the downloaded file', { statusCode: 200, tempFilePath: 'double://downloads/inv.png' }, false, '保存成功', 'none', ['double://downloads/inv.png']],
+    [
+      '200 saves the downloaded file',
+      { statusCode: 200, tempFilePath: 'double://downloads/inv.png' },
+      false,
+      '保存成功',
+      'none',
+      ['double://downloads/inv.png'],
+    ],
     ['404 refuses', { statusCode: 404 }, false, '保存失败', 'error', []],
     ['500 refuses', { statusCode: 500 }, false, '保存失败', 'error', []],
     ['a failed save says so', { statusCode: 200 }, true, '保存失败', 'error', []],
-    ['a failed download says so', { fail: { kind: 'network' as const, errMsg: 'request:fail network' } }, false, '下载失败，请检查网络后重试', 'none', []],
+    [
+      'a failed download says so',
+      { fail: { kind: 'network' as const, errMsg: 'request:fail network' } },
+      false,
+      '下载失败，请检查网络后重试',
+      'none',
+      [],
+    ],
   ])('download: %s', async (_name, script, saveFails, message, icon, saved) => {
     d.replyToDownload(IMAGE, script)
     if (saveFails) d.failSaveImage()
@@ -270,7 +341,11 @@ describe('the invoice picture page', () => {
 
 describe('the invoice list', () => {
   const row = (id: number, status: number) => ({
-    order_id: id, order_no: `N${id}`, pay_money: '20.00', create_time: CREATED, invoice_status: status,
+    order_id: id,
+    order_no: `N${id}`,
+    pay_money: '20.00',
+    create_time: CREATED,
+    invoice_status: status,
   })
   /** Answers each page from `pages` (page 1 first); a page past the end has no rows. */
   function replyPages(pages: unknown[][]) {
@@ -289,7 +364,10 @@ describe('the invoice list', () => {
     expect(texts('.invoice-list__order-no')).toEqual(['N1', 'N2'])
     expect(text('.invoice-list__time')).toBe(util.timeStampTurnTime(CREATED, 1))
     const items = all('.invoice-list__item')
-    expect(items.map((el) => el.querySelector('.invoice-list__detail')?.textContent?.trim() ?? null)).toEqual(['查看详情', null])
+    expect(items.map((el) => el.querySelector('.invoice-list__detail')?.textContent?.trim() ?? null)).toEqual([
+      '查看详情',
+      null,
+    ])
     await tap(items[0].querySelector<HTMLElement>('.invoice-list__detail'))
     expect([top().route, top().options]).toEqual([VIEW.slice(1), { order_id: '1' }])
   })
@@ -298,7 +376,17 @@ describe('the invoice list', () => {
   // height, and every row then sits within reach of its bottom.
   async function scrollPage() {
     const body = shown().querySelector<HTMLElement>('.rt-page__body')!
-    body.getBoundingClientRect = () => ({ top: 0, bottom: 600, left: 0, right: 375, width: 375, height: 600, x: 0, y: 0, toJSON: () => ({}) })
+    body.getBoundingClientRect = () => ({
+      top: 0,
+      bottom: 600,
+      left: 0,
+      right: 375,
+      width: 375,
+      height: 600,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    })
     body.dispatchEvent(new Event('scroll'))
     await settle()
   }

@@ -5,12 +5,27 @@ import { useStore } from '@/store'
 import type { DoublePlatform } from '@/platform/double'
 import { open, settle, stack as routes, stackWithQueries as stack, top } from '../helpers/page'
 import {
-  AGREEMENT, el, sendLabel, sendReady, sheet, shown, startKit, submitActive, tap, ticked, toast, type,
+  AGREEMENT,
+  el,
+  sendLabel,
+  sendReady,
+  sheet,
+  shown,
+  startKit,
+  submitActive,
+  tap,
+  ticked,
+  toast,
+  type,
 } from './loginKit'
 
 // Only the two login pages are real: every other page is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/login/login/login', '/clutterPages/login/register/register']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), [
+    '/clutterPages/login/login/login',
+    '/clutterPages/login/register/register',
+  ]),
+)
 
 const LOGIN = '/clutterPages/login/login/login'
 const MOBILE = '13800138000'
@@ -68,12 +83,15 @@ describe('the screen', () => {
     ['a bad number, ticked', '1380013800', '2468', true, false],
     ['no code, ticked', MOBILE, '', true, false],
     ['a complete form, ticked', MOBILE, '2468', true, true],
-  ])('draws the login button active only for a complete, agreed form: %s', async (_name, mobile, code, agree, active) => {
-    await type('.login-page__mobile', mobile)
-    await type('.login-page__code', code)
-    if (agree) await tap('.agreement-row__tick')
-    expect(submitActive()).toBe(active)
-  })
+  ])(
+    'draws the login button active only for a complete, agreed form: %s',
+    async (_name, mobile, code, agree, active) => {
+      await type('.login-page__mobile', mobile)
+      await type('.login-page__code', code)
+      if (agree) await tap('.agreement-row__tick')
+      expect(submitActive()).toBe(active)
+    },
+  )
 
   it('opens the registration page from its link', async () => {
     await tap('.login-page__register')
@@ -165,7 +183,7 @@ describe('the 60-second code countdown', () => {
     expect(d.sentTo('/api/login/mobileCode')).toHaveLength(0)
   })
 
-  it('shows a refused request\'s message, keeps the form and lets the code be asked for again', async () => {
+  it("shows a refused request's message, keeps the form and lets the code be asked for again", async () => {
     d.replyTo('/api/login/mobileCode', { data: { code: -1, message: '该手机号尚未注册，请先注册' } })
     await type('.login-page__mobile', MOBILE)
     await tap('.send-code')
@@ -221,8 +239,14 @@ describe('logging in', () => {
     expect(d.sentTo('/api/login/mobile')).toHaveLength(0)
   })
 
-  it('sends number, key and code, stores the token, removes the login keys and leaves the store\'s token alone', async () => {
-    for (const [k, v] of [['loginLock', 1], ['unbound', 1], ['authInfo', { openid: 'o' }], ['suid', 9]] as const) d.storageMap.set(k, v)
+  it("sends number, key and code, stores the token, removes the login keys and leaves the store's token alone", async () => {
+    for (const [k, v] of [
+      ['loginLock', 1],
+      ['unbound', 1],
+      ['authInfo', { openid: 'o' }],
+      ['suid', 9],
+    ] as const)
+      d.storageMap.set(k, v)
     d.replyTo('/api/login/mobile', reply('tok-1'))
     const store = useStore()
     const setToken = vi.spyOn(store, 'setToken')
@@ -236,7 +260,10 @@ describe('logging in', () => {
     expect(d.storageMap.get('suid')).toBe(9)
     expect(setToken).not.toHaveBeenCalled()
     expect(store.token).toBe('')
-    expect(stack()).toEqual([['pages/index/index/index', {}], ['clutterPages/member/info/setup', {}]])
+    expect(stack()).toEqual([
+      ['pages/index/index/index', {}],
+      ['clutterPages/member/info/setup', {}],
+    ])
   })
 
   it.each([
@@ -283,7 +310,11 @@ describe('returning to `back`', () => {
 
   it.each([
     ['a page path', { back: '/clutterPages/member/info/setup' }, ['clutterPages/member/info/setup', {}]],
-    ['a path with its own query', { back: '/clutterPages/order/detail/detail?order_id=12' }, ['clutterPages/order/detail/detail', { order_id: '12' }]],
+    [
+      'a path with its own query',
+      { back: '/clutterPages/order/detail/detail?order_id=12' },
+      ['clutterPages/order/detail/detail', { order_id: '12' }],
+    ],
     [
       'a route without "/" with the caller\'s query beside it',
       { back: 'otherpages/verification/index/index', site_id: '3', name: 'A&B=C' },
@@ -297,7 +328,11 @@ describe('returning to `back`', () => {
     ['no back', {}, ['pages/member/index/index', {}]],
     ['an empty back', { back: '' }, ['pages/member/index/index', {}]],
     ['a path that is no page', { back: '/clutterPages/nowhere/nowhere' }, ['pages/member/index/index', {}]],
-    ['an outside address', { back: 'https://example.com/clutterPages/member/info/setup' }, ['pages/member/index/index', {}]],
+    [
+      'an outside address',
+      { back: 'https://example.com/clutterPages/member/info/setup' },
+      ['pages/member/index/index', {}],
+    ],
     ['the login page itself', { back: LOGIN }, ['pages/member/index/index', {}]],
   ])('with %s', async (_name, params, target) => {
     // Opened the way callers open it: the values pass through once, unencoded.
@@ -314,7 +349,10 @@ describe('returning to `back`', () => {
     await util.redirectTo(LOGIN, { back: '/clutterPages/order/detail/detail?order_id=7' })
     await settle()
     await logIn()
-    expect(stack()).toEqual([['pages/index/index/index', {}], ['clutterPages/order/detail/detail', { order_id: '7' }]])
+    expect(stack()).toEqual([
+      ['pages/index/index/index', {}],
+      ['clutterPages/order/detail/detail', { order_id: '7' }],
+    ])
     expect(top().id).toBe(caller)
   })
 

@@ -24,8 +24,12 @@ describe('the agreement text', () => {
 
   it('is shown in the popup only after sanitising', async () => {
     const wrapper = mount(AgreementPopup, {
-      props: { title: '用户注册协议', content: '<p>条款</p><img src="x" onerror="window.hacked=1">', knowText: '我知道了' },
-      global: { components: { 'popup-layer': PopupLayer } },
+      props: {
+        title: '用户注册协议',
+        content: '<p>条款</p><img src="x" onerror="window.hacked=1">',
+        knowText: '我知道了',
+      },
+      global: { components: { PopupLayer } },
       attachTo: document.body,
     })
     ;(wrapper.vm as unknown as { open(): void }).open()

@@ -5,11 +5,28 @@ import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast, navigateTo } from '@/runtime'
 import { util } from '@/common/util'
 import { mountApp } from '../helpers/app'
-import { all, back, coverUp, find, open as openPage, passTime, settle, stack, tap, text, texts, top } from '../helpers/page'
+import {
+  all,
+  back,
+  coverUp,
+  find,
+  open as openPage,
+  passTime,
+  settle,
+  stack,
+  tap,
+  text,
+  texts,
+  top,
+} from '../helpers/page'
 
 // The logistics page and the map page are real; every page they open is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/order/logistics/logistics', '/components/logisticsMap/logisticsMap']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), [
+    '/clutterPages/order/logistics/logistics',
+    '/components/logisticsMap/logisticsMap',
+  ]),
+)
 
 const LOGISTICS = '/clutterPages/order/logistics/logistics'
 const MAP = '/components/logisticsMap/logisticsMap'
@@ -37,7 +54,13 @@ function pkg(name: string, trace: Record<string, unknown> = {}, extra: Pkg = {})
     express_company_image: 'upload/express/sf.png',
     express_company_name: '顺丰速运',
     delivery_no: 'SF1234567890',
-    trace: { success: true, reason: '', list: [], RouteMapUrl: `https://map.example.invalid/route/${name.replace(/\D/g, '')}?a=1&b=2`, ...trace },
+    trace: {
+      success: true,
+      reason: '',
+      list: [],
+      RouteMapUrl: `https://map.example.invalid/route/${name.replace(/\D/g, '')}?a=1&b=2`,
+      ...trace,
+    },
     ...extra,
   }
 }
@@ -57,11 +80,18 @@ describe('the packages', () => {
     ]
     reply([pkg('包裹1', { list: steps })])
     await open()
-    expect(d.sentTo('/api/order/package')[0]).toMatchObject({ method: 'POST', data: { order_id: '12', token: 'member-token' } })
+    expect(d.sentTo('/api/order/package')[0]).toMatchObject({
+      method: 'POST',
+      data: { order_id: '12', token: 'member-token' },
+    })
     expect(find('.rt-bar__title')?.textContent).toBe('物流信息')
     expect(coverUp()).toBe(false)
     expect(texts('.logistics__trace-remark')).toEqual(['C 已签收', 'B 运输中', 'A 已揽收'])
-    expect(all('.logistics__trace-item').map((e) => e.classList.contains('logistics__trace-item--latest'))).toEqual([true, false, false])
+    expect(all('.logistics__trace-item').map((e) => e.classList.contains('logistics__trace-item--latest'))).toEqual([
+      true,
+      false,
+      false,
+    ])
     expect(texts('.logistics__tab')).toEqual(['包裹1'])
     expect(text('.logistics__company')).toBe('承运公司： 顺丰速运')
     expect(text('.logistics__delivery-no')).toBe('SF1234567890')
@@ -178,7 +208,11 @@ describe('tabs and the route map', () => {
 describe('the map page', () => {
   it.each([
     ['https', 'https://map.example.invalid/route?no=SF1&x=1', 'https://map.example.invalid/route?no=SF1&x=1'],
-    ['http', 'http://127.0.0.1:8780/sandbox/logistics/map?no=SF1', 'http://127.0.0.1:8780/sandbox/logistics/map?no=SF1'],
+    [
+      'http',
+      'http://127.0.0.1:8780/sandbox/logistics/map?no=SF1',
+      'http://127.0.0.1:8780/sandbox/logistics/map?no=SF1',
+    ],
     ['javascript:', 'javascript:alert(document.cookie)', null],
     ['javascript: in capitals', ' JavaScript:alert(1)', null],
     ['data:', 'data:text/html,<script>alert(1)</script>', null],
@@ -197,7 +231,12 @@ describe('the map page', () => {
       expect(text('.logistics-map__empty-text')).toBe('暂无物流地图')
     } else {
       expect(iframe?.getAttribute('src')).toBe(frame)
-      expect(iframe?.getAttribute('sandbox')?.split(/\s+/).sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'])
+      expect(iframe?.getAttribute('sandbox')?.split(/\s+/).sort()).toEqual([
+        'allow-forms',
+        'allow-popups',
+        'allow-same-origin',
+        'allow-scripts',
+      ])
       expect(find('.logistics-map__empty')).toBeNull()
     }
   })

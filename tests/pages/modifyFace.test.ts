@@ -16,7 +16,12 @@ const CROPPED = 'data:image/jpeg;base64,/9j/AAAA'
 
 // The home page beneath, the login page and the profile page are stand-ins here.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).stubbedPages(await importOriginal(), ['/pages/index/index/index', '/clutterPages/login/login/login', '/clutterPages/member/info/info']))
+  (await import('../helpers/stubPages')).stubbedPages(await importOriginal(), [
+    '/pages/index/index/index',
+    '/clutterPages/login/login/login',
+    '/clutterPages/member/info/info',
+  ]),
+)
 
 // happy-dom has no canvas: the cropper hands over a fixed crop once a picture is chosen
 // (the real one is driven in the browser test).
@@ -125,7 +130,11 @@ describe('uploading the cropped picture', () => {
   })
 
   it.each([
-    ['a refused upload shows its message', { data: { code: -1, message: '请上传PNG、JPG、GIF或WEBP格式的图片' } }, '请上传PNG、JPG、GIF或WEBP格式的图片'],
+    [
+      'a refused upload shows its message',
+      { data: { code: -1, message: '请上传PNG、JPG、GIF或WEBP格式的图片' } },
+      '请上传PNG、JPG、GIF或WEBP格式的图片',
+    ],
     ['a reply without a path', { data: { code: 0, data: {} } }, '头像上传失败'],
     ['a reply that is not an envelope', { data: '<html>bad gateway</html>' }, '头像上传失败'],
     ['a failed transfer', { fail: { kind: 'network' as const, errMsg: 'request:fail' } }, '头像上传失败'],
@@ -158,7 +167,9 @@ describe('uploading the cropped picture', () => {
 describe('saving', () => {
   it('saves only the last uploaded picture and returns to the profile page a second after the toast', async () => {
     let n = 0
-    d.replyTo('/api/upload/headimgBase64', () => ({ data: { code: 0, data: { pic_path: `upload/files/new-${++n}.jpg` } } }))
+    d.replyTo('/api/upload/headimgBase64', () => ({
+      data: { code: 0, data: { pic_path: `upload/files/new-${++n}.jpg` } },
+    }))
     d.replyTo('/api/member/modifyheadimg', { data: { code: 0, message: '操作成功' } })
     await openFace()
     await pickAndCrop()

@@ -7,13 +7,32 @@ import { returnTo, returnUrl } from '@/clutterPages/login/login/loginReturn'
 import { useStore } from '@/store'
 import { absMoney, kefuConfigOf, timeOfDay } from '@/clutterPages/order/detail/detailRules'
 import { mountApp } from '../helpers/app'
-import { answer, back, coverUp, find, open as openPage, passTime, settle, shown, stack as routes, tap, text, top } from '../helpers/page'
+import {
+  answer,
+  back,
+  coverUp,
+  find,
+  open as openPage,
+  passTime,
+  settle,
+  shown,
+  stack as routes,
+  tap,
+  text,
+  top,
+} from '../helpers/page'
 
 const chooser = vi.hoisted(() => ({ opened: 0, trades: [] as string[] }))
 
 // The four detail pages are real; every page they open is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/order/detail/detail', '/clutterPages/order/detail_pickup/detail_pickup', '/clutterPages/order/detail_local_delivery/detail_local_delivery', '/clutterPages/order/detail_virtual/detail_virtual']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), [
+    '/clutterPages/order/detail/detail',
+    '/clutterPages/order/detail_pickup/detail_pickup',
+    '/clutterPages/order/detail_local_delivery/detail_local_delivery',
+    '/clutterPages/order/detail_virtual/detail_virtual',
+  ]),
+)
 
 // A stand-in chooser with the real one's interface: it records what the page asks of it.
 vi.mock('@/components/vo-payment/voPayment.vue', async () => {
@@ -29,7 +48,8 @@ vi.mock('@/components/vo-payment/voPayment.vue', async () => {
           getPayInfo: async (trade: string) => void chooser.trades.push(trade),
           getPayPassword: () => '',
         })
-        return () => h('button', { class: 'stub-chooser', 'data-money': String(props.payMoney), onClick: () => emit('confirm') })
+        return () =>
+          h('button', { class: 'stub-chooser', 'data-money': String(props.payMoney), onClick: () => emit('confirm') })
       },
     }),
   }
@@ -47,19 +67,47 @@ const TYPE: Record<Kind, number> = { ordinary: 1, pickup: 2, local: 3, virtual: 
 
 const NOW = 1_760_000_000
 const ALL_BUTTONS = [
-  { action: 'orderPay', title: '支付' }, { action: 'orderClose', title: '关闭订单' },
-  { action: 'memberTakeDelivery', title: '确认收货' }, { action: 'trace', title: '查看物流' },
-  { action: 'memberOrderEvaluation', title: '评价' }, { action: 'extendTakeDelivery', title: '延长收货' },
+  { action: 'orderPay', title: '支付' },
+  { action: 'orderClose', title: '关闭订单' },
+  { action: 'memberTakeDelivery', title: '确认收货' },
+  { action: 'trace', title: '查看物流' },
+  { action: 'memberOrderEvaluation', title: '评价' },
+  { action: 'extendTakeDelivery', title: '延长收货' },
   { action: 'orderDelete', title: '删除订单' },
 ]
 
 function orderRow(kind: Kind, extra: Record<string, unknown> = {}) {
   return {
-    order_id: 41, order_no: 'N202600041', order_type: TYPE[kind], order_status: 0, order_status_name: '待支付',
-    pay_money: '128.50', goods_money: '120.00', delivery_money: '8.50', site_id: 3, site_name: '一号店', sku_id: 7,
-    order_status_action: '{"icon":"upload/order/status/0.png"}', action: [], is_enable_refund: 0,
-    name: '张三', mobile: '13800138000', full_address: '上海市 浦东新区', address: '一路1号',
-    order_goods: [{ order_goods_id: 501, sku_id: 7, sku_name: '智能门锁', sku_image: 'upload/a.png', sku_spec_format: '[{"spec_value_name":"黑色"}]', price: '120.00', num: 1, refund_status: 0 }],
+    order_id: 41,
+    order_no: 'N202600041',
+    order_type: TYPE[kind],
+    order_status: 0,
+    order_status_name: '待支付',
+    pay_money: '128.50',
+    goods_money: '120.00',
+    delivery_money: '8.50',
+    site_id: 3,
+    site_name: '一号店',
+    sku_id: 7,
+    order_status_action: '{"icon":"upload/order/status/0.png"}',
+    action: [],
+    is_enable_refund: 0,
+    name: '张三',
+    mobile: '13800138000',
+    full_address: '上海市 浦东新区',
+    address: '一路1号',
+    order_goods: [
+      {
+        order_goods_id: 501,
+        sku_id: 7,
+        sku_name: '智能门锁',
+        sku_image: 'upload/a.png',
+        sku_spec_format: '[{"spec_value_name":"黑色"}]',
+        price: '120.00',
+        num: 1,
+        refund_status: 0,
+      },
+    ],
     ...extra,
   }
 }
@@ -71,8 +119,12 @@ beforeEach(async () => {
   d = createDoublePlatform()
   setPlatform(d.platform)
   d.platform.storage.setSync('token', 'member-token')
-  d.replyTo('/api/config/servicer', { data: { code: 0, data: { type: 'system', system: 1, open: 0, open_url: '', weapp: '' } } })
-  d.replyTo('/api/goodsevaluate/config', { data: { code: 0, data: { evaluate_show: 1, evaluate_audit: 0, evaluate_status: 1 } } })
+  d.replyTo('/api/config/servicer', {
+    data: { code: 0, data: { type: 'system', system: 1, open: 0, open_url: '', weapp: '' } },
+  })
+  d.replyTo('/api/goodsevaluate/config', {
+    data: { code: 0, data: { evaluate_show: 1, evaluate_audit: 0, evaluate_status: 1 } },
+  })
   hideToast()
   feedback.modals.splice(0)
   chooser.opened = 0
@@ -119,7 +171,11 @@ describe('showing an order', () => {
   })
 
   it('a pickup order shows its parsed store, a local delivery order its time of day', async () => {
-    detailReply(orderRow('pickup', { delivery_store_info: '{"store_name":"徐汇自提点","store_image":"upload/s.png","open_date":"9:00-18:00"}' }))
+    detailReply(
+      orderRow('pickup', {
+        delivery_store_info: '{"store_name":"徐汇自提点","store_image":"upload/s.png","open_date":"9:00-18:00"}',
+      }),
+    )
     await open('pickup')
     expect(text('.order-detail__store-name')).toBe('徐汇自提点')
     expect(find('.order-detail__store-image')?.getAttribute('src')).toMatch(/upload\/s\.png$/)
@@ -189,17 +245,26 @@ describe('the server buttons', () => {
     virtual: ['orderPay', 'orderClose', 'memberOrderEvaluation'],
   }
   const effectOf: Record<string, Effect> = {
-    orderPay: 'chooser', orderClose: 'modal', memberTakeDelivery: 'modal', extendTakeDelivery: 'modal',
-    trace: '/clutterPages/order/logistics/logistics', memberOrderEvaluation: '/otherpages/order/evaluate/evaluate',
+    orderPay: 'chooser',
+    orderClose: 'modal',
+    memberTakeDelivery: 'modal',
+    extendTakeDelivery: 'modal',
+    trace: '/clutterPages/order/logistics/logistics',
+    memberOrderEvaluation: '/otherpages/order/evaluate/evaluate',
   }
   const table = KINDS.flatMap((kind) =>
-    ALL_BUTTONS.map((b) => [kind, b.action, handles[kind].includes(b.action) ? effectOf[b.action] : 'nothing'] as const))
+    ALL_BUTTONS.map(
+      (b) => [kind, b.action, handles[kind].includes(b.action) ? effectOf[b.action] : 'nothing'] as const,
+    ),
+  )
 
   it.each(KINDS)('the %s page draws every server button with its title, in order', async (kind) => {
     detailReply(orderRow(kind, { action: ALL_BUTTONS }))
     await open(kind)
     const buttons = [...shown().querySelectorAll<HTMLElement>('.order-action')]
-    expect(buttons.map((b) => [b.dataset.action, b.textContent?.trim()])).toEqual(ALL_BUTTONS.map((b) => [b.action, b.title]))
+    expect(buttons.map((b) => [b.dataset.action, b.textContent?.trim()])).toEqual(
+      ALL_BUTTONS.map((b) => [b.action, b.title]),
+    )
   })
 
   it.each(table)('%s page, %s: %s', async (kind, key, effect) => {
@@ -227,12 +292,19 @@ describe('the server buttons', () => {
     d.replyTo(path, { data: { code: 0, message: '', data: null } })
     await open('ordinary')
     await tap(`.order-action[data-action=${key}]`)
-    detailReply(orderRow('ordinary', { order_status_name: '已收货', action: [{ action: 'memberOrderEvaluation', title: '评价' }] }))
+    detailReply(
+      orderRow('ordinary', {
+        order_status_name: '已收货',
+        action: [{ action: 'memberOrderEvaluation', title: '评价' }],
+      }),
+    )
     await answer()
     expect(d.sentTo(path).map((r) => r.data.order_id)).toEqual([41])
     expect(d.sentTo('/api/order/detail')).toHaveLength(2)
     expect(text('.order-detail__status')).toBe('已收货')
-    expect([...shown().querySelectorAll('.order-action')].map((b) => b.getAttribute('data-action'))).toEqual(['memberOrderEvaluation'])
+    expect([...shown().querySelectorAll('.order-action')].map((b) => b.getAttribute('data-action'))).toEqual([
+      'memberOrderEvaluation',
+    ])
   })
 
   it('pay: the chooser gets the amount, and on confirm a trade for this one order', async () => {
@@ -263,10 +335,14 @@ describe('links and customer service', () => {
   })
 
   it('a line with a refund under way offers its refund detail instead', async () => {
-    detailReply(orderRow('ordinary', {
-      is_enable_refund: 1,
-      order_goods: [{ order_goods_id: 502, sku_id: 7, sku_name: '灯', refund_status: 1, refund_status_name: '退款中' }],
-    }))
+    detailReply(
+      orderRow('ordinary', {
+        is_enable_refund: 1,
+        order_goods: [
+          { order_goods_id: 502, sku_id: 7, sku_name: '灯', refund_status: 1, refund_status_name: '退款中' },
+        ],
+      }),
+    )
     await open('ordinary')
     expect(find('.order-goods__to-refund')).toBeNull()
     expect(text('.order-goods__refund-name')).toBe('退款中')
@@ -285,7 +361,11 @@ describe('links and customer service', () => {
 })
 
 describe('the take-delivery countdown (ordinary page only)', () => {
-  const inOneDayAndABit = { order_status: 3, order_status_name: '待收货', take_delivery_execute_time: NOW + 86400 + 3600 + 60 + 1 }
+  const inOneDayAndABit = {
+    order_status: 3,
+    order_status_name: '待收货',
+    take_delivery_execute_time: NOW + 86400 + 3600 + 60 + 1,
+  }
 
   it('counts from the server clock of the reply', async () => {
     detailReply(orderRow('ordinary', inOneDayAndABit))
@@ -320,7 +400,13 @@ describe('the take-delivery countdown (ordinary page only)', () => {
 })
 
 describe('the installation request (ordinary page)', () => {
-  const needsInstall = { order_status: 4, order_status_name: '已收货', is_xuyaoanzhuang: 1, install_money: '50.00', is_apply: 0 }
+  const needsInstall = {
+    order_status: 4,
+    order_status_name: '已收货',
+    is_xuyaoanzhuang: 1,
+    install_money: '50.00',
+    is_apply: 0,
+  }
 
   it('asks first, sends order_id alone, then shows "申请中" and is not offered again', async () => {
     detailReply(orderRow('ordinary', needsInstall))
@@ -377,17 +463,33 @@ describe('the installation request (ordinary page)', () => {
 describe('detail formats and settings', () => {
   const at = (h: number, m: number) => new Date(2026, 2, 1, h, m, 30).getTime() / 1000
   it.each([
-    [at(9, 9), '09:09'], [at(10, 30), '10:30'], [at(0, 0), '00:00'], ['9:5', '09:05'], ['', ''], [0, ''], ['明天上午', '明天上午'],
+    [at(9, 9), '09:09'],
+    [at(10, 30), '10:30'],
+    [at(0, 0), '00:00'],
+    ['9:5', '09:05'],
+    ['', ''],
+    [0, ''],
+    ['明天上午', '明天上午'],
   ])('time of day %s shows as "%s"', (value, shown) => {
     expect(timeOfDay(value)).toBe(shown)
   })
 
-  it.each([['-12.5', '12.50'], [3, '3.00'], ['x', '0.00'], [undefined, '0.00']])('money %s shows as %s', (value, shown) => {
+  it.each([
+    ['-12.5', '12.50'],
+    [3, '3.00'],
+    ['x', '0.00'],
+    [undefined, '0.00'],
+  ])('money %s shows as %s', (value, shown) => {
     expect(absMoney(value)).toBe(shown)
   })
 
   it.each([
-    ['switch off: system 1 is kept as 0', { code: 0, data: { system: 1, type: 'system' } }, false, { system: 0, type: 'system' }],
+    [
+      'switch off: system 1 is kept as 0',
+      { code: 0, data: { system: 1, type: 'system' } },
+      false,
+      { system: 0, type: 'system' },
+    ],
     ['switch on: system stays 1', { code: 0, data: { system: 1 } }, true, { system: 1 }],
     ['a refusal keeps the defaults', { code: -1, data: { system: 1 } }, true, null],
     ['a reply without a record keeps the defaults', { code: 0, data: 'x' }, true, null],

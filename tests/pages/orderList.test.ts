@@ -4,18 +4,29 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
 import {
-  EMAIL, checkInstallRange, checkInvoice, installButton, installWindow, newInvoiceForm, payCountdown, pickerColumns,
-  sendDateTime, type InvoiceForm,
+  EMAIL,
+  checkInstallRange,
+  checkInvoice,
+  installButton,
+  installWindow,
+  newInvoiceForm,
+  payCountdown,
+  pickerColumns,
+  sendDateTime,
+  type InvoiceForm,
 } from '@/clutterPages/order/list/orderListRules'
 import { mountApp } from '../helpers/app'
 import { all, answer, back, tap as click, find, open as openPage, settle, stack, toast, top } from '../helpers/page'
 
 // The list page is real; every page it opens is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/order/list/list']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/order/list/list']),
+)
 
 // A stand-in of the payment chooser that records what the page asks of it.
-const choosers = vi.hoisted(() => [] as Array<{ money: () => unknown; opened: number; trades: string[]; confirm: () => void }>)
+const choosers = vi.hoisted(
+  () => [] as Array<{ money: () => unknown; opened: number; trades: string[]; confirm: () => void }>,
+)
 vi.mock('@/components/vo-payment/voPayment.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
@@ -40,20 +51,56 @@ vi.mock('@/components/vo-payment/voPayment.vue', async () => {
 const LIST = '/clutterPages/order/list/list'
 
 const GOODS = {
-  order_goods_id: 11, sku_id: 5, sku_name: '智能门锁', sku_image: 'upload/a.png', goods_image: 'upload/a.png',
-  sku_spec_format: '[{"spec_value_name":"白色"},{"spec_value_name":"标准"}]', price: '10.00', num: 1,
-  vip_price: '0.00', refund_status: 0, refund_status_name: '', is_present: 0,
+  order_goods_id: 11,
+  sku_id: 5,
+  sku_name: '智能门锁',
+  sku_image: 'upload/a.png',
+  goods_image: 'upload/a.png',
+  sku_spec_format: '[{"spec_value_name":"白色"},{"spec_value_name":"标准"}]',
+  price: '10.00',
+  num: 1,
+  vip_price: '0.00',
+  refund_status: 0,
+  refund_status_name: '',
+  is_present: 0,
 }
 type Row = Record<string, unknown>
 const BASE: Row = {
-  order_id: 1, order_no: 'N1', order_type: 1, order_status: 4, order_status_name: '已收货', site_id: 3, site_name: '自营店',
-  pay_money: '10.00', pay_time: 1_700_000_000, goods_num: 1, execute_time: 0, order_goods: [GOODS], action: [],
-  is_evaluate: 0, evaluate_status: 0, is_get: 0, is_xuyaoanzhuang: 0, install_money: '0.00', is_apply: 0, install_mid: 0,
-  install_name: '', work_sheet_list: {}, is_invoice: 0, invoice_config: { invoice_content: ['商品明细', '办公用品'] },
+  order_id: 1,
+  order_no: 'N1',
+  order_type: 1,
+  order_status: 4,
+  order_status_name: '已收货',
+  site_id: 3,
+  site_name: '自营店',
+  pay_money: '10.00',
+  pay_time: 1_700_000_000,
+  goods_num: 1,
+  execute_time: 0,
+  order_goods: [GOODS],
+  action: [],
+  is_evaluate: 0,
+  evaluate_status: 0,
+  is_get: 0,
+  is_xuyaoanzhuang: 0,
+  install_money: '0.00',
+  is_apply: 0,
+  install_mid: 0,
+  install_name: '',
+  work_sheet_list: {},
+  is_invoice: 0,
+  invoice_config: { invoice_content: ['商品明细', '办公用品'] },
 }
 const order = (over: Row): Row => ({ ...BASE, ...over })
 const unpaid = (id: number, money: string) =>
-  order({ order_id: id, order_status: 0, order_status_name: '待支付', pay_time: 0, pay_money: money, execute_time: Math.floor(Date.now() / 1000) + 1800 })
+  order({
+    order_id: id,
+    order_status: 0,
+    order_status_name: '待支付',
+    pay_time: 0,
+    pay_money: money,
+    execute_time: Math.floor(Date.now() / 1000) + 1800,
+  })
 
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>>
@@ -66,7 +113,9 @@ beforeEach(async () => {
   d = createDoublePlatform()
   setPlatform(d.platform)
   d.platform.storage.setSync('token', 'member-token')
-  d.replyTo('/api/goodsevaluate/config', { data: { code: 0, data: { evaluate_audit: 1, evaluate_show: 0, evaluate_status: 1 } } })
+  d.replyTo('/api/goodsevaluate/config', {
+    data: { code: 0, data: { evaluate_audit: 1, evaluate_show: 0, evaluate_status: 1 } },
+  })
   d.replyTo('/api/member/get_member_invoice', { data: { code: 0, data: null } })
   d.replyTo('/api/member/add_member_invoice', { data: { code: 0, data: null } })
   choosers.splice(0)
@@ -94,12 +143,23 @@ describe('tabs and the status entry', () => {
     rows([])
     await open()
     expect(all('.order-list__tab').map((t) => [t.dataset.status, words(t)])).toEqual([
-      ['all', '全部'], ['waitpay', '待支付'], ['waitpro', '待生产'], ['waitsend', '待发货'],
-      ['sended', '待收货'], ['completed', '已完成'], ['waitrate', '待评价'],
+      ['all', '全部'],
+      ['waitpay', '待支付'],
+      ['waitpro', '待生产'],
+      ['waitsend', '待发货'],
+      ['sended', '待收货'],
+      ['completed', '已完成'],
+      ['waitrate', '待评价'],
     ])
     expect(find('.order-list__tab.is-active')?.dataset.status).toBe('all')
     expect(lists()).toHaveLength(1)
-    expect(lastList()).toMatchObject({ page: 1, page_size: 10, order_status: 'all', keywords: '', token: 'member-token' })
+    expect(lastList()).toMatchObject({
+      page: 1,
+      page_size: 10,
+      order_status: 'all',
+      keywords: '',
+      token: 'member-token',
+    })
     expect(words(find('.vo-empty'))).toContain('暂无相关订单')
   })
 
@@ -132,7 +192,10 @@ describe('tabs and the status entry', () => {
     await open('?status=waitsend')
     await openPage('/clutterPages/order/detail/detail?order_id=1')
     await back()
-    expect(lists().map((r) => [r.data.page, r.data.order_status])).toEqual([[1, 'waitsend'], [1, 'waitsend']])
+    expect(lists().map((r) => [r.data.page, r.data.order_status])).toEqual([
+      [1, 'waitsend'],
+      [1, 'waitsend'],
+    ])
   })
 
   it('without a login opens the login page with the list and its tab as the return address, asking for nothing', async () => {
@@ -200,10 +263,26 @@ describe('buttons', () => {
   const odd = { action: 'refundAll', title: '全部退款' }
 
   it.each<[string, Row, string[]]>([
-    ['the server buttons in their order', { order_status: 0, order_status_name: '待支付', pay_time: 0, action: [closeBtn, pay] }, ['关闭订单', '支付']],
-    ['an unknown key is drawn too', { order_status: 3, order_status_name: '待收货', action: [trace, odd] }, ['查看物流', '全部退款']],
-    ['evaluation alone with no server button', { order_status: 10, is_evaluate: 1, is_invoice: 1 }, ['查看发票', '评价']],
-    ['evaluation before the server buttons, worded by evaluate_status', { order_status: 4, is_evaluate: 1, evaluate_status: 1, is_invoice: 1, action: [trace] }, ['查看发票', '追评', '查看物流']],
+    [
+      'the server buttons in their order',
+      { order_status: 0, order_status_name: '待支付', pay_time: 0, action: [closeBtn, pay] },
+      ['关闭订单', '支付'],
+    ],
+    [
+      'an unknown key is drawn too',
+      { order_status: 3, order_status_name: '待收货', action: [trace, odd] },
+      ['查看物流', '全部退款'],
+    ],
+    [
+      'evaluation alone with no server button',
+      { order_status: 10, is_evaluate: 1, is_invoice: 1 },
+      ['查看发票', '评价'],
+    ],
+    [
+      'evaluation before the server buttons, worded by evaluate_status',
+      { order_status: 4, is_evaluate: 1, evaluate_status: 1, is_invoice: 1, action: [trace] },
+      ['查看发票', '追评', '查看物流'],
+    ],
     ['status 3: no invoice button', { order_status: 3, order_status_name: '待收货' }, []],
     ['status 4 unpaid: no invoice button', { pay_time: 0 }, []],
     ['status 4 paid without an invoice: ask for one', {}, ['申请发票']],
@@ -253,15 +332,26 @@ describe('buttons', () => {
   })
 
   it('after receipt is confirmed the current tab reloads from page 1 and shows the new buttons', async () => {
-    rows([order({ order_status: 3, order_status_name: '待收货', action: [{ action: 'memberTakeDelivery', title: '确认收货' }] })])
+    rows([
+      order({
+        order_status: 3,
+        order_status_name: '待收货',
+        action: [{ action: 'memberTakeDelivery', title: '确认收货' }],
+      }),
+    ])
     await open('?status=sended')
     d.replyTo('/api/order/takedelivery', { data: { code: 0, data: null } })
     rows([order({ order_status: 4, action: [trace] })])
     await click(inCard(1, '.order-action[data-action="memberTakeDelivery"]'))
     await answer(true)
     expect(d.sentTo('/api/order/takedelivery').map((r) => r.data.order_id)).toEqual([1])
-    expect(lists().map((r) => [r.data.page, r.data.order_status])).toEqual([[1, 'sended'], [1, 'sended']])
-    expect([...card(1)!.querySelectorAll('.order-action')].map((b) => (b as HTMLElement).dataset.action)).toEqual(['trace'])
+    expect(lists().map((r) => [r.data.page, r.data.order_status])).toEqual([
+      [1, 'sended'],
+      [1, 'sended'],
+    ])
+    expect([...card(1)!.querySelectorAll('.order-action')].map((b) => (b as HTMLElement).dataset.action)).toEqual([
+      'trace',
+    ])
   })
 
   it('an unknown key does nothing; trace opens the logistics of the order', async () => {
@@ -269,7 +359,11 @@ describe('buttons', () => {
     await open()
     const sent = d.requests.length
     await click(inCard(1, '.order-action[data-action="refundAll"]'))
-    expect([d.requests.length, feedback.modals.length, stack().at(-1)]).toEqual([sent, 0, 'clutterPages/order/list/list'])
+    expect([d.requests.length, feedback.modals.length, stack().at(-1)]).toEqual([
+      sent,
+      0,
+      'clutterPages/order/list/list',
+    ])
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000)
     await click(inCard(1, '.order-action[data-action="trace"]'))
     expect(stack().at(-1)).toBe('clutterPages/order/logistics/logistics')
@@ -421,14 +515,32 @@ describe('installation', () => {
     ['a fee of 0.00', { ...needs, install_money: '0.00' }, null],
     ['a fee that is no number', { ...needs, install_money: 'abc' }, null],
     ['asked, no installer yet', { ...needs, is_apply: 1, install_mid: 0 }, 'waiting'],
-    ['asked and taken', { ...needs, is_apply: 1, install_mid: 7, install_name: '张师傅', work_sheet_list: { id: 31 } }, 'detail'],
+    [
+      'asked and taken',
+      { ...needs, is_apply: 1, install_mid: 7, install_name: '张师傅', work_sheet_list: { id: 31 } },
+      'detail',
+    ],
   ])('%s → %s', (_name, over, kind) => {
     expect(installButton(order(over))?.kind ?? null).toBe(kind)
   })
 
   it.each<[string, Date, string, string, string, string]>([
-    ['end of January rolls into February', new Date(2026, 0, 30, 9, 5, 3), '2026-1-30 9:5:3', '2026-2-6', '2026-01-30 09:06:00', '2026-02-06 09:05:00'],
-    ['end of the year rolls into the next', new Date(2026, 11, 28, 23, 59, 0), '2026-12-28 23:59:0', '2027-1-4', '2026-12-28 23:59:00', '2027-01-04 23:59:00'],
+    [
+      'end of January rolls into February',
+      new Date(2026, 0, 30, 9, 5, 3),
+      '2026-1-30 9:5:3',
+      '2026-2-6',
+      '2026-01-30 09:06:00',
+      '2026-02-06 09:05:00',
+    ],
+    [
+      'end of the year rolls into the next',
+      new Date(2026, 11, 28, 23, 59, 0),
+      '2026-12-28 23:59:0',
+      '2027-1-4',
+      '2026-12-28 23:59:00',
+      '2027-01-04 23:59:00',
+    ],
   ])('the window: %s', (_name, now, startTime, endTime, min, max) => {
     const w = installWindow(now)
     expect([w.startTime, w.endTime, sendDateTime(w.min), sendDateTime(w.max)]).toEqual([startTime, endTime, min, max])
@@ -438,12 +550,31 @@ describe('installation', () => {
     const { min, max } = installWindow(new Date(2026, 0, 30, 9, 5, 3))
     const firstDay = pickerColumns(min, max, min)
     expect(firstDay[0].map((o) => o.value)).toEqual([
-      '2026-01-30', '2026-01-31', '2026-02-01', '2026-02-02', '2026-02-03', '2026-02-04', '2026-02-05', '2026-02-06',
+      '2026-01-30',
+      '2026-01-31',
+      '2026-02-01',
+      '2026-02-02',
+      '2026-02-03',
+      '2026-02-04',
+      '2026-02-05',
+      '2026-02-06',
     ])
     expect([firstDay[1][0].value, firstDay[1].at(-1)?.value, firstDay[2][0].value]).toEqual(['09', '23', '06'])
     const lastDay = pickerColumns(min, max, new Date(2026, 1, 6, 8, 0))
-    expect([lastDay[1][0].value, lastDay[1].at(-1)?.value, lastDay[1].length, lastDay[2].at(-1)?.value]).toEqual(['00', '09', 10, '59'])
-    expect(pickerColumns(min, max, new Date(2026, 1, 6, 9, 0))[2].map((o) => o.value)).toEqual(['00', '01', '02', '03', '04', '05'])
+    expect([lastDay[1][0].value, lastDay[1].at(-1)?.value, lastDay[1].length, lastDay[2].at(-1)?.value]).toEqual([
+      '00',
+      '09',
+      10,
+      '59',
+    ])
+    expect(pickerColumns(min, max, new Date(2026, 1, 6, 9, 0))[2].map((o) => o.value)).toEqual([
+      '00',
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+    ])
     // A choice past the end is read as the end itself.
     expect(pickerColumns(min, max, new Date(2026, 1, 9, 12, 0))[2].at(-1)?.value).toBe('05')
     const middle = pickerColumns(min, max, new Date(2026, 1, 2, 12, 0))
@@ -547,7 +678,17 @@ describe('the invoice request', () => {
     ['a malformed e-mail', { invoice_title: '张三', invoice_email: 'zhang@' }, '请填写正确的邮箱地址'],
     ['no content', { invoice_title: '张三', invoice_email: 'a@b.cn' }, '请选择发票内容'],
     ['complete', { invoice_title: '张三', invoice_email: 'a@b.cn', invoice_content: '商品明细' }, ''],
-    ['company complete', { invoice_title: '某公司', invoice_title_type: 2, taxpayer_number: '9131', invoice_email: 'a@b.cn', invoice_content: '办公用品' }, ''],
+    [
+      'company complete',
+      {
+        invoice_title: '某公司',
+        invoice_title_type: 2,
+        taxpayer_number: '9131',
+        invoice_email: 'a@b.cn',
+        invoice_content: '办公用品',
+      },
+      '',
+    ],
   ])('checks in order: %s', (_name, over, problem) => {
     expect(checkInvoice(form(over))).toBe(problem)
   })
@@ -612,8 +753,9 @@ describe('the invoice request', () => {
     await settle()
     const sent = d.sentTo('/api/order/updateinvoice')
     expect(sent).toHaveLength(1)
-    const json = '{"is_invoice":1,"invoice_type":2,"invoice_title":"某公司","invoice_title_type":1,"invoice_full_address":"",'
-      + '"is_tax_invoice":0,"invoice_email":"first.last+tag@mail.example.co","invoice_content":"办公用品","taxpayer_number":"9131"}'
+    const json =
+      '{"is_invoice":1,"invoice_type":2,"invoice_title":"某公司","invoice_title_type":1,"invoice_full_address":"",' +
+      '"is_tax_invoice":0,"invoice_email":"first.last+tag@mail.example.co","invoice_content":"办公用品","taxpayer_number":"9131"}'
     expect(sent[0].data).toMatchObject({ order_id: 1, invoice: json })
     expect(d.sentTo('/api/member/add_member_invoice').map((r) => r.data.invoice)).toEqual([json])
     expect(stack().at(-1)).toBe('newPages/lookInvoice/lookInvoice')

@@ -4,11 +4,24 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo } from '@/runtime'
 import { mountApp } from '../helpers/app'
-import { back, coverUp, find, open as openPage, passTime, popupOpen, settle, shown, stack, tap, text } from '../helpers/page'
+import {
+  back,
+  coverUp,
+  find,
+  open as openPage,
+  passTime,
+  popupOpen,
+  settle,
+  shown,
+  stack,
+  tap,
+  text,
+} from '../helpers/page'
 
 // The pay result page is real; every page it opens is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/pay/result/result']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/pay/result/result']),
+)
 
 const RESULT = '/clutterPages/pay/result/result'
 const PAID = { order: { order_id: 41, pay_status: 1 }, pay_money: '128.00', is_show_jf: 0 }
@@ -58,7 +71,10 @@ describe('the result', () => {
   it('asks for the trade of the query, a plain POST, and for an empty one without a code', async () => {
     reply(PAID)
     await open('?code=' + encodeURIComponent('T1&x=2'))
-    expect(d.sentTo('/api/pay/info').at(-1)).toMatchObject({ method: 'POST', data: { out_trade_no: 'T1&x=2', token: 'member-token' } })
+    expect(d.sentTo('/api/pay/info').at(-1)).toMatchObject({
+      method: 'POST',
+      data: { out_trade_no: 'T1&x=2', token: 'member-token' },
+    })
     await navigateBack(1)
     await open('')
     expect(d.sentTo('/api/pay/info').at(-1)?.data.out_trade_no).toBe('')

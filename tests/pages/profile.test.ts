@@ -13,12 +13,21 @@ import { back, find, open, settle, stack, top as topOf } from '../helpers/page'
 
 // The profile page is real; every page it opens is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/member/info/info']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/member/info/info']),
+)
 
 const PROFILE = '/clutterPages/member/info/info'
 const RECORD = {
-  member_id: 1, nickname: '体验用户', headimg: 'upload/avatar/1.svg', mobile: '13800138000', no: 'NV8800',
-  realname: '王小明', sex: 1, birthday: '1990-05-20', auth: 0, password: 1,
+  member_id: 1,
+  nickname: '体验用户',
+  headimg: 'upload/avatar/1.svg',
+  mobile: '13800138000',
+  no: 'NV8800',
+  realname: '王小明',
+  sex: 1,
+  birthday: '1990-05-20',
+  auth: 0,
+  password: 1,
 }
 
 let d: DoublePlatform
@@ -47,8 +56,13 @@ describe('the rows', () => {
     script()
     await openProfile()
     expect(rowTitles()).toEqual(['头像', '昵称', '真实姓名', '性别', '生日', '手机号', '注销账号'])
-    expect([rowValue('昵称'), rowValue('真实姓名'), rowValue('性别'), rowValue('生日'), rowValue('手机号')])
-      .toEqual(['体验用户', '王小明', '男', '1990-05-20', '13800138000'])
+    expect([rowValue('昵称'), rowValue('真实姓名'), rowValue('性别'), rowValue('生日'), rowValue('手机号')]).toEqual([
+      '体验用户',
+      '王小明',
+      '男',
+      '1990-05-20',
+      '13800138000',
+    ])
     expect(find('.member-info__avatar')?.getAttribute('src')).toMatch(/upload\/avatar\/1\.svg$/)
     expect(find('.loading-cover')?.style.display).toBe('none')
   })
@@ -177,9 +191,18 @@ describe('the page filter mobile', () => {
 
 describe('the display form', () => {
   it.each([
-    [{ sex: 2, birthday: 0 }, { sex: '女', birthday: '' }],
-    [{ sex: 0, birthday: '' }, { sex: '未知', birthday: '' }],
-    [{ sex: '1', birthday: '2001-02-03 00:00:00' }, { sex: '男', birthday: '2001-02-03' }],
+    [
+      { sex: 2, birthday: 0 },
+      { sex: '女', birthday: '' },
+    ],
+    [
+      { sex: 0, birthday: '' },
+      { sex: '未知', birthday: '' },
+    ],
+    [
+      { sex: '1', birthday: '2001-02-03 00:00:00' },
+      { sex: '男', birthday: '2001-02-03' },
+    ],
   ])('%o', (fields, expected) => {
     expect(formOf(fields)).toMatchObject(expected)
   })

@@ -8,7 +8,11 @@ import { el, shown, sendLabel, sendReady, sheet, startKit, submitActive, tap, ti
 
 // Only the two login pages are real: every other page is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/login/login/login', '/clutterPages/login/register/register']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), [
+    '/clutterPages/login/login/login',
+    '/clutterPages/login/register/register',
+  ]),
+)
 
 const REGISTER = '/clutterPages/login/register/register'
 const MOBILE = '13712345678'
@@ -22,7 +26,9 @@ beforeEach(async () => {
   vi.useFakeTimers()
   ;({ d, app } = await startKit())
   captchas = 0
-  d.replyTo('/api/captcha/captcha', () => ({ data: { code: 0, data: { id: `cap-${++captchas}`, img: 'data:image/svg+xml;base64,PHN2\r\nZz4=' } } }))
+  d.replyTo('/api/captcha/captcha', () => ({
+    data: { code: 0, data: { id: `cap-${++captchas}`, img: 'data:image/svg+xml;base64,PHN2\r\nZz4=' } },
+  }))
   d.replyTo('/api/config/getCaptchaConfig', { data: { code: 0, data: { value: { shop_reception_login: 0 } } } })
   d.replyTo('/api/register/mobileCode', { data: { code: 0, data: { key: 'reg-key' } } })
 })
@@ -43,9 +49,13 @@ async function fillForm(code = '246810') {
 describe('opening the page', () => {
   it('asks for a captcha, the agreement and the captcha setting, and shows the invite code of `yq`', async () => {
     await openRegister('?yq=NV8800')
-    expect(d.requests.map((r) => [r.path, r.method])).toEqual(expect.arrayContaining([
-      ['/api/captcha/captcha', 'POST'], ['/api/register/aggrement', 'GET'], ['/api/config/getCaptchaConfig', 'GET'],
-    ]))
+    expect(d.requests.map((r) => [r.path, r.method])).toEqual(
+      expect.arrayContaining([
+        ['/api/captcha/captcha', 'POST'],
+        ['/api/register/aggrement', 'GET'],
+        ['/api/config/getCaptchaConfig', 'GET'],
+      ]),
+    )
     expect(d.sentTo('/api/captcha/captcha').map((r) => r.data.captcha_id)).toEqual([''])
     expect(el<HTMLInputElement>('.register-page__invite input').value).toBe('NV8800')
     expect(el<HTMLInputElement>('.register-page__invite input').placeholder).toBe('请输入邀请码(选填)')
@@ -177,7 +187,12 @@ describe('registering', () => {
   })
 
   it('sends the fields in order, the authorised record overriding, with its avatar, nickname and the sharer', async () => {
-    d.storageMap.set('authInfo', { yqcode: 'FROM-AUTH', openid: 'o-1', avatarUrl: 'https://a.example/1.png', nickName: '小明' })
+    d.storageMap.set('authInfo', {
+      yqcode: 'FROM-AUTH',
+      openid: 'o-1',
+      avatarUrl: 'https://a.example/1.png',
+      nickName: '小明',
+    })
     d.storageMap.set('suid', 42)
     d.replyTo('/api/register/mobile', good)
     await openRegister('?yq=NV8800')
@@ -186,11 +201,29 @@ describe('registering', () => {
     await tap('.login-page__submit')
     const [sent] = d.sentTo('/api/register/mobile')
     expect(OWN_FIELDS(sent.data)).toEqual([
-      'mobile', 'key', 'code', 'yqcode', 'captcha_id', 'captcha_code', 'openid', 'avatarUrl', 'nickName', 'headimg', 'nickname', 'suid',
+      'mobile',
+      'key',
+      'code',
+      'yqcode',
+      'captcha_id',
+      'captcha_code',
+      'openid',
+      'avatarUrl',
+      'nickName',
+      'headimg',
+      'nickname',
+      'suid',
     ])
     expect(sent.data).toMatchObject({
-      mobile: MOBILE, key: 'reg-key', code: '246810', yqcode: 'FROM-AUTH', captcha_id: 'cap-1', captcha_code: '',
-      headimg: 'https://a.example/1.png', nickname: '小明', suid: 42,
+      mobile: MOBILE,
+      key: 'reg-key',
+      code: '246810',
+      yqcode: 'FROM-AUTH',
+      captcha_id: 'cap-1',
+      captcha_code: '',
+      headimg: 'https://a.example/1.png',
+      nickname: '小明',
+      suid: 42,
     })
   })
 
@@ -205,8 +238,13 @@ describe('registering', () => {
     expect(sent.data.yqcode).toBe('')
   })
 
-  it('stores the token, removes the login keys, leaves the store\'s token and opens the member centre alone', async () => {
-    for (const [k, v] of [['loginLock', 1], ['unbound', 1], ['authInfo', { openid: 'o' }]] as const) d.storageMap.set(k, v)
+  it("stores the token, removes the login keys, leaves the store's token and opens the member centre alone", async () => {
+    for (const [k, v] of [
+      ['loginLock', 1],
+      ['unbound', 1],
+      ['authInfo', { openid: 'o' }],
+    ] as const)
+      d.storageMap.set(k, v)
     d.replyTo('/api/register/mobile', good)
     const store = useStore()
     const setToken = vi.spyOn(store, 'setToken')
@@ -226,22 +264,25 @@ describe('registering', () => {
     ['a refusal', { data: { code: -1, message: '邀请码不存在' } }, '邀请码不存在'],
     ['a good reply without a token', { data: { code: 0, message: '操作成功', data: null } }, '操作成功'],
     ['no reply at all', { fail: { kind: 'timeout' as const, errMsg: 'request:fail timeout' } }, undefined],
-  ])('after %s fetches a new captcha, stores nothing, keeps the form and may be sent again', async (_name, answer, message) => {
-    d.replyTo('/api/register/mobile', answer)
-    await openRegister()
-    await fillForm()
-    await tap('.login-page__submit')
-    expect(toast()).toBe(message)
-    expect(d.sentTo('/api/captcha/captcha')).toHaveLength(2)
-    expect(d.storageMap.has('token')).toBe(false)
-    expect(el<HTMLInputElement>('.register-page__mobile input').value).toBe(MOBILE)
-    expect(el<HTMLInputElement>('.register-page__code input').value).toBe('246810')
-    await tap('.login-page__submit')
-    const sent = d.sentTo('/api/register/mobile')
-    expect(sent).toHaveLength(2)
-    // The retry carries the fresh captcha's id.
-    expect(sent[1].data.captcha_id).toBe('cap-2')
-  })
+  ])(
+    'after %s fetches a new captcha, stores nothing, keeps the form and may be sent again',
+    async (_name, answer, message) => {
+      d.replyTo('/api/register/mobile', answer)
+      await openRegister()
+      await fillForm()
+      await tap('.login-page__submit')
+      expect(toast()).toBe(message)
+      expect(d.sentTo('/api/captcha/captcha')).toHaveLength(2)
+      expect(d.storageMap.has('token')).toBe(false)
+      expect(el<HTMLInputElement>('.register-page__mobile input').value).toBe(MOBILE)
+      expect(el<HTMLInputElement>('.register-page__code input').value).toBe('246810')
+      await tap('.login-page__submit')
+      const sent = d.sentTo('/api/register/mobile')
+      expect(sent).toHaveLength(2)
+      // The retry carries the fresh captcha's id.
+      expect(sent[1].data.captcha_id).toBe('cap-2')
+    },
+  )
 
   it('sends one registration while one is in flight', async () => {
     const later = d.replyLater('/api/register/mobile')

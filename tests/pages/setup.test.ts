@@ -11,7 +11,8 @@ import { answer, find, open, popupOpen, settle, stackWithQueries, tap, top as to
 
 // The settings page is real; every page it opens is a bare stand-in.
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/member/info/setup']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/member/info/setup']),
+)
 
 const SETUP = '/clutterPages/member/info/setup'
 const TRUSTED = `https://${new URL(config.baseUrl).host}/download/norvale-2.1.10.apk`
@@ -21,8 +22,10 @@ let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>>
 
 function update(versionCode: string | null, extra: object = {}) {
-  const data = versionCode === null ? null
-    : { versionCode, versionUrl: TRUSTED, iosUrl: 'https://apps.example/norvale', remark: '修复若干问题', ...extra }
+  const data =
+    versionCode === null
+      ? null
+      : { versionCode, versionUrl: TRUSTED, iosUrl: 'https://apps.example/norvale', remark: '修复若干问题', ...extra }
   d.replyTo('/api/config/devupdate', { data: { code: 0, data } })
 }
 
@@ -65,14 +68,28 @@ describe('the page', () => {
   it('shows the measured cache, the installed version and its rows', async () => {
     d.setCacheSize(2048)
     await openSetup()
-    expect(rowTitles()).toEqual(['个人资料', '实名认证', '银行卡管理', '帮助中心', '客服中心', '售后服务', '清除缓存', '版本号'])
+    expect(rowTitles()).toEqual([
+      '个人资料',
+      '实名认证',
+      '银行卡管理',
+      '帮助中心',
+      '客服中心',
+      '售后服务',
+      '清除缓存',
+      '版本号',
+    ])
     expect(rowValue('清除缓存')).toBe('2.00KB')
     expect(rowValue('版本号')).toBe('2.1.5')
     expect(find('.loading-cover')?.style.display).toBe('none')
   })
 
   it.each([
-    [0, true], [3, true], ['', true], [undefined, true], [1, false], [2, false],
+    [0, true],
+    [3, true],
+    ['', true],
+    [undefined, true],
+    [1, false],
+    [2, false],
   ])('real-name state %s: row shown %s', async (auth, present) => {
     d.replyTo('/api/member/info', { data: { code: 0, data: { ...RECORD, auth } } })
     await openSetup()
@@ -89,7 +106,10 @@ describe('the page', () => {
   ])('%s opens %s on top', async (title, route, options) => {
     await openSetup()
     await tapRow(title)
-    expect(stackWithQueries().slice(-2)).toEqual([['clutterPages/member/info/setup', {}], [route, options]])
+    expect(stackWithQueries().slice(-2)).toEqual([
+      ['clutterPages/member/info/setup', {}],
+      [route, options],
+    ])
   })
 
   it('opens the login prompt for a row when the login has gone meanwhile', async () => {
@@ -160,7 +180,11 @@ describe('the update check', () => {
     ['the same version', () => update('2.1.5')],
     ['an older version', () => update('2.0.9')],
     ['a reply without data', () => update(null)],
-    ['a refused reply', () => d.replyTo('/api/config/devupdate', { data: { code: -1, message: '未配置', data: { versionCode: '9.9.9' } } })],
+    [
+      'a refused reply',
+      () =>
+        d.replyTo('/api/config/devupdate', { data: { code: -1, message: '未配置', data: { versionCode: '9.9.9' } } }),
+    ],
   ])('%s: "暂无更新！"', async (_n, scriptReply) => {
     await openSetup()
     scriptReply()

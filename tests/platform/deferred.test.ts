@@ -28,14 +28,17 @@ describe('a device service fetched on its first call', () => {
   })
 
   it('rejects with a clear error when the code cannot be fetched, and tries again on the next call', async () => {
-    const create = vi.fn<() => Promise<Dialler>>()
+    const create = vi
+      .fn<() => Promise<Dialler>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(dialler([]))
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const service = deferred<Dialler>('makePhoneCall', create, { call: true, show: true })
     const failed = service.call('10086')
     await expect(failed).rejects.toBeInstanceOf(PlatformError)
-    await expect(failed).rejects.toMatchObject({ errMsg: 'makePhoneCall:fail the service could not be loaded, check the network' })
+    await expect(failed).rejects.toMatchObject({
+      errMsg: 'makePhoneCall:fail the service could not be loaded, check the network',
+    })
     await expect(service.call('10086')).resolves.toBe('called 10086')
     expect(create).toHaveBeenCalledTimes(2)
   })

@@ -30,7 +30,11 @@ describe('services a browser lacks', () => {
     ['payment', () => p.payment.pay({ provider: 'alipay', orderInfo: {} }), /requestPayment\(alipay\):fail/],
     ['link share', () => p.share.shareLink({ scene: 'session', title: 't', href: 'https://x' }), /share:fail/],
     ['picture share', () => p.share.sharePicture({ scene: 'timeline', imageUrl: 'https://x/a.png' }), /share:fail/],
-    ['customer-service chat', () => p.share.openCustomerService({ corpId: 'c', url: 'https://x' }), /openCustomerServiceChat:fail/],
+    [
+      'customer-service chat',
+      () => p.share.openCustomerService({ corpId: 'c', url: 'https://x' }),
+      /openCustomerServiceChat:fail/,
+    ],
     ['one-tap login token', () => p.oneTapLogin.getLoginToken(5000), /getLoginToken:fail/],
     ['one-tap login page', () => p.oneTapLogin.accelerateLoginPage(5000), /accelerateLoginPage:fail/],
     ['app install', () => p.appUpdate.install('blob:x', { force: true }), /install:fail/],
@@ -86,16 +90,24 @@ describe('web position', () => {
     ['gcj02', wgs84ToGcj02(39.90734, 116.39089).latitude, wgs84ToGcj02(39.90734, 116.39089).longitude],
   ] as const)('gives a %s fix from the browser position', async (type, lat, lng) => {
     const geo = {
-      getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 39.90734, longitude: 116.39089, accuracy: 30 } } as GeolocationPosition),
+      getCurrentPosition: (ok: PositionCallback) =>
+        ok({ coords: { latitude: 39.90734, longitude: 116.39089, accuracy: 30 } } as GeolocationPosition),
     } as unknown as Geolocation
     const fix = await createWebPosition(() => geo).getLocation({ type })
     expect(fix).toEqual({ latitude: lat, longitude: lng, accuracy: 30 })
   })
 
   it('rejects a refused or missing position with a message', async () => {
-    const denied = { getCurrentPosition: (_ok: unknown, fail: PositionErrorCallback) => fail({ code: 1, message: 'User denied' } as GeolocationPositionError) }
-    await expect(createWebPosition(() => denied as unknown as Geolocation).getLocation({ type: 'wgs84' })).rejects.toThrow('getLocation:fail User denied')
-    await expect(createWebPosition(() => undefined).getLocation({ type: 'wgs84' })).rejects.toThrow(/no position service/)
+    const denied = {
+      getCurrentPosition: (_ok: unknown, fail: PositionErrorCallback) =>
+        fail({ code: 1, message: 'User denied' } as GeolocationPositionError),
+    }
+    await expect(
+      createWebPosition(() => denied as unknown as Geolocation).getLocation({ type: 'wgs84' }),
+    ).rejects.toThrow('getLocation:fail User denied')
+    await expect(createWebPosition(() => undefined).getLocation({ type: 'wgs84' })).rejects.toThrow(
+      /no position service/,
+    )
   })
 
   it('opens the map at a point through a geo: address', async () => {
@@ -111,7 +123,8 @@ describe('web map view', () => {
     document.body.appendChild(el)
     const taps: unknown[] = []
     const handle = createWebMapView().mount(el, {
-      center: { latitude: 0, longitude: 0 }, zoom: 1,
+      center: { latitude: 0, longitude: 0 },
+      zoom: 1,
       markers: [
         { id: 'east', latitude: 0, longitude: 90, label: '<b>店</b>' },
         { id: 7, latitude: 45, longitude: 0 },
@@ -153,7 +166,8 @@ describe('web phone and clipboard', () => {
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: () => Promise.reject(new Error('denied')) } })
     let copied = ''
     document.execCommand = vi.fn(() => {
-      copied = (document.activeElement as HTMLTextAreaElement | null)?.value ?? document.querySelector('textarea')?.value ?? ''
+      copied =
+        (document.activeElement as HTMLTextAreaElement | null)?.value ?? document.querySelector('textarea')?.value ?? ''
       return true
     })
     await createWebClipboard().setText('NV1234')
@@ -175,7 +189,11 @@ describe('web media', () => {
   }
 
   it('chooses images through a file input, at most count, with blobs and object URLs', async () => {
-    pickWith([new File(['a'], 'a.jpg', { type: 'image/jpeg' }), new File(['bb'], 'b.jpg', { type: 'image/jpeg' }), new File(['c'], 'c.jpg')])
+    pickWith([
+      new File(['a'], 'a.jpg', { type: 'image/jpeg' }),
+      new File(['bb'], 'b.jpg', { type: 'image/jpeg' }),
+      new File(['c'], 'c.jpg'),
+    ])
     let input: HTMLInputElement | null = null
     const append = document.body.appendChild.bind(document.body)
     vi.spyOn(document.body, 'appendChild').mockImplementation((node) => {
@@ -183,7 +201,10 @@ describe('web media', () => {
       return append(node)
     })
     const files = await createWebMedia().chooseImage({ count: 2, sourceType: ['camera'] })
-    expect(files.map((f) => [f.name, f.size, f.type])).toEqual([['a.jpg', 1, 'image/jpeg'], ['b.jpg', 2, 'image/jpeg']])
+    expect(files.map((f) => [f.name, f.size, f.type])).toEqual([
+      ['a.jpg', 1, 'image/jpeg'],
+      ['b.jpg', 2, 'image/jpeg'],
+    ])
     expect(files[0].path).toMatch(/^blob:/)
     expect(files[0].blob).toBeInstanceOf(Blob)
     const used = input as unknown as HTMLInputElement

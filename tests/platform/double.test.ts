@@ -18,10 +18,16 @@ describe('http double', () => {
     await expect(post(d, 'https://host/api/member/info2')).rejects.toMatchObject({ kind: 'network' })
     expect(d.sentTo('/api/member/info')).toHaveLength(2)
     expect(reply).toEqual({ statusCode: 200, data: { code: 0, data: { nickname: '小王' } }, header: {} })
-    expect(d.requests.slice(0, 1)).toEqual([expect.objectContaining({
-      url: 'https://api.shop/api/member/info?from=app', path: '/api/member/info', query: { from: 'app' },
-      method: 'POST', data: { token: 't' }, header: { 'content-type': 'x' },
-    })])
+    expect(d.requests.slice(0, 1)).toEqual([
+      expect.objectContaining({
+        url: 'https://api.shop/api/member/info?from=app',
+        path: '/api/member/info',
+        query: { from: 'app' },
+        method: 'POST',
+        data: { token: 't' },
+        header: { 'content-type': 'x' },
+      }),
+    ])
   })
 
   it('hands each request its own copy of a fixture', async () => {
@@ -43,7 +49,11 @@ describe('http double', () => {
 
   it.each([
     ['unscripted path', undefined, { kind: 'network', errMsg: expect.stringContaining('POST /api/nobody') }],
-    ['scripted failure', { fail: { kind: 'timeout' as const, errMsg: 'request:fail timeout' } }, { kind: 'timeout', errMsg: 'request:fail timeout' }],
+    [
+      'scripted failure',
+      { fail: { kind: 'timeout' as const, errMsg: 'request:fail timeout' } },
+      { kind: 'timeout', errMsg: 'request:fail timeout' },
+    ],
   ])('rejects an %s with a transport error', async (_label, reply, expected) => {
     const d = createDoublePlatform()
     if (reply) d.replyTo('/api/nobody', reply)
@@ -78,7 +88,12 @@ describe('http double', () => {
     const d = createDoublePlatform()
     d.replyToUpload('/api/upload/headimg', { data: { code: 0, data: { pic_path: 'a.png' } } })
     d.replyToDownload(/\.apk$/, { progress: [10, 60, 100], tempFilePath: 'file://app.apk' })
-    const up = await d.platform.http.upload({ url: '/api/upload/headimg', file: fakeFile('a.png'), name: 'file', timeout: 60000 })
+    const up = await d.platform.http.upload({
+      url: '/api/upload/headimg',
+      file: fakeFile('a.png'),
+      name: 'file',
+      timeout: 60000,
+    })
     expect(JSON.parse(up.data)).toEqual({ code: 0, data: { pic_path: 'a.png' } })
     expect(d.uploads[0]).toMatchObject({ name: 'file', file: { name: 'a.png' } })
     const seen: number[] = []
@@ -122,7 +137,9 @@ describe('device doubles', () => {
     d.queueFiles([fakeFile('1.jpg'), fakeFile('2.jpg'), fakeFile('3.jpg')], [fakeFile('v.mp4', 'video/mp4')])
     expect((await d.platform.media.chooseImage({ count: 2 })).map((f) => f.name)).toEqual(['1.jpg', '2.jpg'])
     expect((await d.platform.media.chooseVideo()).name).toBe('v.mp4')
-    await expect(d.platform.media.chooseImage({ count: 1 })).rejects.toMatchObject({ errMsg: 'chooseImage:fail cancel' })
+    await expect(d.platform.media.chooseImage({ count: 1 })).rejects.toMatchObject({
+      errMsg: 'chooseImage:fail cancel',
+    })
   })
 
   it('scripts position fixes, picker answers and failures', async () => {
@@ -167,7 +184,9 @@ describe('device doubles', () => {
     await payment.pay({ provider: 'alipay', orderInfo: 'o1' })
     await expect(payment.pay({ provider: 'unionpay', orderInfo: 'o2' })).rejects.toThrow(/no provider unionpay/)
     d.failPayment()
-    await expect(payment.pay({ provider: 'wxpay', orderInfo: 'o3' })).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel' })
+    await expect(payment.pay({ provider: 'wxpay', orderInfo: 'o3' })).rejects.toMatchObject({
+      errMsg: 'requestPayment:fail cancel',
+    })
     expect(d.payments.map((p) => p.orderInfo)).toEqual(['o1', 'o2', 'o3'])
   })
 })

@@ -13,13 +13,22 @@ beforeAll(async () => {
   server = await startLocalServer({
     '/echo': (req, body, res) => {
       res.setHeader('content-type', 'application/json')
-      res.end(JSON.stringify({ method: req.method, url: req.url, contentType: req.headers['content-type'] ?? null, body: body.toString() }))
+      res.end(
+        JSON.stringify({
+          method: req.method,
+          url: req.url,
+          contentType: req.headers['content-type'] ?? null,
+          body: body.toString(),
+        }),
+      )
     },
     '/text': (_req, _body, res) => {
       res.writeHead(502, { 'content-type': 'text/html' }).end('<h1>Bad gateway</h1>')
     },
     '/status': (req, _body, res) => {
-      res.writeHead(Number(new URL(req.url ?? '', 'http://x').searchParams.get('code')), { 'content-type': 'application/json' })
+      res.writeHead(Number(new URL(req.url ?? '', 'http://x').searchParams.get('code')), {
+        'content-type': 'application/json',
+      })
       res.end('{"code":-1,"message":"x"}')
     },
     '/empty': (_req, _body, res) => {
@@ -52,7 +61,13 @@ beforeAll(async () => {
       }, 80)
     },
     '/upload': (req, body, res) => {
-      res.end(JSON.stringify({ contentType: req.headers['content-type'], body: body.toString('latin1'), token: req.headers.token }))
+      res.end(
+        JSON.stringify({
+          contentType: req.headers['content-type'],
+          body: body.toString('latin1'),
+          token: req.headers.token,
+        }),
+      )
     },
   })
 })
@@ -62,16 +77,23 @@ afterAll(() => server.close())
 // status, a refused connection, and the socket it drops when a request is aborted before
 // any reply (a moment after the request has failed, so a test waits for that one).
 const browserConsole = () => vi.spyOn(console, 'error').mockImplementation(() => {})
-const failingStatus = (path: string, status: number) => expect.stringMatching(new RegExp(`^GET ${server.url(path).replace(/[?.]/g, '\\$&')} ${status} `))
+const failingStatus = (path: string, status: number) =>
+  expect.stringMatching(new RegExp(`^GET ${server.url(path).replace(/[?.]/g, '\\$&')} ${status} `))
 const droppedSocket = (logged: ReturnType<typeof browserConsole>) =>
-  vi.waitFor(() => expect(logged).toHaveBeenCalledWith(expect.objectContaining({ code: 'ECONNRESET', message: 'socket hang up' })))
+  vi.waitFor(() =>
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ code: 'ECONNRESET', message: 'socket hang up' })),
+  )
 
 describe('form encoding', () => {
   it.each([
     ['plain fields', { a: '1', b: 2 }, 'a=1&b=2'],
     ['reserved characters', { 'q&k': 'a=b&c#d%e?f 中' }, 'q%26k=a%3Db%26c%23d%25e%3Ff%20%E4%B8%AD'],
     ['null and undefined as ""', { a: null, b: undefined }, 'a=&b='],
-    ['records and lists as JSON text', { inv: { t: 1 }, ids: [1, 2] }, `inv=${encodeURIComponent('{"t":1}')}&ids=${encodeURIComponent('[1,2]')}`],
+    [
+      'records and lists as JSON text',
+      { inv: { t: 1 }, ids: [1, 2] },
+      `inv=${encodeURIComponent('{"t":1}')}&ids=${encodeURIComponent('[1,2]')}`,
+    ],
     ['booleans and zero as text', { y: true, n: 0 }, 'y=true&n=0'],
   ])('encodes %s', (_label, data, expected) => {
     expect(formEncode(data)).toBe(expected)
@@ -89,9 +111,13 @@ describe('form encoding', () => {
 })
 
 describe('web http request', () => {
-  it('sends POST data form-encoded in the body with the caller\'s header as given', async () => {
+  it("sends POST data form-encoded in the body with the caller's header as given", async () => {
     const reply = await http.request({
-      url: server.url('/echo'), method: 'POST', header: APP_HEADER, dataType: 'json', timeout: 5000,
+      url: server.url('/echo'),
+      method: 'POST',
+      header: APP_HEADER,
+      dataType: 'json',
+      timeout: 5000,
       data: { token: 'a&b', website_id: 3, invoice: { type: 1 } },
     })
     expect(reply.statusCode).toBe(200)
@@ -99,12 +125,22 @@ describe('web http request', () => {
     expect(echoed.method).toBe('POST')
     expect(echoed.url).toBe('/echo')
     expect(echoed.contentType).toBe(APP_HEADER['content-type'])
-    expect(Object.fromEntries(new URLSearchParams(echoed.body))).toEqual({ token: 'a&b', website_id: '3', invoice: '{"type":1}' })
+    expect(Object.fromEntries(new URLSearchParams(echoed.body))).toEqual({
+      token: 'a&b',
+      website_id: '3',
+      invoice: '{"type":1}',
+    })
     expect(reply.header['content-type']).toBe('application/json')
   })
 
   it('puts GET data in the query, after a query the address already has', async () => {
-    const reply = await http.request({ url: server.url('/echo?site=1'), method: 'GET', data: { page: 2, kw: '灯 & 锁' }, dataType: 'json', timeout: 5000 })
+    const reply = await http.request({
+      url: server.url('/echo?site=1'),
+      method: 'GET',
+      data: { page: 2, kw: '灯 & 锁' },
+      dataType: 'json',
+      timeout: 5000,
+    })
     const echoed = reply.data as { method: string; url: string; body: string }
     expect(echoed.method).toBe('GET')
     const query = new URL(echoed.url, 'http://x').searchParams
@@ -125,7 +161,12 @@ describe('web http request', () => {
 
   it.each([404, 500])('reports status %i with the parsed body instead of failing', async (code) => {
     const logged = browserConsole()
-    const reply = await http.request({ url: server.url(`/status?code=${code}`), method: 'GET', dataType: 'json', timeout: 5000 })
+    const reply = await http.request({
+      url: server.url(`/status?code=${code}`),
+      method: 'GET',
+      dataType: 'json',
+      timeout: 5000,
+    })
     expect(reply.statusCode).toBe(code)
     expect(reply.data).toEqual({ code: -1, message: 'x' })
     expect(logged.mock.calls).toEqual([[failingStatus(`/status?code=${code}`, code)]])
@@ -163,7 +204,9 @@ describe('web http upload and download', () => {
   it('uploads a multipart form with the file under the given field name and the form fields', async () => {
     const file = new Blob(['PNGDATA'], { type: 'image/png' })
     const reply = await http.upload({
-      url: server.url('/upload'), name: 'file', timeout: 5000,
+      url: server.url('/upload'),
+      name: 'file',
+      timeout: 5000,
       file: { path: 'blob:x', name: 'a.png', size: file.size, type: file.type, blob: file },
       formData: { token: 't1', meta: { w: 1 } },
       header: { 'content-type': 'application/x-www-form-urlencoded', token: 'h1' },
@@ -194,7 +237,10 @@ describe('web http upload and download', () => {
     ['stops sending half-way', '/drip?stall=1'],
   ])('fails a download that %s with kind "timeout"', async (_label, path) => {
     const logged = browserConsole()
-    await expect(http.download({ url: server.url(path), timeout: 150 })).rejects.toMatchObject({ kind: 'timeout', errMsg: 'downloadFile:fail timeout' })
+    await expect(http.download({ url: server.url(path), timeout: 150 })).rejects.toMatchObject({
+      kind: 'timeout',
+      errMsg: 'downloadFile:fail timeout',
+    })
     // Only a request cut before its reply drops a socket that happy-dom reports.
     if (path === '/silent') await droppedSocket(logged)
     else expect(logged).not.toHaveBeenCalled()
@@ -202,7 +248,11 @@ describe('web http upload and download', () => {
 
   it('lets a download run past the time-out while its chunks keep coming', async () => {
     const loaded: number[] = []
-    const reply = await http.download({ url: server.url('/drip'), timeout: 150, onProgress: (_p, bytes) => loaded.push(bytes) })
+    const reply = await http.download({
+      url: server.url('/drip'),
+      timeout: 150,
+      onProgress: (_p, bytes) => loaded.push(bytes),
+    })
     expect(reply.statusCode).toBe(200)
     expect(loaded.at(-1)).toBe(400)
   })

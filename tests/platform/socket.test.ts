@@ -50,17 +50,26 @@ afterEach(() => {
 describe('web socket', () => {
   it.each([
     ['before any connect', async () => {}],
-    ['while still connecting', async (s: ReturnType<typeof make>) => void s.connect('ws://chat/wss', 60000).catch(() => {})],
-    ['after the server closed it', async (s: ReturnType<typeof make>) => {
-      const opened = s.connect('ws://chat/wss', 60000)
-      FakeSocket.made[0].open()
-      await opened
-      FakeSocket.made[0].serverClose()
-    }],
+    [
+      'while still connecting',
+      async (s: ReturnType<typeof make>) => void s.connect('ws://chat/wss', 60000).catch(() => {}),
+    ],
+    [
+      'after the server closed it',
+      async (s: ReturnType<typeof make>) => {
+        const opened = s.connect('ws://chat/wss', 60000)
+        FakeSocket.made[0].open()
+        await opened
+        FakeSocket.made[0].serverClose()
+      },
+    ],
   ])('rejects a send %s instead of dropping it', async (_label, prepare) => {
     const s = make()
     await prepare(s)
-    await expect(s.send('{"type":"ping"}')).rejects.toMatchObject({ kind: 'network', errMsg: 'sendSocketMessage:fail socket not open' })
+    await expect(s.send('{"type":"ping"}')).rejects.toMatchObject({
+      kind: 'network',
+      errMsg: 'sendSocketMessage:fail socket not open',
+    })
     expect(FakeSocket.made.flatMap((f) => f.sent)).toEqual([])
     expect(s.isOpen()).toBe(false)
   })

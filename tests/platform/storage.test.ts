@@ -58,7 +58,14 @@ describe.each(stores)('%s storage', (_name, make) => {
   it.each([
     ['a function', () => 1],
     ['a bigint', 10n],
-    ['a record that contains itself', (() => { const o: Record<string, unknown> = {}; o.self = o; return o })()],
+    [
+      'a record that contains itself',
+      (() => {
+        const o: Record<string, unknown> = {}
+        o.self = o
+        return o
+      })(),
+    ],
   ])('refuses %s with a clear message and keeps the old value', async (_label, value) => {
     const s = make()
     s.setSync('k', 'old')

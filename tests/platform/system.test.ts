@@ -60,8 +60,11 @@ describe('web system info', () => {
 
   it.each([
     ['no settings', {}, { appId: 'com.norvale.app', version: '2.1.5', versionCode: 215, name: 'Norvale' }],
-    ['its settings', { VITE_APP_ID: 'com.x.y', VITE_APP_VERSION: '2.2.0', VITE_APP_VERSION_CODE: '220', VITE_APP_NAME: 'N' },
-      { appId: 'com.x.y', version: '2.2.0', versionCode: 220, name: 'N' }],
+    [
+      'its settings',
+      { VITE_APP_ID: 'com.x.y', VITE_APP_VERSION: '2.2.0', VITE_APP_VERSION_CODE: '220', VITE_APP_NAME: 'N' },
+      { appId: 'com.x.y', version: '2.2.0', versionCode: 220, name: 'N' },
+    ],
     ['a version code that is not a number', { VITE_APP_VERSION_CODE: 'abc' }, { versionCode: 215 }],
   ])('gives the app info from %s', (_label, env, expected) => {
     expect(appInfoFrom(env)).toMatchObject(expected)

@@ -11,7 +11,10 @@ function fakeLocation(origin = 'https://app.test', pathname = '/shop/index.html'
 /** Settles to 'pending' when the promise has neither resolved nor rejected by then. */
 async function outcome(p: Promise<void>): Promise<string> {
   return Promise.race([
-    p.then(() => 'resolved', (e: { errMsg?: string }) => `rejected: ${e.errMsg}`),
+    p.then(
+      () => 'resolved',
+      (e: { errMsg?: string }) => `rejected: ${e.errMsg}`,
+    ),
     new Promise<string>((r) => setTimeout(() => r('pending'), 20)),
   ])
 }
@@ -21,11 +24,14 @@ describe('web payment', () => {
     expect(await createWebPayment(() => fakeLocation().location).providers()).toEqual(['wxpay', 'alipay', 'unionpay'])
   })
 
-  it('leaves for the cashier with the way back to this trade\'s pay result, and never settles', async () => {
+  it("leaves for the cashier with the way back to this trade's pay result, and never settles", async () => {
     const { location, assigned } = fakeLocation()
     const pay = createWebPayment(() => location).pay({
       provider: 'alipay',
-      orderInfo: { out_trade_no: 'T 1&2#', cashier_url: 'http://api.test:8080/sandbox/cashier?out_trade_no=T1&pay_type=alipay&sign=ab' },
+      orderInfo: {
+        out_trade_no: 'T 1&2#',
+        cashier_url: 'http://api.test:8080/sandbox/cashier?out_trade_no=T1&pay_type=alipay&sign=ab',
+      },
     })
     expect(await outcome(pay)).toBe('pending')
     expect(assigned).toHaveLength(1)
@@ -56,7 +62,10 @@ describe('web payment', () => {
 
   it('refuses a provider it does not offer', async () => {
     const { location, assigned } = fakeLocation()
-    const pay = createWebPayment(() => location).pay({ provider: 'applepay', orderInfo: { out_trade_no: 'T1', cashier_url: 'https://api.test/c' } })
+    const pay = createWebPayment(() => location).pay({
+      provider: 'applepay',
+      orderInfo: { out_trade_no: 'T1', cashier_url: 'https://api.test/c' },
+    })
     expect(await outcome(pay)).toBe('rejected: requestPayment(applepay):fail no such provider')
     expect(assigned).toEqual([])
   })

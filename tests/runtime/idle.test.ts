@@ -13,7 +13,8 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
   return {
     ...real,
     preloadPackage: async (pkg: string) => void preload.packages.push(pkg),
-    pageLoader: (route: { path: string }) => (route.path === '/pages/index/index/index' ? async () => ({ default: home }) : null),
+    pageLoader: (route: { path: string }) =>
+      route.path === '/pages/index/index/index' ? async () => ({ default: home }) : null,
   }
 })
 
@@ -40,7 +41,7 @@ describe('work after start-up', () => {
     ctx.wrapper.unmount()
   })
 
-  it('takes the browser\'s idle slot, bounded by a time-out', async () => {
+  it("takes the browser's idle slot, bounded by a time-out", async () => {
     const requestIdleCallback = vi.fn((cb: () => void) => (setTimeout(cb, 0), 1))
     vi.stubGlobal('requestIdleCallback', requestIdleCallback)
     await idle()

@@ -3,8 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { Component } from 'vue'
 import {
-  feedback, getCurrentPages, hideTabBar, hideToast, navigateBack, navigateTo, onUnload, reLaunch, showToast, switchTab, topPage,
-  usePage, type PageInstance,
+  feedback,
+  getCurrentPages,
+  hideTabBar,
+  hideToast,
+  navigateBack,
+  navigateTo,
+  onUnload,
+  reLaunch,
+  showToast,
+  switchTab,
+  topPage,
+  usePage,
+  type PageInstance,
 } from '@/runtime'
 import { mountFrame, settle } from '../helpers/runtime'
 
@@ -63,12 +74,20 @@ async function step(run: () => Promise<unknown>) {
 describe('a page alone on the stack', () => {
   it.each([
     ['a page relaunched alone', () => reLaunch('/clutterPages/order/detail/detail', { order_id: 7 }), 'home'],
-    ['a page opened over the home page', () => navigateTo('/clutterPages/order/detail/detail', { order_id: 7 }), 'back'],
-    ['a page that replaced the only page above home', async () => {
-      await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 1 })
-      await settle()
-      return reLaunch('/clutterPages/goods/detail/detail', { sku_id: 2 })
-    }, 'home'],
+    [
+      'a page opened over the home page',
+      () => navigateTo('/clutterPages/order/detail/detail', { order_id: 7 }),
+      'back',
+    ],
+    [
+      'a page that replaced the only page above home',
+      async () => {
+        await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 1 })
+        await settle()
+        return reLaunch('/clutterPages/goods/detail/detail', { sku_id: 2 })
+      },
+      'home',
+    ],
     ['a tab page alone', () => reLaunch('/pages/goods/cart/cart'), 'none'],
   ])('%s shows %s in the runtime bar', async (_name, open, wanted) => {
     await step(open)
@@ -97,7 +116,10 @@ describe('a page alone on the stack', () => {
     // After registration or a log-out the member centre is relaunched alone.
     await step(() => reLaunch('/pages/member/index/index'))
     expect(tabBar().exists()).toBe(true)
-    await tabBar().findAll('button').find((b) => b.text() === '首页')!.trigger('click')
+    await tabBar()
+      .findAll('button')
+      .find((b) => b.text() === '首页')!
+      .trigger('click')
     await settle()
     expect(stack()).toEqual(['pages/index/index/index'])
     expect(tabBar().exists()).toBe(false)

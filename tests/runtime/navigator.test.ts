@@ -1,14 +1,30 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { Component } from 'vue'
 import {
-  backKey, getCurrentPages, navigateBack, navigateTo, onBackPress, onHide, onLoad, onReady, onShow, onUnload,
-  openLink, reLaunch, redirectTo, setNavigationBarTitle, switchTab, topPage,
+  backKey,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  openLink,
+  reLaunch,
+  redirectTo,
+  setNavigationBarTitle,
+  switchTab,
+  topPage,
 } from '@/runtime'
 import type { PageQuery, RoutePath } from '@/runtime'
 import { stack as stackRoutes } from '../helpers/page'
-import { mountFrame, settle } from '../helpers/runtime'
+import { mount } from '@vue/test-utils'
+import { AppFrame, memoryHistory, startRuntime } from '@/runtime'
+import { closingPages, mountFrame, settle } from '../helpers/runtime'
 
 const log: string[] = []
 
@@ -48,7 +64,6 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
     pageLoader: (route: { path: string }) => (pages[route.path] ? async () => ({ default: pages[route.path] }) : null),
   }
 })
-
 
 describe('page stack', () => {
   let ctx: Awaited<ReturnType<typeof mountFrame>>
@@ -206,7 +221,10 @@ describe('page stack', () => {
   it('opens a typed address on top, and ignores one outside the catalogue', async () => {
     ctx.history.userOpen('/clutterPages/goods/detail/detail?sku_id=3')
     await settle()
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'clutterPages/goods/detail/detail', options: { sku_id: '3' } })
+    expect(getCurrentPages().at(-1)).toMatchObject({
+      route: 'clutterPages/goods/detail/detail',
+      options: { sku_id: '3' },
+    })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     ctx.history.userOpen('/no/such/page')
     await settle()
@@ -221,7 +239,11 @@ describe('page stack', () => {
   it('shows the route title in the bar and lets the page change it', async () => {
     await navigateTo('/clutterPages/order/store/store')
     await settle()
-    const bar = () => ctx.wrapper.findAll('.rt-page').find((p) => p.isVisible())!.find('.rt-bar')
+    const bar = () =>
+      ctx.wrapper
+        .findAll('.rt-page')
+        .find((p) => p.isVisible())!
+        .find('.rt-bar')
     expect(bar().text()).toBe('店长')
     expect(bar().classes()).toContain('rt-bar--white')
     expect(bar().attributes('style')?.toLowerCase()).toContain('#4792ff')
@@ -251,5 +273,51 @@ describe('launch address', () => {
     const ctx = await mountFrame('/nowhere?x=1')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index'])
     ctx.wrapper.unmount()
+  })
+
+  /** Starts the runtime under a frame already drawn, as the app does, so every page change renders. */
+  async function launchDrawn(hash: string) {
+    const history = memoryHistory(hash)
+    const wrapper = closingPages(mount(AppFrame, { attachTo: document.body }))
+    onTestFinished(() => wrapper.unmount())
+    await startRuntime({ history: history.adapter })
+    await settle()
+    return { wrapper, history }
+  }
+
+  it.each([
+    [
+      'a page',
+      '/clutterPages/goods/detail/detail?sku_id=9',
+      'detail',
+      ['pages/index/index/index', 'clutterPages/goods/detail/detail'],
+      'detail:unload',
+    ],
+    ['a tab page', '/pages/goods/cart/cart', 'cart', ['pages/goods/cart/cart'], 'cart:hide'],
+  ])(
+    'loads the entry page under %s opened by link without showing it, until the user comes to it',
+    async (_kind, hash, name, stack, leaving) => {
+      log.length = 0
+      const { wrapper, history } = await launchDrawn(hash)
+      expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
+      expect(log.filter((l) => l.startsWith('home:'))).toEqual(['home:load:{}', 'home:ready'])
+      expect(log).toContain(`${name}:show`)
+      expect(history.current()).toBe(hash)
+      expect(wrapper.find('.page-home').isVisible()).toBe(false)
+
+      log.length = 0
+      if (stack.length > 1) history.userBack()
+      else await switchTab('/pages/index/index/index')
+      await settle()
+      expect(log).toEqual([leaving, 'home:show'])
+      expect(wrapper.find('.page-home').isVisible()).toBe(true)
+    },
+  )
+
+  it('shows the entry page at once when the address names none other', async () => {
+    log.length = 0
+    const { wrapper } = await launchDrawn('')
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:ready'])
+    expect(wrapper.find('.page-home').isVisible()).toBe(true)
   })
 })

@@ -29,8 +29,16 @@ describe('finding Chromium', () => {
   it.each([
     ['chromium on PATH', { PATH: `${without}:${withChromium}` }, join(withChromium, 'chromium')],
     ['chromium-browser on PATH', { PATH: withBrowserName }, join(withBrowserName, 'chromium-browser')],
-    ['an empty CHROMIUM_PATH counts as unset', { PATH: withChromium, CHROMIUM_PATH: '' }, join(withChromium, 'chromium')],
-    ['CHROMIUM_PATH before PATH', { PATH: withBrowserName, CHROMIUM_PATH: join(withChromium, 'chromium') }, join(withChromium, 'chromium')],
+    [
+      'an empty CHROMIUM_PATH counts as unset',
+      { PATH: withChromium, CHROMIUM_PATH: '' },
+      join(withChromium, 'chromium'),
+    ],
+    [
+      'CHROMIUM_PATH before PATH',
+      { PATH: withBrowserName, CHROMIUM_PATH: join(withChromium, 'chromium') },
+      join(withChromium, 'chromium'),
+    ],
     ['none on PATH', { PATH: without }, null],
     ['a CHROMIUM_PATH that points nowhere', { PATH: withChromium, CHROMIUM_PATH: join(without, 'chromium') }, null],
   ])('%s', (_case, env, found) => {
@@ -43,7 +51,9 @@ describe('finding Chromium', () => {
     expect(line).toContain('apt-get install -y chromium fonts-wqy-microhei')
     expect(line).toContain('CHROMIUM_PATH')
     expect(line).not.toContain('\n')
-    expect(chromiumProblem({ PATH: withChromium, CHROMIUM_PATH: '/no/such/chromium' })).toContain('CHROMIUM_PATH=/no/such/chromium')
+    expect(chromiumProblem({ PATH: withChromium, CHROMIUM_PATH: '/no/such/chromium' })).toContain(
+      'CHROMIUM_PATH=/no/such/chromium',
+    )
   })
 
   it('takes the CJK font as there on systems that ship one', () => {
@@ -53,7 +63,10 @@ describe('finding Chromium', () => {
 
 describe('planning the browser before the tests', () => {
   const machine = (m: Partial<Machine>): Machine => ({ chromium: true, font: true, root: true, apt: true, ...m })
-  const INSTALL = [['apt-get', 'update'], ['apt-get', 'install', '-y', 'chromium', 'fonts-wqy-microhei']]
+  const INSTALL = [
+    ['apt-get', 'update'],
+    ['apt-get', 'install', '-y', 'chromium', 'fonts-wqy-microhei'],
+  ]
 
   it.each([
     ['all there', machine({})],
@@ -73,7 +86,11 @@ describe('planning the browser before the tests', () => {
   })
 
   it.each([
-    ['apt-get but not root', machine({ chromium: false, root: false }), 'sudo apt-get update && sudo apt-get install -y chromium fonts-wqy-microhei'],
+    [
+      'apt-get but not root',
+      machine({ chromium: false, root: false }),
+      'sudo apt-get update && sudo apt-get install -y chromium fonts-wqy-microhei',
+    ],
     ['no apt-get', machine({ font: false, apt: false }), 'apt-get install -y chromium fonts-wqy-microhei'],
     ['no apt-get, not root', machine({ chromium: false, root: false, apt: false }), 'CHROMIUM_PATH'],
   ])('%s: stops with the command to run', (_case, m, command) => {

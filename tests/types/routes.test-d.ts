@@ -6,7 +6,12 @@ import { requireLogin } from '@/common/loginGate'
 import { util } from '@/common/util'
 
 export function accepted(skuId: number, link: string) {
-  void navigateTo('/clutterPages/goods/detail/detail', { sku_id: skuId, back: '/a?b=1&c', fresh: true, from: undefined })
+  void navigateTo('/clutterPages/goods/detail/detail', {
+    sku_id: skuId,
+    back: '/a?b=1&c',
+    fresh: true,
+    from: undefined,
+  })
   void util.redirectTo('/clutterPages/order/list/list', { status: 'all' }, 'redirectTo')
   const tab: RoutePath = '/pages/member/index/index'
   void switchTab(tab)

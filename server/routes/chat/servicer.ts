@@ -11,7 +11,6 @@ import { text } from '../../params.ts'
 const SERVICER_BASE = 100
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/
 
-
 /**
  * The shop of a request: null when none is named, a site id (0 the platform's own),
  * or undefined when the value is not a site id.
@@ -25,7 +24,9 @@ function siteOf(value: unknown): number | null | undefined {
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const openSite = ctx.db.prepare<[number]>('SELECT site_id FROM site WHERE site_id = ? AND status = 1')
-  const dropBindings = ctx.db.prepare<[number, number | null]>('DELETE FROM chat_bind WHERE member_id = ? AND site_id IS ?')
+  const dropBindings = ctx.db.prepare<[number, number | null]>(
+    'DELETE FROM chat_bind WHERE member_id = ? AND site_id IS ?',
+  )
   const addBinding = ctx.db.prepare<[string, number, number | null, number, number]>(
     'INSERT OR REPLACE INTO chat_bind (client_id, member_id, site_id, servicer_id, bind_time) VALUES (?, ?, ?, ?, ?)',
   )
@@ -50,7 +51,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (siteId === undefined || (siteId !== null && siteId > 0 && !openSite.get(siteId))) return ctx.fail('店铺不存在')
     const servicerId = siteId === null ? 0 : SERVICER_BASE + siteId
     // The acknowledgement also proves that the id names a live connection.
-    if (!ctx.pushToClient(clientId, { type: 'connect', data: { servicer_id: servicerId } })) return ctx.fail('连接已断开')
+    if (!ctx.pushToClient(clientId, { type: 'connect', data: { servicer_id: servicerId } }))
+      return ctx.fail('连接已断开')
     bind(clientId, member.member_id, siteId, servicerId)
     return ctx.ok({ servicer_id: servicerId })
   })

@@ -27,7 +27,9 @@ export function resendGuard() {
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { api, ok, fail, input, db } = ctx
   const mayResend = resendGuard()
-  const memberByMobile = db.prepare<[string], { member_id: number; status: number }>('SELECT member_id, status FROM member WHERE mobile = ?')
+  const memberByMobile = db.prepare<[string], { member_id: number; status: number }>(
+    'SELECT member_id, status FROM member WHERE mobile = ?',
+  )
   const touchLogin = db.prepare<[number, number]>('UPDATE member SET last_login_time = ? WHERE member_id = ?')
 
   api('/api/login/auth', () => fail('暂不支持第三方登录'))

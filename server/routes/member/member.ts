@@ -15,12 +15,18 @@ export const AUTH_STATES = [0, 1, 2, 3]
 /** Records a member's real-name state (for the module that files real-name records). */
 export function setMemberAuth(db: Database, memberId: number, auth: number): void {
   if (!AUTH_STATES.includes(auth)) throw new Error(`unknown real-name state ${auth}`)
-  db.prepare<[number, number]>(`INSERT INTO member_state (member_id, auth) VALUES (?, ?)
-    ON CONFLICT(member_id) DO UPDATE SET auth = excluded.auth`).run(memberId, auth)
+  db.prepare<[number, number]>(
+    `INSERT INTO member_state (member_id, auth) VALUES (?, ?)
+    ON CONFLICT(member_id) DO UPDATE SET auth = excluded.auth`,
+  ).run(memberId, auth)
 }
 
 /** The member record the app reads: never the password hash, only whether one is set. */
-export function memberInfoOf(member: Member, state: Pick<MemberStateRow, 'auth' | 'is_tj'> | undefined, hasPassword: boolean) {
+export function memberInfoOf(
+  member: Member,
+  state: Pick<MemberStateRow, 'auth' | 'is_tj'> | undefined,
+  hasPassword: boolean,
+) {
   return {
     member_id: member.member_id,
     username: member.username,
@@ -50,7 +56,9 @@ export function memberInfoOf(member: Member, state: Pick<MemberStateRow, 'auth' 
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
-  const stateOf = db.prepare<[number], Pick<MemberStateRow, 'auth' | 'is_tj'>>('SELECT auth, is_tj FROM member_state WHERE member_id = ?')
+  const stateOf = db.prepare<[number], Pick<MemberStateRow, 'auth' | 'is_tj'>>(
+    'SELECT auth, is_tj FROM member_state WHERE member_id = ?',
+  )
   const passwordOf = db.prepare<[number], number>("SELECT password <> '' FROM member WHERE member_id = ?").pluck()
   const setTj = db.prepare<[number, number]>(`INSERT INTO member_state (member_id, is_tj) VALUES (?, ?)
     ON CONFLICT(member_id) DO UPDATE SET is_tj = excluded.is_tj`)

@@ -12,7 +12,6 @@ import { chars, isMobile, text, type Input } from '../../params.ts'
 import { resendGuard } from './login.ts'
 import { setMemberAuth } from './member.ts'
 
-
 const USERNAME = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,30}$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 const CREDIT_CODE = /^[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}$/
@@ -21,7 +20,16 @@ const BANK_NO = /^\d{8,30}$/
 const PICTURE_PATH = /^upload\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_.-]+\.(?:png|jpe?g|gif|webp|svg)$/i
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CHECK = '10X98765432'
-const COMPANY_FIELDS = ['c_gsname', 'c_xym', 'auth_card_name', 'auth_card_no', 'member_username', 'c_bank_no', 'c_bank', 'c_bank_name']
+const COMPANY_FIELDS = [
+  'c_gsname',
+  'c_xym',
+  'auth_card_name',
+  'auth_card_no',
+  'member_username',
+  'c_bank_no',
+  'c_bank',
+  'c_bank_name',
+]
 
 // eslint-disable-next-line no-control-regex
 const plain = (s: string) => !/[\u0000-\u001f\u007f<>]/.test(s)
@@ -69,24 +77,43 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const { api, ok, fail, input, db } = ctx
   const mayResend = resendGuard()
 
-  const column = (name: string) => db.prepare<[string | number, number]>(`UPDATE member SET ${name} = ? WHERE member_id = ?`)
+  const column = (name: string) =>
+    db.prepare<[string | number, number]>(`UPDATE member SET ${name} = ? WHERE member_id = ?`)
   const setColumn = {
-    username: column('username'), nickname: column('nickname'), realname: column('realname'), sex: column('sex'),
-    birthday: column('birthday'), password: column('password'), mobile: column('mobile'), headimg: column('headimg'),
+    username: column('username'),
+    nickname: column('nickname'),
+    realname: column('realname'),
+    sex: column('sex'),
+    birthday: column('birthday'),
+    password: column('password'),
+    mobile: column('mobile'),
+    headimg: column('headimg'),
   }
   const passwordOf = db.prepare<[number], string>('SELECT password FROM member WHERE member_id = ?').pluck()
-  const usernameTaken = db.prepare<[string, number], number>('SELECT 1 FROM member WHERE username = ? AND member_id <> ?').pluck()
+  const usernameTaken = db
+    .prepare<[string, number], number>('SELECT 1 FROM member WHERE username = ? AND member_id <> ?')
+    .pluck()
   const mobileTaken = db.prepare<[string], number>('SELECT 1 FROM member WHERE mobile = ?').pluck()
-  const usernameChanged = db.prepare<[number], number>('SELECT 1 FROM member_username_change WHERE member_id = ?').pluck()
-  const noteUsernameChange = db.prepare<[number, number]>('INSERT INTO member_username_change (member_id, change_time) VALUES (?, ?)')
-  const bizOf = db.prepare<[number], Omit<MemberBizRow, 'member_id' | 'create_time'>>('SELECT status, auth_card_name, auth_card_no, member_username, auth_card_front, auth_card_back FROM member_biz WHERE member_id = ?')
-  const saveBiz = db.prepare(`INSERT INTO member_biz (member_id, status, auth_card_name, auth_card_no, member_username, auth_card_front, auth_card_back, create_time)
+  const usernameChanged = db
+    .prepare<[number], number>('SELECT 1 FROM member_username_change WHERE member_id = ?')
+    .pluck()
+  const noteUsernameChange = db.prepare<[number, number]>(
+    'INSERT INTO member_username_change (member_id, change_time) VALUES (?, ?)',
+  )
+  const bizOf = db.prepare<[number], Omit<MemberBizRow, 'member_id' | 'create_time'>>(
+    'SELECT status, auth_card_name, auth_card_no, member_username, auth_card_front, auth_card_back FROM member_biz WHERE member_id = ?',
+  )
+  const saveBiz =
+    db.prepare(`INSERT INTO member_biz (member_id, status, auth_card_name, auth_card_no, member_username, auth_card_front, auth_card_back, create_time)
     VALUES (@member_id, 1, @auth_card_name, @auth_card_no, @member_username, @auth_card_front, @auth_card_back, @t)
     ON CONFLICT(member_id) DO UPDATE SET status = 1, auth_card_name = excluded.auth_card_name, auth_card_no = excluded.auth_card_no,
       member_username = excluded.member_username, auth_card_front = excluded.auth_card_front, auth_card_back = excluded.auth_card_back,
       create_time = excluded.create_time`)
-  const companyOf = db.prepare<[number], Omit<MemberCompanyRow, 'member_id' | 'create_time'>>(`SELECT status, ${COMPANY_FIELDS.join(', ')} FROM member_company WHERE member_id = ?`)
-  const saveCompany = db.prepare(`INSERT INTO member_company (member_id, status, ${COMPANY_FIELDS.join(', ')}, create_time)
+  const companyOf = db.prepare<[number], Omit<MemberCompanyRow, 'member_id' | 'create_time'>>(
+    `SELECT status, ${COMPANY_FIELDS.join(', ')} FROM member_company WHERE member_id = ?`,
+  )
+  const saveCompany =
+    db.prepare(`INSERT INTO member_company (member_id, status, ${COMPANY_FIELDS.join(', ')}, create_time)
     VALUES (@member_id, 1, ${COMPANY_FIELDS.map((f) => '@' + f).join(', ')}, @t)
     ON CONFLICT(member_id) DO UPDATE SET status = 1, ${COMPANY_FIELDS.map((f) => `${f} = excluded.${f}`).join(', ')}, create_time = excluded.create_time`)
 
@@ -163,7 +190,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       const code = text(fields.code)
       if (!code) return fail('请输入动态码')
       const checked = ctx.checkSmsCode(text(fields.key), code)
-      if (!checked || checked.purpose !== 'set_password' || checked.mobile !== member.mobile) return fail('动态码错误或已失效')
+      if (!checked || checked.purpose !== 'set_password' || checked.mobile !== member.mobile)
+        return fail('动态码错误或已失效')
     }
     setColumn.password.run(hashPassword(next), member.member_id)
     return ok(null, { message: '密码修改成功' })
@@ -215,8 +243,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!isIdCardNo(record.auth_card_no)) return fail('请输入正确的身份证号')
     if (!isMobile(record.member_username)) return fail('请输入正确的手机号')
     if (!text(fields.captcha_code)) return fail('请输入验证码')
-    if (!PICTURE_PATH.test(record.auth_card_front) || record.auth_card_front.includes('..')) return fail('请上传身份证正面照片')
-    if (!PICTURE_PATH.test(record.auth_card_back) || record.auth_card_back.includes('..')) return fail('请上传身份证反面照片')
+    if (!PICTURE_PATH.test(record.auth_card_front) || record.auth_card_front.includes('..'))
+      return fail('请上传身份证正面照片')
+    if (!PICTURE_PATH.test(record.auth_card_back) || record.auth_card_back.includes('..'))
+      return fail('请上传身份证反面照片')
     db.transaction(() => {
       saveBiz.run({ member_id: member.member_id, ...record, t: ctx.now() })
       setColumn.realname.run(record.auth_card_name, member.member_id)
@@ -257,34 +287,58 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   registerIdPictures(_app)
 }
 
-const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">${body}</svg>`
-const CARD = '<rect x="20" y="16" width="280" height="168" rx="14" fill="#eef4ff" stroke="#9cc3f5" stroke-width="3" stroke-dasharray="10 6"/>'
-const CAMERA = '<circle cx="160" cy="100" r="30" fill="#1786f8"/><path d="M146 92h6l4-6h8l4 6h6a3 3 0 0 1 3 3v18a3 3 0 0 1-3 3h-28a3 3 0 0 1-3-3V95a3 3 0 0 1 3-3z" fill="#fff"/><circle cx="160" cy="104" r="6" fill="#1786f8"/>'
-const label = (t: string) => `<text x="160" y="160" font-size="16" fill="#5b7fb0" text-anchor="middle" font-family="sans-serif">${t}</text>`
+const svg = (body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">${body}</svg>`
+const CARD =
+  '<rect x="20" y="16" width="280" height="168" rx="14" fill="#eef4ff" stroke="#9cc3f5" stroke-width="3" stroke-dasharray="10 6"/>'
+const CAMERA =
+  '<circle cx="160" cy="100" r="30" fill="#1786f8"/><path d="M146 92h6l4-6h8l4 6h6a3 3 0 0 1 3 3v18a3 3 0 0 1-3 3h-28a3 3 0 0 1-3-3V95a3 3 0 0 1 3-3z" fill="#fff"/><circle cx="160" cy="104" r="6" fill="#1786f8"/>'
+const label = (t: string) =>
+  `<text x="160" y="160" font-size="16" fill="#5b7fb0" text-anchor="middle" font-family="sans-serif">${t}</text>`
 
 // The ID card placeholders and the photo example of the real-name form.
 const ID_PICTURES = {
-  'img_face.png': svg(CARD + '<rect x="200" y="40" width="76" height="96" rx="6" fill="#d6e6fb"/><circle cx="238" cy="74" r="16" fill="#aac8ef"/><path d="M212 128a26 22 0 0 1 52 0z" fill="#aac8ef"/>' +
-    '<path d="M44 52h120M44 76h96M44 100h110" stroke="#c4d9f5" stroke-width="8" stroke-linecap="round"/>' + CAMERA + label('上传人像面')),
-  'img_back.png': svg(CARD + '<circle cx="64" cy="60" r="22" fill="none" stroke="#aac8ef" stroke-width="5"/><path d="M104 48h172M104 68h120" stroke="#c4d9f5" stroke-width="8" stroke-linecap="round"/>' +
-    CAMERA + label('上传国徽面')),
-  'error_zj.png': `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="200" viewBox="0 0 640 200">${
-    ['标准', '边框缺失', '照片模糊', '闪光强烈'].map((t, i) => {
+  'img_face.png': svg(
+    CARD +
+      '<rect x="200" y="40" width="76" height="96" rx="6" fill="#d6e6fb"/><circle cx="238" cy="74" r="16" fill="#aac8ef"/><path d="M212 128a26 22 0 0 1 52 0z" fill="#aac8ef"/>' +
+      '<path d="M44 52h120M44 76h96M44 100h110" stroke="#c4d9f5" stroke-width="8" stroke-linecap="round"/>' +
+      CAMERA +
+      label('上传人像面'),
+  ),
+  'img_back.png': svg(
+    CARD +
+      '<circle cx="64" cy="60" r="22" fill="none" stroke="#aac8ef" stroke-width="5"/><path d="M104 48h172M104 68h120" stroke="#c4d9f5" stroke-width="8" stroke-linecap="round"/>' +
+      CAMERA +
+      label('上传国徽面'),
+  ),
+  'error_zj.png': `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="200" viewBox="0 0 640 200">${[
+    '标准',
+    '边框缺失',
+    '照片模糊',
+    '闪光强烈',
+  ]
+    .map((t, i) => {
       const x = 16 + i * 156
       const cx = x + 68
       const mark = i === 0 ? `M${cx - 7} 150l5 6 10-11` : `M${cx - 5} 145l10 10M${cx + 5} 145l-10 10`
-      return `<rect x="${x}" y="30" width="136" height="90" rx="8" fill="#eef4ff" stroke="#9cc3f5" stroke-width="2"${i === 1 ? ' stroke-dasharray="6 4"' : ''}/>` +
+      return (
+        `<rect x="${x}" y="30" width="136" height="90" rx="8" fill="#eef4ff" stroke="#9cc3f5" stroke-width="2"${i === 1 ? ' stroke-dasharray="6 4"' : ''}/>` +
         `<rect x="${x + 84}" y="44" width="36" height="46" rx="4" fill="${i === 2 ? '#e3ebf7' : '#d6e6fb'}"/>` +
         (i === 3 ? `<circle cx="${x + 50}" cy="70" r="26" fill="#fff" opacity="0.9"/>` : '') +
         `<circle cx="${cx}" cy="150" r="14" fill="${i === 0 ? '#31bb6d' : '#ff4644'}"/><path d="${mark}" stroke="#fff" stroke-width="3" fill="none"/>` +
         `<text x="${cx}" y="188" font-size="16" fill="#606266" text-anchor="middle" font-family="sans-serif">${t}</text>`
-    }).join('')
-  }</svg>`,
+      )
+    })
+    .join('')}</svg>`,
 }
 
 function registerIdPictures(app: FastifyInstance) {
   for (const [name, body] of Object.entries(ID_PICTURES)) {
     app.get(`/upload/app/${name}`, async (_request, reply) =>
-      reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(body))
+      reply
+        .header('content-type', 'image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=3600')
+        .send(body),
+    )
   }
 }

@@ -86,8 +86,12 @@ function shown(r: MemberAddressRow) {
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
   const count = db.prepare<[number], number>('SELECT COUNT(*) FROM member_address WHERE member_id = ?').pluck()
-  const page = db.prepare<[number, number, number], MemberAddressRow>('SELECT * FROM member_address WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?')
-  const one = db.prepare<[number, number], MemberAddressRow>('SELECT * FROM member_address WHERE id = ? AND member_id = ?')
+  const page = db.prepare<[number, number, number], MemberAddressRow>(
+    'SELECT * FROM member_address WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?',
+  )
+  const one = db.prepare<[number, number], MemberAddressRow>(
+    'SELECT * FROM member_address WHERE id = ? AND member_id = ?',
+  )
   const insert = db.prepare(`INSERT INTO member_address
     (member_id, name, mobile, telephone, province_id, city_id, district_id, community_id, address, full_address, latitude, longitude, is_default, type)
     VALUES (@member_id, @name, @mobile, @telephone, @province_id, @city_id, @district_id, @community_id, @address, @full_address, @latitude, @longitude, @is_default, @type)`)
@@ -97,9 +101,15 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     is_default = @is_default, type = @type WHERE id = @id AND member_id = @member_id`)
   const remove = db.prepare<[number, number]>('DELETE FROM member_address WHERE id = ? AND member_id = ?')
   const clearDefault = db.prepare<[number]>('UPDATE member_address SET is_default = 0 WHERE member_id = ?')
-  const markDefault = db.prepare<[number, number]>('UPDATE member_address SET is_default = 1 WHERE id = ? AND member_id = ?')
-  const defaults = db.prepare<[number], number>('SELECT COUNT(*) FROM member_address WHERE member_id = ? AND is_default = 1').pluck()
-  const newest = db.prepare<[number], number>('SELECT id FROM member_address WHERE member_id = ? ORDER BY id DESC LIMIT 1').pluck()
+  const markDefault = db.prepare<[number, number]>(
+    'UPDATE member_address SET is_default = 1 WHERE id = ? AND member_id = ?',
+  )
+  const defaults = db
+    .prepare<[number], number>('SELECT COUNT(*) FROM member_address WHERE member_id = ? AND is_default = 1')
+    .pluck()
+  const newest = db
+    .prepare<[number], number>('SELECT id FROM member_address WHERE member_id = ? ORDER BY id DESC LIMIT 1')
+    .pluck()
 
   const rowsOf = (memberId: number) => count.get(memberId) ?? 0
 
@@ -124,7 +134,6 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     keepOneDefault(memberId)
     return saved
   })
-
 
   ctx.api('/api/memberaddress/page', (request) => {
     const memberId = ctx.member(request).member_id

@@ -6,13 +6,15 @@ import type { Ctx } from '../../context.ts'
 import type { MemberBankAccountRow } from '../../db/rows.ts'
 import { chars, id as idOf, isMobile, text, type Input } from '../../params.ts'
 
-
 export const WITHDRAW_TYPES = { wechatpay: '微信', alipay: '支付宝', bank: '银行卡' }
 const MAX_ACCOUNTS = 10
 const CARD = /^\d{12,30}$/
 const COLUMNS = 'id, withdraw_type, realname, mobile, branch_bank_name, bank_account, is_default'
 
-type AccountFields = Pick<MemberBankAccountRow, 'withdraw_type' | 'realname' | 'mobile' | 'branch_bank_name' | 'bank_account'>
+type AccountFields = Pick<
+  MemberBankAccountRow,
+  'withdraw_type' | 'realname' | 'mobile' | 'branch_bank_name' | 'bank_account'
+>
 type ShownAccount = Pick<MemberBankAccountRow, 'id' | 'is_default'> & AccountFields
 
 /**
@@ -42,13 +44,22 @@ export function readAccount(input: Input): { error: string } | { row: AccountFie
   return { row: { withdraw_type: type, realname, mobile, branch_bank_name: branch, bank_account: account } }
 }
 
-const shown = (row: ShownAccount) => ({ ...row, withdraw_type_name: WITHDRAW_TYPES[row.withdraw_type as keyof typeof WITHDRAW_TYPES] })
+const shown = (row: ShownAccount) => ({
+  ...row,
+  withdraw_type_name: WITHDRAW_TYPES[row.withdraw_type as keyof typeof WITHDRAW_TYPES],
+})
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
-  const listOf = db.prepare<[number], ShownAccount>(`SELECT ${COLUMNS} FROM member_bank_account WHERE member_id = ? ORDER BY is_default DESC, id DESC`)
-  const one = db.prepare<[number, number], ShownAccount>(`SELECT ${COLUMNS} FROM member_bank_account WHERE id = ? AND member_id = ?`)
-  const defaultOf = db.prepare<[number], ShownAccount>(`SELECT ${COLUMNS} FROM member_bank_account WHERE member_id = ? AND is_default = 1`)
+  const listOf = db.prepare<[number], ShownAccount>(
+    `SELECT ${COLUMNS} FROM member_bank_account WHERE member_id = ? ORDER BY is_default DESC, id DESC`,
+  )
+  const one = db.prepare<[number, number], ShownAccount>(
+    `SELECT ${COLUMNS} FROM member_bank_account WHERE id = ? AND member_id = ?`,
+  )
+  const defaultOf = db.prepare<[number], ShownAccount>(
+    `SELECT ${COLUMNS} FROM member_bank_account WHERE member_id = ? AND is_default = 1`,
+  )
   const countOf = db.prepare<[number], number>('SELECT COUNT(*) FROM member_bank_account WHERE member_id = ?').pluck()
   const insert = db.prepare(`INSERT INTO member_bank_account
     (member_id, withdraw_type, realname, mobile, branch_bank_name, bank_account, is_default, create_time)
@@ -57,8 +68,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     mobile = @mobile, branch_bank_name = @branch_bank_name, bank_account = @bank_account WHERE id = @id AND member_id = @member_id`)
   const remove = db.prepare<[number, number]>('DELETE FROM member_bank_account WHERE id = ? AND member_id = ?')
   const clearDefault = db.prepare<[number]>('UPDATE member_bank_account SET is_default = 0 WHERE member_id = ?')
-  const markDefault = db.prepare<[number, number]>('UPDATE member_bank_account SET is_default = 1 WHERE id = ? AND member_id = ?')
-  const newest = db.prepare<[number], number>('SELECT id FROM member_bank_account WHERE member_id = ? ORDER BY id DESC LIMIT 1').pluck()
+  const markDefault = db.prepare<[number, number]>(
+    'UPDATE member_bank_account SET is_default = 1 WHERE id = ? AND member_id = ?',
+  )
+  const newest = db
+    .prepare<[number], number>('SELECT id FROM member_bank_account WHERE member_id = ? ORDER BY id DESC LIMIT 1')
+    .pluck()
 
   const makeDefault = db.transaction((id: number, memberId: number) => {
     clearDefault.run(memberId)

@@ -13,7 +13,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     // A region's centre point, where it has one, lets the city choice place the feed.
     return ctx.ok(
       childrenOf(pid).map(({ id, name, pid: parent, level, child_count, lat, lng }) =>
-        lat === undefined ? { id, name, pid: parent, level, child_count } : { id, name, pid: parent, level, child_count, lat, lng },
+        lat === undefined
+          ? { id, name, pid: parent, level, child_count }
+          : { id, name, pid: parent, level, child_count, lat, lng },
       ),
     )
   })

@@ -41,27 +41,38 @@ const STROKE = 'fill="none" stroke="#1786f8" stroke-width="3" stroke-linecap="ro
 const PICTURES = {
   'logo.png': svg(
     '<defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#4aa3ff"/><stop offset="1" stop-color="#1565d8"/></linearGradient></defs>' +
-    '<rect width="240" height="240" rx="56" fill="url(#l)"/>' +
-    '<path d="M64 118 L120 70 L176 118 V172 H64 Z" fill="none" stroke="#fff" stroke-width="12" stroke-linejoin="round"/>' +
-    '<circle cx="120" cy="134" r="14" fill="#fff"/><path d="M100 162 a20 20 0 0 1 40 0" fill="#fff"/>' +
-    '<text x="120" y="210" fill="#fff" font-size="30" font-weight="600" text-anchor="middle" font-family="sans-serif">Norvale</text>',
+      '<rect width="240" height="240" rx="56" fill="url(#l)"/>' +
+      '<path d="M64 118 L120 70 L176 118 V172 H64 Z" fill="none" stroke="#fff" stroke-width="12" stroke-linejoin="round"/>' +
+      '<circle cx="120" cy="134" r="14" fill="#fff"/><path d="M100 162 a20 20 0 0 1 40 0" fill="#fff"/>' +
+      '<text x="120" y="210" fill="#fff" font-size="30" font-weight="600" text-anchor="middle" font-family="sans-serif">Norvale</text>',
     240,
   ),
   'ic_phone.png': svg(`<rect x="14" y="5" width="20" height="38" rx="4" ${STROKE}/><path d="M21 36 H27" ${STROKE}/>`),
-  'ic_safe.png': svg(`<path d="M24 5 L39 11 V23 C39 32 33 39 24 43 C15 39 9 32 9 23 V11 Z" ${STROKE}/><path d="M17 24 L22 29 L31 19" ${STROKE}/>`),
-  'ic_yqm.png': svg(`<rect x="8" y="19" width="32" height="22" rx="2" ${STROKE}/><rect x="6" y="12" width="36" height="7" rx="2" ${STROKE}/>` +
-    `<path d="M24 12 V41 M24 12 C20 4 12 6 15 12 M24 12 C28 4 36 6 33 12" ${STROKE}/>`),
+  'ic_safe.png': svg(
+    `<path d="M24 5 L39 11 V23 C39 32 33 39 24 43 C15 39 9 32 9 23 V11 Z" ${STROKE}/><path d="M17 24 L22 29 L31 19" ${STROKE}/>`,
+  ),
+  'ic_yqm.png': svg(
+    `<rect x="8" y="19" width="32" height="22" rx="2" ${STROKE}/><rect x="6" y="12" width="36" height="7" rx="2" ${STROKE}/>` +
+      `<path d="M24 12 V41 M24 12 C20 4 12 6 15 12 M24 12 C28 4 36 6 33 12" ${STROKE}/>`,
+  ),
   'ic_select.png': svg('<circle cx="24" cy="24" r="19" fill="#fff" stroke="#c0c4cc" stroke-width="3"/>'),
-  'ic_selected.png': svg('<circle cx="24" cy="24" r="21" fill="#1786f8"/><path d="M14 24 L21 31 L34 17" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>'),
+  'ic_selected.png': svg(
+    '<circle cx="24" cy="24" r="21" fill="#1786f8"/><path d="M14 24 L21 31 L34 17" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
 }
 
 /** A four-character picture: letters turned a little, over noise lines and dots. */
 export function captchaSvg(code: string) {
   const colour = () => `hsl(${randomInt(360)},60%,${randomInt(25, 45)}%)`
-  const lines = Array.from({ length: 4 }, () =>
-    `<path d="M${randomInt(0, 30)} ${randomInt(4, 40)} Q60 ${randomInt(0, 44)} ${randomInt(90, 120)} ${randomInt(4, 40)}" stroke="${colour()}" stroke-width="1.5" fill="none" opacity="0.6"/>`)
-  const dots = Array.from({ length: 24 }, () =>
-    `<circle cx="${randomInt(120)}" cy="${randomInt(44)}" r="1" fill="${colour()}"/>`)
+  const lines = Array.from(
+    { length: 4 },
+    () =>
+      `<path d="M${randomInt(0, 30)} ${randomInt(4, 40)} Q60 ${randomInt(0, 44)} ${randomInt(90, 120)} ${randomInt(4, 40)}" stroke="${colour()}" stroke-width="1.5" fill="none" opacity="0.6"/>`,
+  )
+  const dots = Array.from(
+    { length: 24 },
+    () => `<circle cx="${randomInt(120)}" cy="${randomInt(44)}" r="1" fill="${colour()}"/>`,
+  )
   const letters = [...code].map((ch, i) => {
     const x = 18 + i * 28
     return `<text x="${x}" y="32" font-size="26" font-weight="700" fill="${colour()}" font-family="monospace" transform="rotate(${randomInt(-20, 21)} ${x} 24)">${ch}</text>`
@@ -71,7 +82,7 @@ export function captchaSvg(code: string) {
 
 /** Image captchas held in memory, each answerable for ten minutes. */
 function captchaStore() {
-  const held: Map<string, { code: string, expires: number }> = new Map()
+  const held: Map<string, { code: string; expires: number }> = new Map()
 
   function issue(previousId: string) {
     const t = Date.now()
@@ -106,8 +117,12 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const captchas = captchaStore()
   const mayResend = resendGuard()
   const byMobile = db.prepare<[string], { member_id: number }>('SELECT member_id FROM member WHERE mobile = ?')
-  const byInviteCode = db.prepare<[string], { member_id: number }>('SELECT member_id FROM member WHERE no = ? AND status = 1')
-  const byId = db.prepare<[number], { member_id: number }>('SELECT member_id FROM member WHERE member_id = ? AND status = 1')
+  const byInviteCode = db.prepare<[string], { member_id: number }>(
+    'SELECT member_id FROM member WHERE no = ? AND status = 1',
+  )
+  const byId = db.prepare<[number], { member_id: number }>(
+    'SELECT member_id FROM member WHERE member_id = ? AND status = 1',
+  )
   const inviteTaken = db.prepare<[string]>('SELECT 1 FROM member WHERE no = ?')
   const addMember = db.prepare(
     `INSERT INTO member (username, mobile, nickname, headimg, no, source_member, reg_time, last_login_time)
@@ -116,15 +131,28 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   for (const [name, body] of Object.entries(PICTURES)) {
     app.get(`/upload/app/${name}`, async (_request, reply) =>
-      reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(body))
+      reply
+        .header('content-type', 'image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=3600')
+        .send(body),
+    )
   }
 
   api('/api/captcha/captcha', (request) => ok(captchas.issue(text(input(request).captcha_id))))
   api('/api/config/getCaptchaConfig', () => ok({ value: { shop_reception_login: 0 } }))
   api('/api/register/aggrement', () => ok(AGREEMENT))
-  api('/api/register/config', () => ok({
-    value: { register: 'mobile', third_party: 0, bind_mobile: 0, pwd_len: 6, pwd_complexity: 'number,letter', agreement_show: 1 },
-  }))
+  api('/api/register/config', () =>
+    ok({
+      value: {
+        register: 'mobile',
+        third_party: 0,
+        bind_mobile: 0,
+        pwd_len: 6,
+        pwd_complexity: 'number,letter',
+        agreement_show: 1,
+      },
+    }),
+  )
 
   api('/api/register/mobileCode', (request) => {
     const fields = input(request)
@@ -151,13 +179,19 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const checked = ctx.checkSmsCode(text(fields.key), code)
     if (!checked || checked.purpose !== 'register' || checked.mobile !== mobile) return fail('动态码错误或已失效')
 
-    const nickname = [...text(fields.nickname)].slice(0, NICKNAME_MAX).join('') || `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
+    const nickname =
+      [...text(fields.nickname)].slice(0, NICKNAME_MAX).join('') || `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
     const avatar = text(fields.headimg)
     let memberId
     try {
       memberId = addMember.run({
-        username: mobile, mobile, nickname, headimg: AVATAR.test(avatar) ? avatar : '',
-        no: newInviteCode(), source_member: source, t: ctx.now(),
+        username: mobile,
+        mobile,
+        nickname,
+        headimg: AVATAR.test(avatar) ? avatar : '',
+        no: newInviteCode(),
+        source_member: source,
+        t: ctx.now(),
       }).lastInsertRowid
     } catch (err) {
       // Two registrations of one number at once: the second meets the unique mobile.

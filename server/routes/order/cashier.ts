@@ -1,7 +1,10 @@
 // The sandbox cashier: the sample server's stand-in for a payment provider's web
 // cashier. /api/pay/pay hands out a cashier address signed for one trade and one way of
 // paying; the cashier page confirms or cancels and sends the buyer back (303) to the
-// app's pay result. Only a signed address opens it, so a trade cannot be paid here by
+// app's pay result. The page's own script sends the choice and leaves with
+// location.replace, so the cashier's history entry is gone and the browser's back after
+// paying never lands here again; without script the form's 303 still brings the buyer back.
+// Only a signed address opens it, so a trade cannot be paid here by
 // guessing its number, and the way back goes only to the host the buyer came to.
 // The cashier takes any kind of trade (see trades.ts).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -12,7 +15,6 @@ import { text } from '../../params.ts'
 // Made at start: addresses handed out before a restart stop working, which is what a
 // provider's expired cashier link does too.
 const SECRET = randomBytes(32)
-
 
 export const PAY_TYPE_NAMES: Record<string, string> = { wechatpay: '微信支付', alipay: '支付宝', unionpay: '银联支付' }
 
@@ -29,16 +31,63 @@ function signMatches(outTradeNo: unknown, payType: unknown, sign: unknown) {
 
 /** The cashier address of a trade on the server the request reached. */
 export function cashierUrl(origin: string, outTradeNo: string, payType: string) {
-  const query = new URLSearchParams({ out_trade_no: outTradeNo, pay_type: payType, sign: cashierSign(outTradeNo, payType) })
+  const query = new URLSearchParams({
+    out_trade_no: outTradeNo,
+    pay_type: payType,
+    sign: cashierSign(outTradeNo, payType),
+  })
   return `${origin}/sandbox/cashier?${query}`
 }
 
+const wantsJson = (request: FastifyRequest) => /\bapplication\/json\b/i.test(request.headers.accept ?? '')
+
 function escapeHtml(s: unknown) {
-  return String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+  return String(s ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  )
 }
 
-export function register(app: FastifyInstance, ctx: Ctx) {
+/**
+ * Sends the choice and goes back with location.replace, so this page leaves the history.
+ * One choice at a time: the buttons stay disabled until the reply, and a failed reply
+ * says why and lets the buyer try again.
+ */
+const CASHIER_SCRIPT = `(function () {
+  var form = document.querySelector('form');
+  var error = document.querySelector('[data-error]');
+  var busy = false;
+  function buttons(disabled) {
+    form.querySelectorAll('button').forEach(function (b) { b.disabled = disabled; });
+  }
+  function fail(message) {
+    busy = false;
+    buttons(false);
+    error.textContent = message || '操作失败，请重试';
+    error.hidden = false;
+  }
+  form.addEventListener('submit', function (event) {
+    event.preventDefault();
+    if (busy) return;
+    busy = true;
+    var body = new URLSearchParams(new FormData(form));
+    var button = event.submitter;
+    if (button && button.name) body.set(button.name, button.value);
+    buttons(true);
+    error.hidden = true;
+    fetch(form.action, { method: 'POST', headers: { accept: 'application/json' }, body: body, credentials: 'same-origin' })
+      .then(function (res) {
+        if (!res.ok) return res.text().then(function (t) { fail(t); });
+        return res.json().then(function (reply) {
+          if (reply && typeof reply.location === 'string') location.replace(reply.location);
+          else fail();
+        });
+      })
+      .catch(function () { fail('网络异常，请重试'); });
+  });
+})();`
 
+export function register(app: FastifyInstance, ctx: Ctx) {
   /** Where the buyer goes back to: `return_url` on this host over http(s), else the app's pay result. */
   function returnTo(request: FastifyRequest, returnUrl: unknown, outTradeNo: string) {
     const origin = ctx.originOf(request)
@@ -46,7 +95,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (typeof returnUrl !== 'string' || returnUrl === '') return fallback
     try {
       const url = new URL(returnUrl)
-      if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname === new URL(origin).hostname) return url.href
+      if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname === new URL(origin).hostname)
+        return url.href
     } catch {
       // not an address: the fallback
     }
@@ -86,6 +136,8 @@ h1{font-size:20px;text-align:center;margin:0 0 8px}
 .trade{font-size:13px;color:#666;text-align:center;margin:0 0 32px;word-break:break-all}
 button{display:block;width:100%;height:46px;border-radius:23px;font-size:16px;margin:0 0 14px;cursor:pointer}
 .pay{background:#1989fa;color:#fff;border:0}.cancel{background:#fff;color:#666;border:1px solid #ddd}
+button:disabled{opacity:.6;cursor:default}
+.error{font-size:14px;color:#ee0a24;text-align:center;margin:0 0 14px}
 </style></head>
 <body><main>
 <h1>${escapeHtml(way)}</h1>
@@ -100,7 +152,10 @@ ${field('return_url', typeof p.return_url === 'string' ? p.return_url : '')}
 ${paid ? '' : '<button class="pay" type="submit" name="decision" value="pay">确认支付</button>'}
 <button class="cancel" type="submit" name="decision" value="cancel">${paid ? '返回' : '取消支付'}</button>
 </form>
-</main></body></html>`
+<p class="error" data-error role="alert" hidden></p>
+</main>
+<script data-cashier>${CASHIER_SCRIPT}</script>
+</body></html>`
     return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html)
   })
 
@@ -110,6 +165,9 @@ ${paid ? '' : '<button class="pay" type="submit" name="decision" value="pay">确
     const { p, outTradeNo, payType } = link
     if (p.decision !== 'pay' && p.decision !== 'cancel') return plain(reply, 400, '无效的操作')
     if (p.decision === 'pay') ctx.trades.markPaid(outTradeNo, payType, ctx.now())
-    return reply.code(303).header('cache-control', 'no-store').header('location', returnTo(request, p.return_url, outTradeNo)).send()
+    const back = returnTo(request, p.return_url, outTradeNo)
+    // The cashier's script asks for the address and replaces its page with it; a plain form post follows the 303.
+    if (wantsJson(request)) return reply.header('cache-control', 'no-store').send({ location: back })
+    return reply.code(303).header('cache-control', 'no-store').header('location', back).send()
   })
 }

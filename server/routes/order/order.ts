@@ -45,10 +45,14 @@ function newTradeNo(): string {
 export function shipOrder(db: Database, orderId: number, now: number = Math.floor(Date.now() / 1000)): boolean {
   const type = db.prepare<[number], number>('SELECT order_type FROM orders WHERE order_id = ?').pluck().get(orderId)
   if (type === undefined) return false
-  return db.prepare<[string, number, number, number]>(
-    `UPDATE orders SET order_status = 3, order_status_name = ?, delivery_time = ?, take_delivery_execute_time = ?
+  return (
+    db
+      .prepare<[string, number, number, number]>(
+        `UPDATE orders SET order_status = 3, order_status_name = ?, delivery_time = ?, take_delivery_execute_time = ?
      WHERE order_id = ? AND order_status IN (1, 2) AND pay_status = 1`,
-  ).run(statusName(STATUS.SENT, type), now, now + TAKE_DELIVERY_DAYS * 86400, orderId).changes === 1
+      )
+      .run(statusName(STATUS.SENT, type), now, now + TAKE_DELIVERY_DAYS * 86400, orderId).changes === 1
+  )
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
@@ -74,11 +78,23 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       values.push(like, like, like)
     }
     const condition = where.join(' AND ')
-    const count = Number(db.prepare<unknown[], number>(`SELECT count(*) FROM orders o WHERE ${condition}`).pluck().get(...values))
-    const rows = db.prepare<unknown[], OrderRow>(`SELECT o.* FROM orders o WHERE ${condition} ORDER BY o.create_time DESC, o.order_id DESC LIMIT ? OFFSET ?`)
+    const count = Number(
+      db
+        .prepare<unknown[], number>(`SELECT count(*) FROM orders o WHERE ${condition}`)
+        .pluck()
+        .get(...values),
+    )
+    const rows = db
+      .prepare<unknown[], OrderRow>(
+        `SELECT o.* FROM orders o WHERE ${condition} ORDER BY o.create_time DESC, o.order_id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...values, size, offset)
     const origin = ctx.originOf(request)
-    return ok({ list: rows.map((r) => records.shape(r, { origin, forList: true })), count, page_count: Math.ceil(count / size) })
+    return ok({
+      list: rows.map((r) => records.shape(r, { origin, forList: true })),
+      count,
+      page_count: Math.ceil(count / size),
+    })
   })
 
   ctx.api('/api/order/detail', (request) => {
@@ -91,7 +107,9 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   // One trade number covering exactly the given unpaid orders.
   const tradeOrders = db.prepare<[string], number>('SELECT order_id FROM orders WHERE out_trade_no = ?').pluck()
   const tradeInUse = db.prepare<[string]>('SELECT 1 FROM orders WHERE out_trade_no = ? LIMIT 1')
-  const moveToTrade = db.prepare<[string, number]>('UPDATE orders SET out_trade_no = ? WHERE order_id = ? AND order_status = 0 AND pay_status = 0')
+  const moveToTrade = db.prepare<[string, number]>(
+    'UPDATE orders SET out_trade_no = ? WHERE order_id = ? AND order_status = 0 AND pay_status = 0',
+  )
   const mergePay = db.transaction((orders: OrderRow[]) => {
     const ids = new Set(orders.map((o) => o.order_id))
     const trades = new Set(orders.map((o) => o.out_trade_no))
@@ -119,7 +137,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       if (!order) return fail('订单不存在')
       orders.push(order)
     }
-    if (orders.some((o) => o.order_status !== STATUS.WAIT_PAY || o.pay_status !== 0)) return fail('订单已支付或已关闭，无法支付')
+    if (orders.some((o) => o.order_status !== STATUS.WAIT_PAY || o.pay_status !== 0))
+      return fail('订单已支付或已关闭，无法支付')
     return ok(mergePay(orders))
   })
 
@@ -128,7 +147,9 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const closeOrder = db.prepare<[number, number]>(
     "UPDATE orders SET order_status = -1, order_status_name = '已关闭', close_time = ? WHERE order_id = ? AND order_status = 0 AND pay_status = 0",
   )
-  const giveBack = db.prepare<[number, number, number]>('UPDATE member SET balance = balance + ?, point = point + ? WHERE member_id = ?')
+  const giveBack = db.prepare<[number, number, number]>(
+    'UPDATE member SET balance = balance + ?, point = point + ? WHERE member_id = ?',
+  )
   const couponBack = db.prepare<[number, number]>(
     'UPDATE member_coupon SET state = 1, use_time = 0, use_order_id = 0 WHERE use_order_id = ? AND member_id = ? AND state = 2',
   )
@@ -165,7 +186,10 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     'UPDATE orders SET order_status = 4, order_status_name = ?, sign_time = ?, is_evaluate = 1 WHERE order_id = ? AND order_status = 3',
   )
   action('/api/order/takedelivery', (order) =>
-    takeDelivery.run(statusName(STATUS.RECEIVED, order.order_type), ctx.now(), order.order_id).changes === 1 ? true : '订单当前状态不能确认收货')
+    takeDelivery.run(statusName(STATUS.RECEIVED, order.order_type), ctx.now(), order.order_id).changes === 1
+      ? true
+      : '订单当前状态不能确认收货',
+  )
 
   const extend = db.prepare<[number, number]>(
     'UPDATE orders SET take_delivery_execute_time = ?, is_extend = 1 WHERE order_id = ? AND order_status = 3 AND is_extend = 0',
@@ -177,7 +201,9 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return extend.run(from + EXTEND_DAYS * 86400, order.order_id).changes === 1 ? true : '每个订单只能延长收货一次'
   })
 
-  const remove = db.prepare<[number]>('UPDATE orders SET is_delete = 1 WHERE order_id = ? AND order_status = -1 AND is_delete = 0')
+  const remove = db.prepare<[number]>(
+    'UPDATE orders SET is_delete = 1 WHERE order_id = ? AND order_status = -1 AND is_delete = 0',
+  )
   action('/api/order/delete', (order) => (remove.run(order.order_id).changes === 1 ? true : '只有已关闭的订单可以删除'))
 
   const claim = db.prepare<[number]>('UPDATE orders SET is_get = 2 WHERE order_id = ? AND is_get = 1')

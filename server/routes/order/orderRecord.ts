@@ -8,13 +8,46 @@ import type { OrderGoodsRow, OrderRow, WorkSheetRow } from '../../db/rows.ts'
 import type { OrderButton, OrderReply } from '../../../src/common/records/order.ts'
 import { cents, id, jsonList, jsonRecord, text } from '../../params.ts'
 
-export const STATUS = { WAIT_PAY: 0, WAIT_SEND: 1, WAIT_PRODUCE: 2, SENT: 3, RECEIVED: 4, FINISHED: 10, CLOSED: -1 } as const
+export const STATUS = {
+  WAIT_PAY: 0,
+  WAIT_SEND: 1,
+  WAIT_PRODUCE: 2,
+  SENT: 3,
+  RECEIVED: 4,
+  FINISHED: 10,
+  CLOSED: -1,
+} as const
 export const TYPE = { EXPRESS: 1, PICKUP: 2, LOCAL: 3, VIRTUAL: 4 } as const
 
-const STATUS_NAMES = new Map([[0, '待支付'], [1, '待发货'], [2, '待生产'], [3, '待收货'], [4, '已收货'], [10, '已完成'], [-1, '已关闭']])
-const STATUS_ICONS = new Map([[0, 'waitpay'], [1, 'waitsend'], [2, 'waitpro'], [3, 'sended'], [4, 'received'], [10, 'completed'], [-1, 'closed']])
-const TYPE_NAMES = new Map([[1, '快递配送'], [2, '门店自提'], [3, '同城配送'], [4, '虚拟商品']])
-const DELIVERY_NAMES = new Map([['express', '快递配送'], ['store', '门店自提'], ['local', '同城配送']])
+const STATUS_NAMES = new Map([
+  [0, '待支付'],
+  [1, '待发货'],
+  [2, '待生产'],
+  [3, '待收货'],
+  [4, '已收货'],
+  [10, '已完成'],
+  [-1, '已关闭'],
+])
+const STATUS_ICONS = new Map([
+  [0, 'waitpay'],
+  [1, 'waitsend'],
+  [2, 'waitpro'],
+  [3, 'sended'],
+  [4, 'received'],
+  [10, 'completed'],
+  [-1, 'closed'],
+])
+const TYPE_NAMES = new Map([
+  [1, '快递配送'],
+  [2, '门店自提'],
+  [3, '同城配送'],
+  [4, '虚拟商品'],
+])
+const DELIVERY_NAMES = new Map([
+  ['express', '快递配送'],
+  ['store', '门店自提'],
+  ['local', '同城配送'],
+])
 
 /** Invoice settings of a shop without a checkout configuration of its own. */
 const DEFAULT_INVOICE_CONTENT = ['商品明细', '办公用品', '电子产品']
@@ -38,7 +71,10 @@ export function localText(seconds: number, withSeconds = true): string {
 }
 
 /** What the member may do with the order now, in display order. */
-export function actionsFor(order: Pick<OrderRow, 'order_status' | 'order_type' | 'pay_status' | 'is_extend' | 'is_evaluate' | 'evaluate_status'>, { forList = false } = {}): OrderButton[] {
+export function actionsFor(
+  order: Pick<OrderRow, 'order_status' | 'order_type' | 'pay_status' | 'is_extend' | 'is_evaluate' | 'evaluate_status'>,
+  { forList = false } = {},
+): OrderButton[] {
   const status = Number(order.order_status)
   const type = Number(order.order_type)
   const list: OrderButton[] = []
@@ -48,8 +84,13 @@ export function actionsFor(order: Pick<OrderRow, 'order_status' | 'order_type' |
     if (type !== TYPE.PICKUP) list.push({ action: 'trace', title: '查看物流' })
     list.push({ action: 'memberTakeDelivery', title: '确认收货' })
     // Only the ordinary (express) detail offers the extension.
-    if (type !== TYPE.PICKUP && type !== TYPE.LOCAL && !Number(order.is_extend)) list.push({ action: 'extendTakeDelivery', title: '延长收货' })
-  } else if ((status === STATUS.RECEIVED || status === STATUS.FINISHED) && Number(order.is_evaluate) === 1 && !forList) {
+    if (type !== TYPE.PICKUP && type !== TYPE.LOCAL && !Number(order.is_extend))
+      list.push({ action: 'extendTakeDelivery', title: '延长收货' })
+  } else if (
+    (status === STATUS.RECEIVED || status === STATUS.FINISHED) &&
+    Number(order.is_evaluate) === 1 &&
+    !forList
+  ) {
     // The list draws its own evaluation button from is_evaluate / evaluate_status.
     list.push({ action: 'memberOrderEvaluation', title: Number(order.evaluate_status) === 1 ? '追评' : '评价' })
   }
@@ -62,19 +103,26 @@ export type InvoiceSettings = {
   invoice_content: string[]
 }
 
-type WorkSummary = Pick<WorkSheetRow, 'id' | 'work_sn' | 'work_status' | 'book_start_time' | 'book_end_time' | 'engineer_id'>
+type WorkSummary = Pick<
+  WorkSheetRow,
+  'id' | 'work_sn' | 'work_status' | 'book_start_time' | 'book_end_time' | 'engineer_id'
+>
 
 /** Reads and shapes order records. */
 export function orderRecords(ctx: Pick<Ctx, 'db' | 'money'>) {
   const { db, money } = ctx
-  const goodsOf = db.prepare<[number], OrderGoodsRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id')
+  const goodsOf = db.prepare<[number], OrderGoodsRow>(
+    'SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id',
+  )
   const workOf = db.prepare<[number], WorkSummary>(
     'SELECT id, work_sn, work_status, book_start_time, book_end_time, engineer_id FROM work_sheet WHERE order_id = ? AND work_type = 1 ORDER BY id DESC LIMIT 1',
   )
   const shopConfig = db.prepare<[number], { invoice_status: number; invoice_rate: number; invoice_content: string }>(
     'SELECT invoice_status, invoice_rate, invoice_content FROM shop_checkout_config WHERE site_id = ?',
   )
-  const ownOrder = db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE order_id = ? AND member_id = ? AND is_delete = 0')
+  const ownOrder = db.prepare<[number, number], OrderRow>(
+    'SELECT * FROM orders WHERE order_id = ? AND member_id = ? AND is_delete = 0',
+  )
 
   /** The shop's invoice settings for an order. */
   function invoiceConfig(siteId: number): InvoiceSettings {
@@ -109,7 +157,23 @@ export function orderRecords(ctx: Pick<Ctx, 'db' | 'money'>) {
       execute_time: row.execute_time,
       take_delivery_execute_time: row.take_delivery_execute_time,
       // A paid order's amount counts what the balance paid; an unpaid one shows what is left to pay.
-      pay_money: Number(row.pay_status) === 1 ? money((cents(row.pay_money) + cents(row.balance_money)) / 100) : money(row.pay_money),
+      pay_money:
+        Number(row.pay_status) === 1
+          ? money((cents(row.pay_money) + cents(row.balance_money)) / 100)
+          : money(row.pay_money),
+      pay_status: Number(row.pay_status) === 1 ? 1 : 0,
+      // Every money line the detail pages add up to the amount, named whatever the row holds.
+      goods_money: money(row.goods_money),
+      delivery_money: money(row.delivery_money),
+      invoice_money: money(row.invoice_money),
+      invoice_delivery_money: money(row.invoice_delivery_money),
+      promotion_money: money(row.promotion_money),
+      coupon_money: money(row.coupon_money),
+      platform_coupon_money: money(row.platform_coupon_money),
+      vip_money: money(row.vip_money),
+      point_money: money(row.point_money),
+      balance_money: money(row.balance_money),
+      order_money: money(row.order_money),
       pay_time: row.pay_time,
       create_time: row.create_time,
       site_id: row.site_id,

@@ -9,7 +9,10 @@ import { cents } from '../../params.ts'
 import type { TradeKind } from '../../trades.ts'
 import { STATUS } from './orderRecord.ts'
 
-type TradeOrder = Pick<OrderRow, 'order_id' | 'order_no' | 'member_id' | 'pay_status' | 'order_status' | 'pay_money' | 'balance_money'>
+type TradeOrder = Pick<
+  OrderRow,
+  'order_id' | 'order_no' | 'member_id' | 'pay_status' | 'order_status' | 'pay_money' | 'balance_money'
+>
 
 export function orderTradeKind(db: Database): TradeKind {
   const ordersOf = db.prepare<[string], TradeOrder>(

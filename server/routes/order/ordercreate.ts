@@ -24,7 +24,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
 
   checkoutPath('/api/ordercreate/payment', (member, p) => {
     const lines = handOffLines(db, q, member.member_id, p)
-    return ctx.ok(calculate(q, member.member_id, lines, choicesOf(p, true), { forCreate: false, now: ctx.now() }).record)
+    return ctx.ok(
+      calculate(q, member.member_id, lines, choicesOf(p, true), { forCreate: false, now: ctx.now() }).record,
+    )
   })
 
   checkoutPath('/api/ordercreate/calculate', (member, p) => {

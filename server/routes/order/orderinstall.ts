@@ -22,8 +22,13 @@ export function parseLocal(value: string): number | null {
   if (!m) return null
   const [y, mo, d, h, mi, s] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)))
   const date = new Date(y, mo - 1, d, h, mi, s)
-  const same = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d &&
-    date.getHours() === h && date.getMinutes() === mi && date.getSeconds() === s
+  const same =
+    date.getFullYear() === y &&
+    date.getMonth() === mo - 1 &&
+    date.getDate() === d &&
+    date.getHours() === h &&
+    date.getMinutes() === mi &&
+    date.getSeconds() === s
   return same ? Math.floor(date.getTime() / 1000) : null
 }
 
@@ -36,7 +41,11 @@ function endOfDayAfter(seconds: number, days: number) {
 /**
  * The visiting window of a request, or the refusal text.
  */
-export function bookingWindow(startText: string, endText: string, now: number): { start: number, end: number } | string {
+export function bookingWindow(
+  startText: string,
+  endText: string,
+  now: number,
+): { start: number; end: number } | string {
   if (!startText && !endText) return { start: now, end: now + WINDOW_DAYS * 86400 }
   if (!startText || !endText) return '请选择安装工上门时间！'
   const start = parseLocal(startText)
@@ -52,17 +61,28 @@ export function bookingWindow(startText: string, endText: string, now: number): 
  * Gives a work order to an installer (the installer's side taking it): the work
  * order waits for its booking, and the order shows the installer.
  */
-export function assignInstaller(db: Database, { work_id, mobile }: { work_id: number, mobile: string }) {
-  const installer = db.prepare<[string], { member_id: number; nickname: string; realname: string }>(
-    'SELECT member_id, nickname, realname FROM member WHERE mobile = ? AND is_engineer > 0',
-  ).get(mobile)
+export function assignInstaller(db: Database, { work_id, mobile }: { work_id: number; mobile: string }) {
+  const installer = db
+    .prepare<[string], { member_id: number; nickname: string; realname: string }>(
+      'SELECT member_id, nickname, realname FROM member WHERE mobile = ? AND is_engineer > 0',
+    )
+    .get(mobile)
   if (!installer) throw new Error(`no installer with mobile ${mobile}`)
-  const sheet = db.prepare<[number], { id: number; order_id: number }>('SELECT id, order_id FROM work_sheet WHERE id = ?').get(work_id)
+  const sheet = db
+    .prepare<[number], { id: number; order_id: number }>('SELECT id, order_id FROM work_sheet WHERE id = ?')
+    .get(work_id)
   if (!sheet) throw new Error(`no work order ${work_id}`)
   const name = installer.nickname || installer.realname || mobile
   db.transaction(() => {
-    db.prepare('UPDATE work_sheet SET engineer_id = ?, work_status = 2, is_allot = 1 WHERE id = ?').run(installer.member_id, sheet.id)
-    db.prepare('UPDATE orders SET install_mid = ?, install_name = ? WHERE order_id = ?').run(installer.member_id, name, sheet.order_id)
+    db.prepare('UPDATE work_sheet SET engineer_id = ?, work_status = 2, is_allot = 1 WHERE id = ?').run(
+      installer.member_id,
+      sheet.id,
+    )
+    db.prepare('UPDATE orders SET install_mid = ?, install_name = ? WHERE order_id = ?').run(
+      installer.member_id,
+      name,
+      sheet.order_id,
+    )
   })()
   return { engineer_id: installer.member_id, install_name: name }
 }
@@ -83,17 +103,26 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
        @contact_user, @contact_phone, @full_address, @remark, @book_start_time, @book_end_time, @create_time)`,
   )
 
-  const apply = db.transaction((order: OrderRow, window: { start: number, end: number }) => {
+  const apply = db.transaction((order: OrderRow, window: { start: number; end: number }) => {
     if (markApplied.run(order.order_id).changes !== 1) return false
     let sn = `W${order.order_no}`
     for (let n = 2; snTaken.get(sn); n++) sn = `W${order.order_no}-${n}`
     const line = installLine.get(order.order_id)
     addSheet.run({
-      work_sn: sn, order_id: order.order_id, member_id: order.member_id, site_id: order.site_id,
-      goods_name: line?.goods_name ?? '', goods_image: String(line?.goods_image || line?.sku_image || '').split(',')[0],
-      install_money: order.install_money, contact_user: order.name, contact_phone: order.mobile,
-      full_address: [order.full_address, order.address].filter(Boolean).join(' '), remark: order.buyer_message ?? '',
-      book_start_time: localText(window.start, false), book_end_time: localText(window.end, false), create_time: localText(ctx.now()),
+      work_sn: sn,
+      order_id: order.order_id,
+      member_id: order.member_id,
+      site_id: order.site_id,
+      goods_name: line?.goods_name ?? '',
+      goods_image: String(line?.goods_image || line?.sku_image || '').split(',')[0],
+      install_money: order.install_money,
+      contact_user: order.name,
+      contact_phone: order.mobile,
+      full_address: [order.full_address, order.address].filter(Boolean).join(' '),
+      remark: order.buyer_message ?? '',
+      book_start_time: localText(window.start, false),
+      book_end_time: localText(window.end, false),
+      create_time: localText(ctx.now()),
     })
     return true
   })
@@ -104,7 +133,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const order = records.find(input.order_id, member.member_id)
     if (!order) return fail('订单不存在')
     const status = Number(order.order_status)
-    if (status < STATUS.RECEIVED || status > STATUS.FINISHED || Number(order.is_xuyaoanzhuang) !== 1 || !(Number(order.install_money) > 0)) {
+    if (
+      status < STATUS.RECEIVED ||
+      status > STATUS.FINISHED ||
+      Number(order.is_xuyaoanzhuang) !== 1 ||
+      !(Number(order.install_money) > 0)
+    ) {
       return fail('该订单不能申请安装')
     }
     if (Number(order.is_apply) !== 0) return fail('已申请安装，请勿重复申请')

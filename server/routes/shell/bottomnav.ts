@@ -12,12 +12,14 @@ const PLAIN = '#666666'
 // 48 × 48 line drawings, stroked in the entry's colour.
 const ICONS = {
   home: '<path d="M8 22 L24 9 L40 22 M12 19 V39 H21 V29 H27 V39 H36 V19"/>',
-  category: '<rect x="9" y="9" width="12" height="12" rx="2"/><rect x="27" y="9" width="12" height="12" rx="2"/>' +
+  category:
+    '<rect x="9" y="9" width="12" height="12" rx="2"/><rect x="27" y="9" width="12" height="12" rx="2"/>' +
     '<rect x="9" y="27" width="12" height="12" rx="2"/><rect x="27" y="27" width="12" height="12" rx="2"/>',
   cart: '<path d="M5 9 H11 L16 30 H36 L40 15 H13"/><circle cx="19" cy="38" r="2.5"/><circle cx="33" cy="38" r="2.5"/>',
   message: '<path d="M8 11 H40 V33 H22 L13 40 V33 H8 Z"/><path d="M17 22 H17.01 M24 22 H24.01 M31 22 H31.01"/>',
   member: '<circle cx="24" cy="17" r="8"/><path d="M9 41 C11 32 17 29 24 29 C31 29 37 32 39 41"/>',
-  shop: '<path d="M7 18 L10 9 H38 L41 18 C41 22 37 23 34.5 21 C32 23 28 23 24 21 C20 23 16 23 13.5 21 C11 23 7 22 7 18"/>' +
+  shop:
+    '<path d="M7 18 L10 9 H38 L41 18 C41 22 37 23 34.5 21 C32 23 28 23 24 21 C20 23 16 23 13.5 21 C11 23 7 22 7 18"/>' +
     '<path d="M10 22 V39 H38 V22 M20 39 V30 H28 V39"/>',
   goods: '<path d="M10 15 H38 L36 40 H12 Z M18 15 C18 7 30 7 30 15"/>',
   hall: '<rect x="12" y="9" width="24" height="32" rx="2"/><path d="M18 6 H30 V12 H18 Z M17 20 H31 M17 27 H31 M17 34 H25"/>',
@@ -27,9 +29,11 @@ const ICONS = {
 }
 
 function iconSvg(name: string, colour: string) {
-  return '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
     `<g fill="none" stroke="${colour}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">` +
-    `${ICONS[(name as keyof typeof ICONS)]}</g></svg>`
+    `${ICONS[name as keyof typeof ICONS]}</g></svg>`
+  )
 }
 
 /** @param text @param icon @param url @param [root] "" for server paths, an origin for full addresses */

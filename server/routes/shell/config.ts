@@ -11,12 +11,14 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   api('/api/config/ping', () => ok({ status: 'ok' }))
 
   // The default pictures, as picture-server paths.
-  api('/api/config/defaultimg', () => ok({
-    default_goods_img: 'upload/default/goods.png',
-    default_headimg: 'upload/default/headimg.png',
-    default_shop_img: 'upload/default/shop.png',
-    default_category_img: 'upload/default/category.png',
-  }))
+  api('/api/config/defaultimg', () =>
+    ok({
+      default_goods_img: 'upload/default/goods.png',
+      default_headimg: 'upload/default/headimg.png',
+      default_shop_img: 'upload/default/shop.png',
+      default_category_img: 'upload/default/category.png',
+    }),
+  )
 
   // The launch report: nothing in the reply is used.
   api('/api/config/updateApp', () => ok(null))

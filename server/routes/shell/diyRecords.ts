@@ -74,7 +74,12 @@ const HOME = {
     block('BANNER', 'ImageAds', 'IMAGE_ADS', {
       list: [item('附近活动', 'upload/banner/1.png', '/pagesnear/nearactivity/nearactivity')],
     }),
-    block('NOTICE', 'Notice', 'NOTICE', { backgroundColor: '#fff7e6', textColor: '#606266', fontSize: 12, marginTop: 8 }),
+    block('NOTICE', 'Notice', 'NOTICE', {
+      backgroundColor: '#fff7e6',
+      textColor: '#606266',
+      fontSize: 12,
+      marginTop: 8,
+    }),
     block('SEARCH', 'Search', 'SEARCH', {
       title: '搜索智能门锁、扫地机器人',
       backgroundColor: '#ffffff',
@@ -98,7 +103,10 @@ const HOME = {
       url: '/clutterPages/goods/list/list?recommend_way=2',
       backgroundColor: '#ffffff',
       marginTop: 8,
-      skus: [[1, 2, 3, 4], [5, 6, 7, 8]],
+      skus: [
+        [1, 2, 3, 4],
+        [5, 6, 7, 8],
+      ],
     }),
     block('SHOP', 'Shop', 'SHOP', {
       marginTop: 8,
@@ -108,7 +116,12 @@ const HOME = {
       ],
     }),
     block('HORZ_LINE', 'HorzLine', 'HORZ_LINE', { color: '#e5e5e5', borderStyle: 'dashed', lineHeight: 1, padding: 6 }),
-    block('BARGAIN', 'Bargain', 'BARGAIN', { addon_name: 'bargain', title: '砍价专区', marginTop: 8, skus: [4, 12, 14] }),
+    block('BARGAIN', 'Bargain', 'BARGAIN', {
+      addon_name: 'bargain',
+      title: '砍价专区',
+      marginTop: 8,
+      skus: [4, 12, 14],
+    }),
   ],
 }
 

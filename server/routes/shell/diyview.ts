@@ -16,7 +16,18 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   ctx.api('/api/diyview/style', () => ctx.ok({ style_theme: ctx.settings.theme }))
   registerHomePictures(app)
 
-  const skuRow = ctx.db.prepare<[number], { sku_id: number; sku_name: string; sku_image: string; price: number; discount_price: number; goods_name: string; goods_image: string }>(
+  const skuRow = ctx.db.prepare<
+    [number],
+    {
+      sku_id: number
+      sku_name: string
+      sku_image: string
+      price: number
+      discount_price: number
+      goods_name: string
+      goods_image: string
+    }
+  >(
     `SELECT k.sku_id, k.sku_name, k.sku_image, k.price, k.discount_price, g.goods_name, g.goods_image
      FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id WHERE k.sku_id = ?`,
   )
@@ -71,7 +82,10 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   ctx.api('/api/diyview/info', (request) => {
     const { name } = ctx.input(request)
-    const record = typeof name === 'string' && Object.hasOwn(DIY_RECORDS, name) ? DIY_RECORDS[(name as keyof typeof DIY_RECORDS)] : null
+    const record =
+      typeof name === 'string' && Object.hasOwn(DIY_RECORDS, name)
+        ? DIY_RECORDS[name as keyof typeof DIY_RECORDS]
+        : null
     if (!record) return ctx.fail('该页面暂无装修')
     const origin = ctx.originOf(request)
     const member = ctx.memberOf(request)

@@ -4,10 +4,42 @@ import type { FastifyInstance } from 'fastify'
 import { isRecord } from '../../params.ts'
 
 const TOWNS = [
-  { province: '上海市', city: '上海市', district: '徐汇区', adcode: '310104', citycode: '021', lat: 31.188, lng: 121.437 },
-  { province: '广东省', city: '广州市', district: '天河区', adcode: '440106', citycode: '020', lat: 23.132, lng: 113.327 },
-  { province: '广东省', city: '深圳市', district: '南山区', adcode: '440305', citycode: '0755', lat: 22.54, lng: 113.953 },
-  { province: '北京市', city: '北京市', district: '东城区', adcode: '110101', citycode: '010', lat: 39.917, lng: 116.416 },
+  {
+    province: '上海市',
+    city: '上海市',
+    district: '徐汇区',
+    adcode: '310104',
+    citycode: '021',
+    lat: 31.188,
+    lng: 121.437,
+  },
+  {
+    province: '广东省',
+    city: '广州市',
+    district: '天河区',
+    adcode: '440106',
+    citycode: '020',
+    lat: 23.132,
+    lng: 113.327,
+  },
+  {
+    province: '广东省',
+    city: '深圳市',
+    district: '南山区',
+    adcode: '440305',
+    citycode: '0755',
+    lat: 22.54,
+    lng: 113.953,
+  },
+  {
+    province: '北京市',
+    city: '北京市',
+    district: '东城区',
+    adcode: '110101',
+    citycode: '010',
+    lat: 39.917,
+    lng: 116.416,
+  },
 ]
 
 /** "lng,lat" as numbers, or null when it is not a point on the earth. */
@@ -16,7 +48,9 @@ function point(text: unknown) {
   const parts = text.split(',')
   if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return null
   const [lng, lat] = parts.map(Number)
-  return Number.isFinite(lng) && Number.isFinite(lat) && Math.abs(lng) <= 180 && Math.abs(lat) <= 90 ? { lng, lat } : null
+  return Number.isFinite(lng) && Number.isFinite(lat) && Math.abs(lng) <= 180 && Math.abs(lat) <= 90
+    ? { lng, lat }
+    : null
 }
 
 export function register(app: FastifyInstance) {
@@ -24,7 +58,8 @@ export function register(app: FastifyInstance) {
     const at = point(isRecord(request.query) ? request.query.location : undefined)
     if (!at) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
     const town = TOWNS.reduce((best, t) =>
-      (t.lat - at.lat) ** 2 + (t.lng - at.lng) ** 2 < (best.lat - at.lat) ** 2 + (best.lng - at.lng) ** 2 ? t : best)
+      (t.lat - at.lat) ** 2 + (t.lng - at.lng) ** 2 < (best.lat - at.lat) ** 2 + (best.lng - at.lng) ** 2 ? t : best,
+    )
     return {
       status: '1',
       info: 'OK',

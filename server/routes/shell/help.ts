@@ -6,31 +6,33 @@ import { isRecord } from '../../params.ts'
 
 const BASE_TIME = 1767225600 // 2026-01-01
 
-
-export const ARTICLES: { id: number, class_name: string, title: string, content: string, create_time: number }[] = [
+export const ARTICLES: { id: number; class_name: string; title: string; content: string; create_time: number }[] = [
   {
     id: 15,
     class_name: '客服中心',
     title: '客服中心',
-    content: '<h3>联系我们</h3><p>客服热线：<strong>400-820-8820</strong>（每天 9:00–21:00）</p>'
-      + '<p>您也可以在商品详情页点击“客服”与店铺在线沟通，或在订单详情中申请售后。</p>'
-      + '<h3>常见服务</h3><ul><li>订单查询与修改</li><li>安装预约与改约</li><li>退换货与维修</li></ul>',
+    content:
+      '<h3>联系我们</h3><p>客服热线：<strong>400-820-8820</strong>（每天 9:00–21:00）</p>' +
+      '<p>您也可以在商品详情页点击“客服”与店铺在线沟通，或在订单详情中申请售后。</p>' +
+      '<h3>常见服务</h3><ul><li>订单查询与修改</li><li>安装预约与改约</li><li>退换货与维修</li></ul>',
     create_time: BASE_TIME,
   },
   {
     id: 16,
     class_name: '购物指南',
     title: '如何下单购买',
-    content: '<p>选好商品后点击“立即购买”或加入购物车，在结算页确认收货地址、配送方式和优惠券后提交订单并完成支付。</p>'
-      + '<p>需要安装的商品，可在订单完成后在订单列表中申请上门安装。</p>',
+    content:
+      '<p>选好商品后点击“立即购买”或加入购物车，在结算页确认收货地址、配送方式和优惠券后提交订单并完成支付。</p>' +
+      '<p>需要安装的商品，可在订单完成后在订单列表中申请上门安装。</p>',
     create_time: BASE_TIME + 86400,
   },
   {
     id: 17,
     class_name: '售后服务',
     title: '退款与退货说明',
-    content: '<p>商品签收后 7 天内，在订单详情中选择需要退款的商品并填写原因即可申请。</p>'
-      + '<p>审核通过后，退款将按原支付方式退回，一般 1–3 个工作日到账。</p>',
+    content:
+      '<p>商品签收后 7 天内，在订单详情中选择需要退款的商品并填写原因即可申请。</p>' +
+      '<p>审核通过后，退款将按原支付方式退回，一般 1–3 个工作日到账。</p>',
     create_time: BASE_TIME + 2 * 86400,
   },
   {
@@ -62,8 +64,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const input = ctx.input(request)
     const page = positive(input.page, 1)
     const size = Math.min(positive(input.page_size, 10), PAGE_SIZE_LIMIT)
-    const list = ARTICLES.slice((page - 1) * size, page * size)
-      .map((a) => ({ id: a.id, class_name: a.class_name, title: a.title, create_time: a.create_time }))
+    const list = ARTICLES.slice((page - 1) * size, page * size).map((a) => ({
+      id: a.id,
+      class_name: a.class_name,
+      title: a.title,
+      create_time: a.create_time,
+    }))
     return ctx.ok({ list, count: ARTICLES.length, page_count: Math.ceil(ARTICLES.length / size) })
   })
 

@@ -15,7 +15,8 @@ function pictureExtension(data: Buffer) {
   if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return '.png'
   if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return '.jpg'
   if (data.subarray(0, 4).toString('latin1') === 'GIF8') return '.gif'
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return '.webp'
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
+    return '.webp'
   return null
 }
 
@@ -29,22 +30,30 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   }
 
   // Only a logged-in member may upload a head picture: the app sends the stored token with it.
-  api('/api/upload/headimgBase64', async (request) => {
-    ctx.member(request)
-    const images = ctx.input(request).images
-    const base64 = (typeof images === 'string' ? images : '').replace(/^data:[^,]*;base64,/, '').replace(/\s/g, '')
-    const data = Buffer.from(base64, 'base64')
-    const ext = data.length > 0 ? pictureExtension(data) : null
-    if (!ext) return fail('请上传PNG、JPG、GIF或WEBP格式的图片')
-    return store(request, data, ext)
-  }, { bodyLimit: LIMIT })
+  api(
+    '/api/upload/headimgBase64',
+    async (request) => {
+      ctx.member(request)
+      const images = ctx.input(request).images
+      const base64 = (typeof images === 'string' ? images : '').replace(/^data:[^,]*;base64,/, '').replace(/\s/g, '')
+      const data = Buffer.from(base64, 'base64')
+      const ext = data.length > 0 ? pictureExtension(data) : null
+      if (!ext) return fail('请上传PNG、JPG、GIF或WEBP格式的图片')
+      return store(request, data, ext)
+    },
+    { bodyLimit: LIMIT },
+  )
 
-  api('/api/upload/:kind', async (request) => {
-    const file = uploadedFile(ctx.input(request).file)
-    if (!file) return fail('请选择要上传的文件')
-    if (file.data.length === 0) return fail('上传的文件是空的')
-    const ext = uploadExtension(file.filename, file.mimetype)
-    if (!ext) return fail('不支持的文件类型')
-    return store(request, file.data, ext)
-  }, { bodyLimit: LIMIT })
+  api(
+    '/api/upload/:kind',
+    async (request) => {
+      const file = uploadedFile(ctx.input(request).file)
+      if (!file) return fail('请选择要上传的文件')
+      if (file.data.length === 0) return fail('上传的文件是空的')
+      const ext = uploadExtension(file.filename, file.mimetype)
+      if (!ext) return fail('不支持的文件类型')
+      return store(request, file.data, ext)
+    },
+    { bodyLimit: LIMIT },
+  )
 }

@@ -60,8 +60,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     `SELECT k.sku_id, k.site_id, k.stock, k.min_buy, g.goods_state, g.verify_state
      FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id WHERE k.sku_id = ?`,
   )
-  const rowOf = db.prepare<[number, number], { cart_id: number; num: number }>('SELECT cart_id, num FROM cart WHERE member_id = ? AND sku_id = ?')
-  const insert = db.prepare<[number, number, number, number, number]>('INSERT INTO cart (member_id, site_id, sku_id, num, create_time) VALUES (?, ?, ?, ?, ?)')
+  const rowOf = db.prepare<[number, number], { cart_id: number; num: number }>(
+    'SELECT cart_id, num FROM cart WHERE member_id = ? AND sku_id = ?',
+  )
+  const insert = db.prepare<[number, number, number, number, number]>(
+    'INSERT INTO cart (member_id, site_id, sku_id, num, create_time) VALUES (?, ?, ?, ?, ?)',
+  )
   const update = db.prepare<[number, number]>('UPDATE cart SET num = ? WHERE cart_id = ?')
 
   // Adds the SKU, or raises the quantity of the member's row for it.
@@ -78,7 +82,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (num < sku.min_buy) return ctx.fail(`该商品${sku.min_buy}件起售`)
     const row = rowOf.get(member.member_id, skuId)
     const held = row ? row.num : 0
-    if (held + num > sku.stock) return ctx.fail(sku.stock > 0 ? `库存不足，最多还能加入${Math.max(0, sku.stock - held)}件` : '库存不足')
+    if (held + num > sku.stock)
+      return ctx.fail(sku.stock > 0 ? `库存不足，最多还能加入${Math.max(0, sku.stock - held)}件` : '库存不足')
     if (row) {
       update.run(held + num, row.cart_id)
       return ctx.ok(row.cart_id)

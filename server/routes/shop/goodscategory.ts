@@ -10,7 +10,8 @@ import type { Ctx } from '../../context.ts'
 import type { GoodsCategoryRow } from '../../db/rows.ts'
 import { id, whole } from '../../params.ts'
 
-const FIELDS = 'category_id, pid, level, category_id_1, category_id_2, category_id_3, category_name, short_name, image, image_adv'
+const FIELDS =
+  'category_id, pid, level, category_id_1, category_id_2, category_id_3, category_name, short_name, image, image_adv'
 
 type CategoryFields = Omit<GoodsCategoryRow, 'sort' | 'is_show'>
 

@@ -23,7 +23,9 @@ interface GoodsFacts {
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { ok, fail, money } = ctx
-  const goodsRow = ctx.db.prepare<[number], GoodsFacts>('SELECT goods_id, goods_name, site_id, evaluate, create_time FROM goods WHERE goods_id = ?')
+  const goodsRow = ctx.db.prepare<[number], GoodsFacts>(
+    'SELECT goods_id, goods_name, site_id, evaluate, create_time FROM goods WHERE goods_id = ?',
+  )
   const goodsOfSku = ctx.db.prepare<[number], number>('SELECT goods_id FROM goods_sku WHERE sku_id = ?').pluck()
   const siteRow = ctx.db.prepare<[number], SiteRow>('SELECT * FROM site WHERE site_id = ?')
   const others = ctx.db.prepare<[number], { sku_id: number; sku_image: string; price: number; sku_name: string }>(
@@ -34,12 +36,22 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   function shopCard(site: SiteRow, lat: number | null, lng: number | null) {
     const sLat = decimal(site.latitude)
     const sLng = decimal(site.longitude)
-    const km = lat !== null && lng !== null && (lat !== 0 || lng !== 0) && sLat !== null && sLng !== null ? distanceKm(lat, lng, sLat, sLng).toFixed(2) : ''
+    const km =
+      lat !== null && lng !== null && (lat !== 0 || lng !== 0) && sLat !== null && sLng !== null
+        ? distanceKm(lat, lng, sLat, sLng).toFixed(2)
+        : ''
     const score = Number(site.composite_score || 5).toFixed(1)
     return {
-      site_id: site.site_id, site_name: site.site_name, logo: site.logo, seo_description: site.seo_description, km,
-      latitude: site.latitude, longitude: site.longitude,
-      shop_desccredit: score, shop_servicecredit: score, shop_deliverycredit: score,
+      site_id: site.site_id,
+      site_name: site.site_name,
+      logo: site.logo,
+      seo_description: site.seo_description,
+      km,
+      latitude: site.latitude,
+      longitude: site.longitude,
+      shop_desccredit: score,
+      shop_servicecredit: score,
+      shop_deliverycredit: score,
     }
   }
 
@@ -51,17 +63,26 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const site = siteRow.get(goods.site_id)
     const member = ctx.memberOf(request)
     const bundle = BUNDLE_GOODS.has(goods.goods_id)
-      ? [{
-          bl_id: goods.goods_id, bl_name: '全屋智能套装', bl_price: money(others.all(goods.goods_id).reduce((s, g) => s + g.price, 0) * 0.9),
-          bundling_goods: others.all(goods.goods_id).map((g) => ({ ...g, price: money(g.price) })),
-        }]
+      ? [
+          {
+            bl_id: goods.goods_id,
+            bl_name: '全屋智能套装',
+            bl_price: money(others.all(goods.goods_id).reduce((s, g) => s + g.price, 0) * 0.9),
+            bundling_goods: others.all(goods.goods_id).map((g) => ({ ...g, price: money(g.price) })),
+          },
+        ]
       : []
     return ok({
       member_id: member ? member.member_id : '',
       shop_info: site ? shopCard(site, decimal(p.latitude), decimal(p.longitude)) : null,
       service: { is_display: 1, content: AFTER_SALE },
       manjian: MANJIAN_GOODS.has(goods.goods_id)
-        ? { rule_json: '[{"money":100,"discount_money":10}]', manjian_name: '满100减10', manjian: '满100元减10元', free_shipping: '满100元包邮' }
+        ? {
+            rule_json: '[{"money":100,"discount_money":10}]',
+            manjian_name: '满100减10',
+            manjian: '满100元减10元',
+            free_shipping: '满100元包邮',
+          }
         : { rule_json: null },
       bundling: bundle,
     })
@@ -77,7 +98,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!goods.evaluate) return ok(null)
     return ok({
       content: SAMPLE_EVALUATIONS[goods.goods_id % SAMPLE_EVALUATIONS.length],
-      member_name: '诺***户', member_headimg: '', create_time: goods.create_time + 5 * 86400, images: [],
+      member_name: '诺***户',
+      member_headimg: '',
+      create_time: goods.create_time + 5 * 86400,
+      images: [],
       count: goods.evaluate,
     })
   })

@@ -122,7 +122,8 @@ function ordering(p: Input, goodsIds: number[]) {
   const column = ORDERS.get(text(p.order))
   const direction = text(p.sort).toLowerCase() === 'asc' ? 'ASC' : 'DESC'
   if (column) return { sql: `${column} ${direction}, g.sort ASC, g.goods_id ASC`, values: [] }
-  if (goodsIds.length) return { sql: "instr(',' || ? || ',', ',' || g.goods_id || ','), g.goods_id", values: [goodsIds.join(',')] }
+  if (goodsIds.length)
+    return { sql: "instr(',' || ? || ',', ',' || g.goods_id || ','), g.goods_id", values: [goodsIds.join(',')] }
   return { sql: 'g.sort ASC, g.goods_id ASC', values: [] }
 }
 
@@ -130,7 +131,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const { money } = ctx
 
   /** One card as the lists read it. */
-  function card(r: CardRow, origin: string, at: { lat: number, lng: number } | null) {
+  function card(r: CardRow, origin: string, at: { lat: number; lng: number } | null) {
     const pictures = String(r.goods_image || '').split(',')
     const first = pictures[0] || r.sku_image || ''
     const siteLat = decimal(r.site_latitude)
@@ -174,13 +175,19 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const { where, values, goodsIds } = filters(p)
     const order = ordering(p, goodsIds)
 
-    const count = ctx.db.prepare<unknown[], number>(`SELECT COUNT(*) ${FROM} WHERE ${where}`).pluck().get(...values) ?? 0
-    const rows = ctx.db.prepare<unknown[], CardRow>(
-      `SELECT g.goods_id, g.goods_name, g.introduction, g.goods_image, g.unit, g.recommend_way, g.sale_num, g.is_free_shipping,
+    const count =
+      ctx.db
+        .prepare<unknown[], number>(`SELECT COUNT(*) ${FROM} WHERE ${where}`)
+        .pluck()
+        .get(...values) ?? 0
+    const rows = ctx.db
+      .prepare<unknown[], CardRow>(
+        `SELECT g.goods_id, g.goods_name, g.introduction, g.goods_image, g.unit, g.recommend_way, g.sale_num, g.is_free_shipping,
         g.brand_name, g.category_id, g.site_id, s.site_name, s.latitude AS site_latitude, s.longitude AS site_longitude,
         k.sku_id, k.sku_name, k.sku_image, k.price, k.discount_price, k.member_price, k.market_price, k.promotion_type, k.stock
        ${FROM} WHERE ${where} ORDER BY ${order.sql} LIMIT ? OFFSET ?`,
-    ).all(...values, ...order.values, size, offset)
+      )
+      .all(...values, ...order.values, size, offset)
 
     // The feed sends lat/lng, the goods lists latitude/longitude.
     const lat = decimal(p.latitude) ?? decimal(p.lat)
@@ -211,13 +218,19 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const p = ctx.input(request)
     const { size, offset } = paging(p, PAGES)
     const { where, values } = filters({ category_id: p.category_id })
-    const count = ctx.db.prepare<unknown[], number>(`SELECT COUNT(*) ${FROM} WHERE ${where}`).pluck().get(...values) ?? 0
-    const rows = ctx.db.prepare<unknown[], CardRow>(
-      `SELECT g.goods_id, g.goods_name, g.introduction, g.goods_image, g.unit, g.recommend_way, g.sale_num, g.is_free_shipping,
+    const count =
+      ctx.db
+        .prepare<unknown[], number>(`SELECT COUNT(*) ${FROM} WHERE ${where}`)
+        .pluck()
+        .get(...values) ?? 0
+    const rows = ctx.db
+      .prepare<unknown[], CardRow>(
+        `SELECT g.goods_id, g.goods_name, g.introduction, g.goods_image, g.unit, g.recommend_way, g.sale_num, g.is_free_shipping,
         g.brand_name, g.category_id, g.site_id, s.site_name, k.sku_id, k.sku_name, k.sku_image, k.price, k.discount_price,
         k.member_price, k.market_price, k.promotion_type, k.stock
        ${FROM} WHERE ${where} ORDER BY (g.recommend_way > 0) DESC, g.sale_num DESC, g.goods_id ASC LIMIT ? OFFSET ?`,
-    ).all(...values, size, offset)
+      )
+      .all(...values, size, offset)
     const origin = ctx.originOf(request)
     return { list: rows.map((r) => card(r, origin, null)), count, page_count: Math.ceil(count / size) }
   }

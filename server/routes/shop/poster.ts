@@ -15,7 +15,9 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const skuId = id(ctx.input(request).sku_id)
     if (!sku.get(skuId)) return fail('商品不存在，海报生成失败')
     const member = ctx.memberOf(request)
-    return ok({ path: `${ctx.originOf(request)}/poster/goods/${skuId}.svg${member ? '?suid=' + member.member_id : ''}` })
+    return ok({
+      path: `${ctx.originOf(request)}/poster/goods/${skuId}.svg${member ? '?suid=' + member.member_id : ''}`,
+    })
   })
 
   app.get<{ Params: { file: string } }>('/poster/goods/:file', (request, reply) => {

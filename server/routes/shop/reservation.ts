@@ -10,7 +10,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const reserve = db.prepare<[number, number, number, number]>(
     'INSERT OR IGNORE INTO slot_reservation (member_id, goods_id, time_slot_index, create_time) VALUES (?, ?, ?, ?)',
   )
-  const cancel = db.prepare<[number, number, number]>('DELETE FROM slot_reservation WHERE make_id = ? AND member_id = ? AND time_slot_index = ?')
+  const cancel = db.prepare<[number, number, number]>(
+    'DELETE FROM slot_reservation WHERE make_id = ? AND member_id = ? AND time_slot_index = ?',
+  )
 
   ctx.api('/api/goodssku/add_reservation', (request) => {
     const member = ctx.member(request)
@@ -19,7 +21,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const goods = id(p.goods_id)
     if (slot < 0 || slot > 23 || goods <= 0) return fail('预约参数错误')
     if (!goodsExists.get(goods)) return fail('商品不存在')
-    return reserve.run(member.member_id, goods, slot, ctx.now()).changes ? ok('预约成功，开抢前将提醒您') : fail('您已预约过该场次')
+    return reserve.run(member.member_id, goods, slot, ctx.now()).changes
+      ? ok('预约成功，开抢前将提醒您')
+      : fail('您已预约过该场次')
   })
 
   ctx.api('/api/goodssku/cancel_reservation', (request) => {

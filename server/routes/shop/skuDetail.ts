@@ -8,10 +8,13 @@ import { isRecord, jsonList } from '../../params.ts'
 /** Goods with a video (path under the server's files; the cover is the SKU picture). */
 const VIDEO_GOODS = new Map([[1, 'upload/video/1.mp4']])
 /** Goods sold in a flash slot: 'now' runs in the current slot, 'next' waits for the next one. */
-const FLASH_GOODS = new Map([[4, 'now'], [7, 'next']])
+const FLASH_GOODS = new Map([
+  [4, 'now'],
+  [7, 'next'],
+])
 const SLOT_HOURS = 2
-/** Goods under a limited-time discount: the share taken off the price and the days it runs from now. */
-const DISCOUNT_GOODS = new Map([[2, { off: 0.15, days: 3 }]])
+/** Days a running discount (a SKU of promotion_type 1) is said to run from now. */
+const DISCOUNT_DAYS = 3
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The day's slot list: two-hour slots, the last one ending a second before midnight. */
@@ -65,7 +68,11 @@ export function skuDetailReader(ctx: Ctx): (skuId: number, memberId: number | nu
   const siblings = db.prepare<[number], { sku_id: number; stock: number; sku_spec_format: string }>(
     'SELECT sku_id, stock, sku_spec_format FROM goods_sku WHERE goods_id = ? ORDER BY sku_id',
   )
-  const bought = db.prepare<[number, number], number>('SELECT COALESCE(SUM(num), 0) FROM order_goods WHERE member_id = ? AND sku_id = ?').pluck()
+  const bought = db
+    .prepare<[number, number], number>(
+      'SELECT COALESCE(SUM(num), 0) FROM order_goods WHERE member_id = ? AND sku_id = ?',
+    )
+    .pluck()
   const reservation = db.prepare<[number, number, number], { make_id: number }>(
     'SELECT make_id FROM slot_reservation WHERE member_id = ? AND goods_id = ? AND time_slot_index = ?',
   )
@@ -78,7 +85,9 @@ export function skuDetailReader(ctx: Ctx): (skuId: number, memberId: number | nu
       ...group,
       value: (Array.isArray(group.value) ? group.value : []).filter(isRecord).map((v) => {
         // The SKU named by this value with the other groups' current choices.
-        const wanted = chosen.filter((c) => String(c.spec_id) !== String(group.spec_id)).concat([{ spec_id: group.spec_id, spec_value_id: v.spec_value_id }])
+        const wanted = chosen
+          .filter((c) => String(c.spec_id) !== String(group.spec_id))
+          .concat([{ spec_id: group.spec_id, spec_value_id: v.spec_value_id }])
         const sku = skus.find((k) => wanted.every((w) => k.values.some((x) => sameValue(x, w))))
         return {
           ...v,
@@ -106,15 +115,16 @@ export function skuDetailReader(ctx: Ctx): (skuId: number, memberId: number | nu
   }
 
   /** Discount fields: an end time counted from now, so the sample discount never runs out. */
+  // The discount price is the stored one, which the cart and the checkout charge too.
   function discountFields(r: SkuFacts) {
-    const offer = DISCOUNT_GOODS.get(r.goods_id)
-    if (!offer) return { promotion_type: r.promotion_type, discount_price: money(r.discount_price) }
+    if (Number(r.promotion_type) !== 1)
+      return { promotion_type: r.promotion_type, discount_price: money(r.discount_price) }
     const now = Math.floor(Date.now() / 1000)
     return {
       promotion_type: 1,
-      discount_price: money(Math.floor(r.price * (1 - offer.off))),
+      discount_price: money(r.discount_price),
       start_time: now - 86400,
-      end_time: now + offer.days * 86400,
+      end_time: now + DISCOUNT_DAYS * 86400,
     }
   }
 

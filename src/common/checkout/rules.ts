@@ -3,11 +3,20 @@
 import { baseUrlPictures } from '@/common/config'
 import { isPositive, plainNumber } from './money'
 import type {
-  CouponChoice, CouponRecord, DeliveryChoice, DeliveryKind, GoodsLine, LocalConfig, OrderCreateData, OrderPaymentData, ShopRecord,
+  CouponChoice,
+  CouponRecord,
+  DeliveryChoice,
+  DeliveryKind,
+  GoodsLine,
+  LocalConfig,
+  OrderCreateData,
+  OrderPaymentData,
+  ShopRecord,
 } from './types'
 
 /** What the server puts in `sku_image` when a SKU has no picture of its own. */
-export const SKU_PLACEHOLDER: string = import.meta.env.VITE_SKU_PLACEHOLDER_IMG || baseUrlPictures + 'new/sku_placeholder.png'
+export const SKU_PLACEHOLDER: string =
+  import.meta.env.VITE_SKU_PLACEHOLDER_IMG || baseUrlPictures + 'new/sku_placeholder.png'
 
 /** The picture path a goods line shows: its SKU picture, or the goods' first one in place of the placeholder. */
 export function linePicture(line: Pick<GoodsLine, 'sku_image' | 'goods_image'>): string {
@@ -55,11 +64,38 @@ export function localTimeBar(config: LocalConfig | undefined, now: Date): Partia
   }
 }
 
+type DeliveryHours = Pick<DeliveryChoice, 'showTimeBar' | 'start_time' | 'end_time'>
+
+/** The service hours that bound the asked time, or null when the shop takes any time. */
+function hoursOf(bar: DeliveryHours): { start: string; end: string } | null {
+  const { start_time: start = '', end_time: end = '' } = bar
+  return bar.showTimeBar && start && end && start <= end ? { start, end } : null
+}
+
+/** True when the shop delivers at the time (HH:MM): within its service hours, ends included. */
+export function withinHours(bar: DeliveryHours, time: string): boolean {
+  const hours = hoursOf(bar)
+  return !hours || (time >= hours.start && time <= hours.end)
+}
+
+/**
+ * The starting delivery time: now while the shop delivers, its opening time before it opens
+ * and after it has closed (the next time it delivers).
+ */
+export function defaultDeliveryTime(bar: DeliveryHours, now: Date): string {
+  const time = nowClock(now)
+  const hours = hoursOf(bar)
+  return hours && !withinHours(bar, time) ? hours.start : time
+}
+
 /** The choice for a delivery kind: its name and title, the first pickup store, the local time bar. */
 export function deliveryChoiceFor(kind: DeliveryKind, now: Date): DeliveryChoice {
   const choice: DeliveryChoice = { delivery_type: kind.name, delivery_type_name: kind.title, store_id: 0 }
   if (kind.name === 'store') choice.store_id = kind.store_list[0]?.store_id ?? 0
-  if (kind.name === 'local') Object.assign(choice, localTimeBar(kind.local_config, now), { buyer_ask_delivery_time: nowClock(now) })
+  if (kind.name === 'local') {
+    const bar = localTimeBar(kind.local_config, now)
+    Object.assign(choice, bar, { buyer_ask_delivery_time: defaultDeliveryTime(bar, now) })
+  }
   return choice
 }
 
@@ -81,7 +117,9 @@ export function defaultChoices(shops: ShopRecord[], now: Date) {
 
 /** The allowed invoice content texts. */
 export function invoiceContents(data: OrderPaymentData | null): string[] {
-  const from = data?.invoice_config?.invoice_content ?? data?.shop_goods_list.find((s) => s.invoice_config.invoice_content)?.invoice_config.invoice_content
+  const from =
+    data?.invoice_config?.invoice_content ??
+    data?.shop_goods_list.find((s) => s.invoice_config.invoice_content)?.invoice_config.invoice_content
   const raw = Array.isArray(from) ? from : typeof from === 'string' && from.trim() ? from.split(',') : []
   return raw.filter((x): x is string => typeof x === 'string' && x.trim() !== '')
 }
@@ -116,7 +154,10 @@ export function promotionLines(promotion: unknown): PromotionLine[] {
   const lines: PromotionLine[] = []
   for (const [kind, value] of Object.entries(promotion as Record<string, unknown>)) {
     if (kind === 'manjian') {
-      const texts = entriesOf(value).map(ruleOf).filter((r): r is Record<string, unknown> => !!r).map(manjianText)
+      const texts = entriesOf(value)
+        .map(ruleOf)
+        .filter((r): r is Record<string, unknown> => !!r)
+        .map(manjianText)
       lines.push({ mark: '优惠', texts })
     } else if (kind === 'freeshipping' && value && typeof value === 'object') {
       lines.push({ mark: '满额包邮', texts: [`满${(value as { price?: unknown }).price ?? ''}元包邮`] })
@@ -140,7 +181,12 @@ export function promotionSummary(promotion: unknown): string {
   let out = ''
   for (const [kind, value] of Object.entries(promotion as Record<string, unknown>)) {
     const own = Array.isArray(value) ? value.map(contentOf).filter(Boolean).join(' ') : contentOf(value)
-    const shown = own || promotionLines({ [kind]: value }).flatMap((l) => l.texts).filter(Boolean).join(' ')
+    const shown =
+      own ||
+      promotionLines({ [kind]: value })
+        .flatMap((l) => l.texts)
+        .filter(Boolean)
+        .join(' ')
     if (shown) out += shown + '\u3000'
   }
   return out
@@ -199,7 +245,9 @@ export function orderProblem(
     if (!MOBILE.test(mobile)) return '请输入正确的手机号码'
   } else {
     const hasAddress = !!data.member_address && !!(address.full_address.trim() || address.address.trim())
-    const allPickup = data.shop_goods_list.length > 0 && data.shop_goods_list.every((s) => create.delivery[key(s.site_id)]?.delivery_type === 'store')
+    const allPickup =
+      data.shop_goods_list.length > 0 &&
+      data.shop_goods_list.every((s) => create.delivery[key(s.site_id)]?.delivery_type === 'store')
     if (!hasAddress && !allPickup) return '请先选择您的收货地址'
     for (const s of data.shop_goods_list) {
       const choice = create.delivery[key(s.site_id)]

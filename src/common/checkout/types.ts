@@ -214,7 +214,11 @@ const goodsLine = (g: Record<string, unknown>): GoodsLine => ({
   is_present: flag(g.is_present),
 })
 
-const store = (s: Record<string, unknown>): PickupStore => ({ ...s, store_id: id(s.store_id), store_name: text(s.store_name) })
+const store = (s: Record<string, unknown>): PickupStore => ({
+  ...s,
+  store_id: id(s.store_id),
+  store_name: text(s.store_name),
+})
 
 const deliveryKind = (k: Record<string, unknown>): DeliveryKind => ({
   ...k,
@@ -230,7 +234,10 @@ const shop = (s: Record<string, unknown>): ShopRecord => ({
   site_name: text(s.site_name),
   goods_list: list(s.goods_list, goodsLine),
   present_list: isRecord(s.present_list)
-    ? { ...s.present_list, coupon_list: Array.isArray(s.present_list.coupon_list) ? list(s.present_list.coupon_list, (c) => c) : undefined }
+    ? {
+        ...s.present_list,
+        coupon_list: Array.isArray(s.present_list.coupon_list) ? list(s.present_list.coupon_list, (c) => c) : undefined,
+      }
     : {},
   express_type: list(s.express_type, deliveryKind),
   coupon_list: list(s.coupon_list, (c) => c),
@@ -249,7 +256,10 @@ const shop = (s: Record<string, unknown>): ShopRecord => ({
 export function paymentDataOf(data: unknown): OrderPaymentData | null {
   if (!isRecord(data)) return null
   const account = isRecord(data.member_account) ? data.member_account : {}
-  const address = isRecord(data.member_address) && Object.keys(data.member_address).length ? (data.member_address as MemberAddress) : null
+  const address =
+    isRecord(data.member_address) && Object.keys(data.member_address).length
+      ? (data.member_address as MemberAddress)
+      : null
   return {
     ...data,
     is_virtual: flag(data.is_virtual),
@@ -290,13 +300,34 @@ export function paymentDataOf(data: unknown): OrderPaymentData | null {
 }
 
 const ORDER_MONEY = [
-  'goods_money', 'delivery_money', 'invoice_money', 'invoice_delivery_money', 'promotion_money', 'coupon_money',
-  'platform_coupon_money', 'vip_money', 'order_money', 'point_num', 'point_money', 'install_money', 'get_point',
-  'goods_num', 'pay_money', 'balance_money',
+  'goods_money',
+  'delivery_money',
+  'invoice_money',
+  'invoice_delivery_money',
+  'promotion_money',
+  'coupon_money',
+  'platform_coupon_money',
+  'vip_money',
+  'order_money',
+  'point_num',
+  'point_money',
+  'install_money',
+  'get_point',
+  'goods_num',
+  'pay_money',
+  'balance_money',
 ] as const
-const SHOP_MONEY = ['coupon_money', 'invoice_money', 'invoice_delivery_money', 'promotion_money', 'goods_num', 'goods_money'] as const
+const SHOP_MONEY = [
+  'coupon_money',
+  'invoice_money',
+  'invoice_delivery_money',
+  'promotion_money',
+  'goods_num',
+  'goods_money',
+] as const
 
-const given = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+const given = (v: unknown) =>
+  (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
 
 /**
  * Takes the money of a recalculation reply into the record: only the money fields, and only

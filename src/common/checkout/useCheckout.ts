@@ -6,13 +6,28 @@ import { computed, reactive, ref } from 'vue'
 import { onShow, onUnload, showModal, type RoutePath } from '@/runtime'
 import { act, type RequestResult } from '@/common/api'
 import { baseUrlPictures } from '@/common/config'
+import { platform } from '@/platform'
 import { getStored, type StorageKey } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { centsText, moneyFormat, toCents } from './money'
-import { defaultChoices, deliveryChoiceFor, invoiceContents, orderProblem, promotionSummary, invoiceProblem } from './rules'
 import {
-  applyCalculation, paymentDataOf,
-  type CouponRecord, type DeliveryKind, type HandOff, type Id, type OrderCreateData, type OrderPaymentData,
+  defaultChoices,
+  deliveryChoiceFor,
+  invoiceContents,
+  orderProblem,
+  promotionSummary,
+  invoiceProblem,
+  withinHours,
+} from './rules'
+import {
+  applyCalculation,
+  paymentDataOf,
+  type CouponRecord,
+  type DeliveryKind,
+  type HandOff,
+  type Id,
+  type OrderCreateData,
+  type OrderPaymentData,
 } from './types'
 
 /** What a checkout needs of its payment chooser. */
@@ -34,8 +49,14 @@ export interface CheckoutOptions {
 }
 
 export type PopupName =
-  | 'presentCouponPopup' | 'couponPopup' | 'PlatcouponPopup' | 'PointPopup' | 'PointPopup1'
-  | 'sitePromotionPopup' | 'deliveryPopup' | 'invoicePopup'
+  | 'presentCouponPopup'
+  | 'couponPopup'
+  | 'PlatcouponPopup'
+  | 'PointPopup'
+  | 'PointPopup1'
+  | 'sitePromotionPopup'
+  | 'deliveryPopup'
+  | 'invoicePopup'
 
 const ADDRESS_BOOK = '/otherpages/member/address/address'
 const SHOP_HOME = '/otherpages/shop/index/index'
@@ -43,6 +64,7 @@ const GOODS_DETAIL = '/clutterPages/goods/detail/detail'
 const HOME = '/pages/index/index/index'
 const NETWORK_FAILED = '网络异常，请稍后再试'
 const NO_HAND_OFF_DELAY = 1500
+const ORDER_MADE = '订单已提交，不能再修改，请完成支付'
 
 function handOffOf(stored: unknown): HandOff | null {
   if (!stored || typeof stored !== 'object') return null
@@ -94,8 +116,14 @@ export function useCheckout(options: CheckoutOptions) {
   const tooltip = ref(util.img(baseUrlPictures + 'new/help.png'))
   const isIphoneX = ref(false)
   const popups = reactive<Record<PopupName, boolean>>({
-    presentCouponPopup: false, couponPopup: false, PlatcouponPopup: false, PointPopup: false, PointPopup1: false,
-    sitePromotionPopup: false, deliveryPopup: false, invoicePopup: false,
+    presentCouponPopup: false,
+    couponPopup: false,
+    PlatcouponPopup: false,
+    PointPopup: false,
+    PointPopup1: false,
+    sitePromotionPopup: false,
+    deliveryPopup: false,
+    invoicePopup: false,
   })
 
   /** Template refs the page binds: the payment chooser and the loading cover. */
@@ -119,8 +147,14 @@ export function useCheckout(options: CheckoutOptions) {
   let pendingCalc: Promise<void> | null = null
   /** A create is under way: a second confirm does nothing. */
   let isSub = false
-  /** The trade of the order this load created: the next confirm pays it instead of creating again. */
-  let keptTrade = ''
+  /**
+   * The trade of the order this load created: the next confirm pays it instead of creating
+   * again. The order holds the choices it was made with (its coupons, points and balance are
+   * taken, the cart rows it came from are gone), so from then on the choices stay as they
+   * are and the page and the chooser keep showing the amount the order charges.
+   */
+  const keptTrade = ref('')
+  const orderMade = computed(() => keptTrade.value !== '')
   let homeTimer: ReturnType<typeof setTimeout> | undefined
   // Ticks made in a popup since it opened, dropped by its close icon.
   let opened: { use_point: 0 | 1; agent_id: Id; agent_index: number } = { use_point: 0, agent_id: '', agent_index: -1 }
@@ -199,7 +233,29 @@ export function useCheckout(options: CheckoutOptions) {
     void util.redirectTo(HOME)
   }
 
+  /** The trade made from the goods in hand, when one was: they are not settled a second time. */
+  function madeTrade(): string {
+    const stored = getStored(options.storageKey)
+    const trade = stored && typeof stored === 'object' ? (stored as { made_trade?: unknown }).made_trade : ''
+    return typeof trade === 'string' ? trade : ''
+  }
+
+  /** Marks the goods in hand as settled by `trade`, so a way back to this page cannot order them again. */
+  function keepMadeTrade(trade: string) {
+    const stored = getStored(options.storageKey)
+    if (stored && typeof stored === 'object')
+      platform().storage.setSync(options.storageKey, { ...stored, made_trade: trade })
+  }
+
   function getOrderPaymentData() {
+    const made = madeTrade()
+    if (made) {
+      cover.value?.hide()
+      // Its order is made: this page stays as it was made, locked to pay it. Reached again
+      // (the back key after paying, a reload), it shows that trade instead of a new checkout.
+      if (!keptTrade.value) void util.redirectTo(options.resultRoute, { code: made }, 'redirectTo')
+      return
+    }
     const handOff = handOffOf(getStored(options.storageKey))
     const mine = ++loadSeq
     if (!handOff) {
@@ -223,7 +279,7 @@ export function useCheckout(options: CheckoutOptions) {
 
   function applyLoad(data: OrderPaymentData, handOff: HandOff) {
     calcSeq++
-    keptTrade = ''
+    keptTrade.value = ''
     const { delivery, coupon, buyer_message } = defaultChoices(data.shop_goods_list, new Date())
     const create = freshCreateData(handOff)
     Object.assign(create, { delivery, coupon, buyer_message, invoice_content: invoiceContents(data)[0] ?? '' })
@@ -240,6 +296,13 @@ export function useCheckout(options: CheckoutOptions) {
     selectCouponId.value = ''
     selectPlatCouponId.value = ''
     for (const name of Object.keys(popups) as PopupName[]) popups[name] = false
+  }
+
+  /** True (after telling the buyer) once the order is made: its choices no longer change. */
+  function choicesLocked(): boolean {
+    if (!keptTrade.value) return false
+    toast(ORDER_MADE)
+    return true
   }
 
   // ---- navigation ----
@@ -262,6 +325,7 @@ export function useCheckout(options: CheckoutOptions) {
   // ---- popups ----
 
   function openPopup(name: PopupName) {
+    if (choicesLocked()) return
     if (name === 'PlatcouponPopup') selectPlatCouponId.value = orderCreateData.value.platform_coupon_id || ''
     opened = { use_point: use_point.value, agent_id: agent_id.value, agent_index: agent_index.value }
     popups[name] = true
@@ -279,10 +343,12 @@ export function useCheckout(options: CheckoutOptions) {
     popups.presentCouponPopup = true
   }
   function openSiteDelivery(siteId: Id, expressType: DeliveryKind[]) {
+    if (choicesLocked()) return
     siteDelivery.value = { site_id: siteId, data: expressType }
     popups.deliveryPopup = true
   }
   function selectDeliveryType(kind: DeliveryKind) {
+    if (choicesLocked()) return
     const c = orderCreateData.value
     const site = String(siteDelivery.value.site_id)
     if (c.delivery[site]?.delivery_type === kind.name) return
@@ -291,17 +357,19 @@ export function useCheckout(options: CheckoutOptions) {
   }
   function selectPickupPoint(storeId: Id) {
     const choice = orderCreateData.value.delivery[String(siteDelivery.value.site_id)]
-    if (!choice || String(choice.store_id) === String(storeId)) return
+    if (!choice || String(choice.store_id) === String(storeId) || choicesLocked()) return
     choice.store_id = storeId
     void calculate()
   }
   function bindTimeChange(siteId: Id, time: string) {
     const choice = orderCreateData.value.delivery[String(siteId)]
-    if (!choice || !/^\d{2}:\d{2}$/.test(time)) return
+    if (!choice || !/^\d{2}:\d{2}$/.test(time) || choicesLocked()) return
+    if (!withinHours(choice, time)) return toast(`请选择${choice.start_time}-${choice.end_time}之间的送达时间`)
     choice.buyer_ask_delivery_time = time
     void calculate()
   }
   function openSiteCoupon(siteId: Id, couponList: CouponRecord[]) {
+    if (choicesLocked()) return
     siteCoupon.value = { site_id: siteId, data: couponList }
     selectCouponId.value = orderCreateData.value.coupon[String(siteId)]?.coupon_id || ''
     popups.couponPopup = true
@@ -326,11 +394,20 @@ export function useCheckout(options: CheckoutOptions) {
     agent_id.value = entry.agent_id ?? ''
   }
   function popupConfirm(name: PopupName, siteId?: Id) {
+    if (choicesLocked()) {
+      popups[name] = false
+      return
+    }
     const c = orderCreateData.value
     if (name === 'couponPopup') {
       const site = String(siteId ?? siteCoupon.value.site_id)
-      const picked = selectCouponId.value === '' ? undefined : siteCoupon.value.data.find((x) => String(x.coupon_id) === String(selectCouponId.value))
-      c.coupon[site] = picked ? { coupon_id: picked.coupon_id ?? 0, coupon_money: picked.money ?? 0 } : { coupon_id: 0, coupon_money: 0 }
+      const picked =
+        selectCouponId.value === ''
+          ? undefined
+          : siteCoupon.value.data.find((x) => String(x.coupon_id) === String(selectCouponId.value))
+      c.coupon[site] = picked
+        ? { coupon_id: picked.coupon_id ?? 0, coupon_money: picked.money ?? 0 }
+        : { coupon_id: 0, coupon_money: 0 }
     }
     if (name === 'PlatcouponPopup') c.platform_coupon_id = selectPlatCouponId.value || 0
     popups[name] = false
@@ -340,10 +417,12 @@ export function useCheckout(options: CheckoutOptions) {
   // ---- installation, balance, invoice ----
 
   function changeSwitch(on: boolean) {
+    if (choicesLocked()) return
     user_install.value = on
     void calculate()
   }
   function useBalance() {
+    if (choicesLocked()) return
     orderCreateData.value.is_balance = orderCreateData.value.is_balance === 1 ? 0 : 1
     void calculate()
   }
@@ -358,6 +437,10 @@ export function useCheckout(options: CheckoutOptions) {
     orderCreateData.value.invoice_content = content
   }
   function saveInvoice() {
+    if (choicesLocked()) {
+      popups.invoicePopup = false
+      return
+    }
     const c = orderCreateData.value
     if (c.is_invoice === 1) {
       const problem = invoiceProblem(c)
@@ -367,8 +450,17 @@ export function useCheckout(options: CheckoutOptions) {
     void calculate()
   }
   function closeInvoicePopup() {
+    if (orderMade.value) {
+      popups.invoicePopup = false
+      return
+    }
     Object.assign(orderCreateData.value, {
-      is_invoice: 0, invoice_title: '', taxpayer_number: '', invoice_full_address: '', invoice_email: '', invoice_title_type: 1,
+      is_invoice: 0,
+      invoice_title: '',
+      taxpayer_number: '',
+      invoice_full_address: '',
+      invoice_email: '',
+      invoice_title_type: 1,
     })
     popups.invoicePopup = false
     void calculate()
@@ -396,8 +488,8 @@ export function useCheckout(options: CheckoutOptions) {
   async function orderCreate() {
     const d = orderPaymentData.value
     if (isSub || !d) return
-    if (keptTrade) {
-      void choosePaymentPopup.value?.getPayInfo(keptTrade)
+    if (keptTrade.value) {
+      void choosePaymentPopup.value?.getPayInfo(keptTrade.value)
       return
     }
     isSub = true
@@ -414,17 +506,19 @@ export function useCheckout(options: CheckoutOptions) {
     }
     const trade = typeof res.data === 'string' || typeof res.data === 'number' ? String(res.data).trim() : ''
     if (res.ok && trade) {
+      keepMadeTrade(trade)
       if (toCents(d.pay_money) === 0) {
         void util.redirectTo(options.resultRoute, { code: trade }, 'redirectTo')
         return
       }
-      keptTrade = trade
+      keptTrade.value = trade
       isSub = false
       void choosePaymentPopup.value?.getPayInfo(trade)
       return
     }
     isSub = false
-    const errorCode = res.data && typeof res.data === 'object' ? Number((res.data as { error_code?: unknown }).error_code) : NaN
+    const errorCode =
+      res.data && typeof res.data === 'object' ? Number((res.data as { error_code?: unknown }).error_code) : NaN
     if (!res.ok && (errorCode === 10 || errorCode === 12)) {
       void showModal({
         title: '订单未创建',
@@ -450,14 +544,57 @@ export function useCheckout(options: CheckoutOptions) {
   })
 
   return {
-    orderPaymentData, orderCreateData, siteDelivery, siteCoupon, selectCouponId, selectPlatCouponId, presentCoupon,
-    sitePromotion, use_point, agent_id, agent_index, user_install, tooltip, balanceDeduct, chooserBalanceDeduct, isIphoneX,
-    popups, choosePaymentPopup, cover,
-    moneyFormat, promotionSummary,
-    getOrderPaymentData, calculate, selectAddress, toShopDetail, navigateTo, imgError, openCouponPopup, openSiteDelivery,
-    selectDeliveryType, selectPickupPoint, bindTimeChange, openSiteCoupon, selectCoupon, openSitePromotion, openPopup,
-    selectPlatCoupon, selectPloint, selectPloint1, popupConfirm, closePopup, changeSwitch, changeIsInvoice,
-    changeInvoiceTitleType, changeInvoiceContent, saveInvoice, closeInvoicePopup, openChoosePayment, useBalance, orderCreate,
+    orderPaymentData,
+    orderCreateData,
+    siteDelivery,
+    siteCoupon,
+    selectCouponId,
+    selectPlatCouponId,
+    presentCoupon,
+    sitePromotion,
+    use_point,
+    agent_id,
+    agent_index,
+    user_install,
+    tooltip,
+    balanceDeduct,
+    chooserBalanceDeduct,
+    isIphoneX,
+    popups,
+    choosePaymentPopup,
+    cover,
+    orderMade,
+    moneyFormat,
+    promotionSummary,
+    getOrderPaymentData,
+    calculate,
+    selectAddress,
+    toShopDetail,
+    navigateTo,
+    imgError,
+    openCouponPopup,
+    openSiteDelivery,
+    selectDeliveryType,
+    selectPickupPoint,
+    bindTimeChange,
+    openSiteCoupon,
+    selectCoupon,
+    openSitePromotion,
+    openPopup,
+    selectPlatCoupon,
+    selectPloint,
+    selectPloint1,
+    popupConfirm,
+    closePopup,
+    changeSwitch,
+    changeIsInvoice,
+    changeInvoiceTitleType,
+    changeInvoiceContent,
+    saveInvoice,
+    closeInvoicePopup,
+    openChoosePayment,
+    useBalance,
+    orderCreate,
   }
 }
 

@@ -45,11 +45,46 @@ export function jsonRecords<T extends Rec = Rec>(v: unknown, read?: (r: Rec) => 
 }
 
 const SKU_PLAIN = [
-  'sku_id', 'goods_id', 'site_id', 'category_id', 'goods_name', 'sku_name', 'sku_image', 'goods_image', 'share_image',
-  'video_url', 'cover', 'price', 'discount_price', 'member_price', 'market_price', 'vip_price', 'vip_price_info',
-  'stock', 'max_buy', 'min_buy', 'purchased_num', 'sale_num', 'unit', 'goods_state', 'verify_state', 'is_virtual',
-  'is_free_shipping', 'is_time_buy', 'is_reserve', 'slots_time', 'time_slot_index', 'promotion_type', 'end_time',
-  'point', 'get_point', 'zs_balance', 'tip', 'rate_name', 'evaluate', 'goods_content',
+  'sku_id',
+  'goods_id',
+  'site_id',
+  'category_id',
+  'goods_name',
+  'sku_name',
+  'sku_image',
+  'goods_image',
+  'share_image',
+  'video_url',
+  'cover',
+  'price',
+  'discount_price',
+  'member_price',
+  'market_price',
+  'vip_price',
+  'vip_price_info',
+  'stock',
+  'max_buy',
+  'min_buy',
+  'purchased_num',
+  'sale_num',
+  'unit',
+  'goods_state',
+  'verify_state',
+  'is_virtual',
+  'is_free_shipping',
+  'is_time_buy',
+  'is_reserve',
+  'slots_time',
+  'time_slot_index',
+  'promotion_type',
+  'end_time',
+  'point',
+  'get_point',
+  'zs_balance',
+  'tip',
+  'rate_name',
+  'evaluate',
+  'goods_content',
 ] as const
 
 type SkuPlainField = (typeof SKU_PLAIN)[number]
@@ -114,7 +149,18 @@ export interface ShopInfo extends Rec {
   shop_servicecredit?: Plain
   shop_deliverycredit?: Plain
 }
-const SHOP_PLAIN = ['site_id', 'site_name', 'logo', 'seo_description', 'km', 'latitude', 'longitude', 'shop_desccredit', 'shop_servicecredit', 'shop_deliverycredit']
+const SHOP_PLAIN = [
+  'site_id',
+  'site_name',
+  'logo',
+  'seo_description',
+  'km',
+  'latitude',
+  'longitude',
+  'shop_desccredit',
+  'shop_servicecredit',
+  'shop_deliverycredit',
+]
 
 export interface AfterSales extends Rec {
   is_display?: Plain
@@ -185,7 +231,19 @@ export interface Coupon extends Rec {
   /** Set once the member holds the coupon. */
   is_lingqu?: Plain
 }
-const COUPON_PLAIN = ['coupon_type_id', 'coupon_name', 'type', 'money', 'discount', 'discount_limit', 'at_least', 'validity_type', 'end_time', 'fixed_term', 'is_lingqu']
+const COUPON_PLAIN = [
+  'coupon_type_id',
+  'coupon_name',
+  'type',
+  'money',
+  'discount',
+  'discount_limit',
+  'at_least',
+  'validity_type',
+  'end_time',
+  'fixed_term',
+  'is_lingqu',
+]
 export const readCoupons = (data: unknown): Coupon[] => recordsOf(data, (r) => plainFields<Coupon>(r, COUPON_PLAIN))
 
 export interface Evaluation extends Rec {
@@ -196,7 +254,9 @@ export interface Evaluation extends Rec {
   images?: unknown
 }
 export const readEvaluation = (data: unknown): Evaluation =>
-  isRecord(data) ? plainFields<Evaluation>(data, ['content', 'member_name', 'member_headimg', 'create_time']) : { content: '' }
+  isRecord(data)
+    ? plainFields<Evaluation>(data, ['content', 'member_name', 'member_headimg', 'create_time'])
+    : { content: '' }
 
 export interface EvaluateConfig extends Rec {
   evaluate_show?: Plain

@@ -3,6 +3,7 @@
 import { joinUrl } from '@/runtime'
 import { slotRemainingMs } from '@/components/duiTab/slotCountdown'
 import { util } from '@/common/util'
+import { unitPrice } from '@/common/records/memberPrice'
 import type { GoodsSku } from './goodsSku'
 
 export type SkuDetail = GoodsSku
@@ -57,8 +58,10 @@ export function purchaseState(d: SkuDetail, btnIshow: boolean): BarState {
     const buy = num(d.is_time_buy)
     const reserve = num(d.is_reserve)
     if (buy === 1) return one({ text: '立即抢购', action: 'buyNow', background: 'color-join-buy' })
-    if (buy === 0 && reserve === 0) return one({ text: '立即预约', action: 'reserve', background: 'color-join-appointment' })
-    if (buy === 0 && reserve === 1) return one({ text: '已预约', action: 'cancelReserve', background: 'color-join-isappointment' })
+    if (buy === 0 && reserve === 0)
+      return one({ text: '立即预约', action: 'reserve', background: 'color-join-appointment' })
+    if (buy === 0 && reserve === 1)
+      return one({ text: '已预约', action: 'cancelReserve', background: 'color-join-isappointment' })
     return { icons: true, paired: false, buttons: [] }
   }
   if (!btnIshow) return one({ text: '查看规格', action: 'buyNow', background: 'color-join-buy' })
@@ -86,9 +89,14 @@ export interface PriceBlock {
   reference: string
 }
 
+/**
+ * The price block: the price the member pays (the member price, with the VIP badge, when it
+ * applies; else the selling price) and the reference line.
+ */
 export function priceBlock(d: SkuDetail, showDiscount: boolean): PriceBlock {
-  const member = num(d.member_price) > 0
-  const main = member ? String(showDiscount ? d.member_price : d.price) : plainPrice(d.discount_price)
+  const unit = unitPrice(d)
+  const member = unit.member
+  const main = member ? String(unit.value) : plainPrice(unit.value)
   const drawRef = (showDiscount && num(d.price) > 0) || num(d.market_price) > 0
   const reference = drawRef ? String(num(d.market_price) > 0 ? d.market_price : d.discount_price) : ''
   return { main, vipBadge: member, reference }

@@ -7,17 +7,33 @@ import { computed, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { showModal, onLoad, onShow, queryValue, reLaunch, type RoutePath } from '@/runtime'
 import { platform } from '@/platform'
 import { countDownParts, remainingSeconds, useCountdown, type CountDownParts } from '@/common/countdown'
-import { getStored, storedToken } from '@/common/storageKeys'
+import { getStored, setStored, storedToken } from '@/common/storageKeys'
 import { requireLogin } from '@/common/loginGate'
 import { useThemeAddon } from '@/common/themeAddon'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import { act } from '@/common/api'
 import {
-  NO_MANJIAN, isRecord, jsonRecords, readAttribute, readCoupons, readEvaluation, readGoodsExtra, readGoodsService,
-  readGoodsSku, readPlainRecord, readSpecChoice,
-  type AfterSales, type Bundle, type Coupon, type EvaluateConfig, type Evaluation, type GoodsSku, type Manjian,
-  type ServicerConfig, type ShopInfo,
+  NO_MANJIAN,
+  isRecord,
+  jsonRecords,
+  readAttribute,
+  readCoupons,
+  readEvaluation,
+  readGoodsExtra,
+  readGoodsService,
+  readGoodsSku,
+  readPlainRecord,
+  readSpecChoice,
+  type AfterSales,
+  type Bundle,
+  type Coupon,
+  type EvaluateConfig,
+  type Evaluation,
+  type GoodsSku,
+  type Manjian,
+  type ServicerConfig,
+  type ShopInfo,
 } from './goodsSku'
 import { GOODS_DETAIL, priceBlock, purchaseState, shareCard, slotParts } from './purchase'
 import { guarded } from './guarded'
@@ -63,7 +79,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   const btnIshow = ref(true)
   const poster = ref('-1')
   const posterMsg = ref('')
-  const categoryId = ref<unknown>('')
+  const categoryId = ref<string | number>('')
 
   const detail = computed<GoodsSku>(() => goodsSkuDetail.value ?? {})
   const addonOn = (key: string) => Number((addonIsExit.value as Record<string, unknown>)[key]) === 1
@@ -75,12 +91,16 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   const discountTime = computed<CountDownParts | null>(() => detail.value.discountTimeMachine ?? null)
   const gallery = computed<GalleryItem[]>(() => {
     const d = detail.value
-    const pics = String(d.goods_image || d.sku_image || '').split(',').filter(Boolean)
+    const pics = String(d.goods_image || d.sku_image || '')
+      .split(',')
+      .filter(Boolean)
     const list: GalleryItem[] = pics.map((url) => ({ class: 'img', url }))
     if (d.video_url) list.unshift({ class: 'video', url: String(d.video_url) })
     return list
   })
-  const showBundling = computed(() => preview.value === 0 && bundling.value.length > 0 && !!bundling.value[0]?.bl_name && addonOn('bundling'))
+  const showBundling = computed(
+    () => preview.value === 0 && bundling.value.length > 0 && !!bundling.value[0]?.bl_name && addonOn('bundling'),
+  )
   const showManjian = computed(() => manjian.value.rule_json != null && addonOn('manjian'))
   const showKefuIcon = computed(() => kefuConfig.value.type === 'system')
   const card = computed(() => shareCard(detail.value, skuId.value, memberId.value))
@@ -95,7 +115,9 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     if (d && Number(d.is_time_buy) === 1 && slotParts(d.slots_time) === null) void toFlashSale()
   })
   // The clock counts the slot down by itself; this count only notices the end while the page is open.
-  const slotSeconds = computed(() => (slotClock.value ? slotClock.value.h * 3600 + slotClock.value.m * 60 + slotClock.value.s : 0))
+  const slotSeconds = computed(() =>
+    slotClock.value ? slotClock.value.h * 3600 + slotClock.value.m * 60 + slotClock.value.s : 0,
+  )
   const slotCount = useCountdown(slotSeconds)
   watch(slotCount.ended, (ended) => {
     if (ended && slotClock.value) void toFlashSale()
@@ -124,7 +146,7 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     else delete d.discountTimeMachine
     goodsSkuDetail.value = d
     skuId.value = String(d.sku_id ?? skuId.value)
-    categoryId.value = d.category_id ?? ''
+    categoryId.value = typeof d.category_id === 'number' || typeof d.category_id === 'string' ? d.category_id : ''
   }
 
   /** Another SKU chosen in the SKU selector: its record as the selector read it. */
@@ -156,7 +178,9 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
       act('/api/coupon/goodscoupon', { goods_id: d.goods_id }),
       token.value ? act('/api/goodscollect/iscollect', { goods_id: d.goods_id }) : Promise.resolve(null),
     ])
-    const kefuRecord = kefu.ok ? readPlainRecord<ServicerConfig>(kefu.data, ['type', 'weapp', 'system', 'open', 'open_url']) : null
+    const kefuRecord = kefu.ok
+      ? readPlainRecord<ServicerConfig>(kefu.data, ['type', 'weapp', 'system', 'open', 'open_url'])
+      : null
     if (kefuRecord) kefuConfig.value = kefuRecord
     const evalRecord = evalCfg.ok ? readPlainRecord<EvaluateConfig>(evalCfg.data, ['evaluate_show']) : null
     if (evalRecord) evaluateConfig.value = evalRecord
@@ -167,6 +191,9 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
 
   onLoad(async (query) => {
     skuId.value = String(query.sku_id ?? '')
+    // A shared link names its sharer: registration and the login prompt send them on.
+    const sharer = typeof query.suid === 'string' ? query.suid.trim() : ''
+    if (sharer) setStored('suid', sharer)
     if (query.type !== undefined) preview.value = 0
     token.value = storedToken()
     const cover = toValue(options.cover)
@@ -194,9 +221,18 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   const setmaa = guarded(async (state: number) => {
     if (!member()) return
     const d = detail.value
-    const r = state === 1
-      ? await act('/api/goodssku/cancel_reservation', { time_slot_index: d.time_slot_index, make_id: d.reserve_info?.make_id }, '操作失败')
-      : await act('/api/goodssku/add_reservation', { time_slot_index: d.time_slot_index, goods_id: d.goods_id }, '操作失败')
+    const r =
+      state === 1
+        ? await act(
+            '/api/goodssku/cancel_reservation',
+            { time_slot_index: d.time_slot_index, make_id: d.reserve_info?.make_id },
+            '操作失败',
+          )
+        : await act(
+            '/api/goodssku/add_reservation',
+            { time_slot_index: d.time_slot_index, goods_id: d.goods_id },
+            '操作失败',
+          )
     if (r.code === 0) {
       util.showToast({ title: r.data })
       await getGoodsSkuDetail()
@@ -244,29 +280,85 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
     }
   }
 
+  /** A note the member asked for with a "?" mark. */
+  function showTips(text: string) {
+    void showModal({ title: '', content: text, showCancel: false })
+  }
+
   // ---- leaving for other pages ----
 
   const siteId = () => detail.value.site_id ?? shopInfo.value?.site_id
   const goHome = () => util.redirectTo('/otherpages/shop/index/index', { site_id: queryValue(siteId()) })
   function goConnect() {
-    if (member()) void util.redirectTo('/otherpages/chat/room/room', { site_id: queryValue(siteId()), sku_id: queryValue(skuId.value) })
+    if (member())
+      void util.redirectTo('/otherpages/chat/room/room', {
+        site_id: queryValue(siteId()),
+        sku_id: queryValue(skuId.value),
+      })
   }
   const goCart = () => util.redirectTo('/pages/goods/cart/cart')
-  const toComboDetail = (blId: unknown) => util.redirectTo('/promotionpages/combo/detail/detail', { bl_id: queryValue(blId) })
+  const toComboDetail = (blId: unknown) =>
+    util.redirectTo('/promotionpages/combo/detail/detail', { bl_id: queryValue(blId) })
   const toGoodsDetail = (id: unknown) => util.redirectTo(GOODS_DETAIL, { sku_id: queryValue(id) })
   /** The shop on the phone's map; a map that will not open says so. */
   function openLocation(latitude: unknown, longitude: unknown, name: unknown) {
-    platform().position.openLocation({ latitude: Number(latitude), longitude: Number(longitude), name: String(name ?? '') })
+    platform()
+      .position.openLocation({ latitude: Number(latitude), longitude: Number(longitude), name: String(name ?? '') })
       .catch(() => showModal({ title: '', content: '打开地图失败，请稍后重试', showCancel: false }))
   }
 
   return {
-    themeStyle, btnIshow, addonOn, skuId, memberId, token, goodsSkuDetail, detail, loadError, showDiscount, discountTime,
-    couponList, manjian, bundling, shopInfo, evaluateConfig, goodsEvaluate, service, kefuConfig, whetherCollection,
-    preview, poster, posterMsg, categoryId, cartCount: computed(() => store.cartNumber),
-    bar, price, specs, attributes, services, gallery, slotClock, showBundling, showManjian, showKefuIcon, card,
-    getGoodsSkuDetail, refreshGoodsSkuDetail, loadExtras, setmaa, editCollection, receiveCoupon, loadPoster, member,
-    goHome, goConnect, goCart, toComboDetail, toGoodsDetail, openLocation,
+    themeStyle,
+    btnIshow,
+    addonOn,
+    skuId,
+    memberId,
+    token,
+    goodsSkuDetail,
+    detail,
+    loadError,
+    showDiscount,
+    discountTime,
+    couponList,
+    manjian,
+    bundling,
+    shopInfo,
+    evaluateConfig,
+    goodsEvaluate,
+    service,
+    kefuConfig,
+    whetherCollection,
+    preview,
+    poster,
+    posterMsg,
+    categoryId,
+    cartCount: computed(() => store.cartNumber),
+    bar,
+    price,
+    specs,
+    attributes,
+    services,
+    gallery,
+    slotClock,
+    showBundling,
+    showManjian,
+    showKefuIcon,
+    card,
+    getGoodsSkuDetail,
+    refreshGoodsSkuDetail,
+    loadExtras,
+    setmaa,
+    editCollection,
+    receiveCoupon,
+    loadPoster,
+    member,
+    showTips,
+    goHome,
+    goConnect,
+    goCart,
+    toComboDetail,
+    toGoodsDetail,
+    openLocation,
   }
 }
 

@@ -90,7 +90,9 @@ export function useChatSocket(host: ChatSocketHost = {}) {
     stop()
     heartbeat.value = true
     timeoutObj = setInterval(() => {
-      platform().socket.send('ping').catch(() => openConnection())
+      platform()
+        .socket.send('ping')
+        .catch(() => openConnection())
     }, pingInterval)
   }
 
@@ -100,7 +102,9 @@ export function useChatSocket(host: ChatSocketHost = {}) {
   }
 
   function checkOpenSocket(): void {
-    platform().socket.send('ping').catch(() => openConnection())
+    platform()
+      .socket.send('ping')
+      .catch(() => openConnection())
   }
 
   function openConnection(): void {
@@ -108,19 +112,21 @@ export function useChatSocket(host: ChatSocketHost = {}) {
     pending = true
     owner = me
     const n = ++attempt
-    platform().socket.connect(config.webSocket, appConfig.networkTimeout.connectSocket).then(
-      () => {
-        if (n !== attempt) return
-        pending = false
-        // After an unload the goodbye's completion closes this connection.
-        if (alive) onSocketMessage()
-      },
-      (err: unknown) => {
-        if (n !== attempt) return
-        pending = false
-        console.warn('[chat socket] connection failed', err)
-      },
-    )
+    platform()
+      .socket.connect(config.webSocket, appConfig.networkTimeout.connectSocket)
+      .then(
+        () => {
+          if (n !== attempt) return
+          pending = false
+          // After an unload the goodbye's completion closes this connection.
+          if (alive) onSocketMessage()
+        },
+        (err: unknown) => {
+          if (n !== attempt) return
+          pending = false
+          console.warn('[chat socket] connection failed', err)
+        },
+      )
   }
 
   function onSocketMessage(): void {

@@ -19,9 +19,24 @@ import { topicsTables } from './tables/topics'
 import { wholesaleTables } from './tables/wholesale'
 
 const groups: LangTables[] = [
-  commonTables, bargainTables, comboTables, fenxiaoTables, gameTables, goodsTables, groupbuyTables,
-  loginTables, memberTables, orderTables, pintuanTables, pointTables, presaleTables, seckillTables,
-  shopTables, siteTables, topicsTables, wholesaleTables,
+  commonTables,
+  bargainTables,
+  comboTables,
+  fenxiaoTables,
+  gameTables,
+  goodsTables,
+  groupbuyTables,
+  loginTables,
+  memberTables,
+  orderTables,
+  pintuanTables,
+  pointTables,
+  presaleTables,
+  seckillTables,
+  shopTables,
+  siteTables,
+  topicsTables,
+  wholesaleTables,
 ]
 
 function build(): LangTables {

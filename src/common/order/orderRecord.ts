@@ -4,12 +4,37 @@
  * fields a page only shows (address, money lines …) are kept as they came.
  */
 import type { RoutePath } from '@/runtime'
-import type { ActionKey, OrderButton, SpecValue, OrderGoods, StatusAction, StoreInfo, VirtualGoods, InvoiceConfig, OrderData } from '@/common/records/order'
+import type {
+  ActionKey,
+  OrderButton,
+  SpecValue,
+  OrderGoods,
+  StatusAction,
+  StoreInfo,
+  VirtualGoods,
+  InvoiceConfig,
+  OrderData,
+} from '@/common/records/order'
 
-export type { ActionKey, OrderButton, SpecValue, OrderGoods, StatusAction, StoreInfo, VirtualGoods, InvoiceConfig, OrderData } from '@/common/records/order'
+export type {
+  ActionKey,
+  OrderButton,
+  SpecValue,
+  OrderGoods,
+  StatusAction,
+  StoreInfo,
+  VirtualGoods,
+  InvoiceConfig,
+  OrderData,
+} from '@/common/records/order'
 
 export const ORDER_ACTION_KEYS: readonly ActionKey[] = [
-  'orderPay', 'orderClose', 'memberTakeDelivery', 'trace', 'memberOrderEvaluation', 'extendTakeDelivery',
+  'orderPay',
+  'orderClose',
+  'memberTakeDelivery',
+  'trace',
+  'memberOrderEvaluation',
+  'extendTakeDelivery',
 ]
 
 export function isActionKey(key: unknown): key is ActionKey {
@@ -63,7 +88,12 @@ export function specListOf(v: unknown): SpecValue[] | string {
 
 /** The SKU option values as shown: joined by "; " (nothing for a text that did not parse). */
 export function specText(spec: SpecValue[] | string): string {
-  return Array.isArray(spec) ? spec.map((e) => e.spec_value_name).filter(Boolean).join('; ') : ''
+  return Array.isArray(spec)
+    ? spec
+        .map((e) => e.spec_value_name)
+        .filter(Boolean)
+        .join('; ')
+    : ''
 }
 
 function buttonsOf(v: unknown): OrderButton[] {
@@ -119,16 +149,24 @@ function virtualGoodsOf(v: unknown): VirtualGoods {
 
 function invoiceConfigOf(v: unknown): InvoiceConfig {
   if (!isRecord(v)) return { invoice_content: [] }
-  const list = Array.isArray(v.invoice_content) ? v.invoice_content.filter((c): c is string => typeof c === 'string') : []
+  const list = Array.isArray(v.invoice_content)
+    ? v.invoice_content.filter((c): c is string => typeof c === 'string')
+    : []
   return { ...v, invoice_content: list }
 }
 
 /** A raw reply row as a safe order record; null when the row is not a record at all. */
 export function readOrder(raw: unknown): OrderData | null {
   if (!isRecord(raw)) return null
-  const goods = Array.isArray(raw.order_goods) ? raw.order_goods.map(readGoods).filter((g): g is OrderGoods => g !== null) : []
-  const statusAction = typeof raw.order_status_action === 'string' ? raw.order_status_action
-    : isRecord(raw.order_status_action) ? JSON.stringify(raw.order_status_action) : ''
+  const goods = Array.isArray(raw.order_goods)
+    ? raw.order_goods.map(readGoods).filter((g): g is OrderGoods => g !== null)
+    : []
+  const statusAction =
+    typeof raw.order_status_action === 'string'
+      ? raw.order_status_action
+      : isRecord(raw.order_status_action)
+        ? JSON.stringify(raw.order_status_action)
+        : ''
   return {
     ...raw,
     order_id: whole(raw.order_id),
@@ -140,6 +178,18 @@ export function readOrder(raw: unknown): OrderData | null {
     execute_time: whole(raw.execute_time),
     take_delivery_execute_time: whole(raw.take_delivery_execute_time),
     pay_money: money(raw.pay_money),
+    pay_status: whole(raw.pay_status),
+    goods_money: money(raw.goods_money),
+    delivery_money: money(raw.delivery_money),
+    invoice_money: money(raw.invoice_money),
+    invoice_delivery_money: money(raw.invoice_delivery_money),
+    promotion_money: money(raw.promotion_money),
+    coupon_money: money(raw.coupon_money),
+    platform_coupon_money: money(raw.platform_coupon_money),
+    vip_money: money(raw.vip_money),
+    point_money: money(raw.point_money),
+    balance_money: money(raw.balance_money),
+    order_money: money(raw.order_money),
     pay_time: whole(raw.pay_time),
     create_time: whole(raw.create_time),
     goods_num: whole(raw.goods_num),
@@ -167,8 +217,10 @@ export function readOrder(raw: unknown): OrderData | null {
     invoice_time: whole(raw.invoice_time),
     invoice_image: text(raw.invoice_image),
     is_enable_refund: whole(raw.is_enable_refund),
-    delivery_store_info: typeof raw.delivery_store_info === 'string' || isRecord(raw.delivery_store_info)
-      ? (raw.delivery_store_info as string | StoreInfo) : '',
+    delivery_store_info:
+      typeof raw.delivery_store_info === 'string' || isRecord(raw.delivery_store_info)
+        ? (raw.delivery_store_info as string | StoreInfo)
+        : '',
     virtual_goods: virtualGoodsOf(raw.virtual_goods),
   }
 }
@@ -193,9 +245,13 @@ export const ORDER_DETAIL_PATHS = {
 /** The detail page of an order by its `order_type` (2 pickup, 3 local delivery, 4 virtual, else by post). */
 export function orderDetailRoute(order: { order_type?: unknown } | null | undefined): RoutePath {
   switch (whole(order?.order_type)) {
-    case 2: return ORDER_DETAIL_PATHS.pickup
-    case 3: return ORDER_DETAIL_PATHS.local
-    case 4: return ORDER_DETAIL_PATHS.virtual
-    default: return ORDER_DETAIL_PATHS.ordinary
+    case 2:
+      return ORDER_DETAIL_PATHS.pickup
+    case 3:
+      return ORDER_DETAIL_PATHS.local
+    case 4:
+      return ORDER_DETAIL_PATHS.virtual
+    default:
+      return ORDER_DETAIL_PATHS.ordinary
   }
 }

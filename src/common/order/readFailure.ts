@@ -18,6 +18,9 @@ export function useOrderReadFailure(options: { onTop?: boolean } = {}): () => vo
   return () => {
     util.showToast({ title: '未获取到订单信息！' })
     cancel()
-    timer = setTimeout(() => void util.redirectTo(ORDER_LIST, {}, options.onTop ? 'navigateTo' : 'redirectTo'), LEAVE_DELAY)
+    timer = setTimeout(
+      () => void util.redirectTo(ORDER_LIST, {}, options.onTop ? 'navigateTo' : 'redirectTo'),
+      LEAVE_DELAY,
+    )
   }
 }

@@ -119,7 +119,11 @@ export function useOrderActions(options: OrderActionOptions) {
 
   const orderClose = stateChange(ORDER_PATHS.close, '确定要关闭该订单吗？', '订单已关闭')
   const orderDelivery = stateChange(ORDER_PATHS.takeDelivery, '确定已经收到货物了吗？', '已确认收货')
-  const orderExtendTakeDelivery = stateChange(ORDER_PATHS.extendTakeDelivery, '确定要延长收货时间吗？', '已延长收货时间')
+  const orderExtendTakeDelivery = stateChange(
+    ORDER_PATHS.extendTakeDelivery,
+    '确定要延长收货时间吗？',
+    '已延长收货时间',
+  )
 
   /**
    * The button dispatch. The list passes the tapped row; a detail page passes nothing and
@@ -150,7 +154,17 @@ export function useOrderActions(options: OrderActionOptions) {
     }
   }
 
-  return { payMoney, busy, openChoosePayment, orderPay, pay, orderClose, orderDelivery, orderExtendTakeDelivery, operation }
+  return {
+    payMoney,
+    busy,
+    openChoosePayment,
+    orderPay,
+    pay,
+    orderClose,
+    orderDelivery,
+    orderExtendTakeDelivery,
+    operation,
+  }
 }
 
 export type OrderActions = ReturnType<typeof useOrderActions>

@@ -2,7 +2,8 @@
 // readOrder in common/order/orderRecord.ts) and the sample server that answers it.
 import type { Override } from './override'
 
-export type ActionKey = 'orderPay' | 'orderClose' | 'memberTakeDelivery' | 'trace' | 'memberOrderEvaluation' | 'extendTakeDelivery'
+export type ActionKey =
+  'orderPay' | 'orderClose' | 'memberTakeDelivery' | 'trace' | 'memberOrderEvaluation' | 'extendTakeDelivery'
 
 /** A server button: `action` is its key (any text; only the known keys do something), `title` its wording. */
 export interface OrderButton {
@@ -64,7 +65,29 @@ export interface OrderData {
   execute_time: number
   /** Seconds; the ordinary detail page puts its take-delivery countdown here. */
   take_delivery_execute_time: number | { d: number; h: number; i: number; s: number }
+  /**
+   * Paid orders: the order's amount, the balance part included; unpaid ones: what is left
+   * to pay after the balance part.
+   */
   pay_money: string
+  /** 1 once the order is paid. */
+  pay_status: number
+  /** The money lines: each a two-decimal text, "0.00" when the order has none. */
+  goods_money: string
+  delivery_money: string
+  install_money: string
+  invoice_money: string
+  invoice_delivery_money: string
+  promotion_money: string
+  coupon_money: string
+  platform_coupon_money: string
+  /** The VIP reduction itself. */
+  vip_money: string
+  point_money: string
+  /** What the balance paid (or holds for an unpaid order). */
+  balance_money: string
+  /** goods + freight + installation + tax + invoice postage − the reductions. */
+  order_money: string
   pay_time: number
   create_time: number
   goods_num: number
@@ -79,7 +102,6 @@ export interface OrderData {
   evaluate_status: number
   is_get: number
   is_xuyaoanzhuang: number
-  install_money: string
   is_apply: number
   install_mid: number
   install_name: string
@@ -100,7 +122,10 @@ export interface OrderData {
 }
 
 /** The order record as the server sends it: `virtual_goods` comes only with a virtual order. */
-export type OrderReply = Override<OrderData, {
-  take_delivery_execute_time: number
-  virtual_goods?: VirtualGoods
-}>
+export type OrderReply = Override<
+  OrderData,
+  {
+    take_delivery_execute_time: number
+    virtual_goods?: VirtualGoods
+  }
+>

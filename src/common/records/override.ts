@@ -4,4 +4,6 @@
 
 type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }
 
-export type Override<T, U> = { [K in NamedKeys<T> as K extends keyof U ? never : K]: T[K] } & U & { [key: string]: unknown }
+export type Override<T, U> = { [K in NamedKeys<T> as K extends keyof U ? never : K]: T[K] } & U & {
+    [key: string]: unknown
+  }

@@ -154,7 +154,10 @@ export function useFirstLevel(list: Ref<CategoryNode[]>) {
 /** A height for the level-1 and level-2 variants: a number in px, a text as a CSS length, 0 to fill the host. */
 export function heightStyle(categoryHeight: number | string | undefined): Record<string, string> {
   const n = Number(categoryHeight)
-  if (typeof categoryHeight === 'number' || (typeof categoryHeight === 'string' && /^\d+(\.\d+)?$/.test(categoryHeight.trim()))) {
+  if (
+    typeof categoryHeight === 'number' ||
+    (typeof categoryHeight === 'string' && /^\d+(\.\d+)?$/.test(categoryHeight.trim()))
+  ) {
     return n > 0 ? { height: `${n}px` } : {}
   }
   const text = typeof categoryHeight === 'string' ? categoryHeight.trim() : ''

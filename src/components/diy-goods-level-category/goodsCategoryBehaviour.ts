@@ -6,8 +6,14 @@ import { joinUrl, usePage } from '@/runtime'
 import { read, request, type RequestResult } from '@/common/api'
 import { requireLogin, type LoginPrompt } from '@/common/loginGate'
 import { util } from '@/common/util'
+import { unitPrice } from '@/common/records/memberPrice'
 import {
-  childrenOf, defaultAdImage, useCategoryTree, type CategoryNode, type LevelBlock, type SiteId,
+  childrenOf,
+  defaultAdImage,
+  useCategoryTree,
+  type CategoryNode,
+  type LevelBlock,
+  type SiteId,
 } from './categoryTree'
 
 /** A goods card as the goods list paths give it. */
@@ -42,17 +48,17 @@ export interface GoodsTarget {
 /** The card picture: the SKU picture, else the first goods picture, in its "mid" copy. */
 export function goodsPicture(row: GoodsRow): string {
   const sku = typeof row.sku_image === 'string' ? row.sku_image.trim() : ''
-  const first = sku || String(row.goods_image ?? '').split(',')[0].trim()
+  const first =
+    sku ||
+    String(row.goods_image ?? '')
+      .split(',')[0]
+      .trim()
   return first ? util.img(first, { size: 'mid' }) : util.getDefaultImage().default_goods_img
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
-
-/** The price a card shows: the member price when there is one below the selling price. */
+/** The price a card shows: what the member pays (the member price when it applies). */
 export function shownPrice(row: GoodsRow): string {
-  const member = row.member_price
-  if (present(member) && Number(member) < Number(row.discount_price)) return util.numberFixed(member)
-  return util.numberFixed(row.discount_price ?? row.price)
+  return util.numberFixed(unitPrice(row).value)
 }
 
 export function openGoodsDetail(row: GoodsRow): void {
@@ -66,7 +72,12 @@ export function usePageUrl(): () => string {
 }
 
 /** One page of a category's goods. */
-export function fetchGoodsPage(target: GoodsTarget, page: number, pageSize: number, siteId: SiteId): Promise<RequestResult> {
+export function fetchGoodsPage(
+  target: GoodsTarget,
+  page: number,
+  pageSize: number,
+  siteId: SiteId,
+): Promise<RequestResult> {
   return read(
     '/api/goodssku/page',
     { page, page_size: pageSize, category_id: target.id ?? '', category_level: target.level, site_id: siteId },
@@ -169,7 +180,9 @@ export function useGoodsCategory(options: GoodsCategoryOptions) {
   const cateList = tree.list
   const oneIndex = ref(0)
   const current = computed<CategoryNode | undefined>(() => cateList.value[oneIndex.value])
-  const targetOf = options.targetOf ?? ((node: CategoryNode): GoodsTarget | null => ({ id: node.category_id_1 ?? node.category_id, level: 1 }))
+  const targetOf =
+    options.targetOf ??
+    ((node: CategoryNode): GoodsTarget | null => ({ id: node.category_id_1 ?? node.category_id, level: 1 }))
 
   /** Chooses a first-level position: its goods start again from page 1. */
   function selectOne(index: number): void {
@@ -190,7 +203,11 @@ export function useGoodsCategory(options: GoodsCategoryOptions) {
 
   async function loadSku(skuId: unknown): Promise<boolean> {
     // Any code from 0 up carries the record.
-    const res = await request('/api/goodssku/detail', { sku_id: skuId }, { rule: 'action', fallback: '未获取到商品信息' })
+    const res = await request(
+      '/api/goodssku/detail',
+      { sku_id: skuId },
+      { rule: 'action', fallback: '未获取到商品信息' },
+    )
     const detail = (res.data as { goods_sku_detail?: unknown } | null | undefined)?.goods_sku_detail
     if (res.ok && detail && typeof detail === 'object') {
       skuDetail.value = detail as SkuDetail
@@ -212,10 +229,22 @@ export function useGoodsCategory(options: GoodsCategoryOptions) {
   }
 
   return {
-    cateList, loaded: tree.loaded, oneIndex, current, selectOne, advImageError,
-    goodsList: pages.goodsList, isAll: pages.isAll, goodsLoading: pages.loading, goodsFailed: pages.failed,
-    getGoodsList: pages.next, setGoodsTarget: pages.reset, goodsImageError: pages.goodsImageError,
-    skuDetail, openSku, refreshGoodsSkuDetail,
+    cateList,
+    loaded: tree.loaded,
+    oneIndex,
+    current,
+    selectOne,
+    advImageError,
+    goodsList: pages.goodsList,
+    isAll: pages.isAll,
+    goodsLoading: pages.loading,
+    goodsFailed: pages.failed,
+    getGoodsList: pages.next,
+    setGoodsTarget: pages.reset,
+    goodsImageError: pages.goodsImageError,
+    skuDetail,
+    openSku,
+    refreshGoodsSkuDetail,
   }
 }
 
@@ -263,9 +292,15 @@ export function useGoodsSections(siteId: () => SiteId, pageSize = 6) {
     failed.value = false
     loadedCount.value = 0
     const thirds = childrenOf(second)
-    sections.value = !second ? [] : thirds.length
-      ? thirds.map((node) => ({ node, target: { id: node.category_id_3 ?? node.category_id, level: 3 as const }, goods: [] }))
-      : [{ node: second, target: { id: second.category_id_2 ?? second.category_id, level: 2 as const }, goods: [] }]
+    sections.value = !second
+      ? []
+      : thirds.length
+        ? thirds.map((node) => ({
+            node,
+            target: { id: node.category_id_3 ?? node.category_id, level: 3 as const },
+            goods: [],
+          }))
+        : [{ node: second, target: { id: second.category_id_2 ?? second.category_id, level: 2 as const }, goods: [] }]
     return loadNext()
   }
 

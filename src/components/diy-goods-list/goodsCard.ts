@@ -1,6 +1,7 @@
 // The card rules of the decoration goods list: which price, tag, picture and distance
 // a goods row shows, and the request for one page of the block.
 import { util } from '@/common/util'
+import { unitPrice } from '@/common/records/memberPrice'
 
 export const GOODS_PAGE_PATH = '/api/goodssku/page'
 export const DETAIL_PATH = '/clutterPages/goods/detail/detail'
@@ -32,17 +33,14 @@ const TAGS: Record<number, string> = { 1: '新品', 2: '精品', 3: '推荐' }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-/** The price a card shows: the member price when set and below the selling price. */
+/** The price a card shows: what the member pays (the member price when it applies). */
 export function shownPrice(row: GoodsRow): string {
-  const member = present(row.member_price) ? Number(row.member_price) : NaN
-  const discount = Number(row.discount_price)
-  const price = Number.isFinite(member) && member > 0 && member < discount ? member : row.discount_price
-  return util.numberFixed(price, 2)
+  return util.numberFixed(unitPrice(row).value, 2)
 }
 
 /** The text tag by recommendation kind ("default" tags only), or "". */
 export function tagText(row: GoodsRow, goodsTag: unknown): string {
-  return goodsTag === 'default' ? TAGS[Number(row.recommend_way)] ?? '' : ''
+  return goodsTag === 'default' ? (TAGS[Number(row.recommend_way)] ?? '') : ''
 }
 
 /** A distance is shown unless it is empty or the number 0 (a "0.00" text still shows). */
@@ -60,7 +58,9 @@ export function showVipPrice(row: GoodsRow): boolean {
 
 /** The card picture: the first of the goods pictures, resized; the default picture when empty. */
 export function goodsImg(row: GoodsRow): string {
-  const first = String(row.goods_image ?? '').split(',')[0].trim()
+  const first = String(row.goods_image ?? '')
+    .split(',')[0]
+    .trim()
   return first ? util.img(first, { size: 'mid' }) : util.getDefaultImage().default_goods_img
 }
 
@@ -72,14 +72,22 @@ export function tagImage(tagImg: unknown): string {
 
 function pickedIds(goodsId: unknown): string {
   const list = Array.isArray(goodsId) ? goodsId : typeof goodsId === 'string' ? goodsId.split(',') : []
-  return list.map((id) => String(id ?? '').trim()).filter(Boolean).join(',')
+  return list
+    .map((id) => String(id ?? '').trim())
+    .filter(Boolean)
+    .join(',')
 }
 
 /**
  * The parameters of one page of the block, or null when the block lists nothing
  * (the skipped category, or a picked-goods block without picks).
  */
-export function pageParams(block: GoodsBlock, page: number, siteId: number | string, name: string): Record<string, unknown> | null {
+export function pageParams(
+  block: GoodsBlock,
+  page: number,
+  siteId: number | string,
+  name: string,
+): Record<string, unknown> | null {
   const isDiy = block.sources === 'diy'
   if (block.sources === 'category' && block.categoryName === SKIPPED_CATEGORY) return null
   const count = Number(block.goodsCount)

@@ -8,7 +8,12 @@ export function selSize(value: unknown, fallback = 300): number {
  * The on-screen frame: the selection's own size, scaled down (keeping its shape) when the
  * stage is smaller, so a 300 × 300 selection still fits a narrow phone.
  */
-export function fitFrame(width: number, height: number, stageWidth: number, stageHeight: number): { width: number; height: number } {
+export function fitFrame(
+  width: number,
+  height: number,
+  stageWidth: number,
+  stageHeight: number,
+): { width: number; height: number } {
   const scale = Math.min(1, stageWidth > 0 ? stageWidth / width : 1, stageHeight > 0 ? stageHeight / height : 1)
   return { width: Math.floor(width * scale), height: Math.floor(height * scale) }
 }

@@ -45,7 +45,10 @@ export type RegionIds = [number | string, number | string, number | string]
  * The region text and ids of up to three levels: the first name, then "-" and each further
  * name that is present; ids in the same places, "" for a level that is missing.
  */
-export function joinRegions(levels: ReadonlyArray<Partial<RegionItem> | null | undefined>): { text: string; ids: RegionIds } {
+export function joinRegions(levels: ReadonlyArray<Partial<RegionItem> | null | undefined>): {
+  text: string
+  ids: RegionIds
+} {
   const [first, ...rest] = levels
   const name = (l: Partial<RegionItem> | null | undefined) => (l?.label == null ? '' : String(l.label))
   const id = (l: Partial<RegionItem> | null | undefined) => (l?.value == null ? '' : l.value)

@@ -6,5 +6,6 @@ export const ACTION_ICON_PATHS: Record<string, string> = {
   // headset
   iconkefu11: 'M4 14v-2a8 8 0 0116 0v2M4 14h3v5H4zM17 14h3v5h-3zM20 19a3 3 0 01-3 3h-4',
   // cart
-  icongouwuche21: 'M2 3h3l2.4 11.2a1 1 0 001 .8h9.4a1 1 0 001-.8L21 7H6.2M9 20a1 1 0 100-2 1 1 0 000 2zM18 20a1 1 0 100-2 1 1 0 000 2z',
+  icongouwuche21:
+    'M2 3h3l2.4 11.2a1 1 0 001 .8h9.4a1 1 0 001-.8L21 7H6.2M9 20a1 1 0 100-2 1 1 0 000 2zM18 20a1 1 0 100-2 1 1 0 000 2z',
 }

@@ -13,7 +13,11 @@ export function promotionRows(detail: Record<string, unknown> | null | undefined
   if (!detail) return []
   const rows: PromotionRow[] = []
   if (promotion === 'discount' && Number(detail.promotion_type) === 1 && Number(detail.discount_price) > 0) {
-    rows.push({ key: 'discount', mark: '限时折扣', title: `限时折扣价 ￥${util.numberFixed(detail.discount_price, 2)}` })
+    rows.push({
+      key: 'discount',
+      mark: '限时折扣',
+      title: `限时折扣价 ￥${util.numberFixed(detail.discount_price, 2)}`,
+    })
   }
   return rows
 }

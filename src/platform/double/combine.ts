@@ -11,7 +11,9 @@ export function combine<T extends object[]>(...parts: T): UnionToIntersection<T[
 export type Scripted<R, Q> = R | ((req: Q) => R | Promise<R>)
 
 export function answer<R, Q>(scripted: Scripted<R, Q>, req: Q): Promise<R> {
-  return Promise.resolve().then(() => (typeof scripted === 'function' ? (scripted as (q: Q) => R | Promise<R>)(req) : scripted))
+  return Promise.resolve().then(() =>
+    typeof scripted === 'function' ? (scripted as (q: Q) => R | Promise<R>)(req) : scripted,
+  )
 }
 
 /** Something a test hands the double to be thrown instead of answered. */

@@ -1,6 +1,18 @@
 import type {
-  ChosenFile, ClipboardService, MapHandle, MapMarker, MapViewService, MediaService, PermissionAnswer, PermissionService,
-  PhoneService, PickedPlace, PositionFix, PositionService, PushMessage, PushService,
+  ChosenFile,
+  ClipboardService,
+  MapHandle,
+  MapMarker,
+  MapViewService,
+  MediaService,
+  PermissionAnswer,
+  PermissionService,
+  PhoneService,
+  PickedPlace,
+  PositionFix,
+  PositionService,
+  PushMessage,
+  PushService,
 } from '../types'
 import { PlatformError } from '../web/errors'
 import { listeners } from '../web/listeners'

@@ -1,4 +1,12 @@
-import type { DownloadOptions, DownloadReply, HttpReply, HttpRequestOptions, HttpService, TransportError, UploadOptions } from '../types'
+import type {
+  DownloadOptions,
+  DownloadReply,
+  HttpReply,
+  HttpRequestOptions,
+  HttpService,
+  TransportError,
+  UploadOptions,
+} from '../types'
 import { TransportFailure } from '../web/errors'
 import { answer, type Scripted } from './combine'
 
@@ -14,8 +22,19 @@ export interface SentRequest {
   timeout: number
   dataType?: string
 }
-export interface SentUpload { url: string; path: string; name: string; file: UploadOptions['file']; formData: Record<string, unknown>; header: Record<string, string> }
-export interface SentDownload { url: string; path: string; timeout: number }
+export interface SentUpload {
+  url: string
+  path: string
+  name: string
+  file: UploadOptions['file']
+  formData: Record<string, unknown>
+  header: Record<string, string>
+}
+export interface SentDownload {
+  url: string
+  path: string
+  timeout: number
+}
 
 type Fail = { fail: TransportError }
 export type RequestReply = { statusCode?: number; data?: unknown; header?: Record<string, string> } | Fail
@@ -34,7 +53,11 @@ function pathMatches(pattern: string, req: { url: string; path: string }): boole
   return pattern.startsWith('/') && req.path.endsWith(pattern)
 }
 
-interface Route<Q, R> { match: Matcher<Q>; respond: Scripted<R, Q>; once: boolean }
+interface Route<Q, R> {
+  match: Matcher<Q>
+  respond: Scripted<R, Q>
+  once: boolean
+}
 
 function router<Q extends { url: string; path: string }, R>() {
   const routes: Route<Q, R>[] = []

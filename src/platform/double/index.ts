@@ -1,6 +1,12 @@
 import type { Platform } from '../types'
 import { combine } from './combine'
-import { createClipboardPhoneDouble, createMediaDouble, createPermissionDouble, createPositionDouble, createPushDouble } from './device'
+import {
+  createClipboardPhoneDouble,
+  createMediaDouble,
+  createPermissionDouble,
+  createPositionDouble,
+  createPushDouble,
+} from './device'
 import { createHttpDouble } from './http'
 import { createLoginDouble, createPaymentDouble, createShareDouble, createSystemDouble } from './services'
 import { createSocketDouble } from './socket'
@@ -8,7 +14,16 @@ import { createStorageDouble } from './storage'
 
 export { fakeFile } from './device'
 export type { MapRecord } from './device'
-export type { Later, Matcher, RequestReply, SentDownload, SentRequest, SentUpload, UploadReply, DownloadScript } from './http'
+export type {
+  Later,
+  Matcher,
+  RequestReply,
+  SentDownload,
+  SentRequest,
+  SentUpload,
+  UploadReply,
+  DownloadScript,
+} from './http'
 
 /**
  * A platform for tests: every module answers from what the test scripts and
@@ -49,8 +64,18 @@ export function createDoublePlatform() {
   }
   return combine(
     { platform },
-    s.controls, h.controls, so.controls, pu.controls, pe.controls, po.controls,
-    me.controls, cp.controls, sh.controls, pa.controls, sy.controls, lo.controls,
+    s.controls,
+    h.controls,
+    so.controls,
+    pu.controls,
+    pe.controls,
+    po.controls,
+    me.controls,
+    cp.controls,
+    sh.controls,
+    pa.controls,
+    sy.controls,
+    lo.controls,
   )
 }
 

@@ -1,6 +1,15 @@
 import type {
-  AppInfo, AppUpdateService, HttpService, OAuthService, OneTapLoginService, PaymentProvider, PaymentService,
-  ShareService, SubscriptionService, SystemInfo, SystemService,
+  AppInfo,
+  AppUpdateService,
+  HttpService,
+  OAuthService,
+  OneTapLoginService,
+  PaymentProvider,
+  PaymentService,
+  ShareService,
+  SubscriptionService,
+  SystemInfo,
+  SystemService,
 } from '../types'
 import { PlatformError } from '../web/errors'
 import { listeners } from '../web/listeners'
@@ -43,7 +52,8 @@ export function createShareDouble() {
 export function createPaymentDouble() {
   let providers: PaymentProvider[] = ['alipay', 'wxpay']
   let failure: Error | null = null
-  let subscribe: (ids: string[]) => Record<string, string> = (ids) => Object.fromEntries(ids.map((id) => [id, 'accept']))
+  let subscribe: (ids: string[]) => Record<string, string> = (ids) =>
+    Object.fromEntries(ids.map((id) => [id, 'accept']))
   const payments: Array<{ provider: PaymentProvider; orderInfo: unknown }> = []
   const subscriptionRequests: string[][] = []
 
@@ -51,7 +61,8 @@ export function createPaymentDouble() {
     providers: async () => [...providers],
     async pay(options) {
       payments.push(options)
-      if (!providers.includes(options.provider)) throw new PlatformError(`requestPayment:fail no provider ${options.provider}`)
+      if (!providers.includes(options.provider))
+        throw new PlatformError(`requestPayment:fail no provider ${options.provider}`)
       if (failure) throw failure
     },
   }
@@ -84,8 +95,13 @@ export function createPaymentDouble() {
 
 export function createSystemDouble(http: HttpService) {
   let info: SystemInfo = {
-    platform: 'android', osName: 'android', screenWidth: 375, windowHeight: 667,
-    statusBarHeight: 24, safeAreaBottom: 0, model: 'double',
+    platform: 'android',
+    osName: 'android',
+    screenWidth: 375,
+    windowHeight: 667,
+    statusBarHeight: 24,
+    safeAreaBottom: 0,
+    model: 'double',
   }
   let app: AppInfo = appInfoFrom({})
   let online = true
@@ -120,7 +136,8 @@ export function createSystemDouble(http: HttpService) {
   }
   const appUpdate: AppUpdateService = {
     // Scripted and recorded with the other downloads (`replyToDownload`).
-    download: (url, onProgress) => http.download({ url, timeout: 60000, onProgress: onProgress && ((p) => onProgress(p)) }),
+    download: (url, onProgress) =>
+      http.download({ url, timeout: 60000, onProgress: onProgress && ((p) => onProgress(p)) }),
     async install(filePath, options) {
       installs.push({ filePath, force: options.force })
       if (installFailure) throw installFailure

@@ -42,13 +42,14 @@ export function createSocketDouble() {
       /** Frames the app sent, as text. */
       sent,
       /** Sent frames parsed as JSON (a frame that is not JSON stays text). */
-      sentFrames: (): unknown[] => sent.map((s) => {
-        try {
-          return JSON.parse(s)
-        } catch {
-          return s
-        }
-      }),
+      sentFrames: (): unknown[] =>
+        sent.map((s) => {
+          try {
+            return JSON.parse(s)
+          } catch {
+            return s
+          }
+        }),
       /** Delivers an incoming frame; records go as JSON text. */
       emit(frame: string | object) {
         if (!open) throw new Error('socket double: emit() while no connection is open')

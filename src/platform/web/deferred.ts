@@ -11,7 +11,11 @@ type Deferrable<T> = {
  * with a clear error, and the next call tries again. `calls` names every method, so that a
  * method added to the service cannot be forgotten here.
  */
-export function deferred<T extends Deferrable<T>>(what: string, create: () => Promise<T>, calls: { [K in keyof T]-?: true }): T {
+export function deferred<T extends Deferrable<T>>(
+  what: string,
+  create: () => Promise<T>,
+  calls: { [K in keyof T]-?: true },
+): T {
   let service: Promise<T> | null = null
   const get = () => {
     service ??= create().catch((error: unknown) => {

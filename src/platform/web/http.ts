@@ -1,4 +1,11 @@
-import type { DownloadOptions, DownloadReply, HttpReply, HttpRequestOptions, HttpService, UploadOptions } from '../types'
+import type {
+  DownloadOptions,
+  DownloadReply,
+  HttpReply,
+  HttpRequestOptions,
+  HttpService,
+  UploadOptions,
+} from '../types'
 import { TransportFailure } from './errors'
 import { appendQuery, fieldText, formEncode } from './form'
 
@@ -86,12 +93,15 @@ export function createWebHttp(fetchImpl: Fetch = (...args) => globalThis.fetch(.
       for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, fieldText(v))
       const blob = options.file.blob ?? (await (await fetchImpl(options.file.path, { signal: limit.signal })).blob())
       // A File carries its name in every FormData implementation; a Blob's third argument is not always honoured.
-      const file = blob instanceof File && blob.name === options.file.name
-        ? blob
-        : new File([blob], options.file.name || 'file', { type: blob.type || options.file.type })
+      const file =
+        blob instanceof File && blob.name === options.file.name
+          ? blob
+          : new File([blob], options.file.name || 'file', { type: blob.type || options.file.type })
       form.append(options.name, file)
       // The browser writes the multipart content-type with its boundary; a caller's would break it.
-      const header = Object.fromEntries(Object.entries(options.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
+      const header = Object.fromEntries(
+        Object.entries(options.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+      )
       const res = await fetchImpl(options.url, { method: 'POST', headers: header, body: form, signal: limit.signal })
       return { statusCode: res.status, data: await res.text() }
     } catch (err) {

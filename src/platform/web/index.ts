@@ -35,15 +35,28 @@ export function createWebPlatform(): Platform {
     mapView: createWebMapView(),
     permission: createWebPermission(),
     media: deferred('media', () => later().then((m) => m.createWebMedia()), {
-      chooseImage: true, chooseVideo: true, previewImage: true, saveImageToAlbum: true,
+      chooseImage: true,
+      chooseVideo: true,
+      previewImage: true,
+      saveImageToAlbum: true,
     }),
-    clipboard: deferred('clipboard', () => later().then((m) => m.createWebClipboard()), { setText: true, getText: true }),
+    clipboard: deferred('clipboard', () => later().then((m) => m.createWebClipboard()), {
+      setText: true,
+      getText: true,
+    }),
     phone: deferred('makePhoneCall', () => later().then((m) => m.createWebPhone()), { makeCall: true }),
     share: createWebShare(),
-    payment: deferred('requestPayment', () => later().then((m) => m.createWebPayment()), { providers: true, pay: true }),
+    payment: deferred('requestPayment', () => later().then((m) => m.createWebPayment()), {
+      providers: true,
+      pay: true,
+    }),
     subscription: createWebSubscription(),
     system: createWebSystem(env),
-    appUpdate: deferred('appUpdate', () => later().then((m) => m.createWebAppUpdate(http)), { download: true, install: true, restart: true }),
+    appUpdate: deferred('appUpdate', () => later().then((m) => m.createWebAppUpdate(http)), {
+      download: true,
+      install: true,
+      restart: true,
+    }),
     oneTapLogin: createWebOneTapLogin(),
     oauth: createWebOAuth(),
   }

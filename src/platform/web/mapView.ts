@@ -16,7 +16,13 @@ export function createWebMapView(): MapViewService {
 
       const canvas = document.createElement('div')
       canvas.className = 'nv-map'
-      Object.assign(canvas.style, { position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#eef1f4' })
+      Object.assign(canvas.style, {
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        background: '#eef1f4',
+      })
       el.appendChild(canvas)
 
       const draw = () => {
@@ -67,14 +73,26 @@ function markerEl(m: MapMarker, x: number, y: number, onTap?: (id: MapMarker['id
     cursor: 'pointer',
   })
   const pin = document.createElement('span')
-  Object.assign(pin.style, { width: '12px', height: '12px', borderRadius: '50%', background: '#f33', border: '2px solid #fff' })
+  Object.assign(pin.style, {
+    width: '12px',
+    height: '12px',
+    borderRadius: '50%',
+    background: '#f33',
+    border: '2px solid #fff',
+  })
   dot.appendChild(pin)
   if (m.label) {
     const label = document.createElement('span')
     label.className = 'nv-map-label'
     // Text only: labels come from server records.
     label.textContent = m.label
-    Object.assign(label.style, { fontSize: '12px', background: '#fff', padding: '0 4px', borderRadius: '4px', whiteSpace: 'nowrap' })
+    Object.assign(label.style, {
+      fontSize: '12px',
+      background: '#fff',
+      padding: '0 4px',
+      borderRadius: '4px',
+      whiteSpace: 'nowrap',
+    })
     dot.appendChild(label)
   }
   dot.addEventListener('click', () => onTap?.(m.id))

@@ -51,7 +51,8 @@ export function createWebMedia(): MediaService {
     },
     previewImage({ urls, current }) {
       if (!urls.length) return
-      const index = typeof current === 'number' ? current : Math.max(0, current === undefined ? 0 : urls.indexOf(current))
+      const index =
+        typeof current === 'number' ? current : Math.max(0, current === undefined ? 0 : urls.indexOf(current))
       showPreview(urls, Math.min(Math.max(0, index), urls.length - 1))
     },
     async saveImageToAlbum(url) {

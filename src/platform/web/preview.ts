@@ -6,15 +6,28 @@ export function showPreview(urls: string[], start: number): void {
   const overlay = document.createElement('div')
   overlay.className = 'nv-preview'
   Object.assign(overlay.style, {
-    position: 'fixed', inset: '0', zIndex: '10000', background: '#000',
-    display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none',
+    position: 'fixed',
+    inset: '0',
+    zIndex: '10000',
+    background: '#000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    touchAction: 'none',
   })
   const img = document.createElement('img')
   Object.assign(img.style, { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', userSelect: 'none' })
   img.draggable = false
   const counter = document.createElement('div')
   counter.className = 'nv-preview-counter'
-  Object.assign(counter.style, { position: 'absolute', top: '16px', width: '100%', textAlign: 'center', color: '#fff', fontSize: '14px' })
+  Object.assign(counter.style, {
+    position: 'absolute',
+    top: '16px',
+    width: '100%',
+    textAlign: 'center',
+    color: '#fff',
+    fontSize: '14px',
+  })
   overlay.append(img, counter)
 
   const show = () => {

@@ -10,7 +10,9 @@ const OPEN = 1
  * itself (server or network); one the app closes or replaces is detached first,
  * so a reconnect-on-close handler cannot loop against the app's own close.
  */
-export function createWebSocketService(Socket: () => SocketClass | undefined = () => globalThis.WebSocket): SocketService {
+export function createWebSocketService(
+  Socket: () => SocketClass | undefined = () => globalThis.WebSocket,
+): SocketService {
   let current: WebSocket | null = null
   const message = listeners<[string]>('socket message')
   const closed = listeners<[]>('socket close')
@@ -46,9 +48,10 @@ export function createWebSocketService(Socket: () => SocketClass | undefined = (
         detach(ws)
         reject(err)
       }
-      const timer = timeout > 0 && Number.isFinite(timeout)
-        ? setTimeout(() => fail(new TransportFailure('timeout', 'connectSocket:fail timeout')), timeout)
-        : undefined
+      const timer =
+        timeout > 0 && Number.isFinite(timeout)
+          ? setTimeout(() => fail(new TransportFailure('timeout', 'connectSocket:fail timeout')), timeout)
+          : undefined
       ws.onopen = () => {
         clearTimeout(timer)
         ws.onclose = () => {

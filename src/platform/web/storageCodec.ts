@@ -2,7 +2,10 @@ import { PlatformError } from './errors'
 
 // Stored text is JSON with a type tag, so 1 and "1" stay apart and records come back whole.
 type Tag = 'string' | 'number' | 'boolean' | 'null' | 'json'
-interface Encoded { t: Tag; v: unknown }
+interface Encoded {
+  t: Tag
+  v: unknown
+}
 
 export function encodeValue(key: string, value: unknown): string {
   return JSON.stringify(tagged(key, value))

@@ -30,14 +30,18 @@ function modelFrom(ua: string): string {
   return /iphone|ipad|ipod/i.exec(ua)?.[0] ?? ''
 }
 
-interface Insets { top: number; bottom: number }
+interface Insets {
+  top: number
+  bottom: number
+}
 
 /** The CSS env() safe-area insets in px; 0 where the browser cannot tell. */
 function measureInsets(): Insets {
   if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 }
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;visibility:hidden;height:0;'
-    + 'padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;height:0;' +
+    'padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'
   document.body.appendChild(probe)
   const style = getComputedStyle(probe)
   const px = (side: 'top' | 'bottom') => {
@@ -55,7 +59,9 @@ export function createWebSystem(env: Env = import.meta.env as Env): SystemServic
   const shown = listeners<[]>('app show')
   window.addEventListener('online', () => network.fire(true))
   window.addEventListener('offline', () => network.fire(false))
-  document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? hidden.fire() : shown.fire()))
+  document.addEventListener('visibilitychange', () =>
+    document.visibilityState === 'hidden' ? hidden.fire() : shown.fire(),
+  )
   // Measuring (the insets, even the window's size) makes the browser lay the page out at once:
   // done here, while the page is still empty, and again after a turn or resize; not on every
   // call, as pages ask while they draw.

@@ -13,7 +13,8 @@ import { KIND_TITLES, shopPart, type ShopPart } from './shops.ts'
 
 /** 100 points pay one yuan, so a point is a cent; points pay at most this share of the order. */
 const POINT_SHARE_PERCENT = 10
-const INSTALL_INFO = '选择平台安装：订单完成收货后可申请专业师傅上门安装，安装费随订单支付；选择自行安装则无法在订单中申请系统安装。'
+const INSTALL_INFO =
+  '选择平台安装：订单完成收货后可申请专业师傅上门安装，安装费随订单支付；选择自行安装则无法在订单中申请系统安装。'
 const POINT_TITLE = '积分'
 
 export interface Checkout {
@@ -34,7 +35,13 @@ export interface Checkout {
 }
 
 /** The whole checkout: the record the page shows, and per shop what create writes. */
-export function calculate(q: CheckoutQueries, memberId: number, lines: Line[], choices: Choices, { forCreate, now }: { forCreate: boolean; now: number }): Checkout {
+export function calculate(
+  q: CheckoutQueries,
+  memberId: number,
+  lines: Line[],
+  choices: Choices,
+  { forCreate, now }: { forCreate: boolean; now: number },
+): Checkout {
   const account = q.account.get(memberId)
   if (!account) throw new Refusal('请先登录', { code: -10009 })
   const address = q.address.get(memberId) ?? null
@@ -44,17 +51,28 @@ export function calculate(q: CheckoutQueries, memberId: number, lines: Line[], c
   for (const line of lines) bySite.set(line.site_id, [...(bySite.get(line.site_id) ?? []), line])
   const siteIds = [...bySite.keys()].sort((a, b) => a - b)
   const shops = siteIds.map((siteId) =>
-    shopPart(siteId, bySite.get(siteId) ?? [], { q, memberId, address, isVirtual, choices, forCreate, now }))
+    shopPart(siteId, bySite.get(siteId) ?? [], { q, memberId, address, isVirtual, choices, forCreate, now }),
+  )
 
   const sum = (f: (s: ShopPart) => number) => shops.reduce((a, s) => a + f(s), 0)
   const goodsTotal = sum((s) => s.G)
 
   // Platform coupon: the member's own, whose threshold the goods reach; off the goods nets.
   const platformCoupons = q.platformCoupons.all(memberId, now, now).filter((c) => cents(c.at_least) <= goodsTotal)
-  const platformCoupon = choices.platformCouponId ? platformCoupons.find((c) => c.platformcoupon_id === choices.platformCouponId) ?? null : null
+  const platformCoupon = choices.platformCouponId
+    ? (platformCoupons.find((c) => c.platformcoupon_id === choices.platformCouponId) ?? null)
+    : null
   if (choices.platformCouponId && !platformCoupon) throw new Refusal('所选平台优惠券不可用')
-  const PC = platformCoupon ? Math.min(cents(platformCoupon.money), sum((s) => s.net)) : 0
-  const pcShares = allocate(PC, shops.map((s) => s.net))
+  const PC = platformCoupon
+    ? Math.min(
+        cents(platformCoupon.money),
+        sum((s) => s.net),
+      )
+    : 0
+  const pcShares = allocate(
+    PC,
+    shops.map((s) => s.net),
+  )
 
   const agents: Agent[] = q.agents.all()
   if (choices.agentId && !agents.some((a) => a.agent_id === choices.agentId)) throw new Refusal('所选下单店铺不存在')
@@ -62,7 +80,10 @@ export function calculate(q: CheckoutQueries, memberId: number, lines: Line[], c
   const V = sum((s) => s.V)
   const orderMoney = sum((s) => s.base) - PC
   const afterVip = orderMoney - V
-  const pointOffer = Math.max(0, Math.min(Math.floor(Number(account.point) || 0), Math.floor((afterVip * POINT_SHARE_PERCENT) / 100)))
+  const pointOffer = Math.max(
+    0,
+    Math.min(Math.floor(Number(account.point) || 0), Math.floor((afterVip * POINT_SHARE_PERCENT) / 100)),
+  )
   const PM = choices.usePoint ? pointOffer : 0
   const shopDue = shops.map((s, i) => s.base - pcShares[i] - s.V)
   const pmShares = allocate(PM, shopDue)

@@ -28,7 +28,12 @@ interface Receiver {
 
 /** Where each shop's goods go: the address for every shop not on pickup, a phone for virtual goods; pickup keeps a contact. */
 function receivers(c: Checkout, p: Input): (s: ShopPart) => Receiver {
-  const contact: Receiver = { name: c.address?.name ?? '', mobile: c.address?.mobile ?? c.account.mobile, full_address: '', address: '' }
+  const contact: Receiver = {
+    name: c.address?.name ?? '',
+    mobile: c.address?.mobile ?? c.account.mobile,
+    full_address: '',
+    address: '',
+  }
   if (c.isVirtual) {
     const mobile = text(jsonRecord(p.member_address, '联系方式').mobile)
     if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号码')
@@ -40,7 +45,8 @@ function receivers(c: Checkout, p: Input): (s: ShopPart) => Receiver {
   for (const s of c.shops) {
     if (s.kind !== 'local') continue
     const km = placeDistanceKm(a, s.shopPoint)
-    if (km === null || km > Number(s.cfg.local_radius_km)) throw new Refusal('收货地址不在同城配送范围内', { data: { error_code: 12 } })
+    if (km === null || km > Number(s.cfg.local_radius_km))
+      throw new Refusal('收货地址不在同城配送范围内', { data: { error_code: 12 } })
   }
   const delivered: Receiver = { name: a.name, mobile: a.mobile, full_address: a.full_address, address: a.address }
   return (s) => (s.kind === 'store' ? contact : delivered)
@@ -51,7 +57,8 @@ function checkInvoice(inv: InvoiceChoice): void {
   if (!inv.invoice_title) throw new Refusal('请填写发票抬头')
   if (inv.invoice_title_type === 2 && !inv.taxpayer_number) throw new Refusal('请填写纳税人识别号')
   if (inv.invoice_type === 1 && !inv.invoice_full_address) throw new Refusal('请填写发票邮寄地址')
-  if (inv.invoice_type === 2 && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(inv.invoice_email)) throw new Refusal('请填写正确的邮箱')
+  if (inv.invoice_type === 2 && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(inv.invoice_email))
+    throw new Refusal('请填写正确的邮箱')
   if (!inv.invoice_content) throw new Refusal('请选择发票内容')
 }
 
@@ -100,7 +107,9 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
   const usePlatformCoupon = db.prepare<[number, number, string, number, number]>(
     'UPDATE platform_coupon SET state = 2, use_time = ?, use_order_id = ?, use_trade_no = ? WHERE platformcoupon_id = ? AND member_id = ? AND state = 1',
   )
-  const spendPoints = db.prepare<[number, number, number]>('UPDATE member SET point = point - ? WHERE member_id = ? AND point >= ?')
+  const spendPoints = db.prepare<[number, number, number]>(
+    'UPDATE member SET point = point - ? WHERE member_id = ? AND point >= ?',
+  )
   const setBalance = db.prepare<[number, number]>('UPDATE member SET balance = ? WHERE member_id = ?')
 
   /** A number no order or trade has yet: the time to the second and random digits. */
@@ -115,7 +124,14 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
   }
 
   /** The orders of the checkout, one per shop; answers their ids in shop order. */
-  function writeOrders(memberId: number, c: Checkout, choices: Choices, to: OrderDetails, tradeNo: string, at: number): number[] {
+  function writeOrders(
+    memberId: number,
+    c: Checkout,
+    choices: Choices,
+    to: OrderDetails,
+    tradeNo: string,
+    at: number,
+  ): number[] {
     const { receiverOf, messageOf } = to
     const invoiceText = choices.invoice.is_invoice ? JSON.stringify({ ...choices.invoice, is_invoice: undefined }) : ''
     let balanceLeft = c.BAL
@@ -123,49 +139,66 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
       const orderMoney = s.base - c.pcShares[i] - s.V - c.pmShares[i]
       const balance = Math.min(balanceLeft, orderMoney)
       balanceLeft -= balance
-      const orderId = Number(insertOrder.run({
-        order_no: newNumber(''),
-        out_trade_no: tradeNo,
-        member_id: memberId,
-        site_id: s.siteId,
-        site_name: s.siteName,
-        order_type: c.isVirtual || !s.kind ? VIRTUAL_ORDER : ORDER_TYPES[s.kind],
-        delivery_type: s.kind,
-        delivery_store_id: s.store ? s.store.store_id : 0,
-        delivery_store_info: s.store ? JSON.stringify(s.store) : '',
-        ...receiverOf(s),
-        buyer_message: messageOf(s.siteId),
-        goods_money: s.G / 100,
-        delivery_money: s.D / 100,
-        coupon_id: s.coupon ? s.coupon.coupon_id : 0,
-        coupon_money: s.C / 100,
-        promotion_money: s.P / 100,
-        invoice_money: s.I / 100,
-        invoice_delivery_money: s.ID / 100,
-        platform_coupon_id: c.pcShares[i] > 0 && c.platformCoupon ? c.platformCoupon.platformcoupon_id : 0,
-        platform_coupon_money: c.pcShares[i] / 100,
-        point_num: c.pmShares[i],
-        point_money: c.pmShares[i] / 100,
-        vip_money: s.V / 100,
-        balance_money: balance / 100,
-        order_money: orderMoney / 100,
-        pay_money: (orderMoney - balance) / 100,
-        is_invoice: choices.invoice.is_invoice,
-        invoice: invoiceText,
-        is_xuyaoanzhuang: s.needsInstall ? 1 : 0,
-        install_money: s.N / 100,
-        agent_id: choices.agentId,
-        goods_num: s.goodsNum,
-        execute_time: at + PAY_WINDOW,
-        buyer_ask_delivery_time: s.askTime,
-        create_time: at,
-      }).lastInsertRowid)
+      const orderId = Number(
+        insertOrder.run({
+          order_no: newNumber(''),
+          out_trade_no: tradeNo,
+          member_id: memberId,
+          site_id: s.siteId,
+          site_name: s.siteName,
+          order_type: c.isVirtual || !s.kind ? VIRTUAL_ORDER : ORDER_TYPES[s.kind],
+          delivery_type: s.kind,
+          delivery_store_id: s.store ? s.store.store_id : 0,
+          delivery_store_info: s.store ? JSON.stringify(s.store) : '',
+          ...receiverOf(s),
+          buyer_message: messageOf(s.siteId),
+          goods_money: s.G / 100,
+          delivery_money: s.D / 100,
+          coupon_id: s.coupon ? s.coupon.coupon_id : 0,
+          coupon_money: s.C / 100,
+          promotion_money: s.P / 100,
+          invoice_money: s.I / 100,
+          invoice_delivery_money: s.ID / 100,
+          platform_coupon_id: c.pcShares[i] > 0 && c.platformCoupon ? c.platformCoupon.platformcoupon_id : 0,
+          platform_coupon_money: c.pcShares[i] / 100,
+          point_num: c.pmShares[i],
+          point_money: c.pmShares[i] / 100,
+          vip_money: s.V / 100,
+          balance_money: balance / 100,
+          order_money: orderMoney / 100,
+          pay_money: (orderMoney - balance) / 100,
+          is_invoice: choices.invoice.is_invoice,
+          invoice: invoiceText,
+          is_xuyaoanzhuang: s.needsInstall ? 1 : 0,
+          install_money: s.N / 100,
+          agent_id: choices.agentId,
+          goods_num: s.goodsNum,
+          execute_time: at + PAY_WINDOW,
+          buyer_ask_delivery_time: s.askTime,
+          create_time: at,
+        }).lastInsertRowid,
+      )
       for (const g of s.goodsLines) {
         const l = g.line
-        insertLine.run(orderId, memberId, s.siteId, l.goods_id, l.sku_id, l.goods_name, l.sku_name, l.sku_image, l.goods_image,
-          l.sku_spec_format || '', g.price / 100, g.vip / 100, l.num, g.money / 100)
+        insertLine.run(
+          orderId,
+          memberId,
+          s.siteId,
+          l.goods_id,
+          l.sku_id,
+          l.goods_name,
+          l.sku_name,
+          l.sku_image,
+          l.goods_image,
+          l.sku_spec_format || '',
+          g.price / 100,
+          g.vip / 100,
+          l.num,
+          g.money / 100,
+        )
       }
-      if (s.coupon && useCoupon.run(at, orderId, s.coupon.coupon_id, memberId).changes !== 1) throw new Refusal('所选优惠券不可用')
+      if (s.coupon && useCoupon.run(at, orderId, s.coupon.coupon_id, memberId).changes !== 1)
+        throw new Refusal('所选优惠券不可用')
       return orderId
     })
   }
@@ -184,7 +217,9 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
 
   function clearCart(memberId: number, cartIds: number[]): void {
     if (!cartIds.length) return
-    db.prepare<number[]>(`DELETE FROM cart WHERE member_id = ? AND cart_id IN (${cartIds.map(() => '?').join(',')})`).run(memberId, ...cartIds)
+    db.prepare<number[]>(
+      `DELETE FROM cart WHERE member_id = ? AND cart_id IN (${cartIds.map(() => '?').join(',')})`,
+    ).run(memberId, ...cartIds)
   }
 
   return db.transaction((memberId: number, p: Input): string => {
@@ -195,7 +230,11 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
     const receiverOf = receivers(c, p)
     checkInvoice(choices.invoice)
     const messageOf = messages(p)
-    if (choices.isBalance && c.account.pay_password && !verifyPassword(String(p.pay_password ?? ''), c.account.pay_password)) {
+    if (
+      choices.isBalance &&
+      c.account.pay_password &&
+      !verifyPassword(String(p.pay_password ?? ''), c.account.pay_password)
+    ) {
       throw new Refusal('支付密码错误')
     }
     const tradeNo = newNumber('T')

@@ -69,7 +69,8 @@ export function handOffLines(db: Database, q: CheckoutQueries, memberId: number,
     const sku = q.sku.get(w.sku_id)
     if (!sku) throw new Refusal('商品不存在')
     const name = sku.goods_name
-    if (sku.goods_state !== 1 || sku.verify_state !== 1 || sku.shop_status !== 1) throw new Refusal(`商品「${name}」已下架`)
+    if (sku.goods_state !== 1 || sku.verify_state !== 1 || sku.shop_status !== 1)
+      throw new Refusal(`商品「${name}」已下架`)
     if (w.num > sku.stock) throw new Refusal(`商品「${name}」库存不足`)
     if (sku.min_buy > 0 && w.num < sku.min_buy) throw new Refusal(`商品「${name}」${sku.min_buy}件起售`)
     if (sku.max_buy > 0 && w.num > sku.max_buy) throw new Refusal(`商品「${name}」每人限购${sku.max_buy}件`)
@@ -113,7 +114,17 @@ export function choicesOf(p: Input, none: boolean): Choices {
     invoice_email: text(p.invoice_email),
     invoice_content: text(p.invoice_content),
   }
-  if (none) return { delivery: {}, coupon: {}, platformCouponId: 0, usePoint: 0, agentId: 0, userInstall: 0, isBalance: 0, invoice }
+  if (none)
+    return {
+      delivery: {},
+      coupon: {},
+      platformCouponId: 0,
+      usePoint: 0,
+      agentId: 0,
+      userInstall: 0,
+      isBalance: 0,
+      invoice,
+    }
   return {
     delivery: jsonRecord(p.delivery, '配送方式'),
     coupon: jsonRecord(p.coupon, '优惠券'),

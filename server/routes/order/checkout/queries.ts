@@ -1,6 +1,13 @@
 // The statements the checkout reads with.
 import type { Database } from 'better-sqlite3'
-import type { AgentRow, MemberAddressRow, MemberCouponRow, PlatformCouponRow, ShopCheckoutConfigRow, StoreRow } from '../../../db/rows.ts'
+import type {
+  AgentRow,
+  MemberAddressRow,
+  MemberCouponRow,
+  PlatformCouponRow,
+  ShopCheckoutConfigRow,
+  StoreRow,
+} from '../../../db/rows.ts'
 
 /** A SKU with what the checkout needs of its goods and shop. */
 export interface SkuLine {
@@ -33,16 +40,45 @@ export interface SkuLine {
 export type Line = SkuLine & { cart_id: number; num: number }
 
 export type Account = { member_id: number; mobile: string; point: number; balance: number; pay_password: string }
-export type PickupStore = Pick<StoreRow, 'store_id' | 'store_name' | 'store_image' | 'telphone' | 'open_date' | 'full_address' | 'address' | 'latitude' | 'longitude'>
-export type ShopCoupon = Pick<MemberCouponRow, 'coupon_id' | 'coupon_type_id' | 'coupon_name' | 'type' | 'money' | 'discount' | 'at_least' | 'start_time' | 'end_time'> & { discount_limit: number }
-export type PlatformCoupon = Pick<PlatformCouponRow, 'platformcoupon_id' | 'platformcoupon_name' | 'type' | 'money' | 'at_least' | 'discount_limit' | 'end_time'>
+export type PickupStore = Pick<
+  StoreRow,
+  | 'store_id'
+  | 'store_name'
+  | 'store_image'
+  | 'telphone'
+  | 'open_date'
+  | 'full_address'
+  | 'address'
+  | 'latitude'
+  | 'longitude'
+>
+export type ShopCoupon = Pick<
+  MemberCouponRow,
+  | 'coupon_id'
+  | 'coupon_type_id'
+  | 'coupon_name'
+  | 'type'
+  | 'money'
+  | 'discount'
+  | 'at_least'
+  | 'start_time'
+  | 'end_time'
+> & { discount_limit: number }
+export type PlatformCoupon = Pick<
+  PlatformCouponRow,
+  'platformcoupon_id' | 'platformcoupon_name' | 'type' | 'money' | 'at_least' | 'discount_limit' | 'end_time'
+>
 export type Agent = Omit<AgentRow, 'status' | 'sort'>
 export type ShopConfig = Omit<ShopCheckoutConfigRow, 'site_id'>
 
 export function checkoutQueries(db: Database) {
   return {
-    account: db.prepare<[number], Account>('SELECT member_id, mobile, point, balance, pay_password FROM member WHERE member_id = ?'),
-    address: db.prepare<[number], MemberAddressRow>('SELECT * FROM member_address WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT 1'),
+    account: db.prepare<[number], Account>(
+      'SELECT member_id, mobile, point, balance, pay_password FROM member WHERE member_id = ?',
+    ),
+    address: db.prepare<[number], MemberAddressRow>(
+      'SELECT * FROM member_address WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT 1',
+    ),
     sku: db.prepare<[number], SkuLine>(
       `SELECT k.sku_id, k.goods_id, k.site_id, k.sku_name, k.sku_image, k.sku_spec_format, k.price, k.discount_price,
               k.member_price, k.stock, k.min_buy, k.max_buy,

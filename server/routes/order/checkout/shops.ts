@@ -5,6 +5,7 @@
 import { distanceKm } from '../../../geo.ts'
 import { Refusal } from '../../../envelope.ts'
 import { cents, decimal, isRecord, jsonList, text } from '../../../params.ts'
+import { unitPrice } from '../../../../src/common/records/memberPrice.ts'
 import { optionalId, type Choices } from './handOff.ts'
 import { couponValue, promotionOf, type Promotion } from './money.ts'
 import type { CheckoutQueries, Line, PickupStore, ShopConfig, ShopCoupon } from './queries.ts'
@@ -15,10 +16,30 @@ export type Kind = keyof typeof KIND_TITLES
 /** A time of day as the time picker gives it. */
 const HHMM = /^([01]\d|2[0-3]):([0-5]\d)$/
 
+/** Seconds after midnight as HH:MM. */
+const clock = (seconds: number) => {
+  const minutes = Math.floor(seconds / 60) % (24 * 60)
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`
+}
+
 const DEFAULT_CONFIG: ShopConfig = {
-  offers_express: 1, offers_store: 0, offers_local: 0, express_money: 0, local_money: 0, local_radius_km: 0,
-  local_time_is_open: 0, local_time_type: 0, local_start_time: 0, local_end_time: 86399, local_time_week: '[]',
-  freeshipping_price: 0, manjian: '[]', invoice_status: 0, invoice_rate: 0, invoice_delivery_money: 0, invoice_content: '[]',
+  offers_express: 1,
+  offers_store: 0,
+  offers_local: 0,
+  express_money: 0,
+  local_money: 0,
+  local_radius_km: 0,
+  local_time_is_open: 0,
+  local_time_type: 0,
+  local_start_time: 0,
+  local_end_time: 86399,
+  local_time_week: '[]',
+  freeshipping_price: 0,
+  manjian: '[]',
+  invoice_status: 0,
+  invoice_rate: 0,
+  invoice_delivery_money: 0,
+  invoice_content: '[]',
 }
 
 /** A point with coordinates as text (an address, a store, a shop). */
@@ -94,7 +115,12 @@ export interface ShopContext {
 }
 
 /** The delivery kinds the shop offers for these goods. */
-function deliveryKinds(cfg: ShopConfig, stores: PickupStore[], address: Place | null, isVirtual: boolean): DeliveryKind[] {
+function deliveryKinds(
+  cfg: ShopConfig,
+  stores: PickupStore[],
+  address: Place | null,
+  isVirtual: boolean,
+): DeliveryKind[] {
   const kinds: DeliveryKind[] = []
   if (isVirtual) return kinds
   if (cfg.offers_express) kinds.push({ name: 'express', title: KIND_TITLES.express, store_list: [] })
@@ -118,7 +144,9 @@ function deliveryKinds(cfg: ShopConfig, stores: PickupStore[], address: Place | 
         time_type: cfg.local_time_type ? 1 : 0,
         start_time: cfg.local_start_time,
         end_time: cfg.local_end_time,
-        time_week: jsonList(cfg.local_time_week).map(Number).filter((d) => Number.isInteger(d) && d >= 0 && d <= 6),
+        time_week: jsonList(cfg.local_time_week)
+          .map(Number)
+          .filter((d) => Number.isInteger(d) && d >= 0 && d <= 6),
       },
     })
   }
@@ -126,7 +154,12 @@ function deliveryKinds(cfg: ShopConfig, stores: PickupStore[], address: Place | 
 }
 
 /** The buyer's delivery choice for the shop among the kinds it offers. */
-function chosenDelivery(kinds: DeliveryKind[], stores: PickupStore[], asked: unknown, { isVirtual, forCreate }: ShopContext) {
+function chosenDelivery(
+  kinds: DeliveryKind[],
+  stores: PickupStore[],
+  asked: unknown,
+  { isVirtual, forCreate }: ShopContext,
+) {
   const want = isRecord(asked) ? asked : {}
   let kind: Kind | '' = ''
   let store: PickupStore | null = null
@@ -147,7 +180,18 @@ function chosenDelivery(kinds: DeliveryKind[], stores: PickupStore[], asked: unk
     }
     if (kind === 'local') {
       askTime = text(want.buyer_ask_delivery_time)
-      if (askTime !== '' && !HHMM.test(askTime)) throw new Refusal('送达时间格式错误')
+      const hhmm = HHMM.exec(askTime)
+      if (askTime !== '' && !hhmm) throw new Refusal('送达时间格式错误')
+      // A shop that takes a time delivers only within its service hours.
+      const local = entry.local_config
+      if (hhmm && local && local.time_is_open === 1) {
+        const at = Number(hhmm[1]) * 3600 + Number(hhmm[2]) * 60
+        if (at < local.start_time || at > local.end_time) {
+          throw new Refusal(
+            `送达时间不在商家配送时间内（${clock(local.start_time)}-${clock(local.end_time)}），请重新选择`,
+          )
+        }
+      }
     }
   } else if (!isVirtual && forCreate) {
     throw new Refusal('商家未配置配送方式')
@@ -159,10 +203,11 @@ function chosenDelivery(kinds: DeliveryKind[], stores: PickupStore[], asked: unk
 export function shopPart(siteId: number, shopLines: Line[], c: ShopContext): ShopPart {
   const { q, choices, now } = c
   const cfg: ShopConfig = { ...DEFAULT_CONFIG, ...(q.config.get(siteId) ?? {}) }
+  // The member price by the rule the goods pages and the cart show it by.
   const goodsLines = shopLines.map((l): GoodsLineSum => {
     const price = cents(l.discount_price)
-    const memberPrice = cents(l.member_price)
-    const vip = memberPrice > 0 && memberPrice < price ? memberPrice : 0
+    const unit = unitPrice(l)
+    const vip = unit.member ? unit.cents : 0
     return { line: l, price, vip, money: price * l.num }
   })
   const G = goodsLines.reduce((s, g) => s + g.money, 0)
@@ -178,7 +223,7 @@ export function shopPart(siteId: number, shopLines: Line[], c: ShopContext): Sho
   const coupons = q.coupons.all(c.memberId, siteId, now, now).filter((x) => cents(x.at_least) <= G)
   const askedCoupon = choices.coupon[String(siteId)]
   const couponId = optionalId(isRecord(askedCoupon) ? askedCoupon.coupon_id : askedCoupon, '所选优惠券不可用')
-  const coupon = couponId ? coupons.find((x) => x.coupon_id === couponId) ?? null : null
+  const coupon = couponId ? (coupons.find((x) => x.coupon_id === couponId) ?? null) : null
   if (couponId && !coupon) throw new Refusal('所选优惠券不可用')
   const C = coupon ? couponValue(coupon, G - P) : 0
 
@@ -200,8 +245,30 @@ export function shopPart(siteId: number, shopLines: Line[], c: ShopContext): Sho
   const N = choices.userInstall ? F : 0
 
   return {
-    siteId, siteName: shopLines[0].site_name, shopPoint: shopLines[0], cfg, goodsLines, goodsNum, promo, expressType,
-    kind, store, askTime, coupons, coupon, G, P, C, V, net, D, I, ID, F, N, needsInstall,
+    siteId,
+    siteName: shopLines[0].site_name,
+    shopPoint: shopLines[0],
+    cfg,
+    goodsLines,
+    goodsNum,
+    promo,
+    expressType,
+    kind,
+    store,
+    askTime,
+    coupons,
+    coupon,
+    G,
+    P,
+    C,
+    V,
+    net,
+    D,
+    I,
+    ID,
+    F,
+    N,
+    needsInstall,
     base: G - P - C + D + I + ID + N,
   }
 }

@@ -43,7 +43,8 @@ export interface MemberConfig {
   [key: string]: unknown
 }
 
-export type EditorKind = 'name' | 'realName' | 'sex' | 'birthday' | 'mobile' | 'realNameCard' | 'cancellation' | (string & {})
+export type EditorKind =
+  'name' | 'realName' | 'sex' | 'birthday' | 'mobile' | 'realNameCard' | 'cancellation' | (string & {})
 
 interface CoverLike {
   hide(): void
@@ -118,7 +119,14 @@ export function formOf(info: MemberInfo): MemberInfoForm {
   }
 }
 
-const emptyForm = (): MemberInfoForm => ({ nickName: '', realName: '', sex: '', birthday: '', mobile: '', user_tel: '' })
+const emptyForm = (): MemberInfoForm => ({
+  nickName: '',
+  realName: '',
+  sex: '',
+  birthday: '',
+  mobile: '',
+  user_tel: '',
+})
 
 const RECORD_FAILED = '会员信息获取失败，请稍后重试'
 
@@ -190,7 +198,15 @@ export function useMemberInfo<E extends object = Record<never, never>>(
   })
 
   const core: MemberInfoCore = {
-    indent, memberInfo, memberInfoformData, memberConfig, reload, modifyInfo, headImage, logout, mobile: maskMobile,
+    indent,
+    memberInfo,
+    memberInfoformData,
+    memberConfig,
+    reload,
+    modifyInfo,
+    headImage,
+    logout,
+    mobile: maskMobile,
   }
   const extra = options.extend ? options.extend(core) : ({} as E)
   return Object.assign(core, extra)

@@ -3,7 +3,15 @@
 import { formValidator, passwordLengthRule, passwordRule, type FormRule } from '@/common/formValidator'
 
 export const EDIT_MODES = [
-  'username', 'name', 'realName', 'sex', 'birthday', 'password', 'mobile', 'realNameCard', 'companySet',
+  'username',
+  'name',
+  'realName',
+  'sex',
+  'birthday',
+  'password',
+  'mobile',
+  'realNameCard',
+  'companySet',
 ] as const
 export type EditMode = (typeof EDIT_MODES)[number]
 
@@ -12,11 +20,18 @@ export function modeOf(type: unknown): EditMode | '' {
   return typeof type === 'string' && (EDIT_MODES as readonly string[]).includes(type) ? (type as EditMode) : ''
 }
 
-export type SaveKind = 'username' | 'name' | 'realName' | 'sex' | 'birthday' | 'password' | 'mobile' | 'yunBind' | 'setCompany'
+export type SaveKind =
+  'username' | 'name' | 'realName' | 'sex' | 'birthday' | 'password' | 'mobile' | 'yunBind' | 'setCompany'
 
-export interface SexItem { value: number; name: string }
+export interface SexItem {
+  value: number
+  name: string
+}
 /** The member record's sex codes: 1 male, 2 female (0, not given, has no choice). */
-export const SEX_ITEMS: readonly SexItem[] = [{ value: 1, name: '男' }, { value: 2, name: '女' }]
+export const SEX_ITEMS: readonly SexItem[] = [
+  { value: 1, name: '男' },
+  { value: 2, name: '女' },
+]
 
 /** Position in SEX_ITEMS of a record's sex code, or -1 when none is chosen. */
 export function sexIndex(code: unknown): number {
@@ -116,7 +131,11 @@ export interface CompanyRecord {
 }
 
 /** The company form's lines in the order shown: label and field. */
-export const COMPANY_FIELDS: ReadonlyArray<{ label: string; field: Exclude<keyof CompanyRecord, 'status' | number>; digits?: boolean }> = [
+export const COMPANY_FIELDS: ReadonlyArray<{
+  label: string
+  field: Exclude<keyof CompanyRecord, 'status' | number>
+  digits?: boolean
+}> = [
   { label: '企业名称', field: 'c_gsname' },
   { label: '统一社会信用码', field: 'c_xym' },
   { label: '法人姓名', field: 'auth_card_name' },
@@ -152,15 +171,24 @@ export function saveRequest(kind: SaveKind, ctx: EditContext): SaveRequest {
   switch (kind) {
     case 'username': {
       const username = trim(form.username)
-      return failed(check({ username }, [required('username', '请输入用户名')]), () => ({ url: '/api/member/modifyusername', data: { username } }))
+      return failed(check({ username }, [required('username', '请输入用户名')]), () => ({
+        url: '/api/member/modifyusername',
+        data: { username },
+      }))
     }
     case 'name': {
       const nickname = trim(form.nickName)
-      return failed(check({ nickname }, [required('nickname', '请输入昵称')]), () => ({ url: '/api/member/modifynickname', data: { nickname } }))
+      return failed(check({ nickname }, [required('nickname', '请输入昵称')]), () => ({
+        url: '/api/member/modifynickname',
+        data: { nickname },
+      }))
     }
     case 'realName': {
       const realname = trim(form.realName)
-      return failed(check({ realname }, [required('realname', '请输入真实姓名')]), () => ({ url: '/api/member/modifyrealname', data: { realname } }))
+      return failed(check({ realname }, [required('realname', '请输入真实姓名')]), () => ({
+        url: '/api/member/modifyrealname',
+        data: { realname },
+      }))
     }
     case 'sex': {
       const item = SEX_ITEMS[form.sex]
@@ -168,17 +196,25 @@ export function saveRequest(kind: SaveKind, ctx: EditContext): SaveRequest {
     }
     case 'birthday':
       return failed(check({ birthday: form.birthday }, [required('birthday', '请选择生日')]), () => ({
-        url: '/api/member/modifybirthday', data: { birthday: form.birthday },
+        url: '/api/member/modifybirthday',
+        data: { birthday: form.birthday },
       }))
     case 'password':
       return passwordRequest(ctx, captcha)
     case 'mobile': {
       const mobile = trim(form.mobile)
-      const error = check({ ...form, mobile }, [
-        required('mobile', '请输入手机号'), phone('mobile'),
-        required('mobileVercode', '请输入验证码'), required('mobileDynacode', '请输入动态码'), required('key', '请先获取动态码'),
-      ]) ?? (mobile === trim(ctx.info.mobile) ? '新手机号不能与当前手机号相同' : null)
-      return failed(error, () => ({ url: '/api/member/modifymobile', data: { mobile, key: form.key, code: trim(form.mobileDynacode), ...captcha } }))
+      const error =
+        check({ ...form, mobile }, [
+          required('mobile', '请输入手机号'),
+          phone('mobile'),
+          required('mobileVercode', '请输入验证码'),
+          required('mobileDynacode', '请输入动态码'),
+          required('key', '请先获取动态码'),
+        ]) ?? (mobile === trim(ctx.info.mobile) ? '新手机号不能与当前手机号相同' : null)
+      return failed(error, () => ({
+        url: '/api/member/modifymobile',
+        data: { mobile, key: form.key, code: trim(form.mobileDynacode), ...captcha },
+      }))
     }
     case 'yunBind':
       return realNameRequest(ctx)
@@ -191,12 +227,19 @@ function passwordRequest(ctx: EditContext, captcha: Record<string, string>): Sav
   const { form } = ctx
   const which = passwordCase(ctx.info)
   if (which === 'bind') return { error: '请先绑定手机再执行该操作' }
-  const rules = which === 'old'
-    ? [required('currentPassword', '请输入当前密码'), ...newPasswordRules()]
-    : [required('mobileVercode', '请输入验证码'), required('mobileDynacode', '请输入动态码'), required('key', '请先获取动态码'), ...newPasswordRules()]
-  const error = check({ ...form }, rules)
-    ?? (form.newPassword !== form.confirmPassword ? '两次密码输入不一致' : null)
-    ?? (which === 'old' && form.newPassword === form.currentPassword ? '新密码不能与当前密码相同' : null)
+  const rules =
+    which === 'old'
+      ? [required('currentPassword', '请输入当前密码'), ...newPasswordRules()]
+      : [
+          required('mobileVercode', '请输入验证码'),
+          required('mobileDynacode', '请输入动态码'),
+          required('key', '请先获取动态码'),
+          ...newPasswordRules(),
+        ]
+  const error =
+    check({ ...form }, rules) ??
+    (form.newPassword !== form.confirmPassword ? '两次密码输入不一致' : null) ??
+    (which === 'old' && form.newPassword === form.currentPassword ? '新密码不能与当前密码相同' : null)
   if (error) return { error }
   const data: Record<string, unknown> = { new_password: form.newPassword }
   if (which === 'old') data.old_password = form.currentPassword
@@ -215,14 +258,16 @@ function realNameRequest(ctx: EditContext): SaveRequest {
     captcha_id: ctx.captchaId,
     captcha_code: trim(b.mobileDynacode),
   }
-  const error = check(data, [
-    required('auth_card_name', '请输入姓名'),
-    required('auth_card_no', '请输入身份证号'),
-    required('member_username', '请输入手机号'), phone('member_username'),
-    required('captcha_code', '请输入验证码'),
-    required('auth_card_front', '请上传身份证正面照片'),
-    required('auth_card_back', '请上传身份证反面照片'),
-  ]) ?? (isIdCardNo(data.auth_card_no) ? null : '请输入正确的身份证号')
+  const error =
+    check(data, [
+      required('auth_card_name', '请输入姓名'),
+      required('auth_card_no', '请输入身份证号'),
+      required('member_username', '请输入手机号'),
+      phone('member_username'),
+      required('captcha_code', '请输入验证码'),
+      required('auth_card_front', '请上传身份证正面照片'),
+      required('auth_card_back', '请上传身份证反面照片'),
+    ]) ?? (isIdCardNo(data.auth_card_no) ? null : '请输入正确的身份证号')
   return error ? { error } : { url: '/api/member/setBizMember', data }
 }
 
@@ -231,10 +276,14 @@ function companyRequest(ctx: EditContext): SaveRequest {
   for (const { field } of COMPANY_FIELDS) data[field] = trim(ctx.company[field])
   data.c_xym = data.c_xym.toUpperCase()
   data.auth_card_no = data.auth_card_no.toUpperCase()
-  const error = check(data, COMPANY_FIELDS.map(({ label, field }) => required(field, `请输入${label}`)))
-    ?? (CREDIT_CODE.test(data.c_xym) ? null : '请输入正确的统一社会信用码')
-    ?? (isIdCardNo(data.auth_card_no) ? null : '请输入正确的法人身份证号')
-    ?? (formValidator.check(data, [phone('member_username', '请输入正确的法人手机号码')]) ? null : formValidator.error)
-    ?? (/^\d{8,30}$/.test(data.c_bank_no) ? null : '请输入正确的企业对公账户')
+  const error =
+    check(
+      data,
+      COMPANY_FIELDS.map(({ label, field }) => required(field, `请输入${label}`)),
+    ) ??
+    (CREDIT_CODE.test(data.c_xym) ? null : '请输入正确的统一社会信用码') ??
+    (isIdCardNo(data.auth_card_no) ? null : '请输入正确的法人身份证号') ??
+    (formValidator.check(data, [phone('member_username', '请输入正确的法人手机号码')]) ? null : formValidator.error) ??
+    (/^\d{8,30}$/.test(data.c_bank_no) ? null : '请输入正确的企业对公账户')
   return error ? { error } : { url: '/api/member/setCompany', data }
 }

@@ -11,8 +11,17 @@ import { useMobileCode } from '@/clutterPages/login/public/useMobileCode'
 import type { MemberInfo, MemberInfoCore } from '@/clutterPages/member/info/memberInfoBehaviour'
 import { birthdayText, PROFILE_PAGE } from '@/clutterPages/member/info/memberInfoBehaviour'
 import {
-  BIRTHDAY_START, COMPANY_FIELDS, SEX_ITEMS, saveRequest, sexIndex, today,
-  type BizMember, type CompanyRecord, type EditForm, type EditMode, type SaveKind,
+  BIRTHDAY_START,
+  COMPANY_FIELDS,
+  SEX_ITEMS,
+  saveRequest,
+  sexIndex,
+  today,
+  type BizMember,
+  type CompanyRecord,
+  type EditForm,
+  type EditMode,
+  type SaveKind,
 } from './editRules'
 
 /** Resend wait of both SMS codes, as on registration. */
@@ -28,10 +37,22 @@ export interface EditorOptions {
 }
 
 const emptyBiz = (): BizMember => ({
-  auth_card_name: '', auth_card_no: '', member_username: '', mobileDynacode: '', auth_card_front: '', auth_card_back: '',
+  auth_card_name: '',
+  auth_card_no: '',
+  member_username: '',
+  mobileDynacode: '',
+  auth_card_front: '',
+  auth_card_back: '',
 })
 const emptyCompany = (): CompanyRecord => ({
-  c_gsname: '', c_xym: '', auth_card_name: '', auth_card_no: '', member_username: '', c_bank_no: '', c_bank: '', c_bank_name: '',
+  c_gsname: '',
+  c_xym: '',
+  auth_card_name: '',
+  auth_card_no: '',
+  member_username: '',
+  c_bank_no: '',
+  c_bank: '',
+  c_bank_name: '',
 })
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const good = (r: ApiReply | null | undefined): r is ApiReply => typeof r?.code === 'number' && r.code >= 0
@@ -40,8 +61,19 @@ export function editorForm(options: EditorOptions) {
   return (core: MemberInfoCore) => {
     const mode = () => toValue(options.mode)
     const formData = reactive<EditForm & { mobileCodeText: string }>({
-      username: '', nickName: '', realName: '', sex: -1, birthday: '', currentPassword: '', newPassword: '',
-      confirmPassword: '', mobile: '', mobileVercode: '', mobileDynacode: '', key: '', mobileCodeText: '',
+      username: '',
+      nickName: '',
+      realName: '',
+      sex: -1,
+      birthday: '',
+      currentPassword: '',
+      newPassword: '',
+      confirmPassword: '',
+      mobile: '',
+      mobileVercode: '',
+      mobileDynacode: '',
+      key: '',
+      mobileCodeText: '',
     })
     const items = SEX_ITEMS
     const startDate = BIRTHDAY_START
@@ -135,7 +167,8 @@ export function editorForm(options: EditorOptions) {
 
     async function loadRecords(): Promise<void> {
       const which = mode()
-      const url = which === 'realNameCard' ? '/api/member/getBizMember' : which === 'companySet' ? '/api/member/getCompany' : ''
+      const url =
+        which === 'realNameCard' ? '/api/member/getBizMember' : which === 'companySet' ? '/api/member/getCompany' : ''
       if (url) {
         const res = await read<Record<string, unknown> | null>(url, {})
         const data = res.ok ? res.data : null
@@ -144,7 +177,15 @@ export function editorForm(options: EditorOptions) {
           if (which === 'realNameCard') {
             Object.assign(bizMember, emptyBiz(), pick(data, Object.keys(emptyBiz())), { status: data.status })
           } else {
-            Object.assign(company, emptyCompany(), pick(data, COMPANY_FIELDS.map((f) => f.field)), { status: data.status })
+            Object.assign(
+              company,
+              emptyCompany(),
+              pick(
+                data,
+                COMPANY_FIELDS.map((f) => f.field),
+              ),
+              { status: data.status },
+            )
           }
         } else if (res.reply?.message && res.code !== -1) {
           util.showToast({ title: res.reply.message })
@@ -162,7 +203,11 @@ export function editorForm(options: EditorOptions) {
     async function save(kind: SaveKind): Promise<void> {
       if (saving.value) return
       const request = saveRequest(kind, {
-        form: formData, bizMember, company, captchaId: captcha.id, info: core.memberInfo.value,
+        form: formData,
+        bizMember,
+        company,
+        captchaId: captcha.id,
+        info: core.memberInfo.value,
       })
       if ('error' in request) {
         util.showToast({ title: request.error })
@@ -191,9 +236,26 @@ export function editorForm(options: EditorOptions) {
     if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(leaveTimer))
 
     return {
-      formData, items, startDate, endDate, captcha, bizMember, company, recordsRead, saving,
-      fill, getCaptcha, passwordMoblieCode, bindMoblieCode, radioChange, bindDateChange,
-      uploadFile, cardFront, cardBack, save, codeReady: { bound: boundCode.ready, fresh: newCode.ready },
+      formData,
+      items,
+      startDate,
+      endDate,
+      captcha,
+      bizMember,
+      company,
+      recordsRead,
+      saving,
+      fill,
+      getCaptcha,
+      passwordMoblieCode,
+      bindMoblieCode,
+      radioChange,
+      bindDateChange,
+      uploadFile,
+      cardFront,
+      cardBack,
+      save,
+      codeReady: { bound: boundCode.ready, fresh: newCode.ready },
     }
   }
 }

@@ -1,7 +1,16 @@
 /** What the four order detail pages have in common, and where each kind differs. */
 import {
-  ORDER_DETAIL_PATHS, PAGE_ACTION_KEYS, emptyOrder, isRecord, readOrder, statusActionOf, storeInfoOf, whole,
-  type ActionKey, type OrderData, type StatusAction,
+  ORDER_DETAIL_PATHS,
+  PAGE_ACTION_KEYS,
+  emptyOrder,
+  isRecord,
+  readOrder,
+  statusActionOf,
+  storeInfoOf,
+  whole,
+  type ActionKey,
+  type OrderData,
+  type StatusAction,
 } from '@/common/orderAction'
 import { util } from '@/common/util'
 import type { RoutePath } from '@/runtime'
@@ -19,10 +28,34 @@ export interface DetailKindRules {
 }
 
 export const DETAIL_KINDS: Record<DetailKind, DetailKindRules> = {
-  ordinary: { path: ORDER_DETAIL_PATHS.ordinary, keys: PAGE_ACTION_KEYS.ordinary, refreshes: true, countdown: true, parsesStore: false },
-  pickup: { path: ORDER_DETAIL_PATHS.pickup, keys: PAGE_ACTION_KEYS.pickup, refreshes: false, countdown: false, parsesStore: true },
-  local: { path: ORDER_DETAIL_PATHS.local, keys: PAGE_ACTION_KEYS.local, refreshes: false, countdown: false, parsesStore: false },
-  virtual: { path: ORDER_DETAIL_PATHS.virtual, keys: PAGE_ACTION_KEYS.virtual, refreshes: false, countdown: false, parsesStore: false },
+  ordinary: {
+    path: ORDER_DETAIL_PATHS.ordinary,
+    keys: PAGE_ACTION_KEYS.ordinary,
+    refreshes: true,
+    countdown: true,
+    parsesStore: false,
+  },
+  pickup: {
+    path: ORDER_DETAIL_PATHS.pickup,
+    keys: PAGE_ACTION_KEYS.pickup,
+    refreshes: false,
+    countdown: false,
+    parsesStore: true,
+  },
+  local: {
+    path: ORDER_DETAIL_PATHS.local,
+    keys: PAGE_ACTION_KEYS.local,
+    refreshes: false,
+    countdown: false,
+    parsesStore: false,
+  },
+  virtual: {
+    path: ORDER_DETAIL_PATHS.virtual,
+    keys: PAGE_ACTION_KEYS.virtual,
+    refreshes: false,
+    countdown: false,
+    parsesStore: false,
+  },
 }
 
 export const PAGES = {
@@ -70,6 +103,67 @@ export function isCountdown(v: unknown): v is CountDownParts {
 export function absMoney(v: unknown): string {
   const n = Math.abs(Number(v))
   return (Number.isFinite(n) ? n : 0).toFixed(2)
+}
+
+/** Whole cents of a money text ("0.1" is 10), without binary fractions. */
+function centsOf(v: unknown): number {
+  const m = /^\s*(-?)(\d*)(?:\.(\d*))?\s*$/.exec(String(v ?? ''))
+  if (!m || (m[2] === '' && !m[3])) {
+    const n = Number(v)
+    return Number.isFinite(n) ? Math.round(n * 100) : 0
+  }
+  const frac = (m[3] ?? '').padEnd(3, '0')
+  const c = Number(m[2] || '0') * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
+  return m[1] ? -c : c
+}
+
+export interface MoneyLine {
+  key: string
+  label: string
+  /** '+' adds to the goods amount, '-' takes off it, '' is the goods amount itself. */
+  sign: '' | '+' | '-'
+  cents: number
+}
+
+export interface OrderMoney {
+  /** The lines from the goods amount down to 实付款, each drawn when the order has it. */
+  lines: MoneyLine[]
+  /** What the balance paid of a paid order, shown under 实付款 (already in it); 0 for none. */
+  balancePaid: number
+}
+
+/**
+ * The money of an order as its detail page lists it. The lines reach 实付款 exactly: goods,
+ * freight, installation fee, tax and invoice postage, less the full reduction, the shop
+ * and platform coupons, the VIP reduction and the points. A paid order's 实付款 holds what
+ * the balance paid, shown apart as a part of the payment; for an unpaid one the balance
+ * part is taken already, so it comes off as a line and 实付款 is what is left to pay.
+ */
+export function orderMoney(o: OrderData): OrderMoney {
+  const lines: MoneyLine[] = [{ key: 'goods_money', label: '商品金额', sign: '', cents: centsOf(o.goods_money) }]
+  const add = (key: keyof OrderData & string, label: string, sign: '+' | '-') => {
+    const c = Math.abs(centsOf(o[key]))
+    if (c > 0) lines.push({ key, label, sign, cents: c })
+  }
+  add('delivery_money', '运费', '+')
+  add('install_money', '安装费', '+')
+  add('invoice_money', '税费', '+')
+  add('invoice_delivery_money', '发票邮寄费', '+')
+  add('promotion_money', '优惠', '-')
+  add('coupon_money', '店铺优惠券', '-')
+  add('platform_coupon_money', '平台优惠券', '-')
+  add('vip_money', 'OssendraVIP立减', '-')
+  add('point_money', '积分抵扣', '-')
+  const paid = whole(o.pay_status) === 1
+  const balance = Math.abs(centsOf(o.balance_money))
+  if (!paid) add('balance_money', '余额抵扣', '-')
+  return { lines, balancePaid: paid ? balance : 0 }
+}
+
+/** Cents as money text with two decimals. */
+export function centsMoney(c: number): string {
+  const a = Math.abs(Math.round(c))
+  return `${c < 0 ? '-' : ''}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -14,7 +14,9 @@ export const APPLYING_LABEL = '申请中'
 
 /** The order needs installation, has a fee for it, is received and has not asked yet. */
 export function installOffered(order: OrderData): boolean {
-  return order.order_status >= 4 && order.is_xuyaoanzhuang === 1 && Number(order.install_money) > 0 && order.is_apply === 0
+  return (
+    order.order_status >= 4 && order.is_xuyaoanzhuang === 1 && Number(order.install_money) > 0 && order.is_apply === 0
+  )
 }
 
 export function useInstallRequest() {
@@ -33,7 +35,11 @@ export function useInstallRequest() {
       const answer = await showModal({ title: '提示', content: '确定要申请安装吗？' })
       if (!answer.confirm) return
       // Accepted on code 0 alone, as a read is.
-      const res = await request('/api/order/is_apply', { order_id: orderId }, { rule: 'read', fallback: '申请失败，请稍后重试' })
+      const res = await request(
+        '/api/order/is_apply',
+        { order_id: orderId },
+        { rule: 'read', fallback: '申请失败，请稍后重试' },
+      )
       if (res.ok) applytit.value = APPLYING_LABEL
       util.showToast({ title: res.ok ? '申请成功待分配！' : res.message })
     } finally {

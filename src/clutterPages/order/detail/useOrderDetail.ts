@@ -7,15 +7,29 @@ import { computed, ref, useTemplateRef } from 'vue'
 import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/runtime'
 import { api } from '@/common/api'
 import { useLang } from '@/common/lang'
-import { useOrderActions, useOrderReadFailure, whole, type OrderData, type OrderGoods, type PaymentChooser, type StatusAction } from '@/common/orderAction'
+import {
+  useOrderActions,
+  useOrderReadFailure,
+  whole,
+  type OrderData,
+  type OrderGoods,
+  type PaymentChooser,
+  type StatusAction,
+} from '@/common/orderAction'
 import { requireLogin, type LoginPrompt } from '@/common/loginGate'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import {
-  DETAIL_KINDS, PAGES, defaultEvaluateConfig, defaultKefuConfig, defaultOrder, evaluateConfigOf, kefuConfigOf,
-  loadedOrder, type DetailKind,
+  DETAIL_KINDS,
+  PAGES,
+  defaultEvaluateConfig,
+  defaultKefuConfig,
+  defaultOrder,
+  evaluateConfigOf,
+  kefuConfigOf,
+  loadedOrder,
+  type DetailKind,
 } from './detailRules'
-
 
 type Cover = { show(): void; hide(): void }
 
@@ -143,9 +157,25 @@ export function useOrderDetail(kind: DetailKind) {
   }
 
   return {
-    kind, orderId, orderData, action, kefuConfig, evaluateConfig, isIphoneX, loaded,
-    payMoney: actions.payMoney, pay: actions.pay, openChoosePayment: actions.openChoosePayment,
-    getOrderData, operation, goConnect, goGoods, goRefund, goRefundDetail, goShop, imageError,
+    kind,
+    orderId,
+    orderData,
+    action,
+    kefuConfig,
+    evaluateConfig,
+    isIphoneX,
+    loaded,
+    payMoney: actions.payMoney,
+    pay: actions.pay,
+    openChoosePayment: actions.openChoosePayment,
+    getOrderData,
+    operation,
+    goConnect,
+    goGoods,
+    goRefund,
+    goRefundDetail,
+    goShop,
+    imageError,
   }
 }
 

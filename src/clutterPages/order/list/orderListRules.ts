@@ -97,17 +97,15 @@ export function installOffered(o: ListOrder): boolean {
   return num(o.order_status) >= 4 && num(o.is_xuyaoanzhuang) === 1 && num(o.install_money) > 0
 }
 
-export type InstallButton =
-  | { kind: 'apply' }
-  | { kind: 'waiting' }
-  | { kind: 'detail'; label: string; workId: string }
+export type InstallButton = { kind: 'apply' } | { kind: 'waiting' } | { kind: 'detail'; label: string; workId: string }
 
 /** What the installation button of a card is, or null when the order offers none. */
 export function installButton(o: ListOrder): InstallButton | null {
   if (!installOffered(o)) return null
   if (num(o.is_apply) === 0) return { kind: 'apply' }
   if (num(o.install_mid) === 0) return { kind: 'waiting' }
-  const sheet = o.work_sheet_list && typeof o.work_sheet_list === 'object' ? (o.work_sheet_list as { id?: unknown }) : {}
+  const sheet =
+    o.work_sheet_list && typeof o.work_sheet_list === 'object' ? (o.work_sheet_list as { id?: unknown }) : {}
   const id = sheet.id
   return {
     kind: 'detail',
@@ -134,7 +132,10 @@ export function sendDateTime(d: Date): string {
 
 /** Reads a text of `sendDateTime` back; null for anything else. */
 export function readDateTime(text: unknown): Date | null {
-  const m = typeof text === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(text.trim()) : null
+  const m =
+    typeof text === 'string'
+      ? /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(text.trim())
+      : null
   if (!m) return null
   const d = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0))
   return Number.isNaN(d.getTime()) ? null : d
@@ -204,7 +205,11 @@ export function clampDate(d: Date, min: Date, max: Date): Date {
 export function pickerColumns(min: Date, max: Date, chosen: Date): PickerOption[][] {
   const at = clampDate(chosen, min, max)
   const days: PickerOption[] = []
-  for (let d = new Date(min.getFullYear(), min.getMonth(), min.getDate()); d.getTime() <= max.getTime(); d.setDate(d.getDate() + 1)) {
+  for (
+    let d = new Date(min.getFullYear(), min.getMonth(), min.getDate());
+    d.getTime() <= max.getTime();
+    d.setDate(d.getDate() + 1)
+  ) {
     days.push({ text: `${d.getMonth() + 1}月${d.getDate()}日`, value: dayKey(d) })
   }
   const firstDay = dayKey(at) === dayKey(min)
@@ -284,7 +289,8 @@ export function invoiceText(f: InvoiceForm): string {
  * Ordinary e-mail addresses: a local part of the usual characters with single dots
  * between them, then a domain of one or more labels and a name of two letters or more.
  */
-export const EMAIL = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/
+export const EMAIL =
+  /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/
 
 /** The first thing the form lacks, as its toast, or "" when it can be saved. */
 export function checkInvoice(f: InvoiceForm): string {
@@ -300,7 +306,8 @@ export function checkInvoice(f: InvoiceForm): string {
 
 /** The contents an order allows, from its `invoice_config.invoice_content` list. */
 export function invoiceContents(o: ListOrder): string[] {
-  const cfg = o.invoice_config && typeof o.invoice_config === 'object' ? (o.invoice_config as { invoice_content?: unknown }) : {}
+  const cfg =
+    o.invoice_config && typeof o.invoice_config === 'object' ? (o.invoice_config as { invoice_content?: unknown }) : {}
   const list = cfg.invoice_content
   const texts = Array.isArray(list) ? list : typeof list === 'string' ? list.split(',') : []
   return texts.filter((t): t is string => typeof t === 'string' && t.trim() !== '')

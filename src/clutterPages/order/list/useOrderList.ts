@@ -8,13 +8,29 @@ import { api, request, type ReplyRule, type RequestResult } from '@/common/api'
 import { requireLogin } from '@/common/loginGate'
 import { usePagedList, type ListPage } from '@/common/paging'
 import {
-  emptyOrder, isRecord, orderDetailRoute, rateLimit, readOrder, text, useOrderActions,
-  type OrderData, type PaymentChooser,
+  emptyOrder,
+  isRecord,
+  orderDetailRoute,
+  rateLimit,
+  readOrder,
+  text,
+  useOrderActions,
+  type OrderData,
+  type PaymentChooser,
 } from '@/common/orderAction'
 import { util } from '@/common/util'
 import {
-  buildStatusList, checkInstallRange, checkInvoice, fromCents, installWindow, invoiceContents, invoiceText,
-  newInvoiceForm, toCents, type InvoiceForm, type StatusTab,
+  buildStatusList,
+  checkInstallRange,
+  checkInvoice,
+  fromCents,
+  installWindow,
+  invoiceContents,
+  invoiceText,
+  newInvoiceForm,
+  toCents,
+  type InvoiceForm,
+  type StatusTab,
 } from './orderListRules'
 
 export const LIST_PAGE = '/clutterPages/order/list/list'
@@ -119,7 +135,8 @@ export function useOrderList(options: OrderListOptions) {
       success: (reply) => {
         if (!isRecord(reply) || reply.code !== 0 || !isRecord(reply.data)) return
         const d = reply.data
-        const n = (v: unknown, fallback: number) => (Number.isFinite(Number(v)) && v !== '' && v !== null ? Number(v) : fallback)
+        const n = (v: unknown, fallback: number) =>
+          Number.isFinite(Number(v)) && v !== '' && v !== null ? Number(v) : fallback
         evaluateConfig.value = {
           evaluate_audit: n(d.evaluate_audit, 1),
           evaluate_show: n(d.evaluate_show, 0),
@@ -233,7 +250,11 @@ export function useOrderList(options: OrderListOptions) {
       const problem = checkInstallRange(start, end, new Date())
       if (problem) return util.showToast({ title: problem })
       const id = installOrderId.value
-      const out = await send('/api/order/is_apply', { order_id: id, book_start_time: start, book_end_time: end }, 'read')
+      const out = await send(
+        '/api/order/is_apply',
+        { order_id: id, book_start_time: start, book_end_time: end },
+        'read',
+      )
       if (!out.ok) return refused(out)
       toValue(options.installPopup)?.close()
       util.showToast({ title: '申请成功待分配！' })
@@ -302,13 +323,50 @@ export function useOrderList(options: OrderListOptions) {
   }
 
   return {
-    orderStatus, statusList, inputValue, scrollId, replied, evaluateConfig, isIphoneX, busy,
-    orderList, getListData, restart, search, changeTab, refreshTabs, getEvaluateConfig,
-    orderData, payMoney, actions, operation,
-    mergePayOrder, payMoneyMerge, mergeChooserMoney, toggleMerge, openMergePay, mergePay,
-    deleteOrder, claim,
-    booking, selectTime, installOrderId, orderIndex, applytit, openInstall, confirmInstall, toInstallDetail,
-    invoice, orderInfo, invoiceOptions, editInvoice, openInvoice, saveInvoice,
-    toDetail, toShop, toInvoice, requireMember,
+    orderStatus,
+    statusList,
+    inputValue,
+    scrollId,
+    replied,
+    evaluateConfig,
+    isIphoneX,
+    busy,
+    orderList,
+    getListData,
+    restart,
+    search,
+    changeTab,
+    refreshTabs,
+    getEvaluateConfig,
+    orderData,
+    payMoney,
+    actions,
+    operation,
+    mergePayOrder,
+    payMoneyMerge,
+    mergeChooserMoney,
+    toggleMerge,
+    openMergePay,
+    mergePay,
+    deleteOrder,
+    claim,
+    booking,
+    selectTime,
+    installOrderId,
+    orderIndex,
+    applytit,
+    openInstall,
+    confirmInstall,
+    toInstallDetail,
+    invoice,
+    orderInfo,
+    invoiceOptions,
+    editInvoice,
+    openInvoice,
+    saveInvoice,
+    toDetail,
+    toShop,
+    toInvoice,
+    requireMember,
   }
 }

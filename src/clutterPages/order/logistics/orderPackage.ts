@@ -64,7 +64,9 @@ function packageOf(v: unknown): OrderPackage | null {
   if (!isRecord(v)) return null
   return {
     package_name: text(v.package_name),
-    goods_list: Array.isArray(v.goods_list) ? v.goods_list.map(goodsOf).filter((g): g is PackageGoods => g !== null) : [],
+    goods_list: Array.isArray(v.goods_list)
+      ? v.goods_list.map(goodsOf).filter((g): g is PackageGoods => g !== null)
+      : [],
     express_company_image: text(v.express_company_image),
     express_company_name: text(v.express_company_name),
     delivery_no: text(v.delivery_no),

@@ -11,7 +11,9 @@ export interface MoneyLine {
 }
 
 export function moneyLines(d: OrderPaymentData, usePoint: number): { before: MoneyLine[]; after: MoneyLine[] } {
-  const before: MoneyLine[] = [{ key: 'goods', label: '商品金额', text: '￥' + moneyFormat(d.goods_money), minus: false }]
+  const before: MoneyLine[] = [
+    { key: 'goods', label: '商品金额', text: '￥' + moneyFormat(d.goods_money), minus: false },
+  ]
   const plus = (key: string, label: string, v: unknown, when = true) => {
     if (when && isPositive(v)) before.push({ key, label, text: '+￥' + moneyFormat(v), minus: false })
   }
@@ -25,9 +27,15 @@ export function moneyLines(d: OrderPaymentData, usePoint: number): { before: Mon
   minus('coupon', '店铺优惠券', d.coupon_money)
   minus('platform_coupon', '平台优惠券', d.platform_coupon_money)
   if (isPositive(d.vip_money)) {
-    before.push({ key: 'vip', label: 'OssendraVIP立减', text: '-￥' + centsText(toCents(d.order_money) - toCents(d.vip_money)), minus: true })
+    before.push({
+      key: 'vip',
+      label: 'OssendraVIP立减',
+      text: '-￥' + centsText(toCents(d.order_money) - toCents(d.vip_money)),
+      minus: true,
+    })
   }
-  if (usePoint === 1) before.push({ key: 'point', label: d.point_tit, text: '-￥' + moneyFormat(d.point_money), minus: true })
+  if (usePoint === 1)
+    before.push({ key: 'point', label: d.point_tit, text: '-￥' + moneyFormat(d.point_money), minus: true })
   const after: MoneyLine[] = []
   const point = d.point
   if (point !== undefined && point !== null && point !== '' && point !== 0 && point !== '0' && point !== false) {

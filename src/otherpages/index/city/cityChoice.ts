@@ -19,7 +19,10 @@ export function centreOf(row: CityRow): PositionFix | null {
 /** The middle of the points given; null for none. */
 export function middleOf(points: readonly PositionFix[]): PositionFix | null {
   if (!points.length) return null
-  const sum = points.reduce((a, p) => ({ latitude: a.latitude + p.latitude, longitude: a.longitude + p.longitude }), { latitude: 0, longitude: 0 })
+  const sum = points.reduce((a, p) => ({ latitude: a.latitude + p.latitude, longitude: a.longitude + p.longitude }), {
+    latitude: 0,
+    longitude: 0,
+  })
   return { latitude: sum.latitude / points.length, longitude: sum.longitude / points.length }
 }
 

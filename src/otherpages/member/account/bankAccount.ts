@@ -42,7 +42,12 @@ export function accountLine(a: Pick<BankAccount, 'withdraw_type' | 'branch_bank_
 }
 
 export const emptyForm = (): AccountForm => ({
-  withdraw_type: 'wechatpay', realname: '', mobile: '', branch_bank_name: '', bank_account: '', is_default: 0,
+  withdraw_type: 'wechatpay',
+  realname: '',
+  mobile: '',
+  branch_bank_name: '',
+  bank_account: '',
+  is_default: 0,
 })
 
 /** The first fault of the form, or "" when it can be sent. */

@@ -33,7 +33,17 @@ export const ADDRESS_RULES: readonly FormRule[] = [
 ]
 
 export function emptyForm(): AddressForm {
-  return { id: '', name: '', mobile: '', telephone: '', address: '', full_address: '', latitude: 0, longitude: 0, is_default: 1 }
+  return {
+    id: '',
+    name: '',
+    mobile: '',
+    telephone: '',
+    address: '',
+    full_address: '',
+    latitude: 0,
+    longitude: 0,
+    is_default: 1,
+  }
 }
 
 const TEXT_FIELDS = ['name', 'mobile', 'telephone', 'address', 'full_address'] as const
@@ -68,7 +78,12 @@ export function modeOf(value: unknown): AddressMode {
  * The save request. Editing while choosing an address for a checkout (`back` set) makes the
  * address the default, since the checkout shows the default address.
  */
-export function saveRequest(form: AddressForm, regions: RegionIds, mode: AddressMode, back: string): { url: string; data: Record<string, unknown> } {
+export function saveRequest(
+  form: AddressForm,
+  regions: RegionIds,
+  mode: AddressMode,
+  back: string,
+): { url: string; data: Record<string, unknown> } {
   const editing = form.id !== '' && form.id !== 0
   const data: Record<string, unknown> = {
     name: form.name,

@@ -8,7 +8,9 @@ export const UPLOAD_FAILED = '头像上传失败'
 
 export type HeadimgUpload = { ok: true; path: string } | { ok: false; message: string }
 
-function replyRecord(data: unknown): { code?: unknown; message?: unknown; data?: { pic_path?: unknown } | null } | null {
+function replyRecord(
+  data: unknown,
+): { code?: unknown; message?: unknown; data?: { pic_path?: unknown } | null } | null {
   if (typeof data === 'string') {
     try {
       data = JSON.parse(data)

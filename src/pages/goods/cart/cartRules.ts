@@ -2,6 +2,7 @@
 // Fields arrive as the server sends them, numbers possibly as numeric text.
 import { baseUrlPictures } from '@/common/config'
 import type { CartItem, SpecValue } from '@/common/records/cart'
+import { memberPriceApplies as appliesToSku, unitPrice } from '@/common/records/memberPrice'
 
 export type { CartItem, SpecValue } from '@/common/records/cart'
 
@@ -13,7 +14,8 @@ export interface ShopGroup {
 }
 
 /** Shown in place of a SKU picture that the server filled with its placeholder. */
-export const SKU_PLACEHOLDER: string = import.meta.env.VITE_SKU_PLACEHOLDER_IMG || baseUrlPictures + 'new/sku_placeholder.png'
+export const SKU_PLACEHOLDER: string =
+  import.meta.env.VITE_SKU_PLACEHOLDER_IMG || baseUrlPictures + 'new/sku_placeholder.png'
 
 /** A number from a field; anything not numeric counts as 0. */
 export function num(v: unknown): number {
@@ -26,7 +28,12 @@ export function isValid(row: CartItem): boolean {
   return (
     num(row.goods_state) === 1 &&
     num(row.verify_state) === 1 &&
-    !(row.shop_status !== undefined && row.shop_status !== null && row.shop_status !== '' && num(row.shop_status) === 0) &&
+    !(
+      row.shop_status !== undefined &&
+      row.shop_status !== null &&
+      row.shop_status !== '' &&
+      num(row.shop_status) === 0
+    ) &&
     !(minBuy > 0 && minBuy > num(row.stock))
   )
 }
@@ -77,8 +84,7 @@ export function limitMessage(row: CartItem, event: { type?: string; value?: unkn
 
 /** True when the member price applies: above 0 and below the selling price. */
 export function memberPriceApplies(row: CartItem): boolean {
-  const member = num(row.member_price)
-  return member > 0 && member < num(row.discount_price)
+  return appliesToSku(row)
 }
 
 /** Money text to whole cents without going through binary fractions ("0.1" is 10). */
@@ -103,7 +109,7 @@ export function centsText(cents: number): string {
 
 /** The unit price the totals use, in cents. */
 export function unitCents(row: CartItem): number {
-  return toCents(memberPriceApplies(row) ? row.member_price : row.discount_price)
+  return toCents(unitPrice(row).value)
 }
 
 export interface Totals {
@@ -177,14 +183,15 @@ export function rowPrice(row: CartItem): { price: string; badge: PriceBadge } {
       ? { price: String(row.member_price), badge: 'member' }
       : { price: String(row.discount_price ?? ''), badge: 'discount' }
   }
-  return num(row.member_price) > 0
+  // The member price only where it is what the totals charge.
+  return memberPriceApplies(row)
     ? { price: String(row.member_price), badge: 'member' }
     : { price: String(row.price ?? ''), badge: '' }
 }
 
 /** The price an invalid row shows. */
 export function invalidPrice(row: CartItem): string {
-  return String((memberPriceApplies(row) ? row.member_price : row.discount_price) ?? '')
+  return String(unitPrice(row).value ?? '')
 }
 
 /** Swipe: start − end above 50 px reveals, below 0 hides, anything else leaves it. */

@@ -7,8 +7,14 @@ import { setStoredAsync, storedToken } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import {
-  calculateTotals, clampNum, groupRows, limitMessage, parseSpecs, swipeResult,
-  type CartItem, type ShopGroup,
+  calculateTotals,
+  clampNum,
+  groupRows,
+  limitMessage,
+  parseSpecs,
+  swipeResult,
+  type CartItem,
+  type ShopGroup,
 } from './cartRules'
 
 export const PAYMENT_PAGE = '/clutterPages/order/payment/payment'
@@ -139,7 +145,9 @@ export function useCart(options: { onListDone?: () => void } = {}) {
 
   /** Deletes one row, or every ticked row when none is named. */
   async function deleteCart(row?: CartItem) {
-    const ids = row ? [row.cart_id] : cartData.value.flatMap((g) => g.cartList.filter((r) => r.checked).map((r) => r.cart_id))
+    const ids = row
+      ? [row.cart_id]
+      : cartData.value.flatMap((g) => g.cartList.filter((r) => r.checked).map((r) => r.cart_id))
     if (!ids.length) {
       util.showToast({ title: '请选择要删除的商品' })
       return
@@ -227,8 +235,30 @@ export function useCart(options: { onListDone?: () => void } = {}) {
   }
 
   return {
-    cartData, invalidGoods, checkAll, totalPrice, totalCount, modifyFlag, isAction, isSub, token, busy, hasData,
-    getCartData, clearAll, calculationTotalPrice, singleElection, siteAllElection, allElection,
-    cartNumChange, goodsLimit, deleteCart, clearInvalidGoods, settlement, touchS, touchE, changeAction,
+    cartData,
+    invalidGoods,
+    checkAll,
+    totalPrice,
+    totalCount,
+    modifyFlag,
+    isAction,
+    isSub,
+    token,
+    busy,
+    hasData,
+    getCartData,
+    clearAll,
+    calculationTotalPrice,
+    singleElection,
+    siteAllElection,
+    allElection,
+    cartNumChange,
+    goodsLimit,
+    deleteCart,
+    clearInvalidGoods,
+    settlement,
+    touchS,
+    touchE,
+    changeAction,
   }
 }

@@ -5,7 +5,15 @@ import { blockByName, itemsOf, parseDiyValue, type DiyItem } from '@/common/diy'
 export const HOME_RECORD = 'DIY_VIEW_INDEX'
 
 /** The home page's blocks, found by their names in the home record. */
-export const HOME_BLOCKS = ['GRAPHIC_NAV', 'ACTIVITY_IMGS', 'COUPON_IMG', 'SWIPER_IMGS', 'RUBIK_CUBE', 'ADS', 'BANNER'] as const
+export const HOME_BLOCKS = [
+  'GRAPHIC_NAV',
+  'ACTIVITY_IMGS',
+  'COUPON_IMG',
+  'SWIPER_IMGS',
+  'RUBIK_CUBE',
+  'ADS',
+  'BANNER',
+] as const
 type HomeBlock = (typeof HOME_BLOCKS)[number]
 
 /**
@@ -46,7 +54,13 @@ export function useHomeDecoration() {
   }
 
   return {
-    infoData, tiles, firstTile, panelTiles, couponItem, couponImage, banner,
+    infoData,
+    tiles,
+    firstTile,
+    panelTiles,
+    couponItem,
+    couponImage,
+    banner,
     activities: computed(() => blocks.value.ACTIVITY_IMGS),
     carousel: computed(() => blocks.value.SWIPER_IMGS),
     cubes: computed(() => blocks.value.RUBIK_CUBE),

@@ -74,9 +74,12 @@ export function usePosition(options: PositionOptions) {
       tipWaiting.value = false
       return
     }
-    timer = setTimeout(() => {
-      if (tipWaiting.value) options.tip()?.open()
-    }, Math.max(0, TIP_DELAY_MS - (Date.now() - asked)))
+    timer = setTimeout(
+      () => {
+        if (tipWaiting.value) options.tip()?.open()
+      },
+      Math.max(0, TIP_DELAY_MS - (Date.now() - asked)),
+    )
   }
 
   async function orientation(): Promise<void> {
