@@ -95,7 +95,8 @@ describe('member centre and daily sign-in', () => {
     const gifts = view(page, GIFTS)
     await gifts.locator('.gift-row').first().waitFor()
     await picture(page, 'sign-in-gift-records')
-    const giftName = (await gifts.locator('.gift-row[data-status="0"] .gift-row__name').first().textContent())?.trim() ?? ''
+    const giftName =
+      (await gifts.locator('.gift-row[data-status="0"] .gift-row__name').first().textContent())?.trim() ?? ''
     assert.ok(giftName)
     await gifts.locator('.gift-row[data-status="0"] .gift-row__state').first().click()
 
@@ -111,7 +112,10 @@ describe('member centre and daily sign-in', () => {
 
     const list = view(page, LIST)
     await list.locator('.order-list__tab.is-active[data-status="waitpro"]').waitFor({ timeout: 8000 })
-    await list.locator('.order-card', { hasText: giftName.slice(0, 8) }).first().waitFor()
+    await list
+      .locator('.order-card', { hasText: giftName.slice(0, 8) })
+      .first()
+      .waitFor()
     assert.equal(await topRoute(page), LIST)
     await picture(page, 'sign-in-gift-in-waitpro')
   })

@@ -17,12 +17,17 @@ beforeAll(async () => {
   const { db } = server.ctx
   customer = db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number
   token = server.ctx.issueToken(customer)
-  installer = server.ctx.issueToken(db.prepare("SELECT member_id FROM member WHERE mobile = '13900139000'").pluck().get() as number)
+  installer = server.ctx.issueToken(
+    db.prepare("SELECT member_id FROM member WHERE mobile = '13900139000'").pluck().get() as number,
+  )
 })
 afterAll(() => server?.close())
 
 const call = (path: string, fields: Record<string, string | number> = {}, who = token) =>
-  postForm(`${server.base}${path}`, Object.fromEntries(Object.entries({ token: who, ...fields }).map(([k, v]) => [k, String(v)])))
+  postForm(
+    `${server.base}${path}`,
+    Object.fromEntries(Object.entries({ token: who, ...fields }).map(([k, v]) => [k, String(v)])),
+  )
 const run = (sql: string, ...args: unknown[]) => server.ctx.db.prepare(sql).run(...args)
 const info = async (who = token) => (await call('/api/sign/info/', {}, who)).data
 
@@ -34,7 +39,11 @@ describe('the date rules', () => {
   ])('%s plus %i day is %s', (from, n, to) => expect(addDays(from, n)).toBe(to))
 
   it.each([
-    ['2025-1-5', '2025-01-05'], [' 2025-01-05 ', '2025-01-05'], ['2025-02-30', null], ['2025/01/05', null], [20250105, null],
+    ['2025-1-5', '2025-01-05'],
+    [' 2025-01-05 ', '2025-01-05'],
+    ['2025-02-30', null],
+    ['2025/01/05', null],
+    [20250105, null],
   ])('reads %j as %j', (given, want) => expect(dateOf(given)).toBe(want))
 
   it.each([
@@ -47,9 +56,19 @@ describe('the date rules', () => {
 
 describe('every path needs a login', () => {
   it.each([
-    '/api/sign/info', '/api/sign/sign', '/api/sign/reSign', '/api/sign/changeRemindStatus', '/api/sign/getFinishTaskPrize',
-    '/api/sign/getContinuousSignPrize', '/api/sign/getGiftList', '/api/sign/createGiftOrder', '/api/sign/getSignRule',
-    '/api/sign/getTaskRecordList', '/api/member/center', '/api/membersignin/info', '/api/membersignin/signin',
+    '/api/sign/info',
+    '/api/sign/sign',
+    '/api/sign/reSign',
+    '/api/sign/changeRemindStatus',
+    '/api/sign/getFinishTaskPrize',
+    '/api/sign/getContinuousSignPrize',
+    '/api/sign/getGiftList',
+    '/api/sign/createGiftOrder',
+    '/api/sign/getSignRule',
+    '/api/sign/getTaskRecordList',
+    '/api/member/center',
+    '/api/membersignin/info',
+    '/api/membersignin/signin',
   ])('%s', async (path) => {
     expect((await call(path, {}, '')).code).toBe(-10009)
   })
@@ -60,14 +79,28 @@ describe('the seeded record', () => {
     const d = await info()
     const days = d.sign_record.map((e: Json) => [e.check_in_date, e.check_in_status])
     expect(days.slice(0, 6)).toEqual([
-      [addDays(today, -5), 1], [addDays(today, -4), 1], [addDays(today, -3), 0], [addDays(today, -2), 1], [addDays(today, -1), 1], [today, 0],
+      [addDays(today, -5), 1],
+      [addDays(today, -4), 1],
+      [addDays(today, -3), 0],
+      [addDays(today, -2), 1],
+      [addDays(today, -1), 1],
+      [today, 0],
     ])
     expect(d.sign_record).toHaveLength(14)
     expect(d.continuous_sign_days).toBe(2)
     expect(d.sign_info).toMatchObject({ gift_num: 1, card_num: 2 })
-    expect(d.prize_window.map((p: Json) => [p.continuous_days, p.status, p.goods_list.length])).toEqual([[2, 1, 2], [5, 0, 2], [7, 0, 2]])
+    expect(d.prize_window.map((p: Json) => [p.continuous_days, p.status, p.goods_list.length])).toEqual([
+      [2, 1, 2],
+      [5, 0, 2],
+      [7, 0, 2],
+    ])
     expect(d.continuous_sign_time_line[0].image).toMatch(/^upload\/app\/new\/.+\.png$/)
-    expect(d.all_task.map((t: Json) => [t.id, t.status])).toEqual([[1, 1], [2, 0], [3, 2], [4, 0]])
+    expect(d.all_task.map((t: Json) => [t.id, t.status])).toEqual([
+      [1, 1],
+      [2, 0],
+      [3, 2],
+      [4, 0],
+    ])
   })
 
   it('gives a member without a record a cycle from today with nothing signed', async () => {
@@ -120,13 +153,19 @@ describe('signing', () => {
     run('DELETE FROM sign_day WHERE member_id = ? AND check_in_date = ?', customer, addDays(today, -4))
     const r = await call('/api/sign/reSign', { resign_date: addDays(today, -4) })
     expect(r).toMatchObject({ code: -1, data: expect.stringContaining('补签卡') })
-    run("INSERT INTO sign_day (member_id, check_in_date) VALUES (?, ?)", customer, addDays(today, -4))
+    run('INSERT INTO sign_day (member_id, check_in_date) VALUES (?, ?)', customer, addDays(today, -4))
   })
 
   it('switches the reminder and reports it in data', async () => {
-    expect(await call('/api/sign/changeRemindStatus', { remind_status: 1 })).toMatchObject({ code: 0, data: '已开启签到提醒' })
+    expect(await call('/api/sign/changeRemindStatus', { remind_status: 1 })).toMatchObject({
+      code: 0,
+      data: '已开启签到提醒',
+    })
     expect((await info()).is_open_sign_remind).toBe(1)
-    expect(await call('/api/sign/changeRemindStatus', { remind_status: 0 })).toMatchObject({ code: 0, data: '已关闭签到提醒' })
+    expect(await call('/api/sign/changeRemindStatus', { remind_status: 0 })).toMatchObject({
+      code: 0,
+      data: '已关闭签到提醒',
+    })
     expect((await call('/api/sign/changeRemindStatus', { remind_status: 'maybe' })).code).toBe(-1)
   })
 })
@@ -164,7 +203,13 @@ describe('prizes and gifts', () => {
 })
 
 describe('the gift order', () => {
-  const giftOf = (status: number) => row(server.ctx.db, 'SELECT gift_id, sku_id FROM sign_gift WHERE member_id = ? AND gift_status = ? ORDER BY gift_id LIMIT 1', customer, status)
+  const giftOf = (status: number) =>
+    row(
+      server.ctx.db,
+      'SELECT gift_id, sku_id FROM sign_gift WHERE member_id = ? AND gift_status = ? ORDER BY gift_id LIMIT 1',
+      customer,
+      status,
+    )
 
   it.each([
     ['another member', () => ({ ...giftOf(0), who: installer }), '礼品不存在'],
@@ -187,7 +232,9 @@ describe('the gift order', () => {
     try {
       const r = await call('/api/sign/createGiftOrder', { ...gift, buyer_message: '' })
       expect(r.code).toBe(0)
-      expect(row(server.ctx.db, 'SELECT order_type, full_address FROM orders WHERE order_id = ?', r.data.order_id)).toEqual({ order_type: 4, full_address: '' })
+      expect(
+        row(server.ctx.db, 'SELECT order_type, full_address FROM orders WHERE order_id = ?', r.data.order_id),
+      ).toEqual({ order_type: 4, full_address: '' })
     } finally {
       run('UPDATE goods SET is_virtual = 0 WHERE goods_id = ?', goods)
       run('UPDATE member_address SET is_default = 1 WHERE member_id = ?', customer)
@@ -199,8 +246,18 @@ describe('the gift order', () => {
     const r = await call('/api/sign/createGiftOrder', { ...gift, buyer_message: '周末送达' })
     expect(r.code).toBe(0)
     const order = row(server.ctx.db, 'SELECT * FROM orders WHERE order_id = ?', r.data.order_id)
-    expect(order).toMatchObject({ order_status: 2, order_status_name: '待生产', is_get: 1, pay_money: 0, order_money: 0, buyer_message: '周末送达', name: '王小明' })
-    expect(row(server.ctx.db, 'SELECT price, is_present, sku_id FROM order_goods WHERE order_id = ?', r.data.order_id)).toEqual({ price: 0, is_present: 1, sku_id: gift.sku_id })
+    expect(order).toMatchObject({
+      order_status: 2,
+      order_status_name: '待生产',
+      is_get: 1,
+      pay_money: 0,
+      order_money: 0,
+      buyer_message: '周末送达',
+      name: '王小明',
+    })
+    expect(
+      row(server.ctx.db, 'SELECT price, is_present, sku_id FROM order_goods WHERE order_id = ?', r.data.order_id),
+    ).toEqual({ price: 0, is_present: 1, sku_id: gift.sku_id })
     expect((await call('/api/sign/createGiftOrder', { ...gift, buyer_message: '' })).code).toBe(-1)
     const list = await call('/api/order/lists', { order_status: 'waitpro', page: 1, page_size: 20 })
     expect(list.data.list.map((o: Json) => o.order_id)).toContain(r.data.order_id)
@@ -208,10 +265,18 @@ describe('the gift order', () => {
 })
 
 describe('the older sign-in page', () => {
-  it.each([[1, 1], [7, 7], [8, 1], [0, 0]])('puts a streak of %i on day %i of the cycle', (streak, day) => expect(cycleDay(streak)).toBe(day))
+  it.each([
+    [1, 1],
+    [7, 7],
+    [8, 1],
+    [0, 0],
+  ])('puts a streak of %i on day %i of the cycle', (streak, day) => expect(cycleDay(streak)).toBe(day))
 
-  it('adds a day\'s extra to the daily reward', () => {
-    const rules = [{ day: 0, point: 5, growth: 2 }, { day: 3, point: 10, growth: 0 }]
+  it("adds a day's extra to the daily reward", () => {
+    const rules = [
+      { day: 0, point: 5, growth: 2 },
+      { day: 3, point: 10, growth: 0 },
+    ]
     expect(rewardOn(rules, 3)).toEqual({ point: 15, growth: 2 })
     expect(rewardOn(rules, 2)).toEqual({ point: 5, growth: 2 })
   })
@@ -220,17 +285,32 @@ describe('the older sign-in page', () => {
     const before = (await call('/api/membersignin/info', {}, installer)).data
     expect(before).toMatchObject({ hasSign: 0, signState: 1, cycle: 7, pointTomorrow: 5 })
     expect(before.rule[0]).toEqual({ day: 0, point: 5, growth: 2 })
-    expect(await call('/api/membersignin/signin', {}, installer)).toMatchObject({ code: 0, data: { point: 5, growth: 2 } })
+    expect(await call('/api/membersignin/signin', {}, installer)).toMatchObject({
+      code: 0,
+      data: { point: 5, growth: 2 },
+    })
     expect((await call('/api/membersignin/signin', {}, installer)).code).toBe(-1)
     expect((await call('/api/sign/sign', {}, installer)).code).toBe(-1)
-    expect((await call('/api/membersignin/info', {}, installer)).data).toMatchObject({ hasSign: 1, signDaysSeries: 1, signPoint: 5, signGrowth: 2 })
+    expect((await call('/api/membersignin/info', {}, installer)).data).toMatchObject({
+      hasSign: 1,
+      signDaysSeries: 1,
+      signPoint: 5,
+      signGrowth: 2,
+    })
   })
 })
 
 describe('the member centre record', () => {
   it('counts orders by state and coupons, and gives the settings and pictures', async () => {
     const d = (await call('/api/member/center')).data
-    expect(Object.keys(d.orderNum).sort()).toEqual(['completed', 'refunding', 'sended', 'waitPay', 'waitpro', 'waitsend'])
+    expect(Object.keys(d.orderNum).sort()).toEqual([
+      'completed',
+      'refunding',
+      'sended',
+      'waitPay',
+      'waitpro',
+      'waitsend',
+    ])
     expect(d.orderNum.waitPay).toBe(2)
     expect(d.orderNum.waitpro).toBeGreaterThanOrEqual(1)
     expect(d.couponNum).toBe(3)
@@ -244,7 +324,10 @@ describe('the member centre record', () => {
   })
 
   it('answers the list style when the setting says so', async () => {
-    run("UPDATE config SET value = ? WHERE config_key = 'member_center'", JSON.stringify({ ...MEMBER_CENTER, menuStyle: 'list', insertGap: 0 }))
+    run(
+      "UPDATE config SET value = ? WHERE config_key = 'member_center'",
+      JSON.stringify({ ...MEMBER_CENTER, menuStyle: 'list', insertGap: 0 }),
+    )
     try {
       expect((await call('/api/member/center')).data.defaultInfo).toMatchObject({ menuStyle: 'list', insertGap: 0 })
     } finally {

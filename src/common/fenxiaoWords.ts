@@ -7,7 +7,12 @@ import { getStored, setStored, type StorageShapes } from './storageKeys'
 export type FenxiaoWords = StorageShapes['fenxiaoWords']
 
 export const DEFAULT_FENXIAO_WORDS: Readonly<FenxiaoWords> = Object.freeze({
-  concept: '分销', fenxiao_name: '分销商', withdraw: '提现', account: '佣金', my_team: '团队', child: '下线',
+  concept: '分销',
+  fenxiao_name: '分销商',
+  withdraw: '提现',
+  account: '佣金',
+  my_team: '团队',
+  child: '下线',
 })
 
 export function useFenxiaoWords() {

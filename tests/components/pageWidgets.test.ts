@@ -8,12 +8,15 @@ import BackNavBar from '@/components/backNavBar/backNavBar.vue'
 import SiteFooter from '@/components/siteFooter/siteFooter.vue'
 
 describe('voSwitch', () => {
-  it.each([[true], [false]])('shown %s, a tap hands over the state before it and changes nothing itself', async (checked) => {
-    const w = mount(VoSwitch, { props: { checked } })
-    await w.trigger('click')
-    expect(w.emitted('change')).toEqual([[checked]])
-    expect(w.attributes('aria-checked')).toBe(String(checked))
-  })
+  it.each([[true], [false]])(
+    'shown %s, a tap hands over the state before it and changes nothing itself',
+    async (checked) => {
+      const w = mount(VoSwitch, { props: { checked } })
+      await w.trigger('click')
+      expect(w.emitted('change')).toEqual([[checked]])
+      expect(w.attributes('aria-checked')).toBe(String(checked))
+    },
+  )
 
   it('emits nothing while disabled', async () => {
     const w = mount(VoSwitch, { props: { checked: true, disabled: true } })

@@ -10,7 +10,8 @@ import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/pages/member/index/index']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/pages/member/index/index']),
+)
 
 const PAGE = '/pages/member/index/index'
 type Rec = Record<string, unknown>
@@ -19,8 +20,18 @@ let app: Awaited<ReturnType<typeof mountApp>>
 
 const ok = (data: unknown) => ({ data: { code: 0, message: '操作成功', data } })
 const member = (over: Rec = {}): Rec => ({
-  member_id: 1, nickname: '体验用户', headimg: 'upload/avatar/1.svg', no: 'NV8800', level: 1, member_level: 2, is_vip: 0,
-  point: 1200, point1: 300, growth: 860, is_engineer: 0, ...over,
+  member_id: 1,
+  nickname: '体验用户',
+  headimg: 'upload/avatar/1.svg',
+  no: 'NV8800',
+  level: 1,
+  member_level: 2,
+  is_vip: 0,
+  point: 1200,
+  point1: 300,
+  growth: 860,
+  is_engineer: 0,
+  ...over,
 })
 const MENU = [
   { img: 'upload/a.png', text: '我的收藏', url: '/otherpages/member/collection/collection', tag: '' },
@@ -31,15 +42,29 @@ const MENU = [
 const center = (over: Rec = {}, info: Rec = {}): Rec => ({
   couponNum: 3,
   orderNum: { waitpro: 1, waitPay: 2, waitsend: 0, sended: 0, completed: 4, refunding: 0 },
-  is_partner_show: 1, is_partner: 0, is_dk_show: 0,
+  is_partner_show: 1,
+  is_partner: 0,
+  is_dk_show: 0,
   defaultInfo: { topStyle: 'default', menuStyle: 'palace', insertGap: 1, menuList: MENU, ...info },
-  module_rg: [{ imageUrl: 'upload/app/member/after_sale_1.png', link: { wap_url: '/newPages/repair/repair' } }, { imageUrl: 'upload/x.png', link: { wap_url: 'javascript:alert(1)' } }],
+  module_rg: [
+    { imageUrl: 'upload/app/member/after_sale_1.png', link: { wap_url: '/newPages/repair/repair' } },
+    { imageUrl: 'upload/x.png', link: { wap_url: 'javascript:alert(1)' } },
+  ],
   module_lf: [{ imageUrl: 'upload/y.png', link: { wap_url: 'https://help.example.com/after-sales' } }],
   ...over,
 })
 const card = (over: Rec = {}): Rec => ({
-  sku_id: 7, sku_name: '智能门锁', good_image: 'http://127.0.0.1/upload/goods/1.svg', vip_price: '0.00', market_price: '0.00',
-  price: '1899.00', sale_num: 12, site_name: '自营店', km: 0, rate_name: '', ...over,
+  sku_id: 7,
+  sku_name: '智能门锁',
+  good_image: 'http://127.0.0.1/upload/goods/1.svg',
+  vip_price: '0.00',
+  market_price: '0.00',
+  price: '1899.00',
+  sale_num: 12,
+  site_name: '自营店',
+  km: 0,
+  rate_name: '',
+  ...over,
 })
 
 function script(m: Rec | null, c: Rec | null, feed: Rec[] = []) {
@@ -80,7 +105,15 @@ async function open(m: Rec | null = member(), c: Rec | null = center(), feed: Re
 }
 
 describe('the rules', () => {
-  it.each([[0, ''], [1, '1'], [99, '99'], [100, '99+'], [undefined, ''], ['12', '12'], ['x', '']])('a count of %j shows %j', (n, text) => {
+  it.each([
+    [0, ''],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [undefined, ''],
+    ['12', '12'],
+    ['x', ''],
+  ])('a count of %j shows %j', (n, text) => {
     expect(badge(n)).toBe(text)
   })
 
@@ -102,13 +135,21 @@ describe('the rules', () => {
 
 describe('the logged-in member centre', () => {
   it('shows the header, counters and order badges', async () => {
-    await open(member(), center({ orderNum: { waitpro: 0, waitPay: 99, waitsend: 100, sended: 1, completed: 0, refunding: 0 } }))
+    await open(
+      member(),
+      center({ orderNum: { waitpro: 0, waitPay: 99, waitsend: 100, sended: 1, completed: 0, refunding: 0 } }),
+    )
     expect(words(find('.member-head__name'))).toBe('体验用户')
     expect(words(find('.member-head__no'))).toBe('ID:NV8800')
     expect(all('.member-head__badges img')).toHaveLength(1)
     expect(all('.member-counter').map(words)).toEqual(['1200家居晶币', '300智慧晶币', '860待结算', '3优惠券'])
     expect(all('.member-order').map((o) => [o.dataset.field, words(o.querySelector('.member-order__badge'))])).toEqual([
-      ['waitpro', ''], ['waitPay', '99'], ['waitsend', '99+'], ['sended', '1'], ['completed', ''], ['refunding', ''],
+      ['waitpro', ''],
+      ['waitPay', '99'],
+      ['waitsend', '99+'],
+      ['sended', '1'],
+      ['completed', ''],
+      ['refunding', ''],
     ])
     expect(find('.member-head')?.classList.contains('color-base-bg')).toBe(true)
     expect(find('.loading-cover')?.style.display).toBe('none')
@@ -122,12 +163,26 @@ describe('the logged-in member centre', () => {
     await open(member(), center(flags))
     const banners = all('.member-banner')
     expect(banners.map((b) => b.dataset.place)).toEqual(place ? [place] : [])
-    if (place === 'above') expect(banners[0].compareDocumentPosition(find('.member-orders')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
-    if (place === 'below') expect(find('.member-orders')!.compareDocumentPosition(banners[0]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    if (place === 'above')
+      expect(
+        banners[0].compareDocumentPosition(find('.member-orders')!) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy()
+    if (place === 'below')
+      expect(
+        find('.member-orders')!.compareDocumentPosition(banners[0]) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy()
   })
 
   it.each([
-    ['an installer with loans', 2, 1, [['install', false], ['loans', false]]],
+    [
+      'an installer with loans',
+      2,
+      1,
+      [
+        ['install', false],
+        ['loans', false],
+      ],
+    ],
     ['an installer alone', 2, 0, [['install', true]]],
     ['loans alone', 0, 1, [['loans', true]]],
     ['neither', 1, 0, []],
@@ -139,7 +194,10 @@ describe('the logged-in member centre', () => {
   it('opens the counters with their plain query, the runtime encoding once', async () => {
     await open()
     await tap(find('.member-counter[data-counter="point"]'))
-    expect(top()).toMatchObject({ route: 'otherpages/member/point/point', options: { type: 'point', name: '家居晶币' } })
+    expect(top()).toMatchObject({
+      route: 'otherpages/member/point/point',
+      options: { type: 'point', name: '家居晶币' },
+    })
   })
 
   it('opens the order shortcuts by status and the sign-in badge', async () => {
@@ -154,7 +212,12 @@ describe('the logged-in member centre', () => {
 
   it.each([
     ['an app route', 0, 'newPages/repair/repair', {}],
-    ['an http(s) address, in the web view', 2, 'otherpages/webview/webview', { link: 'https://help.example.com/after-sales' }],
+    [
+      'an http(s) address, in the web view',
+      2,
+      'otherpages/webview/webview',
+      { link: 'https://help.example.com/after-sales' },
+    ],
   ])('opens an after-sales picture with %s', async (_name, index, route, query) => {
     await open()
     await tap(all('.member-after-sales img')[index])
@@ -217,7 +280,7 @@ describe('the feed', () => {
     expect(words(find('.feed-card__shop'))).toBe('自营店' + km)
   })
 
-  it('opens a card\'s goods', async () => {
+  it("opens a card's goods", async () => {
     await open(member(), center(), [card()])
     await tap(find('.waterfall__cell'))
     expect(top()).toMatchObject({ route: 'clutterPages/goods/detail/detail', options: { sku_id: '7' } })
@@ -258,7 +321,7 @@ describe('logged out', () => {
     })
   })
 
-  it('drops the former member\'s header, counts and flags at once after a logout while the tab lives', async () => {
+  it("drops the former member's header, counts and flags at once after a logout while the tab lives", async () => {
     await open(member(), center({ is_partner_show: 1, is_partner: 1 }))
     expect(find('.member-banner')).not.toBeNull()
     await switchTab('/pages/index/index/index')

@@ -9,16 +9,30 @@ import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/otherpages/member/signin/signin']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/otherpages/member/signin/signin']),
+)
 
 const PAGE = '/otherpages/member/signin/signin'
 type Rec = Record<string, unknown>
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>>
 const ok = (data: unknown) => ({ data: { code: 0, message: '操作成功', data } })
-const RULES = [{ day: 0, point: 5, growth: 2 }, { day: 3, point: 10, growth: 0 }, { day: 7, point: 0, growth: 10 }]
+const RULES = [
+  { day: 0, point: 5, growth: 2 },
+  { day: 3, point: 10, growth: 0 },
+  { day: 7, point: 0, growth: 10 },
+]
 const info = (over: Rec = {}): Rec => ({
-  headimg: '', signDaysSeries: 3, hasSign: 0, signState: 1, pointTomorrow: 5, signPoint: 40, signGrowth: 8, rule: RULES, cycle: 7, ...over,
+  headimg: '',
+  signDaysSeries: 3,
+  hasSign: 0,
+  signState: 1,
+  pointTomorrow: 5,
+  signPoint: 40,
+  signGrowth: 8,
+  rule: RULES,
+  cycle: 7,
+  ...over,
 })
 
 beforeEach(async () => {
@@ -71,7 +85,15 @@ describe('the page', () => {
   it('draws the streak, the highlighted day, the grey button and the totals', async () => {
     await open(info({ hasSign: 1 }))
     expect(words(find('.older-sign__head'))).toBe('已连续签到3天明日签到可获得5积分积分：40')
-    expect(all('.older-sign__day').map((e) => e.dataset.look)).toEqual(['signed', 'signed', 'today', 'plain', 'plain', 'plain', 'reward'])
+    expect(all('.older-sign__day').map((e) => e.dataset.look)).toEqual([
+      'signed',
+      'signed',
+      'today',
+      'plain',
+      'plain',
+      'plain',
+      'reward',
+    ])
     expect(find('.older-sign__button')?.classList.contains('is-grey')).toBe(true)
     expect(words(find('.older-sign__button'))).toBe('已签到')
     expect(all('.older-sign__rule')).toHaveLength(5)
@@ -87,7 +109,9 @@ describe('the page', () => {
     later.reply(ok({ point: 5, growth: 2 }))
     await settle()
     expect(d.sentTo('/api/membersignin/signin')).toHaveLength(1)
-    expect(words(document.querySelector('.older-sign__popup'))).toBe('×恭喜您获得5积分2成长值连续签到可获得更多奖励！知道了')
+    expect(words(document.querySelector('.older-sign__popup'))).toBe(
+      '×恭喜您获得5积分2成长值连续签到可获得更多奖励！知道了',
+    )
     expect(d.sentTo('/api/membersignin/info')).toHaveLength(2)
   })
 

@@ -12,8 +12,12 @@ import { settle } from '../helpers/runtime'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), [
-    '/pagessignIn/detail/detail', '/pagessignIn/order/order', '/pagessignIn/rule/rule', '/pagessignIn/taskrecord/taskrecord',
-  ]))
+    '/pagessignIn/detail/detail',
+    '/pagessignIn/order/order',
+    '/pagessignIn/rule/rule',
+    '/pagessignIn/taskrecord/taskrecord',
+  ]),
+)
 
 type Rec = Record<string, unknown>
 let d: DoublePlatform
@@ -60,11 +64,24 @@ async function answer(confirm: boolean) {
   await settle()
 }
 
-const giftRow = (id: number, status: number): Rec => ({ id, sku_id: 100 + id, sku_name: `礼品${id}`, sku_image: 'upload/goods/1.svg', exp_time: '2025-02-01', gift_status: status })
-const cardRow = (status: number): Rec => ({ name: '补签卡', image: 'upload/app/new/sign_card.png', exp_time: '2025-02-01', gift_status: status })
+const giftRow = (id: number, status: number): Rec => ({
+  id,
+  sku_id: 100 + id,
+  sku_name: `礼品${id}`,
+  sku_image: 'upload/goods/1.svg',
+  exp_time: '2025-02-01',
+  gift_status: status,
+})
+const cardRow = (status: number): Rec => ({
+  name: '补签卡',
+  image: 'upload/app/new/sign_card.png',
+  exp_time: '2025-02-01',
+  gift_status: status,
+})
 
 describe('the gift records', () => {
-  const lists = (goods: Rec[], cards: Rec[]) => d.replyTo('/api/sign/getGiftList', ok({ goods_list: goods, card_list: cards }))
+  const lists = (goods: Rec[], cards: Rec[]) =>
+    d.replyTo('/api/sign/getGiftList', ok({ goods_list: goods, card_list: cards }))
 
   it.each([
     ['type "1"', '?type=1', 'gift'],
@@ -80,8 +97,12 @@ describe('the gift records', () => {
   it('draws gifts by state: 0元领取 opens the gift order, the others do nothing, an expired one is dimmed', async () => {
     lists([giftRow(1, 0), giftRow(2, 1), giftRow(3, 2)], [])
     await go('/pagessignIn/detail/detail?type=1')
-    expect(all('.gift-row').map((r) => [words(r.querySelector('.gift-row__state')), r.classList.contains('is-dim')])).toEqual([
-      ['0元领取', false], ['已领取', false], ['已过期', true],
+    expect(
+      all('.gift-row').map((r) => [words(r.querySelector('.gift-row__state')), r.classList.contains('is-dim')]),
+    ).toEqual([
+      ['0元领取', false],
+      ['已领取', false],
+      ['已过期', true],
     ])
     expect(words(all('.gift-row')[0])).toContain('有效期至2025-02-01')
     await tap(all('.gift-row__state')[2])
@@ -97,8 +118,12 @@ describe('the gift records', () => {
   it('draws cards by state; 去使用 opens the sign-in centre, and switching tabs asks nothing new', async () => {
     lists([giftRow(1, 0)], [cardRow(0), cardRow(1), cardRow(2)])
     await go('/pagessignIn/detail/detail?type=2')
-    expect(all('.gift-row').map((r) => [words(r.querySelector('.gift-row__state')), r.classList.contains('is-dim')])).toEqual([
-      ['去使用', false], ['已使用', false], ['已过期', true],
+    expect(
+      all('.gift-row').map((r) => [words(r.querySelector('.gift-row__state')), r.classList.contains('is-dim')]),
+    ).toEqual([
+      ['去使用', false],
+      ['已使用', false],
+      ['已过期', true],
     ])
     await tap(find('.gift-records__tab[data-tab="gift"]'))
     expect(all('.gift-row')).toHaveLength(1)
@@ -120,13 +145,27 @@ describe('the gift records', () => {
 })
 
 describe('the gift order', () => {
-  const ADDRESS = { full_address: '上海市-上海市-徐汇区', address: '漕溪北路88号', name: '王小明', mobile: '13800138000' }
+  const ADDRESS = {
+    full_address: '上海市-上海市-徐汇区',
+    address: '漕溪北路88号',
+    name: '王小明',
+    mobile: '13800138000',
+  }
   const line = (over: Rec = {}): Rec => ({
-    sku_id: 24, sku_name: '智能插座', sku_image: 'upload/goods/17.svg', goods_image: 'upload/goods/17.svg,upload/goods/17-2.svg',
-    sku_spec_format: [{ spec_value_name: '白色' }, { spec_value_name: '标准' }], vip_price: '0.00', price: '69.00', num: 1, ...over,
+    sku_id: 24,
+    sku_name: '智能插座',
+    sku_image: 'upload/goods/17.svg',
+    goods_image: 'upload/goods/17.svg,upload/goods/17-2.svg',
+    sku_spec_format: [{ spec_value_name: '白色' }, { spec_value_name: '标准' }],
+    vip_price: '0.00',
+    price: '69.00',
+    num: 1,
+    ...over,
   })
   const payment = (over: Rec = {}): Rec => ({
-    is_virtual: 0, member_address: ADDRESS, goods_num: 1,
+    is_virtual: 0,
+    member_address: ADDRESS,
+    goods_num: 1,
     shop_goods_list: [{ site_id: 1, site_name: '自营店', goods_num: 1, goods_money: '69', goods_list: [line()] }],
     ...over,
   })
@@ -149,7 +188,10 @@ describe('the gift order', () => {
     await go(ORDER)
     expect(words(find('.checkout-address'))).toContain('请设置收货地址')
     await tap(find('.checkout-address'))
-    expect(top()).toMatchObject({ route: 'otherpages/member/address/address', options: { back: '/pagessignIn/order/order', sku_id: '24', gift_id: '7' } })
+    expect(top()).toMatchObject({
+      route: 'otherpages/member/address/address',
+      options: { back: '/pagessignIn/order/order', sku_id: '24', gift_id: '7' },
+    })
     d.replyTo('/api/ordercreate/payment', ok(payment()))
     await go('/pagessignIn/order/order?sku_id=24&gift_id=7')
     expect(words(find('.checkout-address'))).toContain('王小明')
@@ -157,9 +199,22 @@ describe('the gift order', () => {
 
   it('shows the first goods picture in place of the placeholder, and a member price when there is one', async () => {
     const placeholder = SKU_PLACEHOLDER
-    d.replyTo('/api/ordercreate/payment', ok(payment({
-      shop_goods_list: [{ site_id: 1, site_name: '店', goods_num: 1, goods_money: 1, goods_list: [line({ sku_image: placeholder, vip_price: '59.00' })] }],
-    })))
+    d.replyTo(
+      '/api/ordercreate/payment',
+      ok(
+        payment({
+          shop_goods_list: [
+            {
+              site_id: 1,
+              site_name: '店',
+              goods_num: 1,
+              goods_money: 1,
+              goods_list: [line({ sku_image: placeholder, vip_price: '59.00' })],
+            },
+          ],
+        }),
+      ),
+    )
     await go(ORDER)
     const src = find('.checkout-goods__picture')?.getAttribute('src') ?? ''
     expect(src.endsWith('/upload/goods/17_mid.svg')).toBe(true)
@@ -218,11 +273,15 @@ describe('the gift order', () => {
     expect(top()?.route).toBe('pagessignIn/order/order')
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    expect(getCurrentPages().map((p) => p.route).slice(-2)).toEqual(['pagessignIn/order/order', 'clutterPages/order/list/list'])
+    expect(
+      getCurrentPages()
+        .map((p) => p.route)
+        .slice(-2),
+    ).toEqual(['pagessignIn/order/order', 'clutterPages/order/list/list'])
     expect(top()?.options).toEqual({ status: 'waitpro' })
   })
 
-  it('shows a refused order\'s message and can submit again', async () => {
+  it("shows a refused order's message and can submit again", async () => {
     d.replyTo('/api/ordercreate/payment', ok(payment()))
     d.replyTo('/api/sign/createGiftOrder', refused(null, '该礼品已领取'))
     await go(ORDER)
@@ -247,7 +306,15 @@ describe('the rules and the task records', () => {
   })
 
   it.each([
-    ['the list whole and in order', ok([{ task_name: 'B', complete_time: '2025-01-02 10:00:00' }, { task_name: 'A', complete_time: '2025-01-01 09:00:00' }]), ['B2025-01-0210:00:00', 'A2025-01-0109:00:00'], ''],
+    [
+      'the list whole and in order',
+      ok([
+        { task_name: 'B', complete_time: '2025-01-02 10:00:00' },
+        { task_name: 'A', complete_time: '2025-01-01 09:00:00' },
+      ]),
+      ['B2025-01-0210:00:00', 'A2025-01-0109:00:00'],
+      '',
+    ],
     ['an empty list', ok([]), [], '暂无任务记录'],
     ['a refusal', refused(null), [], '暂无任务记录'],
   ])('shows %s', async (_name, reply, rows, empty) => {

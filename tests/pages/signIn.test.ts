@@ -11,7 +11,8 @@ import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
-  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/pagessignIn/signIn/signIn']))
+  (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/pagessignIn/signIn/signIn']),
+)
 
 const PAGE = '/pagessignIn/signIn/signIn'
 // The record's path, written with its final slash.
@@ -23,9 +24,26 @@ const dayText = (offset: number) => {
   d.setDate(d.getDate() + offset)
   return localDateText(d)
 }
-const gifts: Rec[] = [{ sku_id: 18, goods_name: '智能灯泡', image: 'upload/goods/14.svg' }, { sku_id: 24, goods_name: '智能插座', image: 'upload/goods/17.svg' }]
-const entry = (days: number, status: unknown, goods = gifts): Rec => ({ continuous_days: days, status, goods_list: goods, image: 'upload/app/new/sign_node.png' })
-const task = (id: number, status: number): Rec => ({ id, task_name: `任务${id}`, task_rule: '规则', reward_value: 1, reward_type: '补签卡', compled_num: 0, need_num: 1, status })
+const gifts: Rec[] = [
+  { sku_id: 18, goods_name: '智能灯泡', image: 'upload/goods/14.svg' },
+  { sku_id: 24, goods_name: '智能插座', image: 'upload/goods/17.svg' },
+]
+const entry = (days: number, status: unknown, goods = gifts): Rec => ({
+  continuous_days: days,
+  status,
+  goods_list: goods,
+  image: 'upload/app/new/sign_node.png',
+})
+const task = (id: number, status: number): Rec => ({
+  id,
+  task_name: `任务${id}`,
+  task_rule: '规则',
+  reward_value: 1,
+  reward_type: '补签卡',
+  compled_num: 0,
+  need_num: 1,
+  status,
+})
 
 function record(over: Rec = {}): Rec {
   return {
@@ -124,7 +142,10 @@ describe('the day rules', () => {
 
 describe('the calendar', () => {
   it('draws one cell a day with its kind and number, folded to the first row', async () => {
-    const days = Array.from({ length: 14 }, (_, i) => ({ check_in_date: dayText(i - 3), check_in_status: i === 0 ? 1 : 0 }))
+    const days = Array.from({ length: 14 }, (_, i) => ({
+      check_in_date: dayText(i - 3),
+      check_in_status: i === 0 ? 1 : 0,
+    }))
     await open(record({ sign_record: days }))
     const cells = all('.sign-day')
     expect(cells.map((c) => c.dataset.kind).slice(0, 5)).toEqual(['signed', 'missed', 'missed', 'open', 'open'])
@@ -157,7 +178,7 @@ describe('the calendar', () => {
     expect(sent(INFO)).toHaveLength(2)
   })
 
-  it('shows a refused sign\'s data, opens no popup and does not reload', async () => {
+  it("shows a refused sign's data, opens no popup and does not reload", async () => {
     await open()
     d.replyTo('/api/sign/sign', refused('今日已签到'))
     await tap(find('.sign-card__button'))
@@ -178,15 +199,18 @@ describe('the calendar', () => {
     ['made up', ok(), '补签成功！', 2],
     ['refused', refused('补签卡不足'), '补签卡不足', 1],
     ['refused without a text in data', refused(null, '补签失败'), '补签失败', 1],
-  ])('a confirmed make-up that is %s sends the date unchanged and tells the user', async (_name, reply, message, loads) => {
-    await open()
-    d.replyTo('/api/sign/reSign', reply)
-    await tap(find('.sign-day[data-kind="missed"] .sign-day__makeup'))
-    await answer(true)
-    expect(sent('/api/sign/reSign').map((r) => r.data.resign_date)).toEqual([dayText(-1)])
-    expect(toast()).toBe(message)
-    expect(sent(INFO)).toHaveLength(loads)
-  })
+  ])(
+    'a confirmed make-up that is %s sends the date unchanged and tells the user',
+    async (_name, reply, message, loads) => {
+      await open()
+      d.replyTo('/api/sign/reSign', reply)
+      await tap(find('.sign-day[data-kind="missed"] .sign-day__makeup'))
+      await answer(true)
+      expect(sent('/api/sign/reSign').map((r) => r.data.resign_date)).toEqual([dayText(-1)])
+      expect(toast()).toBe(message)
+      expect(sent(INFO)).toHaveLength(loads)
+    },
+  )
 })
 
 describe('the reminder switch', () => {
@@ -242,12 +266,14 @@ describe('streak gifts', () => {
     await settle()
     later.reply(ok())
     await settle()
-    expect(sent('/api/sign/getContinuousSignPrize').map((r) => r.data)).toEqual([expect.objectContaining({ sku_id: '24', continuous_days: 5 })])
+    expect(sent('/api/sign/getContinuousSignPrize').map((r) => r.data)).toEqual([
+      expect.objectContaining({ sku_id: '24', continuous_days: 5 }),
+    ])
     expect(toast()).toBe('领取成功，可在上方礼品处查看！')
     expect(sent(INFO)).toHaveLength(2)
   })
 
-  it('shows a refused claim\'s message and sends no empty SKU', async () => {
+  it("shows a refused claim's message and sends no empty SKU", async () => {
     await open(record({ prize_window: [entry(2, 1, [{ sku_id: '', goods_name: '无', image: '' }]), entry(5, 1)] }))
     await tap(find('.sign-strip__entry[data-days="2"]'))
     await tap(popup('.sign-gifts__claim'))
@@ -273,12 +299,17 @@ describe('streak gifts', () => {
 describe('tasks and the invite text', () => {
   it('labels the buttons by status; 去完成 of another task opens the home page, 领取奖励 claims once', async () => {
     await open()
-    expect(all('.sign-task').map((t) => words(t.querySelector('.sign-task__button')))).toEqual(['去完成', '去完成', '领取奖励', '已完成'])
+    expect(all('.sign-task').map((t) => words(t.querySelector('.sign-task__button')))).toEqual([
+      '去完成',
+      '去完成',
+      '领取奖励',
+      '已完成',
+    ])
     await tap(find('.sign-task[data-task="1"] .sign-task__button'))
     expect(getCurrentPages().at(-1)?.route).toBe('pages/index/index/index')
   })
 
-  it('claims a ready prize once and shows a refusal\'s message', async () => {
+  it("claims a ready prize once and shows a refusal's message", async () => {
     await open()
     const later = d.replyLater('/api/sign/getFinishTaskPrize')
     find('.sign-task[data-task="3"] .sign-task__button')!.click()
@@ -291,9 +322,9 @@ describe('tasks and the invite text', () => {
   })
 
   it.each([
-    ['this member\'s cached record', { member_id: 1, no: 'NV 8&8' }, 0],
+    ["this member's cached record", { member_id: 1, no: 'NV 8&8' }, 0],
     ['no cached record', '', 1],
-    ['another member\'s cached record', { member_id: 9, no: 'OTHER' }, 1],
+    ["another member's cached record", { member_id: 9, no: 'OTHER' }, 1],
   ])('copies the invite text from %s', async (_name, cached, reads) => {
     if (cached) d.platform.storage.setSync('userInfo', cached)
     d.replyTo('/api/member/info', ok({ member_id: 1, no: 'NV 8&8' }))

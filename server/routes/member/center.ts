@@ -19,7 +19,13 @@ export interface CenterSettings {
   loansShow: number
 }
 
-export const MEMBER_CENTER: CenterSettings = { menuStyle: 'palace', topStyle: 'default', insertGap: 1, partnerShow: 1, loansShow: 1 }
+export const MEMBER_CENTER: CenterSettings = {
+  menuStyle: 'palace',
+  topStyle: 'default',
+  insertGap: 1,
+  partnerShow: 1,
+  loansShow: 1,
+}
 
 const MENU = [
   { text: '我的收藏', url: '/otherpages/member/collection/collection', img: CENTER_PICTURES.menu.collection, tag: '' },
@@ -53,20 +59,32 @@ export function centerSettings(value: unknown): CenterSettings {
   const v = isRecord(parsed) ? parsed : {}
   const pick = <K extends keyof CenterSettings>(k: K): CenterSettings[K] =>
     (typeof v[k] === typeof MEMBER_CENTER[k] ? v[k] : MEMBER_CENTER[k]) as CenterSettings[K]
-  return { menuStyle: pick('menuStyle'), topStyle: pick('topStyle'), insertGap: pick('insertGap'), partnerShow: pick('partnerShow'), loansShow: pick('loansShow') }
+  return {
+    menuStyle: pick('menuStyle'),
+    topStyle: pick('topStyle'),
+    insertGap: pick('insertGap'),
+    partnerShow: pick('partnerShow'),
+    loansShow: pick('loansShow'),
+  }
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
   registerCenterPictures(app)
   const setting = db.prepare<[], string>("SELECT value FROM config WHERE config_key = 'member_center'").pluck()
-  const coupons = db.prepare<[number, number], number>('SELECT COUNT(*) FROM member_coupon WHERE member_id = ? AND state = 1 AND end_time > ?').pluck()
+  const coupons = db
+    .prepare<[number, number], number>(
+      'SELECT COUNT(*) FROM member_coupon WHERE member_id = ? AND state = 1 AND end_time > ?',
+    )
+    .pluck()
   const byStatus = db.prepare<[number], { order_status: number; n: number }>(
     'SELECT order_status, COUNT(*) AS n FROM orders WHERE member_id = ? AND is_delete = 0 GROUP BY order_status',
   )
-  const refunding = db.prepare<[number], number>(
-    'SELECT COUNT(DISTINCT o.order_id) FROM orders o JOIN order_goods g ON g.order_id = o.order_id WHERE o.member_id = ? AND o.is_delete = 0 AND g.refund_status > 0',
-  ).pluck()
+  const refunding = db
+    .prepare<[number], number>(
+      'SELECT COUNT(DISTINCT o.order_id) FROM orders o JOIN order_goods g ON g.order_id = o.order_id WHERE o.member_id = ? AND o.is_delete = 0 AND g.refund_status > 0',
+    )
+    .pluck()
 
   ctx.api('/api/member/center', (request) => {
     const member = ctx.member(request)
@@ -75,7 +93,14 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const n = (...states: number[]) => states.reduce((sum, st) => sum + (counts.get(st) ?? 0), 0)
     return ctx.ok({
       couponNum: coupons.get(member.member_id, ctx.now()) ?? 0,
-      orderNum: { waitpro: n(2), waitPay: n(0), waitsend: n(1), sended: n(3), completed: n(4, 10), refunding: refunding.get(member.member_id) ?? 0 },
+      orderNum: {
+        waitpro: n(2),
+        waitPay: n(0),
+        waitsend: n(1),
+        sended: n(3),
+        completed: n(4, 10),
+        refunding: refunding.get(member.member_id) ?? 0,
+      },
       is_partner_show: s.partnerShow && !ctx.settings.addonsOff.has('fenxiao') ? 1 : 0,
       is_partner: member.is_fenxiao === 1 ? 1 : 0,
       is_dk_show: s.loansShow ? 1 : 0,

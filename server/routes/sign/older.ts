@@ -11,7 +11,11 @@ import { localDate, signedDays, streakOf } from './signDays.ts'
 /** Days of one cycle of the older page's streak rewards. */
 export const OLDER_CYCLE = 7
 
-interface Rule { day: number; point: number; growth: number }
+interface Rule {
+  day: number
+  point: number
+  growth: number
+}
 
 /** The day of the cycle that a streak stands on (1 … cycle). */
 export const cycleDay = (streak: number) => (streak <= 0 ? 0 : ((streak - 1) % OLDER_CYCLE) + 1)
@@ -67,8 +71,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       db.prepare<[number, string, number, number, number]>(
         "INSERT INTO sign_day (member_id, check_in_date, kind, point, growth, create_time) VALUES (?, ?, 'older', ?, ?, ?)",
       ).run(member.member_id, today, reward.point, reward.growth, ctx.now())
-      db.prepare<[number, number, number]>('UPDATE member SET point = point + ?, growth = growth + ? WHERE member_id = ?')
-        .run(reward.point, reward.growth, member.member_id)
+      db.prepare<[number, number, number]>(
+        'UPDATE member SET point = point + ?, growth = growth + ? WHERE member_id = ?',
+      ).run(reward.point, reward.growth, member.member_id)
       return reward
     })()
     return given ? ctx.ok(given, { message: '签到成功' }) : ctx.fail('今日已签到')

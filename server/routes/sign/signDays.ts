@@ -55,7 +55,9 @@ export interface SignState {
 
 /** The member's sign-in state; a cycle that has run out starts again today. */
 export function signStateOf(db: Database, memberId: number, today: string): SignState {
-  const row = db.prepare<[number], SignState>('SELECT cycle_start, remind FROM sign_state WHERE member_id = ?').get(memberId)
+  const row = db
+    .prepare<[number], SignState>('SELECT cycle_start, remind FROM sign_state WHERE member_id = ?')
+    .get(memberId)
   if (!row) {
     db.prepare<[number, string]>('INSERT INTO sign_state (member_id, cycle_start) VALUES (?, ?)').run(memberId, today)
     return { cycle_start: today, remind: 0 }
@@ -69,5 +71,7 @@ export function signStateOf(db: Database, memberId: number, today: string): Sign
 
 /** The member's signed days. */
 export function signedDays(db: Database, memberId: number): Set<string> {
-  return new Set(db.prepare<[number], string>('SELECT check_in_date FROM sign_day WHERE member_id = ?').pluck().all(memberId))
+  return new Set(
+    db.prepare<[number], string>('SELECT check_in_date FROM sign_day WHERE member_id = ?').pluck().all(memberId),
+  )
 }

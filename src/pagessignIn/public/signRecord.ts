@@ -4,7 +4,15 @@
 import type { RequestResult } from '@/common/api'
 import { shopUrl } from '@/common/config'
 import type {
-  CardRecord, GiftLists, GiftRecord, SignDay, SignRecord, SignTask, StreakEntry, StreakGoods, TaskRecord,
+  CardRecord,
+  GiftLists,
+  GiftRecord,
+  SignDay,
+  SignRecord,
+  SignTask,
+  StreakEntry,
+  StreakGoods,
+  TaskRecord,
 } from '@/common/records/sign'
 
 type Rec = Record<string, unknown>
@@ -17,7 +25,11 @@ const num = (v: unknown) => {
 const list = <T>(v: unknown, each: (r: Rec) => T): T[] => (Array.isArray(v) ? v.filter(isRec).map(each) : [])
 const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : 0)
 
-const goods = (g: Rec): StreakGoods => ({ sku_id: text(g.sku_id), goods_name: text(g.goods_name), image: text(g.image) })
+const goods = (g: Rec): StreakGoods => ({
+  sku_id: text(g.sku_id),
+  goods_name: text(g.goods_name),
+  image: text(g.image),
+})
 const entry = (e: Rec): StreakEntry => ({
   continuous_days: num(e.continuous_days),
   // Only the number 1 counts as claimable and lights a segment: any other value (the text "1" too) is -1.
@@ -27,8 +39,14 @@ const entry = (e: Rec): StreakEntry => ({
 })
 const day = (d: Rec): SignDay => ({ check_in_date: text(d.check_in_date), check_in_status: num(d.check_in_status) })
 const task = (t: Rec): SignTask => ({
-  id: num(t.id), task_name: text(t.task_name), task_rule: text(t.task_rule), reward_value: shown(t.reward_value),
-  reward_type: text(t.reward_type), compled_num: shown(t.compled_num), need_num: shown(t.need_num), status: num(t.status),
+  id: num(t.id),
+  task_name: text(t.task_name),
+  task_rule: text(t.task_rule),
+  reward_value: shown(t.reward_value),
+  reward_type: text(t.reward_type),
+  compled_num: shown(t.compled_num),
+  need_num: shown(t.need_num),
+  status: num(t.status),
 })
 
 /** The sign-in record of a reply's `data`, or null when it is no record. */
@@ -48,9 +66,19 @@ export function signRecordOf(data: unknown): SignRecord | null {
 }
 
 const gift = (g: Rec): GiftRecord => ({
-  id: text(g.id), sku_id: text(g.sku_id), sku_name: text(g.sku_name), sku_image: text(g.sku_image), exp_time: text(g.exp_time), gift_status: num(g.gift_status),
+  id: text(g.id),
+  sku_id: text(g.sku_id),
+  sku_name: text(g.sku_name),
+  sku_image: text(g.sku_image),
+  exp_time: text(g.exp_time),
+  gift_status: num(g.gift_status),
 })
-const card = (c: Rec): CardRecord => ({ name: text(c.name), image: text(c.image), exp_time: text(c.exp_time), gift_status: num(c.gift_status) })
+const card = (c: Rec): CardRecord => ({
+  name: text(c.name),
+  image: text(c.image),
+  exp_time: text(c.exp_time),
+  gift_status: num(c.gift_status),
+})
 
 export function giftListsOf(data: unknown): GiftLists | null {
   if (!isRec(data)) return null

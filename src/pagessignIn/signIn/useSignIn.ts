@@ -31,7 +31,8 @@ export interface Popup {
 
 type Rec = Record<string, unknown>
 const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const codeOf = (v: unknown) => (isRec(v) && typeof v.no === 'string' ? v.no.trim() : isRec(v) && typeof v.no === 'number' ? String(v.no) : '')
+const codeOf = (v: unknown) =>
+  isRec(v) && typeof v.no === 'string' ? v.no.trim() : isRec(v) && typeof v.no === 'number' ? String(v.no) : ''
 
 export function useSignIn(options: { success: () => Popup | null; gift: () => Popup | null }) {
   const record = shallowRef<SignRecord | null>(null)
@@ -42,7 +43,14 @@ export function useSignIn(options: { success: () => Popup | null; gift: () => Po
   const goods_list = shallowRef<StreakEntry | null>(null)
   const topHight = ref(0)
   /** One request at a time for each action. */
-  const busy = { sign: ref(false), reSign: ref(false), prize: ref(false), claim: ref(false), remind: ref(false), invite: ref(false) }
+  const busy = {
+    sign: ref(false),
+    reSign: ref(false),
+    prize: ref(false),
+    claim: ref(false),
+    remind: ref(false),
+    invite: ref(false),
+  }
 
   const send = (url: string, data: Record<string, unknown> = {}) => api.read(url, data)
 
@@ -67,12 +75,13 @@ export function useSignIn(options: { success: () => Popup | null; gift: () => Po
     switch1.value = next.is_open_sign_remind === 1
   }
 
-  const sign = () => once(busy.sign, async () => {
-    const r = await send('/api/sign/sign')
-    if (!r.ok) return util.showToast({ title: replyText(r) })
-    options.success()?.open()
-    await getSignInfo()
-  })
+  const sign = () =>
+    once(busy.sign, async () => {
+      const r = await send('/api/sign/sign')
+      if (!r.ok) return util.showToast({ title: replyText(r) })
+      options.success()?.open()
+      await getSignInfo()
+    })
 
   async function reSign(day: SignDay): Promise<void> {
     if (busy.reSign.value) return
@@ -87,35 +96,38 @@ export function useSignIn(options: { success: () => Popup | null; gift: () => Po
   }
 
   /** The switch hands over the state it showed; a refused or lost change goes back. */
-  const changeSwitch = (before: boolean) => once(busy.remind, async () => {
-    const on = !before
-    switch1.value = on
-    const r = await send('/api/sign/changeRemindStatus', { remind_status: on ? 1 : 0 })
-    if (!r.ok) switch1.value = before
-    util.showToast({ title: replyText(r) })
-  })
+  const changeSwitch = (before: boolean) =>
+    once(busy.remind, async () => {
+      const on = !before
+      switch1.value = on
+      const r = await send('/api/sign/changeRemindStatus', { remind_status: on ? 1 : 0 })
+      if (!r.ok) switch1.value = before
+      util.showToast({ title: replyText(r) })
+    })
 
   async function inviteCode(): Promise<string> {
     const cached = getStored('userInfo')
     const mine = record.value?.member_id
     // The cached record is trusted only when it is known to be this member's.
-    if (isRec(cached) && mine !== undefined && Number(cached.member_id) === mine && codeOf(cached)) return codeOf(cached)
+    if (isRec(cached) && mine !== undefined && Number(cached.member_id) === mine && codeOf(cached))
+      return codeOf(cached)
     const r = await api.read('/api/member/info')
     if (!r.ok || !isRec(r.data)) return ''
     setStored('userInfo', r.data)
     return codeOf(r.data)
   }
 
-  const copyInvite = () => once(busy.invite, async () => {
-    const code = await inviteCode()
-    if (!code) return util.showToast({ title: '未获取到邀请码，请稍后重试' })
-    try {
-      await platform().clipboard.setText(inviteText(code))
-      util.showToast({ title: '复制成功，去粘贴给好友吧~' })
-    } catch {
-      util.showToast({ title: '复制失败' })
-    }
-  })
+  const copyInvite = () =>
+    once(busy.invite, async () => {
+      const code = await inviteCode()
+      if (!code) return util.showToast({ title: '未获取到邀请码，请稍后重试' })
+      try {
+        await platform().clipboard.setText(inviteText(code))
+        util.showToast({ title: '复制成功，去粘贴给好友吧~' })
+      } catch {
+        util.showToast({ title: '复制失败' })
+      }
+    })
 
   function taskAction(t: SignTask): void {
     if (t.status === 0) {
@@ -140,16 +152,20 @@ export function useSignIn(options: { success: () => Popup | null; gift: () => Po
     radio.value = index === 0 ? 0 : 1
   }
 
-  const claim = () => once(busy.claim, async () => {
-    const e = goods_list.value
-    const g = chosenGift(e, radio.value)
-    if (!e || !g || !String(g.sku_id).trim()) return util.showToast({ title: '请选择要领取的礼品' })
-    const r: RequestResult = await send('/api/sign/getContinuousSignPrize', { sku_id: g.sku_id, continuous_days: e.continuous_days })
-    if (!r.ok) return util.showToast({ title: replyText(r) })
-    util.showToast({ title: '领取成功，可在上方礼品处查看！' })
-    options.gift()?.close()
-    await getSignInfo()
-  })
+  const claim = () =>
+    once(busy.claim, async () => {
+      const e = goods_list.value
+      const g = chosenGift(e, radio.value)
+      if (!e || !g || !String(g.sku_id).trim()) return util.showToast({ title: '请选择要领取的礼品' })
+      const r: RequestResult = await send('/api/sign/getContinuousSignPrize', {
+        sku_id: g.sku_id,
+        continuous_days: e.continuous_days,
+      })
+      if (!r.ok) return util.showToast({ title: replyText(r) })
+      util.showToast({ title: '领取成功，可在上方礼品处查看！' })
+      options.gift()?.close()
+      await getSignInfo()
+    })
 
   onLoad(() => {
     try {
@@ -162,7 +178,22 @@ export function useSignIn(options: { success: () => Popup | null; gift: () => Po
   onPullDownRefresh(() => void getSignInfo())
 
   return {
-    record, switch1, radio, isFold, date, goods_list, topHight, busy,
-    getSignInfo, sign, reSign, changeSwitch, copyInvite, taskAction, openGift, choose, claim,
+    record,
+    switch1,
+    radio,
+    isFold,
+    date,
+    goods_list,
+    topHight,
+    busy,
+    getSignInfo,
+    sign,
+    reSign,
+    changeSwitch,
+    copyInvite,
+    taskAction,
+    openGift,
+    choose,
+    claim,
   }
 }

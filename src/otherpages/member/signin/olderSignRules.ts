@@ -2,7 +2,11 @@
 // the rules written out from the reward settings.
 import { util } from '@/common/util'
 
-export interface RewardRule { day: number; point: number; growth: number }
+export interface RewardRule {
+  day: number
+  point: number
+  growth: number
+}
 
 export interface OlderSignState {
   headimg: string
@@ -33,7 +37,9 @@ export function olderSignOf(data: unknown): OlderSignState | null {
     pointTomorrow: num(data.pointTomorrow),
     signPoint: num(data.signPoint),
     signGrowth: num(data.signGrowth),
-    rule: Array.isArray(data.rule) ? data.rule.filter(isRec).map((r) => ({ day: num(r.day), point: num(r.point), growth: num(r.growth) })) : [],
+    rule: Array.isArray(data.rule)
+      ? data.rule.filter(isRec).map((r) => ({ day: num(r.day), point: num(r.point), growth: num(r.growth) }))
+      : [],
     cycle: Math.max(0, Math.floor(num(data.cycle))),
   }
 }
@@ -48,11 +54,14 @@ export function dayLook(day: number, series: number, hasSign: number, rewardDays
   return 'plain'
 }
 
-const gain = (r: Pick<RewardRule, 'point' | 'growth'>) => `${r.point ? `${r.point}积分 ` : ''}${r.growth ? `${r.growth}成长值` : ''}`
+const gain = (r: Pick<RewardRule, 'point' | 'growth'>) =>
+  `${r.point ? `${r.point}积分 ` : ''}${r.growth ? `${r.growth}成长值` : ''}`
 
 /** The rules: one line per reward entry, then the cycle and the daily sign. */
 export function ruleLines(rules: RewardRule[], cycle: number): string[] {
-  const lines = rules.map((r, i) => (i === 0 ? `1. 每日签到奖励：${gain(r)}` : `${i + 1}. 连续签到${r.day}天额外奖励：${gain(r)}`))
+  const lines = rules.map((r, i) =>
+    i === 0 ? `1. 每日签到奖励：${gain(r)}` : `${i + 1}. 连续签到${r.day}天额外奖励：${gain(r)}`,
+  )
   const n = rules.length
   return [
     ...lines,

@@ -29,13 +29,33 @@ export function bannerPlace(isPartnerShow: number, isPartner: number): BannerPla
   return isPartner === 1 ? 'above' : isPartner === 0 ? 'below' : null
 }
 
-export interface Tile { key: 'install' | 'loans'; title: string; note: string; url: string; arrow: boolean }
+export interface Tile {
+  key: 'install' | 'loans'
+  title: string
+  note: string
+  url: string
+  arrow: boolean
+}
 
 /** The installer hall and loans tiles; a tile alone in its row carries an arrow. */
 export function tilesOf(isEngineer: unknown, isDkShow: number): Tile[] {
   const tiles: Tile[] = []
-  if (num(isEngineer) === 2) tiles.push({ key: 'install', title: '安装工大厅', note: '海量订单，丰厚收益', url: '/pagemaster/order/list', arrow: false })
-  if (isDkShow === 1) tiles.push({ key: 'loans', title: '用户贷款', note: '购物无忧 贷款相伴', url: '/pagesloans/loans/loans', arrow: false })
+  if (num(isEngineer) === 2)
+    tiles.push({
+      key: 'install',
+      title: '安装工大厅',
+      note: '海量订单，丰厚收益',
+      url: '/pagemaster/order/list',
+      arrow: false,
+    })
+  if (isDkShow === 1)
+    tiles.push({
+      key: 'loans',
+      title: '用户贷款',
+      note: '购物无忧 贷款相伴',
+      url: '/pagesloans/loans/loans',
+      arrow: false,
+    })
   return tiles.map((t) => ({ ...t, arrow: tiles.length === 1 }))
 }
 
@@ -51,7 +71,10 @@ export function linkTarget(url: unknown): LinkTarget {
 }
 
 const menuEntry = (e: Rec): MenuEntry => ({ img: text(e.img), text: text(e.text), url: text(e.url), tag: text(e.tag) })
-const picture = (e: Rec): PictureLink => ({ imageUrl: text(e.imageUrl), link: { wap_url: isRec(e.link) ? text(e.link.wap_url) : '' } })
+const picture = (e: Rec): PictureLink => ({
+  imageUrl: text(e.imageUrl),
+  link: { wap_url: isRec(e.link) ? text(e.link.wap_url) : '' },
+})
 const two = (v: unknown) => (Array.isArray(v) ? v.filter(isRec).slice(0, 2).map(picture) : [])
 
 /** The member centre record of a reply's `data`, or null when it is no record. */
@@ -62,8 +85,12 @@ export function centerRecordOf(data: unknown): MemberCenterRecord | null {
   return {
     couponNum: num(data.couponNum),
     orderNum: {
-      waitpro: num(o.waitpro), waitPay: num(o.waitPay), waitsend: num(o.waitsend), sended: num(o.sended),
-      completed: num(o.completed), refunding: num(o.refunding),
+      waitpro: num(o.waitpro),
+      waitPay: num(o.waitPay),
+      waitsend: num(o.waitsend),
+      sended: num(o.sended),
+      completed: num(o.completed),
+      refunding: num(o.refunding),
     },
     is_partner_show: num(data.is_partner_show),
     is_partner: num(data.is_partner),
