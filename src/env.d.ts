@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODE_URL?: string
   readonly VITE_GEOCODE_KEY?: string
   readonly VITE_SKU_PLACEHOLDER_IMG?: string
+  readonly VITE_CS_CORP_ID?: string
+  readonly VITE_CS_URL?: string
 }
 
 interface ImportMeta {

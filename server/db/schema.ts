@@ -490,6 +490,77 @@ CREATE TABLE IF NOT EXISTS partner_share (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS partner_share_item ON partner_share(share_id);
+
+-- Daily sign-in. One row per signed day (a local date "YYYY-MM-DD"); kind "sign" for the
+-- day itself, "resign" for a day made up with a card, "older" for the older sign-in page.
+CREATE TABLE IF NOT EXISTS sign_day (
+  member_id INTEGER NOT NULL,
+  check_in_date TEXT NOT NULL,
+  kind TEXT NOT NULL DEFAULT 'sign',
+  point INTEGER NOT NULL DEFAULT 0,
+  growth INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, check_in_date)
+);
+-- The member's current sign-in cycle (its first day) and the reminder switch.
+CREATE TABLE IF NOT EXISTS sign_state (
+  member_id INTEGER PRIMARY KEY,
+  cycle_start TEXT NOT NULL,
+  remind INTEGER NOT NULL DEFAULT 0
+);
+-- Make-up cards: gift_status 0 not used, 1 used, 2 expired.
+CREATE TABLE IF NOT EXISTS sign_card (
+  card_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  exp_time TEXT NOT NULL,
+  gift_status INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sign_card_member ON sign_card(member_id, gift_status);
+-- The streak rewards on offer: the streak length and the two SKUs to choose one of.
+CREATE TABLE IF NOT EXISTS sign_prize (
+  continuous_days INTEGER PRIMARY KEY,
+  sku_ids TEXT NOT NULL
+);
+-- Streak gifts claimed: gift_status 0 to be had, 1 made into an order, 2 expired.
+CREATE TABLE IF NOT EXISTS sign_gift (
+  gift_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL,
+  sku_id INTEGER NOT NULL,
+  continuous_days INTEGER NOT NULL DEFAULT 0,
+  cycle_start TEXT NOT NULL DEFAULT '',
+  exp_time TEXT NOT NULL,
+  gift_status INTEGER NOT NULL DEFAULT 0,
+  order_id INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sign_gift_member ON sign_gift(member_id, gift_status);
+CREATE TABLE IF NOT EXISTS sign_task (
+  task_id INTEGER PRIMARY KEY,
+  task_name TEXT NOT NULL,
+  task_rule TEXT NOT NULL DEFAULT '',
+  reward_value INTEGER NOT NULL DEFAULT 0,
+  reward_type TEXT NOT NULL,
+  need_num INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+-- A member's progress on a task: status 0 to do, 1 prize ready, 2 done.
+CREATE TABLE IF NOT EXISTS sign_task_member (
+  member_id INTEGER NOT NULL,
+  task_id INTEGER NOT NULL,
+  compled_num INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 0,
+  complete_time INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, task_id)
+);
+-- The older sign-in page's rewards: day 0 the daily reward, other days a streak's extra.
+CREATE TABLE IF NOT EXISTS sign_reward_rule (
+  day INTEGER PRIMARY KEY,
+  point INTEGER NOT NULL DEFAULT 0,
+  growth INTEGER NOT NULL DEFAULT 0
+);
 `
 
 /**

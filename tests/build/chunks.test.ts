@@ -103,7 +103,7 @@ describe('chunks', () => {
 
   it("keeps a page's own parts in its chunk", () => {
     const home = chunkOf(pageFile('/pages/index/index/index'))!
-    expect(home.moduleIds).toContain(`${src}pages/index/index/components/FeedCard.vue`)
+    expect(home.moduleIds).toContain(`${src}pages/index/index/components/HomeHeader.vue`)
   })
 })
 

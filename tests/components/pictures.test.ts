@@ -3,7 +3,7 @@
 // the first screen load as they come near, and none holds up the drawing while it decodes.
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import GoodsWaterfall from '@/pages/index/index/components/GoodsWaterfall.vue'
+import GoodsWaterfall from '@/components/goods-waterfall/GoodsWaterfall.vue'
 import HomeHeader from '@/pages/index/index/components/HomeHeader.vue'
 import HomePromos from '@/pages/index/index/components/HomePromos.vue'
 import DiyImageList from '@/components/diy-image-list/diyImageList.vue'

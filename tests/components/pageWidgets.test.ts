@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+// The switch, the floating button, the top bar and the footer that pages share.
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import VoSwitch from '@/components/voSwitch/voSwitch.vue'
+import DragFloatButton from '@/components/dragFloatButton/dragFloatButton.vue'
+import BackNavBar from '@/components/backNavBar/backNavBar.vue'
+import SiteFooter from '@/components/siteFooter/siteFooter.vue'
+
+describe('voSwitch', () => {
+  it.each([[true], [false]])(
+    'shown %s, a tap hands over the state before it and changes nothing itself',
+    async (checked) => {
+      const w = mount(VoSwitch, { props: { checked } })
+      await w.trigger('click')
+      expect(w.emitted('change')).toEqual([[checked]])
+      expect(w.attributes('aria-checked')).toBe(String(checked))
+    },
+  )
+
+  it('emits nothing while disabled', async () => {
+    const w = mount(VoSwitch, { props: { checked: true, disabled: true } })
+    await w.trigger('click')
+    expect(w.emitted('change')).toBeUndefined()
+  })
+})
+
+describe('dragFloatButton', () => {
+  const press = async (w: ReturnType<typeof mount>, from: [number, number], to: [number, number]) => {
+    const el = w.element as HTMLElement
+    el.dispatchEvent(new PointerEvent('pointerdown', { clientX: from[0], clientY: from[1] }))
+    el.dispatchEvent(new PointerEvent('pointermove', { clientX: to[0], clientY: to[1] }))
+    el.dispatchEvent(new PointerEvent('pointerup', { clientX: to[0], clientY: to[1] }))
+    await w.vm.$nextTick()
+  }
+
+  it('starts its distance from the bottom, and a tap is a click', async () => {
+    const w = mount(DragFloatButton, { props: { bottomPx: 150 }, slots: { default: '规则' } })
+    expect((w.element as HTMLElement).style.bottom).toBe('150px')
+    await press(w, [300, 600], [302, 601])
+    expect(w.emitted('clickBtn')).toHaveLength(1)
+  })
+
+  it('moves on a drag without a click', async () => {
+    const w = mount(DragFloatButton, { props: { bottomPx: 150 } })
+    await press(w, [300, 600], [200, 500])
+    expect(w.emitted('clickBtn')).toBeUndefined()
+    expect((w.element as HTMLElement).style.transform).toBe('translate(-100px, -100px)')
+  })
+})
+
+describe('backNavBar and siteFooter', () => {
+  it('draws the title slot and, without autoBack, emits back', async () => {
+    const w = mount(BackNavBar, { slots: { center: '签到中心' } })
+    expect(w.text()).toContain('签到中心')
+    await w.find('.back-nav-bar__left').trigger('click')
+    expect(w.emitted('back')).toHaveLength(1)
+  })
+
+  it('draws the footer', () => {
+    expect(mount(SiteFooter).text()).toContain('Norvale')
+  })
+})
