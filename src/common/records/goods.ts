@@ -1,6 +1,6 @@
 // The SKU record of the goods detail pages, the SKU selector and the chat goods card
 // (/api/goodssku/detail, under `goods_sku_detail`), as the sample server sends it.
-// Money is two-decimal text; the spec formats stay JSON text.
+// Money is two-decimal text; the SKU option formats stay JSON text.
 
 export interface GoodsSkuDetail {
   sku_id: number
