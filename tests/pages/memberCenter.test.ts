@@ -130,7 +130,9 @@ describe('the logged-in member centre', () => {
     expect(unspaced(find('.member-head__no'))).toBe('ID:NV8800')
     expect(all('.member-head__badges img')).toHaveLength(1)
     expect(all('.member-counter').map(unspaced)).toEqual(['1200家居晶币', '300智慧晶币', '860待结算', '3优惠券'])
-    expect(all('.member-order').map((o) => [o.dataset.field, unspaced(o.querySelector('.member-order__badge'))])).toEqual([
+    expect(
+      all('.member-order').map((o) => [o.dataset.field, unspaced(o.querySelector('.member-order__badge'))]),
+    ).toEqual([
       ['waitpro', ''],
       ['waitPay', '99'],
       ['waitsend', '99+'],
