@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { getCurrentPages, hideToast, navigateBack, navigateTo, redirectTo, switchTab } from '@/runtime'
+import { hideToast, navigateBack, navigateTo, redirectTo, switchTab } from '@/runtime'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { back, popupOpen, settle, tap, top } from '../helpers/page'
 
 type Layer = { open(): void; close(): void }
 interface Host {
@@ -75,19 +75,14 @@ const DETAIL = '/clutterPages/goods/detail/detail'
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>> | undefined
 
-const route = () => getCurrentPages().at(-1)!.route
-/** Whether the layer holding `sel` is drawn. */
-function shown(sel: string): boolean {
-  const layer = document.querySelector(sel)?.closest<HTMLElement>('.van-popup')
-  return !!layer && layer.style.display !== 'none'
-}
-const homeSheet = () => shown('.sheet-of-pages')
-const detailSheet = () => shown('.sheet-of-clutterPages')
+const homeSheet = () => popupOpen('.sheet-of-pages')
+const detailSheet = () => popupOpen('.sheet-of-clutterPages')
 const scrollLocked = () => document.body.classList.contains('van-overflow-hidden')
-function tap(root: string, text: string) {
+/** Taps the button reading `text` inside `root`, wherever that is teleported to. */
+async function tapButton(root: string, text: string) {
   const btn = [...document.querySelectorAll<HTMLElement>(`${root} button`)].find((b) => b.textContent?.trim() === text)
   if (!btn) throw new Error(`no button "${text}" in ${root}`)
-  btn.click()
+  await tap(btn)
 }
 
 async function go(step: () => Promise<unknown>) {
@@ -119,13 +114,13 @@ describe('a popup of the popup layer', () => {
     expect(scrollLocked()).toBe(true)
 
     await go(cover)
-    expect(route()).not.toBe(HOME.slice(1))
+    expect(top().route).not.toBe(HOME.slice(1))
     expect(homeSheet()).toBe(false)
     // The page on top scrolls: nothing of the hidden layer holds it.
     expect(scrollLocked()).toBe(false)
 
     await go(uncover)
-    expect(route()).toBe(HOME.slice(1))
+    expect(top().route).toBe(HOME.slice(1))
     expect(homeSheet()).toBe(true)
     expect(hosts.get(HOME)!.changes).toEqual([true, false, true])
   })
@@ -137,7 +132,7 @@ describe('a popup of the popup layer', () => {
     sheet.close()
     await settle()
     await go(() => navigateTo('/otherpages/goods/search/search'))
-    await go(() => navigateBack())
+    await back()
     expect(homeSheet()).toBe(false)
     expect(hosts.get(HOME)!.changes).toEqual([true, false])
   })
@@ -147,7 +142,7 @@ describe('a popup of the popup layer', () => {
     hosts.get(HOME)!.sheet!.open()
     await settle()
     expect(homeSheet()).toBe(false)
-    await go(() => navigateBack())
+    await back()
     expect(homeSheet()).toBe(true)
   })
 
@@ -172,7 +167,7 @@ describe('a popup of the popup layer', () => {
       el.closest<HTMLElement>('.van-popup'),
     )
     expect(layers.filter((l) => l && l.style.display !== 'none')).toHaveLength(0)
-    await go(() => navigateBack())
+    await back()
     expect(detailSheet()).toBe(true)
   })
 })
@@ -184,27 +179,25 @@ describe('the login prompt over other popups', () => {
     await settle()
     host.login!.open('/clutterPages/goods/detail/detail?sku_id=1')
     await settle()
-    expect(shown('.vo-login')).toBe(true)
+    expect(popupOpen('.vo-login')).toBe(true)
   }
 
   it('"立即登录" closes what it was opened over, so nothing waits on the way back', async () => {
     await promptOverSheet()
-    tap('.vo-login', '立即登录')
-    await settle()
-    expect(route()).toBe('clutterPages/login/login/login')
+    await tapButton('.vo-login', '立即登录')
+    expect(top().route).toBe('clutterPages/login/login/login')
     expect(homeSheet()).toBe(false)
-    expect(shown('.vo-login')).toBe(false)
-    await go(() => navigateBack())
-    expect(route()).toBe(HOME.slice(1))
+    expect(popupOpen('.vo-login')).toBe(false)
+    await back()
+    expect(top().route).toBe(HOME.slice(1))
     expect(homeSheet()).toBe(false)
-    expect(shown('.vo-login')).toBe(false)
+    expect(popupOpen('.vo-login')).toBe(false)
   })
 
   it('"暂不登录" leaves the popup it was opened over as it was', async () => {
     await promptOverSheet()
-    tap('.vo-login', '暂不登录')
-    await settle()
-    expect(shown('.vo-login')).toBe(false)
+    await tapButton('.vo-login', '暂不登录')
+    expect(popupOpen('.vo-login')).toBe(false)
     expect(homeSheet()).toBe(true)
   })
 
@@ -212,15 +205,13 @@ describe('the login prompt over other popups', () => {
     await go(() => navigateTo(DETAIL, { sku_id: 101 }))
     hosts.get(DETAIL)!.sku!.open('joinCart')
     await settle()
-    expect(shown('.vo-goods-sku')).toBe(true)
-    document.querySelector<HTMLButtonElement>('.vo-goods-sku__confirm')!.click()
-    await settle()
-    expect(shown('.vo-login')).toBe(true)
+    expect(popupOpen('.vo-goods-sku')).toBe(true)
+    await tap(document.querySelector('.vo-goods-sku__confirm'))
+    expect(popupOpen('.vo-login')).toBe(true)
     expect(d.sentTo('/api/cart/add')).toHaveLength(0)
 
-    tap('.vo-login', '立即登录')
-    await settle()
-    expect(route()).toBe('clutterPages/login/login/login')
+    await tapButton('.vo-login', '立即登录')
+    expect(top().route).toBe('clutterPages/login/login/login')
     expect(
       [...document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay')].filter(
         (el) => el.style.display !== 'none',
@@ -228,8 +219,8 @@ describe('the login prompt over other popups', () => {
     ).toEqual([])
     expect(scrollLocked()).toBe(false)
 
-    await go(() => navigateBack())
-    expect(route()).toBe(DETAIL.slice(1))
-    expect(shown('.vo-goods-sku')).toBe(false)
+    await back()
+    expect(top().route).toBe(DETAIL.slice(1))
+    expect(popupOpen('.vo-goods-sku')).toBe(false)
   })
 })

@@ -50,6 +50,9 @@ export function el<T extends HTMLElement = HTMLElement>(selector: string): T {
 /** An element's text as the member reads it: runs of white space as one blank, trimmed. */
 export const wordsOf = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, ' ').trim()
 
+/** An element's text with every white space taken out ("" for no element): for figures and dates split over tags. */
+export const unspaced = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, '') ?? ''
+
 /** The text at `selector` on the shown page; undefined when nothing is there. */
 export const text = (selector: string) => wordsOf(find(selector))
 export const texts = (selector: string) => all(selector).map((e) => wordsOf(e))

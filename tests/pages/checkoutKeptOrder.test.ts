@@ -8,7 +8,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type SentRequest } from '@/platform/double'
 import { feedback, hideToast, navigateTo } from '@/runtime'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { find, popupOpen, settle, shown, tap } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/clutterPages/order/payment/payment']),
@@ -157,19 +157,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const shown = () =>
-  [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none').at(-1)!
-const find = (sel: string) => shown().querySelector<HTMLElement>(sel)
 const popup = (name: string) => document.querySelector<HTMLElement>(`[data-popup="${name}"]`)
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await settle()
-}
-const isOpen = (name: string) => {
-  const layer = popup(name)?.closest<HTMLElement>('.van-popup')
-  return !!layer && layer.style.display !== 'none'
-}
+const isOpen = (name: string) => popupOpen(`[data-popup="${name}"]`)
 /** A tap inside a popup; a popup that did not open (the change was refused) is left alone. */
 const tapIn = async (name: string, sel: string, i = 0) => {
   if (isOpen(name)) await tap(popup(name)?.querySelectorAll(sel)[i])

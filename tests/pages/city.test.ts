@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, type PickedPlace } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type RequestReply, type SentRequest } from '@/platform/double'
 import { choosePlace } from '@/common/placeChoice'
-import { feedback, getCurrentPages, hideToast, navigateBack } from '@/runtime'
+import { hideToast } from '@/runtime'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { arrive, back, pageOf, settle, stack, tap, toast, top } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/otherpages/index/city/city']),
@@ -37,8 +37,7 @@ const TREE: Record<number, Row[]> = {
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>> | undefined
 
-const route = () => getCurrentPages().at(-1)!.route
-const page = () => document.querySelector<HTMLElement>(`[data-route="${CITY}"]`)!
+const page = () => pageOf(CITY)
 const names = (sel: string) => [...page().querySelectorAll(sel)].map((el) => el.firstChild?.textContent?.trim())
 const asked = () => d.sentTo(REGIONS).map((r) => r.data.pid)
 
@@ -48,18 +47,17 @@ function regions(tree: Record<number, Row[]> = TREE) {
   }))
 }
 
-async function tap(sel: string, text: string) {
+async function tapNamed(sel: string, text: string) {
   const el = [...page().querySelectorAll<HTMLElement>(sel)].find((b) => b.firstChild?.textContent?.trim() === text)
   if (!el) throw new Error(`no ${sel} "${text}"`)
-  el.click()
-  await settle()
+  await tap(el)
 }
 
 /** The home page asks for a place on an edition without a picker: the city page opens over it. */
 async function ask(): Promise<{ answer: Promise<PickedPlace | null> }> {
   const answer = choosePlace({ latitude: 0, longitude: 0 })
   // The page opens once its package has loaded, which a cold test run takes a while for.
-  await vi.waitFor(() => expect(route()).toBe(CITY), { timeout: 10000 })
+  await arrive(CITY)
   await settle()
   return { answer }
 }
@@ -80,12 +78,12 @@ describe('the city page', () => {
   it('opens over the page that asks, titled "城市选择", with the provinces and the first one\'s cities', async () => {
     regions()
     await ask()
-    expect(route()).toBe(CITY)
+    expect(top().route).toBe(CITY)
     expect(page().querySelector('.rt-bar__title')!.textContent).toBe('城市选择')
     expect(names('.city-page__province')).toEqual(['上海市', '广东省'])
     expect(names('.city-page__city')).toEqual(['上海市'])
     expect(asked()).toEqual([0, 310000])
-    await tap('.city-page__province', '广东省')
+    await tapNamed('.city-page__province', '广东省')
     expect(names('.city-page__city')).toEqual(['广州市', '深圳市', '东莞市'])
   })
 
@@ -114,24 +112,24 @@ describe('the city page', () => {
   ])('hands back a city at %s and goes back', async (_n, province, city, place, pids) => {
     regions()
     const { answer } = await ask()
-    if (province !== '上海市') await tap('.city-page__province', province)
-    await tap('.city-page__city', city)
+    if (province !== '上海市') await tapNamed('.city-page__province', province)
+    await tapNamed('.city-page__city', city)
     const got = await answer
     expect(got).toMatchObject({ name: place.name, address: place.address })
     expect(got!.latitude).toBeCloseTo(place.latitude, 6)
     expect(got!.longitude).toBeCloseTo(place.longitude, 6)
     expect(asked()).toEqual(pids)
-    expect(route()).toBe('pages/index/index/index')
+    expect(top().route).toBe('pages/index/index/index')
   })
 
   it('stays, and says so, for a city whose point is not known; another city can still be chosen', async () => {
     regions()
     const { answer } = await ask()
-    await tap('.city-page__province', '广东省')
-    await tap('.city-page__city', '深圳市')
-    expect(feedback.toast?.title).toBe('暂未获取到该城市的位置，请选择其他城市')
-    expect(route()).toBe(CITY)
-    await tap('.city-page__city', '东莞市')
+    await tapNamed('.city-page__province', '广东省')
+    await tapNamed('.city-page__city', '深圳市')
+    expect(toast()).toBe('暂未获取到该城市的位置，请选择其他城市')
+    expect(top().route).toBe(CITY)
+    await tapNamed('.city-page__city', '东莞市')
     expect((await answer)?.name).toBe('东莞市')
   })
 
@@ -144,14 +142,13 @@ describe('the city page', () => {
     await settle()
     expect(asked().filter((pid) => pid === 310100)).toHaveLength(1)
     expect((await answer)?.name).toBe('上海市')
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index'])
+    expect(stack()).toEqual(['pages/index/index/index'])
   })
 
   it('left without a choice, answers that none came', async () => {
     regions()
     const { answer } = await ask()
-    await navigateBack()
-    await settle()
+    await back()
     expect(await answer).toBeNull()
   })
 
@@ -159,8 +156,8 @@ describe('the city page', () => {
     regions()
     const { answer: first } = await ask()
     const { answer: second } = await ask()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index', CITY])
-    await tap('.city-page__city', '上海市')
+    expect(stack()).toEqual(['pages/index/index/index', CITY])
+    await tapNamed('.city-page__city', '上海市')
     expect(await first).toEqual(await second)
   })
 
@@ -169,7 +166,7 @@ describe('the city page', () => {
     await ask()
     expect(page().querySelector('.city-page__failure')!.textContent).toContain('地区读取失败')
     regions()
-    await tap('.city-page__retry', '重新加载')
+    await tapNamed('.city-page__retry', '重新加载')
     expect(names('.city-page__province')).toEqual(['上海市', '广东省'])
     expect(page().querySelector('.city-page__failure')).toBeNull()
   })
@@ -180,7 +177,7 @@ describe('the city page', () => {
   ])('draws nothing and keeps working on %s', async (_n, body) => {
     d.replyTo(REGIONS, { data: body })
     await ask()
-    expect(route()).toBe(CITY)
+    expect(top().route).toBe(CITY)
     expect(names('.city-page__province')).toEqual([])
   })
 })

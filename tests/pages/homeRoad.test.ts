@@ -5,9 +5,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setPlatform, type PositionFix } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type RequestReply, type SentRequest } from '@/platform/double'
 import { versionCheck } from '@/common/versionCheck'
-import { feedback, getCurrentPages, hideToast, navigateBack, navigateTo } from '@/runtime'
+import { feedback, hideToast, navigateTo } from '@/runtime'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { arrive, back, popupOpen, settle, stack, top } from '../helpers/page'
 
 const HOME = 'pages/index/index/index'
 const CITY = 'otherpages/index/city/city'
@@ -30,14 +30,8 @@ function script(nav: Record<string, unknown> | null = null) {
   d.replyTo('/v3/geocode/regeo', { data: { status: '1', regeocode: { addressComponent: { city: '上海市' } } } })
 }
 
-const route = () => getCurrentPages().at(-1)!.route
 const home = () => document.querySelector<HTMLElement>(`[data-route="${HOME}"] .home`)
 const poi = () => home()?.querySelector('.home-header__poi')?.textContent?.trim()
-const arrive = (path: string) => vi.waitFor(() => expect(route()).toBe(path), { timeout: 10000 })
-function shown(sel: string): boolean {
-  const layer = document.querySelector(sel)?.closest<HTMLElement>('.van-popup')
-  return !!layer && layer.style.display !== 'none'
-}
 
 async function start(hash = '') {
   app = await mountApp(hash)
@@ -76,7 +70,7 @@ describe('the launch update offer', () => {
     await start()
     if (when === 'after') await check()
     await settle()
-    expect(shown('.update-popup')).toBe(true)
+    expect(popupOpen('.update-popup')).toBe(true)
   })
 
   it('waits under a page opened by link, and shows when the shopper comes to the home page', async () => {
@@ -86,10 +80,9 @@ describe('the launch update offer', () => {
     await settle()
     await start('/clutterPages/goods/detail/detail?sku_id=1')
     await arrive('clutterPages/goods/detail/detail')
-    expect(shown('.update-popup')).toBe(false)
-    await navigateBack()
-    await settle()
-    expect(shown('.update-popup')).toBe(true)
+    expect(popupOpen('.update-popup')).toBe(false)
+    await back()
+    expect(popupOpen('.update-popup')).toBe(true)
   })
 })
 
@@ -103,9 +96,8 @@ describe('a home page underneath', () => {
     expect(d.permissionRequests).toEqual([])
     expect(feedback.toast).toBeNull()
 
-    await navigateBack()
-    await settle()
-    expect(route()).toBe(HOME)
+    await back()
+    expect(top().route).toBe(HOME)
     expect(d.positionRequests).toHaveLength(1)
     expect(feedback.toast).toMatchObject({ title: NO_FIX, from: HOME })
     expect(d.sentTo(FEED)[0].data).toMatchObject({ page: 1, lat: 0, lng: 0 })
@@ -124,8 +116,7 @@ describe('a home page underneath', () => {
     await settle()
     expect(feedback.toast).toBeNull()
 
-    await navigateBack()
-    await settle()
+    await back()
     expect(feedback.toast).toBeNull()
     // What lasts is on the page itself.
     expect(poi()).toBe('定位获取失败')
@@ -185,9 +176,8 @@ describe('the place line in a browser', () => {
 
   it('left without a choice changes nothing', async () => {
     await openCities()
-    await navigateBack()
-    await settle()
-    expect(route()).toBe(HOME)
+    await back()
+    expect(top().route).toBe(HOME)
     expect(poi()).toBe('定位获取失败')
     expect(d.sentTo(FEED)).toHaveLength(1)
   })
@@ -199,14 +189,14 @@ describe('the place line in a browser', () => {
     place.click()
     await arrive(CITY)
     await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual([HOME, CITY])
+    expect(stack()).toEqual([HOME, CITY])
   })
 
   it('keeps the page when a city has no known point', async () => {
     await openCities()
     city('深圳市').click()
     await settle()
-    expect(route()).toBe(CITY)
+    expect(top().route).toBe(CITY)
     expect(feedback.toast?.title).toBe('暂未获取到该城市的位置，请选择其他城市')
   })
 })
@@ -249,8 +239,7 @@ describe('the guest login banner and the raised cart disc', () => {
     await vi.waitFor(() => expect(home()!.querySelector('.diy-bottom-nav__item')).not.toBeNull())
     await navigateTo('/clutterPages/goods/detail/detail', { sku_id: 1 })
     await settle()
-    await navigateBack()
-    await settle()
+    await back()
     expect(home()!.querySelector<HTMLElement>('.home__login')!.style.bottom).toContain('+ 30px')
   })
 })

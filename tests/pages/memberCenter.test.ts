@@ -4,10 +4,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, openLink, switchTab } from '@/runtime'
+import { feedback, hideToast, switchTab } from '@/runtime'
 import { badge, linkTarget, menuIsShow } from '@/pages/member/index/memberRules'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { all, find, open as openUrl, settle, tap, toast, top, unspaced } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/pages/member/index/index']),
@@ -85,23 +85,10 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function shown(): HTMLElement {
-  return [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none').at(-1)!
-}
-const find = (sel: string) => shown().querySelector<HTMLElement>(sel)
-const all = (sel: string) => [...shown().querySelectorAll<HTMLElement>(sel)]
-const words = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, '') ?? ''
-const top = () => getCurrentPages().at(-1)
-async function tap(el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await settle()
-}
 async function open(m: Rec | null = member(), c: Rec | null = center(), feed: Rec[] = []) {
   if (m) d.platform.storage.setSync('token', 'member-token')
   script(m, c, feed)
-  await openLink(PAGE)
-  await settle()
+  await openUrl(PAGE)
 }
 
 describe('the rules', () => {
@@ -139,11 +126,13 @@ describe('the logged-in member centre', () => {
       member(),
       center({ orderNum: { waitpro: 0, waitPay: 99, waitsend: 100, sended: 1, completed: 0, refunding: 0 } }),
     )
-    expect(words(find('.member-head__name'))).toBe('体验用户')
-    expect(words(find('.member-head__no'))).toBe('ID:NV8800')
+    expect(unspaced(find('.member-head__name'))).toBe('体验用户')
+    expect(unspaced(find('.member-head__no'))).toBe('ID:NV8800')
     expect(all('.member-head__badges img')).toHaveLength(1)
-    expect(all('.member-counter').map(words)).toEqual(['1200家居晶币', '300智慧晶币', '860待结算', '3优惠券'])
-    expect(all('.member-order').map((o) => [o.dataset.field, words(o.querySelector('.member-order__badge'))])).toEqual([
+    expect(all('.member-counter').map(unspaced)).toEqual(['1200家居晶币', '300智慧晶币', '860待结算', '3优惠券'])
+    expect(
+      all('.member-order').map((o) => [o.dataset.field, unspaced(o.querySelector('.member-order__badge'))]),
+    ).toEqual([
       ['waitpro', ''],
       ['waitPay', '99'],
       ['waitsend', '99+'],
@@ -207,7 +196,7 @@ describe('the logged-in member centre', () => {
     await switchTab(PAGE)
     await settle()
     await tap(find('.member-head__sign'))
-    expect(top()?.route).toBe('pagessignIn/signIn/signIn')
+    expect(top().route).toBe('pagessignIn/signIn/signIn')
   })
 
   it.each([
@@ -227,17 +216,17 @@ describe('the logged-in member centre', () => {
   it('opens nothing for an after-sales link that is neither', async () => {
     await open()
     await tap(all('.member-after-sales img')[1])
-    expect(top()?.route).toBe('pages/member/index/index')
+    expect(top().route).toBe('pages/member/index/index')
   })
 })
 
 describe('the tool menu', () => {
   it('draws palace cells for the shown entries; the customer-service cell opens the business chat', async () => {
     await open()
-    expect(all('.member-menu__cell').map(words)).toEqual(['我的收藏', '分销中心', '在线客服'])
+    expect(all('.member-menu__cell').map(unspaced)).toEqual(['我的收藏', '分销中心', '在线客服'])
     d.setShareAvailable(false)
     await tap(find('.member-menu__cell[data-tag="servicer"]'))
-    expect(feedback.toast?.title).toBe('当前环境不支持微信操作')
+    expect(toast()).toBe('当前环境不支持微信操作')
     d.setShareAvailable(true)
     await tap(find('.member-menu__cell[data-tag="servicer"]'))
     expect(d.shares.map((s) => s.kind)).toEqual(['customerService'])
@@ -258,15 +247,15 @@ describe('the tool menu', () => {
   ])('draws list rows %s, the customer-service row empty and doing nothing', async (_name, gap, gapped) => {
     await open(member(), center({}, { menuStyle: 'list', insertGap: gap }))
     expect(find('.member-menu__list')?.classList.contains('is-gapped')).toBe(gapped)
-    expect(all('.member-menu__row').map(words)).toEqual(['我的收藏›', '分销中心›', ''])
+    expect(all('.member-menu__row').map(unspaced)).toEqual(['我的收藏›', '分销中心›', ''])
     await tap(find('.member-menu__row[data-tag="servicer"]'))
-    expect(top()?.route).toBe('pages/member/index/index')
+    expect(top().route).toBe('pages/member/index/index')
     expect(d.shares).toHaveLength(0)
   })
 
   it('draws only the title for another style', async () => {
     await open(member(), center({}, { menuStyle: 'other' }))
-    expect(words(find('.member-menu'))).toBe('常用工具')
+    expect(unspaced(find('.member-menu'))).toBe('常用工具')
   })
 })
 
@@ -277,7 +266,7 @@ describe('the feed', () => {
   ])('a card with %s', async (_name, row, struck, km) => {
     await open(member(), center(), [row])
     expect(!!find('.feed-card__market')).toBe(struck)
-    expect(words(find('.feed-card__shop'))).toBe('自营店' + km)
+    expect(unspaced(find('.feed-card__shop'))).toBe('自营店' + km)
   })
 
   it("opens a card's goods", async () => {
@@ -291,8 +280,7 @@ describe('the feed', () => {
     d.platform.storage.setSync('token', 'member-token')
     d.replyTo('/api/member/info', ok(member()))
     d.replyTo('/api/member/center', ok(center()))
-    await openLink(PAGE)
-    await settle()
+    await openUrl(PAGE)
     expect(find('.member-feed__loading')).toBeNull()
     expect(d.sentTo('/api/goodssku/page').map((r) => r.data.page)).toEqual([1])
   })
@@ -301,20 +289,20 @@ describe('the feed', () => {
 describe('logged out', () => {
   it('shows the guest header and the login choices', async () => {
     await open(null, null)
-    expect(words(find('.member-head__guest'))).toBe('登录/注册点击登录，享受更多会员服务')
+    expect(unspaced(find('.member-head__guest'))).toBe('登录/注册点击登录，享受更多会员服务')
     expect(d.sentTo('/api/member/center')).toHaveLength(0)
     expect(find('.loading-cover')?.style.display).toBe('none')
     await tap(find('.member-head__guest'))
     expect(document.querySelector('.member-login')).not.toBeNull()
-    await tap(document.querySelector<HTMLElement>('.member-login__choice[data-choice="1"]'))
-    expect(top()?.route).toBe('clutterPages/login/login/smslogin')
+    await tap(document.querySelector('.member-login__choice[data-choice="1"]'))
+    expect(top().route).toBe('clutterPages/login/login/smslogin')
   })
 
   it('opens the login prompt for a member link, which returns to that link after', async () => {
     await open(null, null)
     await tap(find('.member-counter[data-counter="point1"]'))
-    expect(top()?.route).toBe('pages/member/index/index')
-    await tap(document.querySelector<HTMLElement>('.vo-login__btn--primary'))
+    expect(top().route).toBe('pages/member/index/index')
+    await tap(document.querySelector('.vo-login__btn--primary'))
     expect(top()).toMatchObject({
       route: 'clutterPages/login/login/login',
       options: { back: '/otherpages/member/point/point?type=point1&name=%E6%99%BA%E6%85%A7%E6%99%B6%E5%B8%81' },
@@ -333,7 +321,7 @@ describe('logged out', () => {
     expect(find('.member-head__guest')).not.toBeNull()
     expect(find('.member-banner')).toBeNull()
     expect(all('.member-order__badge')).toHaveLength(0)
-    expect(all('.member-counter').map(words)).toEqual(['0家居晶币', '0智慧晶币', '0待结算', '0优惠券'])
+    expect(all('.member-counter').map(unspaced)).toEqual(['0家居晶币', '0智慧晶币', '0待结算', '0优惠券'])
     expect(d.sentTo('/api/member/center')).toHaveLength(before)
   })
 })

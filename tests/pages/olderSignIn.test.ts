@@ -3,10 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, hideToast, openLink } from '@/runtime'
+import { feedback, hideToast } from '@/runtime'
 import { dayLook, ruleLines, successLine } from '@/otherpages/member/signin/olderSignRules'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { all, find, open as openUrl, settle, unspaced } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/otherpages/member/signin/signin']),
@@ -44,17 +44,10 @@ beforeEach(async () => {
 })
 afterEach(() => app.wrapper.unmount())
 
-function shown(): HTMLElement {
-  return [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none').at(-1)!
-}
-const find = (sel: string) => shown().querySelector<HTMLElement>(sel)
-const all = (sel: string) => [...shown().querySelectorAll<HTMLElement>(sel)]
-const words = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, '') ?? ''
 async function open(r: Rec = info()) {
   d.platform.storage.setSync('token', 'member-token')
   d.replyTo('/api/membersignin/info', ok(r))
-  await openLink(PAGE)
-  await settle()
+  await openUrl(PAGE)
 }
 
 describe('the day row and the rules', () => {
@@ -84,7 +77,7 @@ describe('the day row and the rules', () => {
 describe('the page', () => {
   it('draws the streak, the highlighted day, the grey button and the totals', async () => {
     await open(info({ hasSign: 1 }))
-    expect(words(find('.older-sign__head'))).toBe('已连续签到3天明日签到可获得5积分积分：40')
+    expect(unspaced(find('.older-sign__head'))).toBe('已连续签到3天明日签到可获得5积分积分：40')
     expect(all('.older-sign__day').map((e) => e.dataset.look)).toEqual([
       'signed',
       'signed',
@@ -95,7 +88,7 @@ describe('the page', () => {
       'reward',
     ])
     expect(find('.older-sign__button')?.classList.contains('is-grey')).toBe(true)
-    expect(words(find('.older-sign__button'))).toBe('已签到')
+    expect(unspaced(find('.older-sign__button'))).toBe('已签到')
     expect(all('.older-sign__rule')).toHaveLength(5)
   })
 
@@ -109,15 +102,14 @@ describe('the page', () => {
     later.reply(ok({ point: 5, growth: 2 }))
     await settle()
     expect(d.sentTo('/api/membersignin/signin')).toHaveLength(1)
-    expect(words(document.querySelector('.older-sign__popup'))).toBe(
+    expect(unspaced(document.querySelector('.older-sign__popup'))).toBe(
       '×恭喜您获得5积分2成长值连续签到可获得更多奖励！知道了',
     )
     expect(d.sentTo('/api/membersignin/info')).toHaveLength(2)
   })
 
   it('offers the login prompt without a login and asks nothing', async () => {
-    await openLink(PAGE)
-    await settle()
+    await openUrl(PAGE)
     expect(d.sentTo('/api/membersignin/info')).toHaveLength(0)
     expect(document.querySelector('.vo-login')).not.toBeNull()
   })

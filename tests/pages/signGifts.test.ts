@@ -4,11 +4,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, openLink } from '@/runtime'
-import { answerModal } from '@/runtime/feedback'
+import { feedback, hideToast } from '@/runtime'
 import { SKU_PLACEHOLDER } from '@/common/checkout'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { all, answer, find, open, settle, stack, tap, toast, top, type, unspaced } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), [
@@ -40,30 +39,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function shown(): HTMLElement {
-  return [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none').at(-1)!
-}
-const find = (sel: string) => shown().querySelector<HTMLElement>(sel)
-const all = (sel: string) => [...shown().querySelectorAll<HTMLElement>(sel)]
-const words = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, '') ?? ''
-const toast = () => feedback.toast
-const top = () => getCurrentPages().at(-1)
-async function go(url: string) {
-  await openLink(url)
-  await settle()
-}
-async function tap(el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await settle()
-}
-async function answer(confirm: boolean) {
-  const modal = feedback.modals.at(-1)
-  if (!modal) throw new Error('no modal open')
-  answerModal(modal.id, confirm)
-  await settle()
-}
-
 const giftRow = (id: number, status: number): Rec => ({
   id,
   sku_id: 100 + id,
@@ -90,36 +65,36 @@ describe('the gift records', () => {
     ['no type', '', 'card'],
   ])('opens with %s on the %s tab', async (_name, query, tab) => {
     lists([giftRow(1, 0)], [cardRow(0)])
-    await go('/pagessignIn/detail/detail' + query)
+    await open('/pagessignIn/detail/detail' + query)
     expect(find('.gift-records__tab.is-active')?.dataset.tab).toBe(tab)
   })
 
   it('draws gifts by state: 0元领取 opens the gift order, the others do nothing, an expired one is dimmed', async () => {
     lists([giftRow(1, 0), giftRow(2, 1), giftRow(3, 2)], [])
-    await go('/pagessignIn/detail/detail?type=1')
+    await open('/pagessignIn/detail/detail?type=1')
     expect(
-      all('.gift-row').map((r) => [words(r.querySelector('.gift-row__state')), r.classList.contains('is-dim')]),
+      all('.gift-row').map((r) => [unspaced(r.querySelector('.gift-row__state')), r.classList.contains('is-dim')]),
     ).toEqual([
       ['0元领取', false],
       ['已领取', false],
       ['已过期', true],
     ])
-    expect(words(all('.gift-row')[0])).toContain('有效期至2025-02-01')
+    expect(unspaced(all('.gift-row')[0])).toContain('有效期至2025-02-01')
     await tap(all('.gift-row__state')[2])
     await tap(all('.gift-row__state')[1])
-    expect(top()?.route).toBe('pagessignIn/detail/detail')
+    expect(top().route).toBe('pagessignIn/detail/detail')
     d.replyTo('/api/ordercreate/payment', refused(null))
     await tap(all('.gift-row__state')[0])
     // The order page is real: its package may take a moment to load the first time.
-    await vi.waitFor(() => expect(top()?.route).toBe('pagessignIn/order/order'))
+    await vi.waitFor(() => expect(top().route).toBe('pagessignIn/order/order'))
     expect(top()).toMatchObject({ route: 'pagessignIn/order/order', options: { sku_id: '101', gift_id: '1' } })
   })
 
   it('draws cards by state; 去使用 opens the sign-in centre, and switching tabs asks nothing new', async () => {
     lists([giftRow(1, 0)], [cardRow(0), cardRow(1), cardRow(2)])
-    await go('/pagessignIn/detail/detail?type=2')
+    await open('/pagessignIn/detail/detail?type=2')
     expect(
-      all('.gift-row').map((r) => [words(r.querySelector('.gift-row__state')), r.classList.contains('is-dim')]),
+      all('.gift-row').map((r) => [unspaced(r.querySelector('.gift-row__state')), r.classList.contains('is-dim')]),
     ).toEqual([
       ['去使用', false],
       ['已使用', false],
@@ -130,7 +105,7 @@ describe('the gift records', () => {
     expect(d.sentTo('/api/sign/getGiftList')).toHaveLength(1)
     await tap(find('.gift-records__tab[data-tab="card"]'))
     await tap(all('.gift-row__state')[0])
-    expect(top()?.route).toBe('pagessignIn/signIn/signIn')
+    expect(top().route).toBe('pagessignIn/signIn/signIn')
   })
 
   it.each([
@@ -139,8 +114,8 @@ describe('the gift records', () => {
     ['a reply of the wrong shape', () => d.replyTo('/api/sign/getGiftList', ok('nothing')), '?type=1', '暂无礼品记录'],
   ])('shows the empty view for %s', async (_name, script, query, text) => {
     script()
-    await go('/pagessignIn/detail/detail' + query)
-    expect(words(find('.vo-empty'))).toContain(text)
+    await open('/pagessignIn/detail/detail' + query)
+    expect(unspaced(find('.vo-empty'))).toContain(text)
   })
 })
 
@@ -173,28 +148,28 @@ describe('the gift order', () => {
 
   it('shows the address, the goods and the shop footer, with a total of 0 whatever the goods cost', async () => {
     d.replyTo('/api/ordercreate/payment', ok(payment()))
-    await go(ORDER)
+    await open(ORDER)
     expect(d.sentTo('/api/ordercreate/payment')[0].data).toMatchObject({ sku_id: '24', num: 1 })
-    expect(words(find('.checkout-address'))).toContain('上海市-上海市-徐汇区漕溪北路88号')
-    expect(words(find('.checkout-goods__spec'))).toBe('白色;标准')
+    expect(unspaced(find('.checkout-address'))).toContain('上海市-上海市-徐汇区漕溪北路88号')
+    expect(unspaced(find('.checkout-goods__spec'))).toBe('白色;标准')
     expect(find('.checkout-goods__vip')).toBeNull()
-    expect(words(find('.gift-order__total'))).toBe('共1件小计：￥69.00')
-    expect(words(find('.gift-order__sum'))).toBe('合计：￥0')
-    expect(words(find('.gift-order__shop'))).toContain('物流配送')
+    expect(unspaced(find('.gift-order__total'))).toBe('共1件小计：￥69.00')
+    expect(unspaced(find('.gift-order__sum'))).toBe('合计：￥0')
+    expect(unspaced(find('.gift-order__shop'))).toContain('物流配送')
   })
 
   it('opens the address book with the page to return to, and reads the checkout data again on return', async () => {
     d.replyTo('/api/ordercreate/payment', ok(payment({ member_address: null })))
-    await go(ORDER)
-    expect(words(find('.checkout-address'))).toContain('请设置收货地址')
+    await open(ORDER)
+    expect(unspaced(find('.checkout-address'))).toContain('请设置收货地址')
     await tap(find('.checkout-address'))
     expect(top()).toMatchObject({
       route: 'otherpages/member/address/address',
       options: { back: '/pagessignIn/order/order', sku_id: '24', gift_id: '7' },
     })
     d.replyTo('/api/ordercreate/payment', ok(payment()))
-    await go('/pagessignIn/order/order?sku_id=24&gift_id=7')
-    expect(words(find('.checkout-address'))).toContain('王小明')
+    await open('/pagessignIn/order/order?sku_id=24&gift_id=7')
+    expect(unspaced(find('.checkout-address'))).toContain('王小明')
   })
 
   it('shows the first goods picture in place of the placeholder, and a member price when there is one', async () => {
@@ -215,10 +190,10 @@ describe('the gift order', () => {
         }),
       ),
     )
-    await go(ORDER)
+    await open(ORDER)
     const src = find('.checkout-goods__picture')?.getAttribute('src') ?? ''
     expect(src.endsWith('/upload/goods/17_mid.svg')).toBe(true)
-    expect(words(find('.checkout-goods__vip'))).toBe('会员价¥59.00')
+    expect(unspaced(find('.checkout-goods__vip'))).toBe('会员价¥59.00')
   })
 
   it.each([
@@ -226,16 +201,16 @@ describe('the gift order', () => {
     ['no checkout data yet', null],
   ])('refuses to submit with %s and sends nothing', async (_name, data) => {
     d.replyTo('/api/ordercreate/payment', data ? ok(data) : refused(null))
-    await go(ORDER)
+    await open(ORDER)
     await tap(find('.gift-order__submit'))
-    expect(toast()).toMatchObject({ title: '地址信息不能为空！', icon: 'error' })
+    expect(feedback.toast).toMatchObject({ title: '地址信息不能为空！', icon: 'error' })
     expect(feedback.modals).toHaveLength(0)
     expect(d.sentTo('/api/sign/createGiftOrder')).toHaveLength(0)
   })
 
   it('sends nothing when the confirm is cancelled, and submits a virtual gift without an address', async () => {
     d.replyTo('/api/ordercreate/payment', ok(payment({ is_virtual: 1, member_address: null })))
-    await go(ORDER)
+    await open(ORDER)
     expect(find('.checkout-address')).toBeNull()
     await tap(find('.gift-order__submit'))
     expect(feedback.modals.at(-1)).toMatchObject({ title: '是否确认领取该商品？', confirmText: '确定' })
@@ -249,45 +224,38 @@ describe('the gift order', () => {
 
   it('creates the order once, says so and opens the 待生产 list on top after 2000 ms', async () => {
     d.replyTo('/api/ordercreate/payment', ok(payment()))
-    await go(ORDER)
-    const input = find('.gift-order__input') as HTMLInputElement
-    input.value = '周末送达'
-    input.dispatchEvent(new Event('input'))
+    await open(ORDER)
+    await type('.gift-order__input', '周末送达')
     vi.useFakeTimers()
     const later = d.replyLater('/api/sign/createGiftOrder')
     await tap(find('.gift-order__submit'))
     await answer(true)
-    find('.gift-order__submit')!.click()
-    await settle()
+    await tap('.gift-order__submit')
     expect(feedback.modals).toHaveLength(0)
     later.reply(ok({ order_id: 9 }))
     await settle()
     expect(d.sentTo('/api/sign/createGiftOrder').map((r) => r.data)).toEqual([
       expect.objectContaining({ sku_id: '24', gift_id: '7', buyer_message: '周末送达' }),
     ])
-    expect(toast()?.title).toBe('领取成功！')
+    expect(toast()).toBe('领取成功！')
     // Locked after the success: a further tap asks nothing.
     await tap(find('.gift-order__submit'))
     expect(feedback.modals).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1999)
-    expect(top()?.route).toBe('pagessignIn/order/order')
+    expect(top().route).toBe('pagessignIn/order/order')
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    expect(
-      getCurrentPages()
-        .map((p) => p.route)
-        .slice(-2),
-    ).toEqual(['pagessignIn/order/order', 'clutterPages/order/list/list'])
-    expect(top()?.options).toEqual({ status: 'waitpro' })
+    expect(stack().slice(-2)).toEqual(['pagessignIn/order/order', 'clutterPages/order/list/list'])
+    expect(top().options).toEqual({ status: 'waitpro' })
   })
 
   it("shows a refused order's message and can submit again", async () => {
     d.replyTo('/api/ordercreate/payment', ok(payment()))
     d.replyTo('/api/sign/createGiftOrder', refused(null, '该礼品已领取'))
-    await go(ORDER)
+    await open(ORDER)
     await tap(find('.gift-order__submit'))
     await answer(true)
-    expect(toast()?.title).toBe('该礼品已领取')
+    expect(toast()).toBe('该礼品已领取')
     await tap(find('.gift-order__submit'))
     expect(feedback.modals).toHaveLength(1)
   })
@@ -300,9 +268,9 @@ describe('the rules and the task records', () => {
     ['no reply', { fail: { kind: 'network' as const, errMsg: 'request:fail' } }, ''],
   ])('hides the cover after %s', async (_name, reply, text) => {
     d.replyTo('/api/sign/getSignRule', reply)
-    await go('/pagessignIn/rule/rule')
+    await open('/pagessignIn/rule/rule')
     expect(find('.loading-cover')?.style.display).toBe('none')
-    expect(words(find('.sign-rule-page__content'))).toBe(text)
+    expect(unspaced(find('.sign-rule-page__content'))).toBe(text)
   })
 
   it.each([
@@ -319,8 +287,8 @@ describe('the rules and the task records', () => {
     ['a refusal', refused(null), [], '暂无任务记录'],
   ])('shows %s', async (_name, reply, rows, empty) => {
     d.replyTo('/api/sign/getTaskRecordList', reply)
-    await go('/pagessignIn/taskrecord/taskrecord')
-    expect(all('.task-record').map(words)).toEqual(rows)
-    expect(words(find('.vo-empty'))).toContain(empty)
+    await open('/pagessignIn/taskrecord/taskrecord')
+    expect(all('.task-record').map(unspaced)).toEqual(rows)
+    expect(unspaced(find('.vo-empty'))).toContain(empty)
   })
 })

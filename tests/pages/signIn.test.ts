@@ -4,11 +4,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { feedback, getCurrentPages, hideToast, navigateBack, openLink } from '@/runtime'
-import { answerModal } from '@/runtime/feedback'
+import { feedback, hideToast } from '@/runtime'
 import { calendarDate, cellKind, chosenGift, inviteText, localDateText } from '@/pagessignIn/public/signRecord'
 import { mountApp } from '../helpers/app'
-import { settle } from '../helpers/runtime'
+import { all, answer, back, find, open as openUrl, settle, tap, toast, top, unspaced } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/pagessignIn/signIn/signIn']),
@@ -83,31 +82,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function shown(): HTMLElement {
-  return [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none').at(-1)!
-}
-const find = (sel: string) => shown().querySelector<HTMLElement>(sel)
-const all = (sel: string) => [...shown().querySelectorAll<HTMLElement>(sel)]
 const popup = (sel: string) => document.querySelector<HTMLElement>(sel)
-const words = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, '') ?? ''
-const toast = () => feedback.toast?.title
 const sent = (path: string) => d.sentTo(path)
 
 async function open(r: Rec = record()) {
   d.replyTo(INFO, ok(r))
-  await openLink(PAGE)
-  await settle()
-}
-async function tap(el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await settle()
-}
-async function answer(confirm: boolean) {
-  const modal = feedback.modals[0]
-  if (!modal) throw new Error('no modal open')
-  answerModal(modal.id, confirm)
-  await settle()
+  await openUrl(PAGE)
 }
 
 describe('the day rules', () => {
@@ -149,7 +129,7 @@ describe('the calendar', () => {
     await open(record({ sign_record: days }))
     const cells = all('.sign-day')
     expect(cells.map((c) => c.dataset.kind).slice(0, 5)).toEqual(['signed', 'missed', 'missed', 'open', 'open'])
-    expect(words(cells[3])).toBe('+1第4天')
+    expect(unspaced(cells[3])).toBe('+1第4天')
     expect(cells[1].querySelector('.sign-day__makeup')).not.toBeNull()
     expect(find('.sign-grid')?.style.maxHeight).not.toBe('')
     const folded = find('.sign-grid')!.style.maxHeight
@@ -299,14 +279,14 @@ describe('streak gifts', () => {
 describe('tasks and the invite text', () => {
   it('labels the buttons by status; 去完成 of another task opens the home page, 领取奖励 claims once', async () => {
     await open()
-    expect(all('.sign-task').map((t) => words(t.querySelector('.sign-task__button')))).toEqual([
+    expect(all('.sign-task').map((t) => unspaced(t.querySelector('.sign-task__button')))).toEqual([
       '去完成',
       '去完成',
       '领取奖励',
       '已完成',
     ])
     await tap(find('.sign-task[data-task="1"] .sign-task__button'))
-    expect(getCurrentPages().at(-1)?.route).toBe('pages/index/index/index')
+    expect(top().route).toBe('pages/index/index/index')
   })
 
   it("claims a ready prize once and shows a refusal's message", async () => {
@@ -356,17 +336,15 @@ describe('tasks and the invite text', () => {
 describe('loading and links', () => {
   it('loads nothing on show, and keeps the shown record when a reload fails', async () => {
     await open()
-    await openLink('/pagessignIn/rule/rule')
-    await settle()
-    await navigateBack(1)
-    await settle()
-    expect(getCurrentPages().at(-1)?.route).toBe('pagessignIn/signIn/signIn')
+    await openUrl('/pagessignIn/rule/rule')
+    await back()
+    expect(top().route).toBe('pagessignIn/signIn/signIn')
     expect(sent(INFO)).toHaveLength(1)
     d.replyTo(INFO, refused(null))
     d.replyTo('/api/sign/sign', ok())
     await tap(find('.sign-card__button'))
     expect(sent(INFO)).toHaveLength(2)
-    expect(words(find('.sign-counter[data-counter="card"]'))).toBe('2补签卡')
+    expect(unspaced(find('.sign-counter[data-counter="card"]'))).toBe('2补签卡')
     expect(all('.sign-day')).toHaveLength(4)
   })
 
@@ -386,8 +364,7 @@ describe('loading and links', () => {
     } else {
       await tap(el)
     }
-    const top = getCurrentPages().at(-1)
-    expect(top?.route).toBe(route)
-    expect(top?.options).toEqual(query)
+    expect(top().route).toBe(route)
+    expect(top().options).toEqual(query)
   })
 })
