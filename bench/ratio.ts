@@ -55,11 +55,16 @@ function serveReference(perf: string) {
   return { url, stop: () => child.kill() }
 }
 
-function measure(perf: string, a: [string, string], b: [string, string], json: string) {
-  execFileSync(process.execPath, ['measure.mjs', ...a, ...b, '--runs', RUNS, '--cpu', '4', '--json', json], {
+// Asynchronous: the sample server answers from this same process, so it must not be blocked.
+async function measure(perf: string, a: [string, string], b: [string, string], json: string) {
+  const child = spawn(process.execPath, ['measure.mjs', ...a, ...b, '--runs', RUNS, '--cpu', '4', '--json', json], {
     cwd: perf,
-    stdio: ['ignore', 'inherit', 'ignore'],
+    stdio: ['ignore', 'inherit', 'pipe'],
   })
+  let errors = ''
+  child.stderr.on('data', (d: Buffer) => (errors = (errors + d.toString()).slice(-2000)))
+  const code = await new Promise<number | null>((resolve) => child.on('close', resolve))
+  if (code !== 0) throw new Error(`measure.mjs failed (${code}): ${errors}`)
   const { results } = JSON.parse(readFileSync(json, 'utf8')) as { results: Record<'A' | 'B', Run[]> }
   const figure = (name: 'A' | 'B', f: (r: Run) => number) => median(results[name].map(f))
   const row = (label: string, f: (r: Run) => number, unit: string, budget?: number) => {
@@ -82,13 +87,13 @@ export async function benchRatio(appUrl: string) {
     const mib = (r: Run) => r.heapAfterGc / 1048576
 
     console.log(`\nA/A: the home page against itself (${RUNS} interleaved loads each, CPU 4x)`)
-    const aa = measure(perf, [appUrl, APP_READY], [appUrl, APP_READY], join(dir, 'aa.json'))
+    const aa = await measure(perf, [appUrl, APP_READY], [appUrl, APP_READY], join(dir, 'aa.json'))
     aa('first feed page drawn', (r) => r.selector, 'ms')
     aa('JS+CSS gzip before paint', kib, 'KiB')
     aa('heap after GC', mib, 'MiB')
 
     console.log(`\nHome (A) against the reference page (B), ${RUNS} interleaved loads each, CPU 4x`)
-    const ab = measure(perf, [appUrl, APP_READY], [refUrl, REF_READY], join(dir, 'ab.json'))
+    const ab = await measure(perf, [appUrl, APP_READY], [refUrl, REF_READY], join(dir, 'ab.json'))
     ab('first feed page drawn', (r) => r.selector, 'ms', BUDGETS.selector)
     ab('JS+CSS gzip before paint', kib, 'KiB', BUDGETS.bytesFcp)
     ab('heap after GC', mib, 'MiB', BUDGETS.heapAfterGc)
