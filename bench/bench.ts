@@ -3,6 +3,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { logIn, startStack } from '../e2e/harness.ts'
+import { benchPages } from './pages.ts'
+import { benchRatio } from './ratio.ts'
 
 const DIST = 'dist'
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
@@ -63,6 +65,8 @@ try {
   runs.sort((a, b) => a - b)
   console.log(`Home page with its first feed page, CPU 4x slower: median ${runs[1]} ms (runs ${runs.join(', ')})`)
   await benchSettle()
+  await benchPages(stack)
+  await benchRatio(stack.url)
 } finally {
   await stack.close()
 }

@@ -11,8 +11,8 @@
 //   /upload/<any folder>/<name>     any other picture name (the app's own icons such as
 //                                   "index/VIP.png"): a tile labelled with the file name;
 //                                   a "bg_…" name: a pale background that stretches
-// Every picture ends in .svg, .png, .jpg, .jpeg, .gif or .webp and is answered as SVG
-// whatever the extension says. A "_mid", "_big" or "_small" suffix before the
+// Every picture ends in .svg, .png, .jpg, .jpeg, .gif or .webp; a .svg name is answered
+// as the SVG drawing (with its label), any other as a PNG raster of it. A "_mid", "_big" or "_small" suffix before the
 // extension (the resized copies the app asks for) gives the same picture.
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
@@ -20,6 +20,7 @@ import { join } from 'node:path'
 import type { Ctx } from './context.ts'
 import { sendFile, UPLOAD_NAME } from './files.ts'
 import { notFound } from './envelope.ts'
+import { PNG_HEADERS, rasterOf } from './png.ts'
 
 const PICTURE = /^(.+?)(?:_(?:mid|big|small))?\.(?:svg|png|jpe?g|gif|webp)$/i
 
@@ -166,6 +167,8 @@ export function registerPictures(app: FastifyInstance, ctx: Pick<Ctx, 'db' | 'se
     const svg = /^bg[_-]/i.test(m[1])
       ? backgroundSvg(key.join('/'))
       : tileSvg(labelOf(ctx.db, key) ?? m[1].replace(/[-_]+/g, ' '), key.join('/'), key[0] === 'banner')
+    // Icons stay small; banners keep the width of the page box they fill.
+    if (!/\.svg$/i.test(m[0])) return reply.headers(PNG_HEADERS).send(rasterOf(svg, key[0] === 'banner' ? 750 : 200))
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=3600')

@@ -2,7 +2,7 @@
 // The goods pages' pictures of the app's picture folder are drawn as what they are: a
 // heading and two price badges, not tiles labelled with their file names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTemp } from './helpers.ts'
+import { startTemp, readPng } from './helpers.ts'
 
 let server: Awaited<ReturnType<typeof startTemp>>
 
@@ -14,17 +14,15 @@ afterAll(async () => {
 })
 
 describe('the goods pictures of the app folder', () => {
+  // A generated tile would be a 200×200 square; these keep the box of their heading or
+  // badge, the badge as wide as its word.
   it.each([
-    ['guess-like.png', '猜你喜欢', 'guess'],
-    ['index/VIP.png', 'VIP', 'index'],
-    ['index/discount.png', '折扣', 'discount'],
-  ])('/upload/app/%s shows "%s"', async (name, word, fileWord) => {
+    ['guess-like.png', 320, 48],
+    ['index/VIP.png', 65, 32],
+    ['index/discount.png', 64, 32],
+  ])('/upload/app/%s is a %i×%i raster', async (name, width, height) => {
     const res = await fetch(`${server.base}/upload/app/${name}`)
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toContain('image/svg+xml')
-    const body = await res.text()
-    expect(body).toMatch(/^<svg /)
-    expect(body).toContain(`>${word}</text>`)
-    expect(body).not.toContain(fileWord)
+    expect(await readPng(res)).toEqual({ width, height })
   })
 })

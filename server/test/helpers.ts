@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import http, { type IncomingHttpHeaders } from 'node:http'
 import { createServer, type ServerOptions } from '../app.ts'
+import { pngSize } from '../png.ts'
 
 /**
  * A JSON value as the assertions read it: replies and rows are checked field by field
@@ -89,4 +90,13 @@ export function rawGet(base: string, path: string): Promise<RawReply> {
 /** The JSON body of a reply. */
 export function readJson(res: Response): Promise<Json> {
   return res.json()
+}
+
+/**
+ * The size of a picture reply that must be a PNG: the content type, the signature and
+ * the IHDR are checked; undefined when any of them is wrong.
+ */
+export async function readPng(res: Response) {
+  if (res.headers.get('content-type') !== 'image/png') return undefined
+  return pngSize(Buffer.from(await res.arrayBuffer()))
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
-import { postForm, start, tempDir, type Json, type Started, type TempDir, readJson } from './helpers.ts'
+import { postForm, start, tempDir, type Json, type Started, type TempDir, readJson, readPng } from './helpers.ts'
 
 let server: Started
 let tmp: TempDir
@@ -75,7 +75,7 @@ describe('/api/diyview/info', () => {
     for (const url of pictures) {
       const res = await fetch(url)
       expect(res.status, url).toBe(200)
-      expect(res.headers.get('content-type')).toContain('svg')
+      expect(await readPng(res), url).toBeDefined()
     }
   })
 
@@ -160,28 +160,17 @@ describe('/v3/geocode/regeo', () => {
 })
 
 describe('the home page frame pictures', () => {
+  // Drawn art keeps the size of the box it fills, unlike the square generated tiles.
   it.each([
-    '/upload/img/topbanner.png',
-    '/upload/img/qtsloading.gif',
-    '/upload/app/toLogin.png',
-    '/upload/img/diy/notice-icon.png',
-  ])('%s is drawn art without its file name', async (path) => {
+    ['/upload/img/topbanner.png', 750, 520],
+    ['/upload/img/qtsloading.gif', 40, 40],
+    ['/upload/app/toLogin.png', 750, 120],
+    ['/upload/img/diy/notice-icon.png', 32, 32],
+    ['/upload/app/coupon/bg_lingqu.png', 200, 80],
+    ['/upload/img/other.png', 200, 200],
+  ])('%s is a %i×%i raster', async (path, width, height) => {
     const res = await fetch(server.base + path)
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toContain('image/svg+xml')
-    const body = await res.text()
-    expect(body).toMatch(/^<svg /)
-    expect(body).not.toContain((path.split('/').pop() ?? '').split('.')[0])
-  })
-
-  it('draws a "bg_" picture as a plain background that stretches to its box', async () => {
-    const body = await (await fetch(`${server.base}/upload/app/coupon/bg_lingqu.png`)).text()
-    expect(body).toContain('preserveAspectRatio="none"')
-    expect(body).not.toContain('lingqu')
-  })
-
-  it('leaves other pictures to the generated tiles', async () => {
-    const body = await (await fetch(`${server.base}/upload/img/other.png`)).text()
-    expect(body).toContain('other')
+    expect(await readPng(res)).toEqual({ width, height })
   })
 })

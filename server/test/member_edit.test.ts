@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { join } from 'node:path'
-import { start, tempDir, postForm, type Json, type Started, type TempDir } from './helpers.ts'
+import { start, tempDir, postForm, type Json, type Started, type TempDir, readPng } from './helpers.ts'
 import { verifyPassword } from '../security.ts'
 
 const CODE = '246810'
@@ -372,7 +372,6 @@ describe('the base64 head picture upload', () => {
 describe('the real-name form pictures', () => {
   it.each(['img_face.png', 'img_back.png', 'error_zj.png'])('draws %s', async (name) => {
     const res = await fetch(`${server.base}/upload/app/${name}`)
-    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
-    expect(await res.text()).toMatch(/^<svg /)
+    expect(await readPng(res)).toMatchObject({ width: expect.any(Number), height: 200 })
   })
 })

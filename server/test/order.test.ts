@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { type Json } from './helpers.ts'
+import { type Json, readPng } from './helpers.ts'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { shipOrder } from '../routes/order/order.ts'
 import { startOrders } from './orderFixtures.ts'
@@ -161,7 +161,7 @@ describe('order record', () => {
     }
     const icon = await fetch(`${t.server.base}/${JSON.parse(e.data.order_status_action).icon}`)
     expect(icon.status).toBe(200)
-    expect(icon.headers.get('content-type')).toContain('image/svg+xml')
+    expect(await readPng(icon)).toEqual({ width: 120, height: 120 })
   })
 
   it.each([

@@ -3,7 +3,17 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { WebSocket } from 'ws'
-import { start, tempDir, postForm, rawGet, type Json, type Started, type TempDir, readJson } from './helpers.ts'
+import {
+  start,
+  tempDir,
+  postForm,
+  rawGet,
+  type Json,
+  type Started,
+  type TempDir,
+  readJson,
+  readPng,
+} from './helpers.ts'
 import type { Envelope } from '../envelope.ts'
 
 let server: Started
@@ -190,14 +200,13 @@ describe('static app', () => {
 })
 
 describe('pictures and uploads', () => {
-  it('draws a goods picture labelled with the goods name, also as a resized copy', async () => {
-    for (const path of ['/upload/goods/1.svg', '/upload/goods/1-2_mid.png']) {
-      const res = await fetch(`${server.base}${path}`)
-      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
-      const svg = await res.text()
-      expect(svg).toMatch(/^<svg /)
-      expect(svg).toContain('指纹密码智能门锁')
-    }
+  it('draws a goods picture labelled with the goods name, and a raster of it as a resized copy', async () => {
+    const res = await fetch(`${server.base}/upload/goods/1.svg`)
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    const svg = await res.text()
+    expect(svg).toMatch(/^<svg /)
+    expect(svg).toContain('指纹密码智能门锁')
+    expect(await readPng(await fetch(`${server.base}/upload/goods/1-2_mid.png`))).toEqual({ width: 200, height: 200 })
   })
 
   it('escapes record text drawn into a picture', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
-import { postForm, start, tempDir, type Json, type Started, type TempDir } from './helpers.ts'
+import { postForm, readPng, start, tempDir, type Json, type Started, type TempDir } from './helpers.ts'
 
 let server: Started
 let tmp: TempDir
@@ -31,8 +31,7 @@ describe('the store paths', () => {
       'default_headimg',
       'default_shop_img',
     ])
-    const res = await fetch(`${server.base}/${pics.default_goods_img}`)
-    expect(res.headers.get('content-type')).toContain('svg')
+    expect(await readPng(await fetch(`${server.base}/${pics.default_goods_img}`))).toBeDefined()
   })
 
   it.each(['/api/cart/count', '/servicer/api/chat/unreadcount'])(

@@ -2,6 +2,7 @@
 // header background, badges, the promoter banner, order icons, the installer and loans
 // tiles, the feed ornaments, the tool menu icons and the after-sales pictures.
 import type { FastifyInstance } from 'fastify'
+import { PNG_HEADERS, rasterOf } from '../../png.ts'
 
 const FONT = "'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei','Microsoft YaHei',sans-serif"
 const svg = (w: number, h: number, body: string) =>
@@ -65,7 +66,7 @@ const MENU_ICONS: Record<string, string> = {
     '<circle cx="32" cy="32" r="6"/><path d="M32 16v5M32 43v5M16 32h5M43 32h5M21 21l3 3M40 40l3 3M21 43l3-3M40 24l3-3"/>',
 }
 
-const PICTURES: Record<string, string> = {
+export const PICTURES: Record<string, string> = {
   [`${P}user_bg.png`]: svg(
     750,
     420,
@@ -127,11 +128,6 @@ const PICTURES: Record<string, string> = {
 
 export function registerCenterPictures(app: FastifyInstance): void {
   for (const [path, body] of Object.entries(PICTURES)) {
-    app.get(path, async (_request, reply) =>
-      reply
-        .header('content-type', 'image/svg+xml; charset=utf-8')
-        .header('cache-control', 'public, max-age=3600')
-        .send(body),
-    )
+    app.get(path, async (_request, reply) => reply.headers(PNG_HEADERS).send(rasterOf(body)))
   }
 }

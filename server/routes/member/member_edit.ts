@@ -11,6 +11,7 @@ import { hashPassword, verifyPassword } from '../../security.ts'
 import { chars, isMobile, text, type Input } from '../../params.ts'
 import { resendGuard } from './login.ts'
 import { setMemberAuth } from './member.ts'
+import { PNG_HEADERS, rasterOf } from '../../png.ts'
 
 const USERNAME = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,30}$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
@@ -297,7 +298,7 @@ const label = (t: string) =>
   `<text x="160" y="160" font-size="16" fill="#5b7fb0" text-anchor="middle" font-family="sans-serif">${t}</text>`
 
 // The ID card placeholders and the photo example of the real-name form.
-const ID_PICTURES = {
+export const ID_PICTURES = {
   'img_face.png': svg(
     CARD +
       '<rect x="200" y="40" width="76" height="96" rx="6" fill="#d6e6fb"/><circle cx="238" cy="74" r="16" fill="#aac8ef"/><path d="M212 128a26 22 0 0 1 52 0z" fill="#aac8ef"/>' +
@@ -334,11 +335,6 @@ const ID_PICTURES = {
 
 function registerIdPictures(app: FastifyInstance) {
   for (const [name, body] of Object.entries(ID_PICTURES)) {
-    app.get(`/upload/app/${name}`, async (_request, reply) =>
-      reply
-        .header('content-type', 'image/svg+xml; charset=utf-8')
-        .header('cache-control', 'public, max-age=3600')
-        .send(body),
-    )
+    app.get(`/upload/app/${name}`, async (_request, reply) => reply.headers(PNG_HEADERS).send(rasterOf(body)))
   }
 }

@@ -4,9 +4,11 @@
 //   /upload/express/<code>.png         carrier logo (sf, zto, yto, jd, local)
 //   /upload/invoice/<key>.svg          an issued invoice; the key is random, so only the
 //                                      member who was handed the address can read it
-// A "_mid", "_big" or "_small" suffix gives the same picture. Answered as SVG.
+// A "_mid", "_big" or "_small" suffix gives the same picture. Icons and logos are answered
+// as PNG rasters of their drawing, the invoice as SVG (it carries text to read).
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { notFound } from '../../envelope.ts'
+import { PNG_HEADERS, rasterOf } from '../../png.ts'
 
 const FONT = "'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei','Microsoft YaHei',sans-serif"
 const NAME = /^([a-z0-9]+)(?:_(?:mid|big|small))?\.(?:svg|png|jpe?g)$/i
@@ -104,6 +106,10 @@ export function invoiceSvg(v: {
   )
 }
 
+function sendPng(reply: FastifyReply, drawing: string) {
+  return reply.headers(PNG_HEADERS).send(rasterOf(drawing))
+}
+
 function sendSvg(reply: FastifyReply, body: string, cache = 'public, max-age=3600') {
   return reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', cache).send(body)
 }
@@ -112,7 +118,7 @@ export function registerStatusIcons(app: FastifyInstance) {
   app.get<{ Params: { name: string } }>('/upload/order/status/:name', async (request, reply) => {
     const m = NAME.exec(request.params.name)
     if (!m || !STATES[m[1]]) return reply.code(404).send(notFound(request.url.split('?')[0]))
-    return sendSvg(reply, statusIconSvg(m[1]))
+    return sendPng(reply, statusIconSvg(m[1]))
   })
 }
 
@@ -120,7 +126,7 @@ export function registerCarrierLogos(app: FastifyInstance) {
   app.get<{ Params: { name: string } }>('/upload/express/:name', async (request, reply) => {
     const m = NAME.exec(request.params.name)
     if (!m || !CARRIERS[m[1]]) return reply.code(404).send(notFound(request.url.split('?')[0]))
-    return sendSvg(reply, carrierLogoSvg(m[1]))
+    return sendPng(reply, carrierLogoSvg(m[1]))
   })
 }
 

@@ -1,8 +1,9 @@
 // The pictures the decorated home page draws as its own frame (header and box
 // backgrounds, the feed heading, the loading mark, the login banner, the notice marks).
 // Generic generated tiles carry their file name as a label, which would show through
-// these; they are drawn here as plain art instead. Answered as SVG whatever the extension.
+// these; they are drawn here as plain art instead. Answered as a PNG raster of the drawing.
 import type { FastifyInstance } from 'fastify'
+import { PNG_HEADERS, rasterOf } from '../../png.ts'
 
 const FONT = "'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei','Microsoft YaHei',sans-serif"
 
@@ -69,11 +70,6 @@ export const HOME_PICTURES: Record<string, () => string> = {
 export function registerHomePictures(app: FastifyInstance) {
   for (const [path, draw] of Object.entries(HOME_PICTURES)) {
     const body = draw()
-    app.get(path, async (_request, reply) =>
-      reply
-        .header('content-type', 'image/svg+xml; charset=utf-8')
-        .header('cache-control', 'public, max-age=3600')
-        .send(body),
-    )
+    app.get(path, async (_request, reply) => reply.headers(PNG_HEADERS).send(rasterOf(body)))
   }
 }

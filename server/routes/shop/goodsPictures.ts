@@ -1,8 +1,9 @@
 // The goods pages' own pictures of the app's picture folder: the heading of the
 // recommendations and the price badges of the goods detail, the cards and the cart. A
 // generic generated tile would show its file name where a heading or a small badge
-// belongs, so these are drawn to fit. Answered as SVG whatever the extension.
+// belongs, so these are drawn to fit. Answered as a PNG raster of the drawing.
 import type { FastifyInstance } from 'fastify'
+import { PNG_HEADERS, rasterOf } from '../../png.ts'
 
 const FONT = "'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei','Microsoft YaHei',sans-serif"
 
@@ -43,11 +44,6 @@ export const GOODS_PICTURES: Record<string, () => string> = {
 export function register(app: FastifyInstance) {
   for (const [name, draw] of Object.entries(GOODS_PICTURES)) {
     const body = draw()
-    app.get(`/upload/app/${name}`, async (_request, reply) =>
-      reply
-        .header('content-type', 'image/svg+xml; charset=utf-8')
-        .header('cache-control', 'public, max-age=3600')
-        .send(body),
-    )
+    app.get(`/upload/app/${name}`, async (_request, reply) => reply.headers(PNG_HEADERS).send(rasterOf(body)))
   }
 }

@@ -1,7 +1,8 @@
 // The sign-in pages' own pictures, drawn as plain art (a generated tile would show its
 // file name through them): the sign-in centre's under /upload/app/new/, the older
-// sign-in page's under /upload/app/signin/. Answered as SVG whatever the extension.
+// sign-in page's under /upload/app/signin/. Answered as a PNG raster of the drawing.
 import type { FastifyInstance } from 'fastify'
+import { PNG_HEADERS, rasterOf } from '../../png.ts'
 
 const FONT = "'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei','Microsoft YaHei',sans-serif"
 const svg = (w: number, h: number, body: string) =>
@@ -38,7 +39,7 @@ export const SIGN_PICTURES = {
   card: 'upload/app/new/sign_card.png',
 }
 
-const PICTURES: Record<string, string> = {
+export const PICTURES: Record<string, string> = {
   '/upload/app/new/right.png': svg(
     24,
     24,
@@ -153,11 +154,6 @@ const PICTURES: Record<string, string> = {
 
 export function registerSignPictures(app: FastifyInstance): void {
   for (const [path, body] of Object.entries(PICTURES)) {
-    app.get(path, async (_request, reply) =>
-      reply
-        .header('content-type', 'image/svg+xml; charset=utf-8')
-        .header('cache-control', 'public, max-age=3600')
-        .send(body),
-    )
+    app.get(path, async (_request, reply) => reply.headers(PNG_HEADERS).send(rasterOf(body)))
   }
 }
