@@ -2,24 +2,9 @@ import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { read } from '@/common/api'
 import { defaultPictures, setDefaultPictures, type DefaultPictures } from '@/common/pictures'
+import { ADDON_KEYS } from '@/common/records/addons'
 
-export const ADDON_KEYS = [
-  'bargain',
-  'bundling',
-  'coupon',
-  'fenxiao',
-  'groupbuy',
-  'manjian',
-  'membercancel',
-  'memberrecharge',
-  'pintuan',
-  'pointexchange',
-  'presale',
-  'seckill',
-  'servicer',
-  'sitemessage',
-  'wholesale',
-] as const
+export { ADDON_KEYS }
 
 export type AddonKey = (typeof ADDON_KEYS)[number]
 export type AddonSwitches = Partial<Record<AddonKey, boolean>>
