@@ -462,6 +462,13 @@ CREATE TABLE IF NOT EXISTS goods_collect (
   );
 
 -- Reminders a member reserves for a flash slot still to come.
+CREATE TABLE IF NOT EXISTS shop_member (
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  site_id INTEGER NOT NULL REFERENCES site(site_id),
+  create_time INTEGER NOT NULL,
+  PRIMARY KEY (member_id, site_id)
+);
+
 CREATE TABLE IF NOT EXISTS slot_reservation (
   make_id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,

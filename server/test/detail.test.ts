@@ -70,6 +70,30 @@ describe('favourites and reservations', () => {
     await post('/api/goodscollect/delete', { goods_id: '2' })
     expect((await post('/api/goodscollect/iscollect', { goods_id: '2' })).data).toBe(0)
   })
+  it('follows a shop once, keeps its follower count in step and lists it', async () => {
+    const subs = () => server.ctx.db.prepare('SELECT sub_num FROM site WHERE site_id = 1').pluck().get()
+    const before = subs()
+    expect((await post('/api/shopmember/issubscribe', { site_id: '1' })).data).toBe(false)
+    await post('/api/shopmember/add', { site_id: '1' })
+    await post('/api/shopmember/add', { site_id: '1' })
+    expect(subs()).toBe(Number(before) + 1)
+    expect((await post('/api/shopmember/issubscribe', { site_id: '1' })).data).toBe(true)
+    const list = await post('/api/shopmember/membershoppages', { page: '1' })
+    expect(list.data.list.map((s: Json) => s.site_id)).toEqual([1])
+    expect(list.data.count).toBe(1)
+    await post('/api/shopmember/delete', { site_id: '1' })
+    await post('/api/shopmember/delete', { site_id: '1' })
+    expect(subs()).toBe(before)
+    expect((await post('/api/shopmember/membershoppages', {})).data.count).toBe(0)
+  })
+  it.each([['999999'], ['1 OR 1=1']])(
+    'refuses to follow unknown shop %j; anonymous follows need a login',
+    async (site_id) => {
+      expect((await post('/api/shopmember/add', { site_id })).message).toBe('店铺不存在')
+      expect((await anon('/api/shopmember/add', { site_id: '1' })).code).toBe(-10009)
+      expect((await anon('/api/shopmember/issubscribe', { site_id: '1' })).data).toBe(false)
+    },
+  )
   it('reserves a slot once and cancels by make_id; the SKU record follows', async () => {
     const add = await post('/api/goodssku/add_reservation', { goods_id: '7', time_slot_index: '3' })
     expect(add.code).toBe(0)
