@@ -43,6 +43,17 @@ describe('detail extras', () => {
   })
 })
 
+describe('shop record', () => {
+  it('answers a shop by id and refuses unknown ones', async () => {
+    const r = await anon('/api/shop/info', { site_id: '1' })
+    expect(r.code).toBe(0)
+    expect(r.data).toMatchObject({ site_id: 1, site_name: expect.any(String) })
+    for (const site_id of ['999999', '1 OR 1=1', '']) {
+      expect((await anon('/api/shop/info', { site_id })).message).toBe('店铺不存在')
+    }
+  })
+})
+
 describe('coupons', () => {
   it('lists the shop coupons and takes one once', async () => {
     expect(token).toBeTruthy()
