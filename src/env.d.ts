@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_BASE_URL_TEXT?: string
   readonly VITE_IMG_DOMAIN?: string
+  readonly VITE_DEVELOPMENT?: string
   readonly VITE_WEBSOCKET?: string
   readonly VITE_SHOP_URL?: string
   readonly VITE_PICTURE_URL?: string

@@ -46,6 +46,11 @@ export const config: Readonly<AppSettings> = Object.freeze({
 
 /** The shop site's root, with a trailing "/": share links are shopUrl + "h5/#/" + page. */
 export const shopUrl = trimSlash(env.VITE_SHOP_URL || baseUrl) + '/'
+/**
+ * Whether the balance page shows its figures, entries and actions and the promotion goods
+ * details their shipping text and shop block; "false" turns them off.
+ */
+export const Development = env.VITE_DEVELOPMENT !== 'false'
 /** Folder of the app's pictures on the API server. */
 export const baseUrlPictures = env.VITE_PICTURE_URL || baseUrl + '/upload/app/'
 /** Second picture folder, on the baseUrlText server. */
