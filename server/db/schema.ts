@@ -116,6 +116,14 @@ CREATE TABLE IF NOT EXISTS goods_category (
   is_show INTEGER NOT NULL DEFAULT 1
 );
 
+CREATE TABLE IF NOT EXISTS goods_brand (
+  brand_id INTEGER PRIMARY KEY,
+  brand_name TEXT NOT NULL,
+  image_url TEXT NOT NULL DEFAULT '',
+  site_id INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
 CREATE TABLE IF NOT EXISTS goods (
   goods_id INTEGER PRIMARY KEY,
   goods_name TEXT NOT NULL,
@@ -124,6 +132,7 @@ CREATE TABLE IF NOT EXISTS goods (
   category_id_1 INTEGER NOT NULL DEFAULT 0,
   category_id_2 INTEGER NOT NULL DEFAULT 0,
   category_id_3 INTEGER NOT NULL DEFAULT 0,
+  brand_id INTEGER NOT NULL DEFAULT 0,
   brand_name TEXT NOT NULL DEFAULT '',
   introduction TEXT NOT NULL DEFAULT '',
   keywords TEXT NOT NULL DEFAULT '',
@@ -576,6 +585,9 @@ CREATE TABLE IF NOT EXISTS sign_reward_rule (
  * CREATE above holds them too. Each entry: table -> { column: definition }.
  */
 export const ADDED_COLUMNS: Record<string, Record<string, string>> = {
+  goods: {
+    brand_id: 'INTEGER NOT NULL DEFAULT 0',
+  },
   orders: {
     agent_id: 'INTEGER NOT NULL DEFAULT 0',
     execute_time: 'INTEGER NOT NULL DEFAULT 0',

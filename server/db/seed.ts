@@ -561,6 +561,20 @@ export function seed(db: Database): void {
     })
   })
 
+  // One brand row per brand the goods name, in their order of first use; shop-less (platform) brands.
+  const brandIds = new Map<string, number>()
+  for (const [, , , , , , , brand] of GOODS) {
+    if (brandIds.has(brand)) continue
+    const brandId = brandIds.size + 1
+    brandIds.set(brand, brandId)
+    insert(db, 'goods_brand', {
+      brand_id: brandId,
+      brand_name: brand,
+      image_url: `upload/brand/${brandId}.png`,
+      sort: brandId,
+    })
+  }
+
   let skuId = 0
   GOODS.forEach(([name, leaf, siteId, price, market, unit, install, brand, intro, specs], i) => {
     const goodsId = i + 1
@@ -598,6 +612,7 @@ export function seed(db: Database): void {
       category_id_1: cat.id1,
       category_id_2: cat.id2,
       category_id_3: cat.id3,
+      brand_id: brandIds.get(brand) ?? 0,
       brand_name: brand,
       introduction: intro,
       keywords: `${leaf},${brand}`,
