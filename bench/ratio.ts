@@ -13,7 +13,7 @@ const APP_READY = '.rt-page:not([style*="none"]) .feed-card'
 const REF_READY = '.goods-list .goods-card'
 
 /** Budgets of the ratios app / reference (medians). */
-const BUDGETS = { selector: 1.25, bytesFcp: 1.5, heapAfterGc: 1.5 }
+const BUDGETS = { selector: 1.0, bytesFcp: 1.5, heapAfterGc: 1.5 }
 
 interface Run {
   selector: number

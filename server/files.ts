@@ -44,11 +44,28 @@ export function contentTypeOf(name: string) {
 }
 
 /**
- * Sends a regular file; answers false (and sends nothing) when there is none.
+ * Sends a regular file, or the compressed copy given for it; answers false (and sends
+ * nothing) when there is no such file.
  */
-export async function sendFile(reply: FastifyReply, file: string, cacheControl: string) {
+export async function sendFile(
+  reply: FastifyReply,
+  file: string,
+  cacheControl: string,
+  compressed?: { encoding: string; body: Buffer } | null,
+) {
   const info = await stat(file).catch(() => null)
   if (!info || !info.isFile()) return false
+  if (compressed) {
+    reply
+      .header('content-type', contentTypeOf(file))
+      .header('content-encoding', compressed.encoding)
+      .header('vary', 'accept-encoding')
+      .header('content-length', compressed.body.length)
+      .header('cache-control', cacheControl)
+      .header('last-modified', info.mtime.toUTCString())
+    await reply.send(compressed.body)
+    return true
+  }
   reply
     .header('content-type', contentTypeOf(file))
     .header('content-length', info.size)

@@ -1,11 +1,13 @@
 // The built app, served from staticDir at "/". Hashed build assets (assets/name-hash.ext)
-// are cached for a year; index.html and other files are revalidated. A request path that resolves
-// outside staticDir is refused as an unknown path.
+// are cached for a year; index.html and other files are revalidated. Text files go out brotli or
+// gzip compressed when the browser accepts it. A request path that resolves outside staticDir is
+// refused as an unknown path.
 import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { resolve, sep, basename } from 'node:path'
 import { sendFile } from './files.ts'
 import { notFound } from './envelope.ts'
+import { chooseEncoding, compressedCopy } from './compress.ts'
 
 const HASHED = /[-.][A-Za-z0-9_-]{8,}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|gif|webp)$/
 
@@ -29,10 +31,20 @@ export function resolveInside(root: string, urlPath: string) {
 export function registerStatic(app: FastifyInstance, ctx: { settings: { staticDir: string } }) {
   const root = resolve(ctx.settings.staticDir)
 
+  /** The file compressed as the request accepts, when it is a text file worth it. */
+  const compressed = async (file: string, acceptEncoding: string | undefined) => {
+    const encoding = chooseEncoding(acceptEncoding)
+    if (!encoding) return null
+    const body = await compressedCopy(file, encoding)
+    return body ? { encoding, body } : null
+  }
+
   app.get('/*', async (request, reply) => {
     const urlPath = request.url.split('?')[0]
+    const accepts = request.headers['accept-encoding']
     if (urlPath === '/' || urlPath === '/index.html') {
-      if (await sendFile(reply, resolve(root, 'index.html'), 'no-cache')) return reply
+      const index = resolve(root, 'index.html')
+      if (await sendFile(reply, index, 'no-cache', await compressed(index, accepts))) return reply
       return reply
         .type('text/plain; charset=utf-8')
         .send('Norvale: the app is not built yet. Run "npm run build" (or "npm start"), then reload this page.\n')
@@ -41,7 +53,7 @@ export function registerStatic(app: FastifyInstance, ctx: { settings: { staticDi
     if (file && file !== root) {
       const hashed = file.startsWith(resolve(root, 'assets') + sep) && HASHED.test(basename(file))
       const cache = hashed ? 'public, max-age=31536000, immutable' : 'no-cache'
-      if (await sendFile(reply, file, cache)) return reply
+      if (await sendFile(reply, file, cache, await compressed(file, accepts))) return reply
     }
     return reply.code(404).send(notFound(urlPath))
   })

@@ -500,22 +500,22 @@ function seedCheckout(db: Database, customer: number, endTime: number) {
 
 export function seed(db: Database): void {
   const defaults = {
-    default_goods_img: 'upload/default/goods.svg',
-    default_headimg: 'upload/default/headimg.svg',
-    default_shop_img: 'upload/default/shop.svg',
-    default_category_img: 'upload/default/category.svg',
+    default_goods_img: 'upload/default/goods.png',
+    default_headimg: 'upload/default/headimg.png',
+    default_shop_img: 'upload/default/shop.png',
+    default_category_img: 'upload/default/category.png',
   }
   insert(db, 'config', { config_key: 'default_img', value: JSON.stringify(defaults) })
 
   for (const s of SITES) {
     insert(db, 'site', {
       ...s,
-      logo: `upload/shop/${s.site_id}.svg`,
-      avatar: `upload/shop/${s.site_id}.svg`,
-      banner: `upload/banner/shop-${s.site_id}.svg`,
+      logo: `upload/shop/${s.site_id}.png`,
+      avatar: `upload/shop/${s.site_id}.png`,
+      banner: `upload/banner/shop-${s.site_id}.png`,
     })
   }
-  for (const s of STORES) insert(db, 'store', { ...s, store_image: `upload/store/${s.store_id}.svg` })
+  for (const s of STORES) insert(db, 'store', { ...s, store_image: `upload/store/${s.store_id}.png` })
 
   const leaves: Map<string, { id1: number; id2: number; id3: number }> = new Map()
   let id = 0
@@ -527,8 +527,8 @@ export function seed(db: Database): void {
       level: 1,
       category_id_1: id1,
       category_name: name1,
-      image: `upload/category/${id1}.svg`,
-      image_adv: `upload/banner/category-${id1}.svg`,
+      image: `upload/category/${id1}.png`,
+      image_adv: `upload/banner/category-${id1}.png`,
       sort: i1 + 1,
     })
     children1.forEach(([name2, children2], i2) => {
@@ -540,7 +540,7 @@ export function seed(db: Database): void {
         category_id_1: id1,
         category_id_2: id2,
         category_name: name2,
-        image: `upload/category/${id2}.svg`,
+        image: `upload/category/${id2}.png`,
         sort: i2 + 1,
       })
       children2.forEach((name3, i3) => {
@@ -553,7 +553,7 @@ export function seed(db: Database): void {
           category_id_2: id2,
           category_id_3: id3,
           category_name: name3,
-          image: `upload/category/${id3}.svg`,
+          image: `upload/category/${id3}.png`,
           sort: i3 + 1,
         })
         leaves.set(name3, { id1, id2, id3 })
@@ -580,7 +580,7 @@ export function seed(db: Database): void {
     const goodsId = i + 1
     const cat = leaves.get(leaf)
     if (!cat) throw new Error(`seed: unknown category ${leaf}`)
-    const images = [`upload/goods/${goodsId}.svg`, `upload/goods/${goodsId}-2.svg`, `upload/goods/${goodsId}-3.svg`]
+    const images = [`upload/goods/${goodsId}.png`, `upload/goods/${goodsId}-2.png`, `upload/goods/${goodsId}-3.png`]
     const services = [
       { service_name: '正品保障', desc: '官方正品，假一赔十' },
       { service_name: '七天无理由', desc: '签收后7天内可无理由退货' },
@@ -669,7 +669,7 @@ export function seed(db: Database): void {
     password: hashPassword('123456'),
     pay_password: hashPassword('123456'),
     nickname: '体验用户',
-    headimg: 'upload/avatar/1.svg',
+    headimg: 'upload/avatar/1.png',
     no: 'NV8800',
     member_level_name: '银卡会员',
     member_level: 2,
@@ -686,7 +686,7 @@ export function seed(db: Database): void {
     mobile: '13900139000',
     password: hashPassword('123456'),
     nickname: '张师傅',
-    headimg: 'upload/avatar/2.svg',
+    headimg: 'upload/avatar/2.png',
     realname: '张建国',
     no: 'NV8801',
     is_engineer: 2,

@@ -175,13 +175,13 @@ describe('/api/goodssku/page sorting and cards', () => {
       goods_id: 3,
       unit: '把',
       site_name: '安居智能专营店',
-      goods_image: expect.stringMatching(/^upload\/goods\/3\.svg,/),
+      goods_image: expect.stringMatching(/^upload\/goods\/3\.png,/),
     })
     expect(withMember.discount_price).toMatch(/^\d+\.\d{2}$/)
     expect(Number(withMember.member_price)).toBeLessThan(Number(withMember.discount_price))
     expect(without.member_price).toBe('')
     expect(without.market_price).toMatch(/^\d+\.\d{2}$/)
-    expect(without.good_image).toBe(`${server.base}/upload/goods/4.svg`)
+    expect(without.good_image).toBe(`${server.base}/upload/goods/4.png`)
   })
 
   it.each([

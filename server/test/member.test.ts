@@ -52,7 +52,7 @@ describe('member record', () => {
       nickname: '体验用户',
       mobile: '13800138000',
       no: 'NV8800',
-      headimg: 'upload/avatar/1.svg',
+      headimg: 'upload/avatar/1.png',
       member_level_name: '银卡会员',
       point: 1200,
       point1: 300,

@@ -2,6 +2,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import http from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { WebSocket } from 'ws'
 import {
   start,
@@ -18,6 +20,7 @@ import type { Envelope } from '../envelope.ts'
 
 let server: Started
 let tmp: TempDir
+const BIG_SCRIPT = 'export const words = [' + Array.from({ length: 400 }, (_, i) => `"word${i}"`).join(',') + ']\n'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
 beforeAll(async () => {
@@ -26,6 +29,7 @@ beforeAll(async () => {
   mkdirSync(join(site, 'assets'), { recursive: true })
   writeFileSync(join(site, 'index.html'), '<!doctype html><title>Norvale</title>')
   writeFileSync(join(site, 'assets', 'index-Ab3dEf9_.js'), 'console.log(1)')
+  writeFileSync(join(site, 'assets', 'big-Xy12ab34.js'), BIG_SCRIPT)
   writeFileSync(join(site, 'robots.txt'), 'User-agent: *')
   writeFileSync(join(tmp.dir, 'secret.txt'), 'TOP-SECRET')
   server = await start({
@@ -182,6 +186,38 @@ describe('static app', () => {
     expect(asset.headers.get('cache-control')).toContain('immutable')
     const plain = await fetch(`${server.base}/robots.txt`)
     expect(plain.headers.get('cache-control')).toBe('no-cache')
+  })
+
+  /** A GET with the given Accept-Encoding, the body as bytes. */
+  const getEncoded = (path: string, acceptEncoding: string) =>
+    new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const { hostname, port } = new URL(server.base)
+      http
+        .get({ hostname, port, path, headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+          const parts: Buffer[] = []
+          res.on('data', (c: Buffer) => parts.push(c))
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }))
+        })
+        .on('error', reject)
+    })
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+    ['', undefined, (b: Buffer) => b],
+  ])('sends scripts compressed as %j accepts', async (accept, encoding, decode) => {
+    const res = await getEncoded('/assets/big-Xy12ab34.js', accept)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(decode(res.body).toString()).toBe(BIG_SCRIPT)
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    if (encoding) expect(res.body.length).toBeLessThan(BIG_SCRIPT.length / 3)
+  })
+
+  it('leaves small files and pictures uncompressed', async () => {
+    expect((await getEncoded('/assets/index-Ab3dEf9_.js', 'br')).headers['content-encoding']).toBeUndefined()
+    expect((await getEncoded('/upload/goods/1_mid.png', 'br')).headers['content-encoding']).toBeUndefined()
   })
 
   it.each([

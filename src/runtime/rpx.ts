@@ -1,8 +1,9 @@
 import { rpxToPx } from './rpx-core'
 
 // Reading the window's width makes the browser lay the page out; pages convert sizes while
-// they draw, so the width is read once and again only after a resize.
-let width: number | null = null
+// they draw, so the width is read once, when this module loads (before any page is drawn,
+// so that layout costs nothing), and again only after a resize.
+let width: number | null = typeof window === 'undefined' ? null : window.innerWidth || null
 if (typeof window !== 'undefined') window.addEventListener('resize', () => (width = null))
 
 /** Pixels for n rpx on this screen; accepts 100, "100" or "100rpx". */
