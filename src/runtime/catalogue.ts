@@ -5,7 +5,8 @@ import type { PageRoute } from './types'
 
 type Loader = () => Promise<{ default: Component }>
 
-// Every .vue file under the page packages; only those at a catalogue path are pages.
+// The .vue files of the page packages that can be pages. A page's parts are named in
+// PascalCase and left out, so that the table the entry carries grows with the pages only.
 const files = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '../clutterPages/**/*.vue',
@@ -26,6 +27,7 @@ const files = import.meta.glob<{ default: Component }>([
   '../pagesusercard/**/*.vue',
   // The one page that lives among the components.
   '../components/logisticsMap/logisticsMap.vue',
+  '!../**/[A-Z]*.vue',
 ])
 
 const byPath = new Map<string, PageRoute>(routes.map((r) => [r.path, r]))

@@ -1,0 +1,32 @@
+// @vitest-environment node
+// The page table of the entry holds the page packages' .vue files whose names are not
+// PascalCase: a part of a page named otherwise would be carried as a page of its own.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+const SRC = join(process.cwd(), 'src')
+const NOT_PAGE_PACKAGES = new Set(['common', 'components', 'platform', 'runtime', 'store', 'styles'])
+
+function vueFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return vueFiles(path)
+    return name.endsWith('.vue') ? [path] : []
+  })
+}
+
+const routes = new Set(
+  [...readFileSync(join(SRC, 'runtime/routes.ts'), 'utf8').matchAll(/path: '(\/[^']+)'/g)].map((m) => m[1]),
+)
+
+describe('page files', () => {
+  it('names every part of a page in PascalCase, so that only pages are in the page table', () => {
+    const packages = readdirSync(SRC).filter((d) => statSync(join(SRC, d)).isDirectory() && !NOT_PAGE_PACKAGES.has(d))
+    const strays = packages
+      .flatMap((p) => vueFiles(join(SRC, p)))
+      .map((f) => '/' + relative(SRC, f).replace(/\.vue$/, ''))
+      .filter((path) => !/^[A-Z]/.test(path.split('/').pop() ?? '') && !routes.has(path))
+    expect(strays).toEqual([])
+  })
+})
