@@ -7,6 +7,7 @@ import { PageInstance } from './page'
 import { splitUrl } from './query'
 import type { RoutePath } from './routes'
 import NotAvailable from './NotAvailable.vue'
+import { loadPageRefresh } from './pullRefresh'
 import type { PageQuery, PageRoute, RouteQuery } from './types'
 
 type Mode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
@@ -53,7 +54,7 @@ export function beforePageLoad(need: PageNeed): () => void {
 async function loadComponent(route: PageRoute): Promise<Component> {
   const loader = pageLoader(route)
   if (!loader) return NotAvailable
-  const [page] = await Promise.all([loader(), ...[...pageNeeds].map((need) => need(route))])
+  const [page] = await Promise.all([loader(), loadPageRefresh(route), ...[...pageNeeds].map((need) => need(route))])
   return page.default
 }
 
