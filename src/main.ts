@@ -5,7 +5,7 @@ import { loadTables } from './common/lang'
 import { preloadParts } from './components/lazyPart'
 import { platform, setPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { afterFirstContent, browserHistory, markFirstContent, startRuntime } from './runtime'
+import { afterFirstContent, browserHistory, markFirstContent, preloadWindows, startRuntime } from './runtime'
 import './styles/base.css'
 import './styles/theme.css'
 
@@ -25,4 +25,5 @@ void startRuntime({ history: browserHistory(), onQuit: () => platform().system.q
 // What start-up left out is fetched once it is over, so that later pages find it loaded.
 afterFirstContent(loadTables)
 afterFirstContent(preloadParts)
+afterFirstContent(preloadWindows)
 setTimeout(markFirstContent, FIRST_CONTENT_LIMIT_MS)

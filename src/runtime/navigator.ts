@@ -8,7 +8,8 @@ import { splitUrl } from './query'
 import type { RoutePath } from './routes'
 import NotAvailable from './NotAvailable.vue'
 import { loadPageRefresh } from './pullRefresh'
-import type { PageQuery, PageRoute, RouteQuery } from './types'
+import type { PageQuery, PageRoute, RouteQuery, WindowOptions } from './types'
+import { windowOf } from './windows'
 
 type Mode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -51,11 +52,17 @@ export function beforePageLoad(need: PageNeed): () => void {
   return () => pageNeeds.delete(need)
 }
 
-async function loadComponent(route: PageRoute): Promise<Component> {
+async function loadComponent(route: PageRoute): Promise<{ component: Component; window: WindowOptions }> {
   const loader = pageLoader(route)
-  if (!loader) return NotAvailable
-  const [page] = await Promise.all([loader(), loadPageRefresh(route), ...[...pageNeeds].map((need) => need(route))])
-  return page.default
+  const [page, window] = await Promise.all([
+    loader ? loader() : { default: NotAvailable },
+    windowOf(route).then(async (w) => {
+      await loadPageRefresh(w)
+      return w
+    }),
+    ...(loader ? [...pageNeeds].map((need) => need(route)) : []),
+  ])
+  return { component: page.default, window }
 }
 
 function hideTop() {
@@ -98,8 +105,8 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
 }
 
 async function create(route: PageRoute, query: PageQuery): Promise<PageInstance> {
-  const comp = await loadComponent(route)
-  return new PageInstance(route, query, comp)
+  const { component, window } = await loadComponent(route)
+  return new PageInstance(route, query, component, window)
 }
 
 async function doSwitchTab(route: PageRoute, typed: boolean): Promise<void> {

@@ -31,11 +31,11 @@ export class PageInstance {
   /** The page's scroll container, set by its host. */
   scrollEl: HTMLElement | null = null
 
-  constructor(route: PageRoute, query: PageQuery, component: Component) {
+  constructor(route: PageRoute, query: PageQuery, component: Component, window?: WindowOptions) {
     this.route = route
     this.query = query
     this.component = markRaw(component)
-    this.window = { ...windowDefaults, ...route.window }
+    this.window = { ...windowDefaults, ...route.window, ...window }
     this.view = reactive({
       title: this.window.navigationBarTitleText,
       barColor: this.window.navigationBarBackgroundColor,

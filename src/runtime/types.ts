@@ -21,7 +21,8 @@ export interface PageRoute {
   /** "/" + catalogue path */
   path: string
   meta: RouteMeta
-  window: WindowOptions
+  /** A tab page's window; the others come from the windows table when the page is opened. */
+  window?: WindowOptions
 }
 
 /** Query values as a page receives them: decoded once. */

@@ -1,0 +1,29 @@
+import type { PageRoute, WindowOptions } from './types'
+
+type Table = Readonly<Record<string, WindowOptions>>
+let table: Table | null = null
+let loading: Promise<Table> | null = null
+
+/**
+ * What a page changes from the window defaults: a tab page's is in its route; any other's is in
+ * the windows table, fetched with the first such page (a failed fetch is tried again next time).
+ */
+export async function windowOf(route: PageRoute): Promise<WindowOptions> {
+  if (route.window) return route.window
+  table ??= await (loading ??= import('./routeWindows').then(
+    (m) => m.routeWindows,
+    (err: unknown) => {
+      loading = null
+      throw err
+    },
+  ))
+  return table[route.path] ?? {}
+}
+
+/** Fetches the windows table ahead of the first page that needs it; a failure waits for that page. */
+export function preloadWindows(): Promise<void> {
+  return windowOf({ path: '', meta: {} }).then(
+    () => undefined,
+    () => undefined,
+  )
+}
