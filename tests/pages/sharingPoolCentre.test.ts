@@ -20,11 +20,27 @@ const ok = (data: unknown) => ({ data: { code: 0, message: '', data } })
 const figure = (num: number, money: string) => ({ num, money })
 const summary = {
   coin: { allmoney: '1288.50', balance_money: '356.20', balance: '632.30', balance_withdraw: '300.00' },
-  pay: { day: figure(2, '36.50'), yeas_day: figure(3, '58.20'), moon: figure(18, '412.80'), all: figure(56, '1288.50') },
-  settled: { day: figure(1, '12.00'), yeas_day: figure(2, '40.60'), moon: figure(11, '268.40'), all: figure(42, '932.30') },
+  pay: {
+    day: figure(2, '36.50'),
+    yeas_day: figure(3, '58.20'),
+    moon: figure(18, '412.80'),
+    all: figure(56, '1288.50'),
+  },
+  settled: {
+    day: figure(1, '12.00'),
+    yeas_day: figure(2, '40.60'),
+    moon: figure(11, '268.40'),
+    all: figure(42, '932.30'),
+  },
   pnum: 12,
 }
-const member = { member_id: 1, nickname: '体验用户', mobile: '13800138000', no: 'NV8800', headimg: 'upload/avatar/1.svg' }
+const member = {
+  member_id: 1,
+  nickname: '体验用户',
+  mobile: '13800138000',
+  no: 'NV8800',
+  headimg: 'upload/avatar/1.svg',
+}
 
 beforeEach(async () => {
   d = createDoublePlatform()

@@ -113,15 +113,18 @@ describe('add-on on', () => {
       false,
       '/otherpages/fenxiao/order_detail/order_detail?id=7%26x%3D1',
     ],
-  ])('%s without a token: the page runs first, then the login page (in its place: %s)', async (path, query, replace, back) => {
-    switches(1)
-    await openGated(path, query)
-    expect(passes).toEqual([{ path: path.slice(1), loggedIn: false }])
-    expect(routes().at(-1)).toBe('clutterPages/login/login/login')
-    expect(queries().at(-1)).toEqual({ back })
-    expect(routes().includes(path.slice(1))).toBe(!replace)
-    expect(feedback.toast).toBeNull()
-  })
+  ])(
+    '%s without a token: the page runs first, then the login page (in its place: %s)',
+    async (path, query, replace, back) => {
+      switches(1)
+      await openGated(path, query)
+      expect(passes).toEqual([{ path: path.slice(1), loggedIn: false }])
+      expect(routes().at(-1)).toBe('clutterPages/login/login/login')
+      expect(queries().at(-1)).toEqual({ back })
+      expect(routes().includes(path.slice(1))).toBe(!replace)
+      expect(feedback.toast).toBeNull()
+    },
+  )
 
   it.each(GATED)('%s with a token passes and stays', async (path) => {
     switches(1)

@@ -132,7 +132,9 @@ describe.each([
     d.setPermission('android.permission.ACCESS_FINE_LOCATION', answer)
     await page(path, { id: '8', share_id: '31' })
     await settle()
-    expect(d.permissionRequests).toEqual(guide === 1 && os === 'android' ? ['android.permission.ACCESS_FINE_LOCATION'] : [])
+    expect(d.permissionRequests).toEqual(
+      guide === 1 && os === 'android' ? ['android.permission.ACCESS_FINE_LOCATION'] : [],
+    )
     expect(d.positionRequests.length > 0).toBe(fixed)
     expect(!!stored('location')).toBe(fixed)
     expect(document.querySelector('.toast, .rt-toast')).toBeNull()

@@ -3,7 +3,7 @@
 // the figures strip, each kind of cell address, and the pull-down ended on every outcome.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
+import { createDoublePlatform, type DoublePlatform, type RequestReply } from '@/platform/double'
 import { hideToast, topPage } from '@/runtime'
 import { parseSection } from '@/otherpages/sharingPool/workbench'
 import { mountApp } from '../helpers/app'
@@ -25,19 +25,20 @@ const section = (title: string, ...blocks: Rec[][]) =>
 const ok = (data: unknown) => ({ data: { code: 0, data } })
 const info = (over: Rec = {}) =>
   ok({
-    market_list: section('营销素材', [cell('宣传彩页', '/otherpages/sharingPool/detailPages/propagandaColorPage/propagandaColorPage')], [cell('第二块', RADAR)]),
-    tool_list: section(
-      '销售工具',
-      [
-        cell('销售雷达', RADAR + '?from=bench'),
-        cell('官网/商城', RADAR),
-        cell('产品手册', 'https://www.example.com/manual'),
-        cell('旧手册', 'http://www.example.com/manual'),
-        cell('脚本', 'javascript:alert(1)'),
-        cell('没有的页', '/otherpages/nothing/here'),
-        cell('敬请期待', ''),
-      ],
+    market_list: section(
+      '营销素材',
+      [cell('宣传彩页', '/otherpages/sharingPool/detailPages/propagandaColorPage/propagandaColorPage')],
+      [cell('第二块', RADAR)],
     ),
+    tool_list: section('销售工具', [
+      cell('销售雷达', RADAR + '?from=bench'),
+      cell('官网/商城', RADAR),
+      cell('产品手册', 'https://www.example.com/manual'),
+      cell('旧手册', 'http://www.example.com/manual'),
+      cell('脚本', 'javascript:alert(1)'),
+      cell('没有的页', '/otherpages/nothing/here'),
+      cell('敬请期待', ''),
+    ]),
     nav_list: [
       { label: '今日访客', value: 3, unit: '人' },
       { label: '累计访问', value: '12', unit: '次' },
@@ -56,7 +57,7 @@ afterEach(() => app.wrapper.unmount())
 
 const titles = () => texts('.workbench__title')
 const names = (key: string) => all(`[data-section="${key}"] .workbench__name`).map((e) => e.textContent)
-async function openWith(reply: unknown) {
+async function openWith(reply: RequestReply) {
   d.replyTo('/api/partner/info', reply)
   await open(PAGE, { arrive: true })
 }
@@ -65,7 +66,10 @@ const cellNamed = (name: string) => all('.workbench__cell').find((c) => c.textCo
 describe('sections', () => {
   it('shows the figures, both titles and only the first block of each section', async () => {
     await openWith(info())
-    expect(all('.workbench__figure').map((f) => f.textContent?.replace(/\s+/g, ''))).toEqual(['3人今日访客', '12次累计访问'])
+    expect(all('.workbench__figure').map((f) => f.textContent?.replace(/\s+/g, ''))).toEqual([
+      '3人今日访客',
+      '12次累计访问',
+    ])
     expect(titles()).toEqual(['营销素材', '销售工具'])
     expect(names('market')).toEqual(['宣传彩页'])
     expect(names('tool')).toHaveLength(7)
@@ -97,7 +101,7 @@ describe('sections', () => {
 
 describe('cells', () => {
   it.each([
-    ['销售雷达', [PAGE.slice(1), { }], ['otherpages/sharingPool/detailPages/salesRadar/salesRadar', { from: 'bench' }]],
+    ['销售雷达', [PAGE.slice(1), {}], ['otherpages/sharingPool/detailPages/salesRadar/salesRadar', { from: 'bench' }]],
     ['产品手册', [PAGE.slice(1), {}], ['otherpages/webview/webview', { link: 'https://www.example.com/manual' }]],
   ])('"%s" opens on top of the workbench', async (name, under, opened) => {
     await openWith(info())
