@@ -208,11 +208,30 @@ describe('business card', () => {
     expect(find('.card-page__image')).toBeNull()
   })
 
-  it('records again when a login while open changes the token, then closes the new visit once', async () => {
+  it.each([
+    [
+      "the prompt's login gives the store its token",
+      async () => {
+        d.platform.storage.setSync('token', 'NEW')
+        useStore().setToken('NEW')
+      },
+    ],
+    [
+      'the login page stores the token and comes back',
+      async () => {
+        await tap(document.querySelector('.vo-login__btn--primary'))
+        expect(stackWithQueries().at(-1)?.[0]).toBe('clutterPages/login/login/login')
+        d.platform.storage.setSync('token', 'NEW')
+        await back()
+      },
+    ],
+  ])('records again when %s, once, then closes the new visit once', async (_n, logIn) => {
     d.replyTo('/api/partner/radar_record', ok(78))
     await page(CARD, { id: '8', share_id: '31' })
+    await settle()
     expect(records()).toEqual([])
-    d.platform.storage.setSync('token', 'NEW')
+    await logIn()
+    await settle()
     useStore().setToken('NEW')
     await settle()
     expect(records()).toEqual([expect.objectContaining({ token: 'NEW', member_id: '8', share_id: '31' })])
