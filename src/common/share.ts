@@ -88,9 +88,22 @@ export function useLinkShare(options: LinkShareOptions) {
     api.sendRequest({ url: '/api/partner/partner_share', data: { type: kind, share_id: record.share_id ?? '' } })
   }
 
+  // A second tap while a share is under way (the sheet still fading out) shares nothing more.
+  let sharing = false
+
   /** Shares to one target; resolves once the share and its report (if any) have been asked for. */
   async function tellaFriend(target: ShareTarget): Promise<void> {
     options.close?.()
+    if (sharing) return
+    sharing = true
+    try {
+      await shareTo(target)
+    } finally {
+      sharing = false
+    }
+  }
+
+  async function shareTo(target: ShareTarget): Promise<void> {
     const how = TARGETS[target]
     if (!how) return
     const record = options.data() ?? {}

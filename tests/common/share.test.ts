@@ -232,6 +232,14 @@ describe('without a messaging app', () => {
 })
 
 describe('share functions', () => {
+  it('shares and reports once for two quick taps', async () => {
+    const { tellaFriend } = useLinkShare({ data: () => card, moments: () => '' })
+    await Promise.all([tellaFriend('WXSceneSession'), tellaFriend('WXSceneSession')])
+    await settle()
+    expect(d.shares).toHaveLength(1)
+    expect(reports()).toEqual([{ type: 'WXCHAT', share_id: 31 }])
+  })
+
   it('reads the record at the moment of sharing', async () => {
     let record: Record<string, unknown> = { share_id: 1 }
     const { tellaFriend } = useLinkShare({ data: () => record, moments: () => '' })
