@@ -577,6 +577,61 @@ CREATE TABLE IF NOT EXISTS sign_reward_rule (
   point INTEGER NOT NULL DEFAULT 0,
   growth INTEGER NOT NULL DEFAULT 0
 );
+-- Distribution and the sales sharing pool.
+-- A distributor's earnings and team size, and their order figures by period
+-- (side "pay" or "settled"; period "day", "yeas_day", "moon", "all").
+CREATE TABLE IF NOT EXISTS fenxiao_account (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  allmoney REAL NOT NULL DEFAULT 0,
+  balance_money REAL NOT NULL DEFAULT 0,
+  balance REAL NOT NULL DEFAULT 0,
+  balance_withdraw REAL NOT NULL DEFAULT 0,
+  pnum INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS fenxiao_figure (
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  side TEXT NOT NULL,
+  period TEXT NOT NULL,
+  num INTEGER NOT NULL DEFAULT 0,
+  money REAL NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, side, period)
+);
+-- A partner of the sharing pool and their business card.
+CREATE TABLE IF NOT EXISTS partner (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  company TEXT NOT NULL DEFAULT '',
+  ident TEXT NOT NULL DEFAULT '',
+  addr TEXT NOT NULL DEFAULT '',
+  info TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL DEFAULT ''
+);
+-- What a partner shares: a material of a kind ("CAIYE", "ARTICLE" …) or their card ("CARD").
+CREATE TABLE IF NOT EXISTS share_item (
+  share_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  title TEXT NOT NULL DEFAULT '',
+  img TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS share_item_member ON share_item(member_id, kind);
+-- A visit of a shared page: whose share, who looked, when it began and (once closed) ended.
+CREATE TABLE IF NOT EXISTS radar_visit (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  sharer_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  visitor_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  share_id INTEGER NOT NULL,
+  url TEXT NOT NULL,
+  title TEXT NOT NULL DEFAULT '',
+  app_type TEXT NOT NULL DEFAULT '',
+  lat REAL NOT NULL DEFAULT 0,
+  lng REAL NOT NULL DEFAULT 0,
+  addr TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL,
+  end_time INTEGER
+);
+CREATE INDEX IF NOT EXISTS radar_visit_sharer ON radar_visit(sharer_id, create_time);
 `
 
 /**

@@ -25,6 +25,8 @@ export interface RequestOptions {
   header?: Record<string, string>
   dataType?: string
   responseType?: string
+  /** Sent even as the page goes away. */
+  keepalive?: boolean
 }
 
 const DEFAULT_HEADER = { 'content-type': 'application/x-www-form-urlencoded;application/json' }
@@ -64,6 +66,7 @@ function call(options: RequestOptions): Promise<HttpReply> {
     dataType: options.dataType ?? 'json',
     responseType: options.responseType ?? 'text',
     timeout: appConfig.networkTimeout.request,
+    ...(options.keepalive ? { keepalive: true } : {}),
   })
 }
 

@@ -18,11 +18,8 @@ interface RegeoReply {
   regeocode?: { addressComponent?: { city?: unknown; district?: unknown } }
 }
 
-/**
- * The city at a point, or null when the service gives none (failed request, a reply
- * that is not good, or no city in it).
- */
-export async function reverseGeocodeCity(latitude: number, longitude: number): Promise<string | null> {
+/** The address parts at a point, or null when the service gives no good reply. */
+async function regeo(latitude: number, longitude: number): Promise<{ city?: unknown; district?: unknown } | null> {
   try {
     const res = await platform().http.request({
       url: geocodeSettings.url + '/v3/geocode/regeo',
@@ -40,9 +37,28 @@ export async function reverseGeocodeCity(latitude: number, longitude: number): P
     })
     const body = res.data as RegeoReply | null
     if (res.statusCode !== 200 || !body || body.status !== '1' || !body.regeocode) return null
-    const city = body.regeocode.addressComponent?.city
-    return typeof city === 'string' && city.trim() ? city.trim() : null
+    return body.regeocode.addressComponent ?? {}
   } catch {
     return null
   }
+}
+
+const part = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+
+/**
+ * The city at a point, or null when the service gives none (failed request, a reply
+ * that is not good, or no city in it).
+ */
+export async function reverseGeocodeCity(latitude: number, longitude: number): Promise<string | null> {
+  const parts = await regeo(latitude, longitude)
+  return part(parts?.city) || null
+}
+
+/** The city and district at a point, each "" when the service gives none. */
+export async function reverseGeocodePlace(
+  latitude: number,
+  longitude: number,
+): Promise<{ city: string; district: string }> {
+  const parts = await regeo(latitude, longitude)
+  return { city: part(parts?.city), district: part(parts?.district) }
 }

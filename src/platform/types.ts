@@ -31,6 +31,8 @@ export interface HttpRequestOptions {
   dataType?: string
   responseType?: string
   timeout: number
+  /** The request outlives the page that sent it (a visit closed as the browser leaves). */
+  keepalive?: boolean
 }
 
 export interface HttpReply {
@@ -192,8 +194,19 @@ export interface ShareService {
   sharePicture(options: { scene: ShareScene; imageUrl: string }): Promise<void>
   /** Business customer-service chat by corporate id and link. */
   openCustomerService(options: { corpId: string; url: string }): Promise<void>
+  /** Whether a messaging app is there to share to. */
   available(): boolean
+  /** Whether the system share sheet is there (a browser's Web Share). */
+  canShareSystem(): boolean
+  /**
+   * The system share sheet with a link, or with the picture at `imageUrl` as a file. Resolves
+   * once the user has shared; rejects when cancelled, and with an "unavailable" error when
+   * the sheet cannot take what is asked (a browser that shares no files).
+   */
+  shareSystem(options: SystemShare): Promise<void>
 }
+
+export type SystemShare = { title?: string; text?: string; url: string } | { imageUrl: string }
 
 export type PaymentProvider = 'alipay' | 'wxpay' | string
 
@@ -237,6 +250,8 @@ export interface SystemService {
   clearCache(): Promise<void>
   keyboardHeight(): number
   onAppHide(cb: () => void): () => void
+  /** The browser leaves or closes the app's page (no event in an app shell). */
+  onPageHide(cb: () => void): () => void
   onAppShow(cb: () => void): () => void
   /** Leaves the app (the back key on a tab page). */
   quit(): void

@@ -4,9 +4,11 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback } from '@/runtime/feedback'
+import { hideToast } from '@/runtime'
+import { PlatformError } from '@/platform/web/errors'
 import { shopUrl } from '@/common/config'
 import LinkSharePage from '@/components/linkSharePage/linkSharePage.vue'
-import { shareHref, useLinkShare } from '@/common/share'
+import { LINK_COPIED, NOTHING_TO_SHARE, PICTURE_SHOWN, shareHref, useLinkShare } from '@/common/share'
 import * as goodsShare from '@/clutterPages/linkSharePage/share'
 import { popupOpen, settle } from '../helpers/page'
 
@@ -16,6 +18,7 @@ let d: DoublePlatform
 let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
+  hideToast()
   d = createDoublePlatform()
   setPlatform(d.platform)
   d.platform.storage.setSync('token', 'T')
@@ -113,12 +116,9 @@ describe('share sheet', () => {
     expect(record).toEqual({ share_id: 5 })
   })
 
-  it.each([
-    ['the device cannot share', () => d.setShareAvailable(false), '[share] no messaging app to share to'],
-    ['the share is cancelled', () => d.failShare(), '[share] link share failed: share:fail cancel'],
-  ])('reports nothing and shows nothing when %s', async (_n, prepare, logged) => {
+  it('reports nothing and shows nothing when the share is cancelled', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    prepare()
+    d.failShare()
     const sheet = await mountSheet({ data: card })
     sheet.openSharePopup()
     await settle()
@@ -127,7 +127,7 @@ describe('share sheet', () => {
     expect(d.requests).toEqual([])
     expect(feedback.toast).toBeNull()
     expect(feedback.modals).toEqual([])
-    expect(warn.mock.calls.map((args) => args.join(' '))).toEqual([logged])
+    expect(warn.mock.calls.map((args) => args.join(' '))).toEqual(['[share] link share failed: share:fail cancel'])
   })
 
   it.each([
@@ -152,7 +152,94 @@ describe('share sheet', () => {
   })
 })
 
+// A browser: no messaging app; maybe the system share sheet, maybe one that takes files.
+describe('without a messaging app', () => {
+  type Sheet = { files: boolean; failure?: Error } | null
+  const NONE: Sheet = null
+  const LINKS: Sheet = { files: false }
+  const FILES: Sheet = { files: true }
+
+  async function shareVia(sheet: Sheet, moments: string, caption = '分享给好友', data: Record<string, unknown> = card) {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    d.setShareAvailable(false)
+    d.setSystemShare(sheet)
+    const popup = await mountSheet({ data, moments })
+    popup.openSharePopup()
+    await settle()
+    await tap(caption)
+    await settle()
+  }
+
+  it.each([
+    ['分享给好友', 'WXCHAT'],
+    ['分享朋友圈', 'WXCIRCLE'],
+  ])('"%s" through the system sheet shares the link and reports it once as %s', async (caption, type) => {
+    await shareVia(LINKS, 'colorPage', caption)
+    expect(d.shares).toEqual([{ kind: 'system', options: { url: card.href, title: card.nickname, text: card.ident } }])
+    expect(reports()).toEqual([{ type, share_id: 31 }])
+    expect(feedback.toast).toBeNull()
+  })
+
+  it.each([
+    ['no sheet', NONE],
+    [
+      'a sheet that refuses',
+      { files: false, failure: new PlatformError('shareSystem:fail not available in a browser') },
+    ],
+  ])('with %s the link is copied, said so and not reported', async (_n, sheet) => {
+    await shareVia(sheet, 'colorPage')
+    expect(d.clipboardText).toBe(card.href)
+    expect(feedback.toast?.title).toBe(LINK_COPIED)
+    expect(d.requests).toEqual([])
+  })
+
+  it('a sheet closed by the user shares and reports nothing, and says nothing', async () => {
+    await shareVia({ files: false, failure: new PlatformError('shareSystem:fail cancel') }, 'colorPage')
+    expect(d.shares).toEqual([])
+    expect(d.clipboardText).toBe('')
+    expect(d.requests).toEqual([])
+    expect(feedback.toast).toBeNull()
+  })
+
+  it('a picture goes to a sheet that takes files, unreported', async () => {
+    await shareVia(FILES, 'momentsMaterial', '分享朋友圈')
+    expect(d.shares).toEqual([{ kind: 'system', options: { imageUrl: card.head_img } }])
+    expect(d.requests).toEqual([])
+    expect(d.previews).toEqual([])
+  })
+
+  it.each([
+    ['no sheet', NONE],
+    ['a sheet without files', LINKS],
+  ])('with %s a picture opens large to be saved, unreported', async (_n, sheet) => {
+    await shareVia(sheet, 'momentsMaterial')
+    expect(d.previews).toEqual([{ urls: [card.head_img], current: 0 }])
+    expect(feedback.toast?.title).toBe(PICTURE_SHOWN)
+    expect(d.shares).toEqual([])
+    expect(d.requests).toEqual([])
+  })
+
+  it.each([
+    ['a link', 'colorPage'],
+    ['a picture', 'momentsMaterial'],
+  ])('%s of an empty record says there is nothing to share', async (_n, moments) => {
+    await shareVia(NONE, moments, '分享给好友', { share_id: 5 })
+    expect(feedback.toast?.title).toBe(NOTHING_TO_SHARE)
+    expect(d.clipboardText).toBe('')
+    expect(d.previews).toEqual([])
+    expect(d.requests).toEqual([])
+  })
+})
+
 describe('share functions', () => {
+  it('shares and reports once for two quick taps', async () => {
+    const { tellaFriend } = useLinkShare({ data: () => card, moments: () => '' })
+    await Promise.all([tellaFriend('WXSceneSession'), tellaFriend('WXSceneSession')])
+    await settle()
+    expect(d.shares).toHaveLength(1)
+    expect(reports()).toEqual([{ type: 'WXCHAT', share_id: 31 }])
+  })
+
   it('reads the record at the moment of sharing', async () => {
     let record: Record<string, unknown> = { share_id: 1 }
     const { tellaFriend } = useLinkShare({ data: () => record, moments: () => '' })

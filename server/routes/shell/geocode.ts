@@ -53,13 +53,18 @@ function point(text: unknown) {
     : null
 }
 
+/** The town nearest to a point, among the few the stand-in knows. */
+export function nearestTown(at: { lat: number; lng: number }) {
+  return TOWNS.reduce((best, t) =>
+    (t.lat - at.lat) ** 2 + (t.lng - at.lng) ** 2 < (best.lat - at.lat) ** 2 + (best.lng - at.lng) ** 2 ? t : best,
+  )
+}
+
 export function register(app: FastifyInstance) {
   app.get('/v3/geocode/regeo', async (request) => {
     const at = point(isRecord(request.query) ? request.query.location : undefined)
     if (!at) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
-    const town = TOWNS.reduce((best, t) =>
-      (t.lat - at.lat) ** 2 + (t.lng - at.lng) ** 2 < (best.lat - at.lat) ** 2 + (best.lng - at.lng) ** 2 ? t : best,
-    )
+    const town = nearestTown(at)
     return {
       status: '1',
       info: 'OK',

@@ -21,6 +21,8 @@ export interface SentRequest {
   header: Record<string, string>
   timeout: number
   dataType?: string
+  /** Set when the request was to outlive the page. */
+  keepalive?: true
 }
 export interface SentUpload {
   url: string
@@ -131,6 +133,7 @@ export function createHttpDouble() {
       header: { ...(options.header ?? {}) },
       timeout: options.timeout,
       dataType: options.dataType,
+      ...(options.keepalive ? { keepalive: true as const } : {}),
     }
     requests.push(req)
     const route = requestRoutes.take(req)

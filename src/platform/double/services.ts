@@ -19,10 +19,13 @@ type ShareCall =
   | { kind: 'link'; options: Parameters<ShareService['shareLink']>[0] }
   | { kind: 'picture'; options: Parameters<ShareService['sharePicture']>[0] }
   | { kind: 'customerService'; options: Parameters<ShareService['openCustomerService']>[0] }
+  | { kind: 'system'; options: Parameters<ShareService['shareSystem']>[0] }
 
 export function createShareDouble() {
   let available = true
   let failure: Error | null = null
+  // The system sheet: none by default; when on, it takes links, and pictures only with `files`.
+  let system: { files: boolean; failure: Error | null } | null = null
   const shares: ShareCall[] = []
   const record = async (call: ShareCall) => {
     if (!available) throw new PlatformError('share:fail not available')
@@ -34,6 +37,14 @@ export function createShareDouble() {
     shareLink: (options) => record({ kind: 'link', options }),
     sharePicture: (options) => record({ kind: 'picture', options }),
     openCustomerService: (options) => record({ kind: 'customerService', options }),
+    canShareSystem: () => system !== null,
+    async shareSystem(options) {
+      if (!system) throw new PlatformError('shareSystem:fail not available in a browser')
+      if ('imageUrl' in options && !system.files)
+        throw new PlatformError('shareSystem(files):fail not available in a browser')
+      if (system.failure) throw system.failure
+      shares.push({ kind: 'system', options })
+    },
   }
   return {
     share,
@@ -44,6 +55,10 @@ export function createShareDouble() {
       },
       failShare(err: Error | null = new PlatformError('share:fail cancel')) {
         failure = err
+      },
+      /** The browser's share sheet: null for none; `failure` is what a share then rejects with. */
+      setSystemShare(sheet: { files: boolean; failure?: Error | null } | null) {
+        system = sheet ? { files: sheet.files, failure: sheet.failure ?? null } : null
       },
     },
   }
@@ -113,6 +128,7 @@ export function createSystemDouble(http: HttpService) {
   let installFailure: Error | null = null
   const network = listeners<[boolean]>('network')
   const hidden = listeners<[]>('app hide')
+  const pageHidden = listeners<[]>('page hide')
   const shown = listeners<[]>('app show')
   const openedURLs: string[] = []
   const installs: Array<{ filePath: string; force: boolean }> = []
@@ -131,6 +147,7 @@ export function createSystemDouble(http: HttpService) {
     },
     keyboardHeight: () => keyboard,
     onAppHide: hidden.add,
+    onPageHide: pageHidden.add,
     onAppShow: shown.add,
     quit: () => void quits++,
   }
@@ -164,6 +181,8 @@ export function createSystemDouble(http: HttpService) {
         network.fire(next)
       },
       hideApp: () => hidden.fire(),
+      /** The browser leaves the page (pagehide). */
+      hidePage: () => pageHidden.fire(),
       showApp: () => shown.fire(),
       setCacheSize(bytes: number) {
         cache = bytes

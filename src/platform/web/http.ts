@@ -70,7 +70,13 @@ export function createWebHttp(fetchImpl: Fetch = (...args) => globalThis.fetch(.
       if (!hasHeader(header, 'content-type')) header['content-type'] = 'application/x-www-form-urlencoded'
     }
     try {
-      const res = await fetchImpl(url, { method: options.method, headers: header, body, signal: limit.signal })
+      const res = await fetchImpl(url, {
+        method: options.method,
+        headers: header,
+        body,
+        signal: limit.signal,
+        ...(options.keepalive ? { keepalive: true } : {}),
+      })
       let data: unknown
       if (options.responseType === 'arraybuffer') {
         data = await res.arrayBuffer()

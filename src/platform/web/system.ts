@@ -56,6 +56,8 @@ function measureInsets(): Insets {
 export function createWebSystem(env: Env = import.meta.env as Env): SystemService {
   const network = listeners<[boolean]>('network')
   const hidden = listeners<[]>('app hide')
+  const pageHidden = listeners<[]>('page hide')
+  window.addEventListener('pagehide', () => pageHidden.fire())
   const shown = listeners<[]>('app show')
   window.addEventListener('online', () => network.fire(true))
   window.addEventListener('offline', () => network.fire(false))
@@ -110,6 +112,7 @@ export function createWebSystem(env: Env = import.meta.env as Env): SystemServic
       return vv ? Math.max(0, Math.round(window.innerHeight - vv.height)) : 0
     },
     onAppHide: hidden.add,
+    onPageHide: pageHidden.add,
     onAppShow: shown.add,
     /**
      * A page cannot close the browser, and stepping back through its history
