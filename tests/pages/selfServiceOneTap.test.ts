@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/runtime'
-import { oneTapKeys } from '@/common/config'
 import type { DoublePlatform } from '@/platform/double'
 import { open, settle, stack, tap, text, toast } from '../helpers/page'
 import { startKit } from './loginKit'
@@ -133,16 +132,19 @@ describe('what each result does', () => {
   it.each([
     ['a refusal', { data: { code: -1, message: '号码认证失败' } }, '号码认证失败'],
     ['no reply', { fail: { kind: 'network' as const, errMsg: 'request:fail' } }, '网络异常，请稍后重试'],
-  ])('after %s shows a message, closes the module, stores nothing and offers the SMS login', async (_n, reply, message) => {
-    d.replyTo('/api/login/getmobile', reply)
-    await report('result', '600000', 'carrier-token')
-    expect(toast()).toBe(message)
-    expect(ops()).toContain('quitLoginPage')
-    expect(d.storageMap.has('token')).toBe(false)
-    expect(stack().at(-1)).toBe(ONE_TAP.slice(1))
-    await tap('.smslogin-page__sms')
-    expect(stack().at(-1)).toBe(LOGIN)
-  })
+  ])(
+    'after %s shows a message, closes the module, stores nothing and offers the SMS login',
+    async (_n, reply, message) => {
+      d.replyTo('/api/login/getmobile', reply)
+      await report('result', '600000', 'carrier-token')
+      expect(toast()).toBe(message)
+      expect(ops()).toContain('quitLoginPage')
+      expect(d.storageMap.has('token')).toBe(false)
+      expect(stack().at(-1)).toBe(ONE_TAP.slice(1))
+      await tap('.smslogin-page__sms')
+      expect(stack().at(-1)).toBe(LOGIN)
+    },
+  )
 
   it('an empty page after a result without a token offers the SMS login', async () => {
     await report('result', '600011')

@@ -50,7 +50,17 @@ describe('services a browser lacks', () => {
   })
 
   it.each([
-    ['one-tap login token', () => p.oneTapLogin.getLoginToken(5000, '', () => {}, () => {}), /getLoginToken:fail/],
+    [
+      'one-tap login token',
+      () =>
+        p.oneTapLogin.getLoginToken(
+          5000,
+          '',
+          () => {},
+          () => {},
+        ),
+      /getLoginToken:fail/,
+    ],
     ['one-tap login page', () => p.oneTapLogin.accelerateLoginPage(5000, () => {}), /accelerateLoginPage:fail/],
   ])('%s throws a clear error', (_label, call, message) => {
     expect(call).toThrow(message)
