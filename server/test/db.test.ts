@@ -76,7 +76,7 @@ describe('database file', () => {
     try {
       const { db } = server.ctx
       expect(db.prepare<unknown[], Json>('SELECT count(*) FROM goods').pluck().get()).toBe(64)
-      expect(db.prepare<unknown[], Json>('SELECT count(*) FROM member').pluck().get()).toBe(2)
+      expect(db.prepare<unknown[], Json>('SELECT count(*) FROM member').pluck().get()).toBe(4)
       expect(db.prepare<unknown[], Json>('SELECT goods_name FROM goods WHERE goods_id = 5').pluck().get()).toBe(
         '改过的名字',
       )
