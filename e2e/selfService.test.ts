@@ -32,7 +32,7 @@ async function open(page: Page, route: string) {
 /** The latest SMS code the server logged for a number. */
 async function smsCode(mobile: string): Promise<string> {
   for (let i = 0; i < 50; i++) {
-    const line = logs.findLast((l) => l.startsWith(`[sms] ${mobile} `))
+    const line = [...logs].reverse().find((l) => l.startsWith(`[sms] ${mobile} `))
     if (line) return line.split(' ')[2]
     await new Promise((r) => setTimeout(r, 100))
   }
