@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { util } from '@/common/util'
 import { fakeFile, type DoublePlatform } from '@/platform/double'
-import { all, el, find, open, passTime, settle, stack, tap, texts, toast } from '../helpers/page'
+import { all, el, find, open, passTime, popupOpen, settle, stack, tap, texts, toast } from '../helpers/page'
 import { startSelfService } from './selfServiceKit'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
@@ -142,6 +142,22 @@ describe('the upload tile', () => {
     d.queueFiles([fakeFile('5.png')])
     await tap('.feedback__upload')
     expect(thumbs()).toEqual([util.img('upload/files/p4.png')])
+  })
+
+  it('shows the camera tip when no answer has come within 400 ms, and closes it on the answer', async () => {
+    let answer: (n: number) => void = () => {}
+    vi.spyOn(d.platform.permission, 'request').mockImplementation(() => new Promise<number>((r) => (answer = r)))
+    await open(FEEDBACK)
+    d.queueFiles([fakeFile('1.png')])
+    await tap('.feedback__upload')
+    await passTime(399)
+    expect(popupOpen('.tip-popup')).toBe(false)
+    await passTime(1)
+    expect(popupOpen('.tip-popup')).toBe(true)
+    answer(1)
+    await settle()
+    expect(popupOpen('.tip-popup')).toBe(false)
+    expect(thumbs()).toHaveLength(1)
   })
 
   it.each([

@@ -49,6 +49,15 @@ beforeEach(async () => {
 })
 afterEach(() => app.wrapper.unmount())
 
+/** Scrolls to the end of the list (happy-dom lays nothing out: every box is given one screen). */
+async function scrollToEnd() {
+  const box = { top: 0, left: 0, right: 375, bottom: 812, width: 375, height: 812, x: 0, y: 0 }
+  const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box })
+  for (let n: Element | null = el('.paging-list'); n; n = n.parentElement) n.dispatchEvent(new Event('scroll'))
+  await settle()
+  rect.mockRestore()
+}
+
 const days = () => texts('.footprint__day')
 const names = () => texts('.footprint-row__name')
 const manage = () => tap('.footprint__manage')
@@ -69,12 +78,7 @@ describe('the list', () => {
     }
     await open(FOOTPRINT)
     expect(names()).toHaveLength(10)
-    // Scrolled to the end (happy-dom lays nothing out: every box is given one screen), the list asks for page 2.
-    const box = { top: 0, left: 0, right: 375, bottom: 812, width: 375, height: 812, x: 0, y: 0 }
-    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box })
-    for (let n: Element | null = el('.paging-list'); n; n = n.parentElement) n.dispatchEvent(new Event('scroll'))
-    await settle()
-    rect.mockRestore()
+    await scrollToEnd()
     expect(d.sentTo(PAGE).map((r) => r.data.page)).toEqual([1, 2])
     await vi.waitFor(() => expect(names()).toHaveLength(12))
     expect(days()).toEqual(['2026/12/28', '2026/12/27', '2026/12/03'])
@@ -187,6 +191,20 @@ describe('manage mode', () => {
     expect(ticks().map((t) => t.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false'])
     await tap('.footprint__all')
     expect(allTicked()).toBe(true)
+  })
+
+  it('a page appended after selecting every row turns "全选" off again', async () => {
+    app.wrapper.unmount()
+    ;({ d, app } = await startSelfService())
+    pages = { 1: Array.from({ length: 10 }, (_, i) => row(i + 1, 28)), 2: [row(11, 27)] }
+    d.replyTo(PAGE, (req) => ({ data: { code: 0, data: { list: pages[Number(req.data.page)] ?? [] } } }))
+    await open(FOOTPRINT)
+    await manage()
+    for (const tick of ticks()) await tap(tick)
+    expect(allTicked()).toBe(true)
+    await scrollToEnd()
+    await vi.waitFor(() => expect(names()).toHaveLength(11))
+    expect(allTicked()).toBe(false)
   })
 
   it('"删除" with nothing selected only asks for a choice', async () => {
