@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_API_SECURITY?: string
   readonly VITE_PUBLIC_KEY?: string
   readonly VITE_UPDATE_HOSTS?: string
+  readonly VITE_ONE_TAP_KEY_IOS?: string
+  readonly VITE_ONE_TAP_KEY_ANDROID?: string
   readonly VITE_APP_ID?: string
   readonly VITE_APP_ADID?: string
   readonly VITE_GEOCODE_URL?: string

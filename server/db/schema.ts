@@ -632,6 +632,33 @@ CREATE TABLE IF NOT EXISTS radar_visit (
   end_time INTEGER
 );
 CREATE INDEX IF NOT EXISTS radar_visit_sharer ON radar_visit(sharer_id, create_time);
+
+-- Self service: account cancellation applications, the browsing history and feedback.
+CREATE TABLE IF NOT EXISTS member_cancel (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  status INTEGER NOT NULL DEFAULT 0,
+  reason TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS goods_browse (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  sku_id INTEGER NOT NULL REFERENCES goods_sku(sku_id),
+  browse_time INTEGER NOT NULL,
+  UNIQUE (member_id, sku_id)
+);
+CREATE INDEX IF NOT EXISTS goods_browse_member ON goods_browse (member_id, browse_time);
+
+CREATE TABLE IF NOT EXISTS member_feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  remark TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
 `
 
 /**

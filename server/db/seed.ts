@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../security.ts'
 import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
+import { seedSelfService } from './seedSelfService.ts'
 import { seedSign } from './seedSign.ts'
 import { seedSharingPool } from './seedSharingPool.ts'
 
@@ -870,4 +871,6 @@ export function seed(db: Database): void {
   // The customer's sign-in days, cards, gifts and tasks; the member centre's settings.
   seedSign(db, Number(customer), insert)
   seedSharingPool(db, Number(customer), insert)
+  // The customer's history, favourites and feedback; members with a cancellation.
+  seedSelfService(db, Number(customer), insert)
 }

@@ -11,6 +11,7 @@ describe('database file', () => {
   const dbFile = join(tmp.dir, 'nested', 'data', 'norvale.db')
   const emptySite = join(tmp.dir, 'empty-site')
   mkdirSync(emptySite)
+  let seededMembers = 0
 
   it('is created and seeded on first start with a consistent shop', async () => {
     const server = await start({ dbFile, staticDir: emptySite })
@@ -61,6 +62,8 @@ describe('database file', () => {
         ),
       ).toBe(1)
       expect(n('SELECT count(*) n FROM work_sheet')).toBe(1)
+      seededMembers = n('SELECT count(*) n FROM member')
+      expect(seededMembers).toBeGreaterThan(1)
 
       db.prepare<unknown[], Json>(
         'INSERT INTO cart (member_id, site_id, sku_id, num, create_time) VALUES (1, 1, 1, 2, 0)',
@@ -76,8 +79,8 @@ describe('database file', () => {
     try {
       const { db } = server.ctx
       expect(db.prepare<unknown[], Json>('SELECT count(*) FROM goods').pluck().get()).toBe(64)
-      // The customer, the installer and the two visitors of the sharing pool's radar.
-      expect(db.prepare<unknown[], Json>('SELECT count(*) FROM member').pluck().get()).toBe(4)
+      // The same members as the seed made: none added by a second seeding.
+      expect(db.prepare<unknown[], Json>('SELECT count(*) FROM member').pluck().get()).toBe(seededMembers)
       expect(db.prepare<unknown[], Json>('SELECT goods_name FROM goods WHERE goods_id = 5').pluck().get()).toBe(
         '改过的名字',
       )

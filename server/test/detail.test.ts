@@ -84,18 +84,22 @@ describe('favourites and reservations', () => {
   it('follows a shop once, keeps its follower count in step and lists it', async () => {
     const subs = () => server.ctx.db.prepare('SELECT sub_num FROM site WHERE site_id = 1').pluck().get()
     const before = subs()
+    // The seed's followed shops stay beneath the new one.
+    const seeded = (await post('/api/shopmember/membershoppages', { page: '1' })).data
+    const seededIds = seeded.list.map((s: Json) => s.site_id)
+    expect(seededIds).not.toContain(1)
     expect((await post('/api/shopmember/issubscribe', { site_id: '1' })).data).toBe(false)
     await post('/api/shopmember/add', { site_id: '1' })
     await post('/api/shopmember/add', { site_id: '1' })
     expect(subs()).toBe(Number(before) + 1)
     expect((await post('/api/shopmember/issubscribe', { site_id: '1' })).data).toBe(true)
     const list = await post('/api/shopmember/membershoppages', { page: '1' })
-    expect(list.data.list.map((s: Json) => s.site_id)).toEqual([1])
-    expect(list.data.count).toBe(1)
+    expect(list.data.list.map((s: Json) => s.site_id)).toEqual([1, ...seededIds])
+    expect(list.data.count).toBe(seeded.count + 1)
     await post('/api/shopmember/delete', { site_id: '1' })
     await post('/api/shopmember/delete', { site_id: '1' })
     expect(subs()).toBe(before)
-    expect((await post('/api/shopmember/membershoppages', {})).data.count).toBe(0)
+    expect((await post('/api/shopmember/membershoppages', {})).data.count).toBe(seeded.count)
   })
   it.each([['999999'], ['1 OR 1=1']])(
     'refuses to follow unknown shop %j; anonymous follows need a login',

@@ -56,6 +56,12 @@ export const baseUrlPictures = env.VITE_PICTURE_URL || baseUrl + '/upload/app/'
 /** Second picture folder, on the baseUrlText server. */
 export const imgUrl = env.VITE_IMG_URL || baseUrlText + '/upload/img/'
 
+/** The one-tap login module's SDK keys, issued per platform with the vendor account. */
+export const oneTapKeys: Readonly<{ ios: string; android: string }> = Object.freeze({
+  ios: env.VITE_ONE_TAP_KEY_IOS || '',
+  android: env.VITE_ONE_TAP_KEY_ANDROID || '',
+})
+
 /** Hosts from which install packages and updates may be downloaded (https only). */
 export const updateHosts: readonly string[] = (env.VITE_UPDATE_HOSTS || '')
   .split(',')

@@ -40,6 +40,8 @@ export interface StorageShapes {
   paySource: string
   userInfo: Record<string, unknown>
   mobile_key: string
+  /** The password recovery's SMS key, from the code request to the change. */
+  forgot_password_token: string
   fenxiaoWords: {
     concept: string
     fenxiao_name: string
@@ -86,6 +88,7 @@ export const KEYS = {
   paySource: 'paySource',
   userInfo: 'userInfo',
   mobile_key: 'mobile_key',
+  forgot_password_token: 'forgot_password_token',
   fenxiaoWords: 'fenxiaoWords',
   mapUrl: 'mapUrl',
   addressInfo: 'addressInfo',

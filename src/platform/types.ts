@@ -263,11 +263,34 @@ export interface AppUpdateService {
   restart(): void
 }
 
+/** What the carrier's one-tap module reports: a six-digit `resultCode` and, once confirmed, the `token`. */
+export interface OneTapResult {
+  resultCode: string
+  token?: string
+  msg?: string
+}
+
+export type OneTapCallback = (result: OneTapResult) => void
+
+/**
+ * The carrier's one-tap number login. The module shows its own authorisation page over the
+ * app and reports through callbacks, as often as it has something to say: the preparation
+ * once, the token request's results ("600001" shown, "600000" with the token, other codes)
+ * and the page's events ("700000" back, "700001" another way to log in …).
+ */
 export interface OneTapLoginService {
   available(): boolean
   setAuthSDKInfo(key: string): void
-  accelerateLoginPage(timeout: number): Promise<void>
-  getLoginToken(timeout: number, ui?: Record<string, unknown>): Promise<{ token: string }>
+  /** Prepares the authorisation page; throws where there is no module. */
+  accelerateLoginPage(timeout: number, onResult: OneTapCallback): void
+  /** Shows the authorisation page; throws where there is no module. */
+  getLoginToken(
+    timeout: number,
+    ui: Record<string, unknown> | string,
+    onResult: OneTapCallback,
+    onEvent: OneTapCallback,
+    onOther?: OneTapCallback,
+  ): void
   quitLoginPage(): void
 }
 

@@ -35,8 +35,6 @@ describe('services a browser lacks', () => {
       () => p.share.openCustomerService({ corpId: 'c', url: 'https://x' }),
       /openCustomerServiceChat:fail/,
     ],
-    ['one-tap login token', () => p.oneTapLogin.getLoginToken(5000), /getLoginToken:fail/],
-    ['one-tap login page', () => p.oneTapLogin.accelerateLoginPage(5000), /accelerateLoginPage:fail/],
     ['app install', () => p.appUpdate.install('blob:x', { force: true }), /install:fail/],
     ['place picker', () => p.position.chooseLocation(), /chooseLocation:fail/],
   ])('%s rejects with a clear error', async (_label, call, message) => {
@@ -49,6 +47,23 @@ describe('services a browser lacks', () => {
     ['permission', () => p.permission.request('CAMERA'), 1],
   ])('%s answers as a phone without it would', async (_label, call, expected) => {
     expect(await call()).toEqual(expected)
+  })
+
+  it.each([
+    [
+      'one-tap login token',
+      () =>
+        p.oneTapLogin.getLoginToken(
+          5000,
+          '',
+          () => {},
+          () => {},
+        ),
+      /getLoginToken:fail/,
+    ],
+    ['one-tap login page', () => p.oneTapLogin.accelerateLoginPage(5000, () => {}), /accelerateLoginPage:fail/],
+  ])('%s throws a clear error', (_label, call, message) => {
+    expect(call).toThrow(message)
   })
 
   it('says share and one-tap login are unavailable', () => {

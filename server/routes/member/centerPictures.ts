@@ -38,11 +38,11 @@ const P = '/upload/app/member/'
 export const CENTER_PICTURES = {
   afterSale: [1, 2, 3, 4].map((i) => `upload/app/member/after_sale_${i}.png`),
   menu: Object.fromEntries(
-    ['collection', 'footprint', 'address', 'fenxiao', 'help', 'servicer', 'setup'].map((k) => [
+    ['collection', 'footprint', 'address', 'fenxiao', 'help', 'feedback', 'servicer', 'setup'].map((k) => [
       k,
       `upload/app/member/menu_${k}.png`,
     ]),
-  ) as Record<'collection' | 'footprint' | 'address' | 'fenxiao' | 'help' | 'servicer' | 'setup', string>,
+  ) as Record<'collection' | 'footprint' | 'address' | 'fenxiao' | 'help' | 'feedback' | 'servicer' | 'setup', string>,
 }
 
 const ORDER_ICONS: Record<string, string> = {
@@ -60,6 +60,7 @@ const MENU_ICONS: Record<string, string> = {
   fenxiao:
     '<circle cx="24" cy="26" r="6"/><circle cx="42" cy="26" r="6"/><path d="M14 46c2-7 7-10 10-10s8 3 10 10M34 40c2-3 5-4 8-4 4 0 7 3 9 10"/>',
   help: '<circle cx="32" cy="32" r="15"/><path d="M27 27a5 5 0 1 1 7 5c-2 1-2 2-2 4M32 41v1"/>',
+  feedback: '<path d="M16 18h32v22H30l-8 7v-7h-6z"/><path d="M24 27h16M24 33h10"/>',
   servicer:
     '<path d="M18 34v-4a14 14 0 0 1 28 0v4"/><rect x="14" y="32" width="8" height="10" rx="3"/><rect x="42" y="32" width="8" height="10" rx="3"/><path d="M46 42c0 4-6 6-10 6"/>',
   setup:

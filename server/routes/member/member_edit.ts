@@ -66,7 +66,7 @@ export function birthdaySeconds(text: string) {
 }
 
 /** A new password's fault, or null: 6–30 characters with digits and letters, as registration asks. */
-function passwordFault(p: string) {
+export function passwordFault(p: string) {
   if (!p) return '请输入新密码'
   if (chars(p) < 6) return '密码长度不能小于6位'
   if (chars(p) > 30) return '密码长度不能超过30位'

@@ -109,12 +109,27 @@ function captchaStore() {
     return !!c && c.expires >= Date.now() && c.code === answer.toUpperCase()
   }
 
-  return { issue, passes }
+  /** An answer that must be given and be the one drawn (password recovery). */
+  function answered(id: string, answer: string) {
+    return !!answer && passes(id, answer)
+  }
+
+  return { issue, passes, answered }
+}
+
+// One store per database, so that every module of the server checks the captchas it drew.
+const stores = new WeakMap<object, ReturnType<typeof captchaStore>>()
+
+/** The captchas of this server. */
+export function captchasOf(ctx: Ctx) {
+  let store = stores.get(ctx.db)
+  if (!store) stores.set(ctx.db, (store = captchaStore()))
+  return store
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
   const { api, ok, fail, input, db } = ctx
-  const captchas = captchaStore()
+  const captchas = captchasOf(ctx)
   const mayResend = resendGuard()
   const byMobile = db.prepare<[string], { member_id: number }>('SELECT member_id FROM member WHERE mobile = ?')
   const byInviteCode = db.prepare<[string], { member_id: number }>(

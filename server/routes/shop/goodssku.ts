@@ -5,6 +5,7 @@ import type { Ctx } from '../../context.ts'
 import { distanceKm } from '../../geo.ts'
 import { containsPattern, decimal, id, idList, paging, text, whole, type Input } from '../../params.ts'
 import { skuDetailReader } from './skuDetail.ts'
+import { visitRecorder } from '../selfService/goodsbrowse.ts'
 
 const PAGES = { size: 10, max: 100 }
 
@@ -203,12 +204,15 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   })
 
   const skuDetail = skuDetailReader(ctx)
+  const recordVisit = visitRecorder(ctx)
 
   ctx.api('/api/goodssku/detail', (request) => {
     const skuId = id(ctx.input(request).sku_id)
     if (skuId <= 0) return ctx.fail('缺少商品编号')
     const member = ctx.memberOf(request)
     const detail = skuDetail(skuId, member ? member.member_id : null)
+    // A member's read of a detail is a visit of the browsing history.
+    if (detail && member) recordVisit(member.member_id, skuId)
     return detail ? ctx.ok({ goods_sku_detail: detail }) : ctx.fail('商品不存在')
   })
 

@@ -3,7 +3,9 @@ import type {
   AppUpdateService,
   HttpService,
   OAuthService,
+  OneTapCallback,
   OneTapLoginService,
+  OneTapResult,
   PaymentProvider,
   PaymentService,
   ShareService,
@@ -208,25 +210,25 @@ export function createSystemDouble(http: HttpService) {
 
 export function createLoginDouble() {
   let available = true
-  let token: string | Error = 'double-login-token'
-  let accelerateFailure: Error | null = null
   let authorized: Record<string, unknown> | null | Error = null
   const oneTapCalls: Array<{ op: string; arg?: unknown }> = []
   const oauthRequests: Array<string | undefined> = []
+  // The callbacks the page handed over last, for the test to report through.
+  const oneTapListeners: { accelerate?: OneTapCallback; result?: OneTapCallback; event?: OneTapCallback } = {}
 
   const oneTapLogin: OneTapLoginService = {
     available: () => available,
     setAuthSDKInfo: (key) => void oneTapCalls.push({ op: 'setAuthSDKInfo', arg: key }),
-    async accelerateLoginPage(timeout) {
+    accelerateLoginPage(timeout, onResult) {
       oneTapCalls.push({ op: 'accelerateLoginPage', arg: timeout })
       if (!available) throw new PlatformError('accelerateLoginPage:fail not available')
-      if (accelerateFailure) throw accelerateFailure
+      oneTapListeners.accelerate = onResult
     },
-    async getLoginToken(timeout, ui) {
+    getLoginToken(timeout, ui, onResult, onEvent) {
       oneTapCalls.push({ op: 'getLoginToken', arg: { timeout, ui } })
       if (!available) throw new PlatformError('getLoginToken:fail not available')
-      if (token instanceof Error) throw token
-      return { token }
+      oneTapListeners.result = onResult
+      oneTapListeners.event = onEvent
     },
     quitLoginPage: () => void oneTapCalls.push({ op: 'quitLoginPage' }),
   }
@@ -244,10 +246,17 @@ export function createLoginDouble() {
     controls: {
       oneTapCalls,
       oauthRequests,
-      setOneTap(next: { available?: boolean; token?: string | Error; accelerate?: Error | null }) {
+      setOneTap(next: { available?: boolean }) {
         if (next.available !== undefined) available = next.available
-        if (next.token !== undefined) token = next.token
-        if (next.accelerate !== undefined) accelerateFailure = next.accelerate
+      },
+      /**
+       * Reports through the callback the page gave: the preparation's ("accelerate"), the
+       * token request's ("result") or the authorisation page's events ("event").
+       */
+      oneTapReport(channel: 'accelerate' | 'result' | 'event', result: OneTapResult) {
+        const listener = oneTapListeners[channel]
+        if (!listener) throw new Error(`no one-tap ${channel} callback was handed over`)
+        listener(result)
       },
       /** What authorisation resolves with (null: none available). */
       setOAuth(next: Record<string, unknown> | null | Error) {

@@ -1,10 +1,7 @@
 import { formValidator, type FormRule } from '@/common/formValidator'
+import { MOBILE_RULES } from '@/common/mobileCode'
 
-/** The mobile number's rules, shared by the code request and both forms. */
-export const MOBILE_RULES: readonly FormRule[] = [
-  { name: 'mobile', checkType: 'required', errorMsg: '请输入手机号' },
-  { name: 'mobile', checkType: 'phoneno', errorMsg: '请输入正确的手机号' },
-]
+export { MOBILE_RULES }
 
 /** The rules of a code form: the mobile number, then a typed code (its message from the page's table). */
 export function formRules(codeMessage: string): FormRule[] {

@@ -7,7 +7,7 @@ import { api, read, type ApiReply } from '@/common/api'
 import { isLoggedIn } from '@/common/loginGate'
 import { useAndroidPermission, type PermissionTip } from '@/common/permission'
 import { util } from '@/common/util'
-import { useMobileCode } from '@/clutterPages/login/public/useMobileCode'
+import { useMobileCode } from '@/common/mobileCode'
 import type { MemberInfo, MemberInfoCore } from '@/clutterPages/member/info/memberInfoBehaviour'
 import { birthdayText, PROFILE_PAGE } from '@/clutterPages/member/info/memberInfoBehaviour'
 import {

@@ -1,13 +1,18 @@
 import { computed, getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { onUnload } from '@/runtime'
-import { api, type ApiReply } from '@/common/api'
-import { formValidator } from '@/common/formValidator'
-import { util } from '@/common/util'
-import { MOBILE_RULES } from './loginRules'
+import { api, type ApiReply } from './api'
+import { formValidator, type FormRule } from './formValidator'
+import { util } from './util'
 
 export const IDLE_LABEL = '获取动态码'
 export const SENDING_LABEL = '发送中'
 export const WAIT_SUFFIX = 's后可重新获取'
+
+/** The mobile number's rules, shared by the code requests and the code forms. */
+export const MOBILE_RULES: readonly FormRule[] = [
+  { name: 'mobile', checkType: 'required', errorMsg: '请输入手机号' },
+  { name: 'mobile', checkType: 'phoneno', errorMsg: '请输入正确的手机号' },
+]
 
 export interface MobileCodeOptions {
   /** The server's SMS code request. */
@@ -21,6 +26,27 @@ export interface MobileCodeOptions {
   onKey: (key: string) => void
   /** The label a refused request leaves: "发送中" unless given. */
   refusedLabel?: string
+  /** The label while no code is pending ("获取动态码"). */
+  idleLabel?: string
+  /** The label while counting ("119s后可重新获取"). */
+  countLabel?: (seconds: number) => string
+  /** What stops the request, as a message ("" lets it go); the mobile rules unless given. */
+  check?: () => string
+  /** Whether a reply brings the code: code 0 or above unless given. */
+  accepts?: (reply: ApiReply) => boolean
+  /** The control stays busy until the countdown ends, instead of from the reply on. */
+  busyWhileCounting?: boolean
+  /** After a refusal has shown its message. */
+  onRefused?: () => void
+  /** When the request got no reply; without it the toast "request:fail" shows. */
+  onFail?: () => void
+}
+
+const goodCode = (reply: ApiReply) =>
+  !!reply && typeof reply === 'object' && typeof reply.code === 'number' && reply.code >= 0
+
+function mobileCheck(mobile: string): string {
+  return formValidator.check({ mobile }, MOBILE_RULES) ? '' : formValidator.error
 }
 
 /**
@@ -30,10 +56,12 @@ export interface MobileCodeOptions {
  */
 export function useMobileCode(options: MobileCodeOptions) {
   const start = options.seconds
+  const idle = options.idleLabel ?? IDLE_LABEL
+  const counting = options.countLabel ?? ((n: number) => `${n}${WAIT_SUFFIX}`)
   const dynacodeData = reactive({
     seconds: start,
     timer: null as ReturnType<typeof setInterval> | null,
-    codeText: IDLE_LABEL,
+    codeText: idle,
     isSend: false,
   })
   const ready = computed(() => dynacodeData.seconds === start)
@@ -45,22 +73,26 @@ export function useMobileCode(options: MobileCodeOptions) {
 
   function reset(): void {
     stop()
-    Object.assign(dynacodeData, { seconds: start, codeText: IDLE_LABEL, isSend: false })
+    Object.assign(dynacodeData, { seconds: start, codeText: idle, isSend: false })
   }
 
   function tick(): void {
     dynacodeData.seconds -= 1
     if (dynacodeData.seconds <= 0) reset()
-    else dynacodeData.codeText = `${dynacodeData.seconds}${WAIT_SUFFIX}`
+    else dynacodeData.codeText = counting(dynacodeData.seconds)
   }
 
   function onReply(reply: ApiReply): void {
-    dynacodeData.isSend = false
-    dynacodeData.codeText = SENDING_LABEL
-    const good = !!reply && typeof reply === 'object' && typeof reply.code === 'number' && reply.code >= 0
+    const good = (options.accepts ?? goodCode)(reply)
+    if (!options.busyWhileCounting) {
+      dynacodeData.isSend = false
+      dynacodeData.codeText = SENDING_LABEL
+    }
     if (!good) {
+      dynacodeData.isSend = false
       if (options.refusedLabel !== undefined) dynacodeData.codeText = options.refusedLabel
       util.showToast({ title: reply?.message || '动态码发送失败' })
+      options.onRefused?.()
       return
     }
     const key = (reply.data as { key?: unknown } | null | undefined)?.key
@@ -69,10 +101,11 @@ export function useMobileCode(options: MobileCodeOptions) {
   }
 
   function sendMobileCode(): void {
-    if (!ready.value) return
+    if (!ready.value && !options.busyWhileCounting) return
     const mobile = options.mobile()
-    if (!formValidator.check({ mobile }, MOBILE_RULES)) {
-      util.showToast({ title: formValidator.error })
+    const fault = options.check ? options.check() : mobileCheck(mobile)
+    if (fault) {
+      util.showToast({ title: fault })
       return
     }
     if (dynacodeData.isSend) return
@@ -83,7 +116,8 @@ export function useMobileCode(options: MobileCodeOptions) {
       success: onReply,
       fail: () => {
         dynacodeData.isSend = false
-        util.showToast({ title: 'request:fail' })
+        if (options.onFail) options.onFail()
+        else util.showToast({ title: 'request:fail' })
       },
     })
   }
