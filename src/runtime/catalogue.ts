@@ -1,34 +1,28 @@
 import type { Component } from 'vue'
 import { idle } from './idle'
+import { appConfig } from './config'
+import NotAvailable from './NotAvailable.vue'
 import { routes } from './routes'
 import type { PageRoute } from './types'
 
 type Loader = () => Promise<{ default: Component }>
 
-// The .vue files of the page packages that can be pages. A page's parts are named in
-// PascalCase and left out, so that the table the entry carries grows with the pages only.
-const files = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../clutterPages/**/*.vue',
-  '../otherpages/**/*.vue',
-  '../promotionpages/**/*.vue',
-  '../pagemaster/**/*.vue',
-  '../pagestore/**/*.vue',
-  '../newPages/**/*.vue',
-  '../aftersale/**/*.vue',
-  '../pagescityspeed/**/*.vue',
-  '../pagescompanylist/**/*.vue',
-  '../pagesdesign/**/*.vue',
-  '../pagesdiy/**/*.vue',
-  '../pagesloans/**/*.vue',
-  '../pageslive/**/*.vue',
-  '../pagesnear/**/*.vue',
-  '../pagessignIn/**/*.vue',
-  '../pagesusercard/**/*.vue',
-  // The one page that lives among the components.
-  '../components/logisticsMap/logisticsMap.vue',
-  '!../**/[A-Z]*.vue',
-])
+// The entry page comes with start-up (index.html preloads it); every other page is found in the
+// page directory, fetched with the first of them, so start-up does not grow with the pages.
+const ENTRY = '/' + appConfig.entryPagePath
+const entryFiles = import.meta.glob<{ default: Component }>('../pages/index/index/index.vue')
+const loadEntry: Loader | undefined = entryFiles['..' + ENTRY + '.vue']
+
+let directory: Promise<Readonly<Record<string, Loader>>> | null = null
+function pageDirectory(): Promise<Readonly<Record<string, Loader>>> {
+  return (directory ??= import('./pageDirectory').then(
+    (m) => m.pageFiles,
+    (err: unknown) => {
+      directory = null // fetched again by the next page
+      throw err
+    },
+  ))
+}
 
 const byPath = new Map<string, PageRoute>(routes.map((r) => [r.path, r]))
 
@@ -45,13 +39,24 @@ export function isTabPath(path: string): boolean {
   return !!findRoute(path)?.meta.isTabBar
 }
 
-/** The page's loader, or null when its page is not built yet. */
+/**
+ * The page's loader; a page that is not built yet loads the not-available page. (Null stands
+ * for a page known at once to be missing; the directory is only known once fetched.)
+ */
 export function pageLoader(route: PageRoute): Loader | null {
-  return files['..' + route.path + '.vue'] ?? null
+  if (route.path === ENTRY && loadEntry) return loadEntry
+  return async () => {
+    const load = (await pageDirectory())['..' + route.path + '.vue']
+    return load ? load() : { default: NotAvailable }
+  }
 }
 
-export function missingPages(): string[] {
-  return routes.filter((r) => !pageLoader(r)).map((r) => r.path.slice(1))
+/** The catalogue paths that have no page yet. */
+export async function missingPages(): Promise<string[]> {
+  const files = await pageDirectory()
+  return routes
+    .filter((r) => !(r.path === ENTRY && loadEntry) && !files['..' + r.path + '.vue'])
+    .map((r) => r.path.slice(1))
 }
 
 /**
@@ -60,8 +65,10 @@ export function missingPages(): string[] {
  * fetched again when it opens.
  */
 export async function preloadPackage(pkg: string): Promise<void> {
+  const files = await pageDirectory().catch(() => null)
+  if (!files) return
   const loads = routes
-    .filter((r) => r.path.startsWith('/' + pkg + '/'))
+    .filter((r) => r.path.startsWith('/' + pkg + '/') && files['..' + r.path + '.vue'])
     .map((r) => pageLoader(r))
     .filter((l): l is Loader => !!l)
   for (const load of loads) {
