@@ -243,7 +243,7 @@ describe('installer form', () => {
     await open(FORM)
     await tap('.master-join__agreement')
     expect(document.querySelector('.agreement-sheet__title')?.textContent).toBe('安装工服务协议')
-    expect(find('.master-join__tick')?.getAttribute('src')).toContain('tick_off')
+    expect(find('.master-join__tick')?.getAttribute('src')).toContain('ic_select.png')
     await tap('.master-join__intro')
     expect(feedback.modals[0]).toMatchObject({ title: 'Vantrel介绍', showCancel: false })
     await tap('.master-join__records')

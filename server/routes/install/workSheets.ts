@@ -4,6 +4,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import type { Ctx, Member } from '../../context.ts'
+import type { WorkSheetRow } from '../../db/rows.ts'
 import { Refusal } from '../../envelope.ts'
 
 /** `is_engineer` of an approved installer. */
@@ -11,33 +12,8 @@ export const APPROVED = 2
 
 export const STATE = { WAITING: 1, BOOK: 2, VISIT: 3, FINISH: 4, CLOSE: 5, DONE: 6 } as const
 
-export interface SheetRow {
-  id: number
-  work_sn: string
-  work_type: number
-  work_status: number
-  evaluate_status: number
-  order_id: number
-  member_id: number
-  engineer_id: number
-  goods_name: string
-  goods_image: string
-  install_money: number
-  contact_user: string
-  contact_phone: string
-  full_address: string
-  remark: string
-  book_start_time: string
-  book_end_time: string
-  subscribe_time: string
-  handle_time: string
-  is_allot: number
-  video_urls: string
-  image_url: string
-  image_url2: string
-  image_url3: string
-  create_time: string
-}
+/** A work order row with the installer's remark of the latest step. */
+export type SheetRow = WorkSheetRow & { engineer_remark: string }
 
 interface InstallerRow {
   member_id: number

@@ -1,6 +1,6 @@
 // The work order record (installation or repair) as the installer's and the customer's
 // pages read it, with the words each state and kind shows.
-import { readMoment } from '@/components/dateTimePicker/dateTimeRules'
+import { readMoment } from '../../components/dateTimePicker/dateTimeRules'
 
 export interface WorkSheet {
   id: number | string
