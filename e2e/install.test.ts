@@ -13,6 +13,7 @@ const MEMBER = 'pages/member/index/index'
 const HALL = 'pagemaster/list/list'
 const MY_ORDERS = 'pagemaster/order/list'
 const RECEIVING = 'pagemaster/receiving/info'
+const ORDER_INFO = 'pagemaster/order/info'
 const END = 'pagemaster/order/end'
 const JOIN = 'clutterPages/join/master'
 const JOIN_STATE = 'clutterPages/join/master_info'
@@ -301,6 +302,9 @@ describe('installer work orders', () => {
 
     // The installer takes it in the hall as a repair, and its video plays.
     const installer = await phoneOf(INSTALLER)
+    const info = await open(installer.page, ORDER_INFO, `id=${repairSheet.id}`)
+    await info.locator('.accept-detail__type', { hasText: '工单类型：维修' }).waitFor()
+    await shot(installer.page, 'installer-order-info')
     const hall = await open(installer.page, HALL)
     const card = hall.locator(`.master-hall__card[data-id="${repairSheet.id}"]`)
     await card.waitFor()

@@ -341,7 +341,8 @@ CREATE TABLE IF NOT EXISTS work_sheet (
   image_url TEXT NOT NULL DEFAULT '',
   image_url2 TEXT NOT NULL DEFAULT '',
   image_url3 TEXT NOT NULL DEFAULT '',
-  create_time TEXT NOT NULL DEFAULT ''
+  create_time TEXT NOT NULL DEFAULT '',
+  engineer_remark TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS work_sheet_member ON work_sheet(member_id);
 CREATE INDEX IF NOT EXISTS work_sheet_engineer ON work_sheet(engineer_id, work_status);

@@ -60,7 +60,14 @@ describe('database file', () => {
           'SELECT count(*) n FROM orders WHERE member_id = 1 AND order_status >= 4 AND is_xuyaoanzhuang = 1 AND is_apply = 0',
         ),
       ).toBe(1)
-      expect(n('SELECT count(*) n FROM work_sheet')).toBe(1)
+      // The orders' one installation work order, and the installer's in every state beside the hall's two.
+      expect(n('SELECT count(*) n FROM work_sheet WHERE order_id > 0')).toBe(1)
+      expect(
+        n(
+          "SELECT count(DISTINCT work_status) n FROM work_sheet WHERE engineer_id = (SELECT member_id FROM member WHERE mobile = '13900139000')",
+        ),
+      ).toBe(5)
+      expect(n('SELECT count(*) n FROM work_sheet WHERE order_id = 0 AND work_status = 1')).toBe(2)
 
       db.prepare<unknown[], Json>(
         'INSERT INTO cart (member_id, site_id, sku_id, num, create_time) VALUES (1, 1, 1, 2, 0)',
@@ -76,7 +83,8 @@ describe('database file', () => {
     try {
       const { db } = server.ctx
       expect(db.prepare<unknown[], Json>('SELECT count(*) FROM goods').pluck().get()).toBe(64)
-      expect(db.prepare<unknown[], Json>('SELECT count(*) FROM member').pluck().get()).toBe(2)
+      // The customer, the installer and three installer applicants.
+      expect(db.prepare<unknown[], Json>('SELECT count(*) FROM member').pluck().get()).toBe(5)
       expect(db.prepare<unknown[], Json>('SELECT goods_name FROM goods WHERE goods_id = 5').pluck().get()).toBe(
         '改过的名字',
       )
