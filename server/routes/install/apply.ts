@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { text } from '../../params.ts'
 import { localText } from '../order/orderRecord.ts'
+import type { EngineerApplyInfo, EngineerApplyRow } from '../../../src/common/records/engineerApply.ts'
 
 /** The partner forms that take only four characters set the code's length for all of them. */
 const CODE_LENGTH = 4
@@ -56,7 +57,7 @@ interface ApplyRow {
 const listOf = (value: string) => value.split(',').filter(Boolean)
 
 /** The member's own record: every field of the application, lists as lists. */
-function ownRecord(row: ApplyRow) {
+function ownRecord(row: ApplyRow): EngineerApplyInfo {
   return {
     ...row,
     certificate: listOf(row.certificate),
@@ -69,7 +70,7 @@ function ownRecord(row: ApplyRow) {
 }
 
 /** A records row: what the records page shows, without the ID number or the card photos. */
-function recordsRow(row: ApplyRow) {
+function recordsRow(row: ApplyRow): EngineerApplyRow {
   return {
     id: row.id,
     status: row.status,
@@ -166,7 +167,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   ctx.api('/api/engineer/engineerInfo', (request) => {
     const member = ctx.member(request)
     const row = latest.get(member.member_id)
-    return ok(row ? ownRecord(row) : { status: 0 })
+    return ok(row ? ownRecord(row) : ({ status: 0 } satisfies EngineerApplyInfo))
   })
 
   ctx.api('/api/partner/engineer_list', (request) => {

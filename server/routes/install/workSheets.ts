@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import type { Ctx, Member } from '../../context.ts'
 import type { WorkSheetRow } from '../../db/rows.ts'
+import type { WorkSheet } from '../../../src/common/records/workSheet.ts'
 import { Refusal } from '../../envelope.ts'
 
 /** `is_engineer` of an approved installer. */
@@ -49,7 +50,7 @@ export function workSheets(db: Database) {
   )
 
   /** The record the pages read: the row with its installer (left out while there is none). */
-  function record(row: SheetRow) {
+  function record(row: SheetRow): WorkSheet & SheetRow {
     const who = row.engineer_id ? installer.get(row.engineer_id) : undefined
     return {
       ...row,
