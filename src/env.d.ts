@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_SKU_PLACEHOLDER_IMG?: string
   readonly VITE_CS_CORP_ID?: string
   readonly VITE_CS_URL?: string
+  readonly VITE_INSTALLER_HOTLINE?: string
 }
 
 interface ImportMeta {

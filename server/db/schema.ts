@@ -341,7 +341,8 @@ CREATE TABLE IF NOT EXISTS work_sheet (
   image_url TEXT NOT NULL DEFAULT '',
   image_url2 TEXT NOT NULL DEFAULT '',
   image_url3 TEXT NOT NULL DEFAULT '',
-  create_time TEXT NOT NULL DEFAULT ''
+  create_time TEXT NOT NULL DEFAULT '',
+  engineer_remark TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS work_sheet_member ON work_sheet(member_id);
 CREATE INDEX IF NOT EXISTS work_sheet_engineer ON work_sheet(engineer_id, work_status);
@@ -658,6 +659,45 @@ CREATE TABLE IF NOT EXISTS member_feedback (
   image TEXT NOT NULL DEFAULT '',
   status INTEGER NOT NULL DEFAULT 0,
   create_time INTEGER NOT NULL
+
+-- Installer workbench and joining: installer applications (status 0 not applied, 1 under
+-- review, 2 approved, 3 refused; picture lists as comma texts) and own-brand repair
+-- reports, each of which becomes a repair work order.
+CREATE TABLE IF NOT EXISTS engineer_apply (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  status INTEGER NOT NULL DEFAULT 1,
+  username TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  sex INTEGER NOT NULL DEFAULT 1,
+  idcard TEXT NOT NULL DEFAULT '',
+  "desc" TEXT NOT NULL DEFAULT '',
+  province TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  district TEXT NOT NULL DEFAULT '',
+  province_name TEXT NOT NULL DEFAULT '',
+  city_name TEXT NOT NULL DEFAULT '',
+  district_name TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  certificate TEXT NOT NULL DEFAULT '',
+  certificate1 TEXT NOT NULL DEFAULT '',
+  card_front TEXT NOT NULL DEFAULT '',
+  card_back TEXT NOT NULL DEFAULT '',
+  apply_message TEXT NOT NULL DEFAULT '',
+  c_time TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS engineer_apply_member ON engineer_apply(member_id, id);
+CREATE TABLE IF NOT EXISTS repair_report (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  order_id INTEGER NOT NULL DEFAULT 0,
+  order_no TEXT NOT NULL DEFAULT '',
+  type TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  video_urls TEXT NOT NULL DEFAULT '',
+  vip_res TEXT NOT NULL DEFAULT '',
+  work_id INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL DEFAULT ''
 );
 `
 
@@ -692,6 +732,10 @@ export const ADDED_COLUMNS: Record<string, Record<string, string>> = {
   order_goods: {
     vip_price: 'REAL NOT NULL DEFAULT 0',
     is_present: 'INTEGER NOT NULL DEFAULT 0',
+  },
+  // The installer's remark of the latest step (the customer's own remark stays as asked).
+  work_sheet: {
+    engineer_remark: "TEXT NOT NULL DEFAULT ''",
   },
 }
 

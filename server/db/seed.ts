@@ -10,6 +10,7 @@ import { seedOrders, type Insert } from './seedOrders.ts'
 import { seedSelfService } from './seedSelfService.ts'
 import { seedSign } from './seedSign.ts'
 import { seedSharingPool } from './seedSharingPool.ts'
+import { seedInstall } from './seedInstall.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -873,4 +874,6 @@ export function seed(db: Database): void {
   seedSharingPool(db, Number(customer), insert)
   // The customer's history, favourites and feedback; members with a cancellation.
   seedSelfService(db, Number(customer), insert)
+  // The installer's work orders, the hall's waiting ones and the installer applications.
+  seedInstall(db, Number(customer), insert)
 }

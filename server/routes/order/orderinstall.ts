@@ -8,6 +8,7 @@ import type { Ctx } from '../../context.ts'
 import type { OrderRow } from '../../db/rows.ts'
 import { text } from '../../params.ts'
 import { STATUS, localText, orderRecords } from './orderRecord.ts'
+import { workSheets } from '../install/workSheets.ts'
 
 /** How far ahead a visit may be asked for. */
 const WINDOW_DAYS = 7
@@ -58,33 +59,17 @@ export function bookingWindow(
 }
 
 /**
- * Gives a work order to an installer (the installer's side taking it): the work
- * order waits for its booking, and the order shows the installer.
+ * Gives a work order to an installer by the installer's own accept: the work order waits
+ * for its booking, and the order shows the installer.
  */
 export function assignInstaller(db: Database, { work_id, mobile }: { work_id: number; mobile: string }) {
   const installer = db
-    .prepare<[string], { member_id: number; nickname: string; realname: string }>(
-      'SELECT member_id, nickname, realname FROM member WHERE mobile = ? AND is_engineer > 0',
-    )
+    .prepare<[string], { member_id: number }>('SELECT member_id FROM member WHERE mobile = ? AND is_engineer > 0')
     .get(mobile)
   if (!installer) throw new Error(`no installer with mobile ${mobile}`)
-  const sheet = db
-    .prepare<[number], { id: number; order_id: number }>('SELECT id, order_id FROM work_sheet WHERE id = ?')
-    .get(work_id)
-  if (!sheet) throw new Error(`no work order ${work_id}`)
-  const name = installer.nickname || installer.realname || mobile
-  db.transaction(() => {
-    db.prepare('UPDATE work_sheet SET engineer_id = ?, work_status = 2, is_allot = 1 WHERE id = ?').run(
-      installer.member_id,
-      sheet.id,
-    )
-    db.prepare('UPDATE orders SET install_mid = ?, install_name = ? WHERE order_id = ?').run(
-      installer.member_id,
-      name,
-      sheet.order_id,
-    )
-  })()
-  return { engineer_id: installer.member_id, install_name: name }
+  const result = workSheets(db).accept(work_id, installer.member_id)
+  if (typeof result === 'string') throw new Error(`work order ${work_id}: ${result}`)
+  return { engineer_id: installer.member_id, install_name: result.install_name }
 }
 
 export function register(_app: FastifyInstance, ctx: Ctx) {

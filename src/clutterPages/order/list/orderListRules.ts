@@ -2,6 +2,8 @@
 // installation window, which buttons an order card offers, and the invoice form checks.
 
 /** A loose view of a list row: every field may be missing or of the wrong type on a bad reply. */
+import { readDateTime } from '@/components/dateTimePicker/dateTimeRules'
+
 export interface ListOrder {
   order_id?: unknown
   order_status?: unknown
@@ -123,24 +125,6 @@ export function plainDate(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The form sent to the server and read back by the installer's pages ("2026-01-30 09:05:00"). */
-export function sendDateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/** Reads a text of `sendDateTime` back; null for anything else. */
-export function readDateTime(text: unknown): Date | null {
-  const m =
-    typeof text === 'string'
-      ? /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(text.trim())
-      : null
-  if (!m) return null
-  const d = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +(m[6] ?? 0))
-  return Number.isNaN(d.getTime()) ? null : d
-}
-
 export interface InstallWindow {
   /** Shown bounds: now, and the date seven days on (no time). */
   startTime: string
@@ -173,57 +157,16 @@ export function checkInstallRange(start: string, end: string, now: Date): string
   return ''
 }
 
-export interface PickerOption {
-  text: string
-  value: string
-}
-
-const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const range = (lo: number, hi: number) => Array.from({ length: Math.max(0, hi - lo + 1) }, (_, k) => lo + k)
-
-/** The picker's values [day, hour, minute] of a moment. */
-export function pickerValues(d: Date): [string, string, string] {
-  return [dayKey(d), pad(d.getHours()), pad(d.getMinutes())]
-}
-
-/** The moment of picker values; null when they do not name one. */
-export function pickerDate(values: readonly unknown[]): Date | null {
-  const [day, h, m] = values
-  return typeof day === 'string' ? readDateTime(`${day} ${String(h)}:${String(m)}`) : null
-}
-
-/** The nearest moment within [min, max]. */
-export function clampDate(d: Date, min: Date, max: Date): Date {
-  return new Date(Math.min(Math.max(d.getTime(), min.getTime()), max.getTime()))
-}
-
-/**
- * The columns of the visiting-time picker (day, hour, minute) for the current choice:
- * every day from `min` to `max`, and on the first and last day only the hours and
- * minutes inside the bounds.
- */
-export function pickerColumns(min: Date, max: Date, chosen: Date): PickerOption[][] {
-  const at = clampDate(chosen, min, max)
-  const days: PickerOption[] = []
-  for (
-    let d = new Date(min.getFullYear(), min.getMonth(), min.getDate());
-    d.getTime() <= max.getTime();
-    d.setDate(d.getDate() + 1)
-  ) {
-    days.push({ text: `${d.getMonth() + 1}月${d.getDate()}日`, value: dayKey(d) })
-  }
-  const firstDay = dayKey(at) === dayKey(min)
-  const lastDay = dayKey(at) === dayKey(max)
-  const hours = range(firstDay ? min.getHours() : 0, lastDay ? max.getHours() : 23)
-  const firstHour = firstDay && at.getHours() === min.getHours()
-  const lastHour = lastDay && at.getHours() === max.getHours()
-  const minutes = range(firstHour ? min.getMinutes() : 0, lastHour ? max.getMinutes() : 59)
-  return [
-    days,
-    hours.map((h) => ({ text: `${pad(h)}时`, value: pad(h) })),
-    minutes.map((m) => ({ text: `${pad(m)}分`, value: pad(m) })),
-  ]
-}
+// The visiting-time picker's rules are the shared date-time picker's.
+export {
+  clampDate,
+  pickerColumns,
+  pickerDate,
+  pickerValues,
+  readDateTime,
+  sendDateTime,
+  type PickerOption,
+} from '@/components/dateTimePicker/dateTimeRules'
 
 // ---- card buttons -------------------------------------------------------
 

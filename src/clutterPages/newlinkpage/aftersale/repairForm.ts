@@ -1,0 +1,91 @@
+// The own-brand repair report's record, its checks and the order detail each row opens.
+import type { RoutePath } from '@/runtime'
+
+export interface RepairReport {
+  remark: string
+  name: string
+  mobile: string
+  full_address: string
+  images: string[]
+  video_urls: string
+  agent_id: string
+  province: string
+  city: string
+  area: string
+  address: string
+  type: string
+  order_no: string
+  vip_res: string
+  [field: string]: unknown
+}
+
+export function newRepairReport(): RepairReport {
+  return {
+    remark: '',
+    name: '',
+    mobile: '',
+    full_address: '',
+    images: [],
+    video_urls: '',
+    agent_id: '',
+    province: '',
+    city: '',
+    area: '',
+    address: '',
+    type: 'Ossendra',
+    order_no: '',
+    vip_res: '',
+  }
+}
+
+export interface ReportableOrder {
+  order_no: string
+  order_id: number | string
+  order_type: unknown
+  order_name: string
+  sku_image: string
+  goods_num: unknown
+  order_money: unknown
+}
+
+/** A row of the order reply, or null when it names no order. */
+export function reportableOf(value: unknown): ReportableOrder | null {
+  if (!value || typeof value !== 'object') return null
+  const r = value as Record<string, unknown>
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  if (!text(r.order_no)) return null
+  return {
+    order_no: text(r.order_no),
+    order_id: text(r.order_id),
+    order_type: r.order_type,
+    order_name: text(r.order_name),
+    sku_image: text(r.sku_image),
+    goods_num: text(r.goods_num),
+    order_money: text(r.order_money),
+  }
+}
+
+/** A description that is only blanks, or reads as the number zero, describes nothing. */
+const described = (remark: string) => remark.trim() !== '' && Number(remark) !== 0
+
+/** The checks of "提交" in order; "" when the report may go. */
+export function repairFailure(form: Pick<RepairReport, 'order_no' | 'remark' | 'video_urls'>): string {
+  if (!form.order_no) return '请选择要报修的商品'
+  if (!described(form.remark)) return '请填写问题描述'
+  if (!form.video_urls) return '请上传视频'
+  return ''
+}
+
+/** The detail page of an order by its kind, read as a whole number. */
+export function orderDetailPage(orderType: unknown): RoutePath {
+  switch (Math.trunc(Number(orderType))) {
+    case 2:
+      return '/clutterPages/order/detail_pickup/detail_pickup'
+    case 3:
+      return '/clutterPages/order/detail_local_delivery/detail_local_delivery'
+    case 4:
+      return '/clutterPages/order/detail_virtual/detail_virtual'
+    default:
+      return '/clutterPages/order/detail/detail'
+  }
+}

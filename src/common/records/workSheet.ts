@@ -1,0 +1,83 @@
+// The work order record (installation or repair) as the installer's and the customer's
+// pages read it, with the words each state and kind shows.
+import { readMoment } from '../../components/dateTimePicker/dateTimeRules'
+
+export interface WorkSheet {
+  id: number | string
+  work_sn?: string
+  work_type?: number | string
+  work_status?: number | string
+  evaluate_status?: number | string
+  goods_name?: string
+  contact_user?: string
+  contact_phone?: string
+  full_address?: string
+  remark?: string
+  book_start_time?: string
+  book_end_time?: string
+  subscribe_time?: string
+  handle_time?: string
+  is_allot?: number | string
+  video_urls?: string
+  create_time?: string
+  engineer_info?: { username?: string; mobile?: string; headimg?: string; nickname?: string; share_code?: string }
+}
+
+const num = (v: unknown) => Number(v)
+
+/** A reply's record read as a work order, or null when it has no id. */
+export function workSheetOf(value: unknown): WorkSheet | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  const row = value as Record<string, unknown>
+  const id = row.id
+  if (typeof id !== 'number' && typeof id !== 'string') return null
+  const texts: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(row)) texts[k] = typeof v === 'number' || typeof v === 'string' ? v : undefined
+  const info = row.engineer_info
+  return {
+    ...(texts as Partial<WorkSheet>),
+    id,
+    engineer_info: info && typeof info === 'object' ? (info as WorkSheet['engineer_info']) : undefined,
+  }
+}
+
+/** "安装" for an installation; anything else is a repair. */
+export const workTypeText = (type: unknown) => (num(type) === 1 ? '安装' : '维修')
+
+/** The state label, or "" for a state outside the six. */
+export function workStatusText(status: unknown, evaluateStatus: unknown): string {
+  switch (num(status)) {
+    case 1:
+      return '待接单'
+    case 2:
+      return '待预约'
+    case 3:
+      return '待上门'
+    case 4:
+      return '待完成'
+    case 5:
+      return '待结单'
+    case 6:
+      return num(evaluateStatus) === 0 ? '待评价' : '已完成'
+    default:
+      return ''
+  }
+}
+
+/** The customer's visiting window as shown: its two ends joined by "~". */
+export const windowText = (s: Pick<WorkSheet, 'book_start_time' | 'book_end_time'>) =>
+  `${s.book_start_time ?? ''}~${s.book_end_time ?? ''}`
+
+/**
+ * Whether a booking time lies in the customer's window, all read as local date-times; a
+ * time equal to a bound passes, and a bound that cannot be read does not hold it back.
+ */
+export function insideWindow(time: string, start: unknown, end: unknown): boolean {
+  const at = readMoment(time)
+  if (!at) return false
+  const a = readMoment(start)
+  const b = readMoment(end)
+  if (a && at.getTime() < a.getTime()) return false
+  if (b && at.getTime() > b.getTime()) return false
+  return true
+}

@@ -1,0 +1,45 @@
+// What the installer's work order pages share: taking a work order after a confirmation
+// (sent once however fast it is tapped), and reading one work order by the page's id.
+import { ref } from 'vue'
+import { showModal } from '@/runtime'
+import { api } from '@/common/api'
+import { workSheetOf, type WorkSheet } from '@/common/records/workSheet'
+import { util } from '@/common/util'
+
+/** Accepts a work order once the installer confirms; resolves true when the server took it. */
+export function useAccept() {
+  let busy = false
+  async function accpet(id: number | string): Promise<boolean> {
+    if (busy) return false
+    busy = true
+    try {
+      const { confirm } = await showModal({ title: '提示', content: '是否确认接单' })
+      if (!confirm) return false
+      const result = await api.request('/api/engineer/accpet', { id }, { rule: 'read' })
+      if (!result.ok) util.showToast({ title: result.message })
+      return result.ok
+    } finally {
+      busy = false
+    }
+  }
+  return { accpet }
+}
+
+/** The query's `id`, 0 when absent. */
+export const queryId = (query: Record<string, unknown>) => {
+  const raw = query.id
+  return typeof raw === 'string' && raw !== '' ? raw : 0
+}
+
+/** One work order: a failed read shows nothing and keeps what the page had. */
+export function useWorkOrderRecord() {
+  const id = ref<number | string>(0)
+  const info = ref<WorkSheet | null>(null)
+  async function read(): Promise<void> {
+    const result = await api.read('/api/work_sheet/detail', { id: id.value })
+    if (!result.ok) return
+    const record = workSheetOf(result.data)
+    if (record) info.value = record
+  }
+  return { id, info, read }
+}
