@@ -659,6 +659,7 @@ CREATE TABLE IF NOT EXISTS member_feedback (
   image TEXT NOT NULL DEFAULT '',
   status INTEGER NOT NULL DEFAULT 0,
   create_time INTEGER NOT NULL
+);
 
 -- Installer workbench and joining: installer applications (status 0 not applied, 1 under
 -- review, 2 approved, 3 refused; picture lists as comma texts) and own-brand repair
