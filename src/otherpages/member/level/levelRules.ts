@@ -51,7 +51,12 @@ export function rightsOf(l: Partial<LevelRecord> | undefined): BlockRow[] {
   if (!l) return []
   const rows: BlockRow[] = []
   if (num(l.is_free_shipping) > 0)
-    rows.push({ key: 'shipping', title: '包邮服务', text: '提供商品包邮服务', picture: 'upload/app/level/free_shipping.png' })
+    rows.push({
+      key: 'shipping',
+      title: '包邮服务',
+      text: '提供商品包邮服务',
+      picture: 'upload/app/level/free_shipping.png',
+    })
   if (num(l.consume_discount) > 0)
     rows.push({
       key: 'discount',
@@ -74,7 +79,12 @@ export function giftsOf(l: Partial<LevelRecord> | undefined): BlockRow[] {
   if (!l) return []
   const rows: BlockRow[] = []
   if (num(l.send_point) > 0)
-    rows.push({ key: 'point', title: '积分礼包', text: `赠送${l.send_point}积分`, picture: 'upload/app/level/send_point.png' })
+    rows.push({
+      key: 'point',
+      title: '积分礼包',
+      text: `赠送${l.send_point}积分`,
+      picture: 'upload/app/level/send_point.png',
+    })
   if (num(l.send_balance) > 0)
     rows.push({
       key: 'balance',
