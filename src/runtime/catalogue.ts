@@ -5,7 +5,7 @@ import type { PageRoute } from './types'
 
 type Loader = () => Promise<{ default: Component }>
 
-// Every .vue file under the page packages; only those at a catalogue path are pages.
+// The .vue files under the page packages but their parts; only those at a catalogue path are pages.
 const files = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '../clutterPages/**/*.vue',
@@ -26,6 +26,9 @@ const files = import.meta.glob<{ default: Component }>([
   '../pagesusercard/**/*.vue',
   // The one page that lives among the components.
   '../components/logisticsMap/logisticsMap.vue',
+  // A page's own parts are named in PascalCase and no route ends in such a name: left out,
+  // they add no loader to the start-up code.
+  '!../**/[A-Z]*.vue',
 ])
 
 const byPath = new Map<string, PageRoute>(routes.map((r) => [r.path, r]))
