@@ -700,6 +700,125 @@ CREATE TABLE IF NOT EXISTS repair_report (
   work_id INTEGER NOT NULL DEFAULT 0,
   create_time TEXT NOT NULL DEFAULT ''
 );
+
+-- Wallet, coin accounts, points exchange orders, member levels and paid membership. Money
+-- here is kept in whole cents (INTEGER *_cents columns), so sums never drift; coin
+-- amounts are kept in hundredths too, since an entry may carry a fraction.
+CREATE TABLE IF NOT EXISTS account_entry (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  account_type TEXT NOT NULL,
+  from_type TEXT NOT NULL,
+  type_name TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  amount_cents INTEGER NOT NULL,
+  order_no TEXT NOT NULL DEFAULT '',
+  type_tag TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS account_entry_member ON account_entry(member_id, account_type, create_time);
+
+CREATE TABLE IF NOT EXISTS member_wallet (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  unsettled_cents INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS member_withdraw (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  withdraw_no TEXT NOT NULL UNIQUE,
+  money_cents INTEGER NOT NULL,
+  rate_cents INTEGER NOT NULL DEFAULT 0,
+  transfer_type TEXT NOT NULL,
+  realname TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  bank_name TEXT NOT NULL DEFAULT '',
+  account_number TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 0,
+  remark TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL,
+  audit_time INTEGER NOT NULL DEFAULT 0,
+  payment_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS member_withdraw_member ON member_withdraw(member_id, id);
+
+CREATE TABLE IF NOT EXISTS recharge_package (
+  recharge_id INTEGER PRIMARY KEY,
+  recharge_name TEXT NOT NULL,
+  face_value_cents INTEGER NOT NULL,
+  buy_price_cents INTEGER NOT NULL,
+  point INTEGER NOT NULL DEFAULT 0,
+  growth INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS recharge_order (
+  order_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_no TEXT NOT NULL UNIQUE,
+  out_trade_no TEXT NOT NULL UNIQUE,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  recharge_id INTEGER NOT NULL,
+  recharge_name TEXT NOT NULL,
+  face_value_cents INTEGER NOT NULL,
+  buy_price_cents INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  pay_type TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL,
+  pay_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS recharge_order_member ON recharge_order(member_id, order_id);
+
+CREATE TABLE IF NOT EXISTS point_exchange_order (
+  order_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  exchange_name TEXT NOT NULL,
+  type INTEGER NOT NULL DEFAULT 1,
+  point INTEGER NOT NULL DEFAULT 0,
+  relate_order_id INTEGER NOT NULL DEFAULT 0,
+  delivery_type TEXT NOT NULL DEFAULT 'express',
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS member_level_rule (
+  level_id INTEGER PRIMARY KEY,
+  level_name TEXT NOT NULL,
+  growth INTEGER NOT NULL DEFAULT 0,
+  remark TEXT NOT NULL DEFAULT '',
+  is_free_shipping INTEGER NOT NULL DEFAULT 0,
+  consume_discount REAL NOT NULL DEFAULT 0,
+  point_feedback REAL NOT NULL DEFAULT 0,
+  send_point INTEGER NOT NULL DEFAULT 0,
+  send_balance_cents INTEGER NOT NULL DEFAULT 0,
+  send_coupon TEXT NOT NULL DEFAULT ''
+);
+
+-- A member's membership of one type (1, 2): status 0 none held yet, 1 held.
+CREATE TABLE IF NOT EXISTS worker (
+  worker_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  type INTEGER NOT NULL,
+  area TEXT NOT NULL DEFAULT '',
+  pay_money_cents INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 0,
+  is_claimed INTEGER NOT NULL DEFAULT 0,
+  end_time INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL,
+  UNIQUE (member_id, type)
+);
+
+CREATE TABLE IF NOT EXISTS worker_order (
+  order_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  out_trade_no TEXT NOT NULL UNIQUE,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  worker_id INTEGER NOT NULL REFERENCES worker(worker_id) ON DELETE CASCADE,
+  area TEXT NOT NULL,
+  pay_money_cents INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  pay_type TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL,
+  pay_time INTEGER NOT NULL DEFAULT 0
+);
 `
 
 /**

@@ -11,6 +11,7 @@ import { seedSelfService } from './seedSelfService.ts'
 import { seedSign } from './seedSign.ts'
 import { seedSharingPool } from './seedSharingPool.ts'
 import { seedInstall } from './seedInstall.ts'
+import { seedWallet } from './seedWallet.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -876,4 +877,6 @@ export function seed(db: Database): void {
   seedSelfService(db, Number(customer), insert)
   // The installer's work orders, the hall's waiting ones and the installer applications.
   seedInstall(db, Number(customer), insert)
+  // The customer's wallet, coupons of every state, coin entries, levels and memberships.
+  seedWallet(db, Number(customer), insert)
 }

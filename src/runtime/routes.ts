@@ -343,6 +343,8 @@ const table = [
   { path: '/newPages/classsconedznjj/classsconedtcsd', meta: {} },
   // The logistics route map: opened by the logistics page with the address it keeps under "mapUrl".
   { path: '/components/logisticsMap/logisticsMap', meta: {} },
+  // One points exchange order (query order_id), opened from the coin entries; its page comes with the points orders.
+  { path: '/clutterPages/order/detail_point/detail_point', meta: {} },
 ] as const satisfies readonly PageRoute[]
 
 /** A catalogue path, written with its leading "/". */

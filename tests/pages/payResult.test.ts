@@ -176,6 +176,29 @@ describe('the exits', () => {
   })
 })
 
+describe('"查看订单" by the trade kind the server names', () => {
+  it.each([
+    ['order', 'clutterPages/order/detail/detail', { order_id: '41' }],
+    [undefined, 'clutterPages/order/detail/detail', { order_id: '41' }],
+    ['memberrecharge', 'otherpages/recharge/order_list/order_list', {}],
+    ['membership', 'pages/member/index/index', {}],
+  ])('%s opens %s', async (kind, route, options) => {
+    reply({ ...PAID, trade_kind: kind })
+    await open()
+    await tap('.pay-result__order')
+    expect(stack()).toEqual([route])
+    expect(getCurrentPages()[0].options).toEqual(options)
+  })
+
+  it('never by a stale pay source in storage', async () => {
+    d.platform.storage.setSync('paySource', 'presale')
+    reply({ ...PAID, trade_kind: 'memberrecharge' })
+    await open()
+    await tap('.pay-result__order')
+    expect(stack()).toEqual(['otherpages/recharge/order_list/order_list'])
+  })
+})
+
 describe('the stored pay source', () => {
   it.each(['presale', ''])('"%s" is read but neither changes the page nor is cleared', async (source) => {
     d.platform.storage.setSync('paySource', source)

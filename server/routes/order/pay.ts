@@ -29,6 +29,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const points = trade.paid ? pointsFor(total) : 0
     const info: PayInfo & { out_trade_no: string } = {
       out_trade_no: outTradeNo,
+      trade_kind: trade.kind,
       pay_money: ctx.money(total),
       order: { ...trade.order, pay_status: trade.paid ? 1 : 0 },
       is_show_jf: points > 0 ? 1 : 0,

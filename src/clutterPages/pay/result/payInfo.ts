@@ -1,5 +1,7 @@
 import type { ApiReply } from '@/common/api'
 import type { PayInfo } from '@/common/records/pay'
+import type { RoutePath } from '@/runtime'
+import { TRADE_KINDS } from '@/common/records/wallet'
 
 export type { PayInfo } from '@/common/records/pay'
 
@@ -23,6 +25,7 @@ export function payInfoOf(reply: ApiReply | undefined): PayInfo | null {
   return {
     order: { pay_status: text(o.pay_status), order_id: text(o.order_id) },
     pay_money: text(d.pay_money),
+    trade_kind: typeof d.trade_kind === 'string' ? d.trade_kind : '',
     is_show_jf: text(d.is_show_jf),
     tit: typeof d.tit === 'string' ? d.tit : '',
     tit2: typeof d.tit2 === 'string' ? d.tit2 : '',
@@ -31,3 +34,11 @@ export function payInfoOf(reply: ApiReply | undefined): PayInfo | null {
 
 export const isPaid = (info: PayInfo) => Number(info.order.pay_status) === 1 && info.order.pay_status !== ''
 export const wantsPointsDialog = (info: PayInfo) => Number(info.is_show_jf) === 1
+
+/** Where "查看订单" leads: the records of a recharge, the member centre for a membership, else the order. */
+export function orderTarget(info: PayInfo): { url: RoutePath; query: Record<string, string | number> } | null {
+  if (info.trade_kind === TRADE_KINDS.recharge) return { url: '/otherpages/recharge/order_list/order_list', query: {} }
+  if (info.trade_kind === TRADE_KINDS.membership) return { url: '/pages/member/index/index', query: {} }
+  const orderId = info.order.order_id
+  return orderId === '' ? null : { url: '/clutterPages/order/detail/detail', query: { order_id: orderId } }
+}
