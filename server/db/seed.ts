@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../security.ts'
 import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
+import { seedShopPages } from './seedShopPages.ts'
 import { seedSign } from './seedSign.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
@@ -868,4 +869,5 @@ export function seed(db: Database): void {
   seedOrders(db, Number(customer), insert)
   // The customer's sign-in days, cards, gifts and tasks; the member centre's settings.
   seedSign(db, Number(customer), insert)
+  seedShopPages(db, insert, Number(customer))
 }
