@@ -97,7 +97,14 @@ function topCategoryHome() {
   return {
     global: { title: '店铺首页', bgColor: '#ffffff', topNavColor: '#ff4544', textNavColor: '#ffffff' },
     value: [
-      { controller: 'TopCategory', name: '顶部分类', list: [] },
+      {
+        controller: 'TopCategory',
+        name: '顶部分类',
+        list: [
+          { title: '智能安防', category_id: 1 },
+          { title: '清洁电器', category_id: 8 },
+        ],
+      },
       { controller: 'GoodsList', sources: 'category', categoryId: 0, goodsCount: 6, style: 1 },
     ],
   }

@@ -1,7 +1,8 @@
 // The shop pages beside the shop record: the shop's decoration records, its stores, its
 // notes, its share poster, and the shops near a position or in a city.
 //
-// /api/shop/diy {site_id, name}: {value} the decoration record as JSON text; name
+// /api/shop/diy {site_id, name}: {value} the decoration record as JSON text (no shop, or
+//   shop 0: the plain layout over the platform's goods); name
 //   "DIY_VIEW_SHOP" (the shop home, the default) or "DIY_VIEW_SHOP_CATEGORY"; a shop without
 //   a record of its own gets the plain layout (header, search, goods). With it comes `site`,
 //   the shop's site state {wap_status, close_reason}.
@@ -9,11 +10,13 @@
 // /api/storenotes/detail {note_id}: one note with its rich text.
 // /api/shop/poster {site_id}: {path} of the shop's share poster.
 // /api/shop/lists {lat, lng, city, area, type}: open shops of the city (and district when
-//   given), nearest first, with `distance` in metres from the position (0 without one).
+//   given), nearest first, with `distance` in metres from the position (without one, from
+//   the district's or the city's centre).
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { distanceKm } from '../../geo.ts'
 import { decimal, id, text } from '../../params.ts'
+import { childrenOf, regionById } from '../member/regions.ts'
 
 const SHOP_RECORDS = new Set(['DIY_VIEW_SHOP', 'DIY_VIEW_SHOP_CATEGORY'])
 
@@ -39,6 +42,12 @@ interface ShopRow {
   district_code: string | null
   composite_score: number
   sub_num: number
+}
+
+/** Without a position, distances are measured from the district's centre, or the city's first district. */
+function centreOf(area: string, city: string): { lat: number; lng: number } | null {
+  const region = (area && regionById(Number(area))) || (city ? childrenOf(Number(city))[0] : undefined)
+  return region && region.lat !== undefined && region.lng !== undefined ? { lat: region.lat, lng: region.lng } : null
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
@@ -73,10 +82,13 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   ctx.api('/api/shop/diy', (request) => {
     const p = ctx.input(request)
-    const shop = siteOf(p.site_id)
-    if (!shop) return fail('店铺不存在')
     const name = text(p.name) || 'DIY_VIEW_SHOP'
     if (!SHOP_RECORDS.has(name)) return fail('页面不存在')
+    // No shop named: the plain layout over the whole platform's goods.
+    if (text(p.site_id) === '' || /^0+$/.test(text(p.site_id)))
+      return ok({ name, value: JSON.stringify(PLAIN_HOME), site: null })
+    const shop = siteOf(p.site_id)
+    if (!shop) return fail('店铺不存在')
     const value = record.get(shop.site_id, name) ?? JSON.stringify(PLAIN_HOME)
     return ok({
       name,
@@ -119,11 +131,11 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const p = ctx.input(request)
     const lat = decimal(p.lat)
     const lng = decimal(p.lng)
-    const at = lat !== null && lng !== null && (lat !== 0 || lng !== 0) ? { lat, lng } : null
     const city = text(p.city)
     const area = text(p.area)
     if (city && !/^\d{6}$/.test(city)) return fail('城市编码有误')
     if (area && !/^\d{6}$/.test(area)) return fail('区县编码有误')
+    const at = lat !== null && lng !== null && (lat !== 0 || lng !== 0) ? { lat, lng } : centreOf(area, city)
     const rows = shops
       .all()
       .filter((s) => (!city || s.city_code === city) && (!area || s.district_code === area))

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { api, type ApiReply } from '@/common/api'
 import { util } from '@/common/util'
 import { memberPriceApplies, unitPrice } from '@/common/records/memberPrice'
+import type { ListPage } from '@/common/paging'
 import type { StoredLocation } from '@/common/storageKeys'
 
 export const GOODS_PAGE = '/api/goodssku/page'
@@ -238,6 +239,11 @@ export interface GoodsListOptions {
   loadingCover?: () => { hide(): void } | null | undefined
   /** Parameters the page always adds (a shop list's coupon kind, for one). */
   extra?: () => Record<string, unknown>
+  /**
+   * A paging list that asks for the goods pages itself (through `getPage`): a restart then
+   * starts that list again instead of asking for page 1 here.
+   */
+  pager?: () => { refresh(show?: boolean): void } | null | undefined
 }
 
 /**
@@ -257,6 +263,8 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     newEnded: false,
     /** The first goods reply came: the list may show its empty view. */
     answered: false,
+    /** Grows on every restart, so the waterfall starts its columns afresh. */
+    generation: 0,
     showScreen: false,
     showBrandMore: false,
     isList: true,
@@ -341,6 +349,7 @@ export function useGoodsList(options: GoodsListOptions = {}) {
   /** Starts afresh at goods page 1 with the current state. */
   function restart() {
     generation++
+    view.generation = generation
     goodsBusy = false
     newBusy = false
     view.goodsList = []
@@ -350,7 +359,40 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     view.isShow = false
     view.reachBottom = false
     view.newEnded = false
-    getGoodsList()
+    const pager = options.pager?.()
+    if (pager) pager.refresh(false)
+    else if (!options.pager) getGoodsList()
+  }
+
+  /** One goods page for a paging list: page 1 replaces the rows, later pages are appended. */
+  function getPage(page: ListPage) {
+    const gen = generation
+    view.page1 = page.num
+    const data = { ...goodsPageParams(state, page.num), ...(options.extra?.() ?? {}) }
+    api.sendRequest({
+      url: GOODS_PAGE,
+      data,
+      success: (reply: ApiReply) => {
+        if (page.stale || gen !== generation) return
+        view.answered = true
+        hideCover()
+        const d = reply?.data as { list?: unknown } | null | undefined
+        if (reply?.code !== 0 || !isRecord(d)) {
+          if (reply?.message) util.showToast({ title: reply.message })
+          page.endSuccess(0)
+          return
+        }
+        const rows = rowsOf<GoodsListItem>(d.list)
+        page.endSuccess(rows.length)
+        view.goodsList = page.num === 1 ? rows : [...view.goodsList, ...rows]
+      },
+      fail: () => {
+        if (page.stale || gen !== generation) return
+        view.answered = true
+        hideCover()
+        page.endErr()
+      },
+    })
   }
 
   function loadCategoryList() {
@@ -417,7 +459,8 @@ export function useGoodsList(options: GoodsListOptions = {}) {
   function start(query: Record<string, unknown>) {
     applyQuery(state, query)
     loadCategoryList()
-    restart()
+    // A paging list asks for its first page itself once it is drawn.
+    if (!options.pager) restart()
   }
 
   return {
@@ -436,6 +479,7 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     resetData,
     screenData,
     getGoodsList,
+    getPage,
   }
 }
 export type GoodsList = ReturnType<typeof useGoodsList>
