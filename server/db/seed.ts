@@ -869,5 +869,5 @@ export function seed(db: Database): void {
   seedOrders(db, Number(customer), insert)
   // The customer's sign-in days, cards, gifts and tasks; the member centre's settings.
   seedSign(db, Number(customer), insert)
-  seedShopPages(db, insert, Number(customer))
+  seedShopPages(db, insert)
 }

@@ -1,7 +1,7 @@
 // Seed of the goods lists, search, evaluations, coupon centre, shop pages and same-city
 // goods: more brands and goods in the first category (seven brands in all) with one
 // attribute of four values, search words, evaluations of goods 1 in every grade, shop
-// and platform coupon kinds (one used up, one the customer holds), the shops' profiles,
+// and platform coupon kinds (one used up; the customer holds shop kinds already), the shops' profiles,
 // three shops around Chengdu (the same-city page's default city), decoration records
 // (one with a top-category block, one with a pop-up advert) and a store note.
 import type { Database } from 'better-sqlite3'
@@ -120,7 +120,7 @@ function shopCategory() {
 const NOTE = `<h3>智能门锁选购指南</h3><p>挑选门锁先看<strong>锁芯等级</strong>，C级锁芯防技术开启更可靠。</p>
 <p><img src="upload/banner/note-1.png" alt="门锁"></p><p>到店可免费体验指纹、人脸与密码三种开锁方式。</p>`
 
-export function seedShopPages(db: Database, insert: Insert, customer: number): void {
+export function seedShopPages(db: Database, insert: Insert): void {
   const now = Math.floor(Date.now() / 1000)
 
   // Profiles of every shop: scores, services, contacts and region codes.
@@ -363,18 +363,6 @@ export function seedShopPages(db: Database, insert: Insert, customer: number): v
   for (const p of platform) insert(db, 'platformcoupon_type', p)
   insert(db, 'platformcoupon_type_site', { platformcoupon_type_id: 2, site_id: 1 })
   insert(db, 'platformcoupon_type_site', { platformcoupon_type_id: 2, site_id: 2 })
-
-  // The customer already holds the platform kind 3.
-  const held = insert(db, 'platform_coupon', {
-    member_id: customer,
-    platformcoupon_name: '新人无门槛10元',
-    money: 10,
-    at_least: 0,
-    state: 1,
-    start_time: now,
-    end_time: now + 30 * 86400,
-  })
-  insert(db, 'platformcoupon_take', { platformcoupon_id: Number(held), platformcoupon_type_id: 3, member_id: customer })
 
   insert(db, 'shop_diy', { site_id: 1, name: 'DIY_VIEW_SHOP', value: JSON.stringify(shopHome(1)) })
   insert(db, 'shop_diy', { site_id: 2, name: 'DIY_VIEW_SHOP', value: JSON.stringify(topCategoryHome()) })

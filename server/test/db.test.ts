@@ -17,7 +17,7 @@ describe('database file', () => {
     try {
       const { db } = server.ctx
       const n = (sql: string) => (db.prepare<unknown[], Json>(sql).get() as { n: number }).n
-      expect(n('SELECT count(*) n FROM goods')).toBe(64)
+      expect(n('SELECT count(*) n FROM goods')).toBe(68)
       expect(n('SELECT count(*) n FROM site')).toBeGreaterThanOrEqual(2)
       expect(n('SELECT count(DISTINCT category_id_1) n FROM goods')).toBeGreaterThanOrEqual(4)
       // The tree has three levels and every node hangs under a node one level up.
@@ -75,7 +75,7 @@ describe('database file', () => {
     const server = await start({ dbFile, staticDir: emptySite, devVersion: '2.1.6' })
     try {
       const { db } = server.ctx
-      expect(db.prepare<unknown[], Json>('SELECT count(*) FROM goods').pluck().get()).toBe(64)
+      expect(db.prepare<unknown[], Json>('SELECT count(*) FROM goods').pluck().get()).toBe(68)
       expect(db.prepare<unknown[], Json>('SELECT count(*) FROM member').pluck().get()).toBe(2)
       expect(db.prepare<unknown[], Json>('SELECT goods_name FROM goods WHERE goods_id = 5').pluck().get()).toBe(
         '改过的名字',

@@ -1,16 +1,9 @@
-import { computed } from 'vue'
 import { onLoad, onShow, usePage, type RoutePath } from '@/runtime'
 import { useStore, type AddonKey } from '@/store'
 import { util } from './util'
 
-/** Gives a page its theme attribute value ("theme-" + name) and the add-on switches. */
-export function useThemeAddon() {
-  const store = useStore()
-  return {
-    themeStyle: computed(() => 'theme-' + store.themeStyle),
-    addonIsExit: computed(() => store.addonIsExit),
-  }
-}
+// The theme lives in a module of its own, so that the home page's start-up does not carry the gates.
+export { useThemeAddon } from './themeStyle'
 
 interface Gate {
   flag: AddonKey
