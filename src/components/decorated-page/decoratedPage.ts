@@ -62,7 +62,7 @@ export function popHeight(p: Pick<PopWindow, 'imgWidth' | 'imgHeight'>): number 
  */
 export function openDiyLink(link: unknown): Promise<boolean> {
   const url = link && typeof link === 'object' ? (link as { wap_url?: unknown }).wap_url : link
-  if (typeof url !== 'string' || !url.trim() || webAddress(url) || /^[a-z][a-z0-9+.-]*:/i.test(url.trim()))
+  if (typeof url !== 'string' || !url.trim() || webAddress(url) || /^([a-z][a-z0-9+.-]*:|\/\/)/i.test(url.trim()))
     return Promise.resolve(false)
   return util.diyRedirectTo({ wap_url: url.trim() })
 }
