@@ -221,8 +221,8 @@ describe('the goods list page', () => {
 
     // A search restarts while page 1 is still on its way.
     const second = d.replyLater('/api/goodssku/page')
-    await type('.list-head__input', '灯')
-    await tap('.list-head__go')
+    await type('.list-head .search-field__input', '灯')
+    await tap('.list-head .search-field__go')
     expect(goodsSent().map((g) => [g.page, g.keyword])).toEqual([
       [1, ''],
       [1, '灯'],
