@@ -186,4 +186,23 @@ describe('the coupon centre', () => {
     await passTime(1000)
     expect(stack()).toEqual(['pages/index/index/index'])
   })
+
+  it.each([
+    ['an http(s) address is followed', 'https://auth.example/authorize?x=1', ['https://auth.example/authorize?x=1']],
+    ['any other address is not', 'javascript:alert(1)', []],
+  ])('in a messaging-app browser the login goes through its authorisation: %s', async (_name, address, opened) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 MicroMessenger/8.0')
+    d.platform.storage.removeSync('token')
+    switches(1)
+    shopKinds([kind(1, 0)])
+    d.replyTo('/wechat/api/wechat/authcode', { data: { code: 0, data: address } })
+    await open(COUPON, { arrive: true })
+    await tap('.coupon__take')
+    const [asked] = d.sentTo('/wechat/api/wechat/authcode')
+    expect(decodeURIComponent(String(asked.data.redirect_url))).toMatch(
+      /\/clutterPages\/login\/login\/login\?back=\/otherpages\/goods\/coupon\/coupon$/,
+    )
+    expect(d.openedURLs).toEqual(opened)
+    expect(d.sentTo('/coupon/api/coupon/receive')).toHaveLength(0)
+  })
 })
