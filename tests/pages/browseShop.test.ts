@@ -145,6 +145,26 @@ describe('the shop home', () => {
     expect(d.sentTo('/api/shop/diy')).toHaveLength(2)
   })
 
+  it('with a top-category block leaves every block to the block renderer under it', async () => {
+    diy({
+      global: {},
+      value: [
+        { controller: 'TopCategory', list: [{ title: '智能安防', category_id: 1 }] },
+        { controller: 'ShopInfo' },
+        { controller: 'GoodsList', sources: 'category', goodsCount: 2 },
+      ],
+    })
+    await open('/otherpages/shop/index/index?site_id=5', { arrive: true })
+    await settle()
+    expect(texts('.diy-index-page__tab')).toEqual(['首页', '智能安防'])
+    expect(find('.shop-home__scroll')).toBeNull()
+    expect(find('.diy-index-page .diy-group')).not.toBeNull()
+    expect(find('.diy-index-page .site-footer')).not.toBeNull()
+    // The renderer draws the goods block; the shop header is the shop home's own block.
+    await vi.waitFor(() => expect(all('.diy-group .diy-goods-list')).toHaveLength(1))
+    expect(find('.diy-shop-info')).toBeNull()
+  })
+
   it('without a shop draws only the goods blocks', async () => {
     diy(
       { global: {}, value: [{ controller: 'ShopInfo' }, { controller: 'ShopStore' }, { controller: 'GoodsList' }] },
