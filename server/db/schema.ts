@@ -819,6 +819,130 @@ CREATE TABLE IF NOT EXISTS worker_order (
   create_time INTEGER NOT NULL,
   pay_time INTEGER NOT NULL DEFAULT 0
 );
+
+
+-- Goods lists, search, evaluations, coupon centre, shop pages and same-city goods.
+-- A shop's profile beside its site row: scores, services, contacts, region codes and
+-- whether the shop's site is open.
+CREATE TABLE IF NOT EXISTS site_profile (
+  site_id INTEGER PRIMARY KEY REFERENCES site(site_id),
+  category_name TEXT NOT NULL DEFAULT '',
+  shop_desccredit REAL NOT NULL DEFAULT 5,
+  shop_servicecredit REAL NOT NULL DEFAULT 5,
+  shop_deliverycredit REAL NOT NULL DEFAULT 5,
+  shop_zhping INTEGER NOT NULL DEFAULT 0,
+  shop_qtian INTEGER NOT NULL DEFAULT 0,
+  shop_erxiaoshi INTEGER NOT NULL DEFAULT 0,
+  shop_xiaoxie INTEGER NOT NULL DEFAULT 0,
+  shop_baozh INTEGER NOT NULL DEFAULT 0,
+  shop_tuihuo INTEGER NOT NULL DEFAULT 0,
+  shop_shiyong INTEGER NOT NULL DEFAULT 0,
+  shop_shiti INTEGER NOT NULL DEFAULT 0,
+  qq TEXT NOT NULL DEFAULT '',
+  ww TEXT NOT NULL DEFAULT '',
+  working_day TEXT NOT NULL DEFAULT '',
+  city_code TEXT NOT NULL DEFAULT '',
+  district_code TEXT NOT NULL DEFAULT '',
+  wap_status INTEGER NOT NULL DEFAULT 1,
+  close_reason TEXT NOT NULL DEFAULT ''
+);
+-- Filter attributes of a first-level category, their values and the goods holding them.
+CREATE TABLE IF NOT EXISTS goods_attribute (
+  attr_id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL,
+  attr_name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS goods_attribute_value (
+  attr_value_id INTEGER PRIMARY KEY,
+  attr_id INTEGER NOT NULL REFERENCES goods_attribute(attr_id),
+  attr_value_name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS goods_attr_link (
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  attr_id INTEGER NOT NULL,
+  attr_value_id INTEGER NOT NULL,
+  PRIMARY KEY (goods_id, attr_value_id)
+);
+-- Search words: kind 'default' (the one placeholder word) or 'hot'.
+CREATE TABLE IF NOT EXISTS search_word (
+  word_id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  word TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS goods_evaluate (
+  evaluate_id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  member_name TEXT NOT NULL,
+  member_headimg TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL DEFAULT 0,
+  content TEXT NOT NULL DEFAULT '',
+  images TEXT NOT NULL DEFAULT '',
+  video TEXT NOT NULL DEFAULT '',
+  explain_type INTEGER NOT NULL DEFAULT 1,
+  shop_deliverycredit INTEGER NOT NULL DEFAULT 5,
+  shop_desccredit INTEGER NOT NULL DEFAULT 5,
+  shop_servicecredit INTEGER NOT NULL DEFAULT 5,
+  explain_first TEXT NOT NULL DEFAULT '',
+  again_content TEXT NOT NULL DEFAULT '',
+  again_images TEXT NOT NULL DEFAULT '',
+  again_explain TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS goods_evaluate_goods ON goods_evaluate(goods_id);
+-- The goods a shop coupon kind of chosen goods (goods_type other than 1) applies to.
+CREATE TABLE IF NOT EXISTS coupon_type_goods (
+  coupon_type_id INTEGER NOT NULL REFERENCES coupon_type(coupon_type_id),
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  PRIMARY KEY (coupon_type_id, goods_id)
+);
+-- Platform coupon kinds that members take in the coupon centre; use_scenario 1 all shops,
+-- else the shops of platformcoupon_type_site.
+CREATE TABLE IF NOT EXISTS platformcoupon_type (
+  platformcoupon_type_id INTEGER PRIMARY KEY,
+  platformcoupon_name TEXT NOT NULL,
+  type TEXT NOT NULL DEFAULT 'reward',
+  money REAL NOT NULL DEFAULT 0,
+  discount REAL NOT NULL DEFAULT 0,
+  discount_limit REAL NOT NULL DEFAULT 0,
+  at_least REAL NOT NULL DEFAULT 0,
+  count INTEGER NOT NULL DEFAULT 0,
+  lead_count INTEGER NOT NULL DEFAULT 0,
+  max_fetch INTEGER NOT NULL DEFAULT 1,
+  use_scenario INTEGER NOT NULL DEFAULT 1,
+  validity_type INTEGER NOT NULL DEFAULT 1,
+  fixed_term INTEGER NOT NULL DEFAULT 30,
+  end_time INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS platformcoupon_type_site (
+  platformcoupon_type_id INTEGER NOT NULL REFERENCES platformcoupon_type(platformcoupon_type_id),
+  site_id INTEGER NOT NULL REFERENCES site(site_id),
+  PRIMARY KEY (platformcoupon_type_id, site_id)
+);
+-- Which kind each taken platform coupon came from.
+CREATE TABLE IF NOT EXISTS platformcoupon_take (
+  platformcoupon_id INTEGER PRIMARY KEY REFERENCES platform_coupon(platformcoupon_id),
+  platformcoupon_type_id INTEGER NOT NULL,
+  member_id INTEGER NOT NULL
+);
+-- A shop's decoration records: name 'DIY_VIEW_SHOP' (shop home) or 'DIY_VIEW_SHOP_CATEGORY'.
+CREATE TABLE IF NOT EXISTS shop_diy (
+  site_id INTEGER NOT NULL REFERENCES site(site_id),
+  name TEXT NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (site_id, name)
+);
+CREATE TABLE IF NOT EXISTS store_note (
+  note_id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES site(site_id),
+  note_title TEXT NOT NULL,
+  cover_img TEXT NOT NULL DEFAULT '',
+  note_content TEXT NOT NULL DEFAULT '',
+  read_num INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
 `
 
 /**

@@ -8,6 +8,7 @@ import { hashPassword } from '../security.ts'
 import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
 import { seedSelfService } from './seedSelfService.ts'
+import { seedShopPages } from './seedShopPages.ts'
 import { seedSign } from './seedSign.ts'
 import { seedSharingPool } from './seedSharingPool.ts'
 import { seedInstall } from './seedInstall.ts'
@@ -873,6 +874,9 @@ export function seed(db: Database): void {
   // The customer's sign-in days, cards, gifts and tasks; the member centre's settings.
   seedSign(db, Number(customer), insert)
   seedSharingPool(db, Number(customer), insert)
+  // The shops around Chengdu with their decorations, stores, coupons, brands and evaluations
+  // (before the seeds that add shops after the last one).
+  seedShopPages(db, insert)
   // The customer's history, favourites and feedback; members with a cancellation.
   seedSelfService(db, Number(customer), insert)
   // The installer's work orders, the hall's waiting ones and the installer applications.

@@ -48,8 +48,8 @@ export function seedSelfService(
     {
       site_id: nextSite + 1,
       site_name: '智享生活馆',
-      logo: `upload/shop/${nextSite + 1}.svg`,
-      avatar: `upload/shop/${nextSite + 1}.svg`,
+      logo: `upload/shop/${nextSite + 1}.png`,
+      avatar: `upload/shop/${nextSite + 1}.png`,
       seo_description: '',
       composite_score: 4.8,
       sub_num: 152,

@@ -88,8 +88,8 @@ export function seedSharingPool(db: Database, customer: number, insert: Insert):
 
   // Two visitors, each opening the material and the card over two days.
   const visitors = [
-    { mobile: '13600136001', nickname: '李女士', headimg: 'upload/avatar/3.svg' },
-    { mobile: '13600136002', nickname: '陈先生', headimg: 'upload/avatar/4.svg' },
+    { mobile: '13600136001', nickname: '李女士', headimg: 'upload/avatar/3.png' },
+    { mobile: '13600136002', nickname: '陈先生', headimg: 'upload/avatar/4.png' },
   ].map((v) =>
     Number(
       insert(db, 'member', {

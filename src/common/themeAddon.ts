@@ -1,4 +1,3 @@
-import { computed } from 'vue'
 import { onHide, onLoad, onShow, onUnload, usePage, type PageQuery, type RoutePath } from '@/runtime'
 import { useStore, type AddonKey } from '@/store'
 import { DEFAULT_FENXIAO_WORDS, type FenxiaoWords } from './fenxiaoWords'
@@ -7,14 +6,8 @@ import { isLoggedIn, openLoginPage } from './loginGate'
 import { setStored } from './storageKeys'
 import { util } from './util'
 
-/** Gives a page its theme attribute value ("theme-" + name) and the add-on switches. */
-export function useThemeAddon() {
-  const store = useStore()
-  return {
-    themeStyle: computed(() => 'theme-' + store.themeStyle),
-    addonIsExit: computed(() => store.addonIsExit),
-  }
-}
+// The theme lives in a module of its own, so that the home page's start-up does not carry the gates.
+export { useThemeAddon } from './themeStyle'
 
 interface Gate {
   flag: AddonKey

@@ -3,7 +3,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { distanceKm } from '../../geo.ts'
-import { containsPattern, decimal, id, idList, paging, text, whole, type Input } from '../../params.ts'
+import {
+  containsPattern,
+  decimal,
+  id,
+  idList,
+  isRecord,
+  jsonList,
+  paging,
+  text,
+  whole,
+  type Input,
+} from '../../params.ts'
 import { skuDetailReader } from './skuDetail.ts'
 import { visitRecorder } from '../selfService/goodsbrowse.ts'
 
@@ -107,6 +118,32 @@ function filters(p: Input) {
     values.push(maxPrice)
   }
   if (text(p.is_free_shipping) === '1') where.push('g.is_free_shipping = 1')
+  const brandId = id(p.brand_id)
+  if (brandId > 0) {
+    where.push('g.brand_id = ?')
+    values.push(brandId)
+  }
+  // attr: JSON [{attr_id, attr_value_id}]; every chosen value must be held by the goods.
+  for (const choice of jsonList(p.attr)) {
+    const valueId = isRecord(choice) ? id(choice.attr_value_id) : 0
+    if (valueId <= 0) continue
+    where.push('EXISTS (SELECT 1 FROM goods_attr_link a WHERE a.goods_id = g.goods_id AND a.attr_value_id = ?)')
+    values.push(valueId)
+  }
+  // coupon: a shop coupon kind; its shop's goods, or its chosen goods.
+  const couponId = id(p.coupon)
+  if (couponId > 0) {
+    where.push(`EXISTS (SELECT 1 FROM coupon_type c WHERE c.coupon_type_id = ? AND c.site_id = g.site_id
+      AND (c.goods_type = 1 OR EXISTS (SELECT 1 FROM coupon_type_goods cg WHERE cg.coupon_type_id = c.coupon_type_id AND cg.goods_id = g.goods_id)))`)
+    values.push(couponId)
+  }
+  // platform_coupon_type: a platform coupon kind; every shop, or its chosen shops.
+  const platformType = id(p.platform_coupon_type)
+  if (platformType > 0) {
+    where.push(`EXISTS (SELECT 1 FROM platformcoupon_type t WHERE t.platformcoupon_type_id = ?
+      AND (t.use_scenario = 1 OR EXISTS (SELECT 1 FROM platformcoupon_type_site ts WHERE ts.platformcoupon_type_id = t.platformcoupon_type_id AND ts.site_id = g.site_id)))`)
+    values.push(platformType)
+  }
   const own = text(p.is_own)
   if (own === '0' || own === '1') {
     where.push('s.is_own = ?')
