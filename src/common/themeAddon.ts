@@ -26,7 +26,13 @@ const HOME = '/pages/index/index/index'
 const fenxiao = (): Gate => ({ flag: 'fenxiao', source: 'state', toast: '分销未开启', target: HOME })
 
 // A promotion detail page gates before it loads anything.
-const promotion = (flag: Gate['flag'], toast: string): Gate => ({ flag, source: 'result', toast, target: HOME, on: 'load' })
+const promotion = (flag: Gate['flag'], toast: string): Gate => ({
+  flag,
+  source: 'result',
+  toast,
+  target: HOME,
+  on: 'load',
+})
 
 export const ADDON_GATES: Record<string, Gate> = {
   'promotionpages/pintuan/my_spell/my_spell': { flag: 'pintuan', source: 'result', toast: '拼团未开启', target: HOME },
