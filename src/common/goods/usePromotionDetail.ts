@@ -81,7 +81,9 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
     discount_price: detail.value.show_price,
     member_price: '',
     promotion_type: 0,
-    ...(name === 'groupbuy' ? { min_buy: detail.value.buy_num } : {}),
+    // The goods' own purchase limits give way to the promotion's (a flash sale's limit is the record's).
+    ...(name === 'seckill' ? {} : { max_buy: 0 }),
+    min_buy: name === 'groupbuy' ? detail.value.buy_num : 1,
   }))
 
   async function load(sku: string) {
