@@ -223,9 +223,11 @@ describe('the page', () => {
     await openPage('groupbuy')
     expect(!!find('.evaluate')).toBe(block)
     expect(text('.vo-goods-action-icon__mark') ?? '').toBe(badge)
-    expect(texts('.vo-goods-action-icon')).toEqual(
-      ['店铺', '客服', '购物车' + (badge ? ` ${badge}` : '')].map((t) => expect.stringContaining(t.split(' ')[0])),
-    )
+    expect(all('.vo-goods-action-icon').map((i) => wordsOf(i)?.replace(/\s*\d+$/, ''))).toEqual([
+      '店铺',
+      '客服',
+      '购物车',
+    ])
   })
 
   it('no service icon without the service add-on', async () => {
