@@ -223,17 +223,13 @@ describe('the page', () => {
     await openPage('groupbuy')
     expect(!!find('.evaluate')).toBe(block)
     expect(text('.vo-goods-action-icon__mark') ?? '').toBe(badge)
-    expect(all('.vo-goods-action-icon').map((i) => wordsOf(i)?.replace(/\s*\d+$/, ''))).toEqual([
-      '店铺',
-      '客服',
-      '购物车',
-    ])
+    expect(texts('.vo-goods-action-icon__text')).toEqual(['店铺', '客服', '购物车'])
   })
 
   it('no service icon without the service add-on', async () => {
     script({}, { addons: { servicer: 0 } })
     await openPage('groupbuy')
-    expect(texts('.vo-goods-action-icon').map((t) => t?.replace(/\s*\d+$/, ''))).toEqual(['店铺', '购物车'])
+    expect(texts('.vo-goods-action-icon__text')).toEqual(['店铺', '购物车'])
   })
 
   it('a reply without its goods says so and offers the way back', async () => {
