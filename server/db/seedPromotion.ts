@@ -1,10 +1,11 @@
-// Seed of the promotions. Group purchase: goods 1 at stock 3 with a least order of 5, with
-// specs (so it still sells) and goods 3 without (so it shows "库存不足"); goods 14 well
-// stocked; a virtual goods. Flash sale: goods 16 and 17 in a slot running now, goods 22 in a
-// later one, and an off-sale goods. Bargain: goods 18 with stock, goods 19 with the
-// customer's running bargain, goods 23 at stock 0 without specs. Team buying: goods 29.
-// Times are relative to the moment of seeding: the promotions run from a day ago for three
-// days, and the flash slots are placed around the seeding time of day.
+// Seed of the promotions over the seeded goods (no goods of their own: the catalogue keeps
+// its goods). Group purchase: goods 1 at stock 3 with a least order of 5, with specs (so it
+// still sells) and goods 3 without (so it shows "库存不足"); goods 14 well stocked. Flash
+// sale: goods 16 and 17 in a slot running now, goods 22 in a later one. Bargain: goods 18
+// with stock, goods 19 with the customer's running bargain, goods 23 at stock 0 without
+// specs. Team buying: goods 29. Times are relative to the moment of seeding: the promotions
+// run from a day ago for three days, and the flash slots are placed around the seeding time
+// of day.
 import type { Database } from 'better-sqlite3'
 import type { Insert } from './seedOrders.ts'
 
@@ -32,61 +33,7 @@ interface Seeded {
   stock: number
 }
 
-/** Extra goods the promotions need: a virtual service voucher and a goods taken off sale. */
-const EXTRA_GOODS = [
-  {
-    goods_id: 901,
-    goods_name: 'Norvale 全屋智能上门调试服务券',
-    unit: '张',
-    is_virtual: 1,
-    goods_state: 1,
-    price: 199,
-    image: 'upload/goods/22.svg',
-  },
-  {
-    goods_id: 902,
-    goods_name: 'Norvale 旧款智能门磁（已下架）',
-    unit: '只',
-    is_virtual: 0,
-    goods_state: 0,
-    price: 89,
-    image: 'upload/goods/23.svg',
-  },
-]
-
 export function seedPromotion(db: Database, customer: number, insert: Insert, now: number): void {
-  const maxSku = db.prepare<[], { n: number }>('SELECT COALESCE(MAX(sku_id), 0) n FROM goods_sku').get()?.n ?? 0
-  EXTRA_GOODS.forEach((g, i) => {
-    insert(db, 'goods', {
-      goods_id: g.goods_id,
-      goods_name: g.goods_name,
-      site_id: 1,
-      unit: g.unit,
-      introduction: g.is_virtual ? '购买后由客服联系预约上门时间' : '该商品已停产',
-      goods_image: g.image,
-      goods_content: `<p>${g.goods_name}</p>`,
-      goods_attr_format: JSON.stringify([{ attr_name: '品牌', attr_value_name: 'Norvale' }]),
-      goods_service: '[]',
-      goods_state: g.goods_state,
-      is_virtual: g.is_virtual,
-      sale_num: 12,
-      evaluate: 0,
-      create_time: now - 30 * DAY,
-    })
-    insert(db, 'goods_sku', {
-      sku_id: maxSku + 1 + i,
-      goods_id: g.goods_id,
-      site_id: 1,
-      sku_name: g.goods_name,
-      sku_image: g.image,
-      price: g.price,
-      market_price: g.price,
-      discount_price: g.price,
-      stock: 100,
-      sale_num: 12,
-    })
-  })
-
   const start = now - DAY
   const end = now + 3 * DAY
   const running: [number, number] = [dayClock(now, -HOUR), dayClock(now, 3 * HOUR)]
@@ -95,11 +42,9 @@ export function seedPromotion(db: Database, customer: number, insert: Insert, no
     { kind: 'groupbuy', kind_id: 1, name: '指纹锁团购', goods_id: 1, buy_num: 5, share: 0.9, stock: 3 },
     { kind: 'groupbuy', kind_id: 2, name: '推拉锁团购', goods_id: 3, buy_num: 5, share: 0.9, stock: 3 },
     { kind: 'groupbuy', kind_id: 3, name: '灯泡团购', goods_id: 14, buy_num: 5, share: 0.8, stock: 200 },
-    { kind: 'groupbuy', kind_id: 4, name: '调试服务团购', goods_id: 901, buy_num: 1, share: 0.5, stock: 50 },
     { kind: 'seckill', kind_id: 1, name: '开关秒杀', goods_id: 16, max_buy: 3, slot: running, share: 0.7, stock: 50 },
     { kind: 'seckill', kind_id: 2, name: '插座秒杀', goods_id: 17, max_buy: 2, slot: running, share: 0.5, stock: 30 },
     { kind: 'seckill', kind_id: 3, name: '网关秒杀', goods_id: 22, max_buy: 2, slot: later, share: 0.6, stock: 30 },
-    { kind: 'seckill', kind_id: 4, name: '门磁秒杀', goods_id: 902, max_buy: 2, slot: running, share: 0.5, stock: 10 },
     { kind: 'bargain', kind_id: 1, name: '音箱砍价', goods_id: 18, share: 0.9, floor: 0.5, stock: 20 },
     { kind: 'bargain', kind_id: 2, name: '带屏音箱砍价', goods_id: 19, share: 0.9, floor: 0.6, stock: 0 },
     { kind: 'bargain', kind_id: 3, name: '传感器砍价', goods_id: 23, share: 0.9, floor: 0.5, stock: 0 },

@@ -114,7 +114,6 @@ describe('checkouts', () => {
     ['goods of another promotion', 'groupbuy', { groupbuy_id: '3', num: '5', sku_id: 'other' }, '该商品不在本次活动中'],
     ['a flash sale outside its slot', 'seckill', { seckill_id: '3', num: '1' }, '当前不在秒杀时段内'],
     ['a flash sale over its limit', 'seckill', { seckill_id: '1', num: '4' }, '该商品每人限购3件'],
-    ['goods off sale', 'seckill', { seckill_id: '4', num: '1' }, '已下架'],
     ['a bargain of another member', 'bargain', { bargain_id: '2', num: '1', launch_id: 'theirs' }, '砍价记录不存在'],
   ])('refuses %s', async (name, kind, fields, message) => {
     const promotion = one(
@@ -208,6 +207,32 @@ describe('checkouts', () => {
     expect(Number(load.data.bargain_price)).toBeGreaterThan(0)
     expect((await call('/api/bargainordercreate/create', fields)).code).toBe(0)
     expect((await call('/api/bargainordercreate/create', fields)).message).toBe('该砍价已结束')
+  })
+
+  it('goods taken off sale refuse the checkout and show their state; virtual goods need no delivery', async () => {
+    run('UPDATE goods SET goods_state = 0 WHERE goods_id = 17')
+    try {
+      const fields = { seckill_id: '2', sku_id: String(skuOf(17)), num: '1' }
+      expect((await call('/api/seckillordercreate/payment', fields)).message).toContain('已下架')
+      expect((await call('/api/seckill/detail', { seckill_id: '2' })).data.goods_sku_detail.goods_state).toBe(0)
+    } finally {
+      run('UPDATE goods SET goods_state = 1 WHERE goods_id = 17')
+    }
+    run('UPDATE goods SET is_virtual = 1 WHERE goods_id = 14')
+    try {
+      const r = await call('/api/groupbuyordercreate/payment', groupbuy())
+      expect([r.data.is_virtual, r.data.shop_goods_list.express_type]).toEqual([1, []])
+      const made = await call('/api/groupbuyordercreate/create', {
+        ...groupbuy(),
+        member_address: JSON.stringify({ mobile: '13800138000' }),
+      })
+      expect(one('SELECT order_type, mobile FROM orders WHERE out_trade_no = ?', made.data)).toEqual({
+        order_type: 4,
+        mobile: '13800138000',
+      })
+    } finally {
+      run('UPDATE goods SET is_virtual = 0 WHERE goods_id = 14')
+    }
   })
 
   it('team buying opens a new team only', async () => {

@@ -5,6 +5,7 @@ import type { RoutePath } from '@/runtime'
 import { countDownParts, remainingSeconds, type CountDownParts } from '@/common/countdown'
 import { PROMOTION_CHECKOUTS, type PromotionCheckoutKind } from '@/common/checkout/promotionKinds'
 import { isRecord, readGoodsSku, type GoodsSku } from './goodsSku'
+import type { BarItem } from './purchase'
 
 export type DetailKindName = 'groupbuy' | 'seckill' | 'bargain'
 
@@ -110,11 +111,8 @@ export function readPromotionSku(kind: DetailKind, raw: unknown, timestamp: unkn
 
 // ---- the action bar ----
 
-export interface PromotionButton {
+export interface PromotionButton extends BarItem {
   text: string
-  /** The upper line above the text. */
-  textPrice?: string
-  disabled?: boolean
   /** `buy`: the kind's buy operation; `launch`: the running bargain's page. */
   action?: 'buy' | 'launch'
 }

@@ -28,6 +28,7 @@ import {
   type ShopInfo,
 } from './goodsSku'
 import { guarded } from './guarded'
+import { goodsPoster } from './poster'
 import { DETAIL_KINDS, promotionBar, readPromotionSku, type DetailKindName, type PromotionSku } from './promotionDetail'
 
 export const BARGAIN_LAUNCH = '/promotionpages/bargain/launch/launch'
@@ -198,15 +199,9 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
   }
 
   async function loadPoster() {
-    const r = await act('/api/goods/poster', { sku_id: skuId.value }, '海报生成失败')
-    const path = isRecord(r.data) ? r.data.path : undefined
-    if (r.ok && path) {
-      poster.value = String(path)
-      posterMsg.value = ''
-    } else {
-      poster.value = '-1'
-      posterMsg.value = r.message
-    }
+    const made = await goodsPoster(skuId.value)
+    poster.value = made.poster
+    posterMsg.value = made.posterMsg
   }
 
   const siteId = () => detail.value.site_id ?? shopInfo.value?.site_id
