@@ -3,6 +3,7 @@
 // four kinds with their rules, at the server's own prices.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, startTemp, type Json } from './helpers.ts'
+import { sellingUntil, slotEnd, type PromotionRow } from '../routes/promotion/records.ts'
 
 let server: Awaited<ReturnType<typeof startTemp>>
 let token = ''
@@ -26,6 +27,38 @@ beforeAll(async () => {
   other = server.ctx.issueToken(one("SELECT member_id FROM member WHERE mobile = '13900139000'").member_id)
 })
 afterAll(() => server.close())
+
+describe('flash slots', () => {
+  /** Seconds of a local time of day, on a fixed day. */
+  const at = (h: number, m = 0) => new Date(2026, 11, 28, h, m).getTime() / 1000
+  const HOUR = 3600
+
+  it.each<[string, [number, number], number, number]>([
+    ['inside a slot of the day', [10 * HOUR, 12 * HOUR], at(11), at(12)],
+    ['at its start', [10 * HOUR, 12 * HOUR], at(10), at(12)],
+    ['at its end', [10 * HOUR, 12 * HOUR], at(12), 0],
+    ['before it', [10 * HOUR, 12 * HOUR], at(9, 59), 0],
+    ['late in a slot past midnight', [22 * HOUR, 2 * HOUR], at(23), at(26)],
+    ['after midnight in it', [22 * HOUR, 2 * HOUR], at(1), at(2)],
+    ['after such a slot', [22 * HOUR, 2 * HOUR], at(3), 0],
+  ])('%s', (_name, [start, end], now, until) => {
+    expect(slotEnd({ slot_start: start, slot_end: end }, now)).toBe(until)
+  })
+
+  it('a flash sale sells until the earlier of its slot end and its own end', () => {
+    const p = {
+      kind: 'seckill',
+      slot_start: 22 * HOUR,
+      slot_end: 2 * HOUR,
+      start_time: at(0),
+      end_time: at(25),
+    } as PromotionRow
+    expect(sellingUntil(p, at(23))).toBe(at(25))
+    expect(sellingUntil({ ...p, end_time: at(30) }, at(23))).toBe(at(26))
+    expect(sellingUntil({ ...p, kind: 'groupbuy' }, at(3))).toBe(at(25))
+    expect(sellingUntil(p, at(26))).toBe(0)
+  })
+})
 
 describe('detail records', () => {
   it.each<[string, Record<string, string>, Record<string, unknown>]>([

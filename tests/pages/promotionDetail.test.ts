@@ -232,6 +232,21 @@ describe('the page', () => {
     expect(texts('.vo-goods-action-icon__text')).toEqual(['店铺', '购物车'])
   })
 
+  it.each<[string, string, number]>([
+    ['a web picture', 'https://img.example.com/a.png', 1],
+    ['a script address', 'javascript:alert(1)', 0],
+    ['an inline picture', 'data:image/png;base64,AAAA', 0],
+  ])('a tap on %s in the description previews it only when it is on the web', async (_name, src, previews) => {
+    script()
+    await openPage('groupbuy')
+    const img = document.createElement('img')
+    img.setAttribute('src', src)
+    find('.detail-content')!.appendChild(img)
+    await tap(img)
+    expect(d.previews).toHaveLength(previews)
+    if (previews) expect(d.previews[0].urls).toEqual([src])
+  })
+
   it('a reply without its goods says so and offers the way back', async () => {
     script()
     d.replyTo('/api/groupbuy/detail', { data: { code: -1, message: '活动不存在或已结束', data: null } })
