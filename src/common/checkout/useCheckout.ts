@@ -213,6 +213,9 @@ export function useCheckout(options: CheckoutOptions) {
   /** Template refs the page binds: the payment chooser and the loading cover. */
   const choosePaymentPopup = ref<PaymentChooser | null>(null)
   const cover = ref<{ show(): void; hide(): void } | null>(null)
+  /** Function refs for the page's template: `:ref="bindChooser"`, `:ref="bindCover"`. */
+  const bindChooser = (el: unknown) => (choosePaymentPopup.value = (el as PaymentChooser | null) ?? null)
+  const bindCover = (el: unknown) => (cover.value = (el as { show(): void; hide(): void } | null) ?? null)
 
   /** The smaller of the balance and the order total, two decimals. */
   const balanceDeduct = computed(() => {
@@ -321,14 +324,7 @@ export function useCheckout(options: CheckoutOptions) {
       agent_id: agent_id.value,
       user_install: user_install.value ? 1 : 0,
       is_balance: c.is_balance,
-      is_invoice: c.is_invoice,
-      invoice_type: c.invoice_type,
-      invoice_title_type: c.invoice_title_type,
-      invoice_title: c.invoice_title,
-      taxpayer_number: c.taxpayer_number,
-      invoice_full_address: c.invoice_full_address,
-      invoice_email: c.invoice_email,
-      invoice_content: c.invoice_content,
+      ...invoiceFields(c),
     }
     if (d.is_virtual === 1) out.member_address = JSON.stringify({ mobile: d.member_account.mobile })
     if (forCreate) {
@@ -774,6 +770,8 @@ export function useCheckout(options: CheckoutOptions) {
     invoiceTypes,
     choosePaymentPopup,
     cover,
+    bindChooser,
+    bindCover,
     orderMade,
     moneyFormat,
     promotionSummary,
