@@ -33,6 +33,8 @@ async function recalculated(page: Page, route: string, act: () => Promise<unknow
 }
 
 async function noOverflow(page: Page, what: string) {
+  // A toast left by the page before (the home page's position notice) is not this page's.
+  await page.locator('.rt-toast').waitFor({ state: 'hidden' })
   const { wide, width, words } = await page.evaluate(() => ({
     wide: document.documentElement.scrollWidth,
     width: innerWidth,

@@ -6,8 +6,8 @@ import type { FastifyInstance } from 'fastify'
 
 const FONT = "'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei','Microsoft YaHei',sans-serif"
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+const svg = (w: number, h: number, body: string, stretch = false) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${stretch ? ' preserveAspectRatio="none"' : ''}>${body}</svg>`
 
 /** A white rounded tag with the kind's word in red. */
 const tag = (word: string) => {
@@ -26,6 +26,7 @@ const band = (from: string, to: string) =>
     375,
     100,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="375" height="100" fill="url(#g)"/>`,
+    true,
   )
 
 export const PROMOTION_PICTURES: Record<string, () => string> = {
