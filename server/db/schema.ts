@@ -943,6 +943,53 @@ CREATE TABLE IF NOT EXISTS store_note (
   read_num INTEGER NOT NULL DEFAULT 0,
   create_time INTEGER NOT NULL DEFAULT 0
 );
+
+-- Promotions: group purchase, flash sale, bargain and team buying. A promotion sells the SKUs of
+-- one goods at its own price and stock; a flash sale runs daily in its slot (seconds after
+-- midnight, a slot ending before it starts runs past midnight).
+CREATE TABLE IF NOT EXISTS promotion (
+  promotion_id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  kind_id INTEGER NOT NULL,
+  promotion_name TEXT NOT NULL,
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  buy_num INTEGER NOT NULL DEFAULT 1,
+  max_buy INTEGER NOT NULL DEFAULT 0,
+  slot_start INTEGER NOT NULL DEFAULT -1,
+  slot_end INTEGER NOT NULL DEFAULT -1,
+  start_time INTEGER NOT NULL,
+  end_time INTEGER NOT NULL,
+  UNIQUE (kind, kind_id)
+);
+CREATE TABLE IF NOT EXISTS promotion_sku (
+  promotion_id INTEGER NOT NULL REFERENCES promotion(promotion_id),
+  sku_id INTEGER NOT NULL REFERENCES goods_sku(sku_id),
+  promotion_price REAL NOT NULL,
+  floor_price REAL NOT NULL DEFAULT 0,
+  stock INTEGER NOT NULL DEFAULT 0,
+  sale_num INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (promotion_id, sku_id)
+);
+-- A member's bargain for a goods: status 0 running, 1 bought.
+CREATE TABLE IF NOT EXISTS bargain_launch (
+  launch_id INTEGER PRIMARY KEY,
+  promotion_id INTEGER NOT NULL REFERENCES promotion(promotion_id),
+  member_id INTEGER NOT NULL,
+  goods_id INTEGER NOT NULL,
+  sku_id INTEGER NOT NULL,
+  curr_price REAL NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  start_time INTEGER NOT NULL,
+  end_time INTEGER NOT NULL
+);
+-- The promotion an order was bought in.
+CREATE TABLE IF NOT EXISTS promotion_order (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(order_id),
+  kind TEXT NOT NULL,
+  promotion_id INTEGER NOT NULL,
+  launch_id INTEGER NOT NULL DEFAULT 0,
+  group_id INTEGER NOT NULL DEFAULT 0
+);
 `
 
 /**

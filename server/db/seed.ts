@@ -13,6 +13,7 @@ import { seedSign } from './seedSign.ts'
 import { seedSharingPool } from './seedSharingPool.ts'
 import { seedInstall } from './seedInstall.ts'
 import { seedWallet } from './seedWallet.ts'
+import { seedPromotion } from './seedPromotion.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -883,4 +884,5 @@ export function seed(db: Database): void {
   seedInstall(db, Number(customer), insert)
   // The customer's wallet, coupons of every state, coin entries, levels and memberships.
   seedWallet(db, Number(customer), insert)
+  seedPromotion(db, Number(customer), insert, Math.floor(Date.now() / 1000))
 }

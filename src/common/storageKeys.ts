@@ -17,6 +17,9 @@ export interface StoredLocation {
   [key: string]: unknown
 }
 
+/** A promotion checkout's hand-off; `made_trade` is the trade once an order was made from it. */
+export type PromotionHandOff = Record<string, string | number> & { made_trade?: string }
+
 /** The device storage keys that more than one page uses, with what each holds. */
 export interface StorageShapes {
   token: string
@@ -36,6 +39,14 @@ export interface StorageShapes {
   /** The goods to settle; `made_trade` is the trade once an order was made from them. */
   orderCreateData: ({ cart_ids: string } | { sku_id: string; num: string }) & { made_trade?: string }
   presaleOrderCreateData: Record<string, unknown>
+  /**
+   * The goods a promotion detail page hands to its checkout: the promotion's id field, the
+   * SKU and the pieces, and the team (`group_id`, 0 for a new one) or the bargain (`launch_id`).
+   */
+  groupbuyOrderCreateData: PromotionHandOff
+  seckillOrderCreateData: PromotionHandOff
+  bargainOrderCreateData: PromotionHandOff
+  pintuanOrderCreateData: PromotionHandOff
   store: Record<string, unknown>
   paySource: string
   userInfo: Record<string, unknown>
@@ -84,6 +95,10 @@ export const KEYS = {
   indexshowguide: 'indexshowguide',
   orderCreateData: 'orderCreateData',
   presaleOrderCreateData: 'presaleOrderCreateData',
+  groupbuyOrderCreateData: 'groupbuyOrderCreateData',
+  seckillOrderCreateData: 'seckillOrderCreateData',
+  bargainOrderCreateData: 'bargainOrderCreateData',
+  pintuanOrderCreateData: 'pintuanOrderCreateData',
   store: 'store',
   paySource: 'paySource',
   userInfo: 'userInfo',

@@ -37,6 +37,15 @@ const fenxiao = (extra: Partial<Gate> = {}): Gate => ({
   ...extra,
 })
 
+// A promotion detail page gates before it loads anything.
+const promotion = (flag: Gate['flag'], toast: string): Gate => ({
+  flag,
+  source: 'result',
+  toast,
+  target: HOME,
+  on: 'load',
+})
+
 export const ADDON_GATES: Record<string, Gate> = {
   'promotionpages/pintuan/my_spell/my_spell': { flag: 'pintuan', source: 'result', toast: '拼团未开启', target: HOME },
   'promotionpages/bargain/my_bargain/my_bargain': {
@@ -66,6 +75,9 @@ export const ADDON_GATES: Record<string, Gate> = {
     target: '/pages/member/index/index',
   },
   'otherpages/goods/coupon/coupon': { flag: 'coupon', source: 'state', toast: '优惠券未启用', target: HOME },
+  'promotionpages/groupbuy/detail/detail': promotion('groupbuy', '团购未开启'),
+  'promotionpages/seckill/detail/detail': promotion('seckill', '秒杀未开启'),
+  'promotionpages/bargain/detail/detail': promotion('bargain', '砍价未开启'),
   'otherpages/fenxiao/bill/bill': fenxiao({ login: { replace: true } }),
   'otherpages/fenxiao/order/order': fenxiao({
     login: { replace: true },

@@ -26,44 +26,9 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
 
 // A stand-in payment chooser with the real one's inputs, events and operations.
 const chooser = vi.hoisted(() => ({ opened: 0, paid: [] as string[], password: '' }))
-vi.mock('@/components/vo-payment/voPayment.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: {
-        payMoney: { type: [Number, String], required: true },
-        isBalance: [Number, String],
-        isPayPassWord: [Number, String],
-        balanceDeduct: String,
-      },
-      emits: ['confirm', 'useBalance'],
-      setup(props, { emit, expose }) {
-        expose({
-          open: () => chooser.opened++,
-          close: () => undefined,
-          getPayInfo: async (trade: string) => {
-            chooser.paid.push(trade)
-          },
-          getPayPassword: () => chooser.password,
-        })
-        return () =>
-          h(
-            'div',
-            {
-              class: 'chooser-stub',
-              'data-pay-money': String(props.payMoney),
-              'data-is-balance': String(props.isBalance),
-              'data-balance-deduct': String(props.balanceDeduct),
-            },
-            [
-              h('button', { class: 'chooser-confirm', onClick: () => emit('confirm') }),
-              h('button', { class: 'chooser-balance', onClick: () => emit('useBalance') }),
-            ],
-          )
-      },
-    }),
-  }
-})
+vi.mock('@/components/vo-payment/voPayment.vue', async () =>
+  (await import('../helpers/chooserStub')).chooserStub(chooser),
+)
 
 const PAYMENT = '/clutterPages/order/payment/payment'
 

@@ -1,5 +1,6 @@
-export { useCheckout, useCheckout as checkoutBehaviour } from './useCheckout'
-export type { Checkout, CheckoutOptions, PaymentChooser, PopupName } from './useCheckout'
+export { useCheckout, useCheckout as checkoutBehaviour, promotionCheckout, ORDINARY_CHECKOUT } from './useCheckout'
+export type { Checkout, CheckoutKind, CheckoutOptions, PaymentChooser, PopupName } from './useCheckout'
 export * from './money'
 export * from './rules'
 export * from './types'
+export * from './promotionKinds'

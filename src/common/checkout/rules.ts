@@ -3,6 +3,7 @@
 import { baseUrlPictures } from '@/common/config'
 import { isPositive, plainNumber } from './money'
 import type {
+  InvoiceFields,
   CouponChoice,
   CouponRecord,
   DeliveryChoice,
@@ -255,13 +256,28 @@ export function orderProblem(
       if (choice.delivery_type === 'store' && (choice.store_id === '' || Number(choice.store_id) === 0)) {
         return `店铺【${s.site_name}】没有可提货的门店,请联系店铺管理员`
       }
+      // A shop record that names its position (the promotion checkouts) needs one for local delivery.
+      const point = shopPoint(s)
+      if (choice.delivery_type === 'local' && point && (!point.longitude || !point.latitude)) {
+        return `店铺【${s.site_name}】地址信息未完善,请联系店铺管理员`
+      }
     }
   }
   return create.is_invoice === 1 ? invoiceProblem(create) : ''
 }
 
+/** The shop's position texts when its record names them (`shop.shop_info`), else null. */
+function shopPoint(s: ShopRecord): { longitude: string; latitude: string } | null {
+  const shop = s.shop
+  const info = shop && typeof shop === 'object' ? (shop as { shop_info?: unknown }).shop_info : undefined
+  if (!info || typeof info !== 'object') return null
+  const t = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
+  const i = info as { longitude?: unknown; latitude?: unknown }
+  return { longitude: t(i.longitude), latitude: t(i.latitude) }
+}
+
 /** The first missing or wrong invoice field, or "". */
-export function invoiceProblem(c: OrderCreateData): string {
+export function invoiceProblem(c: InvoiceFields): string {
   if (!c.invoice_title.trim()) return '请填写发票抬头'
   if (c.invoice_title_type === 2 && !c.taxpayer_number.trim()) return '请填写纳税人识别号'
   if (c.invoice_type === 1 && !c.invoice_full_address.trim()) return '请填写发票邮寄地址'

@@ -66,6 +66,8 @@ export interface InvoiceConfig {
   invoice_status?: Money
   invoice_rate?: Money
   invoice_content?: unknown
+  /** The invoice kinds offered (1 paper, 2 electronic), on the promotion checkouts. */
+  type?: unknown
   [key: string]: unknown
 }
 
@@ -85,6 +87,8 @@ export interface ShopRecord {
   promotion_money: Money
   goods_num: Money
   goods_money: Money
+  /** One-shop checkouts: 1 while the order asks for an invoice. */
+  is_invoice?: number
   [key: string]: unknown
 }
 
@@ -160,8 +164,11 @@ export interface OrderPaymentData {
   [key: string]: unknown
 }
 
-/** The hand-off an opener stores before it opens a checkout. */
-export type HandOff = { cart_ids: string } | { sku_id: string; num: string }
+/**
+ * The hand-off an opener stores before it opens a checkout: cart rows, SKUs with their
+ * numbers, or a promotion's goods (its id field, `sku_id`, `num`, and a team or launch).
+ */
+export type HandOff = { cart_ids: string } | { sku_id: string; num: string } | Record<string, string>
 
 export interface OrderCreateData {
   handOff: HandOff
@@ -180,6 +187,24 @@ export interface OrderCreateData {
   invoice_full_address: string
   invoice_email: string
   invoice_content: string
+}
+
+/** The invoice fields of an order. */
+export type InvoiceFields = Pick<
+  OrderCreateData,
+  | 'is_invoice'
+  | 'invoice_type'
+  | 'invoice_title_type'
+  | 'invoice_title'
+  | 'taxpayer_number'
+  | 'invoice_full_address'
+  | 'invoice_email'
+  | 'invoice_content'
+>
+
+/** The invoice being edited in the popup of a one-shop checkout, with what the shop offers. */
+export interface InvoiceDraft extends InvoiceFields {
+  invoice_config: { type: (1 | 2)[]; invoice_content: string[] }
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)

@@ -1,9 +1,12 @@
 // The checkout as a page part: it loads the checkout record from the stored hand-off on every
 // show, sets the starting choices, recalculates after each choice that changes money, checks
-// the order and creates it through the payment chooser. The ordinary checkout and the promotion
-// checkouts differ only in their three server paths, their hand-off key and their result page.
+// the order and creates it through the payment chooser. Checkouts differ by their kind: the
+// three server paths, the hand-off key and its reader, the result page, and whether the
+// record holds one shop (the promotion checkouts: one delivery record and one message, the
+// invoice edited on a copy) or several (the ordinary checkout, the default kind).
 import { computed, reactive, ref } from 'vue'
-import { onShow, onUnload, showModal, type RoutePath } from '@/runtime'
+import { onHide, onShow, onUnload, showModal, type RoutePath } from '@/runtime'
+import { requireLogin } from '@/common/loginGate'
 import { act, type RequestResult } from '@/common/api'
 import { baseUrlPictures } from '@/common/config'
 import { platform } from '@/platform'
@@ -22,6 +25,8 @@ import {
 import {
   applyCalculation,
   paymentDataOf,
+  type InvoiceDraft,
+  type ShopRecord,
   type CouponRecord,
   type DeliveryKind,
   type HandOff,
@@ -38,6 +43,22 @@ export interface PaymentChooser {
   getPayPassword(): string
 }
 
+/** What sets one kind of checkout apart beyond its paths and keys. */
+export interface CheckoutKind {
+  /** The hand-off fields sent with every request, from the stored record; null without a usable one. */
+  handOff(stored: unknown): HandOff | null
+  /** The toast when there is no hand-off (the home page follows). */
+  noHandOff: string
+  /**
+   * One shop: the record's `shop_goods_list` is one shop, the delivery goes as one record and
+   * the message as one text, there are no coupon, point, ordering store or installation parts,
+   * and the invoice is edited on the copy `orderInvoice`.
+   */
+  oneShop: boolean
+  /** Without a stored token the login page opens at once; the cover shows again on hide. */
+  memberPage: boolean
+}
+
 export interface CheckoutOptions {
   paths: { payment: string; calculate: string; create: string }
   /** Storage key of the hand-off that the opener wrote. */
@@ -46,6 +67,8 @@ export interface CheckoutOptions {
   resultRoute: RoutePath
   /** The checkout's own route: the address book returns there. */
   route?: RoutePath
+  /** The ordinary checkout's kind when not given. */
+  kind?: CheckoutKind
 }
 
 export type PopupName =
@@ -66,13 +89,48 @@ const NETWORK_FAILED = '网络异常，请稍后再试'
 const NO_HAND_OFF_DELAY = 1500
 const ORDER_MADE = '订单已提交，不能再修改，请完成支付'
 
-function handOffOf(stored: unknown): HandOff | null {
+function cartHandOff(stored: unknown): HandOff | null {
   if (!stored || typeof stored !== 'object') return null
   const s = stored as Record<string, unknown>
   const t = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
   if (t(s.cart_ids)) return { cart_ids: t(s.cart_ids) }
   if (t(s.sku_id) && t(s.num)) return { sku_id: t(s.sku_id), num: t(s.num) }
   return null
+}
+
+/** The ordinary checkout: cart rows or SKUs with their numbers, by shop. */
+export const ORDINARY_CHECKOUT: CheckoutKind = {
+  handOff: cartHandOff,
+  noHandOff: '未获取到需要结算的商品',
+  oneShop: false,
+  memberPage: false,
+}
+
+/**
+ * A promotion checkout: the stored record must hold `sku_id`, `num` and the promotion's id
+ * field (`idField`); its other fields (the team, the launch) travel with it as they are.
+ */
+export function promotionCheckout(idField: string): CheckoutKind {
+  return {
+    handOff(stored) {
+      if (!stored || typeof stored !== 'object') return null
+      const out: Record<string, string> = {}
+      for (const [k, v] of Object.entries(stored as Record<string, unknown>)) {
+        if (k !== 'made_trade' && (typeof v === 'string' || typeof v === 'number')) out[k] = String(v).trim()
+      }
+      const positive = (k: string) => /^\d+$/.test(out[k] ?? '') && Number(out[k]) > 0
+      return positive(idField) && positive('sku_id') && positive('num') ? (out as HandOff) : null
+    },
+    noHandOff: '未获取到创建订单所需数据!！',
+    oneShop: true,
+    memberPage: true,
+  }
+}
+
+const typeList = (shop: ShopRecord | undefined): (1 | 2)[] => {
+  const raw = shop?.invoice_config.type
+  const list = Array.isArray(raw) ? raw.map(Number).filter((t): t is 1 | 2 => t === 1 || t === 2) : []
+  return [...new Set(list)]
 }
 
 function freshCreateData(handOff: HandOff): OrderCreateData {
@@ -94,12 +152,36 @@ function freshCreateData(handOff: HandOff): OrderCreateData {
   }
 }
 
+/** The invoice copy's empty state with the shop's offered kinds and contents. */
+function emptyInvoice(type: (1 | 2)[], contents: string[] = []): InvoiceDraft {
+  return {
+    is_invoice: 0,
+    invoice_type: type[0] ?? 1,
+    invoice_title_type: 1,
+    invoice_title: '',
+    taxpayer_number: '',
+    invoice_full_address: '',
+    invoice_email: '',
+    invoice_content: '',
+    invoice_config: { type, invoice_content: contents },
+  }
+}
+
+/** A one-shop reply in the several-shops form the records are read in. */
+function asShopList(data: unknown): unknown {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return data
+  const shop = (data as { shop_goods_list?: unknown }).shop_goods_list
+  const one = shop && typeof shop === 'object' && !Array.isArray(shop)
+  return { ...data, shop_goods_list: one ? [shop] : [] }
+}
+
 /** The server's own words, without a fallback: the address modal shows nothing else. */
 const ownMessage = (res: RequestResult) => (typeof res.reply?.message === 'string' ? res.reply.message : '')
 const toast = (title: string) => util.showToast({ title })
 
 export function useCheckout(options: CheckoutOptions) {
   const route = options.route ?? '/clutterPages/order/payment/payment'
+  const kind = options.kind ?? ORDINARY_CHECKOUT
 
   const orderPaymentData = ref<OrderPaymentData | null>(null)
   const orderCreateData = ref<OrderCreateData>(freshCreateData({ cart_ids: '' }))
@@ -115,6 +197,8 @@ export function useCheckout(options: CheckoutOptions) {
   const user_install = ref(false)
   const tooltip = ref(util.img(baseUrlPictures + 'new/help.png'))
   const isIphoneX = ref(false)
+  /** The invoice being edited in the popup (one-shop kinds): it reaches the order when saved. */
+  const orderInvoice = ref<InvoiceDraft>(emptyInvoice([]))
   const popups = reactive<Record<PopupName, boolean>>({
     presentCouponPopup: false,
     couponPopup: false,
@@ -129,6 +213,9 @@ export function useCheckout(options: CheckoutOptions) {
   /** Template refs the page binds: the payment chooser and the loading cover. */
   const choosePaymentPopup = ref<PaymentChooser | null>(null)
   const cover = ref<{ show(): void; hide(): void } | null>(null)
+  /** Function refs for the page's template: `:ref="bindChooser"`, `:ref="bindCover"`. */
+  const bindChooser = (el: unknown) => (choosePaymentPopup.value = (el as PaymentChooser | null) ?? null)
+  const bindCover = (el: unknown) => (cover.value = (el as { show(): void; hide(): void } | null) ?? null)
 
   /** The smaller of the balance and the order total, two decimals. */
   const balanceDeduct = computed(() => {
@@ -161,7 +248,60 @@ export function useCheckout(options: CheckoutOptions) {
 
   // ---- requests ----
 
+  const invoiceFields = (c: OrderCreateData) => ({
+    is_invoice: c.is_invoice,
+    invoice_type: c.invoice_type,
+    invoice_title_type: c.invoice_title_type,
+    invoice_title: c.invoice_title,
+    taxpayer_number: c.taxpayer_number,
+    invoice_full_address: c.invoice_full_address,
+    invoice_email: c.invoice_email,
+    invoice_content: c.invoice_content,
+  })
+
+  /** The pay password travels with the create step only, never with a recalculation. */
+  function payPassword(out: Record<string, unknown>) {
+    const c = orderCreateData.value
+    const d = orderPaymentData.value!
+    if (c.is_balance === 1 && d.member_account.is_pay_password === 1) {
+      const password = choosePaymentPopup.value?.getPayPassword() ?? ''
+      if (password) out.pay_password = password
+    }
+  }
+
+  /** A one-shop kind's request: the shop's one delivery record and one message. */
+  function oneShopData(forCreate: boolean): Record<string, unknown> {
+    const c = orderCreateData.value
+    const d = orderPaymentData.value!
+    const shop = d.shop_goods_list[0]
+    const site = String(shop?.site_id ?? '')
+    const v = c.delivery[site]
+    const out: Record<string, unknown> = {
+      ...c.handOff,
+      delivery: JSON.stringify(
+        v
+          ? {
+              delivery_type: v.delivery_type,
+              delivery_type_name: v.delivery_type_name,
+              store_id: v.store_id,
+              buyer_ask_delivery_time: v.buyer_ask_delivery_time ?? '',
+            }
+          : {},
+      ),
+      buyer_message: c.buyer_message?.[site] ?? '',
+      is_balance: c.is_balance,
+      ...invoiceFields(c),
+    }
+    if (d.is_virtual === 1) out.member_address = JSON.stringify({ mobile: d.member_account.mobile })
+    if (forCreate) {
+      out.site_name = shop?.site_name ?? ''
+      payPassword(out)
+    }
+    return out
+  }
+
   function requestData(forCreate: boolean): Record<string, unknown> {
+    if (kind.oneShop) return oneShopData(forCreate)
     const c = orderCreateData.value
     const d = orderPaymentData.value!
     const delivery: Record<string, unknown> = {}
@@ -184,23 +324,12 @@ export function useCheckout(options: CheckoutOptions) {
       agent_id: agent_id.value,
       user_install: user_install.value ? 1 : 0,
       is_balance: c.is_balance,
-      is_invoice: c.is_invoice,
-      invoice_type: c.invoice_type,
-      invoice_title_type: c.invoice_title_type,
-      invoice_title: c.invoice_title,
-      taxpayer_number: c.taxpayer_number,
-      invoice_full_address: c.invoice_full_address,
-      invoice_email: c.invoice_email,
-      invoice_content: c.invoice_content,
+      ...invoiceFields(c),
     }
     if (d.is_virtual === 1) out.member_address = JSON.stringify({ mobile: d.member_account.mobile })
     if (forCreate) {
       out.buyer_message = JSON.stringify(c.buyer_message ?? {})
-      // The pay password travels with the create step only, never with a recalculation.
-      if (c.is_balance === 1 && d.member_account.is_pay_password === 1) {
-        const password = choosePaymentPopup.value?.getPayPassword() ?? ''
-        if (password) out.pay_password = password
-      }
+      payPassword(out)
     }
     return out
   }
@@ -216,7 +345,7 @@ export function useCheckout(options: CheckoutOptions) {
     const p = act(options.paths.calculate, requestData(false), '订单计算失败').then((res) => {
       if (mine !== calcSeq || orderPaymentData.value !== d) return
       if (res.failure === 'network') return toast(NETWORK_FAILED)
-      if (!res.ok || !applyCalculation(d, res.data)) toast(res.message)
+      if (!res.ok || !applyCalculation(d, kind.oneShop ? asShopList(res.data) : res.data)) toast(res.message)
     })
     pendingCalc = p
     void p.finally(() => {
@@ -256,11 +385,11 @@ export function useCheckout(options: CheckoutOptions) {
       if (!keptTrade.value) void util.redirectTo(options.resultRoute, { code: made }, 'redirectTo')
       return
     }
-    const handOff = handOffOf(getStored(options.storageKey))
+    const handOff = kind.handOff(getStored(options.storageKey))
     const mine = ++loadSeq
     if (!handOff) {
       cover.value?.hide()
-      toast('未获取到需要结算的商品')
+      toast(kind.noHandOff)
       clearTimeout(homeTimer)
       homeTimer = setTimeout(goHome, NO_HAND_OFF_DELAY)
       return
@@ -269,7 +398,7 @@ export function useCheckout(options: CheckoutOptions) {
       if (mine !== loadSeq) return
       cover.value?.hide()
       if (res.failure === 'network') return toast(NETWORK_FAILED)
-      const data = res.ok ? paymentDataOf(res.data) : null
+      const data = res.ok ? paymentDataOf(kind.oneShop ? asShopList(res.data) : res.data) : null
       // A failed load keeps what the page shows, choices included.
       if (!data) return toast(res.message)
       applyLoad(data, handOff)
@@ -284,6 +413,14 @@ export function useCheckout(options: CheckoutOptions) {
     const create = freshCreateData(handOff)
     Object.assign(create, { delivery, coupon, buyer_message, invoice_content: invoiceContents(data)[0] ?? '' })
     if (data.is_virtual === 1) create.member_address = { mobile: data.member_account.mobile }
+    if (kind.oneShop) {
+      // The first invoice kind the shop offers; the shop asks for no invoice yet.
+      const shop = data.shop_goods_list[0]
+      create.invoice_type = typeList(shop)[0] ?? 1
+      if (shop) shop.is_invoice = 0
+      orderInvoice.value = emptyInvoice(typeList(shop), invoiceContents(data))
+      orderInvoice.value.invoice_type = create.invoice_type
+    }
     // The record shows the very choices the create data sends.
     data.delivery = create.delivery
     data.coupon = create.coupon
@@ -426,21 +563,66 @@ export function useCheckout(options: CheckoutOptions) {
     orderCreateData.value.is_balance = orderCreateData.value.is_balance === 1 ? 0 : 1
     void calculate()
   }
+  /** The invoice the popup edits: the copy on one-shop kinds, the order's own fields otherwise. */
+  const invoiceDraft = computed<InvoiceDraft | OrderCreateData>(() =>
+    kind.oneShop ? orderInvoice.value : orderCreateData.value,
+  )
+  /** The invoice kinds offered, paper first whatever the shop's order (one-shop kinds). */
+  const invoiceTypes = computed(() => {
+    const types = kind.oneShop ? orderInvoice.value.invoice_config.type : []
+    return ([1, 2] as const).filter((t) => types.includes(t))
+  })
+
+  function openInvoicePopup() {
+    if (choicesLocked()) return
+    const shop = orderPaymentData.value?.shop_goods_list[0]
+    const draft = emptyInvoice(typeList(shop), invoiceContents(orderPaymentData.value))
+    Object.assign(draft, invoiceFields(orderCreateData.value))
+    orderInvoice.value = draft
+    popups.invoicePopup = true
+  }
   /** Each option sets its own value: a tap on the marked option leaves it marked. */
   function changeIsInvoice(value: 0 | 1) {
-    orderCreateData.value.is_invoice = value
+    invoiceDraft.value.is_invoice = value
+  }
+  function changeInvoiceType(type: 1 | 2) {
+    invoiceDraft.value.invoice_type = type
   }
   function changeInvoiceTitleType(type: 1 | 2) {
-    orderCreateData.value.invoice_title_type = type
+    invoiceDraft.value.invoice_title_type = type
   }
   function changeInvoiceContent(content: string) {
-    orderCreateData.value.invoice_content = content
+    invoiceDraft.value.invoice_content = content
+  }
+  function setInvoiceText(
+    field: 'invoice_title' | 'taxpayer_number' | 'invoice_full_address' | 'invoice_email',
+    value: string,
+  ) {
+    invoiceDraft.value[field] = value
+  }
+  /** One-shop kinds: the copy reaches the order only when it passes its checks. */
+  function saveInvoiceCopy() {
+    const c = orderCreateData.value
+    const draft = orderInvoice.value
+    const shop = orderPaymentData.value?.shop_goods_list[0]
+    if (draft.is_invoice === 1) {
+      const problem = invoiceProblem(draft)
+      if (problem) return toast(problem)
+      Object.assign(c, invoiceFields({ ...c, ...draft }))
+      if (shop) shop.is_invoice = 1
+    } else {
+      c.is_invoice = 0
+      if (shop) shop.is_invoice = 0
+    }
+    popups.invoicePopup = false
+    void calculate()
   }
   function saveInvoice() {
     if (choicesLocked()) {
       popups.invoicePopup = false
       return
     }
+    if (kind.oneShop) return saveInvoiceCopy()
     const c = orderCreateData.value
     if (c.is_invoice === 1) {
       const problem = invoiceProblem(c)
@@ -454,14 +636,24 @@ export function useCheckout(options: CheckoutOptions) {
       popups.invoicePopup = false
       return
     }
-    Object.assign(orderCreateData.value, {
-      is_invoice: 0,
+    const cleared = {
+      is_invoice: 0 as const,
       invoice_title: '',
       taxpayer_number: '',
       invoice_full_address: '',
       invoice_email: '',
-      invoice_title_type: 1,
-    })
+      invoice_title_type: 1 as const,
+    }
+    if (kind.oneShop) {
+      // The close icon always leaves the order without an invoice.
+      const shop = orderPaymentData.value?.shop_goods_list[0]
+      const first = typeList(shop)[0] ?? 1
+      Object.assign(orderCreateData.value, cleared, { invoice_type: first, invoice_content: '' })
+      Object.assign(orderInvoice.value, cleared, { invoice_type: first, invoice_content: '' })
+      if (shop) shop.is_invoice = 0
+    } else {
+      Object.assign(orderCreateData.value, cleared)
+    }
     popups.invoicePopup = false
     void calculate()
   }
@@ -477,7 +669,13 @@ export function useCheckout(options: CheckoutOptions) {
     const d = orderPaymentData.value
     if (!d) return false
     const problem = orderProblem(d, orderCreateData.value, address)
-    if (problem) toast(problem)
+    if (problem) {
+      // An invoice that fails its checks is shown again to be mended.
+      if (kind.oneShop && orderCreateData.value.is_invoice === 1 && problem === invoiceProblem(orderCreateData.value)) {
+        openInvoicePopup()
+      }
+      toast(problem)
+    }
     return !problem
   }
 
@@ -535,7 +733,12 @@ export function useCheckout(options: CheckoutOptions) {
 
   onShow(() => {
     isIphoneX.value = util.isIPhoneXModel()
+    if (kind.memberPage && !requireLogin({ back: route })) return
     getOrderPaymentData()
+  })
+  // The reload on the next show stays covered until its reply.
+  onHide(() => {
+    if (kind.memberPage) cover.value?.show()
   })
   onUnload(() => {
     loadSeq++
@@ -561,8 +764,14 @@ export function useCheckout(options: CheckoutOptions) {
     chooserBalanceDeduct,
     isIphoneX,
     popups,
+    kind,
+    orderInvoice,
+    invoiceDraft,
+    invoiceTypes,
     choosePaymentPopup,
     cover,
+    bindChooser,
+    bindCover,
     orderMade,
     moneyFormat,
     promotionSummary,
@@ -587,7 +796,10 @@ export function useCheckout(options: CheckoutOptions) {
     popupConfirm,
     closePopup,
     changeSwitch,
+    openInvoicePopup,
     changeIsInvoice,
+    changeInvoiceType,
+    setInvoiceText,
     changeInvoiceTitleType,
     changeInvoiceContent,
     saveInvoice,

@@ -8,7 +8,15 @@ import type { GoodsSku } from './goodsSku'
 
 export type SkuDetail = GoodsSku
 
-export interface BarButton {
+/** A button of an action bar: its text, an upper line, a background, greyed or live. */
+export interface BarItem {
+  text: string
+  textPrice?: string
+  background?: string
+  disabled?: boolean
+}
+
+export interface BarButton extends BarItem {
   text: string
   /** `joinCart`, `buyNow` or the reservation state handed to `setmaa`. */
   action?: 'joinCart' | 'buyNow' | 'reserve' | 'cancelReserve'

@@ -37,6 +37,7 @@ import {
 } from './goodsSku'
 import { GOODS_DETAIL, priceBlock, purchaseState, shareCard, slotParts } from './purchase'
 import { guarded } from './guarded'
+import { goodsPoster } from './poster'
 
 export const FLASH_SALE_PAGE = '/pagesnear/flashsale/flashsale'
 
@@ -269,15 +270,9 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
 
   /** Asks the server for the share poster; `poster` is "-1" and `posterMsg` says why when there is none. */
   async function loadPoster() {
-    const r = await act('/api/goods/poster', { sku_id: skuId.value }, '海报生成失败')
-    const path = isRecord(r.data) ? r.data.path : undefined
-    if (r.ok && path) {
-      poster.value = String(path)
-      posterMsg.value = ''
-    } else {
-      poster.value = '-1'
-      posterMsg.value = r.message
-    }
+    const made = await goodsPoster(skuId.value)
+    poster.value = made.poster
+    posterMsg.value = made.posterMsg
   }
 
   /** A note the member asked for with a "?" mark. */

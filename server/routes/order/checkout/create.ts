@@ -10,7 +10,7 @@ import { randomDigits, verifyPassword } from '../../../security.ts'
 import type { TradeKinds } from '../../../trades.ts'
 import { calculate, type Checkout } from './calculate.ts'
 import { choicesOf, handOffLines, jsonRecord, type Choices, type InvoiceChoice } from './handOff.ts'
-import type { CheckoutQueries } from './queries.ts'
+import type { CheckoutQueries, Line } from './queries.ts'
 import { placeDistanceKm, type ShopPart } from './shops.ts'
 
 const ORDER_TYPES = { express: 1, store: 2, local: 3 } as const
@@ -222,9 +222,18 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
     ).run(memberId, ...cartIds)
   }
 
-  return db.transaction((memberId: number, p: Input): string => {
+  /**
+   * A checkout of other goods (a promotion's) brings its own checked lines, and `after`
+   * books what the orders took from it inside the same transaction.
+   */
+  interface Given {
+    lines: Line[]
+    after(orderIds: number[], at: number): void
+  }
+
+  return db.transaction((memberId: number, p: Input, given?: Given): string => {
     const at = now()
-    const lines = handOffLines(db, q, memberId, p)
+    const lines = given ? given.lines : handOffLines(db, q, memberId, p)
     const choices = choicesOf(p, false)
     const c = calculate(q, memberId, lines, choices, { forCreate: true, now: at })
     const receiverOf = receivers(c, p)
@@ -240,6 +249,7 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
     const tradeNo = newNumber('T')
     const orderIds = writeOrders(memberId, c, choices, { receiverOf, messageOf }, tradeNo, at)
     spend(memberId, c, orderIds, tradeNo, at)
+    given?.after(orderIds, at)
     clearCart(memberId, lines.map((l) => l.cart_id).filter(Boolean))
     // Nothing left for a provider: the trade is paid as it is made.
     if (c.total - c.BAL === 0) trades.markPaid(tradeNo, c.BAL > 0 ? 'BALANCE' : '', at)

@@ -1,0 +1,221 @@
+// The checkouts of the four promotion kinds: load, recalculation and creation for one
+// promotion goods, at the promotion's own price and within its rules (a group purchase from
+// its least number, a flash sale inside its slot and within its limit per member, a bargain
+// at the member's bargained price). The order checkout works the money out for the one shop;
+// its record is answered in the one-shop form: `shop_goods_list` a record, `delivery` one
+// choice, the message one text. The orders are ordinary orders that remember their kind,
+// so the order list shows them and the pay paths and the cashier pay them.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Ctx, Member } from '../../context.ts'
+import { Refusal, type Envelope } from '../../envelope.ts'
+import { id, jsonList, whole, type Input } from '../../params.ts'
+import { calculate, echoChoices, type Checkout } from '../order/checkout/calculate.ts'
+import { orderCreator } from '../order/checkout/create.ts'
+import { choicesOf, jsonRecord } from '../order/checkout/handOff.ts'
+import { checkoutQueries, type Line } from '../order/checkout/queries.ts'
+import {
+  ID_FIELDS,
+  KINDS,
+  promotionOf,
+  promotionQueries,
+  promotionSkuOf,
+  sellingUntil,
+  type LaunchRow,
+  type PromotionKind,
+  type PromotionRow,
+  type PromotionSkuRow,
+} from './records.ts'
+
+const PROMOTION_RECORD: Record<PromotionKind, string> = {
+  groupbuy: 'groupbuy_info',
+  seckill: 'seckill_info',
+  bargain: 'bargain_info',
+  pintuan: 'pintuan_info',
+}
+
+interface Bought {
+  promotion: PromotionRow
+  entry: PromotionSkuRow
+  launch: LaunchRow | null
+  groupId: number
+  line: Line
+}
+
+export function register(_app: FastifyInstance, ctx: Ctx) {
+  const { db } = ctx
+  const cq = checkoutQueries(db)
+  const q = promotionQueries(db)
+  const create = orderCreator(db, cq, ctx.trades, ctx.now)
+  const takeStock = db.prepare<[number, number, number, number, number]>(
+    'UPDATE promotion_sku SET stock = stock - ?, sale_num = sale_num + ? WHERE promotion_id = ? AND sku_id = ? AND stock >= ?',
+  )
+  const remember = db.prepare(
+    'INSERT INTO promotion_order (order_id, kind, promotion_id, launch_id, group_id) VALUES (?, ?, ?, ?, ?)',
+  )
+  const closeLaunch = db.prepare<[number]>('UPDATE bargain_launch SET status = 1 WHERE launch_id = ? AND status = 0')
+
+  /** The goods of the hand-off, checked against the promotion's rules. */
+  function bought(memberId: number, kind: PromotionKind, p: Input): Bought {
+    const promotion = promotionOf(q, kind, id(p[ID_FIELDS[kind]]))
+    const skuId = id(p.sku_id)
+    if (!skuId) throw new Refusal('商品或数量无效')
+    const entry = promotionSkuOf(q, promotion, skuId)
+    let num = whole(p.num)
+    if (num < 1) throw new Refusal('商品或数量无效')
+    const sku = cq.sku.get(entry.sku_id)
+    if (!sku) throw new Refusal('商品不存在')
+    if (sku.goods_state !== 1 || sku.verify_state !== 1 || sku.shop_status !== 1)
+      throw new Refusal(`商品「${sku.goods_name}」已下架`)
+    const at = ctx.now()
+    if (!sellingUntil(promotion, at))
+      throw new Refusal(kind === 'seckill' ? '当前不在秒杀时段内' : '活动未开始或已结束')
+    let price = entry.promotion_price
+    let launch: LaunchRow | null = null
+    let groupId = 0
+    if (kind === 'groupbuy' && num < promotion.buy_num) throw new Refusal(`该商品${promotion.buy_num}件起购`)
+    if (
+      kind === 'seckill' &&
+      promotion.max_buy > 0 &&
+      (q.bought.get(promotion.promotion_id, memberId) ?? 0) + num > promotion.max_buy
+    )
+      throw new Refusal(`该商品每人限购${promotion.max_buy}件`)
+    if (kind === 'bargain') {
+      launch = q.launch.get(id(p.launch_id)) ?? null
+      if (!launch || launch.member_id !== memberId || launch.promotion_id !== promotion.promotion_id)
+        throw new Refusal('砍价记录不存在')
+      if (launch.status !== 0 || launch.end_time <= at) throw new Refusal('该砍价已结束')
+      if (launch.sku_id !== entry.sku_id) throw new Refusal('该商品不在本次活动中')
+      price = launch.curr_price
+      num = 1
+    }
+    if (kind === 'pintuan') {
+      groupId = whole(p.group_id)
+      // Joining a running team comes with the team pages; a new team is opened here.
+      if (groupId !== 0) throw new Refusal('拼团不存在或已结束')
+    }
+    if (num > entry.stock) throw new Refusal('库存不足')
+    const line: Line = {
+      ...sku,
+      discount_price: price,
+      member_price: 0,
+      min_buy: 0,
+      max_buy: 0,
+      stock: entry.stock,
+      cart_id: 0,
+      num,
+    }
+    return { promotion, entry, launch, groupId, line }
+  }
+
+  /**
+   * The request in the order checkout's words: the one delivery choice and message under the
+   * shop's id; no coupon, points, ordering store or installation.
+   */
+  function asOrderInput(p: Input, siteId: number): Input {
+    const delivery = jsonRecord(p.delivery, '配送方式')
+    const message = typeof p.buyer_message === 'string' ? p.buyer_message : ''
+    return {
+      ...p,
+      delivery: JSON.stringify(Object.keys(delivery).length ? { [siteId]: delivery } : {}),
+      buyer_message: JSON.stringify({ [siteId]: message }),
+      coupon: '',
+      platform_coupon_id: '0',
+      use_point: '0',
+      agent_id: '0',
+      user_install: '0',
+    }
+  }
+
+  /** The order checkout's record in the one-shop form, with the kind's promotion record. */
+  function oneShop(kind: PromotionKind, c: Checkout, b: Bought): Record<string, unknown> {
+    const record = c.record as unknown as Record<string, unknown>
+    const shop = c.record.shop_goods_list[0] as unknown as Record<string, unknown>
+    const part = c.shops[0]
+    const cfg = part.cfg
+    const invoiced = cfg.invoice_status === 1
+    const echoed = c.record.delivery[part.siteId]
+    const price = ctx.money(b.line.discount_price)
+    const info: Record<string, unknown> = {
+      [ID_FIELDS[kind]]: b.promotion.kind_id,
+      promotion_name: b.promotion.promotion_name,
+    }
+    if (kind === 'groupbuy') Object.assign(info, { buy_num: b.promotion.buy_num, groupbuy_price: price })
+    if (kind === 'seckill') Object.assign(info, { seckill_name: b.promotion.promotion_name, seckill_price: price })
+    if (kind === 'pintuan') Object.assign(info, { pintuan_name: b.promotion.promotion_name, pintuan_price: price })
+    const out: Record<string, unknown> = {
+      ...record,
+      shop_goods_list: {
+        site_id: shop.site_id,
+        site_name: shop.site_name,
+        goods_list: shop.goods_list,
+        express_type: shop.express_type,
+        // A shop without invoices sends an empty list, as the shop settings do.
+        invoice_config: invoiced
+          ? {
+              invoice_status: 1,
+              invoice_rate: Number(cfg.invoice_rate) || 0,
+              type: [1, 2],
+              invoice_content: jsonList(cfg.invoice_content).map(String),
+            }
+          : [],
+        invoice_money: shop.invoice_money,
+        invoice_delivery_money: shop.invoice_delivery_money,
+        promotion_money: shop.promotion_money,
+        delivery_money: shop.delivery_money,
+        goods_money: shop.goods_money,
+        goods_num: shop.goods_num,
+        local_config: {
+          info: {
+            time_is_open: cfg.offers_local && cfg.local_time_is_open ? 1 : 0,
+            start_time: cfg.local_start_time,
+            end_time: cfg.local_end_time,
+            time_week: jsonList(cfg.local_time_week).map(String),
+          },
+        },
+        shop: { shop_info: { longitude: part.shopPoint.longitude ?? '', latitude: part.shopPoint.latitude ?? '' } },
+        is_invoice: 0,
+      },
+      delivery: echoed ?? {},
+      [PROMOTION_RECORD[kind]]: info,
+    }
+    delete out.coupon
+    delete out.platform_coupon_list
+    delete out.agent
+    if (kind === 'bargain') {
+      const sku = cq.sku.get(b.line.sku_id)
+      out.bargain_price = ctx.money(Math.max(0, (sku?.price ?? 0) - b.line.discount_price))
+    }
+    return out
+  }
+
+  function checkout(member: Member, kind: PromotionKind, p: Input, first: boolean) {
+    const b = bought(member.member_id, kind, p)
+    const input = asOrderInput(p, b.line.site_id)
+    const c = calculate(cq, member.member_id, [b.line], choicesOf(input, first), { forCreate: false, now: ctx.now() })
+    if (!first) echoChoices(c)
+    return oneShop(kind, c, b)
+  }
+
+  const path = (url: string, step: (member: Member, p: Input) => Envelope) =>
+    ctx.api(url, (request: FastifyRequest) => step(ctx.member(request), ctx.input(request)))
+
+  for (const kind of KINDS) {
+    path(`/api/${kind}ordercreate/payment`, (member, p) => ctx.ok(checkout(member, kind, p, true)))
+    path(`/api/${kind}ordercreate/calculate`, (member, p) => ctx.ok(checkout(member, kind, p, false)))
+    path(`/api/${kind}ordercreate/create`, (member, p) => {
+      const b = bought(member.member_id, kind, p)
+      const input = asOrderInput(p, b.line.site_id)
+      const trade = create(member.member_id, input, {
+        lines: [b.line],
+        after(orderIds, _at) {
+          if (takeStock.run(b.line.num, b.line.num, b.promotion.promotion_id, b.entry.sku_id, b.line.num).changes !== 1)
+            throw new Refusal('库存不足')
+          for (const orderId of orderIds)
+            remember.run(orderId, kind, b.promotion.promotion_id, b.launch?.launch_id ?? 0, b.groupId)
+          if (b.launch) closeLaunch.run(b.launch.launch_id)
+        },
+      })
+      return ctx.ok(trade)
+    })
+  }
+}

@@ -1,0 +1,162 @@
+// What the promotion goods detail pages decide without a screen: each kind's paths, words
+// and pictures, the record read from the reply, and the action bar's buttons by the kind's
+// stock and state rules.
+import type { RoutePath } from '@/runtime'
+import { countDownParts, remainingSeconds, type CountDownParts } from '@/common/countdown'
+import { PROMOTION_CHECKOUTS, type PromotionCheckoutKind } from '@/common/checkout/promotionKinds'
+import { isRecord, readGoodsSku, type GoodsSku } from './goodsSku'
+import type { BarItem } from './purchase'
+
+export type DetailKindName = 'groupbuy' | 'seckill' | 'bargain'
+
+export interface PromotionSku extends GoodsSku {
+  show_price?: string | number
+  sku_images?: string
+  introduction?: string
+  goods_stock?: string | number
+  buy_num?: string | number
+  bargain_stock?: string | number
+  launch_info?: { launch_id?: string | number; [key: string]: unknown } | null
+  promotion_name?: string
+  /** The countdown to the promotion's end; absent once it has ended. */
+  timeMachine?: CountDownParts
+}
+
+export interface DetailKind {
+  name: DetailKindName
+  /** The page's query and the record's field naming the promotion. */
+  idField: string
+  path: string
+  route: RoutePath
+  tag: string
+  priceTag: string
+  sales(d: PromotionSku): string
+  /** The countdown record's field on this page. */
+  countdown: 'timeMachine' | 'discountTimeMachine'
+  checkout: PromotionCheckoutKind
+  /** The long-press picture menu on the poster. */
+  posterMenu: boolean
+}
+
+const word = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
+  groupbuy: {
+    name: 'groupbuy',
+    idField: 'groupbuy_id',
+    path: '/api/groupbuy/detail',
+    route: '/promotionpages/groupbuy/detail/detail',
+    tag: 'goods/detail_groupbuy_tag.png',
+    priceTag: '团购价',
+    sales: (d) => `已售${word(d.sale_num)} ${word(d.unit)}`,
+    countdown: 'timeMachine',
+    checkout: PROMOTION_CHECKOUTS.groupbuy,
+    posterMenu: false,
+  },
+  seckill: {
+    name: 'seckill',
+    idField: 'seckill_id',
+    path: '/api/seckill/detail',
+    route: '/promotionpages/seckill/detail/detail',
+    tag: 'goods/detail_seckill_tag.png',
+    priceTag: '秒杀价',
+    sales: (d) => `已抢${word(d.sale_num)}${word(d.unit)}`,
+    countdown: 'discountTimeMachine',
+    checkout: PROMOTION_CHECKOUTS.seckill,
+    posterMenu: true,
+  },
+  bargain: {
+    name: 'bargain',
+    idField: 'bargain_id',
+    path: '/api/bargain/detail',
+    route: '/promotionpages/bargain/detail/detail',
+    tag: 'goods/detail_bargain_tag.png',
+    priceTag: '砍成价',
+    sales: (d) => `已售${word(d.sale_num)} ${word(d.unit)}`,
+    countdown: 'timeMachine',
+    checkout: PROMOTION_CHECKOUTS.bargain,
+    posterMenu: false,
+  },
+}
+
+const EXTRA_TEXT = [
+  'show_price',
+  'sku_images',
+  'introduction',
+  'goods_stock',
+  'buy_num',
+  'bargain_stock',
+  'promotion_name',
+]
+
+/**
+ * The promotion goods of a detail reply, with its countdown made from the promotion's
+ * `end_time` and the reply's `timestamp` (none once the difference is not positive).
+ */
+export function readPromotionSku(kind: DetailKind, raw: unknown, timestamp: unknown): PromotionSku | null {
+  const sku: PromotionSku | null = readGoodsSku(raw)
+  if (!sku || !isRecord(raw)) return null
+  for (const key of [...EXTRA_TEXT, kind.idField]) {
+    const v = raw[key]
+    if (typeof v === 'string' || typeof v === 'number') sku[key] = v
+  }
+  sku.launch_info = isRecord(raw.launch_info) ? raw.launch_info : null
+  delete sku.timeMachine
+  delete sku.discountTimeMachine
+  const now = Number(timestamp)
+  const left = remainingSeconds(raw.end_time, Number.isFinite(now) && now > 0 ? now : Date.now() / 1000)
+  if (left > 0) sku[kind.countdown] = countDownParts(left)
+  return sku
+}
+
+// ---- the action bar ----
+
+export interface PromotionButton extends BarItem {
+  text: string
+  /** `buy`: the kind's buy operation; `launch`: the running bargain's page. */
+  action?: 'buy' | 'launch'
+}
+
+export interface PromotionBar {
+  icons: boolean
+  buttons: PromotionButton[]
+}
+
+/** Specs are present when the SKU names spec values (a list, or JSON text of one). */
+export function hasSpecs(d: PromotionSku): boolean {
+  const v = d.sku_spec_format
+  if (Array.isArray(v)) return v.length > 0
+  if (typeof v !== 'string' || !v.trim()) return false
+  try {
+    const parsed: unknown = JSON.parse(v)
+    return Array.isArray(parsed) && parsed.length > 0
+  } catch {
+    return false
+  }
+}
+
+/** A count the record gives, or null when it gives none. */
+function count(v: unknown): number | null {
+  if (v === '' || v === null || v === undefined || typeof v === 'boolean') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/** The action bar of a kind's page, the first matching rule winning. */
+export function promotionBar(kind: DetailKindName, d: PromotionSku): PromotionBar {
+  if (Number(d.goods_state) !== 1 || Number(d.verify_state) !== 1)
+    return { icons: false, buttons: [{ text: '该商品已下架', disabled: true }] }
+  const specs = hasSpecs(d)
+  const buy: PromotionButton = { text: '立即抢购', action: 'buy' }
+  if (kind === 'groupbuy') {
+    const short = (count(d.goods_stock) ?? 0) < (count(d.buy_num) ?? 0)
+    return { icons: true, buttons: [short && !specs ? { text: '库存不足', disabled: true } : buy] }
+  }
+  if (kind === 'seckill') return { icons: true, buttons: [buy] }
+  if (d.launch_info) return { icons: true, buttons: [{ text: '正在砍价', action: 'launch' }] }
+  const stock = count(d.bargain_stock)
+  if (stock !== null && (stock > 0 || (stock === 0 && specs)))
+    return { icons: true, buttons: [{ text: '去砍价', textPrice: `最低¥ ${word(d.show_price)}`, action: 'buy' }] }
+  if (stock === 0) return { icons: true, buttons: [{ text: '库存不足', disabled: true }] }
+  return { icons: true, buttons: [] }
+}

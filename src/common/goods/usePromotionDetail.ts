@@ -1,0 +1,264 @@
+// The promotion goods detail page's state and what the member does on it, for one kind:
+// the goods record with its countdown, the shop, service and evaluation records, and the
+// kind's purchase: the login prompt, the SKU selector, then the hand-off to the kind's
+// checkout (on the bargain page, the start of the member's bargain). Buy, poster and save
+// run once at a time.
+import { computed, ref, toValue, type MaybeRefOrGetter } from 'vue'
+import { onLoad, onShow, queryValue } from '@/runtime'
+import { act } from '@/common/api'
+import { Development } from '@/common/config'
+import { setStored, storedToken } from '@/common/storageKeys'
+import { requireLogin } from '@/common/loginGate'
+import { useAddonGate, useThemeAddon } from '@/common/themeAddon'
+import { util } from '@/common/util'
+import { useStore } from '@/store'
+import {
+  isRecord,
+  jsonRecords,
+  readAttribute,
+  readEvaluation,
+  readGoodsExtra,
+  readGoodsService,
+  readPlainRecord,
+  readSpecChoice,
+  type AfterSales,
+  type EvaluateConfig,
+  type Evaluation,
+  type ServicerConfig,
+  type ShopInfo,
+} from './goodsSku'
+import { guarded } from './guarded'
+import { goodsPoster } from './poster'
+import { DETAIL_KINDS, promotionBar, readPromotionSku, type DetailKindName, type PromotionSku } from './promotionDetail'
+
+export const BARGAIN_LAUNCH = '/promotionpages/bargain/launch/launch'
+const CHAT_ROOM = '/otherpages/chat/room/room'
+
+export interface PromotionDetailOptions {
+  login: MaybeRefOrGetter<{ open(back?: string): void } | null | undefined>
+  cover: MaybeRefOrGetter<{ show(): void; hide(): void } | null | undefined>
+  /** The SKU selector, opened for the kind's purchase. */
+  goodsSku: MaybeRefOrGetter<{ open(purpose: 'promotion'): void } | null | undefined>
+}
+
+export function usePromotionDetail(name: DetailKindName, options: PromotionDetailOptions) {
+  const kind = DETAIL_KINDS[name]
+  const store = useStore()
+  const { themeStyle, addonIsExit } = useThemeAddon()
+
+  const promotionId = ref('')
+  const skuId = ref('')
+  const goodsSkuDetail = ref<PromotionSku | null>(null)
+  const loadError = ref('')
+  const shopInfo = ref<ShopInfo | null>(null)
+  const service = ref<AfterSales | null>(null)
+  const evaluateConfig = ref<EvaluateConfig>({ evaluate_show: 0 })
+  const goodsEvaluate = ref<Evaluation>({ content: '' })
+  const kefuConfig = ref<ServicerConfig>({ weapp: '', system: '', open: '', open_url: '' })
+  const poster = ref('-1')
+  const posterMsg = ref('')
+  const switchMedia = ref<'img' | 'video'>('img')
+  /** The most units a bargain takes: one goods per bargain. */
+  const maxBuy = 1
+  /** Counts a new countdown display each time a record is applied. */
+  const clockKey = ref(0)
+
+  const detail = computed<PromotionSku>(() => goodsSkuDetail.value ?? {})
+  const bar = computed(() => promotionBar(name, detail.value))
+  const specs = computed(() => jsonRecords(detail.value.sku_spec_format, readSpecChoice))
+  const attributes = computed(() => jsonRecords(detail.value.goods_attr_format, readAttribute))
+  const services = computed(() => jsonRecords(detail.value.goods_service, readGoodsService))
+  const countdown = computed(() => detail.value[kind.countdown] ?? null)
+  const pictures = computed(() =>
+    String(detail.value.sku_images || detail.value.sku_image || '')
+      .split(',')
+      .filter(Boolean),
+  )
+  const showKefu = computed(() => (Number((addonIsExit.value as Record<string, unknown>).servicer) === 1 ? 1 : 0))
+  const showKefuIcon = computed(() => kefuConfig.value.type === 'system' && showKefu.value === 1)
+  /** What the SKU selector shows and bounds: the promotion's price and stock. */
+  const selectorDetail = computed<PromotionSku>(() => ({
+    ...detail.value,
+    discount_price: detail.value.show_price,
+    member_price: '',
+    promotion_type: 0,
+    // The goods' own purchase limits give way to the promotion's (a flash sale's limit is the record's).
+    ...(name === 'seckill' ? {} : { max_buy: 0 }),
+    min_buy: name === 'groupbuy' ? detail.value.buy_num : 1,
+  }))
+
+  async function load(sku: string) {
+    const r = await act(kind.path, { [kind.idField]: promotionId.value, sku_id: sku }, '未获取到商品信息')
+    toValue(options.cover)?.hide()
+    const record = readPromotionSku(kind, isRecord(r.data) ? r.data.goods_sku_detail : undefined, r.reply?.timestamp)
+    if (!r.ok || !record) {
+      // The page stays readable and offers the way back.
+      if (!goodsSkuDetail.value) loadError.value = r.ok ? '未获取到商品信息' : r.message
+      else util.showToast({ title: r.ok ? '未获取到商品信息' : r.message })
+      return false
+    }
+    loadError.value = ''
+    goodsSkuDetail.value = record
+    skuId.value = String(record.sku_id ?? sku)
+    clockKey.value++
+    if (!record.video_url) switchMedia.value = 'img'
+    return true
+  }
+
+  async function loadExtras() {
+    const d = detail.value
+    const [extra, kefu, evalCfg, evaluation] = await Promise.all([
+      act('/api/goodsdetail/extra', { sku_id: skuId.value, goods_id: d.goods_id }),
+      act('/api/config/servicer', {}),
+      act('/api/goodsevaluate/config', {}),
+      act('/api/goodsevaluate/firstinfo', { goods_id: d.goods_id }),
+    ])
+    if (extra.ok && extra.data) {
+      const e = readGoodsExtra(extra.data)
+      shopInfo.value = e.shopInfo
+      service.value = e.service
+    }
+    const kefuRecord = kefu.ok
+      ? readPlainRecord<ServicerConfig>(kefu.data, ['type', 'weapp', 'system', 'open', 'open_url'])
+      : null
+    if (kefuRecord) kefuConfig.value = kefuRecord
+    const evalRecord = evalCfg.ok ? readPlainRecord<EvaluateConfig>(evalCfg.data, ['evaluate_show']) : null
+    if (evalRecord) evaluateConfig.value = evalRecord
+    goodsEvaluate.value = evaluation.ok ? readEvaluation(evaluation.data) : { content: '' }
+  }
+
+  async function open() {
+    const cover = toValue(options.cover)
+    cover?.show()
+    if (!promotionId.value) {
+      cover?.hide()
+      loadError.value = '未获取到活动信息'
+      return
+    }
+    if (await load(skuId.value)) await loadExtras()
+  }
+
+  // The query first: the gate's pass loads with it.
+  onLoad((query) => {
+    promotionId.value = String(query[kind.idField] ?? '').trim()
+    skuId.value = String(query.sku_id ?? '').trim()
+  })
+  useAddonGate(() => void open(), kind.route.slice(1))
+  onShow(() => {
+    if (storedToken()) void store.getCartNumber()
+  })
+
+  /** Another SKU chosen in the selector: this promotion's record of it. */
+  function refreshGoodsSkuDetail(value: unknown) {
+    const id = isRecord(value) ? value.sku_id : undefined
+    if (typeof id === 'string' || typeof id === 'number') void load(String(id))
+  }
+
+  function member(): boolean {
+    return requireLogin({
+      back: {
+        path: kind.route,
+        query: { [kind.idField]: queryValue(promotionId.value), sku_id: queryValue(skuId.value) },
+      },
+      prompt: options.login,
+    })
+  }
+
+  /** The kind's buy operation: the login prompt, then the SKU selector. */
+  function buy() {
+    if (!member()) return
+    toValue(options.goodsSku)?.open('promotion')
+  }
+
+  /** The selector's choice: the hand-off to the kind's checkout, or the start of a bargain. */
+  const choose = guarded(async (choice: { sku_id: string; num: number }) => {
+    if (name === 'bargain') return launch(choice.sku_id)
+    setStored(kind.checkout.storageKey, {
+      [kind.idField]: promotionId.value,
+      sku_id: choice.sku_id,
+      num: String(choice.num),
+    })
+    await util.redirectTo(kind.checkout.route)
+  })
+
+  async function launch(sku: string) {
+    const r = await act('/api/bargain/launch', { bargain_id: promotionId.value, sku_id: sku }, '发起砍价失败')
+    const launchId = isRecord(r.data) ? r.data.launch_id : undefined
+    if (typeof launchId === 'string' || typeof launchId === 'number') {
+      // A bargain already running for these goods opens as well.
+      if (!r.ok) util.showToast({ title: r.message })
+      await util.redirectTo(BARGAIN_LAUNCH, { id: String(launchId) })
+      return
+    }
+    util.showToast({ title: r.message })
+  }
+
+  function openLaunch() {
+    const id = detail.value.launch_info?.launch_id
+    if (id !== undefined) void util.redirectTo(BARGAIN_LAUNCH, { id: String(id) })
+  }
+
+  async function loadPoster() {
+    const made = await goodsPoster(skuId.value)
+    poster.value = made.poster
+    posterMsg.value = made.posterMsg
+  }
+
+  const siteId = () => detail.value.site_id ?? shopInfo.value?.site_id
+  const goHome = () => util.redirectTo('/otherpages/shop/index/index', { site_id: queryValue(siteId()) })
+  function goConnect() {
+    if (!member()) return
+    void util.redirectTo(CHAT_ROOM, {
+      site_id: queryValue(siteId()),
+      sku_id: queryValue(skuId.value),
+      type: name,
+      type_id: queryValue(promotionId.value),
+    })
+  }
+  const goCart = () => util.redirectTo('/pages/goods/cart/cart')
+  const toEvaluateDetail = () =>
+    util.redirectTo('/otherpages/goods/evaluate/evaluate', { goods_id: queryValue(detail.value.goods_id) })
+
+  return {
+    kind,
+    themeStyle,
+    Development,
+    promotionId,
+    skuId,
+    goodsSkuDetail,
+    detail,
+    selectorDetail,
+    loadError,
+    shopInfo,
+    service,
+    evaluateConfig,
+    goodsEvaluate,
+    kefuConfig,
+    showKefu,
+    showKefuIcon,
+    cartCount: computed(() => store.cartNumber),
+    poster,
+    posterMsg,
+    switchMedia,
+    maxBuy,
+    clockKey,
+    bar,
+    specs,
+    attributes,
+    services,
+    countdown,
+    pictures,
+    token: computed(() => storedToken()),
+    refreshGoodsSkuDetail,
+    buy,
+    choose,
+    openLaunch,
+    loadPoster,
+    goHome,
+    goConnect,
+    goCart,
+    toEvaluateDetail,
+  }
+}
+
+export type PromotionDetail = ReturnType<typeof usePromotionDetail>
