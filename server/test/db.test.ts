@@ -60,7 +60,9 @@ describe('database file', () => {
           'SELECT count(*) n FROM orders WHERE member_id = 1 AND order_status >= 4 AND is_xuyaoanzhuang = 1 AND is_apply = 0',
         ),
       ).toBe(1)
-      expect(n('SELECT count(*) n FROM work_sheet')).toBe(1)
+      // One work order waiting for an installer, and the customer's work orders in every status.
+      expect(n('SELECT count(*) n FROM work_sheet WHERE work_status = 1')).toBe(1)
+      expect(n('SELECT count(DISTINCT work_status) n FROM work_sheet WHERE member_id = 1')).toBe(6)
 
       db.prepare<unknown[], Json>(
         'INSERT INTO cart (member_id, site_id, sku_id, num, create_time) VALUES (1, 1, 1, 2, 0)',
