@@ -158,7 +158,9 @@ export function seedAftersale(db: Database, customer: number, insert: Insert): v
     )
     .all(customer)
   const member = db
-    .prepare<[number], { nickname: string; headimg: string }>('SELECT nickname, headimg FROM member WHERE member_id = ?')
+    .prepare<[number], { nickname: string; headimg: string }>(
+      'SELECT nickname, headimg FROM member WHERE member_id = ?',
+    )
     .get(customer)
   for (const o of finished) {
     const lines = db

@@ -13,7 +13,8 @@ afterAll(async () => {
 })
 
 const one = (sql: string, ...args: unknown[]) => t.db.prepare<unknown[], Json>(sql).get(...args) as Json
-const lineOf = (orderId: number) => one('SELECT order_goods_id FROM order_goods WHERE order_id = ?', orderId).order_goods_id
+const lineOf = (orderId: number) =>
+  one('SELECT order_goods_id FROM order_goods WHERE order_id = ?', orderId).order_goods_id
 
 /** A paid line of a received order without a refund. */
 function receivedLine(columns: Record<string, unknown> = {}) {
@@ -90,10 +91,15 @@ describe('refund paths', () => {
 
   it('takes the return shipment only in state 4, with company and number', async () => {
     const line = seededRefund(4)
-    expect((await t.call('/api/orderrefund/delivery', { order_goods_id: line, refund_delivery_name: '顺丰' })).message).toBe(
-      '请输入物流单号',
-    )
-    const send = { order_goods_id: line, refund_delivery_name: '顺丰', refund_delivery_no: 'SF1', refund_delivery_remark: '' }
+    expect(
+      (await t.call('/api/orderrefund/delivery', { order_goods_id: line, refund_delivery_name: '顺丰' })).message,
+    ).toBe('请输入物流单号')
+    const send = {
+      order_goods_id: line,
+      refund_delivery_name: '顺丰',
+      refund_delivery_no: 'SF1',
+      refund_delivery_remark: '',
+    }
     expect((await t.call('/api/orderrefund/delivery', send)).code).toBe(0)
     expect((await t.call('/api/orderrefund/delivery', send)).code).toBe(-1)
     const detail = (await t.call('/api/orderrefund/detail', { order_goods_id: line })).data
@@ -140,7 +146,13 @@ describe('goods evaluation paths', () => {
     expect(info).toMatchObject({ evaluate_status: 0, list: [{ order_goods_id: lineOf(orderId) }] })
     const first = {
       order_id: orderId,
-      goods_evaluate: entry(orderId, { scores: 3, explain_type: '1', content: '不错', images: 'a.png,b.png', video: '' }),
+      goods_evaluate: entry(orderId, {
+        scores: 3,
+        explain_type: '1',
+        content: '不错',
+        images: 'a.png,b.png',
+        video: '',
+      }),
       shop_deliverycredit: 4,
       shop_desccredit: 5,
       shop_servicecredit: 5,
@@ -150,10 +162,19 @@ describe('goods evaluation paths', () => {
     expect((await t.call('/api/goodsevaluate/add', first)).code).toBe(-1)
     const row = one('SELECT * FROM goods_evaluate WHERE order_id = ?', orderId)
     // The server grades by the stars, whatever grade was sent.
-    expect(row).toMatchObject({ content: '不错', images: 'a.png,b.png', scores: 3, explain_type: 2, shop_deliverycredit: 4 })
+    expect(row).toMatchObject({
+      content: '不错',
+      images: 'a.png,b.png',
+      scores: 3,
+      explain_type: 2,
+      shop_deliverycredit: 4,
+    })
     expect((await t.call('/api/goodsevaluate/orderinfo', { order_id: orderId })).data.evaluate_status).toBe(1)
 
-    const again = { order_id: orderId, goods_evaluate: entry(orderId, { again_content: '用了一个月', again_images: '' }) }
+    const again = {
+      order_id: orderId,
+      goods_evaluate: entry(orderId, { again_content: '用了一个月', again_images: '' }),
+    }
     expect((await t.call('/api/goodsevaluate/again', again)).code).toBe(0)
     expect((await t.call('/api/goodsevaluate/again', again)).code).toBe(-1)
     expect(one('SELECT again_content FROM goods_evaluate WHERE order_id = ?', orderId).again_content).toBe('用了一个月')
@@ -171,9 +192,9 @@ describe('goods evaluation paths', () => {
 
   it('refuses a follow-up before the first evaluation and an order not received', async () => {
     const orderId = evaluable()
-    expect((await t.call('/api/goodsevaluate/again', { order_id: orderId, goods_evaluate: entry(orderId, {}) })).message).toBe(
-      '请先评价',
-    )
+    expect(
+      (await t.call('/api/goodsevaluate/again', { order_id: orderId, goods_evaluate: entry(orderId, {}) })).message,
+    ).toBe('请先评价')
     expect((await t.call('/api/goodsevaluate/orderinfo', { order_id: t.makeOrder() })).message).toBe('该订单不能评价')
   })
 })
@@ -222,7 +243,9 @@ describe('work order paths', () => {
     ])
     // Without a work id the order's latest work order; the plain order read keeps its summary.
     expect((await t.call('/api/order/detail', { order_id: row.order_id, work_id: '' })).data.work_sheet_id).toBe(row.id)
-    expect((await t.call('/api/order/detail', { order_id: row.order_id })).data.work_sheet_list).toMatchObject({ id: row.id })
+    expect((await t.call('/api/order/detail', { order_id: row.order_id })).data.work_sheet_list).toMatchObject({
+      id: row.id,
+    })
   })
 
   it('takes the evaluation of a finished work order once and reads it back', async () => {

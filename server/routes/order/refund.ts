@@ -111,8 +111,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const shopAddress = db
     .prepare<[number], string>("SELECT COALESCE(full_address || ' ' || address, '') FROM site WHERE site_id = ?")
     .pluck()
-  const addLog = db.prepare('INSERT INTO order_refund_log (order_goods_id, action_way, action, action_time) VALUES (?, ?, ?, ?)')
-  const setLineState = db.prepare('UPDATE order_goods SET refund_status = ?, refund_status_name = ? WHERE order_goods_id = ?')
+  const addLog = db.prepare(
+    'INSERT INTO order_refund_log (order_goods_id, action_way, action, action_time) VALUES (?, ?, ?, ?)',
+  )
+  const setLineState = db.prepare(
+    'UPDATE order_goods SET refund_status = ?, refund_status_name = ? WHERE order_goods_id = ?',
+  )
   const noTaken = db.prepare('SELECT 1 FROM order_refund WHERE refund_no = ?')
 
   /** The kinds a line may ask for: the return only once the goods have left. */
@@ -338,7 +342,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (mayComplain(refund.refund_status, complain)) actions.push({ event: 'complainApply', title: '申请维权' })
     if (complain?.complain_status === 1) actions.push({ event: 'complainCancel', title: '撤销维权' })
     const data: ComplainData = {
-      order_goods_info: { sku_id: line.sku_id, sku_image: line.sku_image, sku_name: line.sku_name, site_id: line.site_id },
+      order_goods_info: {
+        sku_id: line.sku_id,
+        sku_image: line.sku_image,
+        sku_name: line.sku_name,
+        site_id: line.site_id,
+      },
       complain_info: complainInfo(complain),
       reason_list: COMPLAIN_REASONS,
       action_list: actions,
