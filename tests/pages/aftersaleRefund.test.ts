@@ -490,6 +490,14 @@ describe('the refund list', () => {
     expect(d.sentTo('/api/orderrefund/lists')[1].data).toMatchObject({ page: 1 })
   })
 
+  it('without a login opens the login page with the list as the way back, and asks for nothing', async () => {
+    d.platform.storage.removeSync('token')
+    await openPage(LIST)
+    await vi.waitFor(() => expect(top().route).toBe('clutterPages/login/login/login'))
+    expect(top().options.back).toBe(LIST)
+    expect(d.sentTo('/api/orderrefund/lists')).toHaveLength(0)
+  })
+
   it('an empty first page shows the empty words', async () => {
     await openList([])
     await vi.waitFor(() => expect(text('.vo-empty')).toContain('暂无退款记录'))
