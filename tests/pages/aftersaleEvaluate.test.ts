@@ -62,6 +62,8 @@ async function open(evaluateStatus = 0) {
 }
 
 const line = (n: number) => all('.evaluate__line')[n]
+/** A line's text area, as the typing helper takes it (it sets `value` and sends the event). */
+const area = (n: number) => line(n).querySelector('.evaluate__content') as HTMLInputElement | null
 const stars = (n: number) => [...line(n).querySelectorAll<HTMLElement>('.star-rating__star')]
 
 describe('the two modes', () => {
@@ -121,9 +123,8 @@ describe('stars and grade', () => {
 describe('the text', () => {
   it('stops at 200 characters and counts them', async () => {
     await open(0)
-    const area = line(0).querySelector<HTMLTextAreaElement>('.evaluate__content')!
-    await type(area, '好'.repeat(201))
-    expect(area.value).toHaveLength(200)
+    await type(area(0), '好'.repeat(201))
+    expect(area(0)?.value).toHaveLength(200)
     expect(line(0).querySelector('.evaluate__counter')?.textContent).toBe('200/200')
     expect(line(1).querySelector('.evaluate__counter')?.textContent).toBe('0/200')
   })
@@ -175,7 +176,7 @@ describe('saving', () => {
     await openPage('/clutterPages/order/list/list')
     await open(0)
     await tap(stars(0)[2])
-    await type(line(0).querySelector<HTMLTextAreaElement>('.evaluate__content'), '还行')
+    await type(area(0), '还行')
     await tap(all('.evaluate__shop-row')[1].querySelectorAll<HTMLElement>('.star-rating__star')[3])
     await tap('.evaluate__anonymous')
     const later = d.replyLater('/api/goodsevaluate/add')
@@ -207,7 +208,7 @@ describe('saving', () => {
     await tap('.evaluate__submit')
     expect(toast()).toBe('请填写追评内容')
     expect(d.sentTo('/api/goodsevaluate/again')).toHaveLength(0)
-    await type(line(1).querySelector<HTMLTextAreaElement>('.evaluate__content'), '用了一个月')
+    await type(area(1), '用了一个月')
     d.replyTo('/api/goodsevaluate/again', { data: { code: -1, message: '该订单已追评', data: null } })
     await tap('.evaluate__submit')
     expect(toast()).toBe('该订单已追评')

@@ -87,8 +87,8 @@ const popupItem = (selector: string, words: string) =>
 async function chooseReason(type: 1 | 2, reason: string) {
   await tap(`.refund__type[data-type="${type}"]`)
   await tap('.refund__reason')
-  await tap(popupItem('.refund-reason__item', reason))
-  await tap(document.querySelector('.refund-reason__ok'))
+  await tap(popupItem('.reason-popup__item', reason))
+  await tap(document.querySelector('.reason-popup__ok'))
 }
 
 describe('the refund application', () => {
@@ -533,11 +533,9 @@ describe('the complaint', () => {
     expect(toast()).toBe('请选择退款原因')
     await tap('.complain__reason')
     await tap(
-      [...document.querySelectorAll<HTMLElement>('.complain-reason__item')].find((e) =>
-        e.textContent?.includes('其他'),
-      ),
+      [...document.querySelectorAll<HTMLElement>('.reason-popup__item')].find((e) => e.textContent?.includes('其他')),
     )
-    await tap(document.querySelector('.complain-reason__ok'))
+    await tap(document.querySelector('.reason-popup__ok'))
     const later = d.replyLater('/api/ordercomplain/complain')
     d.replyTo(
       '/api/ordercomplain/detail',
