@@ -63,6 +63,8 @@ export function seedAftersale(db: Database, customer: number, insert: Insert): v
     const lines = goodsIds.map(pick)
     const first = lines[0].goods
     const money = lines.reduce((n, l) => n + l.sku.price, 0)
+    // The installation fee chosen at checkout is part of what was paid.
+    const total = money + (Number(columns.install_money) || 0)
     const created = now - age
     const orderId = Number(
       insert(db, 'orders', {
@@ -81,8 +83,8 @@ export function seedAftersale(db: Database, customer: number, insert: Insert): v
         full_address: address?.full_address ?? '',
         address: address?.address ?? '',
         goods_money: money,
-        order_money: money,
-        pay_money: money,
+        order_money: total,
+        pay_money: total,
         goods_num: lines.length,
         create_time: created,
         pay_time: created + 60,
@@ -248,7 +250,7 @@ export function seedAftersale(db: Database, customer: number, insert: Insert): v
     const no = `2024110${i + 1}0900${String(i + 1).padStart(3, '0')}`
     const { orderId, lines } = order(no, [goodsId], 62 * DAY - i * DAY, {
       is_xuyaoanzhuang: type === 1 ? 1 : 0,
-      install_money: lines0Install(goodsId),
+      install_money: type === 1 ? installFee(goodsId) : 0,
       is_apply: type === 1 ? 1 : 0,
       install_mid: status >= 2 && installer ? installer : 0,
       install_name: status >= 2 ? '张师傅' : '',
@@ -258,7 +260,7 @@ export function seedAftersale(db: Database, customer: number, insert: Insert): v
   // A repair of another brand, reported without an order.
   addWork('RP20241215001', 0, pick(9).goods, 2, 6, 0, now - 20 * DAY)
 
-  function lines0Install(goodsId: number): number {
+  function installFee(goodsId: number): number {
     return Number(goodsOf.get(goodsId)?.install_money) || 0
   }
 }
