@@ -2,14 +2,16 @@
 // in each state (applied, to send back, sent back, refunded, refused; the refused one
 // open to a complaint), the first evaluation of the finished order (so its follow-up is
 // open), and work orders in every status, a repair among them and a repair of another
-// brand reported without an order. Times lie before the other seed orders, so these
-// come last in the order lists.
+// brand reported without an order. Their times lie before those of the other seed
+// orders, so these come last in the order lists and leave the pages of those alone.
 import type { Database } from 'better-sqlite3'
 import type { GoodsRow, GoodsSkuRow, MemberAddressRow } from './rows.ts'
 import type { Insert } from './seedOrders.ts'
 
 const DAY = 86400
 const HOUR = 3600
+/** 2025-01-01 00:00:00 +08:00, the start of the other seed orders; these lie before it. */
+const BEFORE_OTHERS = 1735689600
 
 /** Refund state of each line of the refund order: goods id, status, type, refusal. */
 const REFUND_LINES: [number, number, number, string][] = [
@@ -40,6 +42,7 @@ const WORK_ORDERS: [number, number, number, number][] = [
 
 export function seedAftersale(db: Database, customer: number, insert: Insert): void {
   const now = Math.floor(Date.now() / 1000)
+  const base = BEFORE_OTHERS
   const address = db
     .prepare<[number], MemberAddressRow>('SELECT * FROM member_address WHERE member_id = ? AND is_default = 1')
     .get(customer)
@@ -65,7 +68,7 @@ export function seedAftersale(db: Database, customer: number, insert: Insert): v
     const money = lines.reduce((n, l) => n + l.sku.price, 0)
     // The installation fee chosen at checkout is part of what was paid.
     const total = money + (Number(columns.install_money) || 0)
-    const created = now - age
+    const created = base - age
     const orderId = Number(
       insert(db, 'orders', {
         order_no: no,
@@ -124,7 +127,7 @@ export function seedAftersale(db: Database, customer: number, insert: Insert): v
   REFUND_LINES.forEach(([, status, type, refusal], i) => {
     const lineId = refundOrder.lineIds[i]
     const { goods, sku } = refundOrder.lines[i]
-    const asked = now - (30 - i) * DAY
+    const asked = base - (30 - i) * DAY
     insert(db, 'order_refund', {
       order_goods_id: lineId,
       member_id: customer,
@@ -246,7 +249,7 @@ export function seedAftersale(db: Database, customer: number, insert: Insert): v
     return workId
   }
   WORK_ORDERS.forEach(([goodsId, type, status, evaluated], i) => {
-    const asked = now - (60 - i) * DAY
+    const asked = base - (60 - i) * DAY
     const no = `2024110${i + 1}0900${String(i + 1).padStart(3, '0')}`
     const { orderId, lines } = order(no, [goodsId], 62 * DAY - i * DAY, {
       is_xuyaoanzhuang: type === 1 ? 1 : 0,
@@ -258,7 +261,7 @@ export function seedAftersale(db: Database, customer: number, insert: Insert): v
     addWork(`W${no}`, orderId, lines[0].goods, type, status, evaluated, asked)
   })
   // A repair of another brand, reported without an order.
-  addWork('RP20241215001', 0, pick(9).goods, 2, 6, 0, now - 20 * DAY)
+  addWork('RP20241215001', 0, pick(9).goods, 2, 6, 0, base - 20 * DAY)
 
   function installFee(goodsId: number): number {
     return Number(goodsOf.get(goodsId)?.install_money) || 0
