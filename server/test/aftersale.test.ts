@@ -168,7 +168,11 @@ describe('goods evaluation paths', () => {
       scores: 3,
       explain_type: 2,
       shop_deliverycredit: 4,
+      is_anonymous: 1,
+      member_headimg: '',
     })
+    // Anonymous: the name only by its first character.
+    expect(row.member_name).toMatch(/^.\*\*\*$/)
     expect((await t.call('/api/goodsevaluate/orderinfo', { order_id: orderId })).data.evaluate_status).toBe(1)
 
     const again = {

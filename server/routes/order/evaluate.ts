@@ -26,6 +26,11 @@ const score = (v: unknown) => {
   return n >= 1 && n <= 5 ? n : 5
 }
 
+/** An anonymous evaluation shows only the first character of the name. */
+function maskedName(name: string): string {
+  return [...name][0] ? `${[...name][0]}***` : '匿名用户'
+}
+
 /** The grade the stars give: 4 and 5 good, 3 medium, 1 and 2 bad. */
 export function gradeOf(stars: number): 1 | 2 | 3 {
   return stars >= 4 ? 1 : stars === 3 ? 2 : 3
@@ -130,8 +135,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
           r.line.sku_name,
           order.site_id,
           member.member_id,
-          member.nickname || member.username || member.mobile,
-          member.headimg ?? '',
+          anonymous
+            ? maskedName(member.nickname || member.username || member.mobile)
+            : member.nickname || member.username || member.mobile,
+          anonymous ? '' : (member.headimg ?? ''),
           anonymous,
           r.content || '此用户没有填写评价。',
           r.images,
