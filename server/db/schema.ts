@@ -872,25 +872,6 @@ CREATE TABLE IF NOT EXISTS search_word (
   word TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE IF NOT EXISTS goods_evaluate (
-  evaluate_id INTEGER PRIMARY KEY,
-  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
-  member_name TEXT NOT NULL,
-  member_headimg TEXT NOT NULL DEFAULT '',
-  create_time INTEGER NOT NULL DEFAULT 0,
-  content TEXT NOT NULL DEFAULT '',
-  images TEXT NOT NULL DEFAULT '',
-  video TEXT NOT NULL DEFAULT '',
-  explain_type INTEGER NOT NULL DEFAULT 1,
-  shop_deliverycredit INTEGER NOT NULL DEFAULT 5,
-  shop_desccredit INTEGER NOT NULL DEFAULT 5,
-  shop_servicecredit INTEGER NOT NULL DEFAULT 5,
-  explain_first TEXT NOT NULL DEFAULT '',
-  again_content TEXT NOT NULL DEFAULT '',
-  again_images TEXT NOT NULL DEFAULT '',
-  again_explain TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS goods_evaluate_goods ON goods_evaluate(goods_id);
 -- The goods a shop coupon kind of chosen goods (goods_type other than 1) applies to.
 CREATE TABLE IF NOT EXISTS coupon_type_goods (
   coupon_type_id INTEGER NOT NULL REFERENCES coupon_type(coupon_type_id),
@@ -989,6 +970,100 @@ CREATE TABLE IF NOT EXISTS promotion_order (
   promotion_id INTEGER NOT NULL,
   launch_id INTEGER NOT NULL DEFAULT 0,
   group_id INTEGER NOT NULL DEFAULT 0
+);
+
+-- After-sales: refunds, complaints, goods evaluations, and the customer's side of work orders.
+-- One refund per order line, the running or last application (a withdrawal removes it):
+-- refund_status 1 applied, 4 goods to send back, 5 sent back, 3 refunded, -1 refused;
+-- refund_type 1 refund only, 2 return and refund. The line's refund_status follows it.
+CREATE TABLE IF NOT EXISTS order_refund (
+  order_goods_id INTEGER PRIMARY KEY REFERENCES order_goods(order_goods_id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL,
+  refund_no TEXT NOT NULL UNIQUE,
+  refund_type INTEGER NOT NULL,
+  refund_status INTEGER NOT NULL,
+  refund_reason TEXT NOT NULL DEFAULT '',
+  refund_remark TEXT NOT NULL DEFAULT '',
+  refund_apply_money REAL NOT NULL DEFAULT 0,
+  refund_real_money REAL NOT NULL DEFAULT 0,
+  refund_delivery_money REAL NOT NULL DEFAULT 0,
+  refund_action_time INTEGER NOT NULL DEFAULT 0,
+  refund_time INTEGER NOT NULL DEFAULT 0,
+  refund_refuse_reason TEXT NOT NULL DEFAULT '',
+  shop_address TEXT NOT NULL DEFAULT '',
+  refund_delivery_name TEXT NOT NULL DEFAULT '',
+  refund_delivery_no TEXT NOT NULL DEFAULT '',
+  refund_delivery_remark TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS order_refund_member ON order_refund(member_id, refund_action_time);
+-- The negotiation record of a refund: action_way 1 the buyer, 2 the seller.
+CREATE TABLE IF NOT EXISTS order_refund_log (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_goods_id INTEGER NOT NULL,
+  action_way INTEGER NOT NULL,
+  action TEXT NOT NULL,
+  action_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_refund_log_line ON order_refund_log(order_goods_id, id);
+-- A platform complaint about a refused refund: complain_status 1 waiting for the
+-- platform, 2 decided, 3 withdrawn.
+CREATE TABLE IF NOT EXISTS order_complain (
+  order_goods_id INTEGER PRIMARY KEY REFERENCES order_goods(order_goods_id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL,
+  complain_status INTEGER NOT NULL,
+  complain_reason TEXT NOT NULL DEFAULT '',
+  complain_remark TEXT NOT NULL DEFAULT '',
+  complain_time INTEGER NOT NULL DEFAULT 0,
+  complain_result TEXT NOT NULL DEFAULT ''
+);
+-- A goods evaluation, one per order line: explain_type 1 good, 2 medium, 3 bad; images
+-- and again_images comma lists; explain_first the shop's reply; again_* the follow-up.
+CREATE TABLE IF NOT EXISTS goods_evaluate (
+  evaluate_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id INTEGER NOT NULL DEFAULT 0,
+  -- NULL for a seeded evaluation that belongs to no order line.
+  order_goods_id INTEGER UNIQUE,
+  goods_id INTEGER NOT NULL,
+  sku_id INTEGER NOT NULL DEFAULT 0,
+  sku_name TEXT NOT NULL DEFAULT '',
+  site_id INTEGER NOT NULL DEFAULT 0,
+  member_id INTEGER NOT NULL DEFAULT 0,
+  member_name TEXT NOT NULL DEFAULT '',
+  member_headimg TEXT NOT NULL DEFAULT '',
+  is_anonymous INTEGER NOT NULL DEFAULT 0,
+  content TEXT NOT NULL DEFAULT '',
+  images TEXT NOT NULL DEFAULT '',
+  video TEXT NOT NULL DEFAULT '',
+  scores INTEGER NOT NULL DEFAULT 5,
+  explain_type INTEGER NOT NULL DEFAULT 1,
+  shop_deliverycredit INTEGER NOT NULL DEFAULT 5,
+  shop_desccredit INTEGER NOT NULL DEFAULT 5,
+  shop_servicecredit INTEGER NOT NULL DEFAULT 5,
+  explain_first TEXT NOT NULL DEFAULT '',
+  again_content TEXT NOT NULL DEFAULT '',
+  again_images TEXT NOT NULL DEFAULT '',
+  again_explain TEXT NOT NULL DEFAULT '',
+  again_time INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS goods_evaluate_goods ON goods_evaluate(goods_id, create_time);
+-- The customer's evaluation of a finished work order: explain_type 1 satisfied, 2 not;
+-- remark the criteria rated good, each behind a comma; images a comma list.
+CREATE TABLE IF NOT EXISTS work_sheet_evaluate (
+  work_id INTEGER PRIMARY KEY REFERENCES work_sheet(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL,
+  explain_type INTEGER NOT NULL,
+  content TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  images TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+-- When a work order reached each step (step = the work_status it entered, 7 evaluated).
+CREATE TABLE IF NOT EXISTS work_sheet_track (
+  work_id INTEGER NOT NULL,
+  step INTEGER NOT NULL,
+  create_time INTEGER NOT NULL,
+  PRIMARY KEY (work_id, step)
 );
 `
 

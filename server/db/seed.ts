@@ -14,6 +14,7 @@ import { seedSharingPool } from './seedSharingPool.ts'
 import { seedInstall } from './seedInstall.ts'
 import { seedWallet } from './seedWallet.ts'
 import { seedPromotion } from './seedPromotion.ts'
+import { seedAftersale } from './seedAftersale.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -885,4 +886,6 @@ export function seed(db: Database): void {
   // The customer's wallet, coupons of every state, coin entries, levels and memberships.
   seedWallet(db, Number(customer), insert)
   seedPromotion(db, Number(customer), insert, Math.floor(Date.now() / 1000))
+  // Refunds in each state, a first evaluation to follow up, work orders in every status.
+  seedAftersale(db, Number(customer), insert)
 }

@@ -61,8 +61,8 @@ describe('database file', () => {
           'SELECT count(*) n FROM orders WHERE member_id = 1 AND order_status >= 4 AND is_xuyaoanzhuang = 1 AND is_apply = 0',
         ),
       ).toBe(1)
-      // The orders' one installation work order, and the installer's in every state beside the hall's two.
-      expect(n('SELECT count(*) n FROM work_sheet WHERE order_id > 0')).toBe(1)
+      // The customer's work orders in every status, the installer's in every state beside the hall's two.
+      expect(n('SELECT count(DISTINCT work_status) n FROM work_sheet WHERE member_id = 1')).toBe(6)
       expect(
         n(
           "SELECT count(DISTINCT work_status) n FROM work_sheet WHERE engineer_id = (SELECT member_id FROM member WHERE mobile = '13900139000')",

@@ -5,10 +5,12 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { id, paging, text, whole } from '../../params.ts'
 import { APPROVED, STATE, installerOf, workSheets, type SheetRow } from './workSheets.ts'
+import { workSheets as customerWorkSheets } from '../order/workorder.ts'
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { db, ok, fail } = ctx
   const sheets = workSheets(db)
+  const customerSheets = customerWorkSheets(db)
   const waiting = db.prepare<[number, number], SheetRow>(
     'SELECT * FROM work_sheet WHERE work_status = 1 AND engineer_id = 0 ORDER BY id DESC LIMIT ? OFFSET ?',
   )
@@ -52,11 +54,16 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     return ok({ list, count: waitingCount.get() ?? 0, page_count: Math.ceil((waitingCount.get() ?? 0) / size) })
   })
 
-  // Its customer, its installer, or any approved installer while it waits for one.
+  // Its customer (as the order pages read it), its installer, or any approved installer while
+  // it waits for one (as the hall reads it).
   ctx.api('/api/work_sheet/detail', (request) => {
     const member = ctx.member(request)
     const row = sheets.byId(id(ctx.input(request).id))
     if (!row) return fail('工单不存在')
+    if (row.member_id === member.member_id) {
+      const own = customerSheets.visible(row.id, member.member_id)
+      return own ? ok(customerSheets.shape(own)) : fail('工单不存在')
+    }
     const mine = row.member_id === member.member_id || (row.engineer_id !== 0 && row.engineer_id === member.member_id)
     const open = row.work_status === STATE.WAITING && row.engineer_id === 0 && Number(member.is_engineer) === APPROVED
     if (!mine && !open) return fail('工单不存在')

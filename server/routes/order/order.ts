@@ -7,9 +7,10 @@ import type { Database } from 'better-sqlite3'
 import { randomInt } from 'node:crypto'
 import type { Ctx } from '../../context.ts'
 import type { OrderRow } from '../../db/rows.ts'
-import { containsPattern, idList, paging, text } from '../../params.ts'
+import { containsPattern, id, idList, paging, text } from '../../params.ts'
 import { registerStatusIcons } from './pictures.ts'
 import { EXTEND_DAYS, STATUS, orderRecords, statusName } from './orderRecord.ts'
+import { installView } from './workorder.ts'
 
 /** Tab key → extra condition on the member's orders (fixed SQL only). */
 const TABS = new Map([
@@ -99,10 +100,21 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   ctx.api('/api/order/detail', (request) => {
     const member = ctx.member(request)
-    const order = records.find(ctx.input(request).order_id, member.member_id)
+    const input = ctx.input(request)
+    // The installation detail asks with `work_id` (empty for the order's latest work order).
+    if ('work_id' in input) return installDetail(input, member.member_id, ctx.originOf(request))
+    const order = records.find(input.order_id, member.member_id)
     if (!order) return fail('订单不存在')
     return ok(records.shape(order, { origin: ctx.originOf(request) }))
   })
+
+  /** The order with its work order's track rows, id, evaluation state and installer. */
+  function installDetail(input: Record<string, unknown>, memberId: number, origin: string) {
+    const view = installView(db, id(input.order_id), id(input.work_id), memberId)
+    const order = view ? records.find(view.order_id, memberId) : undefined
+    if (!view || !order) return fail('未获取到订单信息')
+    return ok({ ...records.shape(order, { origin }), ...view })
+  }
 
   // One trade number covering exactly the given unpaid orders.
   const tradeOrders = db.prepare<[string], number>('SELECT order_id FROM orders WHERE out_trade_no = ?').pluck()

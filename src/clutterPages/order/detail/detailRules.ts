@@ -184,27 +184,7 @@ export function timeOfDay(v: unknown): string {
   return `${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
-/** Customer-service settings; every field empty until the server answers. */
-export interface KefuConfig {
-  weapp: unknown
-  system: unknown
-  open: unknown
-  open_url: unknown
-  type?: unknown
-  [key: string]: unknown
-}
-
-export function defaultKefuConfig(): KefuConfig {
-  return { weapp: '', system: '', open: '', open_url: '' }
-}
-
-/** The servicer reply as kept: the in-app chat is off whenever the servicer add-on is. */
-export function kefuConfigOf(reply: unknown, servicerOn: boolean): KefuConfig | null {
-  if (!isRecord(reply) || reply.code !== 0 || !isRecord(reply.data)) return null
-  const cfg: KefuConfig = { ...defaultKefuConfig(), ...reply.data }
-  if (cfg.system && !servicerOn) cfg.system = 0
-  return cfg
-}
+export { chatOn, defaultKefuConfig, kefuConfigOf, type KefuConfig } from '@/common/orderAction'
 
 export interface EvaluateConfig {
   evaluate_audit: unknown
@@ -220,9 +200,4 @@ export function defaultEvaluateConfig(): EvaluateConfig {
 export function evaluateConfigOf(reply: unknown): EvaluateConfig | null {
   if (!isRecord(reply) || reply.code !== 0 || !isRecord(reply.data)) return null
   return { ...defaultEvaluateConfig(), ...reply.data }
-}
-
-/** The in-app chat room is on. */
-export function chatOn(cfg: KefuConfig): boolean {
-  return whole(cfg.system) === 1
 }

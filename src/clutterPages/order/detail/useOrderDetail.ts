@@ -3,11 +3,12 @@
  * payment, refund, evaluation or the chat shows the new state), with the evaluation and
  * customer-service settings beside it, and carries out the server's buttons.
  */
-import { computed, ref, useTemplateRef } from 'vue'
+import { ref, useTemplateRef } from 'vue'
 import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/runtime'
 import { api } from '@/common/api'
 import { useLang } from '@/common/lang'
 import {
+  useKefuConfig,
   useOrderActions,
   useOrderReadFailure,
   whole,
@@ -18,15 +19,12 @@ import {
 } from '@/common/orderAction'
 import { requireLogin, type LoginPrompt } from '@/common/loginGate'
 import { util } from '@/common/util'
-import { useStore } from '@/store'
 import {
   DETAIL_KINDS,
   PAGES,
   defaultEvaluateConfig,
-  defaultKefuConfig,
   defaultOrder,
   evaluateConfigOf,
-  kefuConfigOf,
   loadedOrder,
   type DetailKind,
 } from './detailRules'
@@ -35,7 +33,6 @@ type Cover = { show(): void; hide(): void }
 
 export function useOrderDetail(kind: DetailKind) {
   const rules = DETAIL_KINDS[kind]
-  const store = useStore()
   const { refresh: refreshTitle } = useLang()
   // Held through useTemplateRef: a binding named like the ref would stand in for the element.
   const cover = useTemplateRef<Cover>('loadingCover')
@@ -45,10 +42,7 @@ export function useOrderDetail(kind: DetailKind) {
   const orderId = ref(0)
   const orderData = ref<OrderData>(defaultOrder(kind))
   const action = ref<StatusAction>({ icon: '' })
-  // The servicer reply as it came; the add-on rule is applied on reading, so switches that
-  // arrive after the reply still count.
-  const kefuReply = ref<unknown>(null)
-  const kefuConfig = computed(() => kefuConfigOf(kefuReply.value, !!store.addonIsExit.servicer) ?? defaultKefuConfig())
+  const { kefuConfig, getKefuConfig } = useKefuConfig()
   const evaluateConfig = ref(defaultEvaluateConfig())
   const isIphoneX = ref(false)
   /** Set once an order has been read, so the screen draws no empty order before. */
@@ -95,15 +89,6 @@ export function useOrderDetail(kind: DetailKind) {
       success: (reply) => {
         const cfg = evaluateConfigOf(reply)
         if (cfg) evaluateConfig.value = cfg
-      },
-    })
-  }
-
-  function getKefuConfig() {
-    api.sendRequest({
-      url: '/api/config/servicer',
-      success: (reply) => {
-        if (kefuConfigOf(reply, false)) kefuReply.value = reply
       },
     })
   }
