@@ -8,6 +8,7 @@ import { hashPassword } from '../security.ts'
 import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
 import { seedSign } from './seedSign.ts'
+import { seedService } from './seedService.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -868,4 +869,6 @@ export function seed(db: Database): void {
   seedOrders(db, Number(customer), insert)
   // The customer's sign-in days, cards, gifts and tasks; the member centre's settings.
   seedSign(db, Number(customer), insert)
+  // The customer's service dialogs, notices, letters and site messages; the verifier.
+  seedService(db, Number(customer), insert)
 }
