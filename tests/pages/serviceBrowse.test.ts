@@ -20,7 +20,7 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
 function exposed<T>(selector: string): T {
   type Inner = { exposed?: T | null; parent?: Inner | null }
   let c = (find(selector) as (HTMLElement & { __vueParentComponent?: Inner }) | null)?.__vueParentComponent
-  while (c && !c.exposed) c = c.parent
+  while (c && !c.exposed) c = c.parent ?? undefined
   if (!c?.exposed) throw new Error(`nothing exposed at ${selector}`)
   return c.exposed
 }
