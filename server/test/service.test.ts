@@ -124,7 +124,9 @@ describe('chat history and sending', () => {
       const form = new FormData()
       form.set('token', token)
       form.set('file', new Blob([png], { type }), name)
-      return fetch(`${t.server.base}/servicer/api/chat/chatimg`, { method: 'POST', body: form }).then((r) => r.json())
+      return fetch(`${t.server.base}/servicer/api/chat/chatimg`, { method: 'POST', body: form }).then(
+        (r) => r.json() as Promise<Json>,
+      )
     }
     const ok = await send('a.png', 'image/png')
     expect(ok).toMatchObject({ code: 0, data: { pic_path: expect.stringMatching(/^upload\/files\//) } })
