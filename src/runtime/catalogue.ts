@@ -26,6 +26,9 @@ const files = import.meta.glob<{ default: Component }>([
   '../pagesusercard/**/*.vue',
   // The one page that lives among the components.
   '../components/logisticsMap/logisticsMap.vue',
+  // A page's own parts are named in PascalCase (no route ends in a capital): they go with
+  // their pages' chunks instead of each taking a loader of its own in the entry.
+  '!../*/**/[A-Z]*.vue',
 ])
 
 const byPath = new Map<string, PageRoute>(routes.map((r) => [r.path, r]))
