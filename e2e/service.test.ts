@@ -173,6 +173,7 @@ describe('shop street, brands, video and sample pages', () => {
     await street.locator('.shop-street__row').first().waitFor()
     await picture(page, 'service-shop-street')
     await street.locator('.shop-street__row').first().click()
+    await page.waitForFunction(() => location.hash.includes('otherpages/shop/index/index?site_id='))
     assert.equal(await topRoute(page), 'otherpages/shop/index/index')
 
     const brands = await open(page, 'otherpages/goods/brand/brand')
@@ -209,6 +210,7 @@ describe('shop street, brands, video and sample pages', () => {
     }
     const info = await open(page, 'clutterPages/order/engineer/order_info')
     await info.locator('.sample-work__accept').click()
+    await view(page, 'clutterPages/order/install/order/sales').locator('.sample-sales__submit').waitFor()
     assert.equal(await topRoute(page), 'clutterPages/order/install/order/sales')
   })
 })
