@@ -127,6 +127,8 @@ function labelOf(db: Database, parts: string[]) {
         return one('SELECT store_name v FROM store WHERE store_id = ?')
       case 'category':
         return one('SELECT category_name v FROM goods_category WHERE category_id = ?')
+      case 'brand':
+        return one('SELECT brand_name v FROM goods_brand WHERE brand_id = ?')
       case 'avatar':
         return one('SELECT nickname v FROM member WHERE member_id = ?')
       case 'default':

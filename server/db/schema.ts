@@ -1065,6 +1065,90 @@ CREATE TABLE IF NOT EXISTS work_sheet_track (
   create_time INTEGER NOT NULL,
   PRIMARY KEY (work_id, step)
 );
+
+-- Chat with shop service, site letters, notices, site messages and the verification desk.
+-- Chat messages of a member's dialog with a shop (site 0: the platform's own service):
+-- type 0 the member wrote it, 1 the service; content_type 0 text, 1 goods, 2 order,
+-- 3 picture; a service message stays unread (is_read 0) until the member opens the room.
+CREATE TABLE IF NOT EXISTS chat_message (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  site_id INTEGER NOT NULL,
+  type INTEGER NOT NULL DEFAULT 0,
+  content_type INTEGER NOT NULL DEFAULT 0,
+  content TEXT NOT NULL DEFAULT '',
+  goods_sku_id INTEGER NOT NULL DEFAULT 0,
+  order_id INTEGER NOT NULL DEFAULT 0,
+  is_read INTEGER NOT NULL DEFAULT 1,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS chat_message_dialog ON chat_message(member_id, site_id, id);
+-- A dialog the member deleted from the message centre: hidden up to that message id.
+CREATE TABLE IF NOT EXISTS chat_dialog_hidden (
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  site_id INTEGER NOT NULL,
+  hidden_to INTEGER NOT NULL,
+  PRIMARY KEY (member_id, site_id)
+);
+-- Platform notices; is_top 1 pins one above the rest.
+CREATE TABLE IF NOT EXISTS notice (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  info TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  is_top INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
+-- Site letters to a member; event_type decides the page a letter opens, json/link/site_id its target.
+CREATE TABLE IF NOT EXISTS site_letter (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL DEFAULT '',
+  event_type TEXT NOT NULL DEFAULT '',
+  json TEXT NOT NULL DEFAULT '',
+  site_id INTEGER NOT NULL DEFAULT 0,
+  link TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS site_letter_member ON site_letter(member_id, create_time);
+-- Site messages by kind (order, delivery, account, group, promotion); message_json holds
+-- {order_id, order_type} on order messages; is_read set by a tap, is_delete by the swipe.
+CREATE TABLE IF NOT EXISTS site_message (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  site_id INTEGER NOT NULL DEFAULT 0,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL DEFAULT '',
+  message_json TEXT NOT NULL DEFAULT '',
+  event_type TEXT NOT NULL DEFAULT '',
+  link TEXT NOT NULL DEFAULT '',
+  is_read INTEGER NOT NULL DEFAULT 0,
+  is_delete INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS site_message_member ON site_message(member_id, kind, is_delete);
+-- Members who may redeem pickup and virtual codes, for one shop or (site_id 0) every shop.
+CREATE TABLE IF NOT EXISTS verifier (
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  site_id INTEGER NOT NULL DEFAULT 0,
+  verifier_name TEXT NOT NULL,
+  PRIMARY KEY (member_id, site_id)
+);
+-- Redeemed codes: verify_type "pickup" or "virtual".
+CREATE TABLE IF NOT EXISTS verify_record (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  verify_code TEXT NOT NULL UNIQUE,
+  order_id INTEGER NOT NULL REFERENCES orders(order_id),
+  site_id INTEGER NOT NULL,
+  verify_type TEXT NOT NULL,
+  verifier_id INTEGER NOT NULL,
+  verifier_name TEXT NOT NULL,
+  verify_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS verify_record_verifier ON verify_record(verifier_id, verify_type, verify_time);
 `
 
 /**

@@ -15,6 +15,7 @@ import { seedInstall } from './seedInstall.ts'
 import { seedWallet } from './seedWallet.ts'
 import { seedPromotion } from './seedPromotion.ts'
 import { seedAftersale } from './seedAftersale.ts'
+import { seedService } from './seedService.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -888,4 +889,6 @@ export function seed(db: Database): void {
   seedPromotion(db, Number(customer), insert, Math.floor(Date.now() / 1000))
   // Refunds in each state, a first evaluation to follow up, work orders in every status.
   seedAftersale(db, Number(customer), insert)
+  // The customer's service dialogs, notices, letters and site messages; the verifier.
+  seedService(db, Number(customer), insert)
 }

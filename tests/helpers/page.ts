@@ -126,3 +126,18 @@ export async function back(delta = 1): Promise<void> {
   await navigateBack(delta)
   await settle()
 }
+
+/** Swipes an element sideways by `dx` px, as a finger does: a touch start and a touch end. */
+export async function swipe(target: string | Element, dx: number): Promise<void> {
+  const node = typeof target === 'string' ? el(target) : target
+  const touch = (type: string, x: number) => {
+    const e = new Event(type, { bubbles: true })
+    const point = [{ clientX: x, clientY: 100 }]
+    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : point })
+    Object.defineProperty(e, 'changedTouches', { value: point })
+    node.dispatchEvent(e)
+  }
+  touch('touchstart', 200)
+  touch('touchend', 200 + dx)
+  await settle()
+}

@@ -55,6 +55,12 @@ const DEFAULT_INVOICE_CONTENT = ['商品明细', '办公用品', '电子产品']
 /** Days an extension of the take-delivery time adds. */
 export const EXTEND_DAYS = 3
 
+/** The code a pickup ("P…") or virtual ("V…") order is redeemed with at the verification desk. */
+export function verifyCodeOf(row: Pick<OrderRow, 'order_id' | 'order_no' | 'order_type'>): string {
+  const prefix = Number(row.order_type) === TYPE.PICKUP ? 'P' : 'V'
+  return `${prefix}${String(row.order_id).padStart(4, '0')}${String(row.order_no).slice(-4)}`
+}
+
 /** Status wording, with the words a pickup or a virtual order uses while it waits. */
 export function statusName(status: number, type: number): string {
   if (status === STATUS.SENT && type === TYPE.PICKUP) return '待提货'
@@ -223,7 +229,7 @@ export function orderRecords(ctx: Pick<Ctx, 'db' | 'money'>) {
       const verified = status === STATUS.RECEIVED || status === STATUS.FINISHED
       record.virtual_goods = {
         is_veirfy: verified ? 1 : 0,
-        verify_code: `V${String(row.order_id).padStart(4, '0')}${String(row.order_no).slice(-4)}`,
+        verify_code: verifyCodeOf(row),
         verify_time: verified ? row.sign_time : 0,
         expire_time: 0,
       }

@@ -88,7 +88,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     })
   })
 
-  ctx.api('/api/config/servicer', () => ok({ type: 'system', weapp: '', system: '', open: '', open_url: '' }))
+  // The in-app chat room serves customer service (system 1).
+  ctx.api('/api/config/servicer', () => ok({ type: 'system', weapp: '', system: 1, open: '', open_url: '' }))
   ctx.api('/api/goodsevaluate/config', () => ok({ evaluate_show: 1, evaluate_audit: 0, evaluate_status: 1 }))
 
   // The newest evaluation of a goods; sample text for goods that have evaluations.
