@@ -220,7 +220,8 @@ describe('self service', () => {
     await notice.locator('.cancel-notice__next').click()
     const assets = shown(page, 'otherpages/member/assets/assets')
     await assets.locator('.cancel-assets__box').first().waitFor()
-    await assets.locator('.cancel-assets__value', { hasText: '500.00' }).waitFor()
+    // The balance (500.00) and the withdrawable money (320.50) together.
+    await assets.locator('.cancel-assets__value', { hasText: '820.50' }).waitFor()
     await calmShot(page, 'cancel-assets')
     await assets.locator('.cancel-assets__apply').click()
     assert.deepEqual((await modalText(page)).title, '风险提示')

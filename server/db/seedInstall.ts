@@ -11,7 +11,7 @@ const DAY = 86400
 
 const ADDRESS = '上海市-上海市-徐汇区 漕溪北路88号3号楼1201室'
 
-export function seedInstall(db: Database, customer: number, insert: Insert): void {
+export function seedInstall(db: Database, _customer: number, insert: Insert): void {
   const now = Math.floor(Date.now() / 1000)
   const installer = Number(
     db.prepare<[], number>("SELECT member_id FROM member WHERE mobile = '13900139000'").pluck().get(),
@@ -21,11 +21,21 @@ export function seedInstall(db: Database, customer: number, insert: Insert): voi
   tomorrow.setHours(9, 0, 0, 0)
   const start = Math.floor(tomorrow.getTime() / 1000)
 
+  // The installer's work orders come from a customer of their own (not the app's seeded
+  // customer, whose work order pages show those of the customer's own orders).
+  const client = Number(
+    insert(db, 'member', {
+      username: 'client_7000',
+      mobile: '13700137000',
+      password: hashPassword('123456'),
+      nickname: '王小明',
+    }),
+  )
   const sheet = (n: number, row: Record<string, unknown>) =>
     insert(db, 'work_sheet', {
       work_sn: `WS2025${String(n).padStart(6, '0')}`,
       work_type: 1,
-      member_id: customer,
+      member_id: client,
       goods_name: '智能门锁 S1 曜石黑',
       contact_user: '王小明',
       contact_phone: '13800138000',
