@@ -52,12 +52,16 @@ function readReply(reply: unknown): { list: unknown[]; message: string } {
  */
 export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
   const rows = ref<T[]>([]) as Ref<T[]>
+  /** Set once the first page has been answered, good or failed: only then may an empty list show the empty view. */
+  const replied = ref(false)
 
   function hideCover() {
+    replied.value = true
     options.loadingCover?.()?.hide()
   }
 
   function getData(page: ListPage): void {
+    if (page.num === 1) replied.value = false
     const size = page.size > 0 ? page.size : (options.size ?? DEFAULT_SIZE)
     const data = { page: page.num, page_size: size, ...(options.params?.() ?? {}) }
     api.sendRequest({
@@ -94,5 +98,5 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
     rows.value = []
   }
 
-  return { rows, getData, reset }
+  return { rows, getData, reset, replied }
 }

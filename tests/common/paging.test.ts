@@ -106,6 +106,20 @@ describe('usePagedList replies', () => {
     expect(c.hidden).toBe(1)
   })
 
+  it('tells when the first page has been answered, good or failed, and forgets it on a new first page', async () => {
+    const list = usePagedList({ url: '/api/x' })
+    expect(list.replied.value).toBe(false)
+    list.getData(fakePage(1).page) // no reply scripted: a failed request
+    expect(list.replied.value).toBe(false)
+    await settle()
+    expect(list.replied.value).toBe(true)
+    d.replyTo('/api/x', listReply([1]))
+    list.getData(fakePage(1).page)
+    expect(list.replied.value).toBe(false)
+    await settle()
+    expect(list.replied.value).toBe(true)
+  })
+
   it('works without a loading cover on the page', async () => {
     d.replyTo('/api/x', listReply([1]))
     const list = usePagedList({ url: '/api/x', loadingCover: () => null })
