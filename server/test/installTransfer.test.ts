@@ -139,7 +139,12 @@ describe('transfers', () => {
     expect(mobiles).not.toContain('13900139000')
     const xuhui = await t.call('/api/engineer/engineer_list', { page: 1, district: '310104' }, installer())
     expect(xuhui.data.list).toEqual([
-      expect.objectContaining({ member_id: colleague.id, username: '刘师傅', sn: 'E0002', full_address: '上海市-上海市-徐汇区' }),
+      expect.objectContaining({
+        member_id: colleague.id,
+        username: '刘师傅',
+        sn: 'E0002',
+        full_address: '上海市-上海市-徐汇区',
+      }),
     ])
     expect((await t.call('/api/engineer/engineer_list', { page: 1, district: "1' OR 1" }, installer())).code).toBe(-1)
   })

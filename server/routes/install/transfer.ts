@@ -59,7 +59,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     )
     .pluck()
   const handTo = db.prepare<[number, number, number]>(
-    'UPDATE work_sheet SET engineer_id = ?, work_status = 2, subscribe_time = \'\' WHERE id = ? AND engineer_id = ? AND work_status IN (2, 3)',
+    "UPDATE work_sheet SET engineer_id = ?, work_status = 2, subscribe_time = '' WHERE id = ? AND engineer_id = ? AND work_status IN (2, 3)",
   )
   const backToHall = db.prepare<[number, number]>(
     "UPDATE work_sheet SET engineer_id = 0, work_status = 1, subscribe_time = '', is_allot = 0 WHERE id = ? AND engineer_id = ? AND work_status IN (2, 3)",
