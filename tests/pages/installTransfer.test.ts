@@ -14,6 +14,9 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
     '/pagemaster/engineer_list/engineer_list',
     '/pagemaster/reassignment/record',
     '/pagemaster/reassignment/record2',
+    '/pagemaster/user/order_amount',
+    '/pagemaster/user/salary_details',
+    '/pagemaster/user/commission_details',
   ]),
 )
 
@@ -239,12 +242,15 @@ describe('sample and fixed pages', () => {
     expect([top().route, top().options]).toEqual(['pagemaster/receiving/info', {}])
   })
 
-  it.each([['/pagemaster/order/record'], ['/pagemaster/reassignment/record']])(
-    '%s shows its fixed line only',
-    async (route) => {
-      await open(route)
-      expect(text('.client-only')).toBe('客户端有此页面')
-      expect(d.requests.filter((r) => !r.path.startsWith('/api/diyview/'))).toEqual([])
-    },
-  )
+  it.each([
+    ['/pagemaster/order/record'],
+    ['/pagemaster/reassignment/record'],
+    ['/pagemaster/user/order_amount'],
+    ['/pagemaster/user/salary_details'],
+    ['/pagemaster/user/commission_details'],
+  ])('%s shows its fixed line only', async (route) => {
+    await open(route)
+    expect(text('.client-only')).toBe('客户端有此页面')
+    expect(d.requests.filter((r) => !r.path.startsWith('/api/diyview/'))).toEqual([])
+  })
 })
