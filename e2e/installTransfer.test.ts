@@ -81,7 +81,7 @@ describe('installer allotment and transfer', () => {
     assert.deepEqual([moved.engineer_id, moved.work_status], [colleague.member_id, 2])
   })
 
-  it('shows the sample transfer page and the pages with a fixed line', async () => {
+  it('shows the sample transfer page, the profile and the pages with a fixed line', async () => {
     const { page } = await installerPhone()
     const sample = await open(page, 'pagemaster/reassignment/record2')
     assert.equal(await sample.locator('.reassign-sample__card').count(), 3)
@@ -93,6 +93,12 @@ describe('installer allotment and transfer', () => {
     await page.locator('.van-cascader__option', { hasText: '西湖区' }).click()
     await sample.locator('.reassign-sample__chosen', { hasText: '西湖区' }).waitFor()
     await shot(page, 'installer-reassign-sample')
+    const profile = await open(page, 'pagemaster/user/data')
+    await page.waitForFunction(
+      () => (document.querySelector<HTMLInputElement>('.master-data input[name="username"]')?.value ?? '') !== '',
+    )
+    assert.equal(await profile.locator('.master-data__region').textContent(), '上海市上海市徐汇区')
+    await shot(page, 'installer-profile')
     for (const [route, name] of [
       ['pagemaster/order/record', 'installer-allot-record'],
       ['pagemaster/reassignment/record', 'installer-transfer-record'],

@@ -17,6 +17,7 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
     '/pagemaster/user/order_amount',
     '/pagemaster/user/salary_details',
     '/pagemaster/user/commission_details',
+    '/pagemaster/user/data',
   ]),
 )
 
@@ -252,5 +253,58 @@ describe('sample and fixed pages', () => {
     await open(route)
     expect(text('.client-only')).toBe('客户端有此页面')
     expect(d.requests.filter((r) => !r.path.startsWith('/api/diyview/'))).toEqual([])
+  })
+})
+
+describe('installer profile', () => {
+  it('shows the application read-only and sends nothing else', async () => {
+    logIn()
+    d.replyTo('/api/engineer/engineerInfo', {
+      data: {
+        code: 0,
+        data: {
+          status: 2,
+          username: '张建国',
+          mobile: '13900139000',
+          province_name: '上海市',
+          city_name: '上海市',
+          district_name: '徐汇区',
+          certificate: ['upload/app/apply.png'],
+          certificate1: [],
+          card_front: 'upload/app/IDcardFront.png',
+          card_back: '',
+        },
+      },
+    })
+    await open('/pagemaster/user/data')
+    expect(el<HTMLInputElement>('input[name="username"]').value).toBe('张建国')
+    expect(el<HTMLInputElement>('input[name="mobile"]').readOnly).toBe(true)
+    expect(text('.master-data__region')).toBe('上海市上海市徐汇区')
+    expect(all('.master-data__thumb')).toHaveLength(1)
+    const cards = all<HTMLImageElement>('.master-data__card').map((i) => i.getAttribute('src'))
+    expect(cards[0]).toContain('upload/app/IDcardFront.png')
+    expect(cards[1]).toContain('img_back.png')
+    expect(all('button')).toHaveLength(1) // the bar's back button only
+    expect(d.requests.map((r) => r.path).filter((p) => !p.startsWith('/api/diyview/'))).toEqual([
+      '/api/engineer/engineerInfo',
+    ])
+  })
+
+  it.each([
+    ['a refusal', { data: { code: -1, message: '请先登录', data: null } }],
+    ['a reply of the wrong shape', { data: { code: 0, data: ['x'] } }],
+  ])('keeps the rows empty after %s', async (_case, reply) => {
+    logIn()
+    d.replyTo('/api/engineer/engineerInfo', reply)
+    await open('/pagemaster/user/data')
+    expect(el<HTMLInputElement>('input[name="username"]').value).toBe('')
+    expect(all('.master-data__thumb')).toHaveLength(0)
+    expect(all<HTMLImageElement>('.master-data__card')[0].getAttribute('src')).toContain('img_face.png')
+  })
+
+  it('sends a signed-out installer to log in', async () => {
+    d.replyTo('/api/engineer/engineerInfo', { data: { code: -10009, message: '请先登录', data: null } })
+    await open('/pagemaster/user/data')
+    expect([top().route, top().options]).toEqual(['clutterPages/login/login/login', { back: '/pagemaster/user/data' }])
   })
 })
