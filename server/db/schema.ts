@@ -1149,6 +1149,29 @@ CREATE TABLE IF NOT EXISTS verify_record (
   verify_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS verify_record_verifier ON verify_record(verifier_id, verify_type, verify_time);
+
+-- Installer transfers and allotment requests: what the store or area agent of the
+-- work order's district answers (agent_id 0 while no agent covers it).
+CREATE TABLE IF NOT EXISTS engineer_allot (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  work_id INTEGER NOT NULL REFERENCES work_sheet(id) ON DELETE CASCADE,
+  engineer_id INTEGER NOT NULL REFERENCES member(member_id),
+  agent_id INTEGER NOT NULL DEFAULT 0,
+  num INTEGER NOT NULL,
+  "desc" TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS engineer_allot_work ON engineer_allot(work_id);
+CREATE TABLE IF NOT EXISTS engineer_transfer (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  work_id INTEGER NOT NULL REFERENCES work_sheet(id) ON DELETE CASCADE,
+  from_engineer_id INTEGER NOT NULL REFERENCES member(member_id),
+  to_engineer_id INTEGER NOT NULL DEFAULT 0,
+  agent_id INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS engineer_transfer_agent ON engineer_transfer(agent_id, id);
 `
 
 /**

@@ -15,6 +15,7 @@ import { seedInstall } from './seedInstall.ts'
 import { seedWallet } from './seedWallet.ts'
 import { seedPromotion } from './seedPromotion.ts'
 import { seedAftersale } from './seedAftersale.ts'
+import { seedTransfer } from './seedTransfer.ts'
 import { seedService } from './seedService.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
@@ -891,4 +892,6 @@ export function seed(db: Database): void {
   seedAftersale(db, Number(customer), insert)
   // The customer's service dialogs, notices, letters and site messages; the verifier.
   seedService(db, Number(customer), insert)
+  // Installers a work order can be transferred to.
+  seedTransfer(db, insert)
 }
