@@ -16,6 +16,7 @@ import { seedWallet } from './seedWallet.ts'
 import { seedPromotion } from './seedPromotion.ts'
 import { seedAftersale } from './seedAftersale.ts'
 import { seedService } from './seedService.ts'
+import { seedPresale } from './seedPresale.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -891,4 +892,5 @@ export function seed(db: Database): void {
   seedAftersale(db, Number(customer), insert)
   // The customer's service dialogs, notices, letters and site messages; the verifier.
   seedService(db, Number(customer), insert)
+  seedPresale(db, Number(customer), insert, Math.floor(Date.now() / 1000))
 }
