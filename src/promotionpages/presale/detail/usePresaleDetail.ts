@@ -12,14 +12,12 @@ import { requireLogin } from '@/common/loginGate'
 import { useThemeAddon } from '@/common/themeAddon'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
+import { loadDetailExtras } from '@/common/goods/detailExtras'
 import {
   isRecord,
   jsonRecords,
   readAttribute,
-  readEvaluation,
-  readGoodsExtra,
   readGoodsService,
-  readPlainRecord,
   readSpecChoice,
   type AfterSales,
   type Bundle,
@@ -113,26 +111,15 @@ export function usePresaleDetail(options: PresaleDetailOptions) {
   }
 
   async function loadExtras() {
-    const d = detail.value
-    const [extra, kefu, evalCfg, evaluation] = await Promise.all([
-      act('/api/goodsdetail/extra', { sku_id: skuId.value, goods_id: d.goods_id }),
-      act('/api/config/servicer', {}),
-      act('/api/goodsevaluate/config', {}),
-      act('/api/goodsevaluate/firstinfo', { goods_id: d.goods_id }),
-    ])
-    if (extra.ok && extra.data) {
-      const e = readGoodsExtra(extra.data)
-      shopInfo.value = e.shopInfo
-      service.value = e.service
-      bundling.value = e.bundling
+    const got = await loadDetailExtras(skuId.value, detail.value.goods_id)
+    if (got.extra) {
+      shopInfo.value = got.extra.shopInfo
+      service.value = got.extra.service
+      bundling.value = got.extra.bundling
     }
-    const kefuRecord = kefu.ok
-      ? readPlainRecord<ServicerConfig>(kefu.data, ['type', 'weapp', 'system', 'open', 'open_url'])
-      : null
-    if (kefuRecord) kefuConfig.value = kefuRecord
-    const evalRecord = evalCfg.ok ? readPlainRecord<EvaluateConfig>(evalCfg.data, ['evaluate_show']) : null
-    if (evalRecord) evaluateConfig.value = evalRecord
-    goodsEvaluate.value = evaluation.ok ? readEvaluation(evaluation.data) : { content: '' }
+    if (got.kefu) kefuConfig.value = got.kefu
+    if (got.evaluateConfig) evaluateConfig.value = got.evaluateConfig
+    goodsEvaluate.value = got.goodsEvaluate
   }
 
   onLoad(async (query) => {
