@@ -1172,6 +1172,51 @@ CREATE TABLE IF NOT EXISTS engineer_transfer (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS engineer_transfer_agent ON engineer_transfer(agent_id, id);
+
+-- Presale: a goods reserved by a deposit, whose rest is paid inside the final-payment window
+-- (pay_start_time .. pay_end_time). deliver_type 0 ships on deliver_time (seconds), any
+-- other value deliver_time days after the final payment. is_deposit_back 1: the deposit
+-- is refunded on request while the rest is unpaid.
+CREATE TABLE IF NOT EXISTS presale (
+  presale_id INTEGER PRIMARY KEY,
+  presale_name TEXT NOT NULL,
+  goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
+  start_time INTEGER NOT NULL,
+  end_time INTEGER NOT NULL,
+  pay_start_time INTEGER NOT NULL,
+  pay_end_time INTEGER NOT NULL,
+  deliver_type INTEGER NOT NULL DEFAULT 0,
+  deliver_time INTEGER NOT NULL DEFAULT 0,
+  is_deposit_back INTEGER NOT NULL DEFAULT 0,
+  deposit_agreement TEXT NOT NULL DEFAULT '',
+  presale_num INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS presale_sku (
+  presale_id INTEGER NOT NULL REFERENCES presale(presale_id),
+  sku_id INTEGER NOT NULL REFERENCES goods_sku(sku_id),
+  presale_deposit REAL NOT NULL,
+  presale_price REAL NOT NULL,
+  presale_stock INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (presale_id, sku_id)
+);
+-- A member's presale order: order_status 0 deposit unpaid, 1 deposit paid, 2 final paid,
+-- -1 closed; refund_status 0 none, 1 deposit refund asked, 2 refunded, -1 refused.
+CREATE TABLE IF NOT EXISTS presale_order (
+  id INTEGER PRIMARY KEY,
+  order_no TEXT NOT NULL,
+  member_id INTEGER NOT NULL,
+  site_id INTEGER NOT NULL,
+  presale_id INTEGER NOT NULL REFERENCES presale(presale_id),
+  sku_id INTEGER NOT NULL,
+  num INTEGER NOT NULL,
+  presale_deposit_money REAL NOT NULL,
+  presale_price_money REAL NOT NULL,
+  final_money REAL NOT NULL,
+  order_status INTEGER NOT NULL DEFAULT 0,
+  refund_status INTEGER NOT NULL DEFAULT 0,
+  is_delete INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
 `
 
 /**

@@ -17,6 +17,7 @@ import { seedPromotion } from './seedPromotion.ts'
 import { seedAftersale } from './seedAftersale.ts'
 import { seedTransfer } from './seedTransfer.ts'
 import { seedService } from './seedService.ts'
+import { seedPresale } from './seedPresale.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -894,4 +895,5 @@ export function seed(db: Database): void {
   seedService(db, Number(customer), insert)
   // Installers a work order can be transferred to.
   seedTransfer(db, insert)
+  seedPresale(db, Number(customer), insert, Math.floor(Date.now() / 1000))
 }

@@ -16,10 +16,7 @@ import {
   isRecord,
   jsonRecords,
   readAttribute,
-  readEvaluation,
-  readGoodsExtra,
   readGoodsService,
-  readPlainRecord,
   readSpecChoice,
   type AfterSales,
   type EvaluateConfig,
@@ -27,6 +24,7 @@ import {
   type ServicerConfig,
   type ShopInfo,
 } from './goodsSku'
+import { loadDetailExtras } from './detailExtras'
 import { guarded } from './guarded'
 import { goodsPoster } from './poster'
 import { DETAIL_KINDS, promotionBar, readPromotionSku, type DetailKindName, type PromotionSku } from './promotionDetail'
@@ -106,25 +104,14 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
   }
 
   async function loadExtras() {
-    const d = detail.value
-    const [extra, kefu, evalCfg, evaluation] = await Promise.all([
-      act('/api/goodsdetail/extra', { sku_id: skuId.value, goods_id: d.goods_id }),
-      act('/api/config/servicer', {}),
-      act('/api/goodsevaluate/config', {}),
-      act('/api/goodsevaluate/firstinfo', { goods_id: d.goods_id }),
-    ])
-    if (extra.ok && extra.data) {
-      const e = readGoodsExtra(extra.data)
-      shopInfo.value = e.shopInfo
-      service.value = e.service
+    const got = await loadDetailExtras(skuId.value, detail.value.goods_id)
+    if (got.extra) {
+      shopInfo.value = got.extra.shopInfo
+      service.value = got.extra.service
     }
-    const kefuRecord = kefu.ok
-      ? readPlainRecord<ServicerConfig>(kefu.data, ['type', 'weapp', 'system', 'open', 'open_url'])
-      : null
-    if (kefuRecord) kefuConfig.value = kefuRecord
-    const evalRecord = evalCfg.ok ? readPlainRecord<EvaluateConfig>(evalCfg.data, ['evaluate_show']) : null
-    if (evalRecord) evaluateConfig.value = evalRecord
-    goodsEvaluate.value = evaluation.ok ? readEvaluation(evaluation.data) : { content: '' }
+    if (got.kefu) kefuConfig.value = got.kefu
+    if (got.evaluateConfig) evaluateConfig.value = got.evaluateConfig
+    goodsEvaluate.value = got.goodsEvaluate
   }
 
   async function open() {
