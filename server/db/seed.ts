@@ -14,6 +14,7 @@ import { seedSharingPool } from './seedSharingPool.ts'
 import { seedInstall } from './seedInstall.ts'
 import { seedWallet } from './seedWallet.ts'
 import { seedPromotion } from './seedPromotion.ts'
+import { seedPromotionLists } from './seedPromotionLists.ts'
 import { seedAftersale } from './seedAftersale.ts'
 import { seedService } from './seedService.ts'
 
@@ -891,4 +892,6 @@ export function seed(db: Database): void {
   seedAftersale(db, Number(customer), insert)
   // The customer's service dialogs, notices, letters and site messages; the verifier.
   seedService(db, Number(customer), insert)
+  // The promotion lists' own states: an ended flash slot, a sold-out group purchase.
+  seedPromotionLists(db, insert, Math.floor(Date.now() / 1000))
 }
