@@ -51,6 +51,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       bargain_id: number
       sku_id: number
       curr_price: number
+      floor_price: number
       end_time: number
       goods_name: string
       goods_image: string
@@ -58,9 +59,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       price: number
     }
   >(
-    `SELECT l.launch_id, p.kind_id AS bargain_id, l.sku_id, l.curr_price, l.end_time,
+    `SELECT l.launch_id, p.kind_id AS bargain_id, l.sku_id, l.curr_price, ps.floor_price, l.end_time,
             g.goods_name, g.goods_image, g.recommend_way, s.price
        FROM bargain_launch l JOIN promotion p ON p.promotion_id = l.promotion_id
+       JOIN promotion_sku ps ON ps.promotion_id = l.promotion_id AND ps.sku_id = l.sku_id
        JOIN goods g ON g.goods_id = l.goods_id JOIN goods_sku s ON s.sku_id = l.sku_id
       WHERE l.member_id = ? AND l.status = 0
       ORDER BY l.launch_id DESC`,
@@ -138,7 +140,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const list = launches
       .all(member.member_id)
       .filter((l) => l.end_time > at)
-      .map((l) => ({ ...l, curr_price: ctx.money(l.curr_price), price: ctx.money(l.price) }))
+      .map((l) => ({
+        ...l,
+        curr_price: ctx.money(l.curr_price),
+        floor_price: ctx.money(l.floor_price),
+        price: ctx.money(l.price),
+      }))
     return ctx.ok(page(ctx.input(request), list))
   })
 
