@@ -893,5 +893,5 @@ export function seed(db: Database): void {
   // The customer's service dialogs, notices, letters and site messages; the verifier.
   seedService(db, Number(customer), insert)
   // The promotion lists' own states: an ended flash slot, a sold-out group purchase.
-  seedPromotionLists(db, insert, Math.floor(Date.now() / 1000))
+  seedPromotionLists(db, Number(customer), insert, Math.floor(Date.now() / 1000))
 }

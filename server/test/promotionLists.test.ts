@@ -80,3 +80,26 @@ describe('flash slots', () => {
     expect(r.message).toBe('秒杀时段不存在')
   })
 })
+
+describe('my bargains', () => {
+  it('needs a member', async () => {
+    expect((await call('/bargain/api/bargain/launchPage', {}, '')).code).toBe(-10009)
+  })
+
+  it('lists the three states, each tab only its own', async () => {
+    const all = (await call('/bargain/api/bargain/launchPage', { status: 'all' })).data.list as Json[]
+    expect(new Set(all.map((l) => l.status))).toEqual(new Set([0, 1, 2]))
+    for (const s of [0, 1, 2]) {
+      const tab = (await call('/bargain/api/bargain/launchPage', { status: String(s) })).data.list as Json[]
+      expect(tab.length).toBeGreaterThan(0)
+      expect(tab.every((l) => l.status === s)).toBe(true)
+    }
+    expect(all.some((l) => l.status === 1 && l.order_id === 0)).toBe(true)
+  })
+
+  it.each(['3', 'x', '-1'])('refuses the state %j', async (status) => {
+    const r = await call('/bargain/api/bargain/launchPage', { status })
+    expect(r.code).toBeLessThan(0)
+    expect(r.message).toBe('砍价状态有误')
+  })
+})
