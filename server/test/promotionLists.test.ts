@@ -55,7 +55,7 @@ describe('running bargains', () => {
     const r = await call('/api/bargain/launchingPage')
     const list = r.data.list as Json[]
     expect(list.length).toBeGreaterThan(0)
-    for (const l of list) expect(Number(l.curr_price)).toBeLessThan(Number(l.price))
+    for (const l of list) expect(Number(l.curr_price)).toBeGreaterThan(Number(l.floor_price))
     const other = server.ctx.issueToken(one("SELECT member_id FROM member WHERE mobile = '13900139000'").member_id)
     expect((await call('/api/bargain/launchingPage', {}, other)).data.list).toEqual([])
   })

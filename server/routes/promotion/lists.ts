@@ -133,13 +133,14 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     ),
   )
 
-  // The member's running bargains, with the time left counted from the reply's timestamp.
+  // The member's running bargains (the app counts their time left from the reply's timestamp).
   ctx.api('/api/bargain/launchingPage', (request) => {
     const member = ctx.member(request)
     const at = ctx.now()
     const list = launches
       .all(member.member_id)
-      .filter((l) => l.end_time > at)
+      // One cut down to its floor has succeeded and no longer runs.
+      .filter((l) => l.end_time > at && l.curr_price > l.floor_price)
       .map((l) => ({
         ...l,
         curr_price: ctx.money(l.curr_price),
