@@ -10,6 +10,8 @@ const shown = (route: string) => `.rt-page[data-route="${route}"]:visible`
 const stack = useStack()
 
 async function noOverflow(page: Page, what: string) {
+  // A toast left by the page before (the home page's position notice) is not this page's.
+  await page.locator('.rt-toast').waitFor({ state: 'hidden' })
   const { wide, width, words } = await page.evaluate(() => ({
     wide: document.documentElement.scrollWidth,
     width: innerWidth,
