@@ -951,7 +951,7 @@ CREATE TABLE IF NOT EXISTS promotion_sku (
   sale_num INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (promotion_id, sku_id)
 );
--- A member's bargain for a goods: status 0 running, 1 bought.
+-- A member's bargain for a goods: status 0 running, 1 bought, 2 ended unfilled.
 CREATE TABLE IF NOT EXISTS bargain_launch (
   launch_id INTEGER PRIMARY KEY,
   promotion_id INTEGER NOT NULL REFERENCES promotion(promotion_id),

@@ -14,6 +14,7 @@ import { seedSharingPool } from './seedSharingPool.ts'
 import { seedInstall } from './seedInstall.ts'
 import { seedWallet } from './seedWallet.ts'
 import { seedPromotion } from './seedPromotion.ts'
+import { seedPromotionLists } from './seedPromotionLists.ts'
 import { seedAftersale } from './seedAftersale.ts'
 import { seedTransfer } from './seedTransfer.ts'
 import { seedService } from './seedService.ts'
@@ -896,4 +897,6 @@ export function seed(db: Database): void {
   // Installers a work order can be transferred to.
   seedTransfer(db, insert)
   seedPresale(db, Number(customer), insert, Math.floor(Date.now() / 1000))
+  // The promotion lists' own states: an ended flash slot, a sold-out group purchase.
+  seedPromotionLists(db, Number(customer), insert, Math.floor(Date.now() / 1000))
 }

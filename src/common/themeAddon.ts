@@ -75,6 +75,11 @@ export const ADDON_GATES: Record<string, Gate> = {
     target: '/pages/member/index/index',
   },
   'otherpages/goods/coupon/coupon': { flag: 'coupon', source: 'state', toast: '优惠券未启用', target: HOME },
+  // The promotion lists leave the way my teams does.
+  'promotionpages/groupbuy/list/list': { flag: 'groupbuy', source: 'result', toast: '团购未开启', target: HOME },
+  'promotionpages/seckill/list/list': { flag: 'seckill', source: 'result', toast: '秒杀未开启', target: HOME },
+  'promotionpages/bargain/list/list': { flag: 'bargain', source: 'result', toast: '砍价未开启', target: HOME },
+  'promotionpages/pintuan/list/list': { flag: 'pintuan', source: 'result', toast: '拼团未开启', target: HOME },
   'promotionpages/groupbuy/detail/detail': promotion('groupbuy', '团购未开启'),
   'promotionpages/seckill/detail/detail': promotion('seckill', '秒杀未开启'),
   'promotionpages/bargain/detail/detail': promotion('bargain', '砍价未开启'),

@@ -34,6 +34,8 @@ export const PROMOTION_PICTURES: Record<string, () => string> = {
   'goods/detail_seckill_tag.png': () => tag('秒杀'),
   'goods/detail_bargain_tag.png': () => tag('砍价'),
   'goods/detail_pintuan_tag.png': () => tag('拼团'),
+  // The flash-sale list's mark before its slot strip.
+  'seckill.png': () => tag('限时秒杀'),
   'goods/detail_promotion_left_bg.png': () => band('#ff4644', '#ff7a45'),
   'goods/detail_promotion_right_bg.png': () => band('#fff1ec', '#ffe3dc'),
 }
