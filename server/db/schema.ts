@@ -1149,6 +1149,23 @@ CREATE TABLE IF NOT EXISTS verify_record (
   verify_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS verify_record_verifier ON verify_record(verifier_id, verify_type, verify_time);
+
+-- Bundle packages: a named set of goods sold together; its rows say how many of each goods
+-- a package holds and how many the package may still sell.
+CREATE TABLE IF NOT EXISTS bundling (
+  bl_id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL,
+  bl_name TEXT NOT NULL,
+  bl_price REAL NOT NULL
+);
+CREATE TABLE IF NOT EXISTS bundling_goods (
+  bl_id INTEGER NOT NULL REFERENCES bundling(bl_id),
+  sku_id INTEGER NOT NULL REFERENCES goods_sku(sku_id),
+  num INTEGER NOT NULL DEFAULT 1,
+  stock INTEGER NOT NULL DEFAULT 999,
+  sort INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (bl_id, sku_id)
+);
 `
 
 /**

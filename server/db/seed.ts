@@ -9,6 +9,7 @@ import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
 import { seedSelfService } from './seedSelfService.ts'
 import { seedShopPages } from './seedShopPages.ts'
+import { seedBundling } from './seedBundling.ts'
 import { seedSign } from './seedSign.ts'
 import { seedSharingPool } from './seedSharingPool.ts'
 import { seedInstall } from './seedInstall.ts'
@@ -891,4 +892,6 @@ export function seed(db: Database): void {
   seedAftersale(db, Number(customer), insert)
   // The customer's service dialogs, notices, letters and site messages; the verifier.
   seedService(db, Number(customer), insert)
+  // The whole-house packages.
+  seedBundling(db, insert)
 }
