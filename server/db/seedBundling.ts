@@ -4,10 +4,40 @@ import type { Database } from 'better-sqlite3'
 import type { Insert } from './seedOrders.ts'
 
 const PACKAGES_FIXED: { bl_id: number; bl_name: string; skus: [number, number, number?][] }[] = [
-  { bl_id: 8, bl_name: '全屋智能安防套餐', skus: [[1, 1], [5, 2], [8, 1, 0]] },
-  { bl_id: 9, bl_name: '智能清洁套餐', skus: [[9, 1], [3, 1]] },
-  { bl_id: 10, bl_name: '智能门锁影音套餐', skus: [[2, 1], [6, 1]] },
-  { bl_id: 11, bl_name: '入门智能家居套餐', skus: [[5, 1], [8, 1], [1, 1]] },
+  {
+    bl_id: 8,
+    bl_name: '全屋智能安防套餐',
+    skus: [
+      [1, 1],
+      [5, 2],
+      [8, 1, 0],
+    ],
+  },
+  {
+    bl_id: 9,
+    bl_name: '智能清洁套餐',
+    skus: [
+      [9, 1],
+      [3, 1],
+    ],
+  },
+  {
+    bl_id: 10,
+    bl_name: '智能门锁影音套餐',
+    skus: [
+      [2, 1],
+      [6, 1],
+    ],
+  },
+  {
+    bl_id: 11,
+    bl_name: '入门智能家居套餐',
+    skus: [
+      [5, 1],
+      [8, 1],
+      [1, 1],
+    ],
+  },
 ]
 
 const PACKAGES: typeof PACKAGES_FIXED = []
