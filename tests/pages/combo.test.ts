@@ -81,7 +81,7 @@ describe('the landing page', () => {
 })
 
 describe('the package list detail', () => {
-  async function openDetail(query: string, reply: unknown = ok(pack([row(11, 2), row(12, 1)]))) {
+  async function openDetail(query: string, reply: ReturnType<typeof ok> = ok(pack([row(11, 2), row(12, 1)]))) {
     d.replyTo('/api/bundling/info', reply)
     await open(`${LIST_DETAIL}?${query}`, { arrive: true })
   }
@@ -149,7 +149,7 @@ describe('the package list detail', () => {
   })
 
   it('keeps the total when a pricing fails and stays empty when the read is refused', async () => {
-    await openDetail('bl_id=7', { data: { code: -1, message: '套餐不存在', data: null } })
+    await openDetail('bl_id=7', { data: { code: -1, message: '套餐不存在', data: null } } as ReturnType<typeof ok>)
     expect(all('.combo-list-detail__row')).toHaveLength(0)
     expect(find('.loading-cover')?.style.display).toBe('none')
     expect(d.sentTo('/api/bundling/calu')).toHaveLength(0)
@@ -207,7 +207,7 @@ describe('the goods chooser', () => {
   })
 
   it('a failed goods page lifts the loading cover', async () => {
-    d.replyTo('/api/goodssku/page', { fail: { kind: 'network' } })
+    d.replyTo('/api/goodssku/page', { fail: { kind: 'network', errMsg: 'request:fail network' } })
     await open(`${CHOOSE}?bl_id=8`, { arrive: true })
     expect(find('.loading-cover')?.style.display).toBe('none')
   })
