@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Insert } from './seedOrders.ts'
 
-const PACKAGES_FIXED: { bl_id: number; bl_name: string; skus: [number, number, number?][] }[] = [
+const PACKAGES: { bl_id: number; bl_name: string; skus: [number, number, number?][] }[] = [
   {
     bl_id: 8,
     bl_name: '全屋智能安防套餐',
@@ -40,8 +40,6 @@ const PACKAGES_FIXED: { bl_id: number; bl_name: string; skus: [number, number, n
   },
 ]
 
-const PACKAGES: typeof PACKAGES_FIXED = []
-
 /** The goods detail offers goods 1 and 2 a bundle of the same id with the first SKUs of four other goods. */
 const DETAIL_BUNDLES = [1, 2]
 
@@ -52,12 +50,13 @@ export function seedBundling(db: Database, insert: Insert): void {
        WHERE k.goods_id != ? AND k.sku_id = (SELECT MIN(sku_id) FROM goods_sku WHERE goods_id = k.goods_id) ORDER BY k.goods_id LIMIT 4`,
     )
     .pluck()
-  for (const goodsId of DETAIL_BUNDLES) {
-    const skus = others.all(goodsId).map((sku): [number, number] => [sku, 1])
-    PACKAGES.push({ bl_id: goodsId, bl_name: '全屋智能套装', skus })
-  }
+  const detailBundles = DETAIL_BUNDLES.map((goodsId) => ({
+    bl_id: goodsId,
+    bl_name: '全屋智能套装',
+    skus: others.all(goodsId).map((sku): [number, number] => [sku, 1]),
+  }))
   const price = db.prepare<[number], number>('SELECT price FROM goods_sku WHERE sku_id = ?').pluck()
-  for (const p of [...PACKAGES_FIXED, ...PACKAGES]) {
+  for (const p of [...PACKAGES, ...detailBundles]) {
     const total = p.skus.reduce((s, [sku, num]) => s + (price.get(sku) ?? 0) * num, 0)
     insert(db, 'bundling', { bl_id: p.bl_id, site_id: 1, bl_name: p.bl_name, bl_price: Math.round(total * 0.9) })
     p.skus.forEach(([sku_id, num, stock], sort) =>
