@@ -1217,6 +1217,23 @@ CREATE TABLE IF NOT EXISTS presale_order (
   is_delete INTEGER NOT NULL DEFAULT 0,
   create_time INTEGER NOT NULL
 );
+
+-- Bundle packages: a named set of goods sold together; its rows say how many of each goods
+-- a package holds and how many the package may still sell.
+CREATE TABLE IF NOT EXISTS bundling (
+  bl_id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL,
+  bl_name TEXT NOT NULL,
+  bl_price REAL NOT NULL
+);
+CREATE TABLE IF NOT EXISTS bundling_goods (
+  bl_id INTEGER NOT NULL REFERENCES bundling(bl_id),
+  sku_id INTEGER NOT NULL REFERENCES goods_sku(sku_id),
+  num INTEGER NOT NULL DEFAULT 1,
+  stock INTEGER NOT NULL DEFAULT 999,
+  sort INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (bl_id, sku_id)
+);
 `
 
 /**

@@ -9,6 +9,7 @@ import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
 import { seedSelfService } from './seedSelfService.ts'
 import { seedShopPages } from './seedShopPages.ts'
+import { seedBundling } from './seedBundling.ts'
 import { seedSign } from './seedSign.ts'
 import { seedSharingPool } from './seedSharingPool.ts'
 import { seedInstall } from './seedInstall.ts'
@@ -899,4 +900,6 @@ export function seed(db: Database): void {
   seedPresale(db, Number(customer), insert, Math.floor(Date.now() / 1000))
   // The promotion lists' own states: an ended flash slot, a sold-out group purchase.
   seedPromotionLists(db, Number(customer), insert, Math.floor(Date.now() / 1000))
+  // The whole-house packages.
+  seedBundling(db, insert)
 }

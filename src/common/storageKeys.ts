@@ -47,6 +47,8 @@ export interface StorageShapes {
   seckillOrderCreateData: PromotionHandOff
   bargainOrderCreateData: PromotionHandOff
   pintuanOrderCreateData: PromotionHandOff
+  /** The package and the number of packages the package purchase page hands to the bundle checkout. */
+  comboOrderCreateData: { bl_id: string; num: string }
   store: Record<string, unknown>
   paySource: string
   userInfo: Record<string, unknown>
@@ -99,6 +101,7 @@ export const KEYS = {
   seckillOrderCreateData: 'seckillOrderCreateData',
   bargainOrderCreateData: 'bargainOrderCreateData',
   pintuanOrderCreateData: 'pintuanOrderCreateData',
+  comboOrderCreateData: 'comboOrderCreateData',
   store: 'store',
   paySource: 'paySource',
   userInfo: 'userInfo',
