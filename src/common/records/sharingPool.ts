@@ -92,7 +92,16 @@ export interface RadarInfo {
 }
 
 /** The kinds of marketing material, one list page each. */
-export const MATERIAL_KINDS = ['CAIYE', 'ARTICLE', 'HUASHU', 'ACTIVITY', 'POSTER', 'SUCAI', 'VIDEOS', 'TEACHVIDEO'] as const
+export const MATERIAL_KINDS = [
+  'CAIYE',
+  'ARTICLE',
+  'HUASHU',
+  'ACTIVITY',
+  'POSTER',
+  'SUCAI',
+  'VIDEOS',
+  'TEACHVIDEO',
+] as const
 export type MaterialKind = (typeof MATERIAL_KINDS)[number]
 
 /** A row of /api/partner/share_page (`data` is the whole list); the kind decides which fields are filled. */
