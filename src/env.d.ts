@@ -2,6 +2,8 @@
 
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
+  /** Extra https hosts the material videos may be played from, comma-separated. */
+  readonly VITE_VIDEO_HOSTS?: string
   readonly VITE_BASE_URL_TEXT?: string
   readonly VITE_IMG_DOMAIN?: string
   readonly VITE_DEVELOPMENT?: string

@@ -1234,6 +1234,18 @@ CREATE TABLE IF NOT EXISTS bundling_goods (
   sort INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (bl_id, sku_id)
 );
+
+-- Marketing materials: what a material of the lists carries beside its share item (the
+-- pictures, the video, the pin and the reads).
+CREATE TABLE IF NOT EXISTS share_material (
+  share_id INTEGER PRIMARY KEY REFERENCES share_item(share_id) ON DELETE CASCADE,
+  images TEXT NOT NULL DEFAULT '',
+  video_url TEXT NOT NULL DEFAULT '',
+  is_sticky INTEGER NOT NULL DEFAULT 0,
+  -- 1: the pin goes out as text ("1"), as older imports of the materials still send it.
+  sticky_as_text INTEGER NOT NULL DEFAULT 0,
+  read_num INTEGER NOT NULL DEFAULT 0
+);
 `
 
 /**

@@ -12,6 +12,7 @@ import { seedShopPages } from './seedShopPages.ts'
 import { seedBundling } from './seedBundling.ts'
 import { seedSign } from './seedSign.ts'
 import { seedSharingPool } from './seedSharingPool.ts'
+import { seedMaterials } from './seedMaterials.ts'
 import { seedInstall } from './seedInstall.ts'
 import { seedWallet } from './seedWallet.ts'
 import { seedPromotion } from './seedPromotion.ts'
@@ -902,4 +903,5 @@ export function seed(db: Database): void {
   seedPromotionLists(db, Number(customer), insert, Math.floor(Date.now() / 1000))
   // The whole-house packages.
   seedBundling(db, insert)
+  seedMaterials(db, Number(customer), insert)
 }

@@ -90,3 +90,33 @@ export interface RadarInfo {
   /** Day text → that day's visits, in the server's order. */
   radar_list: Record<string, RadarVisit[]>
 }
+
+/** The kinds of marketing material, one list page each. */
+export const MATERIAL_KINDS = [
+  'CAIYE',
+  'ARTICLE',
+  'HUASHU',
+  'ACTIVITY',
+  'POSTER',
+  'SUCAI',
+  'VIDEOS',
+  'TEACHVIDEO',
+] as const
+export type MaterialKind = (typeof MATERIAL_KINDS)[number]
+
+/** A row of /api/partner/share_page (`data` is the whole list); the kind decides which fields are filled. */
+export interface MaterialRow {
+  share_id: number | string
+  member_id: number | string
+  title: string
+  img: string
+  /** ARTICLE: comma-separated addresses; POSTER and SUCAI: one address. */
+  images: string
+  content: string
+  create_time: string
+  share_num: number | string
+  read_num: number | string
+  /** 1 pinned, 0 not; sometimes sent as text. */
+  is_sticky: number | string
+  video_url: string
+}
