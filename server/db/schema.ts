@@ -1149,6 +1149,14 @@ CREATE TABLE IF NOT EXISTS verify_record (
   verify_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS verify_record_verifier ON verify_record(verifier_id, verify_type, verify_time);
+
+-- Older home page and decoration pages: the site switch /api/website/info answers
+-- (one row; wap_status 0 closes the site with close_reason).
+CREATE TABLE IF NOT EXISTS website_info (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  wap_status INTEGER NOT NULL DEFAULT 1,
+  close_reason TEXT NOT NULL DEFAULT ''
+);
 `
 
 /**

@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../security.ts'
 import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
+import { seedOldHome } from './seedOldHome.ts'
 import { seedSelfService } from './seedSelfService.ts'
 import { seedShopPages } from './seedShopPages.ts'
 import { seedSign } from './seedSign.ts'
@@ -891,4 +892,5 @@ export function seed(db: Database): void {
   seedAftersale(db, Number(customer), insert)
   // The customer's service dialogs, notices, letters and site messages; the verifier.
   seedService(db, Number(customer), insert)
+  seedOldHome(db, insert)
 }
