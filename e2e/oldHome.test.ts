@@ -35,11 +35,9 @@ describe('older home page', () => {
       await body.evaluate((el) => el.scrollTo(0, 0))
       await page.waitForTimeout(200)
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('.old-home__card').length > n,
-        before,
-        { timeout: 10000 },
-      )
+      await page.waitForFunction((n) => document.querySelectorAll('.old-home__card').length > n, before, {
+        timeout: 10000,
+      })
     }
     assert.ok((await page.locator('.old-home__card').count()) >= first + 2)
     await shot(page, 'oldHome-feed')

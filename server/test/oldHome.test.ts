@@ -26,7 +26,8 @@ describe('decoration records of the older home page', () => {
     expect(fkqg.list).toHaveLength(2)
     for (const page of fkqg.list) {
       expect(page.length).toBeGreaterThan(0)
-      for (const g of page) expect(g).toMatchObject({ sku_id: expect.any(Number), goods_image: expect.stringMatching(/^http/) })
+      for (const g of page)
+        expect(g).toMatchObject({ sku_id: expect.any(Number), goods_image: expect.stringMatching(/^http/) })
     }
     expect(blocksOf(home, 'GraphicNav')[0].list.map((t: Json) => t.title)).toContain('同城速达')
   })
@@ -51,7 +52,10 @@ describe('/api/website/info', () => {
   it('is open by default and closed with a plain-text reason when the setting says so', async () => {
     expect((await postForm(`${server.base}/api/website/info`)).data).toEqual({ wap_status: 1, close_reason: '' })
     server.ctx.db.prepare("UPDATE website_info SET wap_status = 0, close_reason = '<b>维护中</b>'").run()
-    expect((await postForm(`${server.base}/api/website/info`)).data).toEqual({ wap_status: 0, close_reason: '<b>维护中</b>' })
+    expect((await postForm(`${server.base}/api/website/info`)).data).toEqual({
+      wap_status: 0,
+      close_reason: '<b>维护中</b>',
+    })
     server.ctx.db.prepare("UPDATE website_info SET wap_status = 1, close_reason = ''").run()
   })
 })
@@ -69,7 +73,12 @@ describe('/api/goodssku/activity_shop', () => {
 describe('the feed page with in_num, lat and lng', () => {
   it('answers ten cards, with no distance before a fix', async () => {
     const r: Json = await postForm(`${server.base}/api/goodssku/page`, {
-      page: '1', page_size: '10', in_num: '2', site_id: '0', lat: '0', lng: '0',
+      page: '1',
+      page_size: '10',
+      in_num: '2',
+      site_id: '0',
+      lat: '0',
+      lng: '0',
     })
     expect(r.code).toBe(0)
     expect(r.data.list.length).toBeGreaterThan(0)
@@ -77,12 +86,14 @@ describe('the feed page with in_num, lat and lng', () => {
 })
 
 describe('pictures of the page and the guide', () => {
-  it.each(['/upload/newimg/guideOne.png', '/upload/newimg/guideThree.png', '/upload/img/xianshifengqiang.png', '/upload/img/zhinengjiajutupian.png'])(
-    'serves %s as a raster',
-    async (path) => {
-      const res = await fetch(server.base + path)
-      expect(res.headers.get('content-type')).toBe('image/png')
-      expect(await readPng(res)).toBeDefined()
-    },
-  )
+  it.each([
+    '/upload/newimg/guideOne.png',
+    '/upload/newimg/guideThree.png',
+    '/upload/img/xianshifengqiang.png',
+    '/upload/img/zhinengjiajutupian.png',
+  ])('serves %s as a raster', async (path) => {
+    const res = await fetch(server.base + path)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(await readPng(res)).toBeDefined()
+  })
 })

@@ -24,8 +24,16 @@ const TREE = [
     category_name: '智能家居',
     image_adv: 'upload/adv.png',
     child_list: [
-      { category_name: '门锁', category_id_2: 12, child_list: [{ category_name: '指纹锁', category_id_3: 31, image: '' }] },
-      { category_name: '', category_id_2: 13, child_list: [{ category_name: '摄像头', category_id_3: 32, image: 'upload/c.png' }] },
+      {
+        category_name: '门锁',
+        category_id_2: 12,
+        child_list: [{ category_name: '指纹锁', category_id_3: 31, image: '' }],
+      },
+      {
+        category_name: '',
+        category_id_2: 13,
+        child_list: [{ category_name: '摄像头', category_id_3: 32, image: 'upload/c.png' }],
+      },
       { category_name: '开关', category_id_2: 14 },
     ],
   },
@@ -144,7 +152,10 @@ describe('the category goods picker', () => {
       data: {
         code: 0,
         data: {
-          list: String(req.data.category_id) === '1' ? [{ goods_id: 7, sku_id: 70, goods_name: '指纹锁', sku_image: 'g.png' }] : [],
+          list:
+            String(req.data.category_id) === '1'
+              ? [{ goods_id: 7, sku_id: 70, goods_name: '指纹锁', sku_image: 'g.png' }]
+              : [],
           page_count: 1,
         },
       },

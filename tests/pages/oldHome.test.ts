@@ -41,7 +41,12 @@ describe('the query rules', () => {
   it.each([
     ['web_city "0" counts as a set city', { web_city: '0', title: '全国' }, {}, 'DIY_VIEW_CITY_INDEX'],
     ['web_city with a site_id removes the city', { web_city: '12', title: '成都', site_id: '3' }, {}, 'DIY_VIEW_INDEX'],
-    ['a non-numeric site_id keeps the stored city', { site_id: 'abc' }, { city: { id: '7', title: '重庆' } }, 'DIY_VIEW_CITY_INDEX'],
+    [
+      'a non-numeric site_id keeps the stored city',
+      { site_id: 'abc' },
+      { city: { id: '7', title: '重庆' } },
+      'DIY_VIEW_CITY_INDEX',
+    ],
     ['the default city does not count', {}, { city: DEFAULT_CITY }, 'DIY_VIEW_INDEX'],
   ])('%s', (_name, query, stored, record) => {
     const s = memory(stored)
@@ -157,7 +162,12 @@ describe('the older home page', () => {
     d.replyTo('/api/diyview/info', () => diyReply as never)
     d.replyTo('/api/website/info', { data: { code: 0, data: { wap_status: 1, close_reason: '' } } })
     d.replyTo('/api/goodssku/activity_shop', {
-      data: { code: 0, data: null, ad: [{ image: 'ad.png', image_url: '/clutterPages/goods/list/list' }], list: { new_goods: [{ sku_id: 4, sku_image: 'n.png', goods_name: '新门锁' }] } },
+      data: {
+        code: 0,
+        data: null,
+        ad: [{ image: 'ad.png', image_url: '/clutterPages/goods/list/list' }],
+        list: { new_goods: [{ sku_id: 4, sku_image: 'n.png', goods_name: '新门锁' }] },
+      },
     })
     d.replyTo('/api/config/devupdate', { data: { code: -1, data: null } })
     app = await mountApp()
@@ -168,7 +178,13 @@ describe('the older home page', () => {
   })
 
   const feedRows = (n: number, page: number) =>
-    Array.from({ length: n }, (_, i) => ({ sku_id: page * 100 + i, sku_name: `货${page}-${i}`, goods_image: 'x.png,y.png', price: '1.00', sale_num: 2 }))
+    Array.from({ length: n }, (_, i) => ({
+      sku_id: page * 100 + i,
+      sku_name: `货${page}-${i}`,
+      goods_image: 'x.png,y.png',
+      price: '1.00',
+      sale_num: 2,
+    }))
 
   it('asks the city record for web_city "0" and draws tiles, carousel, flash pages and the bottom bar', async () => {
     d.replyTo('/api/goodssku/page', { data: { code: 0, data: { list: feedRows(10, 1) } } })
@@ -269,7 +285,9 @@ describe('the older home page', () => {
   it('opens a count-1 pop window 500 ms after the record until it has been closed once', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     d.replyTo('/api/goodssku/page', { data: { code: 0, data: { list: [] } } })
-    diyReply = good(record({ popWindow: { imageUrl: 'pop.png', count: 1, link: { wap_url: '/clutterPages/goods/list/list' } } }))
+    diyReply = good(
+      record({ popWindow: { imageUrl: 'pop.png', count: 1, link: { wap_url: '/clutterPages/goods/list/list' } } }),
+    )
     await open(OLD, { arrive: true })
     await settle()
     await passTime(600)

@@ -71,7 +71,10 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return {
       ...ctx.ok(null),
       ad: [
-        { image: pic('upload/banner/新品上市 抢先体验.png'), image_url: '/clutterPages/goods/list/list?recommend_way=2' },
+        {
+          image: pic('upload/banner/新品上市 抢先体验.png'),
+          image_url: '/clutterPages/goods/list/list?recommend_way=2',
+        },
         { image: pic('upload/banner/智能门锁 限时特惠.png'), image_url: '/clutterPages/goods/list/list?category_id=2' },
       ],
       list: {

@@ -72,23 +72,62 @@ const SMART_HOME = {
   ],
 }
 
-/** A plain decoration page: tiles, a carousel and goods, with the bottom bar. */
+/** A plain decoration page: search, tiles, a note and goods, with the bottom bar. */
 const NEW_YEAR = {
-  global: { title: '新春焕新季', bgColor: '#fff5f0', topNavColor: '#ff4644', textNavColor: '#ffffff', openBottomNav: true },
+  global: {
+    title: '新春焕新季',
+    bgColor: '#fff5f0',
+    topNavColor: '#ff4644',
+    textNavColor: '#ffffff',
+    openBottomNav: true,
+  },
   value: [
-    block('IMAGE_ADS', 'ImageAds', {
-      list: [{ imageUrl: wide('新春焕新 满999减100'), title: '新春', link: { wap_url: '/clutterPages/goods/list/list' } }],
+    block('SEARCH', 'Search', {
+      title: '搜索新春好物',
+      backgroundColor: '#ffffff',
+      bgColor: '#fff5f0',
+      defaultTextColor: '#909399',
+      textAlign: 'left',
+      borderType: 2,
     }),
     block('GRAPHIC_NAV', 'GraphicNav', {
       selectedTemplate: 'imageNavigation',
       showType: 4,
+      navRadius: 'fillet',
+      textColor: '#303133',
+      fontSize: 12,
+      backgroundColor: '#ffffff',
+      marginTop: 0,
       list: [
-        { imageUrl: 'upload/category/1.png', title: '智能安防', link: { wap_url: '/clutterPages/goods/list/list?category_id=1' } },
-        { imageUrl: 'upload/category/8.png', title: '清洁电器', link: { wap_url: '/clutterPages/goods/list/list?category_id=8' } },
-        { imageUrl: 'upload/category/12.png', title: '环境电器', link: { wap_url: '/clutterPages/goods/list/list?category_id=12' } },
-        { imageUrl: 'upload/category/16.png', title: '照明开关', link: { wap_url: '/clutterPages/goods/list/list?category_id=16' } },
+        {
+          imageUrl: 'upload/category/1.png',
+          title: '智能安防',
+          link: { wap_url: '/clutterPages/goods/list/list?category_id=1' },
+        },
+        {
+          imageUrl: 'upload/category/8.png',
+          title: '清洁电器',
+          link: { wap_url: '/clutterPages/goods/list/list?category_id=8' },
+        },
+        {
+          imageUrl: 'upload/category/12.png',
+          title: '环境电器',
+          link: { wap_url: '/clutterPages/goods/list/list?category_id=12' },
+        },
+        {
+          imageUrl: 'upload/category/16.png',
+          title: '照明开关',
+          link: { wap_url: '/clutterPages/goods/list/list?category_id=16' },
+        },
       ],
     }),
+    block('RICH_TEXT', 'RichText', {
+      backgroundColor: '#ffffff',
+      padding: 8,
+      marginTop: 8,
+      html: '<p style="color:#ff4644;font-weight:600">新春焕新 满999减100</p><p>全场智能家居 · 专业师傅上门安装</p>',
+    }),
+    block('GOODS_LIST', 'GoodsList', { sources: 'category', categoryId: 0, goodsCount: 4, style: 1, marginTop: 8 }),
   ],
 }
 

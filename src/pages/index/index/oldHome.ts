@@ -142,7 +142,10 @@ export function formatSeconds(count: number): { hour: string; minute: string; se
 export function popWindowRule(count: unknown, stored: unknown): { show: boolean; store?: number } {
   const c = Number(count)
   if (count === '' || count === null || count === undefined || !Number.isFinite(c)) return { show: false }
-  if (c === 1) return stored === '' || stored === null || stored === undefined || Number(stored) === 1 ? { show: true, store: 1 } : { show: false }
+  if (c === 1)
+    return stored === '' || stored === null || stored === undefined || Number(stored) === 1
+      ? { show: true, store: 1 }
+      : { show: false }
   if (c === 0) return { show: true, store: 0 }
   return { show: false }
 }
