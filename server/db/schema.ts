@@ -1246,6 +1246,14 @@ CREATE TABLE IF NOT EXISTS share_material (
   sticky_as_text INTEGER NOT NULL DEFAULT 0,
   read_num INTEGER NOT NULL DEFAULT 0
 );
+
+-- Older home page and decoration pages: the site switch /api/website/info answers
+-- (one row; wap_status 0 closes the site with close_reason).
+CREATE TABLE IF NOT EXISTS website_info (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  wap_status INTEGER NOT NULL DEFAULT 1,
+  close_reason TEXT NOT NULL DEFAULT ''
+);
 `
 
 /**

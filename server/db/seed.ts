@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../security.ts'
 import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
+import { seedOldHome } from './seedOldHome.ts'
 import { seedSelfService } from './seedSelfService.ts'
 import { seedShopPages } from './seedShopPages.ts'
 import { seedBundling } from './seedBundling.ts'
@@ -904,4 +905,5 @@ export function seed(db: Database): void {
   // The whole-house packages.
   seedBundling(db, insert)
   seedMaterials(db, Number(customer), insert)
+  seedOldHome(db, insert)
 }

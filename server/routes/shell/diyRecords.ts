@@ -2,6 +2,7 @@
 // generated paths under /upload/ (see pictures.js); a picture named in Chinese is drawn
 // as a tile with that text, and the "banner" folder gives wide tiles. Goods blocks name
 // their goods by SKU id (`skus`); routes/diyview.js fills in each goods' picture and price.
+import { OLD_HOME_BLOCKS, OLD_HOME_RECORDS } from '../oldHome/records.ts'
 
 function block(name: string, controller: string, type: string, settings: Record<string, unknown>) {
   return { controller, name, type, addon_name: '', is_delete: '0', ...settings }
@@ -122,6 +123,7 @@ const HOME = {
       marginTop: 8,
       skus: [4, 12, 14],
     }),
+    ...OLD_HOME_BLOCKS,
   ],
 }
 
@@ -135,4 +137,5 @@ const GOODS_CATEGORY = {
 export const DIY_RECORDS = Object.freeze({
   DIY_VIEW_INDEX: HOME,
   DIY_VIEW_GOODS_CATEGORY: GOODS_CATEGORY,
+  ...OLD_HOME_RECORDS,
 })

@@ -73,7 +73,10 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       }
       if (Array.isArray(b.skus)) {
         const skus: unknown[] = b.skus
-        b.list = b.controller === 'ImageList' ? skus.map((group) => goodsOf(origin, group)) : goodsOf(origin, skus)
+        b.list =
+          b.controller === 'ImageList' || b.controller === 'fkqg'
+            ? skus.map((group) => goodsOf(origin, group))
+            : goodsOf(origin, skus)
         delete b.skus
       }
     }
