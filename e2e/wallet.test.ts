@@ -58,6 +58,11 @@ async function payAtCashier(page: Page): Promise<string> {
   await page.getByRole('button', { name: '确认支付' }).click()
   await page.waitForURL((u) => u.hash.startsWith(`#/${RESULT}`))
   await view(page, RESULT).locator('.pay-result__word', { hasText: '支付成功' }).waitFor()
+  // A paid trade earns points: their dialog comes up over the result and is closed first.
+  const dialog = page.locator('.pay-result__dialog:visible')
+  await dialog.waitFor()
+  await dialog.locator('.pay-result__close').click()
+  await dialog.waitFor({ state: 'hidden' })
   return trade
 }
 
