@@ -123,6 +123,19 @@ describe('coupon centre', () => {
     ])
   })
 
+  it("gives one kind with the asker's state, a visitor's as to take", async () => {
+    expect((await asMember('/coupon/api/coupon/typeinfo', { coupon_type_id: '2' })).data).toMatchObject({
+      coupon_type_id: 2,
+      useState: 1,
+      site_name: expect.any(String),
+    })
+    expect((await call('/coupon/api/coupon/typeinfo', { coupon_type_id: '2' })).data.useState).toBe(0)
+    expect((await asMember('/coupon/api/coupon/typeinfo', { coupon_type_id: '6' })).data.useState).toBe(2)
+    const platform = await call('/platformcoupon/api/platformcoupon/typeinfo', { platformcoupon_type_id: '1' })
+    expect(platform.data).toMatchObject({ platformcoupon_type_id: 1, useState: 0 })
+    expect(await call('/coupon/api/coupon/typeinfo', { coupon_type_id: '404' })).toMatchObject({ code: -1 })
+  })
+
   it('takes a kind once per member, then answers that the member holds it', async () => {
     const take = () => asMember('/coupon/api/coupon/receive', { coupon_type_id: '5', site_id: '1', get_type: '2' })
     expect(await take()).toMatchObject({ code: 0, data: { is_exist: 1 } })
@@ -183,6 +196,25 @@ describe('shop pages', () => {
     expect(note.data.note_content).toContain('<p>')
     expect(await call('/api/storenotes/detail', { note_id: '5' })).toMatchObject({ code: -1 })
     expect((await call('/api/shop/poster', { site_id: '1' })).data.path).toMatch(/\/poster\/shop\/1\.svg$/)
+  })
+})
+
+describe('note list and store record', () => {
+  it('pages the notes of one shop or of every shop, without their rich text', async () => {
+    const all = await call('/api/storenotes/page', { page: '1', page_size: '10' })
+    expect(all.data.list.length).toBeGreaterThan(0)
+    expect(all.data.list[0]).toMatchObject({ note_id: 1, site_name: expect.any(String) })
+    expect(all.data.list[0]).not.toHaveProperty('note_content')
+    const own = await call('/api/storenotes/page', { site_id: String(all.data.list[0].site_id) })
+    expect(own.data.list.map((n: Json) => n.note_id)).toContain(1)
+    expect(await call('/api/storenotes/page', { site_id: '5' })).toMatchObject({ data: { list: [], count: 0 } })
+  })
+
+  it('gives an open store with its shop, and refuses a store that is not there', async () => {
+    const store = await call('/api/store/info', { store_id: '1' })
+    expect(store.data).toMatchObject({ store_id: 1, site_name: expect.any(String), store_name: expect.any(String) })
+    for (const storeId of ['0', '999', 'x'])
+      expect(await call('/api/store/info', { store_id: storeId })).toMatchObject({ code: -1, message: '门店不存在' })
   })
 })
 

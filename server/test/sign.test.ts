@@ -63,6 +63,7 @@ describe('every path needs a login', () => {
     '/api/sign/getFinishTaskPrize',
     '/api/sign/getContinuousSignPrize',
     '/api/sign/getGiftList',
+    '/api/sign/giftDetail',
     '/api/sign/createGiftOrder',
     '/api/sign/getSignRule',
     '/api/sign/getTaskRecordList',
@@ -261,6 +262,27 @@ describe('the gift order', () => {
     expect((await call('/api/sign/createGiftOrder', { ...gift, buyer_message: '' })).code).toBe(-1)
     const list = await call('/api/order/lists', { order_status: 'waitpro', page: 1, page_size: 20 })
     expect(list.data.list.map((o: Json) => o.order_id)).toContain(r.data.order_id)
+  })
+
+  it("gives one gift with the order it became, and no other member's gift", async () => {
+    run(
+      "INSERT INTO sign_gift (member_id, sku_id, exp_time, gift_status) VALUES (?, ?, '2999-12-31', 0)",
+      customer,
+      giftOf(1).sku_id,
+    )
+    const open = giftOf(0)
+    expect((await call('/api/sign/giftDetail', { gift_id: open.gift_id })).data).toMatchObject({
+      id: open.gift_id,
+      gift_status: 0,
+      order: null,
+    })
+    const made = await call('/api/sign/createGiftOrder', { ...open, buyer_message: '' })
+    const detail = await call('/api/sign/giftDetail', { gift_id: open.gift_id })
+    expect(detail.data).toMatchObject({
+      gift_status: 1,
+      order: { order_id: made.data.order_id, order_status_name: '待生产' },
+    })
+    expect((await call('/api/sign/giftDetail', { gift_id: open.gift_id }, installer)).code).toBe(-1)
   })
 })
 

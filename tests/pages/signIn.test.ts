@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
-import { calendarDate, cellKind, chosenGift, inviteText, localDateText } from '@/pagessignIn/public/signRecord'
+import { calendarDate, cellKind, chosenGift, inviteText, localDateText } from '@/common/signRecord'
 import { mountApp } from '../helpers/app'
 import { all, answer, back, find, open as openUrl, settle, tap, toast, top, unspaced } from '../helpers/page'
 

@@ -1,7 +1,8 @@
 // The coupon centre: coupon kinds members may take, shop and platform, with each row's
 // state for the asking member (useState 0 take, 1 taken, 2 none left), and taking one.
 // A take answers data.is_exist: 1 when the member now holds the kind (taken, or the
-// limit per member reached), 0 when none are left.
+// limit per member reached), 0 when none are left. The typeinfo paths give one open kind
+// with its state, as the receive page of a shared coupon shows it.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx, Member } from '../../context.ts'
 import type { CouponTypeRow } from '../../db/rows.ts'
@@ -104,6 +105,31 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     }))
     const count = platformCount.get() ?? 0
     return ok({ list, count, page_count: Math.ceil(count / size) })
+  })
+
+  const shopKind = db.prepare<[number], CouponTypeRow & { site_name: string }>(
+    `SELECT c.*, s.site_name FROM coupon_type c JOIN site s ON s.site_id = c.site_id
+     WHERE c.coupon_type_id = ? AND c.status = 1 AND s.status = 1`,
+  )
+
+  ctx.api('/coupon/api/coupon/typeinfo', (request) => {
+    const member = ctx.memberOf(request)
+    const kind = shopKind.get(id(ctx.input(request).coupon_type_id))
+    if (!kind) return fail('优惠券不存在')
+    return ok({
+      ...moneyFields(kind),
+      useState: stateOf(kind, member ? (shopHeld.get(member.member_id, kind.coupon_type_id) ?? 0) : 0),
+    })
+  })
+
+  ctx.api('/platformcoupon/api/platformcoupon/typeinfo', (request) => {
+    const member = ctx.memberOf(request)
+    const kind = platformType.get(id(ctx.input(request).platformcoupon_type_id))
+    if (!kind) return fail('优惠券不存在')
+    return ok({
+      ...moneyFields(kind),
+      useState: stateOf(kind, member ? (platformHeld.get(member.member_id, kind.platformcoupon_type_id) ?? 0) : 0),
+    })
   })
 
   const validUntil = (kind: { validity_type: number; end_time: number; fixed_term: number }, now: number) =>

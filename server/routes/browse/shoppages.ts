@@ -8,6 +8,9 @@
 //   the shop's site state {wap_status, close_reason}.
 // /api/shop/stores {site_id}: the shop's open stores.
 // /api/storenotes/detail {note_id}: one note with its rich text.
+// /api/storenotes/page {site_id?, page, page_size}: notes of the shop (of every shop without
+//   one), newest first, without their rich text.
+// /api/store/info {store_id}: one open store of an open shop, with the shop's name.
 // /api/shop/poster {site_id}: {path} of the shop's share poster.
 // /api/shop/lists {lat, lng, city, area, type}: open shops of the city (and district when
 //   given), nearest first, with `distance` in metres from the position (without one, from
@@ -15,7 +18,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { distanceKm } from '../../geo.ts'
-import { decimal, id, text } from '../../params.ts'
+import { decimal, id, paging, text } from '../../params.ts'
 import { childrenOf, regionById } from '../member/regions.ts'
 
 const SHOP_RECORDS = new Set(['DIY_VIEW_SHOP', 'DIY_VIEW_SHOP_CATEGORY'])
@@ -69,6 +72,21 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const note = db.prepare<[number], Record<string, unknown>>(
     `SELECT n.*, s.site_name FROM store_note n JOIN site s ON s.site_id = n.site_id WHERE n.note_id = ?`,
   )
+  const notes = db.prepare<[number, number, number, number], Record<string, unknown>>(
+    `SELECT n.note_id, n.site_id, n.note_title, n.cover_img, n.read_num, n.create_time, s.site_name
+     FROM store_note n JOIN site s ON s.site_id = n.site_id
+     WHERE s.status = 1 AND (? = 0 OR n.site_id = ?) ORDER BY n.create_time DESC, n.note_id DESC LIMIT ? OFFSET ?`,
+  )
+  const noteCount = db
+    .prepare<[number, number], number>(
+      `SELECT COUNT(*) FROM store_note n JOIN site s ON s.site_id = n.site_id WHERE s.status = 1 AND (? = 0 OR n.site_id = ?)`,
+    )
+    .pluck()
+  const storeInfo = db.prepare<[number], Record<string, unknown>>(
+    `SELECT t.store_id, t.site_id, t.store_name, t.store_image, t.telphone, t.open_date, t.address, t.full_address,
+       t.latitude, t.longitude, t.is_pickup, s.site_name
+     FROM store t JOIN site s ON s.site_id = t.site_id WHERE t.store_id = ? AND t.status = 1 AND s.status = 1`,
+  )
   const shops = db.prepare<[], ShopRow>(
     `SELECT s.site_id, s.site_name, s.logo, s.latitude, s.longitude, s.composite_score, s.sub_num,
        p.category_name, p.city_code, p.district_code
@@ -107,6 +125,20 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const noteId = id(ctx.input(request).note_id)
     const row = noteId > 0 ? note.get(noteId) : undefined
     return row ? ok(row) : fail('笔记不存在')
+  })
+
+  ctx.api('/api/storenotes/page', (request) => {
+    const input = ctx.input(request)
+    const siteId = id(input.site_id)
+    const { size, offset } = paging(input)
+    const count = noteCount.get(siteId, siteId) ?? 0
+    return ok({ list: notes.all(siteId, siteId, size, offset), count, page_count: Math.ceil(count / size) })
+  })
+
+  ctx.api('/api/store/info', (request) => {
+    const storeId = id(ctx.input(request).store_id)
+    const row = storeId > 0 ? storeInfo.get(storeId) : undefined
+    return row ? ok(row) : fail('门店不存在')
   })
 
   ctx.api('/api/shop/poster', (request) => {

@@ -1,6 +1,6 @@
 // The sign-in centre: the member's record (counters, the cycle's days, streak gifts and
 // tasks), the daily sign, the make-up sign with a card, the reminder switch, task prizes,
-// streak gifts, the gift and card records, the gift order at no cost, the rules and the
+// streak gifts, the gift and card records, one gift with its order, the gift order at no cost, the rules and the
 // finished tasks. Every path needs a login. A refusal the app shows from `data` carries
 // its text there as well as in `message`.
 import type { FastifyInstance } from 'fastify'
@@ -295,6 +295,36 @@ export function register(app: FastifyInstance, ctx: Ctx) {
         gift_status: c.gift_status,
       })),
     } satisfies GiftLists)
+  })
+
+  // One of the member's gifts, with the order it was made into (null until then).
+  signPath('/api/sign/giftDetail', (member, p) => {
+    expireOld(member.member_id, localDate())
+    const gift = db
+      .prepare<[number, number], GiftRow & { order_id: number; sku_name: string; sku_image: string }>(
+        `SELECT s.gift_id, s.member_id, s.sku_id, s.exp_time, s.gift_status, s.order_id, k.sku_name, k.sku_image
+       FROM sign_gift s JOIN goods_sku k ON k.sku_id = s.sku_id WHERE s.gift_id = ? AND s.member_id = ?`,
+      )
+      .get(id(p.gift_id), member.member_id)
+    if (!gift) return refuse(ctx, '礼品不存在')
+    const order =
+      gift.order_id > 0
+        ? (db
+            .prepare<[number, number], Record<string, unknown>>(
+              `SELECT order_id, order_no, order_status_name, create_time, name, mobile, full_address, address, buyer_message
+             FROM orders WHERE order_id = ? AND member_id = ?`,
+            )
+            .get(gift.order_id, member.member_id) ?? null)
+        : null
+    return ctx.ok({
+      id: gift.gift_id,
+      sku_id: gift.sku_id,
+      sku_name: gift.sku_name,
+      sku_image: gift.sku_image,
+      exp_time: gift.exp_time,
+      gift_status: gift.gift_status,
+      order,
+    })
   })
 
   // The gift as an order at no cost, waiting for production, marked as a claimed gift.

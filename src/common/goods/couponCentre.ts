@@ -1,6 +1,7 @@
 // The coupon kinds of the coupon centre: the texts of a card, where using one leads, and
-// the state of the rows after a take.
+// taking one, and the state of the rows after a take.
 import type { RoutePath, RouteQuery } from '@/runtime'
+import { api, type ApiReply } from '@/common/api'
 import { util } from '@/common/util'
 
 /** A coupon kind that can be taken, or a coupon owned. Money fields are two-decimal texts. */
@@ -91,4 +92,36 @@ export function useTarget(c: CouponItem, tab: CouponTab): { path: RoutePath; que
 export function afterTake(list: CouponItem[], tab: CouponTab, id: unknown, isExist: unknown): CouponItem[] {
   const state = Number(isExist) === 1 ? 1 : 2
   return list.map((c) => (String(kindId(c, tab)) === String(id) ? { ...c, useState: state } : c))
+}
+
+const TAKE_PATHS = ['/coupon/api/coupon/receive', '/platformcoupon/api/platformcoupon/receive'] as const
+
+export interface TakeResult {
+  ok: boolean
+  /** The toast to show. */
+  title: string
+  /** `data.is_exist` when the reply carried `data` (see `afterTake`). */
+  isExist?: unknown
+}
+
+/** Takes one coupon of the kind for the logged-in member. */
+export function takeCoupon(c: CouponItem, tab: CouponTab): Promise<TakeResult> {
+  const data: Record<string, unknown> = { site_id: c.site_id ?? 0, get_type: 2 }
+  data[tab === 0 ? 'coupon_type_id' : 'platformcoupon_type_id'] = kindId(c, tab) ?? ''
+  return new Promise((resolve) => {
+    api.sendRequest({
+      url: TAKE_PATHS[tab],
+      data,
+      success: (reply: ApiReply) => {
+        const ok = reply?.code === 0
+        const d = reply?.data as { is_exist?: unknown } | null | undefined
+        resolve({
+          ok,
+          title: ok ? '领取成功' : reply?.message || '领取失败，请稍后重试',
+          ...(d && typeof d === 'object' ? { isExist: d.is_exist } : {}),
+        })
+      },
+      fail: () => resolve({ ok: false, title: '网络异常，请稍后重试' }),
+    })
+  })
 }

@@ -8,7 +8,7 @@ import { api, type RequestResult } from '@/common/api'
 import { getStored, setStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import type { SignDay, SignRecord, SignTask, StreakEntry } from '@/common/records/sign'
-import { chosenGift, inviteText, localDateText, replyText, signRecordOf } from '../public/signRecord'
+import { chosenGift, inviteText, localDateText, replyText, signRecordOf } from '@/common/signRecord'
 
 export const SIGN_PAGES = {
   coins: '/otherpages/member/point/point',
