@@ -18,7 +18,7 @@ export const WITHDRAW_STATUS: Record<number, string> = {
 }
 const TYPE_NAMES: Record<string, string> = { wechatpay: '微信', alipay: '支付宝', bank: '银行卡' }
 
-interface WithdrawRow {
+export interface WithdrawRow {
   id: number
   member_id: number
   withdraw_no: string
@@ -34,7 +34,7 @@ interface WithdrawRow {
   payment_time: number
 }
 
-const record = (r: WithdrawRow): WithdrawRecord => ({
+export const withdrawRecord = (r: WithdrawRow): WithdrawRecord => ({
   id: r.id,
   withdraw_no: r.withdraw_no,
   money: centsText(r.money_cents),
@@ -122,12 +122,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const memberId = ctx.member(request).member_id
     const { size, offset } = paging(ctx.input(request))
     const count = countOf.get(memberId) ?? 0
-    return ctx.ok({ list: pageOf.all(memberId, size, offset).map(record), count, page_count: Math.ceil(count / size) })
+    return ctx.ok({ list: pageOf.all(memberId, size, offset).map(withdrawRecord), count, page_count: Math.ceil(count / size) })
   })
 
   ctx.api('/api/memberwithdraw/fxdetail', (request) => {
     const memberId = ctx.member(request).member_id
     const row = one.get(id(ctx.input(request).id), memberId)
-    return row ? ctx.ok(record(row)) : ctx.fail('提现记录不存在')
+    return row ? ctx.ok(withdrawRecord(row)) : ctx.fail('提现记录不存在')
   })
 }
