@@ -236,30 +236,30 @@ describe('installer work orders', () => {
     await shot(page, 'installer-join')
     await form.locator('input[name=username]').fill('王工')
     await form.locator('input[name=mobile]').fill('12800128000')
-    await form.locator('.master-join__code-btn').click()
-    await form.locator('.master-join__code-btn', { hasText: '已发送' }).waitFor()
+    await form.locator('.engineer-fields__code-btn').click()
+    await form.locator('.engineer-fields__code-btn', { hasText: '已发送' }).waitFor()
     await form.locator('input[name=code]').fill(SMS_CODE.slice(0, 4))
     await form.locator('input[name=idcard]').fill('110105199001010021')
     await form.locator('textarea[name=desc]').fill('做过五年智能家居安装')
-    await form.locator('.master-join__region').click()
+    await form.locator('.engineer-fields__region').click()
     const regions = page.locator('.pick-regions__sheet')
     await regions.locator('.pick-regions__item', { hasText: '上海市' }).first().click()
     await regions.locator('.pick-regions__tab', { hasText: '请选择' }).waitFor()
     await regions.locator('.pick-regions__item', { hasText: '上海市' }).first().click()
     await regions.locator('.pick-regions__item', { hasText: '徐汇区' }).click()
-    await form.locator('.master-join__region', { hasText: '上海市-上海市-徐汇区' }).waitFor()
-    await choose(page, form.locator('.master-join__upload'), [
+    await form.locator('.engineer-fields__region', { hasText: '上海市-上海市-徐汇区' }).waitFor()
+    await choose(page, form.locator('.engineer-fields__upload'), [
       { name: 'c.png', mimeType: 'image/png', buffer: await png(page, '#f2994a') },
     ])
-    await form.locator('.master-join__picture').first().waitFor()
-    await choose(page, form.locator('.master-join__idcard--front'), [
+    await form.locator('.engineer-fields__picture').first().waitFor()
+    await choose(page, form.locator('.engineer-fields__idcard--front'), [
       { name: 'f.png', mimeType: 'image/png', buffer: await png(page, '#56ccf2') },
     ])
-    await choose(page, form.locator('.master-join__idcard--back'), [
+    await choose(page, form.locator('.engineer-fields__idcard--back'), [
       { name: 'b.png', mimeType: 'image/png', buffer: await png(page, '#bb6bd9') },
     ])
     await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('.master-join__idcard')].every((i) =>
+      [...document.querySelectorAll<HTMLImageElement>('.engineer-fields__idcard')].every((i) =>
         i.src.includes('upload/files'),
       ),
     )
