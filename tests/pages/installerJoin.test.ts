@@ -140,12 +140,16 @@ describe('installer form', () => {
     if (!except.includes('card_front')) {
       d.queueFiles([fakeFile('f.png')])
       await tap('.engineer-fields__idcard--front')
-      await vi.waitFor(() => expect(el<HTMLImageElement>('.engineer-fields__idcard--front').src).toContain('upload/files'))
+      await vi.waitFor(() =>
+        expect(el<HTMLImageElement>('.engineer-fields__idcard--front').src).toContain('upload/files'),
+      )
     }
     if (!except.includes('card_back')) {
       d.queueFiles([fakeFile('b.png')])
       await tap('.engineer-fields__idcard--back')
-      await vi.waitFor(() => expect(el<HTMLImageElement>('.engineer-fields__idcard--back').src).toContain('upload/files'))
+      await vi.waitFor(() =>
+        expect(el<HTMLImageElement>('.engineer-fields__idcard--back').src).toContain('upload/files'),
+      )
     }
   }
 

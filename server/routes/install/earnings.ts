@@ -40,7 +40,10 @@ export function periodRange(dateType: number, now: Date): [number, number] | nul
       return [at(monday), at(shift(monday, 7))]
     }
     case 4:
-      return [at(new Date(now.getFullYear(), now.getMonth(), 1)), at(new Date(now.getFullYear(), now.getMonth() + 1, 1))]
+      return [
+        at(new Date(now.getFullYear(), now.getMonth(), 1)),
+        at(new Date(now.getFullYear(), now.getMonth() + 1, 1)),
+      ]
     default:
       return null
   }
@@ -83,10 +86,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const me = member.member_id
     const inPeriod = 'i.member_id = ? AND i.create_time >= ? AND i.create_time < ?'
     const orders = db
-      .prepare<
-        [number, number, number],
-        { work_num: number; work_money: number; deduct: number; pending: number }
-      >(
+      .prepare<[number, number, number], { work_num: number; work_money: number; deduct: number; pending: number }>(
         `SELECT COUNT(*) AS work_num, COALESCE(SUM(w.install_money), 0) AS work_money,
            COALESCE(SUM(i.amount_cents), 0) AS deduct,
            COALESCE(SUM(CASE WHEN w.evaluate_status = 0 THEN i.amount_cents ELSE 0 END), 0) AS pending
@@ -135,7 +135,17 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const from = `FROM engineer_income i LEFT JOIN work_sheet w ON w.id = i.work_id WHERE ${where.join(' AND ')}`
     const count = sum(`SELECT COUNT(*) ${from}`, ...args)
     const rows = db
-      .prepare<unknown[], { work_id: number; from_type: string; goods_name: string | null; work_sn: string | null; create_time: number; amount_cents: number }>(
+      .prepare<
+        unknown[],
+        {
+          work_id: number
+          from_type: string
+          goods_name: string | null
+          work_sn: string | null
+          create_time: number
+          amount_cents: number
+        }
+      >(
         `SELECT i.work_id, i.from_type, w.goods_name, w.work_sn, i.create_time, i.amount_cents ${from}
          ORDER BY i.create_time DESC, i.id DESC LIMIT ? OFFSET ?`,
       )
@@ -193,7 +203,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const pageOf = db.prepare<[number, number, number], WithdrawRow>(
     'SELECT * FROM engineer_withdraw WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
   )
-  const one = db.prepare<[number, number], WithdrawRow>('SELECT * FROM engineer_withdraw WHERE id = ? AND member_id = ?')
+  const one = db.prepare<[number, number], WithdrawRow>(
+    'SELECT * FROM engineer_withdraw WHERE id = ? AND member_id = ?',
+  )
 
   ctx.api('/api/memberwithdraw/enpage', (request) => {
     const me = installerOf(ctx, request).member_id

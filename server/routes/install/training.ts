@@ -80,7 +80,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!training.of(me).is_read) return fail('请先看完学习视频')
     const chosen = new Map<number, string>()
     for (const a of jsonList(ctx.input(request).answers)) {
-      if (a && typeof a === 'object') chosen.set(id((a as Record<string, unknown>).id), text((a as Record<string, unknown>).correct))
+      if (a && typeof a === 'object')
+        chosen.set(id((a as Record<string, unknown>).id), text((a as Record<string, unknown>).correct))
     }
     const all = questions.all()
     const right = all.filter((q) => chosen.get(q.id) === q.correct).length

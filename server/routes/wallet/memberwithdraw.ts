@@ -122,7 +122,11 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const memberId = ctx.member(request).member_id
     const { size, offset } = paging(ctx.input(request))
     const count = countOf.get(memberId) ?? 0
-    return ctx.ok({ list: pageOf.all(memberId, size, offset).map(withdrawRecord), count, page_count: Math.ceil(count / size) })
+    return ctx.ok({
+      list: pageOf.all(memberId, size, offset).map(withdrawRecord),
+      count,
+      page_count: Math.ceil(count / size),
+    })
   })
 
   ctx.api('/api/memberwithdraw/fxdetail', (request) => {
