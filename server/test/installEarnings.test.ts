@@ -102,7 +102,9 @@ describe('achievement and income', () => {
     expect((await close()).code).toBe(0)
     expect((await close()).code).toBe(-1)
     const rows = t.db.prepare<[number], Json>('SELECT * FROM engineer_income WHERE work_id = ?').all(id)
-    expect(rows).toEqual([expect.objectContaining({ member_id: colleague.id, from_type: 'order', amount_cents: 12000 })])
+    expect(rows).toEqual([
+      expect.objectContaining({ member_id: colleague.id, from_type: 'order', amount_cents: 12000 }),
+    ])
   })
 
   it('lists own income by kind and month, the work order as the row id', async () => {
