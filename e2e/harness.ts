@@ -5,7 +5,7 @@ import { after, afterEach, before } from 'node:test'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { chromiumProblem, findChromium } from '../scripts/browser.ts'
 import { STORAGE_PREFIX } from '../src/platform/web/storage.ts'
 import { encodeValue } from '../src/platform/web/storageCodec.ts'
@@ -293,4 +293,24 @@ export function topRoute(page: Page): Promise<string | null> {
     const shown = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none')
     return shown.at(-1)?.getAttribute('data-route') ?? null
   })
+}
+
+/** A small PNG drawn by the browser itself. */
+export async function png(page: Page, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 120
+    canvas.height = 90
+    const g = canvas.getContext('2d')!
+    g.fillStyle = fill
+    g.fillRect(0, 0, 120, 90)
+    return canvas.toDataURL('image/png').split(',')[1]
+  }, colour)
+  return Buffer.from(base64, 'base64')
+}
+
+/** Taps `target`, which opens the file chooser, and hands it the files. */
+export async function choose(page: Page, target: Locator, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.click()])
+  await chooser.setFiles(files)
 }

@@ -6,7 +6,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { SMS_CODE, answerModal, logIn, shot, topRoute, useStack } from './harness.ts'
+import { SMS_CODE, answerModal, choose, logIn, png, shot, topRoute, useStack } from './harness.ts'
 
 const ORDER_LIST = 'clutterPages/order/list/list'
 const MEMBER = 'pages/member/index/index'
@@ -53,20 +53,6 @@ async function phoneOf(member?: string) {
   return phone
 }
 
-/** A small PNG drawn by the browser itself. */
-async function png(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 120
-    canvas.height = 90
-    const g = canvas.getContext('2d')!
-    g.fillStyle = fill
-    g.fillRect(0, 0, 120, 90)
-    return canvas.toDataURL('image/png').split(',')[1]
-  }, colour)
-  return Buffer.from(base64, 'base64')
-}
-
 /** A short WebM clip recorded by the browser from a canvas. */
 async function webm(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(async () => {
@@ -92,12 +78,6 @@ async function webm(page: Page): Promise<Buffer> {
     return btoa(text)
   })
   return Buffer.from(base64, 'base64')
-}
-
-/** Taps `target`, which opens the file chooser, and hands it the files. */
-async function choose(page: Page, target: Locator, files: { name: string; mimeType: string; buffer: Buffer }[]) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.click()])
-  await chooser.setFiles(files)
 }
 
 /** The customer asks installation for the seeded received order in a window from tomorrow on. */
