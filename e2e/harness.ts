@@ -314,3 +314,27 @@ export async function choose(page: Page, target: Locator, files: { name: string;
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.click()])
   await chooser.setFiles(files)
 }
+
+/** Opening a route by its address, waiting for one to come on top, and a logged-in phone, on `stack`. */
+export function routeSteps(stack: Stack) {
+  const view = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
+  async function open(page: Page, route: string, query = '') {
+    await page.goto(`${stack.url}#/${route}${query ? `?${query}` : ''}`)
+    const shown = view(page, route)
+    await shown.waitFor()
+    return shown
+  }
+  async function arrive(page: Page, route: string) {
+    await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route)
+    const shown = view(page, route)
+    await shown.waitFor()
+    return shown
+  }
+  async function phoneOf(member: string) {
+    const phone = await stack.phone()
+    await logIn(phone.page, member)
+    await phone.page.locator('.rt-toast').waitFor({ state: 'hidden' })
+    return phone
+  }
+  return { view, open, arrive, phoneOf }
+}

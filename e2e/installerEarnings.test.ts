@@ -4,8 +4,7 @@
 // sample server.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import { SMS_CODE, answerModal, choose, logIn, png, shot, useStack } from './harness.ts'
+import { SMS_CODE, answerModal, choose, png, routeSteps, shot, useStack } from './harness.ts'
 import { NEW_ENGINEER_MOBILE } from '../server/db/seedEarnings.ts'
 
 const INSTALLER = '13900139000'
@@ -21,28 +20,7 @@ const EXAM = 'aftersale/empAndent/examination'
 
 const stack = useStack()
 const db = () => stack.server.ctx.db
-const view = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
-
-async function open(page: Page, route: string, query = '') {
-  await page.goto(`${stack.url}#/${route}${query ? `?${query}` : ''}`)
-  const shown = view(page, route)
-  await shown.waitFor()
-  return shown
-}
-
-async function arrive(page: Page, route: string) {
-  await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route)
-  const shown = view(page, route)
-  await shown.waitFor()
-  return shown
-}
-
-async function phoneOf(mobile: string) {
-  const phone = await stack.phone()
-  await logIn(phone.page, mobile)
-  await phone.page.locator('.rt-toast').waitFor({ state: 'hidden' })
-  return phone
-}
+const { open, arrive, phoneOf } = routeSteps(stack)
 
 describe('installer earnings and engineer training', () => {
   it('changes the achievement period, reads the income, withdraws and opens the record', async () => {

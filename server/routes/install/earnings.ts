@@ -9,7 +9,7 @@ import type { WithdrawInfo } from '../../../src/common/records/wallet.ts'
 import type { Achievement, IncomeEntry } from '../../../src/common/records/installerEarnings.ts'
 import { id, paging, text, whole } from '../../params.ts'
 import { centsText, monthRange, newNumber, typedCents } from '../wallet/walletStore.ts'
-import { withdrawRecord, type WithdrawRow } from '../wallet/memberwithdraw.ts'
+import { applicationRow, defaultAccountOf, withdrawRecord, type WithdrawRow } from '../wallet/memberwithdraw.ts'
 import { installerOf } from './workSheets.ts'
 
 /** The installer's share of a work order's installation money, in percent. */
@@ -67,12 +67,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const balanceOf = (memberId: number) =>
     sum('SELECT COALESCE(SUM(amount_cents), 0) FROM engineer_income WHERE member_id = ?', memberId) -
     sum('SELECT COALESCE(SUM(money_cents), 0) FROM engineer_withdraw WHERE member_id = ? AND status != -1', memberId)
-  const defaultAccount = db.prepare<
-    [number],
-    { withdraw_type: string; realname: string; mobile: string; branch_bank_name: string; bank_account: string }
-  >(
-    'SELECT withdraw_type, realname, mobile, branch_bank_name, bank_account FROM member_bank_account WHERE member_id = ? AND is_default = 1',
-  )
+  const defaultAccount = defaultAccountOf(db)
   const addWithdraw = db.prepare(`INSERT INTO engineer_withdraw
     (member_id, withdraw_no, money_cents, rate_cents, transfer_type, realname, mobile, bank_name, account_number, create_time)
     VALUES (@member_id, @withdraw_no, @money_cents, @rate_cents, @transfer_type, @realname, @mobile, @bank_name, @account_number, @create_time)`)
@@ -177,18 +172,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (amount > balanceOf(memberId)) return '提现金额超出可提现金额'
     const account = defaultAccount.get(memberId)
     if (!account) return '请先添加提现方式'
-    addWithdraw.run({
-      member_id: memberId,
-      withdraw_no: newNumber(db, 'engineer_withdraw', 'withdraw_no', 'EW'),
-      money_cents: amount,
-      rate_cents: Math.round((amount * Number(c.rate)) / 100),
-      transfer_type: account.withdraw_type,
-      realname: account.realname,
-      mobile: account.mobile,
-      bank_name: account.withdraw_type === 'bank' ? account.branch_bank_name : '',
-      account_number: account.bank_account,
-      create_time: at,
-    })
+    const no = newNumber(db, 'engineer_withdraw', 'withdraw_no', 'EW')
+    addWithdraw.run(applicationRow({ memberId, account, amount, rate: c.rate, no, at }))
     return ''
   })
 

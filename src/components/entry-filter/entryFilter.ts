@@ -2,7 +2,7 @@
 // month filter (label and value), the kind choices of the flat kinds reply, how an amount
 // is written, and the filter state that restarts the list on every choice.
 import type { EntryKinds } from '@/common/records/wallet'
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { onLoad } from '@/runtime'
 import { api, type ApiReply } from '@/common/api'
 
@@ -103,5 +103,13 @@ export function useEntryFilter(options: { accounts: string[]; restart: () => voi
     options.restart()
   }
 
-  return { searchType, date, pointType, pointIndex, onMonth, onKind }
+  /** The filter bar's props: `<EntryFilterBar v-bind="bar" @month="onMonth" @kind="onKind" />`. */
+  const bar = computed(() => ({
+    monthLabel: date.value,
+    month: searchType.date,
+    kinds: pointType.value,
+    kindIndex: pointIndex.value,
+  }))
+
+  return { searchType, date, pointType, pointIndex, bar, onMonth, onKind }
 }
