@@ -330,11 +330,52 @@ export function routeSteps(stack: Stack) {
     await shown.waitFor()
     return shown
   }
-  async function phoneOf(member: string) {
+  /** A phone logged in as `member` (the customer when none), past the first load's notices. */
+  async function phoneOf(member?: string) {
     const phone = await stack.phone()
     await logIn(phone.page, member)
     await phone.page.locator('.rt-toast').waitFor({ state: 'hidden' })
     return phone
   }
   return { view, open, arrive, phoneOf }
+}
+
+/**
+ * Fills the installer application's fields on `form`: name, phone with a requested code, an ID
+ * number, the introduction, 上海市-上海市-徐汇区 and one picture for the certificate and each ID side.
+ */
+export async function fillInstallerFields(
+  page: Page,
+  form: Locator,
+  fields: { username: string; mobile: string; desc: string },
+): Promise<void> {
+  await form.locator('input[name=username]').fill(fields.username)
+  await form.locator('input[name=mobile]').fill(fields.mobile)
+  await form.locator('.engineer-fields__code-btn').click()
+  await form.locator('.engineer-fields__code-btn', { hasText: '已发送' }).waitFor()
+  await form.locator('input[name=code]').fill(SMS_CODE.slice(0, 4))
+  await form.locator('input[name=idcard]').fill('110105199001010021')
+  await form.locator('textarea[name=desc]').fill(fields.desc)
+  await form.locator('.engineer-fields__region').click()
+  const regions = page.locator('.pick-regions__sheet')
+  await regions.locator('.pick-regions__item', { hasText: '上海市' }).first().click()
+  await regions.locator('.pick-regions__tab', { hasText: '请选择' }).waitFor()
+  await regions.locator('.pick-regions__item', { hasText: '上海市' }).first().click()
+  await regions.locator('.pick-regions__item', { hasText: '徐汇区' }).click()
+  await form.locator('.engineer-fields__region', { hasText: '上海市-上海市-徐汇区' }).waitFor()
+  await choose(page, form.locator('.engineer-fields__upload:not(.engineer-fields__upload--photo)'), [
+    { name: 'c.png', mimeType: 'image/png', buffer: await png(page, '#f2994a') },
+  ])
+  await form.locator('.engineer-fields__picture:not(.engineer-fields__photo)').first().waitFor()
+  await choose(page, form.locator('.engineer-fields__idcard--front'), [
+    { name: 'f.png', mimeType: 'image/png', buffer: await png(page, '#56ccf2') },
+  ])
+  await choose(page, form.locator('.engineer-fields__idcard--back'), [
+    { name: 'b.png', mimeType: 'image/png', buffer: await png(page, '#bb6bd9') },
+  ])
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.engineer-fields__idcard')].every((i) =>
+      i.src.includes('upload/files'),
+    ),
+  )
 }

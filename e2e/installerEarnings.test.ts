@@ -4,7 +4,7 @@
 // sample server.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { SMS_CODE, answerModal, choose, png, routeSteps, shot, useStack } from './harness.ts'
+import { answerModal, choose, fillInstallerFields, png, routeSteps, shot, useStack } from './harness.ts'
 import { NEW_ENGINEER_MOBILE } from '../server/db/seedEarnings.ts'
 
 const INSTALLER = '13900139000'
@@ -84,34 +84,7 @@ describe('installer earnings and engineer training', () => {
       { name: 'me.png', mimeType: 'image/png', buffer: await png(page, '#6fcf97') },
     ])
     await form.locator('.engineer-fields__photo').waitFor()
-    await form.locator('input[name=username]').fill('孙工')
-    await form.locator('input[name=mobile]').fill(NEW_ENGINEER_MOBILE)
-    await form.locator('.engineer-fields__code-btn').click()
-    await form.locator('.engineer-fields__code-btn', { hasText: '已发送' }).waitFor()
-    await form.locator('input[name=code]').fill(SMS_CODE.slice(0, 4))
-    await form.locator('input[name=idcard]').fill('110105199001010021')
-    await form.locator('textarea[name=desc]').fill('做过三年家电售后')
-    await form.locator('.engineer-fields__region').click()
-    const regions = page.locator('.pick-regions__sheet')
-    await regions.locator('.pick-regions__item', { hasText: '上海市' }).first().click()
-    await regions.locator('.pick-regions__tab', { hasText: '请选择' }).waitFor()
-    await regions.locator('.pick-regions__item', { hasText: '上海市' }).first().click()
-    await regions.locator('.pick-regions__item', { hasText: '徐汇区' }).click()
-    await form.locator('.engineer-fields__region', { hasText: '上海市-上海市-徐汇区' }).waitFor()
-    await choose(page, form.locator('.engineer-fields__upload:not(.engineer-fields__upload--photo)'), [
-      { name: 'c.png', mimeType: 'image/png', buffer: await png(page, '#f2994a') },
-    ])
-    await choose(page, form.locator('.engineer-fields__idcard--front'), [
-      { name: 'f.png', mimeType: 'image/png', buffer: await png(page, '#56ccf2') },
-    ])
-    await choose(page, form.locator('.engineer-fields__idcard--back'), [
-      { name: 'b.png', mimeType: 'image/png', buffer: await png(page, '#bb6bd9') },
-    ])
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('.engineer-fields__idcard')].every((i) =>
-        i.src.includes('upload/files'),
-      ),
-    )
+    await fillInstallerFields(page, form, { username: '孙工', mobile: NEW_ENGINEER_MOBILE, desc: '做过三年家电售后' })
     await form.locator('.emp-form__tick').click()
     await form.locator('.emp-form__agree[aria-checked="true"]').waitFor()
     await shot(page, 'engineer-form-filled')
