@@ -310,7 +310,7 @@ describe('withdrawals', () => {
     expect(stack()).not.toContain('pagemaster/user/apply_withdrawal')
   })
 
-  it('frees the button after a refusal, and leaves for the member centre when withdrawals are off', async () => {
+  it('frees the button after a refusal, and opens the account page in its place', async () => {
     d.replyTo('/api/memberwithdraw/engineer_info', settings())
     d.replyTo('/api/memberbankaccount/defaultinfo', account())
     d.replyTo('/api/memberwithdraw/engineer_apply', {
@@ -319,12 +319,21 @@ describe('withdrawals', () => {
     await open(APPLY)
     await type('.withdraw__input', '10')
     await tap('.withdraw__submit')
+    expect(toast()).toBe('提现金额超出可提现金额')
     await tap('.withdraw__submit')
     expect(d.sentTo('/api/memberwithdraw/engineer_apply')).toHaveLength(2)
-    d.replyTo('/api/memberwithdraw/engineer_info', settings('88.5', '1', 0))
     await tap('.withdraw__account')
     await vi.waitFor(() => expect(top().route).toBe('otherpages/member/account/account'))
     expect(top().options).toEqual({ back: APPLY })
+    expect(stack()).not.toContain('pagemaster/user/apply_withdrawal')
+  })
+
+  it('relaunches the member centre silently when withdrawals are off', async () => {
+    d.replyTo('/api/memberwithdraw/engineer_info', settings('88.5', '1', 0))
+    d.replyTo('/api/memberbankaccount/defaultinfo', account())
+    await open(APPLY)
+    await vi.waitFor(() => expect(stack()).toEqual(['pages/member/index/index']))
+    expect(toast()).toBeUndefined()
   })
 
   const record = (over: Record<string, unknown> = {}) => ({
