@@ -110,6 +110,7 @@ describe('installer earnings and engineer training', () => {
     }
     await answerModal(page, 'confirm', '是否继续提交？')
     await page.locator('.congratulation__view').waitFor()
+    await page.waitForFunction(() => !document.querySelector('.van-fade-enter-active'))
     await shot(page, 'engineer-exam-passed')
     await page.locator('.congratulation__view').click()
     const index = await arrive(page, INDEX)
