@@ -5,7 +5,7 @@ import { after, afterEach, before } from 'node:test'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { chromiumProblem, findChromium } from '../scripts/browser.ts'
 import { STORAGE_PREFIX } from '../src/platform/web/storage.ts'
 import { encodeValue } from '../src/platform/web/storageCodec.ts'
@@ -293,4 +293,89 @@ export function topRoute(page: Page): Promise<string | null> {
     const shown = [...document.querySelectorAll<HTMLElement>('.rt-page')].filter((el) => el.style.display !== 'none')
     return shown.at(-1)?.getAttribute('data-route') ?? null
   })
+}
+
+/** A small PNG drawn by the browser itself. */
+export async function png(page: Page, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 120
+    canvas.height = 90
+    const g = canvas.getContext('2d')!
+    g.fillStyle = fill
+    g.fillRect(0, 0, 120, 90)
+    return canvas.toDataURL('image/png').split(',')[1]
+  }, colour)
+  return Buffer.from(base64, 'base64')
+}
+
+/** Taps `target`, which opens the file chooser, and hands it the files. */
+export async function choose(page: Page, target: Locator, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.click()])
+  await chooser.setFiles(files)
+}
+
+/** Opening a route by its address, waiting for one to come on top, and a logged-in phone, on `stack`. */
+export function routeSteps(stack: Stack) {
+  const view = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
+  async function open(page: Page, route: string, query = '') {
+    await page.goto(`${stack.url}#/${route}${query ? `?${query}` : ''}`)
+    const shown = view(page, route)
+    await shown.waitFor()
+    return shown
+  }
+  async function arrive(page: Page, route: string) {
+    await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route)
+    const shown = view(page, route)
+    await shown.waitFor()
+    return shown
+  }
+  /** A phone logged in as `member` (the customer when none), past the first load's notices. */
+  async function phoneOf(member?: string) {
+    const phone = await stack.phone()
+    await logIn(phone.page, member)
+    await phone.page.locator('.rt-toast').waitFor({ state: 'hidden' })
+    return phone
+  }
+  return { view, open, arrive, phoneOf }
+}
+
+/**
+ * Fills the installer application's fields on `form`: name, phone with a requested code, an ID
+ * number, the introduction, 上海市-上海市-徐汇区 and one picture for the certificate and each ID side.
+ */
+export async function fillInstallerFields(
+  page: Page,
+  form: Locator,
+  fields: { username: string; mobile: string; desc: string },
+): Promise<void> {
+  await form.locator('input[name=username]').fill(fields.username)
+  await form.locator('input[name=mobile]').fill(fields.mobile)
+  await form.locator('.engineer-fields__code-btn').click()
+  await form.locator('.engineer-fields__code-btn', { hasText: '已发送' }).waitFor()
+  await form.locator('input[name=code]').fill(SMS_CODE.slice(0, 4))
+  await form.locator('input[name=idcard]').fill('110105199001010021')
+  await form.locator('textarea[name=desc]').fill(fields.desc)
+  await form.locator('.engineer-fields__region').click()
+  const regions = page.locator('.pick-regions__sheet')
+  await regions.locator('.pick-regions__item', { hasText: '上海市' }).first().click()
+  await regions.locator('.pick-regions__tab', { hasText: '请选择' }).waitFor()
+  await regions.locator('.pick-regions__item', { hasText: '上海市' }).first().click()
+  await regions.locator('.pick-regions__item', { hasText: '徐汇区' }).click()
+  await form.locator('.engineer-fields__region', { hasText: '上海市-上海市-徐汇区' }).waitFor()
+  await choose(page, form.locator('.engineer-fields__upload:not(.engineer-fields__upload--photo)'), [
+    { name: 'c.png', mimeType: 'image/png', buffer: await png(page, '#f2994a') },
+  ])
+  await form.locator('.engineer-fields__picture:not(.engineer-fields__photo)').first().waitFor()
+  await choose(page, form.locator('.engineer-fields__idcard--front'), [
+    { name: 'f.png', mimeType: 'image/png', buffer: await png(page, '#56ccf2') },
+  ])
+  await choose(page, form.locator('.engineer-fields__idcard--back'), [
+    { name: 'b.png', mimeType: 'image/png', buffer: await png(page, '#bb6bd9') },
+  ])
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.engineer-fields__idcard')].every((i) =>
+      i.src.includes('upload/files'),
+    ),
+  )
 }

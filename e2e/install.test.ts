@@ -6,7 +6,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { SMS_CODE, answerModal, logIn, shot, topRoute, useStack } from './harness.ts'
+import { answerModal, choose, fillInstallerFields, png, routeSteps, shot, topRoute, useStack } from './harness.ts'
 
 const ORDER_LIST = 'clutterPages/order/list/list'
 const MEMBER = 'pages/member/index/index'
@@ -29,43 +29,7 @@ const one = <T>(sql: string, ...args: unknown[]) =>
   db()
     .prepare(sql)
     .get(...args) as T
-const view = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
-
-async function open(page: Page, route: string, query = '') {
-  await page.goto(`${stack.url}#/${route}${query ? `?${query}` : ''}`)
-  const shown = view(page, route)
-  await shown.waitFor()
-  return shown
-}
-
-async function arrive(page: Page, route: string) {
-  await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route)
-  const shown = view(page, route)
-  await shown.waitFor()
-  return shown
-}
-
-/** A phone logged in as `member`, past the first load's notices. */
-async function phoneOf(member?: string) {
-  const phone = await stack.phone()
-  await logIn(phone.page, member)
-  await phone.page.locator('.rt-toast').waitFor({ state: 'hidden' })
-  return phone
-}
-
-/** A small PNG drawn by the browser itself. */
-async function png(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 120
-    canvas.height = 90
-    const g = canvas.getContext('2d')!
-    g.fillStyle = fill
-    g.fillRect(0, 0, 120, 90)
-    return canvas.toDataURL('image/png').split(',')[1]
-  }, colour)
-  return Buffer.from(base64, 'base64')
-}
+const { view, open, arrive, phoneOf } = routeSteps(stack)
 
 /** A short WebM clip recorded by the browser from a canvas. */
 async function webm(page: Page): Promise<Buffer> {
@@ -92,12 +56,6 @@ async function webm(page: Page): Promise<Buffer> {
     return btoa(text)
   })
   return Buffer.from(base64, 'base64')
-}
-
-/** Taps `target`, which opens the file chooser, and hands it the files. */
-async function choose(page: Page, target: Locator, files: { name: string; mimeType: string; buffer: Buffer }[]) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.click()])
-  await chooser.setFiles(files)
 }
 
 /** The customer asks installation for the seeded received order in a window from tomorrow on. */
@@ -234,35 +192,7 @@ describe('installer work orders', () => {
     // Applying as installer.
     const form = await open(page, JOIN)
     await shot(page, 'installer-join')
-    await form.locator('input[name=username]').fill('王工')
-    await form.locator('input[name=mobile]').fill('12800128000')
-    await form.locator('.master-join__code-btn').click()
-    await form.locator('.master-join__code-btn', { hasText: '已发送' }).waitFor()
-    await form.locator('input[name=code]').fill(SMS_CODE.slice(0, 4))
-    await form.locator('input[name=idcard]').fill('110105199001010021')
-    await form.locator('textarea[name=desc]').fill('做过五年智能家居安装')
-    await form.locator('.master-join__region').click()
-    const regions = page.locator('.pick-regions__sheet')
-    await regions.locator('.pick-regions__item', { hasText: '上海市' }).first().click()
-    await regions.locator('.pick-regions__tab', { hasText: '请选择' }).waitFor()
-    await regions.locator('.pick-regions__item', { hasText: '上海市' }).first().click()
-    await regions.locator('.pick-regions__item', { hasText: '徐汇区' }).click()
-    await form.locator('.master-join__region', { hasText: '上海市-上海市-徐汇区' }).waitFor()
-    await choose(page, form.locator('.master-join__upload'), [
-      { name: 'c.png', mimeType: 'image/png', buffer: await png(page, '#f2994a') },
-    ])
-    await form.locator('.master-join__picture').first().waitFor()
-    await choose(page, form.locator('.master-join__idcard--front'), [
-      { name: 'f.png', mimeType: 'image/png', buffer: await png(page, '#56ccf2') },
-    ])
-    await choose(page, form.locator('.master-join__idcard--back'), [
-      { name: 'b.png', mimeType: 'image/png', buffer: await png(page, '#bb6bd9') },
-    ])
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('.master-join__idcard')].every((i) =>
-        i.src.includes('upload/files'),
-      ),
-    )
+    await fillInstallerFields(page, form, { username: '王工', mobile: '12800128000', desc: '做过五年智能家居安装' })
     await form.locator('.master-join__tick').click()
     await shot(page, 'installer-join-filled')
     await form.locator('.master-join__submit').click()

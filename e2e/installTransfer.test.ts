@@ -2,8 +2,7 @@
 // another work order to a named installer, in a real browser against the sample server.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import { answerModal, logIn, shot, useStack } from './harness.ts'
+import { answerModal, routeSteps, shot, useStack } from './harness.ts'
 
 const INSTALLER = '13900139000'
 const END = 'pagemaster/order/end'
@@ -13,33 +12,14 @@ const ENGINEERS = 'pagemaster/engineer_list/engineer_list'
 
 const stack = useStack()
 const one = <T>(sql: string, ...args: unknown[]) => stack.server.ctx.db.prepare(sql).get(...args) as T
-const view = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]:visible`)
+const { open, arrive, phoneOf } = routeSteps(stack)
 const sheetBySn = (sn: string) =>
   one<{ id: number; engineer_id: number; work_status: number; is_allot: number }>(
     'SELECT id, engineer_id, work_status, is_allot FROM work_sheet WHERE work_sn = ?',
     sn,
   )
 
-async function open(page: Page, route: string, query = '') {
-  await page.goto(`${stack.url}#/${route}${query ? `?${query}` : ''}`)
-  const shown = view(page, route)
-  await shown.waitFor()
-  return shown
-}
-
-async function arrive(page: Page, route: string) {
-  await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route)
-  const shown = view(page, route)
-  await shown.waitFor()
-  return shown
-}
-
-async function installerPhone() {
-  const phone = await stack.phone()
-  await logIn(phone.page, INSTALLER)
-  await phone.page.locator('.rt-toast').waitFor({ state: 'hidden' })
-  return phone
-}
+const installerPhone = () => phoneOf(INSTALLER)
 
 describe('installer allotment and transfer', () => {
   it('asks for two installers on a work order to book and the work order shows it', async () => {

@@ -1254,6 +1254,59 @@ CREATE TABLE IF NOT EXISTS website_info (
   wap_status INTEGER NOT NULL DEFAULT 1,
   close_reason TEXT NOT NULL DEFAULT ''
 );
+
+-- Installer earnings and training: income entries (from_type a key of the balance kinds:
+-- "order" a closed work order's commission, "adjust" a base salary payment), the
+-- installer's withdrawals and their switch, the training state of each applicant and the
+-- exam's questions (options a JSON list of {value, label}; correct only on the server).
+CREATE TABLE IF NOT EXISTS engineer_income (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id),
+  work_id INTEGER NOT NULL DEFAULT 0,
+  from_type TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS engineer_income_member ON engineer_income(member_id, create_time);
+CREATE UNIQUE INDEX IF NOT EXISTS engineer_income_work ON engineer_income(work_id) WHERE from_type = 'order';
+CREATE TABLE IF NOT EXISTS engineer_withdraw (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id),
+  withdraw_no TEXT NOT NULL UNIQUE,
+  money_cents INTEGER NOT NULL,
+  rate_cents INTEGER NOT NULL DEFAULT 0,
+  transfer_type TEXT NOT NULL,
+  realname TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  bank_name TEXT NOT NULL DEFAULT '',
+  account_number TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 0,
+  remark TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL,
+  audit_time INTEGER NOT NULL DEFAULT 0,
+  payment_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS engineer_withdraw_member ON engineer_withdraw(member_id);
+CREATE TABLE IF NOT EXISTS engineer_withdraw_config (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  is_use INTEGER NOT NULL DEFAULT 1,
+  min_cents INTEGER NOT NULL DEFAULT 100,
+  rate TEXT NOT NULL DEFAULT '0'
+);
+CREATE TABLE IF NOT EXISTS engineer_training (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id),
+  header_img TEXT NOT NULL DEFAULT '',
+  is_read INTEGER NOT NULL DEFAULT 0,
+  is_pass INTEGER NOT NULL DEFAULT 0,
+  pass_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS engineer_question (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL,
+  options TEXT NOT NULL,
+  correct TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
 `
 
 /**

@@ -8,6 +8,7 @@ import { hashPassword } from '../security.ts'
 import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
 import { seedOldHome } from './seedOldHome.ts'
+import { seedEarnings } from './seedEarnings.ts'
 import { seedSelfService } from './seedSelfService.ts'
 import { seedShopPages } from './seedShopPages.ts'
 import { seedBundling } from './seedBundling.ts'
@@ -906,4 +907,6 @@ export function seed(db: Database): void {
   seedBundling(db, insert)
   seedMaterials(db, Number(customer), insert)
   seedOldHome(db, insert)
+  // The installer's income and withdrawals, the engineers' exam and a member yet to apply.
+  seedEarnings(db, insert)
 }

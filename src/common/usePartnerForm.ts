@@ -137,6 +137,8 @@ export interface PartnerFormOptions {
   /** Forms that send no `key` (no code button). */
   withoutKey?: boolean
   tip?: MaybeRefOrGetter<PermissionTip | null | undefined>
+  /** Where an accepted application goes on, in place of the toast and the member centre; the form is free again. */
+  onAccepted?: () => void
 }
 
 export function usePartnerForm(options: PartnerFormOptions) {
@@ -172,6 +174,11 @@ export function usePartnerForm(options: PartnerFormOptions) {
       url: options.submitUrl,
       data,
       success: (reply: ApiReply) => {
+        if (reply?.code === 0 && options.onAccepted) {
+          submitting.value = false
+          options.onAccepted()
+          return
+        }
         if (reply?.code === 0) {
           util.showToast({ title: options.successText ?? '提交成功，等待审核' })
           setTimeout(() => void util.redirectTo(MEMBER_CENTRE), SUCCESS_DELAY_MS)

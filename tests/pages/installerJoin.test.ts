@@ -42,7 +42,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const codeButton = () => el('.master-join__code-btn')
+const codeButton = () => el('.engineer-fields__code-btn')
 
 describe('code button', () => {
   it('asks for a code, counts down silently, then offers "重新获取" and a fresh countdown', async () => {
@@ -53,19 +53,19 @@ describe('code button', () => {
     await tap(codeButton())
     expect(d.sentTo('/api/member/sendyzm').map((r) => r.data.mobile)).toEqual(['12800128000'])
     expect(d.platform.storage.getSync('mobile_key')).toBe('k-1')
-    expect(text('.master-join__code-btn')).toBe('获取动态码')
+    expect(text('.engineer-fields__code-btn')).toBe('获取动态码')
     await passTime(1000)
-    expect(text('.master-join__code-btn')).toBe('已发送(119s)')
+    expect(text('.engineer-fields__code-btn')).toBe('已发送(119s)')
     hideToast()
     await tap(codeButton())
     expect(d.sentTo('/api/member/sendyzm')).toHaveLength(1)
     expect(toast()).toBeUndefined()
     await passTime(119_000)
-    expect(text('.master-join__code-btn')).toBe('重新获取')
+    expect(text('.engineer-fields__code-btn')).toBe('重新获取')
     d.replyTo('/api/member/sendyzm', { data: { code: 0, data: { key: 'k-2' } } })
     await tap(codeButton())
     await passTime(1000)
-    expect(text('.master-join__code-btn')).toBe('已发送(119s)')
+    expect(text('.engineer-fields__code-btn')).toBe('已发送(119s)')
     expect(d.platform.storage.getSync('mobile_key')).toBe('k-2')
   })
 
@@ -134,18 +134,22 @@ describe('installer form', () => {
     d.replyToUpload('/api/upload/image', () => upload(`upload/files/${n++}.png`))
     if (!except.includes('certificate')) {
       d.queueFiles([fakeFile('c1.png'), fakeFile('c2.png')])
-      await tap('.master-join__upload')
-      await vi.waitFor(() => expect(all('.master-join__picture')).toHaveLength(2))
+      await tap('.engineer-fields__upload')
+      await vi.waitFor(() => expect(all('.engineer-fields__picture')).toHaveLength(2))
     }
     if (!except.includes('card_front')) {
       d.queueFiles([fakeFile('f.png')])
-      await tap('.master-join__idcard--front')
-      await vi.waitFor(() => expect(el<HTMLImageElement>('.master-join__idcard--front').src).toContain('upload/files'))
+      await tap('.engineer-fields__idcard--front')
+      await vi.waitFor(() =>
+        expect(el<HTMLImageElement>('.engineer-fields__idcard--front').src).toContain('upload/files'),
+      )
     }
     if (!except.includes('card_back')) {
       d.queueFiles([fakeFile('b.png')])
-      await tap('.master-join__idcard--back')
-      await vi.waitFor(() => expect(el<HTMLImageElement>('.master-join__idcard--back').src).toContain('upload/files'))
+      await tap('.engineer-fields__idcard--back')
+      await vi.waitFor(() =>
+        expect(el<HTMLImageElement>('.engineer-fields__idcard--back').src).toContain('upload/files'),
+      )
     }
   }
 
@@ -177,8 +181,8 @@ describe('installer form', () => {
     await fill()
     await regionAndPictures()
     d.queueFiles([fakeFile('c3.png')])
-    await tap('.master-join__upload')
-    await vi.waitFor(() => expect(all('.master-join__picture')).toHaveLength(3))
+    await tap('.engineer-fields__upload')
+    await vi.waitFor(() => expect(all('.engineer-fields__picture')).toHaveLength(3))
     await tap('.master-join__agree')
     d.platform.storage.setSync('mobile_key', 'key-9')
     let release: (v: RequestReply) => void = () => {}
@@ -234,7 +238,7 @@ describe('installer form', () => {
     await open(FORM)
     d.queueFiles([fakeFile('c.png')])
     d.replyToUpload('/api/upload/image', upload('upload/files/x.png'))
-    await tap('.master-join__upload')
+    await tap('.engineer-fields__upload')
     await vi.waitFor(() => expect(d.mediaRequests).toHaveLength(uploads))
     expect(toast() === '被永久拒绝权限').toBe(permanent)
   })

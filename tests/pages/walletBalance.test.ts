@@ -6,7 +6,7 @@ import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { backKey, feedback, hideToast, navigateTo } from '@/runtime'
 import { balanceFlags, totalOf } from '@/otherpages/member/balance/balanceRules'
 import { checkWithdraw, dimmed } from '@/otherpages/member/apply_withdrawal/withdrawRules'
-import { detailLines } from '@/otherpages/member/withdrawal_detail/detailLines'
+import { detailLines } from '@/components/withdraw/detailLines'
 import { kindChoices, leadingId, moneyText } from '@/otherpages/member/wallet/entryFilter'
 import { mountApp } from '../helpers/app'
 import {

@@ -7,6 +7,7 @@ import type { Ctx } from '../../context.ts'
 import { text } from '../../params.ts'
 import { localText } from '../order/orderRecord.ts'
 import type { EngineerApplyInfo, EngineerApplyRow } from '../../../src/common/records/engineerApply.ts'
+import { TRAINING_TIPS, TRAINING_VIDEO, trainingStore, type Training } from './training.ts'
 
 /** The partner forms that take only four characters set the code's length for all of them. */
 const CODE_LENGTH = 4
@@ -56,16 +57,16 @@ interface ApplyRow {
 
 const listOf = (value: string) => value.split(',').filter(Boolean)
 
-/** The member's own record: every field of the application, lists as lists. */
-function ownRecord(row: ApplyRow): EngineerApplyInfo {
+/** The member's own record: every field of the application, lists as lists, and the training. */
+function ownRecord(row: ApplyRow, training: Training): EngineerApplyInfo {
   return {
     ...row,
     certificate: listOf(row.certificate),
     certificate1: listOf(row.certificate1),
-    header_img: [],
-    video_url: '',
-    is_read: 0,
-    tip: [],
+    header_img: listOf(training.header_img),
+    video_url: TRAINING_VIDEO,
+    is_read: training.is_read,
+    tip: TRAINING_TIPS,
   }
 }
 
@@ -93,6 +94,7 @@ const pictures = (value: unknown) =>
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { db, ok, fail } = ctx
+  const training = trainingStore(db)
   const latest = db.prepare<[number], ApplyRow>(
     'SELECT * FROM engineer_apply WHERE member_id = ? ORDER BY id DESC LIMIT 1',
   )
@@ -160,14 +162,19 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       card_back: field('card_back'),
       c_time: localText(ctx.now()),
     })
+    const photo = pictures(input.header_img)
+    if (photo.length) training.update(member.member_id, { header_img: photo.slice(0, 1).join(',') })
     return ok(null)
   })
 
-  // Before any application the record says "not applied".
+  // Before any application the record says "not applied", with the training's video and tips.
   ctx.api('/api/engineer/engineerInfo', (request) => {
     const member = ctx.member(request)
     const row = latest.get(member.member_id)
-    return ok(row ? ownRecord(row) : ({ status: 0 } satisfies EngineerApplyInfo))
+    const record: EngineerApplyInfo = row
+      ? ownRecord(row, training.of(member.member_id))
+      : { status: 0, video_url: TRAINING_VIDEO, tip: TRAINING_TIPS }
+    return ok(record)
   })
 
   ctx.api('/api/partner/engineer_list', (request) => {

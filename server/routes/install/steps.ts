@@ -9,6 +9,7 @@ import type { Ctx } from '../../context.ts'
 import { id, text } from '../../params.ts'
 import { parseLocal } from '../order/orderinstall.ts'
 import { localText } from '../order/orderRecord.ts'
+import { incomeWriter } from './earnings.ts'
 import { STATE, installerOf, uploadedPaths, workSheets, type SheetRow } from './workSheets.ts'
 
 type PhotoField = 'image_url2' | 'image_url3' | 'image_url'
@@ -24,6 +25,7 @@ const REMARK_MAX = 500
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { db, ok, fail } = ctx
   const sheets = workSheets(db)
+  const writeIncome = incomeWriter(db)
   const book = db.prepare<[string, string, number, number]>(
     'UPDATE work_sheet SET subscribe_time = ?, engineer_remark = ?, work_status = 3 WHERE id = ? AND work_status = ?',
   )
@@ -82,7 +84,14 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       if (!photos.length) return fail('请上传图片')
       const fields = { photos: photos.join(','), remark, id: row.id, now: localText(ctx.now()) }
       if (step.field !== 'image_url3') delete (fields as Partial<typeof fields>).now
-      if (photoUpdates[step.field].run(fields).changes !== 1) return fail('工单状态已变化，请刷新后重试')
+      const closes = step.from === STATE.CLOSE
+      const done = db.transaction(() => {
+        if (photoUpdates[step.field].run(fields).changes !== 1) return false
+        // Closing earns the installer the commission of the work order.
+        if (closes) writeIncome(me.member_id, row.id, row.install_money, ctx.now())
+        return true
+      })()
+      if (!done) return fail('工单状态已变化，请刷新后重试')
       return ok(null)
     })
   }

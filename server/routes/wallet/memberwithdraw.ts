@@ -3,6 +3,7 @@
 // amount and the minimum, goes to the member's default withdrawal account, and takes its
 // amount out of the withdrawable balance at once ("申请中" until it is reviewed).
 import type { FastifyInstance } from 'fastify'
+import type { Database } from 'better-sqlite3'
 import type { Ctx } from '../../context.ts'
 import type { WithdrawInfo, WithdrawRecord } from '../../../src/common/records/wallet.ts'
 import { cents, id, paging } from '../../params.ts'
@@ -18,7 +19,7 @@ export const WITHDRAW_STATUS: Record<number, string> = {
 }
 const TYPE_NAMES: Record<string, string> = { wechatpay: '微信', alipay: '支付宝', bank: '银行卡' }
 
-interface WithdrawRow {
+export interface WithdrawRow {
   id: number
   member_id: number
   withdraw_no: string
@@ -34,7 +35,7 @@ interface WithdrawRow {
   payment_time: number
 }
 
-const record = (r: WithdrawRow): WithdrawRecord => ({
+export const withdrawRecord = (r: WithdrawRow): WithdrawRecord => ({
   id: r.id,
   withdraw_no: r.withdraw_no,
   money: centsText(r.money_cents),
@@ -50,16 +51,48 @@ const record = (r: WithdrawRow): WithdrawRecord => ({
   remark: r.remark,
 })
 
+export interface WithdrawAccountRow {
+  withdraw_type: string
+  realname: string
+  mobile: string
+  branch_bank_name: string
+  bank_account: string
+}
+
+/** The member's default withdrawal account. */
+export const defaultAccountOf = (db: Database) =>
+  db.prepare<[number], WithdrawAccountRow>(
+    'SELECT withdraw_type, realname, mobile, branch_bank_name, bank_account FROM member_bank_account WHERE member_id = ? AND is_default = 1',
+  )
+
+/** The row of an application to `account`: the fee by `rate` percent, the bank's name only for a bank card. */
+export function applicationRow(a: {
+  memberId: number
+  account: WithdrawAccountRow
+  amount: number
+  rate: string
+  no: string
+  at: number
+}) {
+  return {
+    member_id: a.memberId,
+    withdraw_no: a.no,
+    money_cents: a.amount,
+    rate_cents: Math.round((a.amount * Number(a.rate)) / 100),
+    transfer_type: a.account.withdraw_type,
+    realname: a.account.realname,
+    mobile: a.account.mobile,
+    bank_name: a.account.withdraw_type === 'bank' ? a.account.branch_bank_name : '',
+    account_number: a.account.bank_account,
+    create_time: a.at,
+  }
+}
+
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
   const writeEntry = entryWriter(db)
   const withdrawable = db.prepare<[number], number>('SELECT balance_money FROM member WHERE member_id = ?').pluck()
-  const defaultAccount = db.prepare<
-    [number],
-    { withdraw_type: string; realname: string; mobile: string; branch_bank_name: string; bank_account: string }
-  >(
-    'SELECT withdraw_type, realname, mobile, branch_bank_name, bank_account FROM member_bank_account WHERE member_id = ? AND is_default = 1',
-  )
+  const defaultAccount = defaultAccountOf(db)
   const add = db.prepare(`INSERT INTO member_withdraw
     (member_id, withdraw_no, money_cents, rate_cents, transfer_type, realname, mobile, bank_name, account_number, status, create_time)
     VALUES (@member_id, @withdraw_no, @money_cents, @rate_cents, @transfer_type, @realname, @mobile, @bank_name, @account_number, 0, @create_time)`)
@@ -84,18 +117,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const account = defaultAccount.get(memberId)
     if (!account) return '请先添加提现方式'
     const no = newNumber(db, 'member_withdraw', 'withdraw_no', 'W')
-    add.run({
-      member_id: memberId,
-      withdraw_no: no,
-      money_cents: amount,
-      rate_cents: Math.round((amount * Number(WITHDRAW_CONFIG.rate)) / 100),
-      transfer_type: account.withdraw_type,
-      realname: account.realname,
-      mobile: account.mobile,
-      bank_name: account.withdraw_type === 'bank' ? account.branch_bank_name : '',
-      account_number: account.bank_account,
-      create_time: at,
-    })
+    add.run(applicationRow({ memberId, account, amount, rate: WITHDRAW_CONFIG.rate, no, at }))
     writeEntry({
       memberId,
       account: 'balance_money',
@@ -122,12 +144,16 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const memberId = ctx.member(request).member_id
     const { size, offset } = paging(ctx.input(request))
     const count = countOf.get(memberId) ?? 0
-    return ctx.ok({ list: pageOf.all(memberId, size, offset).map(record), count, page_count: Math.ceil(count / size) })
+    return ctx.ok({
+      list: pageOf.all(memberId, size, offset).map(withdrawRecord),
+      count,
+      page_count: Math.ceil(count / size),
+    })
   })
 
   ctx.api('/api/memberwithdraw/fxdetail', (request) => {
     const memberId = ctx.member(request).member_id
     const row = one.get(id(ctx.input(request).id), memberId)
-    return row ? ctx.ok(record(row)) : ctx.fail('提现记录不存在')
+    return row ? ctx.ok(withdrawRecord(row)) : ctx.fail('提现记录不存在')
   })
 }
