@@ -14,6 +14,7 @@ import { seedBundling } from './seedBundling.ts'
 import { seedSign } from './seedSign.ts'
 import { seedSharingPool } from './seedSharingPool.ts'
 import { seedMaterials } from './seedMaterials.ts'
+import { seedOpportunity } from './seedOpportunity.ts'
 import { seedInstall } from './seedInstall.ts'
 import { seedWallet } from './seedWallet.ts'
 import { seedPromotion } from './seedPromotion.ts'
@@ -906,4 +907,5 @@ export function seed(db: Database): void {
   seedBundling(db, insert)
   seedMaterials(db, Number(customer), insert)
   seedOldHome(db, insert)
+  seedOpportunity(db, Number(customer), insert, Math.floor(Date.now() / 1000))
 }
