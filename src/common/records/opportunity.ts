@@ -83,3 +83,6 @@ export const AGENDA_MAX = 200
 export const FOLLOW_PICTURES_MAX = 3
 /** Longest follow-up video, in seconds. */
 export const FOLLOW_VIDEO_SECONDS = 60
+
+/** A follow-up record as the timeline holds it: its pictures as a list. */
+export type TimelineRecord = Omit<FollowRecord, 'images'> & { images: string[] }
