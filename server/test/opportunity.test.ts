@@ -65,6 +65,8 @@ describe('opportunities', () => {
     expect(pages.map((p) => p.data.length)).toEqual([10, 10, 5])
     const found = await call('site_list', { page: 1, page_size: 50, keyword: '门锁' })
     expect(found.data).toHaveLength(12)
+    // A wildcard is searched for as itself.
+    expect((await call('site_list', { page: 1, keyword: '%' })).data).toEqual([])
     const byPhone = await call('site_list', { page: 1, keyword: '13780003105' })
     expect(byPhone.data.map((r: Json) => r.user_mobile)).toEqual(['13780003105'])
     expect(pages[0].data[0]).toMatchObject({

@@ -141,17 +141,30 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     return { title, user_name, user_mobile, sales_phase_id, import: level }
   }
 
-  ctx.api('/api/partner/site_list', (request) => {
+  /**
+   * A page of the partner's rows: `sql` selects them for @member, `matches` the condition a
+   * search word adds (with @like), `order` their order.
+   */
+  function searchPage<R>(request: Parameters<Ctx['member']>[0], sql: string, matches: string, order: string) {
     const member = partner(request)
     const input = ctx.input(request)
     const { size, offset } = paging(input)
     const word = text(input.keyword)
-    const where = word ? `AND (s.title LIKE @like ESCAPE '\\' OR s.user_mobile LIKE @like ESCAPE '\\')` : ''
     const rows = db
-      .prepare<Record<string, unknown>, SiteRow>(
-        `${siteSelect} WHERE s.member_id = @member ${where} ORDER BY s.site_id DESC LIMIT @size OFFSET @offset`,
+      .prepare<Record<string, unknown>, R>(
+        `${sql} ${word ? `AND (${matches})` : ''} ORDER BY ${order} LIMIT @size OFFSET @offset`,
       )
       .all({ member: member.member_id, like: containsPattern(word), size, offset })
+    return { member, rows }
+  }
+
+  ctx.api('/api/partner/site_list', (request) => {
+    const { member, rows } = searchPage<SiteRow>(
+      request,
+      `${siteSelect} WHERE s.member_id = @member`,
+      `s.title LIKE @like ESCAPE '\\' OR s.user_mobile LIKE @like ESCAPE '\\'`,
+      's.site_id DESC',
+    )
     return ok(rows.map((r) => idea(r, member)))
   })
 
@@ -298,17 +311,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     LEFT JOIN member m ON m.member_id = l.promoter_id`
 
   ctx.api('/api/partner/lead_list', (request) => {
-    const member = partner(request)
-    const input = ctx.input(request)
-    const { size, offset } = paging(input)
-    const word = text(input.keyword)
-    const where = word ? `AND (l.nickname LIKE @like ESCAPE '\\' OR l.mobile LIKE @like ESCAPE '\\')` : ''
-    const rows = db
-      .prepare<Record<string, unknown>, LeadDbRow>(
-        `${leadSelect} WHERE l.partner_id = @member ${where} ORDER BY l.reg_time DESC, l.lead_id DESC
-         LIMIT @size OFFSET @offset`,
-      )
-      .all({ member: member.member_id, like: containsPattern(word), size, offset })
+    const { rows } = searchPage<LeadDbRow>(
+      request,
+      `${leadSelect} WHERE l.partner_id = @member`,
+      `l.nickname LIKE @like ESCAPE '\\' OR l.mobile LIKE @like ESCAPE '\\'`,
+      'l.reg_time DESC, l.lead_id DESC',
+    )
     const list: LeadRow[] = rows.map((r) => ({
       member_id: r.member_id,
       nickname: r.nickname,
@@ -341,17 +349,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   })
 
   ctx.api('/api/partner/order_list', (request) => {
-    const member = partner(request)
-    const input = ctx.input(request)
-    const { size, offset } = paging(input)
-    const word = text(input.keyword)
-    const where = word ? `AND mobile LIKE @like ESCAPE '\\'` : ''
-    const rows = db
-      .prepare<Record<string, unknown>, OrderDbRow>(
-        `SELECT * FROM partner_order WHERE partner_id = @member ${where} ORDER BY c_time DESC, id DESC
-         LIMIT @size OFFSET @offset`,
-      )
-      .all({ member: member.member_id, like: containsPattern(word), size, offset })
+    const { rows } = searchPage<OrderDbRow>(
+      request,
+      'SELECT * FROM partner_order WHERE partner_id = @member',
+      `mobile LIKE @like ESCAPE '\\'`,
+      'c_time DESC, id DESC',
+    )
     const list: PartnerOrderRow[] = rows.map((r) => {
       const status = (n: number) => (r.status_as_text ? String(n) : n)
       return {

@@ -1,7 +1,9 @@
 // The rules of the partner's opportunity pages, leads and pool orders: the form checks,
 // the hand-offs through storage, the follow-up record's save, and the order tabs.
+import { onLoad, onReachBottom } from '@/runtime'
 import { baseUrlPictures } from '@/common/config'
 import { getStored } from '@/common/storageKeys'
+import { usePoolList } from '@/common/usePoolList'
 import { util } from '@/common/util'
 import { IDEA_MOBILE, type FollowRecord, type PartnerOrderRow, type TimelineRecord } from '@/common/records/opportunity'
 
@@ -20,6 +22,14 @@ export type Rec = Record<string, unknown>
 export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 /** A text of a reply field: a number as its text, anything else "". */
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** A search list of the pool on its page: page 1 on open, the next page at the bottom; rows that are no record left out. */
+export function usePoolRows<T>(url: string) {
+  const list = usePoolList<T>({ url, map: (row) => (isRec(row) ? (row as T) : null) })
+  onLoad(() => void list.search())
+  onReachBottom(() => void list.loadMore())
+  return list
+}
 
 /** A picture of the pool's own folder on the server. */
 export const poolIcon = (name: string) => util.img(baseUrlPictures + 'fenxiao/' + name)
