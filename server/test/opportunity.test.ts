@@ -146,6 +146,28 @@ describe('follow-up records', () => {
       expect((await call('add_follow_record', { ...base, ...change })).code, JSON.stringify(change)).toBe(code)
   })
 
+  it('takes a phone video larger than a picture may be, and records no owner without a login', async () => {
+    const big = Buffer.alloc(25 * 1024 * 1024, 1)
+    const send = async (kind: string) => {
+      const form = new FormData()
+      form.append('token', tokens.partner)
+      form.append('file', new Blob([big], { type: 'video/mp4' }), 'long.mp4')
+      return fetch(`${server.base}/api/upload/${kind}`, { method: 'POST', body: form })
+    }
+    const video = await readJson(await send('video'))
+    expect(video).toMatchObject({ code: 0, data: { path: expect.stringMatching(/^upload\/files\/.+\.mp4$/) } })
+    expect((await send('file')).status).toBe(413)
+    const anonymous = await upload('image', '')
+    const owner = server.ctx.db.prepare('SELECT member_id FROM upload_owner WHERE path = ?').pluck().get(anonymous)
+    expect(owner).toBeUndefined()
+    const r = await call('add_follow_record', {
+      site_id: SEED_SITE_WITH_RECORDS,
+      content: '匿名图片',
+      images: anonymous,
+    })
+    expect(r.code).toBe(-1)
+  })
+
   it('edits a record keeping its own pictures, deletes it, and refuses another partner', async () => {
     const list = (await call('follow_record_list', { site_id: SEED_SITE_WITH_RECORDS })).data
     const rec = list.find((x: Json) => x.video_url)
