@@ -8,7 +8,7 @@ import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
-import { answerModal, logIn, shot, topRoute, useStack } from './harness.ts'
+import { answerModal, logIn, settledShot as picture, topRoute, useStack } from './harness.ts'
 
 const POOL = 'otherpages/sharingPool/detailPages/'
 const BENCH = 'otherpages/sharingPool/sharingPool'
@@ -25,15 +25,6 @@ const VIDEO = readFileSync(fileURLToPath(new URL('../server/db/media/material.we
 
 const stack = useStack({ log: () => {} })
 const view = (page: Page, r: string) => page.locator(`.rt-page[data-route="${r}"]:visible`)
-
-async function picture(page: Page, name: string) {
-  await page.locator('.rt-toast').waitFor({ state: 'hidden', timeout: 8000 })
-  await page.waitForFunction(() => [...document.getAnimations()].every((a) => a.playState !== 'running'))
-  await page.waitForTimeout(300)
-  const width = await page.evaluate(() => document.documentElement.scrollWidth)
-  assert.ok(width <= 375, `${name} is ${width}px wide`)
-  await shot(page, name)
-}
 
 /** A small PNG drawn by the browser itself. */
 async function png(page: Page): Promise<Buffer> {
