@@ -100,7 +100,8 @@ export function createWebMapView(settings: MapTileSettings = mapTileSettings): M
 
       const box = document.createElement('div')
       box.className = 'nv-map'
-      Object.assign(box.style, { width: '100%', height: '100%', background: '#eef1f4' })
+      // Its own stacking context: the map's panes and controls never rise over the page's bars and popups.
+      Object.assign(box.style, { width: '100%', height: '100%', background: '#eef1f4', isolation: 'isolate' })
       el.appendChild(box)
 
       const drawMarkers = () => {
