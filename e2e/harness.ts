@@ -287,6 +287,19 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) })
 }
 
+/**
+ * A screenshot once the page has settled: no toast, no running animation (popup fades),
+ * and nothing wider than the phone.
+ */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await page.locator('.rt-toast').waitFor({ state: 'hidden', timeout: 8000 })
+  await page.waitForFunction(() => [...document.getAnimations()].every((a) => a.playState !== 'running'))
+  await page.waitForTimeout(300)
+  const width = await page.evaluate(() => document.documentElement.scrollWidth)
+  if (width > 375) throw new Error(`${name} is ${width}px wide`)
+  await shot(page, name)
+}
+
 /** The route of the page on top of the stack. */
 export function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {

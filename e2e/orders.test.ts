@@ -190,22 +190,23 @@ describe('orders', () => {
     const popup = page.locator('.install-window')
     await popup.waitFor()
     // Start: a moment on the second day of the window, so it cannot slip into the past while the test runs.
-    await popup.locator('.install-window__start').click()
-    const picker = popup.locator('.install-window__picker')
+    // The shared date-time picker's sheet opens over the popup.
+    const picker = page.locator('.date-time-picker__sheet:visible')
+    await popup.locator('.install-window__start .date-time-picker__face').click()
     await picker.waitFor()
     const days = picker.locator('.van-picker-column').first().locator('.van-picker-column__item')
     await days.nth(1).click()
     await picker.locator('.van-picker__confirm').click()
-    await picker.waitFor({ state: 'detached' })
-    const start = (await popup.locator('.install-window__start .install-window__value').textContent())?.trim() ?? ''
+    await picker.waitFor({ state: 'hidden' })
+    const start = (await popup.locator('.install-window__start .date-time-picker__face').textContent())?.trim() ?? ''
     assert.match(start, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     // End: the picker opens an hour after the start.
-    await popup.locator('.install-window__end').click()
+    await popup.locator('.install-window__end .date-time-picker__face').click()
     await picker.waitFor()
     await picture(page, 'order-install-window')
     await picker.locator('.van-picker__confirm').click()
-    await picker.waitFor({ state: 'detached' })
-    const end = (await popup.locator('.install-window__end .install-window__value').textContent())?.trim() ?? ''
+    await picker.waitFor({ state: 'hidden' })
+    const end = (await popup.locator('.install-window__end .date-time-picker__face').textContent())?.trim() ?? ''
     const startAt = new Date(start.replace(' ', 'T')).getTime()
     const endAt = new Date(end.replace(' ', 'T')).getTime()
     assert.equal(endAt - startAt, 3_600_000)

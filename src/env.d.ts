@@ -21,6 +21,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_ADID?: string
   readonly VITE_GEOCODE_URL?: string
   readonly VITE_GEOCODE_KEY?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_TILE_DATUM?: string
+  readonly VITE_MAP_TILE_MAX_ZOOM?: string
   readonly VITE_SKU_PLACEHOLDER_IMG?: string
   readonly VITE_CS_CORP_ID?: string
   readonly VITE_CS_URL?: string

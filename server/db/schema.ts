@@ -1307,6 +1307,73 @@ CREATE TABLE IF NOT EXISTS engineer_question (
   correct TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
+
+-- Business opportunities of the sharing pool: a partner's opportunities, their sales
+-- stages and follow-up records, the leads and pool orders the partner sees, and who
+-- uploaded each file (a record takes only its member's own uploads).
+CREATE TABLE IF NOT EXISTS sales_phase (
+  sales_phase_id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS partner_site (
+  site_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id),
+  title TEXT NOT NULL,
+  user_name TEXT NOT NULL DEFAULT '',
+  user_mobile TEXT NOT NULL,
+  sales_phase_id INTEGER NOT NULL REFERENCES sales_phase(sales_phase_id),
+  import TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS partner_site_member ON partner_site(member_id, site_id);
+CREATE TABLE IF NOT EXISTS follow_record (
+  follow_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  site_id INTEGER NOT NULL REFERENCES partner_site(site_id) ON DELETE CASCADE,
+  content TEXT NOT NULL,
+  images TEXT NOT NULL DEFAULT '',
+  video_url TEXT NOT NULL DEFAULT '',
+  addr TEXT NOT NULL DEFAULT '',
+  follow_up_time TEXT NOT NULL DEFAULT '',
+  follow_up_content TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS follow_record_site ON follow_record(site_id, follow_id);
+-- A lead: a form a visitor sent on a page a promoter shared; member_id is the lead's key.
+CREATE TABLE IF NOT EXISTS partner_lead (
+  lead_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  partner_id INTEGER NOT NULL REFERENCES member(member_id),
+  member_id INTEGER NOT NULL,
+  nickname TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  username TEXT NOT NULL DEFAULT '',
+  form_mobile TEXT NOT NULL DEFAULT '',
+  login_no TEXT NOT NULL DEFAULT '',
+  promoter_id INTEGER NOT NULL REFERENCES member(member_id),
+  url TEXT NOT NULL DEFAULT '',
+  reg_time INTEGER NOT NULL,
+  UNIQUE (partner_id, member_id)
+);
+-- A pool order: status_as_text 1 sends the three statuses as text, as older records do.
+CREATE TABLE IF NOT EXISTS partner_order (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  partner_id INTEGER NOT NULL REFERENCES member(member_id),
+  nickname TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  pay_money REAL NOT NULL DEFAULT 0,
+  pay_status INTEGER NOT NULL DEFAULT 0,
+  delivery_status INTEGER NOT NULL DEFAULT 0,
+  refund_status INTEGER NOT NULL DEFAULT 0,
+  status_as_text INTEGER NOT NULL DEFAULT 0,
+  zs_balance REAL NOT NULL DEFAULT 0,
+  category_name TEXT NOT NULL DEFAULT '',
+  c_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS upload_owner (
+  path TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL
+);
 `
 
 /**

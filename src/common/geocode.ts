@@ -13,13 +13,24 @@ export const geocodeSettings = Object.freeze({
   key: String(env.VITE_GEOCODE_KEY || ''),
 })
 
+interface RegeoParts {
+  country?: unknown
+  province?: unknown
+  city?: unknown
+  district?: unknown
+  citycode?: unknown
+  streetNumber?: { street?: unknown; number?: unknown }
+  /** Not the vendor's: the first place of the reply, added here. */
+  poi?: unknown
+}
+
 interface RegeoReply {
   status?: unknown
-  regeocode?: { addressComponent?: { city?: unknown; district?: unknown } }
+  regeocode?: { addressComponent?: RegeoParts; pois?: Array<{ name?: unknown }> }
 }
 
 /** The address parts at a point, or null when the service gives no good reply. */
-async function regeo(latitude: number, longitude: number): Promise<{ city?: unknown; district?: unknown } | null> {
+async function regeo(latitude: number, longitude: number): Promise<RegeoParts | null> {
   try {
     const res = await platform().http.request({
       url: geocodeSettings.url + '/v3/geocode/regeo',
@@ -37,7 +48,8 @@ async function regeo(latitude: number, longitude: number): Promise<{ city?: unkn
     })
     const body = res.data as RegeoReply | null
     if (res.statusCode !== 200 || !body || body.status !== '1' || !body.regeocode) return null
-    return body.regeocode.addressComponent ?? {}
+    const pois = body.regeocode.pois
+    return { ...(body.regeocode.addressComponent ?? {}), poi: Array.isArray(pois) ? pois[0]?.name : undefined }
   } catch {
     return null
   }
@@ -61,4 +73,46 @@ export async function reverseGeocodePlace(
 ): Promise<{ city: string; district: string }> {
   const parts = await regeo(latitude, longitude)
   return { city: part(parts?.city), district: part(parts?.district) }
+}
+
+/** The address of a point, part by part, each "" when the service gives none. */
+export interface PlaceAddress {
+  country: string
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNum: string
+  poiName: string
+  cityCode: string
+}
+
+/** The address parts at a point; all "" when the service gives no good reply. */
+export async function reverseGeocodeAddress(latitude: number, longitude: number): Promise<PlaceAddress> {
+  const p = await regeo(latitude, longitude)
+  return {
+    country: part(p?.country),
+    province: part(p?.province),
+    city: part(p?.city),
+    district: part(p?.district),
+    street: part(p?.streetNumber?.street),
+    streetNum: part(p?.streetNumber?.number),
+    poiName: part(p?.poi),
+    cityCode: part(p?.citycode),
+  }
+}
+
+/** The address as one text: country, province, city, district, street, number, place, city code; a missing part left out. */
+export function joinAddress(a: Partial<Record<keyof PlaceAddress, unknown>>): string {
+  const order: Array<keyof PlaceAddress> = [
+    'country',
+    'province',
+    'city',
+    'district',
+    'street',
+    'streetNum',
+    'poiName',
+    'cityCode',
+  ]
+  return order.map((k) => part(a[k])).join('')
 }

@@ -9,11 +9,16 @@ export interface RawFix {
   [key: string]: unknown
 }
 
+/**
+ * The member's position. The visit check-in stores the whole fix in GCJ-02, its address
+ * parts under `address` and no top-level city or district.
+ */
 export interface StoredLocation {
   latitude: number
   longitude: number
-  city: string
-  district: string
+  city?: string
+  district?: string
+  address?: Record<string, string>
   [key: string]: unknown
 }
 
@@ -66,8 +71,10 @@ export interface StorageShapes {
   mapUrl: string
   addressInfo: Record<string, unknown>
   detail: Record<string, unknown>
-  site_id: string | number
-  type: string
+  /** The opportunity pages' hand-off: the opportunity or follow-up record with its `type`. */
+  site_id: Record<string, unknown>
+  /** The opportunity form's mode: {type: "add"} or the opportunity with `type` "edit". */
+  type: Record<string, unknown>
   edit: Record<string, unknown>
   member_id: string | number
   tip: unknown

@@ -130,6 +130,10 @@ export interface MapMarker {
   title?: string
   /** HTML-free label text. */
   label?: string
+  /** A picture address drawn in place of the dot. */
+  iconPath?: string
+  /** The picture's size in px (width, height); 32 × 32 when not given. */
+  iconSize?: [number, number]
 }
 
 export interface MapHandle {
@@ -138,11 +142,24 @@ export interface MapHandle {
   destroy(): void
 }
 
+/**
+ * How the user may move the map: "browse" (the default) drags and zooms; "fixed" keeps
+ * the view where the page puts it (no drag, zoom or taps).
+ */
+export type MapViewMode = 'browse' | 'fixed'
+
+export interface MapViewOptions {
+  /** Points are GCJ-02, as the position service gives them; the view draws them in its tiles' datum. */
+  center: PositionFix
+  /** Clamped to the tiles' highest zoom. */
+  zoom?: number
+  markers?: MapMarker[]
+  mode?: MapViewMode
+  onMarkerTap?: (id: MapMarker['id']) => void
+}
+
 export interface MapViewService {
-  mount(
-    el: HTMLElement,
-    options: { center: PositionFix; zoom?: number; markers?: MapMarker[]; onMarkerTap?: (id: MapMarker['id']) => void },
-  ): MapHandle
+  mount(el: HTMLElement, options: MapViewOptions): MapHandle
 }
 
 /** 1 granted, 0 refused this time, any other value refused for good. */
@@ -152,6 +169,8 @@ export type PermissionName = 'CAMERA' | 'ACCESS_FINE_LOCATION' | string
 export interface PermissionService {
   request(name: PermissionName): Promise<PermissionAnswer>
   openSettings(): void
+  /** Whether `openSettings` has a settings page to open (a browser has none). */
+  readonly hasSettings: boolean
 }
 
 export interface ChosenFile {
@@ -162,6 +181,8 @@ export interface ChosenFile {
   type: string
   /** The file's bytes where the platform has them (web). */
   blob?: Blob
+  /** A video's length in seconds, when the platform could read it. */
+  duration?: number
 }
 
 export interface MediaService {

@@ -31,6 +31,15 @@ const columns = () => wrapper!.findComponent(VanPicker).props('columns') as { va
 const changes = () => wrapper!.emitted('change') ?? []
 
 describe('dateTimePicker', () => {
+  it('opens at `openAt` while nothing is chosen, and at the choice once there is one', async () => {
+    const bounds = { type: 'datetime', start: '2027-01-05 09:30', end: '2027-01-07 18:00' }
+    await mountPicker({ ...bounds, openAt: '2027-01-06 11:45:00' })
+    expect(wrapper!.findComponent(VanPicker).props('modelValue')).toEqual(['2027-01-06', '11', '45'])
+    wrapper!.unmount()
+    await mountPicker({ ...bounds, openAt: '2027-01-06 11:45:00', value: '2027-01-07 08:10:00' })
+    expect(wrapper!.findComponent(VanPicker).props('modelValue')).toEqual(['2027-01-07', '08', '10'])
+  })
+
   it('shows its placeholder, then the chosen date-time, clamped to its bounds', async () => {
     await mountPicker({
       type: 'datetime',

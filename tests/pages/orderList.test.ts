@@ -593,11 +593,17 @@ describe('installation', () => {
     expect(checkInstallRange(start, end, new Date(2026, 0, 30, 9, 5, 3))).toBe(problem)
   })
 
+  /** The confirm button of the date-time sheet that is open. */
+  const sheetConfirm = () =>
+    [...document.querySelectorAll<HTMLElement>('.date-time-picker__sheet')]
+      .find((sheet) => sheet.closest<HTMLElement>('.van-popup')?.style.display !== 'none')
+      ?.querySelector<HTMLElement>('.van-picker__confirm') ?? null
+
   async function pickRange() {
-    await click(document.querySelector<HTMLElement>('.install-window__start'))
-    await click(document.querySelector<HTMLElement>('.install-window .van-picker__confirm'))
-    await click(document.querySelector<HTMLElement>('.install-window__end'))
-    await click(document.querySelector<HTMLElement>('.install-window .van-picker__confirm'))
+    await click(document.querySelector<HTMLElement>('.install-window__start .date-time-picker__face'))
+    await click(sheetConfirm())
+    await click(document.querySelector<HTMLElement>('.install-window__end .date-time-picker__face'))
+    await click(sheetConfirm())
   }
 
   it('confirming without a range toasts and sends nothing; a chosen range is sent once and the card waits', async () => {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebPlatform } from '@/platform/web'
-import { wgs84ToGcj02 } from '@/platform/web/coords'
+import { gcj02ToWgs84, wgs84ToGcj02 } from '@/platform/web/coords'
 import { createWebPosition } from '@/platform/web/position'
-import { createWebMapView } from '@/platform/web/mapView'
+import { clampZoom, createWebMapView, toTileDatum } from '@/platform/web/mapView'
 import { createWebPhone } from '@/platform/web/phone'
 import { createWebClipboard } from '@/platform/web/clipboard'
 import { createWebMedia } from '@/platform/web/media'
@@ -132,32 +132,86 @@ describe('web position', () => {
   })
 })
 
+describe('GCJ-02 back to WGS-84', () => {
+  it.each([
+    ['Shanghai', 31.2304, 121.4737],
+    ['Beijing', 39.9042, 116.4074],
+  ])('%s comes back within a metre', (_city, lat, lng) => {
+    const g = wgs84ToGcj02(lat, lng)
+    // The offset itself is hundreds of metres: the test would see a missing conversion.
+    expect(Math.abs(g.longitude - lng) * 95000).toBeGreaterThan(100)
+    const w = gcj02ToWgs84(g.latitude, g.longitude)
+    expect(Math.hypot((w.latitude - lat) * 111000, (w.longitude - lng) * 95000)).toBeLessThan(1)
+  })
+
+  it('leaves a point outside China unchanged', () => {
+    expect(gcj02ToWgs84(51.5074, -0.1278)).toEqual({ latitude: 51.5074, longitude: -0.1278 })
+  })
+})
+
 describe('web map view', () => {
-  it('places markers around the centre, labels them as text and reports taps', () => {
+  const tiles = { url: 'http://tiles.test/{z}/{x}/{y}.png', datum: 'gcj02' as const, maxZoom: 18 }
+  const mount = async (options: Parameters<ReturnType<typeof createWebMapView>['mount']>[1], settings = tiles) => {
     const el = document.createElement('div')
+    Object.assign(el.style, { width: '375px', height: '400px' })
     document.body.appendChild(el)
+    const handle = createWebMapView(settings).mount(el, options)
+    // Leaflet comes with the first map.
+    await vi.waitFor(() => expect(el.querySelector('.leaflet-container')).not.toBeNull())
+    return { el, handle }
+  }
+
+  it('labels markers as text, reports taps, redraws and goes away whole', async () => {
     const taps: unknown[] = []
-    const handle = createWebMapView().mount(el, {
-      center: { latitude: 0, longitude: 0 },
-      zoom: 1,
+    const { el, handle } = await mount({
+      center: { latitude: 31.2, longitude: 121.4 },
+      zoom: 12,
       markers: [
-        { id: 'east', latitude: 0, longitude: 90, label: '<b>店</b>' },
-        { id: 7, latitude: 45, longitude: 0 },
+        { id: 'east', latitude: 31.2, longitude: 121.5, label: '<b>店</b>' },
+        { id: 7, latitude: 31.3, longitude: 121.4 },
       ],
       onMarkerTap: (id) => taps.push(id),
     })
-    const dots = [...el.querySelectorAll<HTMLElement>('.nv-map-marker')]
-    // zoom 1: 512 px per 360 degrees, so 90 degrees is 128 px.
-    expect(dots[0].style.left).toBe('calc(50% + 128.0px)')
-    expect(dots[1].style.top).toBe('calc(50% + -64.0px)')
-    expect(dots[0].querySelector('.nv-map-label')?.textContent).toBe('<b>店</b>')
+    const dots = () => [...el.querySelectorAll<HTMLElement>('.leaflet-marker-icon')]
+    expect(dots()).toHaveLength(2)
+    expect(el.querySelector('.nv-map-label')?.textContent).toBe('<b>店</b>')
     expect(el.querySelector('b')).toBeNull()
-    dots[1].click()
+    dots()[1].dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(taps).toEqual([7])
-    handle.setMarkers([])
-    expect(el.querySelectorAll('.nv-map-marker')).toHaveLength(0)
+    handle.setMarkers([{ id: 1, latitude: 31.2, longitude: 121.4, iconPath: 'http://pics.test/map1.png' }])
+    expect(dots().map((d) => d.getAttribute('src'))).toEqual(['http://pics.test/map1.png'])
     handle.destroy()
     expect(el.children).toHaveLength(0)
+  })
+
+  it('a fixed view has no zoom buttons, no drag and no taps, and clamps its zoom to the tiles', async () => {
+    const taps: unknown[] = []
+    const { el } = await mount({
+      center: { latitude: 31.2, longitude: 121.4 },
+      zoom: 32,
+      mode: 'fixed',
+      markers: [{ id: 0, latitude: 31.2, longitude: 121.4 }],
+      onMarkerTap: (id) => taps.push(id),
+    })
+    expect(el.querySelector('.leaflet-control-zoom')).toBeNull()
+    el.querySelector('.leaflet-marker-icon')?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(taps).toEqual([])
+    const tile = await vi.waitFor(() => {
+      const t = el.querySelector<HTMLImageElement>('.leaflet-tile')
+      expect(t).not.toBeNull()
+      return t!
+    })
+    expect(tile.getAttribute('src')).toMatch(/^http:\/\/tiles\.test\/18\//)
+    expect(clampZoom(32, 18)).toBe(18)
+    expect(clampZoom(undefined, 18)).toBe(14)
+  })
+
+  it('draws GCJ-02 points in the datum of WGS-84 tiles, and as they are over GCJ-02 tiles', () => {
+    const gcj = wgs84ToGcj02(31.2304, 121.4737)
+    const [lat, lng] = toTileDatum(gcj, 'wgs84')
+    expect(Math.abs(lat - 31.2304) * 111000).toBeLessThan(1)
+    expect(Math.abs(lng - 121.4737) * 95000).toBeLessThan(1)
+    expect(toTileDatum(gcj, 'gcj02')).toEqual([gcj.latitude, gcj.longitude])
   })
 })
 

@@ -1,5 +1,6 @@
 // A stand-in for the map vendor's reverse-geocoding web service, in the vendor's own
-// reply shape (not the API envelope): the town nearest to the point among a few cities.
+// reply shape (not the API envelope): the town nearest to the point among a few cities,
+// with its street, street number and a place.
 import type { FastifyInstance } from 'fastify'
 import { isRecord } from '../../params.ts'
 
@@ -9,6 +10,9 @@ const TOWNS = [
     city: '上海市',
     district: '徐汇区',
     adcode: '310104',
+    street: '漕溪北路',
+    number: '88号',
+    poi: '徐家汇商城',
     citycode: '021',
     lat: 31.188,
     lng: 121.437,
@@ -18,6 +22,9 @@ const TOWNS = [
     city: '广州市',
     district: '天河区',
     adcode: '440106',
+    street: '天河路',
+    number: '208号',
+    poi: '天河城',
     citycode: '020',
     lat: 23.132,
     lng: 113.327,
@@ -27,6 +34,9 @@ const TOWNS = [
     city: '深圳市',
     district: '南山区',
     adcode: '440305',
+    street: '科苑南路',
+    number: '3099号',
+    poi: '中国储能大厦',
     citycode: '0755',
     lat: 22.54,
     lng: 113.953,
@@ -36,6 +46,9 @@ const TOWNS = [
     city: '北京市',
     district: '东城区',
     adcode: '110101',
+    street: '东长安街',
+    number: '1号',
+    poi: '东方广场',
     citycode: '010',
     lat: 39.917,
     lng: 116.416,
@@ -78,7 +91,9 @@ export function register(app: FastifyInstance) {
           district: town.district,
           adcode: town.adcode,
           citycode: town.citycode,
+          streetNumber: { street: town.street, number: town.number },
         },
+        pois: [{ name: town.poi }],
       },
     }
   })

@@ -9,6 +9,8 @@ import { saveUpload, uploadExtension } from '../../files.ts'
 import { uploadedFile } from '../../params.ts'
 
 const LIMIT = 20 * 1024 * 1024
+/** A phone's 60-second video. */
+const VIDEO_LIMIT = 200 * 1024 * 1024
 
 /** The picture kind of a few leading bytes, or null. */
 function pictureExtension(data: Buffer) {
@@ -26,6 +28,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   async function store(request: FastifyRequest, data: Buffer, ext: string) {
     const name = await saveUpload(settings.uploadDir, data, ext)
     const path = `upload/files/${name}`
+    // Who uploaded it, when the upload carries a login: records take only their member's own files.
+    const owner = ctx.memberOf(request)
+    if (owner)
+      ctx.db.prepare('INSERT OR IGNORE INTO upload_owner (path, member_id) VALUES (?, ?)').run(path, owner.member_id)
     return ok({ pic_path: path, path, url: `${ctx.originOf(request)}/${path}` })
   }
 
@@ -44,16 +50,15 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     { bodyLimit: LIMIT },
   )
 
-  api(
-    '/api/upload/:kind',
-    async (request) => {
-      const file = uploadedFile(ctx.input(request).file)
-      if (!file) return fail('请选择要上传的文件')
-      if (file.data.length === 0) return fail('上传的文件是空的')
-      const ext = uploadExtension(file.filename, file.mimetype)
-      if (!ext) return fail('不支持的文件类型')
-      return store(request, file.data, ext)
-    },
-    { bodyLimit: LIMIT },
-  )
+  async function storeFile(request: FastifyRequest) {
+    const file = uploadedFile(ctx.input(request).file)
+    if (!file) return fail('请选择要上传的文件')
+    if (file.data.length === 0) return fail('上传的文件是空的')
+    const ext = uploadExtension(file.filename, file.mimetype)
+    if (!ext) return fail('不支持的文件类型')
+    return store(request, file.data, ext)
+  }
+
+  api('/api/upload/video', storeFile, { bodyLimit: VIDEO_LIMIT })
+  api('/api/upload/:kind', storeFile, { bodyLimit: LIMIT })
 }

@@ -56,7 +56,11 @@ export function createPermissionDouble() {
   const answers = new Map<string, PermissionAnswer>()
   const permissionRequests: string[] = []
   let settings = 0
+  let hasSettings = true
   const permission: PermissionService = {
+    get hasSettings() {
+      return hasSettings
+    },
     async request(name) {
       permissionRequests.push(name)
       return answers.get(name) ?? 1
@@ -70,6 +74,10 @@ export function createPermissionDouble() {
       /** 1 granted, 0 refused this time, anything else refused for good. */
       setPermission(name: string, answer: PermissionAnswer) {
         answers.set(name, answer)
+      },
+      /** false plays a browser, which has no settings page to open. */
+      setHasSettings(has: boolean) {
+        hasSettings = has
       },
       get settingsOpened() {
         return settings

@@ -34,3 +34,22 @@ export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; long
   dLng = (dLng * 180.0) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
   return { latitude: lat + dLat, longitude: lng + dLng }
 }
+
+/**
+ * GCJ-02 → WGS-84: the forward offset undone by iteration, to well under a metre inside
+ * China; a point outside China is unchanged.
+ */
+export function gcj02ToWgs84(lat: number, lng: number): { latitude: number; longitude: number } {
+  if (outsideChina(lat, lng)) return { latitude: lat, longitude: lng }
+  let wLat = lat
+  let wLng = lng
+  for (let i = 0; i < 30; i++) {
+    const g = wgs84ToGcj02(wLat, wLng)
+    const dLat = g.latitude - lat
+    const dLng = g.longitude - lng
+    wLat -= dLat
+    wLng -= dLng
+    if (Math.abs(dLat) < 1e-9 && Math.abs(dLng) < 1e-9) break
+  }
+  return { latitude: wLat, longitude: wLng }
+}

@@ -38,6 +38,26 @@ function chosen(file: File): ChosenFile {
   return { path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type, blob: file }
 }
 
+const DURATION_WAIT_MS = 5000
+
+/** A video's length in seconds, read from its metadata; undefined when the browser cannot tell. */
+function videoDuration(src: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const v = document.createElement('video')
+    const done = (d: number | undefined) => {
+      clearTimeout(timer)
+      v.removeAttribute('src')
+      resolve(d)
+    }
+    const timer = setTimeout(() => done(undefined), DURATION_WAIT_MS)
+    v.preload = 'metadata'
+    v.muted = true
+    v.addEventListener('loadedmetadata', () => done(Number.isFinite(v.duration) ? v.duration : undefined))
+    v.addEventListener('error', () => done(undefined))
+    v.src = src
+  })
+}
+
 export function createWebMedia(): MediaService {
   return {
     async chooseImage({ count, sourceType }) {
@@ -47,7 +67,9 @@ export function createWebMedia(): MediaService {
     // A browser cannot cap a recording's length: maxDuration is left to the page.
     async chooseVideo(options) {
       const [file] = await pickFiles('chooseVideo', 'video/*', false, options?.sourceType)
-      return chosen(file)
+      const video = chosen(file)
+      const duration = await videoDuration(video.path)
+      return duration === undefined ? video : { ...video, duration }
     },
     previewImage({ urls, current }) {
       if (!urls.length) return

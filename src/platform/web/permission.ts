@@ -6,5 +6,6 @@ export function createWebPermission(): PermissionService {
     request: async () => 1,
     // A page cannot open the browser's site settings.
     openSettings: () => {},
+    hasSettings: false,
   }
 }
