@@ -22,6 +22,8 @@ import { seedAftersale } from './seedAftersale.ts'
 import { seedTransfer } from './seedTransfer.ts'
 import { seedService } from './seedService.ts'
 import { seedPresale } from './seedPresale.ts'
+import { seedTopic } from './seedTopic.ts'
+import { seedPointExchange } from './seedPointExchange.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -906,4 +908,6 @@ export function seed(db: Database): void {
   seedBundling(db, insert)
   seedMaterials(db, Number(customer), insert)
   seedOldHome(db, insert)
+  seedTopic(db, insert, Math.floor(Date.now() / 1000))
+  seedPointExchange(db, Number(customer), insert, Math.floor(Date.now() / 1000))
 }
