@@ -85,6 +85,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       topic_id: topic.topic_id,
       topic_name: topic.topic_name,
       topic_price: ctx.money(entry.topic_price),
+      // The price the promotion detail layout shows.
+      show_price: ctx.money(entry.topic_price),
       stock: entry.stock,
       sale_num: entry.sale_num,
       // An ended topic has no countdown.
