@@ -179,7 +179,11 @@ describe('the points mall', () => {
     assert.equal(points(), before + 200)
 
     // A coupon exchange opens the points order detail.
-    await orders.locator('.point-order', { hasText: '满100减10优惠券' }).first().locator('.exchange-order__name').click()
+    await orders
+      .locator('.point-order', { hasText: '满100减10优惠券' })
+      .first()
+      .locator('.exchange-order__name')
+      .click()
     await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), POINT_ORDER)
     await page.locator(`${shown(POINT_ORDER)} .exchange-order`).waitFor()
     assert.equal(await topRoute(page), POINT_ORDER)

@@ -286,7 +286,10 @@ describe('the topic checkout', () => {
       record({
         shop_goods_list: shop({
           express_type: [
-            { ...LOCAL, local_config: { time_is_open: 1, time_type: 1, start_time: 32400, end_time: 75600, time_week: [dayOff] } },
+            {
+              ...LOCAL,
+              local_config: { time_is_open: 1, time_type: 1, start_time: 32400, end_time: 75600, time_week: [dayOff] },
+            },
           ],
         }),
       }),
