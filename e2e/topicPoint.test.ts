@@ -6,7 +6,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { answerModal, logIn, shot, topRoute, useStack } from './harness.ts'
+import { answerModal, logIn, noOverflow, shot, topRoute, useStack } from './harness.ts'
 
 const TOPICS = 'promotionpages/topics/list/list'
 const TOPIC = 'promotionpages/topics/detail/detail'
@@ -26,20 +26,6 @@ const db = () => stack.server.ctx.db
 const text = async (l: ReturnType<Page['locator']>) => ((await l.textContent()) ?? '').trim()
 const points = () =>
   (db().prepare("SELECT point FROM member WHERE mobile = '13800138000'").get() as { point: number }).point
-
-async function noOverflow(page: Page, what: string) {
-  await page.locator('.rt-toast').waitFor({ state: 'hidden' })
-  const { wide, width, words } = await page.evaluate(() => ({
-    wide: document.documentElement.scrollWidth,
-    width: innerWidth,
-    words: [...document.querySelectorAll<HTMLElement>('.rt-page, .van-popup')]
-      .filter((el) => el.checkVisibility())
-      .map((el) => el.innerText)
-      .join('\n'),
-  }))
-  assert.ok(wide <= width, `${what} is ${wide}px wide on a ${width}px screen`)
-  assert.doesNotMatch(words, /undefined|NaN|null|\[object /, `${what} shows an unfilled value`)
-}
 
 /** Pays the open chooser's trade at the sandbox cashier; answers the trade number. */
 async function payAtCashier(page: Page): Promise<string> {

@@ -8,7 +8,7 @@ import { id, whole, type Input } from '../../params.ts'
 import { calculate, echoChoices } from '../order/checkout/calculate.ts'
 import { orderCreator } from '../order/checkout/create.ts'
 import { choicesOf } from '../order/checkout/handOff.ts'
-import { asOneShopInput, oneShopRecord } from '../order/checkout/oneShop.ts'
+import { asOneShopInput, oneShopRecord, promotionLine } from '../order/checkout/oneShop.ts'
 import { checkoutQueries, type Line } from '../order/checkout/queries.ts'
 import { topicQueries, type TopicRow } from './records.ts'
 
@@ -34,21 +34,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!entry) throw new Refusal('该商品不在本次专题活动中')
     const num = whole(p.num)
     if (num < 1) throw new Refusal('商品或数量无效')
-    const sku = cq.sku.get(entry.sku_id)
-    if (!sku) throw new Refusal('商品不存在')
-    if (sku.goods_state !== 1 || sku.verify_state !== 1 || sku.shop_status !== 1)
-      throw new Refusal(`商品「${sku.goods_name}」已下架`)
-    if (num > entry.stock) throw new Refusal('库存不足')
-    const line: Line = {
-      ...sku,
-      discount_price: entry.topic_price,
-      member_price: 0,
-      min_buy: 0,
-      max_buy: 0,
-      stock: entry.stock,
-      cart_id: 0,
-      num,
-    }
+    const line = promotionLine(cq, entry.sku_id, entry.topic_price, entry.stock, num)
     return { topic, line }
   }
 

@@ -1,9 +1,24 @@
 // The one-shop form of the order checkout that the promotion and topic checkouts answer in:
 // `shop_goods_list` one record, `delivery` one choice, the message one text, and no coupon,
 // points, ordering store or installation.
+import { Refusal } from '../../../envelope.ts'
 import { jsonList, type Input } from '../../../params.ts'
 import type { Checkout } from './calculate.ts'
 import { jsonRecord } from './handOff.ts'
+import type { CheckoutQueries, Line } from './queries.ts'
+
+/**
+ * The one line of a promotion-priced purchase: the SKU on sale in an open shop, at the
+ * promotion's `price` and within its own `stock`.
+ */
+export function promotionLine(cq: CheckoutQueries, skuId: number, price: number, stock: number, num: number): Line {
+  const sku = cq.sku.get(skuId)
+  if (!sku) throw new Refusal('商品不存在')
+  if (sku.goods_state !== 1 || sku.verify_state !== 1 || sku.shop_status !== 1)
+    throw new Refusal(`商品「${sku.goods_name}」已下架`)
+  if (num > stock) throw new Refusal('库存不足')
+  return { ...sku, discount_price: price, member_price: 0, min_buy: 0, max_buy: 0, stock, cart_id: 0, num }
+}
 
 /** A one-shop request in the order checkout's words: the one delivery choice and message under the shop's id. */
 export function asOneShopInput(p: Input, siteId: number): Input {
