@@ -260,7 +260,7 @@ describe('the topic checkout', () => {
     await tap(find('.checkout-submit'))
     await tap(find('.chooser-confirm'))
     await settle()
-    expect(JSON.parse(d.sentTo('/api/topicordercreate/create')[0].data.member_address)).toEqual({
+    expect(JSON.parse(String(d.sentTo('/api/topicordercreate/create')[0].data.member_address))).toEqual({
       mobile: '13912345678',
     })
     expect(chooser.paid).toEqual(['T100'])
