@@ -392,3 +392,22 @@ export async function fillInstallerFields(
     ),
   )
 }
+
+/**
+ * Fails when the page shown is wider than the screen or shows an unfilled value
+ * ("undefined", "NaN", "null", "[object …"); a toast left by the page before is waited out.
+ */
+export async function noOverflow(page: Page, what: string): Promise<void> {
+  await page.locator('.rt-toast').waitFor({ state: 'hidden' })
+  const { wide, width, words } = await page.evaluate(() => ({
+    wide: document.documentElement.scrollWidth,
+    width: innerWidth,
+    words: [...document.querySelectorAll<HTMLElement>('.rt-page, .van-popup')]
+      .filter((el) => el.checkVisibility())
+      .map((el) => el.innerText)
+      .join('\n'),
+  }))
+  if (wide > width) throw new Error(`${what} is ${wide}px wide on a ${width}px screen`)
+  const unfilled = /undefined|NaN|null|\[object /.exec(words)
+  if (unfilled) throw new Error(`${what} shows an unfilled value: ${unfilled[0]}`)
+}

@@ -777,7 +777,22 @@ CREATE TABLE IF NOT EXISTS point_exchange_order (
   point INTEGER NOT NULL DEFAULT 0,
   relate_order_id INTEGER NOT NULL DEFAULT 0,
   delivery_type TEXT NOT NULL DEFAULT 'express',
-  create_time INTEGER NOT NULL
+  create_time INTEGER NOT NULL,
+  order_no TEXT NOT NULL DEFAULT '',
+  out_trade_no TEXT NOT NULL DEFAULT '',
+  exchange_id INTEGER NOT NULL DEFAULT 0,
+  exchange_image TEXT NOT NULL DEFAULT '',
+  num INTEGER NOT NULL DEFAULT 1,
+  pay_type INTEGER NOT NULL DEFAULT 0,
+  price_cents INTEGER NOT NULL DEFAULT 0,
+  order_status INTEGER NOT NULL DEFAULT 1,
+  buyer_message TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  pay_time INTEGER NOT NULL DEFAULT 0,
+  close_time INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS member_level_rule (
@@ -1374,6 +1389,50 @@ CREATE TABLE IF NOT EXISTS upload_owner (
   path TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL
 );
+
+-- Topics and the points mall: topic activities with their goods at topic prices and own
+-- stock, the orders bought in a topic, and the items of the points mall (1 goods, 2 coupon,
+-- 3 red packet; pay_type 1 asks money on top of the points). Exchange orders are the
+-- wallet's point_exchange_order: order_status 0 waits for its money, 1 done, -1 closed.
+CREATE TABLE IF NOT EXISTS topic (
+  topic_id INTEGER PRIMARY KEY,
+  topic_name TEXT NOT NULL,
+  bg_color TEXT NOT NULL DEFAULT '#ffffff',
+  topic_adv TEXT NOT NULL DEFAULT '',
+  start_time INTEGER NOT NULL,
+  end_time INTEGER NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS topic_goods (
+  topic_id INTEGER NOT NULL REFERENCES topic(topic_id),
+  sku_id INTEGER NOT NULL REFERENCES goods_sku(sku_id),
+  topic_price REAL NOT NULL,
+  stock INTEGER NOT NULL DEFAULT 0,
+  sale_num INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (topic_id, sku_id)
+);
+CREATE TABLE IF NOT EXISTS topic_order (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(order_id),
+  topic_id INTEGER NOT NULL,
+  sku_id INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS point_exchange (
+  id INTEGER PRIMARY KEY,
+  type INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  sku_id INTEGER NOT NULL DEFAULT 0,
+  coupon_type_id INTEGER NOT NULL DEFAULT 0,
+  balance_cents INTEGER NOT NULL DEFAULT 0,
+  pay_type INTEGER NOT NULL DEFAULT 0,
+  point INTEGER NOT NULL,
+  price_cents INTEGER NOT NULL DEFAULT 0,
+  stock INTEGER NOT NULL DEFAULT 0,
+  content TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0
+);
 `
 
 /**
@@ -1411,6 +1470,24 @@ export const ADDED_COLUMNS: Record<string, Record<string, string>> = {
   // The installer's remark of the latest step (the customer's own remark stays as asked).
   work_sheet: {
     engineer_remark: "TEXT NOT NULL DEFAULT ''",
+  },
+  // The points mall's exchange orders: what was exchanged, its money part and its state.
+  point_exchange_order: {
+    order_no: "TEXT NOT NULL DEFAULT ''",
+    out_trade_no: "TEXT NOT NULL DEFAULT ''",
+    exchange_id: 'INTEGER NOT NULL DEFAULT 0',
+    exchange_image: "TEXT NOT NULL DEFAULT ''",
+    num: 'INTEGER NOT NULL DEFAULT 1',
+    pay_type: 'INTEGER NOT NULL DEFAULT 0',
+    price_cents: 'INTEGER NOT NULL DEFAULT 0',
+    order_status: 'INTEGER NOT NULL DEFAULT 1',
+    buyer_message: "TEXT NOT NULL DEFAULT ''",
+    name: "TEXT NOT NULL DEFAULT ''",
+    mobile: "TEXT NOT NULL DEFAULT ''",
+    full_address: "TEXT NOT NULL DEFAULT ''",
+    address: "TEXT NOT NULL DEFAULT ''",
+    pay_time: 'INTEGER NOT NULL DEFAULT 0',
+    close_time: 'INTEGER NOT NULL DEFAULT 0',
   },
 }
 

@@ -24,6 +24,8 @@ import { seedAftersale } from './seedAftersale.ts'
 import { seedTransfer } from './seedTransfer.ts'
 import { seedService } from './seedService.ts'
 import { seedPresale } from './seedPresale.ts'
+import { seedTopic } from './seedTopic.ts'
+import { seedPointExchange } from './seedPointExchange.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -911,4 +913,6 @@ export function seed(db: Database): void {
   // The installer's income and withdrawals, the engineers' exam and a member yet to apply.
   seedEarnings(db, insert)
   seedOpportunity(db, Number(customer), insert, Math.floor(Date.now() / 1000))
+  seedTopic(db, insert, Math.floor(Date.now() / 1000))
+  seedPointExchange(db, Number(customer), insert, Math.floor(Date.now() / 1000))
 }

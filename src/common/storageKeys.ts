@@ -83,6 +83,10 @@ export interface StorageShapes {
   engineer_info: Record<string, unknown>
   classifyAll: unknown[]
   tabIndex: number
+  /** The topic goods the topic detail hands to the topic checkout: `topic_id`, the SKU and the pieces. */
+  topicOrderCreateData: PromotionHandOff
+  /** The points mall item and number handed to the points checkout; once exchanged, its trade or its order. */
+  pointOrderCreateData: { id: string; num: string; made_trade?: string; made_order?: string }
 }
 
 export type StorageKey = keyof StorageShapes
@@ -128,6 +132,8 @@ export const KEYS = {
   engineer_info: 'engineer_info',
   classifyAll: 'classifyAll',
   tabIndex: 'tabIndex',
+  topicOrderCreateData: 'topicOrderCreateData',
+  pointOrderCreateData: 'pointOrderCreateData',
 } as const satisfies { [K in StorageKey]: K }
 
 /** The stored value, or "" when absent (a value of another shape is the caller's to check). */

@@ -60,6 +60,14 @@ export const ADDON_GATES: Record<string, Gate> = {
     toast: '积分商城未开启',
     target: HOME,
   },
+  'promotionpages/point/list/list': { flag: 'pointexchange', source: 'result', toast: '积分商城未开启', target: HOME },
+  'promotionpages/point/detail/detail': {
+    flag: 'pointexchange',
+    source: 'result',
+    toast: '积分商城未开启',
+    target: HOME,
+    on: 'load',
+  },
   'otherpages/fenxiao/promote_code/promote_code': {
     flag: 'fenxiao',
     source: 'result',

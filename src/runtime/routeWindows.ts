@@ -306,4 +306,6 @@ export const routeWindows: Readonly<Record<string, WindowOptions>> = {
   '/newPages/repair/repair': { navigationBarTitleText: '报修' },
   '/newPages/consumption/consumption': { navigationBarTitleText: '消费返现' },
   '/clutterPages/order/detail_point/detail_point': { navigationBarTitleText: '订单详情' },
+  '/promotionpages/point/detail/detail': { navigationBarTitleText: '商品详情' },
+  '/promotionpages/topics/goods_detail/goods_detail': { navigationBarTitleText: '商品详情' },
 }

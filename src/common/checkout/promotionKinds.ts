@@ -1,11 +1,12 @@
-// The four promotion checkouts: each kind's paths, hand-off key, own route, and what the
-// layout shows of it (its mark, the goods line's picture field and its promotion line).
+// The promotion checkouts (and the topic checkout, laid out the same way): each kind's
+// paths, hand-off key, own route, and what the layout shows of it (its mark, the goods
+// line's picture field and its promotion line).
 import type { RoutePath } from '@/runtime'
 import type { StorageKey } from '@/common/storageKeys'
 import { promotionCheckout, type CheckoutOptions } from './useCheckout'
 import type { OrderPaymentData } from './types'
 
-export type PromotionKindName = 'pintuan' | 'groupbuy' | 'bargain' | 'seckill'
+export type PromotionKindName = 'pintuan' | 'groupbuy' | 'bargain' | 'seckill' | 'topic'
 
 export interface PromotionCheckoutKind {
   options: CheckoutOptions
@@ -29,9 +30,11 @@ function kind(
   mark: string,
   picture: PromotionCheckoutKind['picture'],
   line: PromotionCheckoutKind['line'],
+  /** The page's folder when it is not the kind's name. */
+  folder: string = name,
 ): PromotionCheckoutKind {
   const storageKey = `${name}OrderCreateData` as StorageKey
-  const route = `/promotionpages/${name}/payment/payment` as RoutePath
+  const route = `/promotionpages/${folder}/payment/payment` as RoutePath
   return {
     idField,
     storageKey,
@@ -73,4 +76,12 @@ export const PROMOTION_CHECKOUTS: Record<PromotionKindName, PromotionCheckoutKin
   seckill: kind('seckill', 'seckill_id', '限时秒杀', 'sku_image', (d) => [
     { text: shown(record(d.seckill_info).seckill_name) },
   ]),
+  topic: kind(
+    'topic',
+    'topic_id',
+    '专题活动',
+    'sku_image',
+    (d) => [{ text: shown(record(d.topic_info).topic_name) }],
+    'topics',
+  ),
 }

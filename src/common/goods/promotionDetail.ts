@@ -7,7 +7,7 @@ import { PROMOTION_CHECKOUTS, type PromotionCheckoutKind } from '@/common/checko
 import { isRecord, readGoodsSku, type GoodsSku } from './goodsSku'
 import type { BarItem } from './purchase'
 
-export type DetailKindName = 'groupbuy' | 'seckill' | 'bargain'
+export type DetailKindName = 'groupbuy' | 'seckill' | 'bargain' | 'topic'
 
 export interface PromotionSku extends GoodsSku {
   show_price?: string | number
@@ -76,6 +76,18 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     countdown: 'timeMachine',
     checkout: PROMOTION_CHECKOUTS.bargain,
     posterMenu: false,
+  },
+  topic: {
+    name: 'topic',
+    idField: 'topic_id',
+    path: '/topic/api/topicgoods/detail',
+    route: '/promotionpages/topics/goods_detail/goods_detail',
+    tag: 'goods/detail_topics_tag.png',
+    priceTag: '专题价',
+    sales: (d) => `已售${word(d.sale_num)} ${word(d.unit)}`,
+    countdown: 'discountTimeMachine',
+    checkout: PROMOTION_CHECKOUTS.topic,
+    posterMenu: true,
   },
 }
 
@@ -153,6 +165,8 @@ export function promotionBar(kind: DetailKindName, d: PromotionSku): PromotionBa
     return { icons: true, buttons: [short && !specs ? { text: '库存不足', disabled: true } : buy] }
   }
   if (kind === 'seckill') return { icons: true, buttons: [buy] }
+  if (kind === 'topic')
+    return { icons: true, buttons: [count(d.stock) === 0 && !specs ? { text: '库存不足', disabled: true } : buy] }
   if (d.launch_info) return { icons: true, buttons: [{ text: '正在砍价', action: 'launch' }] }
   const stock = count(d.bargain_stock)
   if (stock !== null && (stock > 0 || (stock === 0 && specs)))

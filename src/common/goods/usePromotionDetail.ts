@@ -122,6 +122,8 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
       loadError.value = '未获取到活动信息'
       return
     }
+    // A kind without an add-on gate reads the switches itself: the service icon follows one.
+    if (!store.addonLoaded) void store.getAddonIsexit()
     if (await load(skuId.value)) await loadExtras()
   }
 

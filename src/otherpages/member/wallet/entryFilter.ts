@@ -1,6 +1,6 @@
 // The coin accounts' names, pictures and where an entry leads, beside the entry filter
 // that every entry list shares. (One module: the three pages share it, so it comes as one chunk.)
-import type { CoinEntry, ExchangeOrder } from '@/common/records/wallet'
+import type { CoinEntry } from '@/common/records/wallet'
 import type { RoutePath } from '@/runtime'
 
 export {
@@ -47,18 +47,5 @@ export function entryAction(e: Partial<CoinEntry>): { open: Target } | { exchang
   return null
 }
 
-const DELIVERY_PAGES: Record<string, RoutePath> = {
-  store: '/clutterPages/order/detail_pickup/detail_pickup',
-  local: '/clutterPages/order/detail_local_delivery/detail_local_delivery',
-}
-
-/** A goods exchange opens the order that delivers it; anything else the points order itself. */
-export function exchangeTarget(o: Partial<ExchangeOrder>): Target | null {
-  const related = o.relate_order_id
-  if (Number(o.type) === 1 && related !== undefined && related !== null && related !== '' && Number(related) !== 0) {
-    const url = DELIVERY_PAGES[String(o.delivery_type)] ?? '/clutterPages/order/detail/detail'
-    return { url, query: { order_id: related } }
-  }
-  if (o.order_id === undefined || o.order_id === null || o.order_id === '') return null
-  return { url: '/clutterPages/order/detail_point/detail_point', query: { order_id: o.order_id } }
-}
+// The order behind an exchange is the points mall's rule.
+export { exchangeTarget } from '@/common/pointExchange'

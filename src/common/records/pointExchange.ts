@@ -1,0 +1,71 @@
+// The points mall's records, shared by its pages and the sample server: the items, the
+// checkout data of one exchange and the exchange orders.
+
+type Num = number | string
+
+/** 1 goods, 2 coupon, 3 red packet. */
+export type ExchangeType = 1 | 2 | 3
+
+/** An item of the points mall. `price` is money text with two decimals, "0.00" without money. */
+export interface ExchangeItem {
+  id: Num
+  type: Num
+  name: string
+  image: string
+  /** 1: points plus money. */
+  pay_type: Num
+  point: Num
+  price: string
+  stock: Num
+  /** HTML description (item page only). */
+  content?: string
+}
+
+/** The checkout data of one exchange. */
+export interface ExchangePayment {
+  exchange_info: Pick<ExchangeItem, 'type' | 'image' | 'name' | 'pay_type' | 'point' | 'price'> & { id: Num }
+  member_address: { name: string; mobile: string; full_address: string; address: string } | null
+  num: Num
+  goods_num: Num
+  /** The points and money the exchange needs in all. */
+  point: Num
+  price: string
+  /** The member's points. */
+  member_point: Num
+}
+
+/** What creating an exchange answers: the trade to pay, empty when there is no money part. */
+export interface ExchangeCreated {
+  order_id: Num
+  out_trade_no: string
+  price: string
+}
+
+/** An exchange order: `order_status` 0 waits for its money, 1 done, -1 closed. */
+export interface ExchangeOrderRow {
+  order_id: Num
+  order_no: string
+  exchange_id: Num
+  exchange_name: string
+  exchange_image: string
+  type: Num
+  point: Num
+  price: string
+  pay_type: Num
+  num: Num
+  order_status: Num
+  order_status_name: string
+  out_trade_no: string
+  relate_order_id: Num
+  delivery_type: string
+  create_time: Num
+  pay_time?: Num
+  close_time?: Num
+  buyer_message?: string
+  name?: string
+  mobile?: string
+  full_address?: string
+  address?: string
+}
+
+export const EXCHANGE_STATUS_NAMES: Record<string, string> = { '0': '待支付', '1': '已完成', '-1': '已关闭' }
