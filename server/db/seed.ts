@@ -8,6 +8,7 @@ import { hashPassword } from '../security.ts'
 import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
 import { seedOldHome } from './seedOldHome.ts'
+import { seedAgent } from './seedAgent.ts'
 import { seedSelfService } from './seedSelfService.ts'
 import { seedShopPages } from './seedShopPages.ts'
 import { seedBundling } from './seedBundling.ts'
@@ -906,4 +907,5 @@ export function seed(db: Database): void {
   seedBundling(db, insert)
   seedMaterials(db, Number(customer), insert)
   seedOldHome(db, insert)
+  seedAgent(db, insert)
 }
