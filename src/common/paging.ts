@@ -26,6 +26,8 @@ export interface PagedListOptions<T> {
   params?: () => Record<string, unknown>
   map?: (row: unknown) => T
   loadingCover?: () => { hide(): void } | null | undefined
+  /** The reply's `data` whenever it carries one (summary figures beside the rows). */
+  onData?: (data: Record<string, unknown>) => void
 }
 
 const DEFAULT_SIZE = 10
@@ -69,6 +71,10 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
       data,
       success: (reply) => {
         if (page.stale) return
+        const data = isEnvelope(reply) ? reply.data : undefined
+        if (options.onData && data && typeof data === 'object' && !Array.isArray(data)) {
+          options.onData(data as Record<string, unknown>)
+        }
         const { list, message } = readReply(reply)
         if (message) showToast({ title: message })
         let mapped: T[]
