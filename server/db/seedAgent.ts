@@ -314,7 +314,15 @@ export function seedAgent(db: Database, insert: Insert): void {
     }),
   )
   const refused = member(AGENT_MOBILES.refused, '待修改代理')
-  const agentApply = (who: number, state: number, type: number, name: string, mobile: string, message = '', age = DAY) =>
+  const agentApply = (
+    who: number,
+    state: number,
+    type: number,
+    name: string,
+    mobile: string,
+    message = '',
+    age = DAY,
+  ) =>
     insert(db, 'agent_apply', {
       member_id: who,
       apply_state: state,

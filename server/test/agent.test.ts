@@ -79,14 +79,19 @@ describe('order lists', () => {
   it('opens an order of the area only, with its adjustment and the reply time', async () => {
     const rows = (await city('/api/agent/sale', { page_size: '50' })).data.list.list as Json[]
     const first = rows[0]
-    const reply = await city('/api/agent/order_detail', { order_id: String(first.order_id), member_id: String(first.member_id) })
+    const reply = await city('/api/agent/order_detail', {
+      order_id: String(first.order_id),
+      member_id: String(first.member_id),
+    })
     expect(reply.code).toBe(0)
     expect(reply.timestamp).toBeGreaterThan(0)
     const adjusted = t.db.prepare('SELECT order_id FROM order_adjust').pluck().get() as number
     const owner = t.db.prepare('SELECT member_id FROM orders WHERE order_id = ?').pluck().get(adjusted) as number
     const detail = await city('/api/agent/order_detail', { order_id: String(adjusted), member_id: String(owner) })
     expect(detail.data.adjust_money).toBe('-12.50')
-    expect((await district('/api/agent/order_detail', { order_id: String(adjusted), member_id: String(owner) })).code).toBe(-1)
+    expect(
+      (await district('/api/agent/order_detail', { order_id: String(adjusted), member_id: String(owner) })).code,
+    ).toBe(-1)
   })
 })
 
@@ -116,14 +121,22 @@ describe('allotment answer', () => {
     const id = pending()
     const info = (await city('/api/agent/allot_info', { id: String(id) })).data
     const ids = (info.engineer_list as Json[]).map((e) => e.member_id)
-    expect(await city('/api/agent/allot_choose', { id: String(id), engineer_ids: String(ids[0]), remark: '' })).toMatchObject(
-      { code: -1, message: '当前人数不够，请核实！' },
-    )
+    expect(
+      await city('/api/agent/allot_choose', { id: String(id), engineer_ids: String(ids[0]), remark: '' }),
+    ).toMatchObject({ code: -1, message: '当前人数不够，请核实！' })
     const foreign = memberId('13735350305')
-    expect((await city('/api/agent/allot_choose', { id: String(id), engineer_ids: `${ids[0]},${foreign}` })).code).toBe(-1)
-    const good = await city('/api/agent/allot_choose', { id: String(id), engineer_ids: `${ids[0]},${ids[1]}`, remark: '好' })
+    expect((await city('/api/agent/allot_choose', { id: String(id), engineer_ids: `${ids[0]},${foreign}` })).code).toBe(
+      -1,
+    )
+    const good = await city('/api/agent/allot_choose', {
+      id: String(id),
+      engineer_ids: `${ids[0]},${ids[1]}`,
+      remark: '好',
+    })
     expect(good.code).toBe(0)
-    expect((await city('/api/agent/allot_choose', { id: String(id), engineer_ids: `${ids[0]},${ids[1]}` })).code).toBe(-1)
+    expect((await city('/api/agent/allot_choose', { id: String(id), engineer_ids: `${ids[0]},${ids[1]}` })).code).toBe(
+      -1,
+    )
     const after = (await city('/api/agent/allot_info', { id: String(id) })).data
     expect(after).toMatchObject({ status: 1, remark: '好' })
     expect(after.list.map((e: Json) => e.member_id)).toEqual([ids[0], ids[1]])
@@ -153,10 +166,12 @@ describe('joining', () => {
       apply_state: '3',
       ...sent,
     }
-    expect(await t.call('/api/shop/apply', { ...form, contacts_card_no: '110101199013071234' }, t.token)).toMatchObject({
-      code: -1,
-      message: '请输入正确的身份证号',
-    })
+    expect(await t.call('/api/shop/apply', { ...form, contacts_card_no: '110101199013071234' }, t.token)).toMatchObject(
+      {
+        code: -1,
+        message: '请输入正确的身份证号',
+      },
+    )
     expect((await t.call('/api/shop/apply', form, t.token)).code).toBe(0)
     const detail = (await t.call('/api/shop/detail', {}, t.token)).data
     expect(detail).toMatchObject({ apply_state: 1, type: 1, shop_name: '小店' })
@@ -165,7 +180,9 @@ describe('joining', () => {
   })
 
   it('lists the seeded store states and agent records', async () => {
-    const states = (await t.call('/api/partner/shop_apply_list', {}, tokens.storeApplicant)).data.map((r: Json) => r.apply_state)
+    const states = (await t.call('/api/partner/shop_apply_list', {}, tokens.storeApplicant)).data.map(
+      (r: Json) => r.apply_state,
+    )
     expect(states.sort()).toEqual([0, 1, 2, 3])
     const refused = (await t.call('/api/agent/detail', {}, tokens.refused)).data
     expect(refused).toMatchObject({ apply_state: -1, type: 2, apply_message: '联系电话无法接通' })

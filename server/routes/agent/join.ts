@@ -92,8 +92,12 @@ function agentRecord(row: AgentApplyRow, memberName: string) {
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { db, ok, fail } = ctx
-  const shopRows = db.prepare<[number], ShopApplyRow>('SELECT * FROM shop_apply WHERE member_id = ? ORDER BY apply_id DESC')
-  const agentRows = db.prepare<[number], AgentApplyRow>('SELECT * FROM agent_apply WHERE member_id = ? ORDER BY id DESC')
+  const shopRows = db.prepare<[number], ShopApplyRow>(
+    'SELECT * FROM shop_apply WHERE member_id = ? ORDER BY apply_id DESC',
+  )
+  const agentRows = db.prepare<[number], AgentApplyRow>(
+    'SELECT * FROM agent_apply WHERE member_id = ? ORDER BY id DESC',
+  )
   const addShop = db.prepare(
     `INSERT INTO shop_apply (member_id, apply_state, type, shop_name, username, mobile, licence, certificate, province, city,
        district, province_name, city_name, district_name, full_address, address, contacts_card_no,
@@ -134,7 +138,11 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     ]
     const failed = checks.find(([good]) => !good)
     if (failed) return fail(failed[1])
-    if ([...field('shop_name')].length > 50 || [...field('username')].length > 20 || [...field('address')].length > 200) {
+    if (
+      [...field('shop_name')].length > 50 ||
+      [...field('username')].length > 20 ||
+      [...field('address')].length > 200
+    ) {
       return fail('填写内容过长')
     }
     if (certificate.length > MAX_PICTURES) return fail('代理资质图片过多')

@@ -37,7 +37,13 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const records = orderRecords(ctx)
   const all = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[]
   const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T | undefined
-  const value = (sql: string, ...params: unknown[]) => Number(db.prepare(sql).pluck().get(...params) ?? 0)
+  const value = (sql: string, ...params: unknown[]) =>
+    Number(
+      db
+        .prepare(sql)
+        .pluck()
+        .get(...params) ?? 0,
+    )
 
   const person = (memberId: number): Person => {
     const m = one<{ member_id: number; headimg: string; nickname: string; username: string; no: string }>(
@@ -59,8 +65,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   // Work orders belong to the area through their order.
   const sheetsIn = (s: Scope) =>
     `w.order_id IN (SELECT o.order_id FROM orders o WHERE o.is_delete = 0 AND ${storesIn(s)})`
-  const installersIn = (s: Scope) =>
-    `e.status = 2 AND e.district IN (${marks(s.chosen.length)})`
+  const installersIn = (s: Scope) => `e.status = 2 AND e.district IN (${marks(s.chosen.length)})`
   const installerIds = (s: Scope) => districtIds(s).map(String)
 
   function orderFigures(s: Scope, [from, to]: [number, number]) {
@@ -189,7 +194,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
             : '1 = 1'
       const base = `FROM orders o WHERE o.is_delete = 0 AND ${storesIn(s)} AND ${where}`
       const inRange = ' AND o.create_time >= ? AND o.create_time < ?'
-      const summary = kind === 'order' ? 'COUNT(*)' : kind === 'refund' ? `COALESCE(SUM(${refundSum}), 0)` : 'COALESCE(SUM(o.pay_money + o.balance_money), 0)'
+      const summary =
+        kind === 'order'
+          ? 'COUNT(*)'
+          : kind === 'refund'
+            ? `COALESCE(SUM(${refundSum}), 0)`
+            : 'COALESCE(SUM(o.pay_money + o.balance_money), 0)'
       const figure = (r: [number, number]) => value(`SELECT ${summary} ${base}${inRange}`, ...s.stores, ...r)
       const count = value(`SELECT COUNT(*) ${base}${inRange}`, ...s.stores, ...range)
       const rows = all<OrderRow & { refund_money: number }>(
@@ -251,7 +261,14 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   })
 
   // Paged lists of the area.
-  function paged<T>(request: Parameters<Parameters<Ctx['api']>[1]>[0], from: (s: Scope, input: Record<string, unknown>) => { sql: string; params: unknown[]; order: string; select?: string }, map: (row: T) => unknown) {
+  function paged<T>(
+    request: Parameters<Parameters<Ctx['api']>[1]>[0],
+    from: (
+      s: Scope,
+      input: Record<string, unknown>,
+    ) => { sql: string; params: unknown[]; order: string; select?: string },
+    map: (row: T) => unknown,
+  ) {
     const input = ctx.input(request)
     const s = scopeOf(ctx, request)
     const { size, offset } = paging(input)
@@ -262,7 +279,18 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   }
 
   ctx.api('/api/agent/work_list', (request) =>
-    paged<{ id: number; work_sn: string; work_status: number; goods_image: string; goods_name: string; install_money: number; member_id: number; engineer_id: number; order_id: number; create_time: string }>(
+    paged<{
+      id: number
+      work_sn: string
+      work_status: number
+      goods_image: string
+      goods_name: string
+      install_money: number
+      member_id: number
+      engineer_id: number
+      order_id: number
+      create_time: string
+    }>(
       request,
       (s) => ({ sql: `FROM work_sheet w WHERE ${sheetsIn(s)}`, params: s.stores, order: 'w.id DESC', select: 'w.*' }),
       (w) => ({
@@ -291,7 +319,13 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   ctx.api('/api/agent/engineer', (request) =>
     paged<{ member_id: number; district_name: string; c_time: string }>(request, installerFrom, (e) => {
       const p = person(e.member_id)
-      return { member_id: e.member_id, headimg: p.headimg, nickname: p.nickname, district_name: e.district_name, create_time: e.c_time }
+      return {
+        member_id: e.member_id,
+        headimg: p.headimg,
+        nickname: p.nickname,
+        district_name: e.district_name,
+        create_time: e.c_time,
+      }
     }),
   )
 
@@ -303,7 +337,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
         headimg: p.headimg,
         nickname: p.nickname,
         sn: e.no,
-        num1: value(`SELECT COUNT(*) FROM work_sheet WHERE engineer_id = ? AND work_status = ${STATE.DONE}`, e.member_id),
+        num1: value(
+          `SELECT COUNT(*) FROM work_sheet WHERE engineer_id = ? AND work_status = ${STATE.DONE}`,
+          e.member_id,
+        ),
         num: value('SELECT COUNT(*) FROM work_sheet WHERE engineer_id = ?', e.member_id),
       }
     }),
@@ -326,13 +363,23 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
         params.push(like, like)
       }
     }
-    return { sql, params, order: 'f.id DESC', select: 'f.member_id, f.level, f.channel_name, f.create_time, m.reg_time' }
+    return {
+      sql,
+      params,
+      order: 'f.id DESC',
+      select: 'f.member_id, f.level, f.channel_name, f.create_time, m.reg_time',
+    }
   }
 
   ctx.api('/api/agent/myuser', (request) =>
     paged<{ member_id: number; reg_time: number; create_time: number }>(request, followerFrom(1), (f) => {
       const p = person(f.member_id)
-      return { member_id: f.member_id, headimg: p.headimg, nickname: p.nickname, reg_time: localText(f.reg_time || f.create_time) }
+      return {
+        member_id: f.member_id,
+        headimg: p.headimg,
+        nickname: p.nickname,
+        reg_time: localText(f.reg_time || f.create_time),
+      }
     }),
   )
 
@@ -352,7 +399,14 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
 
   // Transfer messages (the transfer page) and allotment requests (the allotment list).
   ctx.api('/api/agent/transfer_list', (request) =>
-    paged<{ work_sn: string; to_engineer_id: number; goods_name: string; contact_user: string; contact_phone: string; remark: string }>(
+    paged<{
+      work_sn: string
+      to_engineer_id: number
+      goods_name: string
+      contact_user: string
+      contact_phone: string
+      remark: string
+    }>(
       request,
       (s) => ({
         sql: transferFrom(s),
@@ -381,7 +435,15 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   )
 
   ctx.api('/api/agent/allot_list', (request) =>
-    paged<{ id: number; work_sn: string; engineer_id: number; num: number; goods_name: string; contact_user: string; contact_phone: string }>(
+    paged<{
+      id: number
+      work_sn: string
+      engineer_id: number
+      num: number
+      goods_name: string
+      contact_user: string
+      contact_phone: string
+    }>(
       request,
       (s) => ({
         sql: allotFrom(s),
@@ -413,7 +475,11 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     full_address: string
   }
   const allotOf = (s: Scope, allotId: number) =>
-    one<AllotRow>(`SELECT a.*, w.work_sn, w.goods_name, w.full_address ${allotFrom(s)} AND a.id = ?`, ...s.stores, allotId)
+    one<AllotRow>(
+      `SELECT a.*, w.work_sn, w.goods_name, w.full_address ${allotFrom(s)} AND a.id = ?`,
+      ...s.stores,
+      allotId,
+    )
   /** The approved installers of the area but the asking one. */
   const choosable = (s: Scope, except: number) =>
     all<{ member_id: number; username: string; c_time: string }>(
@@ -426,7 +492,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const s = scopeOf(ctx, request)
     const row = allotOf(s, id(ctx.input(request).id))
     if (!row) return fail('调派申请不存在')
-    const answer = one<{ engineer_ids: string; remark: string }>('SELECT * FROM engineer_allot_answer WHERE allot_id = ?', row.id)
+    const answer = one<{ engineer_ids: string; remark: string }>(
+      'SELECT * FROM engineer_allot_answer WHERE allot_id = ?',
+      row.id,
+    )
     const engineers = choosable(s, row.engineer_id)
     const chosenIds = (answer?.engineer_ids ?? '').split(',').filter(Boolean).map(Number)
     return ok({

@@ -109,7 +109,12 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       is_partner_show: s.partnerShow && !ctx.settings.addonsOff.has('fenxiao') ? 1 : 0,
       is_partner: member.is_fenxiao === 1 ? 1 : 0,
       is_dk_show: s.loansShow ? 1 : 0,
-      defaultInfo: { topStyle: s.topStyle, menuStyle: s.menuStyle, insertGap: s.insertGap, menuList: isAgent.get(member.member_id) ? [...MENU, WORKBENCH] : MENU },
+      defaultInfo: {
+        topStyle: s.topStyle,
+        menuStyle: s.menuStyle,
+        insertGap: s.insertGap,
+        menuList: isAgent.get(member.member_id) ? [...MENU, WORKBENCH] : MENU,
+      },
       ...MODULES,
     } satisfies MemberCenterRecord)
   })
