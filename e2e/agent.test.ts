@@ -102,6 +102,7 @@ describe('store and area-agent workbench', () => {
     await page.waitForTimeout(400)
     await sheet.locator('.van-picker__confirm').click()
     await dated
+    await sheet.waitFor({ state: 'hidden' })
     await sales.locator('.agent-orders__clear').waitFor()
     await sales.locator('.agent-orders__card').first().waitFor()
     await shot(page, 'agent-sale-list')

@@ -9,6 +9,7 @@ import { id, idList, paging, text, whole } from '../../params.ts'
 import { localText, orderRecords } from '../order/orderRecord.ts'
 import type { OrderRow } from '../../db/rows.ts'
 import { STATE } from '../install/workSheets.ts'
+import { PAY_TYPE_NAMES } from '../order/cashier.ts'
 import { CITY_AGENT, DISTRICT_AGENT, agentScopes, dateRange, marks, periodOf, todayOf, type Scope } from './scope.ts'
 
 interface Person {
@@ -255,6 +256,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const adjust = value('SELECT COALESCE(SUM(adjust_money), 0) FROM order_adjust WHERE order_id = ?', row.order_id)
     return ok({
       ...record,
+      pay_type_name: PAY_TYPE_NAMES[row.pay_type] ?? (row.pay_type === 'BALANCE' ? '余额支付' : ''),
       adjust_money: money(adjust),
       platform_coupon_total_money: money(row.platform_coupon_money),
     })
