@@ -165,7 +165,7 @@ describe('store form', () => {
 })
 
 describe('agent form', () => {
-  it.each([
+  it.each<[number, Record<string, unknown>, string, number]>([
     [0, { agent_name: '', type: 2, username: '孙', mobile: '137' }, '', 1],
     [-1, { agent_name: '孙（市代）', type: 2, username: '孙', mobile: '137' }, '', 1],
     [
