@@ -4,7 +4,7 @@ import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
 import { answerActionSheet, answerModal } from '@/runtime/feedback'
 import { mountApp } from '../helpers/app'
-import { all, el, find, open, passTime, settle, stack, tap, text, texts, toast, type } from '../helpers/page'
+import { all, arrive, el, find, open, passTime, settle, stack, tap, text, texts, toast, type } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), [
@@ -61,6 +61,7 @@ afterEach(() => {
   while (feedback.modals[0]) answerModal(feedback.modals[0].id, false)
   if (feedback.sheet) answerActionSheet(-1)
   app.wrapper.unmount()
+  vi.useRealTimers()
 })
 
 const STAT = (over: Record<string, unknown> = {}) => ({
@@ -378,6 +379,8 @@ describe('allotment answer', () => {
   })
 
   it('toggles, refuses too few, sends more than asked in list order, then opens the list anew', async () => {
+    // The toast must still be up when it is read, however slowly the next page loads.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     d.replyTo('/api/agent/allot_info', reply(INFO()))
     d.replyTo('/api/agent/allot_list', rowsReply([]))
     await open('/pagestore/apply_chose?id=8')
@@ -401,6 +404,7 @@ describe('allotment answer', () => {
     await settle()
     expect(sent('/api/agent/allot_choose')).toEqual([{ id: '8', engineer_ids: '31,32,33', remark: '周六' }])
     expect(toast()).toBe('调派成功')
+    await arrive('/pagestore/allot_list')
     expect(stack().slice(-2)).toEqual(['pagestore/apply_chose', 'pagestore/allot_list'])
   })
 
