@@ -27,6 +27,13 @@ describe('agent gate and area', () => {
     expect(await t.call('/api/agent/stat', {}, t.token)).toMatchObject({ code: -1, message: '您还不是门店或区域代理' })
   })
 
+  it('gives agents alone the workbench entry of the tool menu', async () => {
+    const entries = async (token: string) =>
+      ((await t.call('/api/member/center', {}, token)).data.defaultInfo.menuList as Json[]).map((m) => m.text)
+    expect(await entries(tokens.city)).toContain('门店工作台')
+    expect(await entries(t.token)).not.toContain('门店工作台')
+  })
+
   it('answers the city agent its districts, the district agent its district name', async () => {
     expect((await city('/api/agent/info')).data).toMatchObject({
       agent_type: 2,
