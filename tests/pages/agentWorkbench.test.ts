@@ -434,9 +434,12 @@ describe('transfers and installation orders', () => {
       ]),
     )
     await open('/pagestore/transfer')
-    const heads = all('.agent-transfer__card .agent-card__head')
-    expect(heads[0].textContent?.replace(/\s+/g, '')).toBe('工单编码：W1转派给西湖区吴师傅')
-    expect(heads[1].textContent?.trim()).toBe('')
+    const cards = all('.agent-transfer__card')
+    expect(cards[0].querySelector('.agent-card__head')?.textContent?.replace(/\s+/g, '')).toBe(
+      '工单编码：W1转派给西湖区吴师傅',
+    )
+    expect(cards[1].querySelector('.agent-card__head')).toBeNull()
+    expect(cards[1].textContent).not.toContain('工单编码')
   })
 
   it('shows "安装员" alone without an installer', async () => {
