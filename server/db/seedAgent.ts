@@ -6,7 +6,6 @@
 // level. Beside them store applications in every state and agent applications under review,
 // approved and refused (the refused member corrects it in the app).
 import type { Database } from 'better-sqlite3'
-import { hashPassword } from '../security.ts'
 import { localText } from '../routes/order/orderRecord.ts'
 import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import type { Insert } from './seedOrders.ts'
@@ -24,6 +23,7 @@ export const AGENT_MOBILES = {
   storeApplicant: '13735350004',
 } as const
 
+/** The members sign in by SMS code: no password is set (hashing one costs every start of a fresh database). */
 export function seedAgent(db: Database, insert: Insert): void {
   const now = Math.floor(Date.now() / 1000)
   const member = (mobile: string, nickname: string, columns: Record<string, unknown> = {}) =>
@@ -31,7 +31,6 @@ export function seedAgent(db: Database, insert: Insert): void {
       insert(db, 'member', {
         username: `ag_${mobile.slice(-4)}`,
         mobile,
-        password: hashPassword('123456'),
         nickname,
         no: `N${mobile.slice(-6)}`,
         reg_time: now - 60 * DAY,
