@@ -1433,6 +1433,86 @@ CREATE TABLE IF NOT EXISTS point_exchange (
   status INTEGER NOT NULL DEFAULT 1,
   sort INTEGER NOT NULL DEFAULT 0
 );
+
+-- Store and area-agent workbench and joining: agent accounts (agent_type 1 district agent,
+-- 2 city agent); the districts each covers (id the district's region id; store_id the
+-- ordering store whose orders, work orders and installer requests belong to it); the
+-- members an agent brought in (kind 1 user, 2 channel of level 2 province, 3 city,
+-- 4 district); shop price adjustments of orders; answers to allotment requests
+-- (engineer_ids a comma list); store applications (apply_state 1 under review, 3 approved,
+-- 2 refused; type 1 same-city merchant, 2 source manufacturer) and agent applications
+-- (apply_state 1 under review, 2 approved, -1 refused).
+CREATE TABLE IF NOT EXISTS agent_account (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  agent_type INTEGER NOT NULL,
+  agent_name TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS agent_district (
+  member_id INTEGER NOT NULL REFERENCES agent_account(member_id) ON DELETE CASCADE,
+  id INTEGER NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  store_id INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, id)
+);
+CREATE TABLE IF NOT EXISTS agent_follower (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  agent_member_id INTEGER NOT NULL REFERENCES agent_account(member_id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  district_id INTEGER NOT NULL DEFAULT 0,
+  kind INTEGER NOT NULL,
+  level INTEGER NOT NULL DEFAULT 0,
+  channel_name TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS agent_follower_agent ON agent_follower(agent_member_id, kind, id);
+CREATE TABLE IF NOT EXISTS order_adjust (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(order_id) ON DELETE CASCADE,
+  adjust_money REAL NOT NULL
+);
+CREATE TABLE IF NOT EXISTS engineer_allot_answer (
+  allot_id INTEGER PRIMARY KEY REFERENCES engineer_allot(id) ON DELETE CASCADE,
+  engineer_ids TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  answer_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS shop_apply (
+  apply_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  apply_state INTEGER NOT NULL DEFAULT 1,
+  type INTEGER NOT NULL DEFAULT 2,
+  shop_name TEXT NOT NULL DEFAULT '',
+  username TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  licence TEXT NOT NULL DEFAULT '',
+  certificate TEXT NOT NULL DEFAULT '',
+  province TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  district TEXT NOT NULL DEFAULT '',
+  province_name TEXT NOT NULL DEFAULT '',
+  city_name TEXT NOT NULL DEFAULT '',
+  district_name TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  contacts_card_no TEXT NOT NULL DEFAULT '',
+  contacts_card_electronic_2 TEXT NOT NULL DEFAULT '',
+  contacts_card_electronic_3 TEXT NOT NULL DEFAULT '',
+  apply_message TEXT NOT NULL DEFAULT '',
+  c_time TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS shop_apply_member ON shop_apply(member_id, apply_id);
+CREATE TABLE IF NOT EXISTS agent_apply (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  apply_state INTEGER NOT NULL DEFAULT 1,
+  type INTEGER NOT NULL DEFAULT 1,
+  agent_name TEXT NOT NULL DEFAULT '',
+  username TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  apply_message TEXT NOT NULL DEFAULT '',
+  c_time TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS agent_apply_member ON agent_apply(member_id, id);
 `
 
 /**

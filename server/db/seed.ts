@@ -9,6 +9,7 @@ import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
 import { seedOldHome } from './seedOldHome.ts'
 import { seedEarnings } from './seedEarnings.ts'
+import { seedAgent } from './seedAgent.ts'
 import { seedSelfService } from './seedSelfService.ts'
 import { seedShopPages } from './seedShopPages.ts'
 import { seedBundling } from './seedBundling.ts'
@@ -915,4 +916,5 @@ export function seed(db: Database): void {
   seedOpportunity(db, Number(customer), insert, Math.floor(Date.now() / 1000))
   seedTopic(db, insert, Math.floor(Date.now() / 1000))
   seedPointExchange(db, Number(customer), insert, Math.floor(Date.now() / 1000))
+  seedAgent(db, insert)
 }

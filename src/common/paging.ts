@@ -26,6 +26,10 @@ export interface PagedListOptions<T> {
   params?: () => Record<string, unknown>
   map?: (row: unknown) => T
   loadingCover?: () => { hide(): void } | null | undefined
+  /** The reply's `data` whenever it carries one (summary figures beside the rows). */
+  onData?: (data: Record<string, unknown>) => void
+  /** The rows sit one level deeper, in `data.list.list` (lists that send summaries beside them). */
+  nested?: boolean
 }
 
 const DEFAULT_SIZE = 10
@@ -36,11 +40,13 @@ function isEnvelope(reply: unknown): reply is ApiReply {
 }
 
 /** The rows of a reply, or the message to show when it carries none. */
-function readReply(reply: unknown): { list: unknown[]; message: string } {
+function readReply(reply: unknown, nested = false): { list: unknown[]; message: string } {
   if (!isEnvelope(reply)) return { list: [], message: FALLBACK_MESSAGE }
   const data = reply.data as { list?: unknown } | null | undefined
   if (reply.code === 0 && data !== undefined && data !== null) {
-    return { list: Array.isArray(data.list) ? data.list : [], message: '' }
+    const inner =
+      nested && data.list && typeof data.list === 'object' ? (data.list as { list?: unknown }).list : data.list
+    return { list: Array.isArray(inner) ? inner : [], message: '' }
   }
   return { list: [], message: typeof reply.message === 'string' ? reply.message : '' }
 }
@@ -69,7 +75,11 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
       data,
       success: (reply) => {
         if (page.stale) return
-        const { list, message } = readReply(reply)
+        const data = isEnvelope(reply) ? reply.data : undefined
+        if (options.onData && data && typeof data === 'object' && !Array.isArray(data)) {
+          options.onData(data as Record<string, unknown>)
+        }
+        const { list, message } = readReply(reply, options.nested)
         if (message) showToast({ title: message })
         let mapped: T[]
         try {

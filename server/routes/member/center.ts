@@ -38,6 +38,9 @@ const MENU = [
   { text: '账户设置', url: '/clutterPages/member/info/setup', img: CENTER_PICTURES.menu.setup, tag: '' },
 ]
 
+/** Stores and area agents also reach their workbench from the menu. */
+const WORKBENCH = { text: '门店工作台', url: '/pagestore/index/data', img: CENTER_PICTURES.menu.fenxiao, tag: '' }
+
 const MODULES = {
   module_rg: [
     { imageUrl: CENTER_PICTURES.afterSale[0], link: { wap_url: '/newPages/repair/repair' } },
@@ -86,6 +89,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       'SELECT COUNT(DISTINCT o.order_id) FROM orders o JOIN order_goods g ON g.order_id = o.order_id WHERE o.member_id = ? AND o.is_delete = 0 AND g.refund_status > 0',
     )
     .pluck()
+  const isAgent = db.prepare<[number], number>('SELECT 1 FROM agent_account WHERE member_id = ?').pluck()
 
   ctx.api('/api/member/center', (request) => {
     const member = ctx.member(request)
@@ -105,7 +109,12 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       is_partner_show: s.partnerShow && !ctx.settings.addonsOff.has('fenxiao') ? 1 : 0,
       is_partner: member.is_fenxiao === 1 ? 1 : 0,
       is_dk_show: s.loansShow ? 1 : 0,
-      defaultInfo: { topStyle: s.topStyle, menuStyle: s.menuStyle, insertGap: s.insertGap, menuList: MENU },
+      defaultInfo: {
+        topStyle: s.topStyle,
+        menuStyle: s.menuStyle,
+        insertGap: s.insertGap,
+        menuList: isAgent.get(member.member_id) ? [...MENU, WORKBENCH] : MENU,
+      },
       ...MODULES,
     } satisfies MemberCenterRecord)
   })

@@ -1,0 +1,48 @@
+// The workbench's list pattern: a member only (the login page opens with `back` on each
+// show without a token), the paging list restarted at page 1 on every show after the first.
+import { useTemplateRef } from 'vue'
+import { onShow, type RoutePath } from '@/runtime'
+import { requireLogin } from '@/common/loginGate'
+import { usePagedList, type ListPage, type PagedListOptions } from '@/common/paging'
+
+export interface PagingListHandle {
+  refresh(pull?: boolean): void
+}
+
+export function useAgentList<T>(options: PagedListOptions<T> & { back: RoutePath; onShown?: () => void }) {
+  // The page's <PagingList ref="list">.
+  const list = useTemplateRef<PagingListHandle>('list')
+  const paged = usePagedList<T>(options)
+  let shownBefore = false
+
+  function getListData(page: ListPage) {
+    paged.getData(page)
+  }
+
+  /** Start the list again at page 1 (a filter changed). */
+  function restart() {
+    list.value?.refresh(false)
+  }
+
+  onShow(() => {
+    if (requireLogin({ back: options.back }) && shownBefore) restart()
+    shownBefore = true
+    options.onShown?.()
+  })
+
+  return { ...paged, getListData, restart }
+}
+
+/** A text or number field of a row as text; "" for anything else. */
+export const field = (row: unknown, key: string): string => {
+  if (!row || typeof row !== 'object') return ''
+  const v = (row as Record<string, unknown>)[key]
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
+/** The record under a key of a row, or null. */
+export const recordAt = (row: unknown, key: string): Record<string, unknown> | null => {
+  if (!row || typeof row !== 'object') return null
+  const v = (row as Record<string, unknown>)[key]
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+}
