@@ -18,6 +18,7 @@ import { seedInstall } from './seedInstall.ts'
 import { seedWallet } from './seedWallet.ts'
 import { seedPromotion } from './seedPromotion.ts'
 import { seedPromotionLists } from './seedPromotionLists.ts'
+import { seedTeams } from './seedTeams.ts'
 import { seedAftersale } from './seedAftersale.ts'
 import { seedTransfer } from './seedTransfer.ts'
 import { seedService } from './seedService.ts'
@@ -906,4 +907,5 @@ export function seed(db: Database): void {
   seedBundling(db, insert)
   seedMaterials(db, Number(customer), insert)
   seedOldHome(db, insert)
+  seedTeams(db, Number(customer), insert, Math.floor(Date.now() / 1000))
 }
