@@ -47,6 +47,7 @@ async function looksWhole(page: Page, what: string) {
 
 /** A picture once the popups' opening animations have finished. */
 async function still(page: Page, name: string) {
+  await page.locator('.rt-toast').waitFor({ state: 'hidden' })
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
   await shot(page, name)
 }

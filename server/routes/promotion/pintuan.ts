@@ -33,6 +33,14 @@ interface SeatRow {
   price: number
 }
 
+// A seat with its team, promotion and goods.
+const SEATS = `SELECT s.id, s.group_id, s.order_id, s.member_id, p.kind_id AS pintuan_id, g.pintuan_num, g.status,
+         g.end_time AS group_end_time, g.sku_id, k.sku_name, k.sku_image, ps.promotion_price AS pintuan_price, k.price
+    FROM pintuan_member s JOIN pintuan_group g ON g.group_id = s.group_id
+    JOIN promotion p ON p.promotion_id = g.promotion_id
+    JOIN promotion_sku ps ON ps.promotion_id = g.promotion_id AND ps.sku_id = g.sku_id
+    JOIN goods_sku k ON k.sku_id = g.sku_id`
+
 const STATES = new Set([TEAM_FAILED, TEAM_RUNNING, TEAM_SUCCEEDED])
 /** Open teams shown on a goods detail at most. */
 const OPEN_TEAMS = 10
@@ -54,26 +62,13 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       ORDER BY end_time LIMIT @limit`,
   )
   const seatsOf = db.prepare<[number], SeatRow>(
-    `SELECT s.id, s.group_id, s.order_id, s.member_id, p.kind_id AS pintuan_id, g.pintuan_num, g.status,
-            g.end_time AS group_end_time, g.sku_id, k.sku_name, k.sku_image, ps.promotion_price AS pintuan_price, k.price
-       FROM pintuan_member s JOIN pintuan_group g ON g.group_id = s.group_id
-       JOIN promotion p ON p.promotion_id = g.promotion_id
-       JOIN promotion_sku ps ON ps.promotion_id = g.promotion_id AND ps.sku_id = g.sku_id
-       JOIN goods_sku k ON k.sku_id = g.sku_id
+    `${SEATS}
       WHERE s.member_id = ?
         AND (s.order_id = 0 OR EXISTS (SELECT 1 FROM orders o WHERE o.order_id = s.order_id AND o.order_status >= 0)
              OR g.status = ${TEAM_FAILED})
       ORDER BY s.id DESC`,
   )
-  const seatById = db.prepare<[number], SeatRow>(
-    `SELECT s.id, s.group_id, s.order_id, s.member_id, p.kind_id AS pintuan_id, g.pintuan_num, g.status,
-            g.end_time AS group_end_time, g.sku_id, k.sku_name, k.sku_image, ps.promotion_price AS pintuan_price, k.price
-       FROM pintuan_member s JOIN pintuan_group g ON g.group_id = s.group_id
-       JOIN promotion p ON p.promotion_id = g.promotion_id
-       JOIN promotion_sku ps ON ps.promotion_id = g.promotion_id AND ps.sku_id = g.sku_id
-       JOIN goods_sku k ON k.sku_id = g.sku_id
-      WHERE s.id = ?`,
-  )
+  const seatById = db.prepare<[number], SeatRow>(`${SEATS} WHERE s.id = ?`)
   const members = db.prepare<[number], { member_img: string; nickname: string; is_leader: number }>(
     `SELECT mb.headimg AS member_img, COALESCE(NULLIF(mb.nickname, ''), mb.username) AS nickname, m.is_leader
        FROM pintuan_member m JOIN member mb ON mb.member_id = m.member_id
