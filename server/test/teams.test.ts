@@ -59,7 +59,7 @@ describe('teams', () => {
     [
       'a full team',
       () => one('SELECT group_id FROM pintuan_group WHERE status = 3 AND leader_id <> ?', customer).group_id,
-      '该拼团已结束',
+      '该拼团已满员',
     ],
     ['a team past its end', () => one('SELECT group_id FROM pintuan_group WHERE status = 1').group_id, '该拼团已结束'],
     [
@@ -103,7 +103,7 @@ describe('teams', () => {
     expect(joined.code).toBe(0)
     expect(one('SELECT status FROM pintuan_group WHERE group_id = ?', group).status).toBe(3)
     expect((await call('/api/pintuanordercreate/payment', team({ group_id: group }), 'other')).message).toBe(
-      '该拼团已结束',
+      '该拼团已满员',
     )
 
     const mine = await call('/pintuan/api/order/page', { pintuan_status: '3' })

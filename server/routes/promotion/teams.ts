@@ -73,9 +73,9 @@ export function teamBook(db: Database) {
   /** Why the member may not take a seat of the team at `at`, or nothing. */
   function refusal(t: TeamRow | undefined, promotionId: number, memberId: number, at: number): string {
     if (!t || t.promotion_id !== promotionId) return '拼团不存在或已结束'
-    if (t.status !== TEAM_RUNNING || t.end_time <= at) return '该拼团已结束'
     if (seated.get(t.group_id, memberId)) return '您已参与该拼团'
-    if ((seats.get(t.group_id) ?? 0) >= t.pintuan_num) return '该拼团已满员'
+    if (t.status === TEAM_SUCCEEDED || (seats.get(t.group_id) ?? 0) >= t.pintuan_num) return '该拼团已满员'
+    if (t.status !== TEAM_RUNNING || t.end_time <= at) return '该拼团已结束'
     return ''
   }
 
