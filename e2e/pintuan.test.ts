@@ -173,7 +173,7 @@ describe('team buying and bargaining', () => {
     assert.equal(await a.page.title(), '我的拼单')
     await looksWhole(a.page, 'my teams')
     await shot(a.page, 'pintuan-my-spell')
-    await mine.locator('.my-spell__tab', { hasText: '拼团成功' }).click()
+    await mine.locator('.state-tabs__tab', { hasText: '拼团成功' }).click()
     const done = mine.locator('.team[data-status="3"]', { hasText: 'Norvale C3 双摄智能摄像头' }).first()
     await done.waitFor()
     assert.equal(await text(done.locator('.team__state')), '拼团成功')

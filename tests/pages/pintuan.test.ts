@@ -315,8 +315,8 @@ describe('my teams', () => {
     addons()
     d.replyTo('/pintuan/api/order/page', { data: { code: 0, timestamp: 1000, data: { list: ORDERS } } })
     await open('/promotionpages/pintuan/my_spell/my_spell')
-    expect(texts('.my-spell__tab')).toEqual(['拼团中', '拼团成功', '拼团失败'])
-    expect(find('.my-spell__tab.is-on')?.textContent?.trim()).toBe('拼团中')
+    expect(texts('.state-tabs__tab')).toEqual(['拼团中', '拼团成功', '拼团失败'])
+    expect(find('.state-tabs__tab.is-on')?.textContent?.trim()).toBe('拼团中')
     expect(d.sentTo('/pintuan/api/order/page')[0].data).toMatchObject({ pintuan_status: 2, page: 1, page_size: 10 })
     const rows = all('.team')
     expect(unspaced(rows[0].querySelector('.team__left'))).toBe('剩余1天01:01:01')
@@ -335,7 +335,7 @@ describe('my teams', () => {
     const failed = { ...ORDERS[0], id: 13, pintuan_status: 1, sku_name: '失败团' }
     const done = { ...ORDERS[0], id: 14, pintuan_status: 3, sku_name: '成功团' }
     d.replyTo('/pintuan/api/order/page', { data: { code: 0, timestamp: 1000, data: { list: [failed, done] } } })
-    await tap(all('.my-spell__tab')[2])
+    await tap(all('.state-tabs__tab')[2])
     await settle()
     first.reply({ data: { code: 0, timestamp: 1000, data: { list: ORDERS } } })
     await settle()
