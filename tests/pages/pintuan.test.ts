@@ -306,7 +306,8 @@ describe('my teams', () => {
   it.each([
     ['running', 2, 5000, { d: 0, h: 1, i: 6, s: 40 }],
     ['ending at the reply', 2, 1000, null],
-    ['succeeded', 3, 900, null],
+    ['succeeded before its end', 3, 5000, null],
+    ['failed', 1, 5000, null],
   ])('countdown of a %s team', (_name, status, end, clock) => {
     expect(readTeamOrder({ id: 1, pintuan_status: status, group_end_time: end }, 1000)?.timeMachine).toEqual(clock)
   })

@@ -40,7 +40,8 @@ export function readTeamOrder(raw: unknown, timestamp: unknown): TeamOrderRow | 
   if (typeof id !== 'number' && typeof id !== 'string') return null
   const s = Number(raw.pintuan_status)
   const status: TeamState = s === 1 || s === 3 ? s : 2
-  const left = remainingSeconds(raw.group_end_time, timestamp)
+  // Only a running team counts down; one that filled or failed has no time left to show.
+  const left = status === 2 ? remainingSeconds(raw.group_end_time, timestamp) : 0
   const members = Array.isArray(raw.member_list) ? raw.member_list : []
   return {
     ...(raw as Partial<TeamOrderRow>),
