@@ -88,7 +88,7 @@ describe('promotion lists', () => {
     for (const words of ['继续砍价', '购买商品', '重新砍价'])
       await view.locator('.launch__btn', { hasText: words }).first().waitFor()
     await shot(page, 'promotion-my-bargain')
-    await view.locator('.my-bargain__tab', { hasText: '砍价失败' }).click()
+    await view.locator('.state-tabs__tab', { hasText: '砍价失败' }).click()
     await view.locator('.launch__state', { hasText: '砍价失败' }).first().waitFor()
     assert.equal(await view.locator('.launch__state', { hasText: '正在砍价' }).count(), 0)
   })

@@ -1513,6 +1513,39 @@ CREATE TABLE IF NOT EXISTS agent_apply (
   c_time TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS agent_apply_member ON agent_apply(member_id, id);
+
+-- Team buying and bargain cuts. A team (group) of a team buying promotion: status 2 running,
+-- 3 succeeded (full), 1 failed (ended unfilled; its paid orders refunded). A member's seat
+-- in it names the order that took it (0 for seeded seats); its id is the team's share id.
+CREATE TABLE IF NOT EXISTS pintuan_group (
+  group_id INTEGER PRIMARY KEY,
+  promotion_id INTEGER NOT NULL REFERENCES promotion(promotion_id),
+  goods_id INTEGER NOT NULL,
+  sku_id INTEGER NOT NULL,
+  leader_id INTEGER NOT NULL,
+  pintuan_num INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 2,
+  start_time INTEGER NOT NULL,
+  end_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pintuan_member (
+  id INTEGER PRIMARY KEY,
+  group_id INTEGER NOT NULL REFERENCES pintuan_group(group_id),
+  member_id INTEGER NOT NULL,
+  order_id INTEGER NOT NULL DEFAULT 0,
+  is_leader INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pintuan_member_group ON pintuan_member(group_id);
+-- One cut per member and bargain launch, in yuan.
+CREATE TABLE IF NOT EXISTS bargain_cut (
+  cut_id INTEGER PRIMARY KEY,
+  launch_id INTEGER NOT NULL REFERENCES bargain_launch(launch_id),
+  member_id INTEGER NOT NULL,
+  money REAL NOT NULL,
+  create_time INTEGER NOT NULL,
+  UNIQUE (launch_id, member_id)
+);
 `
 
 /**

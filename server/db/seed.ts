@@ -21,6 +21,7 @@ import { seedInstall } from './seedInstall.ts'
 import { seedWallet } from './seedWallet.ts'
 import { seedPromotion } from './seedPromotion.ts'
 import { seedPromotionLists } from './seedPromotionLists.ts'
+import { seedTeams } from './seedTeams.ts'
 import { seedAftersale } from './seedAftersale.ts'
 import { seedTransfer } from './seedTransfer.ts'
 import { seedService } from './seedService.ts'
@@ -917,4 +918,5 @@ export function seed(db: Database): void {
   seedTopic(db, insert, Math.floor(Date.now() / 1000))
   seedPointExchange(db, Number(customer), insert, Math.floor(Date.now() / 1000))
   seedAgent(db, insert)
+  seedTeams(db, Number(customer), insert, Math.floor(Date.now() / 1000))
 }

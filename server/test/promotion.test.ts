@@ -225,7 +225,7 @@ describe('checkouts', () => {
     expect((await call('/api/seckillordercreate/payment', { ...fields, num: '2' })).message).toBe('该商品每人限购3件')
   })
 
-  it('buys a running bargain once at its bargained price', async () => {
+  it('buys a bargain only once it reached its floor, at that price, once', async () => {
     const launch = one('SELECT * FROM bargain_launch WHERE member_id = ? AND goods_id = 19', customer)
     run('UPDATE promotion_sku SET stock = 5 WHERE sku_id = ?', launch.sku_id)
     const fields = {
@@ -235,11 +235,14 @@ describe('checkouts', () => {
       launch_id: String(launch.launch_id),
       delivery: POST,
     }
+    expect((await call('/api/bargainordercreate/payment', fields)).message).toBe('砍价尚未成功，暂不能购买')
+    const floor = one('SELECT floor_price FROM promotion_sku WHERE sku_id = ? AND floor_price > 0', launch.sku_id)
+    run('UPDATE bargain_launch SET curr_price = ? WHERE launch_id = ?', floor.floor_price, launch.launch_id)
     const load = await call('/api/bargainordercreate/payment', fields)
-    expect(load.data.shop_goods_list.goods_list[0]).toMatchObject({ price: launch.curr_price.toFixed(2), num: 1 })
+    expect(load.data.shop_goods_list.goods_list[0]).toMatchObject({ price: floor.floor_price.toFixed(2), num: 1 })
     expect(Number(load.data.bargain_price)).toBeGreaterThan(0)
     expect((await call('/api/bargainordercreate/create', fields)).code).toBe(0)
-    expect((await call('/api/bargainordercreate/create', fields)).message).toBe('该砍价已结束')
+    expect((await call('/api/bargainordercreate/create', fields)).message).toBe('该砍价已下单')
   })
 
   it('goods taken off sale refuse the checkout and show their state; virtual goods need no delivery', async () => {
@@ -268,12 +271,12 @@ describe('checkouts', () => {
     }
   })
 
-  it('team buying opens a new team only', async () => {
+  it('team buying opens a new team and refuses an unknown one', async () => {
     const fields = { pintuan_id: '1', sku_id: String(skuOf(29)), num: '1', delivery: POST }
     expect((await call('/api/pintuanordercreate/payment', fields)).data.pintuan_info).toMatchObject({
       pintuan_name: '摄像头两人团',
     })
-    expect((await call('/api/pintuanordercreate/payment', { ...fields, group_id: '7' })).message).toBe(
+    expect((await call('/api/pintuanordercreate/payment', { ...fields, group_id: '999999' })).message).toBe(
       '拼团不存在或已结束',
     )
   })

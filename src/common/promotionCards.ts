@@ -46,3 +46,16 @@ export function percent(part: unknown, whole: unknown): number {
   if (!Number.isFinite(p) || !Number.isFinite(w) || w <= 0) return 0
   return Math.min(100, Math.max(0, Math.round((p / w) * 100)))
 }
+
+/** A member's head picture, or the default one when the path is empty. */
+export const headImg = (path: string) => (path ? util.img(path) : util.getDefaultImage().default_headimg)
+
+/** A head picture that fails to load gives way to the default one. */
+export function headImgError(e: Event): void {
+  ;(e.target as HTMLImageElement).src = util.getDefaultImage().default_headimg
+}
+
+/** A goods picture that fails to load gives way to the default one. */
+export function goodsImgError(e: Event): void {
+  ;(e.target as HTMLImageElement).src = util.getDefaultImage().default_goods_img
+}

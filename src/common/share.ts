@@ -151,3 +151,28 @@ export function useLinkShare(options: LinkShareOptions) {
 
   return { tellaFriend }
 }
+
+/**
+ * Shares the link of a page of our own (a team, a bargain): a card to a chat where the
+ * messaging app is present, else the system share sheet, else the link copied with a toast.
+ * Nothing is reported.
+ */
+export async function sharePageLink(card: { href: string; title: string; summary?: string }): Promise<void> {
+  const { share } = platform()
+  const full: Card = { href: card.href, title: card.title, imageUrl: '', summary: card.summary ?? '' }
+  if (share.available()) {
+    try {
+      await share.shareLink({ scene: 'session', ...full })
+    } catch (err) {
+      console.warn('[share] link share failed:', reason(err))
+    }
+    return
+  }
+  if (!share.canShareSystem()) return handOver(false, full)
+  try {
+    await share.shareSystem({ url: full.href, title: full.title, text: full.summary })
+  } catch (err) {
+    if (unavailableError(err)) return handOver(false, full)
+    console.warn('[share] share cancelled:', reason(err))
+  }
+}

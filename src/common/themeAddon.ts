@@ -91,6 +91,15 @@ export const ADDON_GATES: Record<string, Gate> = {
   'promotionpages/groupbuy/detail/detail': promotion('groupbuy', '团购未开启'),
   'promotionpages/seckill/detail/detail': promotion('seckill', '秒杀未开启'),
   'promotionpages/bargain/detail/detail': promotion('bargain', '砍价未开启'),
+  'promotionpages/pintuan/detail/detail': promotion('pintuan', '拼团未开启'),
+  'promotionpages/pintuan/share/share': { flag: 'pintuan', source: 'result', toast: '拼团未开启', target: HOME },
+  'promotionpages/bargain/launch/launch': {
+    flag: 'bargain',
+    source: 'result',
+    toast: '砍价未开启',
+    target: HOME,
+    login: { replace: true, withQuery: true },
+  },
   'promotionpages/presale/list/list': { flag: 'presale', source: 'result', toast: '预售未开启', target: HOME },
   'otherpages/fenxiao/bill/bill': fenxiao({ login: { replace: true } }),
   'otherpages/fenxiao/order/order': fenxiao({

@@ -132,8 +132,8 @@ describe('the page', () => {
     d.replyTo('/bargain/api/bargain/launchPage', { data: { code: 0, timestamp: 1000, data: { list: ROWS } } })
     await openPage()
     expect(d.sentTo('/bargain/api/bargain/launchPage')[0].data.status).toBe('all')
-    expect(texts('.my-bargain__tab')).toEqual(['全部', '正在砍价', '砍价成功', '砍价失败'])
-    expect(find('.my-bargain__tab.is-on')?.textContent?.trim()).toBe('全部')
+    expect(texts('.state-tabs__tab')).toEqual(['全部', '正在砍价', '砍价成功', '砍价失败'])
+    expect(find('.state-tabs__tab.is-on')?.textContent?.trim()).toBe('全部')
     const rows = all('.launch')
     expect(rows.map((r) => r.querySelector<HTMLElement>('.launch__state')!.style.color.toLowerCase())).toEqual([
       '#ffa044',
@@ -183,13 +183,13 @@ describe('the page', () => {
     const first = d.replyLater('/bargain/api/bargain/launchPage')
     await openPage()
     d.replyTo('/bargain/api/bargain/launchPage', { data: { code: 0, timestamp: 1000, data: { list: [ROWS[3]] } } })
-    await tap(all('.my-bargain__tab')[3])
+    await tap(all('.state-tabs__tab')[3])
     await settle()
     first.reply({ data: { code: 0, timestamp: 1000, data: { list: ROWS } } })
     await settle()
     expect(d.sentTo('/bargain/api/bargain/launchPage').at(-1)!.data.status).toBe(2)
     expect(texts('.launch__name')).toEqual(['窗帘'])
-    expect(find('.my-bargain__tab.is-on')?.textContent?.trim()).toBe('砍价失败')
+    expect(find('.state-tabs__tab.is-on')?.textContent?.trim()).toBe('砍价失败')
   })
 
   it.each([

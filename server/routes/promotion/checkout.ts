@@ -26,6 +26,7 @@ import {
   type PromotionRow,
   type PromotionSkuRow,
 } from './records.ts'
+import { teamBook, teamSize } from './teams.ts'
 
 const PROMOTION_RECORD: Record<PromotionKind, string> = {
   groupbuy: 'groupbuy_info',
@@ -46,6 +47,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
   const cq = checkoutQueries(db)
   const q = promotionQueries(db)
+  const teams = teamBook(db)
   const create = orderCreator(db, cq, ctx.trades, ctx.now)
   const takeStock = db.prepare<[number, number, number, number, number]>(
     'UPDATE promotion_sku SET stock = stock - ?, sale_num = sale_num + ? WHERE promotion_id = ? AND sku_id = ? AND stock >= ?',
@@ -84,15 +86,21 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       launch = q.launch.get(id(p.launch_id)) ?? null
       if (!launch || launch.member_id !== memberId || launch.promotion_id !== promotion.promotion_id)
         throw new Refusal('砍价记录不存在')
-      if (launch.status !== 0 || launch.end_time <= at) throw new Refusal('该砍价已结束')
       if (launch.sku_id !== entry.sku_id) throw new Refusal('该商品不在本次活动中')
+      // Only a bargain cut down to its floor is bought, and only once.
+      if (launch.status === 1 || q.launchOrder.get(launch.launch_id)) throw new Refusal('该砍价已下单')
+      if (launch.curr_price > entry.floor_price) throw new Refusal('砍价尚未成功，暂不能购买')
       price = launch.curr_price
       num = 1
     }
     if (kind === 'pintuan') {
+      // 0 opens a new team; another id takes a free seat of that running team.
       groupId = whole(p.group_id)
-      // Joining a running team comes with the team pages; a new team is opened here.
-      if (groupId !== 0) throw new Refusal('拼团不存在或已结束')
+      if (groupId < 0) throw new Refusal('拼团不存在或已结束')
+      if (groupId) {
+        const why = teams.refusal(groupId, promotion.promotion_id, memberId, at)
+        if (why) throw new Refusal(why)
+      }
     }
     if (num > entry.stock) throw new Refusal('库存不足')
     const line: Line = {
@@ -145,12 +153,27 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       const input = asOneShopInput(p, b.line.site_id)
       const trade = create(member.member_id, input, {
         lines: [b.line],
-        after(orderIds, _at) {
+        after(orderIds, at) {
           if (takeStock.run(b.line.num, b.line.num, b.promotion.promotion_id, b.entry.sku_id, b.line.num).changes !== 1)
             throw new Refusal('库存不足')
+          let groupId = b.groupId
+          if (kind === 'pintuan')
+            groupId = teams.seat(
+              {
+                groupId,
+                promotionId: b.promotion.promotion_id,
+                goodsId: b.promotion.goods_id,
+                skuId: b.entry.sku_id,
+                size: teamSize(b.promotion.buy_num),
+                end: b.promotion.end_time,
+              },
+              member.member_id,
+              orderIds[0],
+              at,
+            )
           for (const orderId of orderIds)
-            remember.run(orderId, kind, b.promotion.promotion_id, b.launch?.launch_id ?? 0, b.groupId)
-          if (b.launch) closeLaunch.run(b.launch.launch_id)
+            remember.run(orderId, kind, b.promotion.promotion_id, b.launch?.launch_id ?? 0, groupId)
+          if (b.launch && closeLaunch.run(b.launch.launch_id).changes !== 1) throw new Refusal('该砍价已下单')
         },
       })
       return ctx.ok(trade)

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'
-import { id } from '../../params.ts'
+import { id, whole } from '../../params.ts'
 import { skuDetailReader } from '../shop/skuDetail.ts'
 import {
   ID_FIELDS,
@@ -16,6 +16,7 @@ import {
   sellingUntil,
   type PromotionKind,
 } from './records.ts'
+import { teamBook, teamSize } from './teams.ts'
 
 /** Days a bargain started now runs. */
 const LAUNCH_DAYS = 1
@@ -23,6 +24,7 @@ const LAUNCH_DAYS = 1
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const q = promotionQueries(ctx.db)
   const readSku = skuDetailReader(ctx)
+  const teams = teamBook(ctx.db)
   const insertLaunch = ctx.db.prepare(
     `INSERT INTO bargain_launch (promotion_id, member_id, goods_id, sku_id, curr_price, status, start_time, end_time)
      VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
@@ -52,7 +54,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
         promotion_type: 0,
         is_time_buy: null,
       }
-      extend(kind, record, promotion, entry, member ? member.member_id : 0)
+      extend(kind, record, promotion, entry, member ? member.member_id : 0, p.group_id)
       return ctx.ok({ goods_sku_detail: record })
     })
   }
@@ -63,6 +65,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     promotion: ReturnType<typeof promotionOf>,
     entry: ReturnType<typeof promotionSkuOf>,
     memberId: number,
+    groupOf: unknown,
   ) {
     if (kind === 'groupbuy') {
       record.goods_stock = entry.stock
@@ -81,7 +84,16 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       record.launch_info = launch ? { launch_id: launch.launch_id, curr_price: ctx.money(launch.curr_price) } : null
     } else {
       record.pintuan_price = ctx.money(entry.promotion_price)
+      // The leader pays the team price too.
+      record.promotion_price = ctx.money(entry.promotion_price)
+      record.pintuan_num = teamSize(promotion.buy_num)
       record.order_num = entry.sale_num
+      record.goods_stock = entry.stock
+      record.is_single_buy = 1
+      // A team named by the query (a shared team) is joined when the member may take its seat.
+      const groupId = whole(groupOf)
+      record.group_id =
+        groupId > 0 && memberId && !teams.refusal(groupId, promotion.promotion_id, memberId, ctx.now()) ? groupId : 0
     }
   }
 

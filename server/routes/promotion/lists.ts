@@ -6,6 +6,7 @@ import type { Ctx } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'
 import { paging, whole } from '../../params.ts'
 import { sellingUntil, slotEnd, type PromotionRow } from './records.ts'
+import { teamSize } from './teams.ts'
 
 interface ListRow extends PromotionRow {
   sku_id: number
@@ -110,7 +111,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
         selling('pintuan').map((r) => ({
           ...card(r),
           pintuan_id: r.kind_id,
-          pintuan_num: Math.max(2, r.buy_num),
+          pintuan_num: teamSize(r.buy_num),
           order_num: r.sale_num,
           pintuan_price: ctx.money(r.promotion_price),
         })),

@@ -36,6 +36,19 @@ export const PROMOTION_PICTURES: Record<string, () => string> = {
   'goods/detail_pintuan_tag.png': () => tag('拼团'),
   // The flash-sale list's mark before its slot strip.
   'seckill.png': () => tag('限时秒杀'),
+  // The team join popup's close mark and its free seat.
+  'goods/mask_layer_pintuan_close.png': () =>
+    svg(
+      48,
+      48,
+      '<circle cx="24" cy="24" r="22" fill="none" stroke="#999999" stroke-width="3"/><path d="M16 16L32 32M32 16L16 32" stroke="#999999" stroke-width="3" stroke-linecap="round"/>',
+    ),
+  'spelling_who.png': () =>
+    svg(
+      96,
+      96,
+      `<circle cx="48" cy="48" r="45" fill="#fff7f0" stroke="#ff9c6e" stroke-width="3" stroke-dasharray="8 6"/><text x="48" y="50" fill="#ff7a45" font-size="44" font-weight="700" text-anchor="middle" dominant-baseline="middle" font-family="${FONT}">?</text>`,
+    ),
   'goods/detail_promotion_left_bg.png': () => band('#ff4644', '#ff7a45'),
   'goods/detail_promotion_right_bg.png': () => band('#fff1ec', '#ffe3dc'),
 }

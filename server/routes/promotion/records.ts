@@ -90,6 +90,10 @@ export function promotionQueries(db: Database) {
       'SELECT * FROM bargain_launch WHERE member_id = ? AND goods_id = ? AND status = 0 ORDER BY launch_id DESC LIMIT 1',
     ),
     launch: db.prepare<[number], LaunchRow>('SELECT * FROM bargain_launch WHERE launch_id = ?'),
+    /** The order a bargain was bought in, if any. */
+    launchOrder: db
+      .prepare<[number], number>('SELECT order_id FROM promotion_order WHERE launch_id = ? LIMIT 1')
+      .pluck(),
     bought: db
       .prepare<[number, number], number>(
         `SELECT COALESCE(SUM(og.num), 0) FROM promotion_order po

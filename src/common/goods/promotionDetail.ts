@@ -7,7 +7,7 @@ import { PROMOTION_CHECKOUTS, type PromotionCheckoutKind } from '@/common/checko
 import { isRecord, readGoodsSku, type GoodsSku } from './goodsSku'
 import type { BarItem } from './purchase'
 
-export type DetailKindName = 'groupbuy' | 'seckill' | 'bargain' | 'topic'
+export type DetailKindName = 'groupbuy' | 'seckill' | 'bargain' | 'topic' | 'pintuan'
 
 export interface PromotionSku extends GoodsSku {
   show_price?: string | number
@@ -18,6 +18,14 @@ export interface PromotionSku extends GoodsSku {
   bargain_stock?: string | number
   launch_info?: { launch_id?: string | number; [key: string]: unknown } | null
   promotion_name?: string
+  /** Team buying: members a team needs, units bought in teams, the team and leader prices. */
+  pintuan_num?: string | number
+  order_num?: string | number
+  pintuan_price?: string | number
+  promotion_price?: string | number
+  /** The team the action bar joins; 0 when none. */
+  group_id?: string | number
+  is_single_buy?: string | number
   /** The countdown to the promotion's end; absent once it has ended. */
   timeMachine?: CountDownParts
 }
@@ -89,6 +97,18 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     checkout: PROMOTION_CHECKOUTS.topic,
     posterMenu: true,
   },
+  pintuan: {
+    name: 'pintuan',
+    idField: 'pintuan_id',
+    path: '/api/pintuan/detail',
+    route: '/promotionpages/pintuan/detail/detail',
+    tag: 'goods/detail_pintuan_tag.png',
+    priceTag: '拼团价',
+    sales: (d) => `${word(d.pintuan_num)}人团 已成团${word(d.order_num)}${word(d.unit)}`,
+    countdown: 'timeMachine',
+    checkout: PROMOTION_CHECKOUTS.pintuan,
+    posterMenu: false,
+  },
 }
 
 const EXTRA_TEXT = [
@@ -99,6 +119,12 @@ const EXTRA_TEXT = [
   'buy_num',
   'bargain_stock',
   'promotion_name',
+  'pintuan_num',
+  'order_num',
+  'pintuan_price',
+  'promotion_price',
+  'group_id',
+  'is_single_buy',
 ]
 
 /**
@@ -125,13 +151,19 @@ export function readPromotionSku(kind: DetailKind, raw: unknown, timestamp: unkn
 
 export interface PromotionButton extends BarItem {
   text: string
-  /** `buy`: the kind's buy operation; `launch`: the running bargain's page. */
-  action?: 'buy' | 'launch'
+  /**
+   * `buy`: the kind's buy operation (team buying: open a new team); `launch`: the running
+   * bargain's page; `single`: team buying's goods alone at the ordinary price; `join`: the
+   * record's team.
+   */
+  action?: 'buy' | 'launch' | 'single' | 'join'
 }
 
 export interface PromotionBar {
   icons: boolean
   buttons: PromotionButton[]
+  /** Two buttons side by side. */
+  paired?: boolean
 }
 
 /** Specs are present when the SKU names spec values (a list, or JSON text of one). */
@@ -167,10 +199,31 @@ export function promotionBar(kind: DetailKindName, d: PromotionSku): PromotionBa
   if (kind === 'seckill') return { icons: true, buttons: [buy] }
   if (kind === 'topic')
     return { icons: true, buttons: [count(d.stock) === 0 && !specs ? { text: '库存不足', disabled: true } : buy] }
+  if (kind === 'pintuan') {
+    const buttons = pintuanButtons(d, specs)
+    return { icons: true, buttons, paired: buttons.length === 2 }
+  }
   if (d.launch_info) return { icons: true, buttons: [{ text: '正在砍价', action: 'launch' }] }
   const stock = count(d.bargain_stock)
   if (stock !== null && (stock > 0 || (stock === 0 && specs)))
     return { icons: true, buttons: [{ text: '去砍价', textPrice: `最低¥ ${word(d.show_price)}`, action: 'buy' }] }
   if (stock === 0) return { icons: true, buttons: [{ text: '库存不足', disabled: true }] }
   return { icons: true, buttons: [] }
+}
+
+/** Team buying's buttons, the first matching rule winning. */
+function pintuanButtons(d: PromotionSku, specs: boolean): PromotionButton[] {
+  if ((count(d.goods_stock) ?? 0) < (count(d.pintuan_num) ?? 0) && !specs) return [{ text: '库存不足', disabled: true }]
+  const open: PromotionButton = { text: '发起拼团', textPrice: `¥ ${word(d.show_price)}`, action: 'buy' }
+  if (!Number(d.group_id)) {
+    if (Number(d.is_single_buy) !== 1) return [open]
+    const single: PromotionButton = {
+      text: '单独购买',
+      textPrice: `¥ ${word(d.price)}`,
+      background: 'linear-gradient(to right, #ffd01e, #ff8917)',
+      action: 'single',
+    }
+    return [single, open]
+  }
+  return [{ text: '去拼单', action: 'join' }]
 }

@@ -5,7 +5,7 @@
 // run once at a time.
 import { computed, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { onLoad, onShow, queryValue } from '@/runtime'
-import { act } from '@/common/api'
+import { act, read } from '@/common/api'
 import { Development } from '@/common/config'
 import { setStored, storedToken } from '@/common/storageKeys'
 import { requireLogin } from '@/common/loginGate'
@@ -26,6 +26,7 @@ import {
 } from './goodsSku'
 import { loadDetailExtras } from './detailExtras'
 import { guarded } from './guarded'
+import { readTeams, type TeamRow } from './pintuanTeams'
 import { goodsPoster } from './poster'
 import { DETAIL_KINDS, promotionBar, readPromotionSku, type DetailKindName, type PromotionSku } from './promotionDetail'
 
@@ -36,7 +37,7 @@ export interface PromotionDetailOptions {
   login: MaybeRefOrGetter<{ open(back?: string): void } | null | undefined>
   cover: MaybeRefOrGetter<{ show(): void; hide(): void } | null | undefined>
   /** The SKU selector, opened for the kind's purchase. */
-  goodsSku: MaybeRefOrGetter<{ open(purpose: 'promotion'): void } | null | undefined>
+  goodsSku: MaybeRefOrGetter<{ open(purpose: 'promotion' | 'buyNow'): void } | null | undefined>
 }
 
 export function usePromotionDetail(name: DetailKindName, options: PromotionDetailOptions) {
@@ -45,6 +46,8 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
   const { themeStyle, addonIsExit } = useThemeAddon()
 
   const promotionId = ref('')
+  /** A shared team named by the query: the record's `group_id` says whether it can be joined. */
+  const groupQuery = ref('')
   const skuId = ref('')
   const goodsSkuDetail = ref<PromotionSku | null>(null)
   const loadError = ref('')
@@ -60,6 +63,12 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
   const maxBuy = 1
   /** Counts a new countdown display each time a record is applied. */
   const clockKey = ref(0)
+  /** Team buying: the open teams, their reply's timestamp, and the team the next purchase joins (0: a new one). */
+  const newList = ref<TeamRow[]>([])
+  const timestamp = ref(0)
+  const joining = ref(0)
+  /** Team buying's goods bought alone, at the ordinary price. */
+  const single = ref(false)
 
   const detail = computed<PromotionSku>(() => goodsSkuDetail.value ?? {})
   const bar = computed(() => promotionBar(name, detail.value))
@@ -77,7 +86,7 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
   /** What the SKU selector shows and bounds: the promotion's price and stock. */
   const selectorDetail = computed<PromotionSku>(() => ({
     ...detail.value,
-    discount_price: detail.value.show_price,
+    discount_price: single.value ? detail.value.price : detail.value.show_price,
     member_price: '',
     promotion_type: 0,
     // The goods' own purchase limits give way to the promotion's (a flash sale's limit is the record's).
@@ -86,7 +95,9 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
   }))
 
   async function load(sku: string) {
-    const r = await act(kind.path, { [kind.idField]: promotionId.value, sku_id: sku }, '未获取到商品信息')
+    const query: Record<string, string> = { [kind.idField]: promotionId.value, sku_id: sku }
+    if (groupQuery.value) query.group_id = groupQuery.value
+    const r = await act(kind.path, query, '未获取到商品信息')
     toValue(options.cover)?.hide()
     const record = readPromotionSku(kind, isRecord(r.data) ? r.data.goods_sku_detail : undefined, r.reply?.timestamp)
     if (!r.ok || !record) {
@@ -124,13 +135,23 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
     }
     // A kind without an add-on gate reads the switches itself: the service icon follows one.
     if (!store.addonLoaded) void store.getAddonIsexit()
-    if (await load(skuId.value)) await loadExtras()
+    if (!(await load(skuId.value))) return
+    if (name === 'pintuan') void loadTeams()
+    await loadExtras()
+  }
+
+  /** Others' open teams of this goods; none on a failed read. */
+  async function loadTeams() {
+    const r = await read('/api/pintuan/groups', { pintuan_id: promotionId.value })
+    timestamp.value = Number(r.reply?.timestamp) || 0
+    newList.value = r.ok && isRecord(r.data) ? readTeams(r.data.list, timestamp.value) : []
   }
 
   // The query first: the gate's pass loads with it.
   onLoad((query) => {
     promotionId.value = String(query[kind.idField] ?? '').trim()
     skuId.value = String(query.sku_id ?? '').trim()
+    groupQuery.value = String(query.group_id ?? '').trim()
   })
   useAddonGate(() => void open(), kind.route.slice(1))
   onShow(() => {
@@ -147,15 +168,37 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
     return requireLogin({
       back: {
         path: kind.route,
-        query: { [kind.idField]: queryValue(promotionId.value), sku_id: queryValue(skuId.value) },
+        query: {
+          [kind.idField]: queryValue(promotionId.value),
+          sku_id: queryValue(skuId.value),
+          ...(groupQuery.value ? { group_id: groupQuery.value } : {}),
+        },
       },
       prompt: options.login,
     })
   }
 
-  /** The kind's buy operation: the login prompt, then the SKU selector. */
+  /** The kind's buy operation (team buying: a new team): the login prompt, then the SKU selector. */
   function buy() {
     if (!member()) return
+    single.value = false
+    joining.value = 0
+    toValue(options.goodsSku)?.open('promotion')
+  }
+
+  /** Team buying's goods alone: the selector hands on to the ordinary checkout. */
+  function buyNow() {
+    if (!member()) return
+    single.value = true
+    toValue(options.goodsSku)?.open('buyNow')
+  }
+
+  /** Joins a team: the selector, then the team checkout with its `group_id`. */
+  function joinTeam(groupId: number | string) {
+    const id = Number(groupId)
+    if (!(id > 0) || !member()) return
+    single.value = false
+    joining.value = id
     toValue(options.goodsSku)?.open('promotion')
   }
 
@@ -166,6 +209,7 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
       [kind.idField]: promotionId.value,
       sku_id: choice.sku_id,
       num: String(choice.num),
+      ...(name === 'pintuan' ? { group_id: String(joining.value) } : {}),
     })
     await util.redirectTo(kind.checkout.route)
   })
@@ -240,6 +284,10 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
     token: computed(() => storedToken()),
     refreshGoodsSkuDetail,
     buy,
+    buyNow,
+    joinTeam,
+    newList,
+    timestamp,
     choose,
     openLaunch,
     loadPoster,
