@@ -57,7 +57,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   )
   const held = db.prepare<[number, number], { id: number }>(
     `SELECT id FROM presale_order WHERE presale_id = ? AND member_id = ? AND order_status IN (0, 1) AND is_delete = 0
-     ORDER BY id DESC LIMIT 1`,
+     ORDER BY order_status DESC, id DESC LIMIT 1`,
   )
   const onSale = `FROM presale p JOIN goods g ON g.goods_id = p.goods_id
      JOIN presale_sku s ON s.presale_id = p.presale_id AND s.sku_id = (SELECT MIN(sku_id) FROM presale_sku WHERE presale_id = p.presale_id)
