@@ -67,6 +67,30 @@ export function seedPresale(db: Database, customer: number, insert: Insert, now:
       stock: 0,
       deliver: [1, 5],
     },
+    // Left for a reservation in a browser: the customer holds no order of these.
+    {
+      presale_id: 5,
+      name: '可视门铃预售',
+      goods_id: 6,
+      deposit: 0.1,
+      counts: 0.2,
+      pay: [now - DAY, now + 6 * DAY],
+      back: 0,
+      stock: 40,
+      deliver: [1, 5],
+    },
+    // The customer's refundable deposits whose final payment has not opened yet.
+    {
+      presale_id: 6,
+      name: '推拉智能锁预售',
+      goods_id: 3,
+      deposit: 0.1,
+      counts: 0.15,
+      pay: [now + 2 * DAY, now + 8 * DAY],
+      back: 1,
+      stock: 60,
+      deliver: [0, now + 12 * DAY],
+    },
   ]
   const skus = db.prepare<[number], { sku_id: number; price: number; site_id: number }>(
     'SELECT k.sku_id, k.price, g.site_id FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id WHERE k.goods_id = ? ORDER BY k.sku_id',
@@ -113,15 +137,15 @@ interface SeededOrder {
 /**
  * The customer's presale orders in every state: a deposit unpaid, the rest owed inside an
  * open window (the non-refundable presale 1), not yet open and in refund (the refundable
- * presale 2), after the window (presale 3), completed and closed; one with an electronic
+ * presale 6), after the window (presale 3), completed and closed; one with an electronic
  * invoice and one picked up at a store.
  */
 function seedPresaleOrders(db: Database, customer: number, insert: Insert, now: number): void {
   const orders: SeededOrder[] = [
     { presale_id: 1, goods_id: 2, status: 1, age: 1, invoice: true },
     { presale_id: 1, goods_id: 2, status: 0, age: 0.1 },
-    { presale_id: 2, goods_id: 5, status: 1, age: 2, pickup: true },
-    { presale_id: 2, goods_id: 5, status: 1, refund: 1, age: 2.5 },
+    { presale_id: 6, goods_id: 3, status: 1, age: 2, pickup: true },
+    { presale_id: 6, goods_id: 3, status: 1, refund: 1, age: 2.5 },
     { presale_id: 3, goods_id: 8, status: 1, age: 4 },
     { presale_id: 1, goods_id: 2, status: 2, age: 2 },
     { presale_id: 3, goods_id: 8, status: -1, age: 3 },

@@ -174,7 +174,7 @@ describe('presale orders', () => {
 
   it('refuses the rest while the deposit refund is under way', async () => {
     const id = seeded('refund_status = 1')
-    run('UPDATE presale SET pay_start_time = 0, pay_end_time = ? WHERE presale_id = 2', Date.now())
+    run('UPDATE presale SET pay_start_time = 0, pay_end_time = ? WHERE presale_id = 6', Date.now())
     const r = await call('/presale/api/order/pay', { id: String(id), stage: 'final' })
     expect(r.message).toBe('该订单正在退定金，不能支付尾款')
   })
@@ -182,7 +182,7 @@ describe('presale orders', () => {
   it('asks a deposit back only where it is refunded', async () => {
     const fixed = seeded('presale_id = 1 AND order_status = 2')
     expect((await call('/presale/api/order/refund', { id: String(fixed) })).message).toBe('该预售商品定金不支持退款')
-    const id = seeded('presale_id = 2 AND order_status = 1 AND refund_status = 0')
+    const id = seeded('presale_id = 6 AND order_status = 1 AND refund_status = 0')
     expect((await call('/presale/api/order/refund', { id: String(id) })).code).toBe(0)
     expect((await call('/presale/api/order/refund', { id: String(id) })).message).toBe('该订单已申请退定金')
   })

@@ -1,7 +1,8 @@
 import { removeStored, setStoredAsync } from './storageKeys'
 
-/** Stores a new login token; resolves once the write has completed. */
+/** Stores a new login token; resolves once the write has completed. The old member's record goes with it. */
 export function storeToken(token: string): Promise<void> {
+  removeStored('userInfo')
   return setStoredAsync('token', token)
 }
 

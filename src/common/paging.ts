@@ -26,6 +26,8 @@ export interface PagedListOptions<T> {
   params?: () => Record<string, unknown>
   map?: (row: unknown) => T
   loadingCover?: () => { hide(): void } | null | undefined
+  /** Sees every envelope before its rows are read (its `timestamp`, say). */
+  onReply?: (reply: ApiReply) => void
 }
 
 const DEFAULT_SIZE = 10
@@ -69,6 +71,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
       data,
       success: (reply) => {
         if (page.stale) return
+        if (isEnvelope(reply)) options.onReply?.(reply)
         const { list, message } = readReply(reply)
         if (message) showToast({ title: message })
         let mapped: T[]

@@ -7,10 +7,11 @@ import { Refusal } from '../../envelope.ts'
 import { cents } from '../../params.ts'
 import { randomDigits } from '../../security.ts'
 import type { TradeKind } from '../../trades.ts'
+import { TRADE_KINDS } from '../../../src/common/records/wallet.ts'
 import { PAY_TYPE_NAMES } from '../order/cashier.ts'
 import { centsText } from '../order/checkout/money.ts'
 
-export const PRESALE_TRADE = 'presale'
+export const PRESALE_TRADE = TRADE_KINDS.presale
 
 export interface PresaleRow {
   presale_id: number
