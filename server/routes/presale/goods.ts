@@ -7,28 +7,7 @@ import type { Ctx } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'
 import { id, paging } from '../../params.ts'
 import { skuDetailReader } from '../shop/skuDetail.ts'
-
-interface PresaleRow {
-  presale_id: number
-  presale_name: string
-  goods_id: number
-  start_time: number
-  end_time: number
-  pay_start_time: number
-  pay_end_time: number
-  deliver_type: number
-  deliver_time: number
-  is_deposit_back: number
-  presale_num: number
-}
-
-interface PresaleSkuRow {
-  presale_id: number
-  sku_id: number
-  presale_deposit: number
-  presale_price: number
-  presale_stock: number
-}
+import type { PresaleRow, PresaleSkuRow } from './records.ts'
 
 interface ListRow {
   presale_id: number
