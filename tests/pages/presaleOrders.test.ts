@@ -121,7 +121,7 @@ describe('presale order list', () => {
       '待付尾款：￥100.00',
       '合计：￥429.00',
     ])
-    await tap(find('[data-id="3"] .presale-order__detail'))
+    await tap(find('[data-id="3"] .presale-actions__detail'))
     expect(top().route).toBe(DETAIL.slice(1))
     expect(top().options.order_id).toBe('3')
   })
