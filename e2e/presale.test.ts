@@ -1,7 +1,8 @@
-// The presale goods pages in a real browser against the sample server: the presale list
-// with its deposit lines, a goods whose final payment the customer owes (its button leads
-// to the deposit order), and a reservation through the SKU selector, handed to the deposit
-// checkout with the presale, the shop, the SKU and the number.
+// The presale pages in a real browser against the sample server: the presale list with its
+// deposit lines, a goods whose final payment the customer owes (its button leads to the
+// deposit order), a reservation through the SKU selector handed to the deposit checkout;
+// then a deposit not refunded, agreed to and paid at the sandbox cashier, and the presale
+// orders, where a window not yet open is greyed and an open one is paid.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
@@ -11,6 +12,8 @@ const LIST = 'promotionpages/presale/list/list'
 const DETAIL = 'promotionpages/presale/detail/detail'
 const PAYMENT = 'promotionpages/presale/payment/payment'
 const ORDER_DETAIL = 'promotionpages/presale/order_detail/order_detail'
+const ORDER_LIST = 'promotionpages/presale/order_list/order_list'
+const RESULT = 'clutterPages/pay/result/result'
 const shown = (route: string) => `.rt-page[data-route="${route}"]:visible`
 
 const stack = useStack()
@@ -37,7 +40,7 @@ describe('presale goods', () => {
     const list = page.locator(shown(LIST))
     await list.locator('.presale-row').first().waitFor()
     assert.equal(await page.title(), '预售专区')
-    assert.equal(await list.locator('.presale-row').count(), 4)
+    assert.equal(await list.locator('.presale-row').count(), 6)
     assert.match(await text(list.locator('.presale-row__deposit').first()), /^定金￥[\d.]+可抵￥[\d.]+$/)
     await noOverflow(page, 'the presale list')
     await shot(page, 'presale-list')
@@ -73,6 +76,96 @@ describe('presale goods', () => {
     assert.equal(handed.presale_id, '2')
     assert.equal(handed.num, '2')
     assert.ok(Number(handed.site_id) > 0 && Number(handed.sku_id) > 0)
+    await context.close()
+  })
+
+  it('a deposit not refunded: agreed, paid at the cashier; then the rest paid inside its window', async () => {
+    const { context, page } = await stack.phone()
+    await logIn(page)
+    await page.goto(`${stack.url}#/${DETAIL}?id=5`)
+    const detail = page.locator(shown(DETAIL))
+    await detail.locator('.info-block__name').waitFor()
+    await detail.locator('.vo-goods-action-button', { hasText: '立即预定' }).click()
+    const sheet = page.locator('.vo-goods-sku:visible')
+    await sheet.waitFor()
+    await sheet.locator('.vo-goods-sku__confirm', { hasText: '确定' }).click()
+
+    const view = page.locator(shown(PAYMENT))
+    await view.locator('.presale-stages').waitFor()
+    await page.waitForFunction(() => document.title === '代付款订单')
+    await page.locator('.vo-goods-sku').waitFor({ state: 'hidden' })
+    await page.locator('.rt-toast').waitFor({ state: 'hidden' })
+    assert.match(await text(view.locator('[data-line="deposit"]')), /^阶段一：付定金￥[\d.]+$/)
+    assert.match(await text(view.locator('[data-line="final"]')), /^阶段二：付尾款￥[\d.]+$/)
+    assert.match(await text(view.locator('.checkout-submit-bar')), /定金：￥[\d.]+/)
+    await noOverflow(page, 'the deposit checkout')
+    await shot(page, 'presale-payment')
+
+    // The switch off: only the toast, no pay source.
+    await view.locator('.presale-agreement .vo-switch').click()
+    await view.locator('.checkout-submit', { hasText: '提交订单' }).click()
+    await page.locator('.rt-toast', { hasText: '预售商品定金不支持退款，请确定同意定金不退款协议。' }).waitFor()
+    assert.equal(await storedText(page, 'paySource'), null)
+    assert.equal(await page.locator('.vo-payment:visible').count(), 0)
+
+    // On again: the refusal dialog, then agreeing opens the chooser.
+    await view.locator('.presale-agreement .vo-switch').click()
+    await view.locator('.checkout-submit', { hasText: '提交订单' }).click()
+    const refusal = page.locator('[data-dialog="depositRefund"]:visible')
+    await refusal.waitFor()
+    await page.locator('.rt-toast').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(400)
+    await shot(page, 'presale-payment-agreement')
+    await refusal.getByRole('button', { name: '同意并下单' }).click()
+    const chooser = page.locator('.vo-payment:visible')
+    await chooser.waitFor()
+    assert.match((await storedText(page, 'paySource')) ?? '', /presale/)
+    await chooser.locator('.vo-payment__way[data-pay-type="alipay"]').click()
+    await chooser.locator('.vo-payment__confirm').click()
+    await page.waitForURL((u) => u.pathname === '/sandbox/cashier')
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await page.waitForURL((u) => u.hash.startsWith(`#/${RESULT}`))
+    const result = page.locator(shown(RESULT))
+    await result.locator('.pay-result__word', { hasText: '支付成功' }).waitFor()
+    const dialog = page.locator('.pay-result__dialog:visible')
+    await dialog.waitFor()
+    await dialog.locator('.pay-result__close').click()
+    await dialog.waitFor({ state: 'hidden' })
+    await result.locator('.pay-result__order', { hasText: '查看订单' }).click()
+    const paid = page.locator(shown(ORDER_DETAIL))
+    await paid.locator('[data-line="deposit"]', { hasText: '（已付）' }).waitFor()
+
+    // Owing the rest: a window not yet open is greyed, an open one is paid.
+    await page.goto(`${stack.url}#/${ORDER_LIST}?status=1`)
+    const list = page.locator(shown(ORDER_LIST))
+    await list.locator('.presale-order').first().waitFor()
+    assert.match(await text(list.locator('.presale-orders__tab.is-active')), /待付尾款/)
+    const later = list.locator('.presale-actions__btn.is-greyed[data-action="orderPayFinal"]').first()
+    await later.waitFor()
+    await noOverflow(page, 'the presale order list')
+    await shot(page, 'presale-order-list')
+    await later.click({ force: true })
+    assert.equal(await page.locator('.vo-payment:visible').count(), 0)
+    const open = list.locator('.presale-actions__btn.is-primary[data-action="orderPayFinal"]').first()
+    await open.click()
+    const rest = page.locator('.vo-payment:visible')
+    await rest.waitFor()
+    await rest.locator('.vo-payment__way[data-pay-type="alipay"]').click()
+    await rest.locator('.vo-payment__confirm').click()
+    await page.waitForURL((u) => u.pathname === '/sandbox/cashier')
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await page.waitForURL((u) => u.hash.startsWith(`#/${RESULT}`))
+    await result.locator('.pay-result__word', { hasText: '支付成功' }).waitFor()
+    const second = page.locator('.pay-result__dialog:visible')
+    await second.waitFor()
+    await second.locator('.pay-result__close').click()
+    await second.waitFor({ state: 'hidden' })
+    await result.locator('.pay-result__order', { hasText: '查看订单' }).click()
+    const done = page.locator(shown(ORDER_DETAIL))
+    await done.locator('[data-line="final"]', { hasText: '（已付）' }).waitFor()
+    assert.match(await text(done.locator('[data-line="deposit"]')), /（已付）/)
+    await noOverflow(page, 'the presale order detail')
+    await shot(page, 'presale-order-detail')
     await context.close()
   })
 })

@@ -1230,8 +1230,48 @@ CREATE TABLE IF NOT EXISTS presale_order (
   order_status INTEGER NOT NULL DEFAULT 0,
   refund_status INTEGER NOT NULL DEFAULT 0,
   is_delete INTEGER NOT NULL DEFAULT 0,
-  create_time INTEGER NOT NULL
+  create_time INTEGER NOT NULL,
+  -- The order as it was checked out: goods line, delivery, receiver, invoice and money.
+  sku_name TEXT NOT NULL DEFAULT '',
+  sku_image TEXT NOT NULL DEFAULT '',
+  price REAL NOT NULL DEFAULT 0,
+  goods_money REAL NOT NULL DEFAULT 0,
+  delivery_money REAL NOT NULL DEFAULT 0,
+  invoice_money REAL NOT NULL DEFAULT 0,
+  invoice_delivery_money REAL NOT NULL DEFAULT 0,
+  promotion_money REAL NOT NULL DEFAULT 0,
+  coupon_id INTEGER NOT NULL DEFAULT 0,
+  coupon_money REAL NOT NULL DEFAULT 0,
+  order_money REAL NOT NULL DEFAULT 0,
+  delivery_type TEXT NOT NULL DEFAULT '',
+  delivery_type_name TEXT NOT NULL DEFAULT '',
+  store_id INTEGER NOT NULL DEFAULT 0,
+  name TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  buyer_message TEXT NOT NULL DEFAULT '',
+  is_invoice INTEGER NOT NULL DEFAULT 0,
+  invoice_type INTEGER NOT NULL DEFAULT 0,
+  invoice_title_type INTEGER NOT NULL DEFAULT 0,
+  invoice_title TEXT NOT NULL DEFAULT '',
+  taxpayer_number TEXT NOT NULL DEFAULT '',
+  invoice_content TEXT NOT NULL DEFAULT '',
+  invoice_full_address TEXT NOT NULL DEFAULT '',
+  invoice_email TEXT NOT NULL DEFAULT '',
+  invoice_rate REAL NOT NULL DEFAULT 0,
+  -- The two stages: each its own trade, balance share, way of paying and time paid.
+  out_trade_no TEXT NOT NULL DEFAULT '',
+  final_out_trade_no TEXT NOT NULL DEFAULT '',
+  balance_deposit_money REAL NOT NULL DEFAULT 0,
+  balance_final_money REAL NOT NULL DEFAULT 0,
+  deposit_pay_type TEXT NOT NULL DEFAULT '',
+  final_pay_type TEXT NOT NULL DEFAULT '',
+  pay_deposit_time INTEGER NOT NULL DEFAULT 0,
+  pay_final_time INTEGER NOT NULL DEFAULT 0,
+  close_time INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS presale_order_member ON presale_order(member_id, id);
 
 -- Bundle packages: a named set of goods sold together; its rows say how many of each goods
 -- a package holds and how many the package may still sell.

@@ -67,6 +67,30 @@ export function seedPresale(db: Database, customer: number, insert: Insert, now:
       stock: 0,
       deliver: [1, 5],
     },
+    // Left for a reservation in a browser: the customer holds no order of these.
+    {
+      presale_id: 5,
+      name: '可视门铃预售',
+      goods_id: 6,
+      deposit: 0.1,
+      counts: 0.2,
+      pay: [now - DAY, now + 6 * DAY],
+      back: 0,
+      stock: 40,
+      deliver: [1, 5],
+    },
+    // The customer's refundable deposits whose final payment has not opened yet.
+    {
+      presale_id: 6,
+      name: '推拉智能锁预售',
+      goods_id: 3,
+      deposit: 0.1,
+      counts: 0.15,
+      pay: [now + 2 * DAY, now + 8 * DAY],
+      back: 1,
+      stock: 60,
+      deliver: [0, now + 12 * DAY],
+    },
   ]
   const skus = db.prepare<[number], { sku_id: number; price: number; site_id: number }>(
     'SELECT k.sku_id, k.price, g.site_id FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id WHERE k.goods_id = ? ORDER BY k.sku_id',
@@ -96,21 +120,108 @@ export function seedPresale(db: Database, customer: number, insert: Insert, now:
         presale_stock: p.stock,
       })
   }
-  const first = skus.get(2)
-  if (first) {
-    const deposit = round(first.price * 0.1)
+  seedPresaleOrders(db, customer, insert, now)
+}
+
+interface SeededOrder {
+  presale_id: number
+  goods_id: number
+  status: 0 | 1 | 2 | -1
+  refund?: 0 | 1
+  /** Days before now it was made. */
+  age: number
+  invoice?: boolean
+  pickup?: boolean
+}
+
+/**
+ * The customer's presale orders in every state: a deposit unpaid, the rest owed inside an
+ * open window (the non-refundable presale 1), not yet open and in refund (the refundable
+ * presale 6), after the window (presale 3), completed and closed; one with an electronic
+ * invoice and one picked up at a store.
+ */
+function seedPresaleOrders(db: Database, customer: number, insert: Insert, now: number): void {
+  const orders: SeededOrder[] = [
+    { presale_id: 1, goods_id: 2, status: 1, age: 1, invoice: true },
+    { presale_id: 1, goods_id: 2, status: 0, age: 0.1 },
+    { presale_id: 6, goods_id: 3, status: 1, age: 2, pickup: true },
+    { presale_id: 6, goods_id: 3, status: 1, refund: 1, age: 2.5 },
+    { presale_id: 3, goods_id: 8, status: 1, age: 4 },
+    { presale_id: 1, goods_id: 2, status: 2, age: 2 },
+    { presale_id: 3, goods_id: 8, status: -1, age: 3 },
+  ]
+  const skuOf = db.prepare<
+    [number],
+    { sku_id: number; sku_name: string; sku_image: string; price: number; site_id: number }
+  >(
+    'SELECT k.sku_id, k.sku_name, k.sku_image, k.price, g.site_id FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id WHERE k.goods_id = ? ORDER BY k.sku_id LIMIT 1',
+  )
+  const entryOf = db.prepare<[number, number], { presale_deposit: number; presale_price: number }>(
+    'SELECT presale_deposit, presale_price FROM presale_sku WHERE presale_id = ? AND sku_id = ?',
+  )
+  const storeOf = db.prepare<[number], { store_id: number }>(
+    'SELECT store_id FROM store WHERE site_id = ? ORDER BY store_id LIMIT 1',
+  )
+  const address = db
+    .prepare<[number], { name: string; mobile: string; full_address: string; address: string }>(
+      'SELECT name, mobile, full_address, address FROM member_address WHERE member_id = ? ORDER BY is_default DESC, id LIMIT 1',
+    )
+    .get(customer)
+  const c = (v: number) => Math.round(v * 100)
+  orders.forEach((o, i) => {
+    const sku = skuOf.get(o.goods_id)
+    const entry = sku ? entryOf.get(o.presale_id, sku.sku_id) : undefined
+    if (!sku || !entry) return
+    const made = Math.floor(now - o.age * DAY)
+    const deposit = c(entry.presale_deposit)
+    const counts = Math.max(c(entry.presale_price), deposit)
+    const store = o.pickup ? storeOf.get(sku.site_id) : undefined
+    const paidDeposit = o.status === 1 || o.status === 2
     insert(db, 'presale_order', {
-      order_no: `PS${now}01`,
+      id: 25001 + i,
+      order_no: `PS${made}${String(25001 + i)}`,
       member_id: customer,
-      site_id: first.site_id,
-      presale_id: 1,
-      sku_id: first.sku_id,
+      site_id: sku.site_id,
+      presale_id: o.presale_id,
+      sku_id: sku.sku_id,
       num: 1,
-      presale_deposit_money: deposit,
-      presale_price_money: round(first.price * 0.2),
-      final_money: round(first.price - first.price * 0.2),
-      order_status: 1,
-      create_time: now - DAY,
+      sku_name: sku.sku_name,
+      sku_image: sku.sku_image,
+      price: sku.price,
+      goods_money: sku.price,
+      order_money: sku.price,
+      presale_deposit_money: deposit / 100,
+      presale_price_money: counts / 100,
+      final_money: Math.max(0, c(sku.price) - counts) / 100,
+      order_status: o.status,
+      refund_status: o.refund ?? 0,
+      create_time: made,
+      delivery_type: store ? 'store' : 'express',
+      delivery_type_name: store ? '门店自提' : '快递配送',
+      store_id: store?.store_id ?? 0,
+      name: address?.name ?? '',
+      mobile: address?.mobile ?? '',
+      full_address: store ? '' : (address?.full_address ?? ''),
+      address: store ? '' : (address?.address ?? ''),
+      buyer_message: i === 0 ? '请尽快发货' : '',
+      ...(o.invoice
+        ? {
+            is_invoice: 1,
+            invoice_type: 2,
+            invoice_title_type: 1,
+            invoice_title: '王小明',
+            invoice_content: '商品明细',
+            invoice_email: 'wang.xiaoming@mail.example.com',
+            invoice_rate: 6,
+          }
+        : {}),
+      out_trade_no: `PT${made}${25001 + i}`,
+      deposit_pay_type: paidDeposit ? 'wechatpay' : '',
+      pay_deposit_time: paidDeposit ? made + 60 : 0,
+      final_out_trade_no: o.status === 2 ? `PF${made}${25001 + i}` : '',
+      final_pay_type: o.status === 2 ? 'alipay' : '',
+      pay_final_time: o.status === 2 ? made + DAY / 2 : 0,
+      close_time: o.status === -1 ? made + 1800 : 0,
     })
-  }
+  })
 }

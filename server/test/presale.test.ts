@@ -24,8 +24,8 @@ describe('presale goods list', () => {
     const r = await call('/presale/api/goods/page', { page: '1', page_size: '2' }, '')
     expect(r.code).toBe(0)
     const data = r.data as Json
-    expect(data.count).toBe(4)
-    expect(data.page_count).toBe(2)
+    expect(data.count).toBe(6)
+    expect(data.page_count).toBe(3)
     const rows = data.list as Json[]
     expect(rows.map((row) => row.presale_id)).toEqual([1, 2])
     const price = Number(rows[0].price)

@@ -1,8 +1,9 @@
-import { removeStored, setStoredAsync } from './storageKeys'
+import { getStored, removeStored, setStoredAsync } from './storageKeys'
 
-/** Stores a new login token; resolves once the write has completed. */
-export function storeToken(token: string): Promise<void> {
-  return setStoredAsync('token', token)
+/** Stores a new login token; resolves once the write has completed. The record kept of the last member goes. */
+export async function storeToken(token: string): Promise<void> {
+  await setStoredAsync('token', token)
+  if (getStored('userInfo') !== '') removeStored('userInfo')
 }
 
 /** The keys a completed login leaves behind it: the authorisation state. */

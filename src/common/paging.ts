@@ -30,6 +30,8 @@ export interface PagedListOptions<T> {
   onData?: (data: Record<string, unknown>) => void
   /** The rows sit one level deeper, in `data.list.list` (lists that send summaries beside them). */
   nested?: boolean
+  /** Sees every envelope before its rows are read (its `timestamp`, say). */
+  onReply?: (reply: ApiReply) => void
 }
 
 const DEFAULT_SIZE = 10
@@ -75,6 +77,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
       data,
       success: (reply) => {
         if (page.stale) return
+        if (isEnvelope(reply)) options.onReply?.(reply)
         const data = isEnvelope(reply) ? reply.data : undefined
         if (options.onData && data && typeof data === 'object' && !Array.isArray(data)) {
           options.onData(data as Record<string, unknown>)

@@ -55,6 +55,8 @@ export interface StorageShapes {
   /** The package and the number of packages the package purchase page hands to the bundle checkout. */
   comboOrderCreateData: { bl_id: string; num: string }
   store: Record<string, unknown>
+  /** The delivery kind last chosen ({ name, title }); the presale checkout applies it where offered. */
+  delivery: { name?: string; title?: string; [key: string]: unknown }
   paySource: string
   userInfo: Record<string, unknown>
   mobile_key: string
@@ -114,6 +116,7 @@ export const KEYS = {
   pintuanOrderCreateData: 'pintuanOrderCreateData',
   comboOrderCreateData: 'comboOrderCreateData',
   store: 'store',
+  delivery: 'delivery',
   paySource: 'paySource',
   userInfo: 'userInfo',
   mobile_key: 'mobile_key',

@@ -182,6 +182,7 @@ describe('"查看订单" by the trade kind the server names', () => {
     [undefined, 'clutterPages/order/detail/detail', { order_id: '41' }],
     ['memberrecharge', 'otherpages/recharge/order_list/order_list', {}],
     ['membership', 'pages/member/index/index', {}],
+    ['presale', 'promotionpages/presale/order_detail/order_detail', { order_id: '41' }],
   ])('%s opens %s', async (kind, route, options) => {
     reply({ ...PAID, trade_kind: kind })
     await open()

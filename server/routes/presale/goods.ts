@@ -7,28 +7,7 @@ import type { Ctx } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'
 import { id, paging } from '../../params.ts'
 import { skuDetailReader } from '../shop/skuDetail.ts'
-
-interface PresaleRow {
-  presale_id: number
-  presale_name: string
-  goods_id: number
-  start_time: number
-  end_time: number
-  pay_start_time: number
-  pay_end_time: number
-  deliver_type: number
-  deliver_time: number
-  is_deposit_back: number
-  presale_num: number
-}
-
-interface PresaleSkuRow {
-  presale_id: number
-  sku_id: number
-  presale_deposit: number
-  presale_price: number
-  presale_stock: number
-}
+import type { PresaleRow, PresaleSkuRow } from './records.ts'
 
 interface ListRow {
   presale_id: number
@@ -57,7 +36,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   )
   const held = db.prepare<[number, number], { id: number }>(
     `SELECT id FROM presale_order WHERE presale_id = ? AND member_id = ? AND order_status IN (0, 1) AND is_delete = 0
-     ORDER BY id DESC LIMIT 1`,
+     ORDER BY order_status DESC, id DESC LIMIT 1`,
   )
   const onSale = `FROM presale p JOIN goods g ON g.goods_id = p.goods_id
      JOIN presale_sku s ON s.presale_id = p.presale_id AND s.sku_id = (SELECT MIN(sku_id) FROM presale_sku WHERE presale_id = p.presale_id)

@@ -231,6 +231,9 @@ export function couponView(c: CouponRecord, platform: boolean): CouponView {
 const MOBILE = /^1\d{10}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
+/** The one phone number rule of every checkout. */
+export const isMobileNumber = (v: string) => MOBILE.test(v.trim())
+
 /**
  * The first reason the order cannot be created yet, or "" when it can. `address` holds the two
  * address texts of the shown address ("" each when there is none).

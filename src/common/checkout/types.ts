@@ -359,10 +359,10 @@ const given = (v: unknown) =>
  * those the reply carries as numbers or texts. Shops are matched by `site_id` (the reply keeps
  * the load's order, but a shop missing from it keeps its figures). False when `data` is no record.
  */
-export function applyCalculation(target: OrderPaymentData, data: unknown): boolean {
+export function applyCalculation(target: OrderPaymentData, data: unknown, extra: readonly string[] = []): boolean {
   if (!isRecord(data)) return false
   const t = target as Record<string, unknown>
-  for (const key of ORDER_MONEY) if (given(data[key])) t[key] = data[key]
+  for (const key of [...ORDER_MONEY, ...extra]) if (given(data[key])) t[key] = data[key]
   const shops = Array.isArray(data.shop_goods_list) ? data.shop_goods_list.filter(isRecord) : []
   for (const s of target.shop_goods_list) {
     const fresh = shops.find((x) => String(x.site_id) === String(s.site_id))

@@ -57,6 +57,18 @@ export interface CheckoutKind {
   oneShop: boolean
   /** Without a stored token the login page opens at once; the cover shows again on hide. */
   memberPage: boolean
+  /** Runs on every show before the load (the presale checkout fetches the member record once). */
+  prepare?(): Promise<void>
+  /** Adjusts the starting choices of a fresh load (delivery and pickup store from storage). */
+  defaults?(data: OrderPaymentData, create: OrderCreateData, now: Date): void
+  /** Money fields of the kind's own, taken from each recalculation beside the order's. */
+  extraMoney?: readonly string[]
+  /** The most the balance may pay (the order total when not given). */
+  balanceCap?(data: OrderPaymentData): unknown
+  /** Adds the kind's own fields to a request of the one-shop form. */
+  requestData?(out: Record<string, unknown>, create: OrderCreateData, data: OrderPaymentData): void
+  /** The kind's own order check, before the invoice's; "" when it passes. */
+  check?(data: OrderPaymentData, create: OrderCreateData): string
 }
 
 export interface CheckoutOptions {
@@ -221,7 +233,8 @@ export function useCheckout(options: CheckoutOptions) {
   const balanceDeduct = computed(() => {
     const d = orderPaymentData.value
     if (!d) return '0.00'
-    return centsText(Math.max(0, Math.min(toCents(d.member_account.balance_total), toCents(d.order_money))))
+    const cap = kind.balanceCap ? kind.balanceCap(d) : d.order_money
+    return centsText(Math.max(0, Math.min(toCents(d.member_account.balance_total), toCents(cap))))
   })
   /** What the chooser is offered: nothing while the order total or the balance is 0. */
   const chooserBalanceDeduct = computed(() => {
@@ -293,6 +306,7 @@ export function useCheckout(options: CheckoutOptions) {
       ...invoiceFields(c),
     }
     if (d.is_virtual === 1) out.member_address = JSON.stringify({ mobile: d.member_account.mobile })
+    kind.requestData?.(out, c, d)
     if (forCreate) {
       out.site_name = shop?.site_name ?? ''
       payPassword(out)
@@ -345,7 +359,8 @@ export function useCheckout(options: CheckoutOptions) {
     const p = act(options.paths.calculate, requestData(false), '订单计算失败').then((res) => {
       if (mine !== calcSeq || orderPaymentData.value !== d) return
       if (res.failure === 'network') return toast(NETWORK_FAILED)
-      if (!res.ok || !applyCalculation(d, kind.oneShop ? asShopList(res.data) : res.data)) toast(res.message)
+      if (!res.ok || !applyCalculation(d, kind.oneShop ? asShopList(res.data) : res.data, kind.extraMoney))
+        toast(res.message)
     })
     pendingCalc = p
     void p.finally(() => {
@@ -421,6 +436,7 @@ export function useCheckout(options: CheckoutOptions) {
       orderInvoice.value = emptyInvoice(typeList(shop), invoiceContents(data))
       orderInvoice.value.invoice_type = create.invoice_type
     }
+    kind.defaults?.(data, create, new Date())
     // The record shows the very choices the create data sends.
     data.delivery = create.delivery
     data.coupon = create.coupon
@@ -668,7 +684,10 @@ export function useCheckout(options: CheckoutOptions) {
   function check(address: { full_address: string; address: string }): boolean {
     const d = orderPaymentData.value
     if (!d) return false
-    const problem = orderProblem(d, orderCreateData.value, address)
+    const base = orderProblem(d, orderCreateData.value, address)
+    const own =
+      base && base !== invoiceProblem(orderCreateData.value) ? '' : (kind.check?.(d, orderCreateData.value) ?? '')
+    const problem = own || base
     if (problem) {
       // An invoice that fails its checks is shown again to be mended.
       if (kind.oneShop && orderCreateData.value.is_invoice === 1 && problem === invoiceProblem(orderCreateData.value)) {
@@ -679,8 +698,11 @@ export function useCheckout(options: CheckoutOptions) {
     return !problem
   }
 
-  function openChoosePayment(fullAddress: string, address: string) {
-    if (check({ full_address: fullAddress ?? '', address: address ?? '' })) choosePaymentPopup.value?.open()
+  /** Opens the chooser when the order passes its checks; answers whether it did. */
+  function openChoosePayment(fullAddress: string, address: string): boolean {
+    const passed = check({ full_address: fullAddress ?? '', address: address ?? '' })
+    if (passed) choosePaymentPopup.value?.open()
+    return passed
   }
 
   async function orderCreate() {
@@ -734,7 +756,11 @@ export function useCheckout(options: CheckoutOptions) {
   onShow(() => {
     isIphoneX.value = util.isIPhoneXModel()
     if (kind.memberPage && !requireLogin({ back: route })) return
-    getOrderPaymentData()
+    if (!kind.prepare) return getOrderPaymentData()
+    const mine = ++loadSeq
+    void kind.prepare().then(() => {
+      if (mine === loadSeq) getOrderPaymentData()
+    })
   })
   // The reload on the next show stays covered until its reply.
   onHide(() => {

@@ -11,6 +11,8 @@ export interface ReadFailureOptions {
   message?: string
   /** Where the page leaves for; the order list by default. */
   to?: RoutePath
+  /** Milliseconds before it leaves; a second by default. */
+  delay?: number
 }
 
 /**
@@ -32,7 +34,7 @@ export function useOrderReadFailure(
     const to = target.to ?? options.to ?? ORDER_LIST
     timer = setTimeout(
       () => void util.redirectTo(to, target.query ?? {}, options.onTop ? 'navigateTo' : 'redirectTo'),
-      LEAVE_DELAY,
+      options.delay ?? LEAVE_DELAY,
     )
   }
 }

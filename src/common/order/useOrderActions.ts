@@ -43,7 +43,7 @@ export const ORDER_PATHS = {
 const FAILED = '操作失败，请稍后重试'
 
 /** One action: any refusal or failure is toasted here. */
-async function send(url: string, data: Record<string, unknown>): Promise<RequestResult> {
+export async function send(url: string, data: Record<string, unknown>): Promise<RequestResult> {
   const res = await act(url, data, FAILED)
   if (!res.ok) util.showToast({ title: res.message })
   return res
@@ -55,7 +55,7 @@ function tradeOf(data: unknown): string {
   return t.trim()
 }
 
-async function confirmed(content: string): Promise<boolean> {
+export async function confirmed(content: string): Promise<boolean> {
   const res = await showModal({ title: '提示', content })
   return res.confirm
 }

@@ -182,4 +182,5 @@ export const TRADE_KINDS = {
   recharge: 'memberrecharge',
   membership: 'membership',
   pointExchange: 'pointexchange',
+  presale: 'presale',
 } as const

@@ -27,7 +27,7 @@ interface Receiver {
 }
 
 /** Where each shop's goods go: the address for every shop not on pickup, a phone for virtual goods; pickup keeps a contact. */
-function receivers(c: Checkout, p: Input): (s: ShopPart) => Receiver {
+export function receivers(c: Checkout, p: Input): (s: ShopPart) => Receiver {
   const contact: Receiver = {
     name: c.address?.name ?? '',
     mobile: c.address?.mobile ?? c.account.mobile,
@@ -52,7 +52,7 @@ function receivers(c: Checkout, p: Input): (s: ShopPart) => Receiver {
   return (s) => (s.kind === 'store' ? contact : delivered)
 }
 
-function checkInvoice(inv: InvoiceChoice): void {
+export function checkInvoice(inv: InvoiceChoice): void {
   if (!inv.is_invoice) return
   if (!inv.invoice_title) throw new Refusal('请填写发票抬头')
   if (inv.invoice_title_type === 2 && !inv.taxpayer_number) throw new Refusal('请填写纳税人识别号')

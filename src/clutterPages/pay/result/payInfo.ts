@@ -37,7 +37,7 @@ export const wantsPointsDialog = (info: PayInfo) => Number(info.is_show_jf) === 
 
 /**
  * Where "查看订单" leads: the records of a recharge, the member centre for a membership, the
- * exchange orders for a points exchange, else the order.
+ * exchange orders for a points exchange, a presale order, else the order.
  */
 export function orderTarget(info: PayInfo): { url: RoutePath; query: Record<string, string | number> } | null {
   if (info.trade_kind === TRADE_KINDS.pointExchange)
@@ -45,5 +45,9 @@ export function orderTarget(info: PayInfo): { url: RoutePath; query: Record<stri
   if (info.trade_kind === TRADE_KINDS.recharge) return { url: '/otherpages/recharge/order_list/order_list', query: {} }
   if (info.trade_kind === TRADE_KINDS.membership) return { url: '/pages/member/index/index', query: {} }
   const orderId = info.order.order_id
+  if (info.trade_kind === TRADE_KINDS.presale)
+    return orderId === ''
+      ? null
+      : { url: '/promotionpages/presale/order_detail/order_detail', query: { order_id: orderId } }
   return orderId === '' ? null : { url: '/clutterPages/order/detail/detail', query: { order_id: orderId } }
 }
