@@ -8,10 +8,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx, Member } from '../../context.ts'
 import { Refusal, type Envelope } from '../../envelope.ts'
-import { id, jsonList, whole, type Input } from '../../params.ts'
+import { id, whole, type Input } from '../../params.ts'
 import { calculate, echoChoices, type Checkout } from '../order/checkout/calculate.ts'
 import { orderCreator } from '../order/checkout/create.ts'
-import { choicesOf, jsonRecord } from '../order/checkout/handOff.ts'
+import { oneShopInput, oneShopRecord } from '../order/checkout/oneShop.ts'
+import { choicesOf } from '../order/checkout/handOff.ts'
 import { checkoutQueries, type Line } from '../order/checkout/queries.ts'
 import {
   ID_FIELDS,
@@ -107,33 +108,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     return { promotion, entry, launch, groupId, line }
   }
 
-  /**
-   * The request in the order checkout's words: the one delivery choice and message under the
-   * shop's id; no coupon, points, ordering store or installation.
-   */
-  function asOrderInput(p: Input, siteId: number): Input {
-    const delivery = jsonRecord(p.delivery, '配送方式')
-    const message = typeof p.buyer_message === 'string' ? p.buyer_message : ''
-    return {
-      ...p,
-      delivery: JSON.stringify(Object.keys(delivery).length ? { [siteId]: delivery } : {}),
-      buyer_message: JSON.stringify({ [siteId]: message }),
-      coupon: '',
-      platform_coupon_id: '0',
-      use_point: '0',
-      agent_id: '0',
-      user_install: '0',
-    }
-  }
-
   /** The order checkout's record in the one-shop form, with the kind's promotion record. */
   function oneShop(kind: PromotionKind, c: Checkout, b: Bought): Record<string, unknown> {
-    const record = c.record as unknown as Record<string, unknown>
-    const shop = c.record.shop_goods_list[0] as unknown as Record<string, unknown>
-    const part = c.shops[0]
-    const cfg = part.cfg
-    const invoiced = cfg.invoice_status === 1
-    const echoed = c.record.delivery[part.siteId]
     const price = ctx.money(b.line.discount_price)
     const info: Record<string, unknown> = {
       [ID_FIELDS[kind]]: b.promotion.kind_id,
@@ -142,45 +118,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (kind === 'groupbuy') Object.assign(info, { buy_num: b.promotion.buy_num, groupbuy_price: price })
     if (kind === 'seckill') Object.assign(info, { seckill_name: b.promotion.promotion_name, seckill_price: price })
     if (kind === 'pintuan') Object.assign(info, { pintuan_name: b.promotion.promotion_name, pintuan_price: price })
-    const out: Record<string, unknown> = {
-      ...record,
-      shop_goods_list: {
-        site_id: shop.site_id,
-        site_name: shop.site_name,
-        goods_list: shop.goods_list,
-        express_type: shop.express_type,
-        // A shop without invoices sends an empty list, as the shop settings do.
-        invoice_config: invoiced
-          ? {
-              invoice_status: 1,
-              invoice_rate: Number(cfg.invoice_rate) || 0,
-              type: [1, 2],
-              invoice_content: jsonList(cfg.invoice_content).map(String),
-            }
-          : [],
-        invoice_money: shop.invoice_money,
-        invoice_delivery_money: shop.invoice_delivery_money,
-        promotion_money: shop.promotion_money,
-        delivery_money: shop.delivery_money,
-        goods_money: shop.goods_money,
-        goods_num: shop.goods_num,
-        local_config: {
-          info: {
-            time_is_open: cfg.offers_local && cfg.local_time_is_open ? 1 : 0,
-            start_time: cfg.local_start_time,
-            end_time: cfg.local_end_time,
-            time_week: jsonList(cfg.local_time_week).map(String),
-          },
-        },
-        shop: { shop_info: { longitude: part.shopPoint.longitude ?? '', latitude: part.shopPoint.latitude ?? '' } },
-        is_invoice: 0,
-      },
-      delivery: echoed ?? {},
-      [PROMOTION_RECORD[kind]]: info,
-    }
-    delete out.coupon
-    delete out.platform_coupon_list
-    delete out.agent
+    const out = { ...oneShopRecord(c), [PROMOTION_RECORD[kind]]: info }
     if (kind === 'bargain') {
       const sku = cq.sku.get(b.line.sku_id)
       out.bargain_price = ctx.money(Math.max(0, (sku?.price ?? 0) - b.line.discount_price))
@@ -190,7 +128,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
 
   function checkout(member: Member, kind: PromotionKind, p: Input, first: boolean) {
     const b = bought(member.member_id, kind, p)
-    const input = asOrderInput(p, b.line.site_id)
+    const input = oneShopInput(p, b.line.site_id)
     const c = calculate(cq, member.member_id, [b.line], choicesOf(input, first), { forCreate: false, now: ctx.now() })
     if (!first) echoChoices(c)
     return oneShop(kind, c, b)
@@ -204,7 +142,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     path(`/api/${kind}ordercreate/calculate`, (member, p) => ctx.ok(checkout(member, kind, p, false)))
     path(`/api/${kind}ordercreate/create`, (member, p) => {
       const b = bought(member.member_id, kind, p)
-      const input = asOrderInput(p, b.line.site_id)
+      const input = oneShopInput(p, b.line.site_id)
       const trade = create(member.member_id, input, {
         lines: [b.line],
         after(orderIds, _at) {
