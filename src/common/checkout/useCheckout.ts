@@ -57,6 +57,8 @@ export interface CheckoutKind {
   oneShop: boolean
   /** Without a stored token the login page opens at once; the cover shows again on hide. */
   memberPage: boolean
+  /** A one-shop kind that takes the shop's coupons and the platform coupons (the bundle checkout). */
+  coupons?: boolean
 }
 
 export interface CheckoutOptions {
@@ -80,6 +82,7 @@ export type PopupName =
   | 'sitePromotionPopup'
   | 'deliveryPopup'
   | 'invoicePopup'
+  | 'PromotionPopup'
 
 const ADDRESS_BOOK = '/otherpages/member/address/address'
 const SHOP_HOME = '/otherpages/shop/index/index'
@@ -208,6 +211,7 @@ export function useCheckout(options: CheckoutOptions) {
     sitePromotionPopup: false,
     deliveryPopup: false,
     invoicePopup: false,
+    PromotionPopup: false,
   })
 
   /** Template refs the page binds: the payment chooser and the loading cover. */
@@ -291,6 +295,10 @@ export function useCheckout(options: CheckoutOptions) {
       buyer_message: c.buyer_message?.[site] ?? '',
       is_balance: c.is_balance,
       ...invoiceFields(c),
+    }
+    if (kind.coupons) {
+      out.coupon = JSON.stringify({ coupon_id: c.coupon[site]?.coupon_id || 0 })
+      out.platform_coupon_id = c.platform_coupon_id || 0
     }
     if (d.is_virtual === 1) out.member_address = JSON.stringify({ mobile: d.member_account.mobile })
     if (forCreate) {
@@ -518,6 +526,10 @@ export function useCheckout(options: CheckoutOptions) {
   function openSitePromotion(promotion: Record<string, unknown>) {
     sitePromotion.value = promotion
     popups.sitePromotionPopup = true
+  }
+  /** The sheet of the checkout's own promotion (the bundle). */
+  function openPromotion() {
+    popups.PromotionPopup = true
   }
   function selectPlatCoupon(coupon: CouponRecord) {
     const id = coupon.platformcoupon_id ?? ''
@@ -789,6 +801,7 @@ export function useCheckout(options: CheckoutOptions) {
     openSiteCoupon,
     selectCoupon,
     openSitePromotion,
+    openPromotion,
     openPopup,
     selectPlatCoupon,
     selectPloint,
