@@ -8,8 +8,7 @@ import { Refusal } from '../../envelope.ts'
 import { chars, id, idList, text, type Input } from '../../params.ts'
 import { MAX_ROWS } from '../bundling/bundling.ts'
 
-const KINDS = ['plan', 'style', 'struct', 'mode'] as const
-type Kind = (typeof KINDS)[number]
+type Kind = 'plan' | 'style' | 'struct' | 'mode'
 const MAX_TEXT = 30
 const MIN_MODES = 4
 const MAX_ROOMS = 99
