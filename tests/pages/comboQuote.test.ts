@@ -173,6 +173,18 @@ describe('the quote detail', () => {
     expect(d.sentTo('/api/bundling/info')).toHaveLength(2)
   })
 
+  it('a deletion keeps the quantities set on the other rows', async () => {
+    await openDetail('bl_id=2601')
+    await tap(all('.van-stepper__plus')[0])
+    d.replyTo('/api/quote/quote_goods_delete', ok(null))
+    d.replyTo('/api/bundling/info', ok({ bl_name: '新家', list: [goods[0]] }))
+    await tap(all('.offer-detail__del')[1])
+    await answer(true)
+    expect(JSON.parse(String(d.sentTo('/api/bundling/calu').at(-1)!.data.gslist))).toMatchObject([
+      { sku_id: 1, num: 2 },
+    ])
+  })
+
   it('a stale pricing reply is dropped, so quick steps end on the last total', async () => {
     await openDetail('bl_id=2601')
     const first = d.replyLater('/api/bundling/calu')
