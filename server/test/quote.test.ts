@@ -63,12 +63,15 @@ describe('the bundle checkout', () => {
   })
 
   it.each([
-    ['a visitor', { bl_id: '10', num: '1' }, ''],
-    ['a package out of stock', { bl_id: '8', num: '1' }, token],
-    ['no number', { bl_id: '10', num: '0' }, token],
-    ['an unknown package', { bl_id: '777', num: '1' }, token],
-  ])('refuses %s', async (_name, fields, t) => {
-    expect((await call('/api/bundling/payment', fields, t || '')).code).toBeLessThan(0)
+    ['a visitor', { bl_id: '10', num: '1' }, false, '请先登录'],
+    ['a package out of stock', { bl_id: '8', num: '1' }, true, '库存不足'],
+    ['no number', { bl_id: '10', num: '0' }, true, '购买数量无效'],
+    ['an unknown package', { bl_id: '777', num: '1' }, true, '套餐不存在'],
+    ['a quote, even its own member’s', { bl_id: '2601', num: '1' }, true, '套餐不存在'],
+  ])('refuses %s', async (_name, fields, member, message) => {
+    const r = await call('/api/bundling/payment', fields, member ? token : '')
+    expect(r.code).toBeLessThan(0)
+    expect(r.message).toContain(message)
   })
 })
 
@@ -114,6 +117,12 @@ describe('quotes', () => {
     expect((await call('/api/bundling/info', { bl_id: blId }, '')).code).toBeLessThan(0)
     expect((await call('/api/quote/quote_goods_delete', { bl_id: blId, sku_id: '1' }, other)).code).toBeLessThan(0)
     expect((await get('/api/quote/quote_list', other)).data).toEqual([])
+  })
+
+  it('a quote reads at its goods prices', async () => {
+    const r = await call('/api/bundling/info', { bl_id: '2601' })
+    const full = r.data.bundling_goods.reduce((s: number, g: Json) => s + Number(g.price) * g.num, 0)
+    expect(Number(r.data.bl_price)).toBeCloseTo(full, 2)
   })
 
   it('a seeded quote without scenes answers an empty scene list', async () => {

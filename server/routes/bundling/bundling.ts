@@ -36,7 +36,8 @@ export interface GoodsRow {
  */
 export function unitCents(goods: Pick<GoodsRow, 'price' | 'num'>[], blPrice: number): number[] {
   const full = goods.reduce((s, g) => s + cents(g.price) * g.num, 0)
-  const target = Math.min(cents(blPrice), full)
+  // A package without a price of its own (a quote) sells at the goods' prices.
+  const target = cents(blPrice) > 0 ? Math.min(cents(blPrice), full) : full
   return goods.map((g) => (full > 0 ? Math.round((cents(g.price) * target) / full) : 0))
 }
 

@@ -36,7 +36,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
 
   /** The goods of `num` packages at their package prices, checked: one shop, on sale, in stock. */
   function bought(member: Member, p: Input): Bought {
-    const { row, goods } = bq.packageOf(id(p.bl_id), member.member_id)
+    // Quotes are bought through the ordinary checkout.
+    const { row, goods } = bq.packageOf(id(p.bl_id), member.member_id, { quotes: false })
     const num = whole(p.num)
     if (num < 1 || num > MAX_PACKAGES) throw new Refusal('购买数量无效')
     if (!goods.length) throw new Refusal('套餐中没有商品')
