@@ -3,7 +3,7 @@
 // or a design scheme, pricing, deletion) and the quoted projects.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
+import { createDoublePlatform, fakeFile, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
 import { offerProblem, structId, type OfferForm } from '@/promotionpages/combo/list/offer/offerForm'
 import { mountApp } from '../helpers/app'
@@ -110,6 +110,29 @@ describe('the quote form', () => {
     later.reply(ok(2605))
     await arrive(DETAIL)
     expect(stackWithQueries().at(-1)).toEqual([DETAIL.slice(1), { bl_id: '2605' }])
+  })
+
+  it('takes one floor-plan picture, a picture only and not too large; deleting it offers the tile again', async () => {
+    d.replyTo('/api/quote/quote_config_info', ok(CONFIG))
+    await open(FORM, { arrive: true })
+    d.queueFiles([fakeFile('plan.pdf', 'application/pdf')])
+    await tap('.offer__add')
+    expect(feedback.toast?.title).toBe('请选择图片')
+    d.queueFiles([fakeFile('big.jpg', 'image/jpeg', 11 * 1024 * 1024)])
+    await tap('.offer__add')
+    expect(feedback.toast?.title).toBe('图片不能超过10M')
+    expect(d.uploads).toHaveLength(0)
+    d.replyToUpload('/api/upload/evaluateimg', {
+      data: JSON.stringify({ code: 0, data: { pic_path: 'upload/files/p.png' } }),
+    })
+    d.queueFiles([fakeFile('plan.png', 'image/png')])
+    await tap('.offer__add')
+    await settle()
+    expect(d.uploads[0].formData).toMatchObject({ token: 'member-token' })
+    expect(find('.offer__add')).toBeNull()
+    expect(find<HTMLImageElement>('.offer__picture img')!.src).toContain('upload/files/p.png')
+    await tap('.offer__picture-del')
+    expect(find('.offer__add')).not.toBeNull()
   })
 
   it('a check failure is an error toast and sends nothing', async () => {
