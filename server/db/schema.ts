@@ -1586,6 +1586,34 @@ CREATE TABLE IF NOT EXISTS bargain_cut (
   create_time INTEGER NOT NULL,
   UNIQUE (launch_id, member_id)
 );
+
+-- Whole-house quotes: the settings a quote form chooses from (kind "plan", "style",
+-- "struct" or "mode"; a mode brings its scene picture and the goods it fits), and each
+-- member's quotes, every one a package of its own (bundling row of the same bl_id).
+CREATE TABLE IF NOT EXISTS quote_config (
+  config_id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  content TEXT NOT NULL,
+  info TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL DEFAULT '',
+  sku_id INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS quote (
+  bl_id INTEGER PRIMARY KEY REFERENCES bundling(bl_id),
+  member_id INTEGER NOT NULL REFERENCES member(member_id),
+  name TEXT NOT NULL,
+  area TEXT NOT NULL,
+  style_id INTEGER NOT NULL,
+  plan_id INTEGER NOT NULL,
+  -- "count:config_id" pairs joined by ","
+  struct_id TEXT NOT NULL DEFAULT '',
+  -- the chosen mode config ids, as a JSON list
+  mode_ids TEXT NOT NULL DEFAULT '[]',
+  img TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS quote_member ON quote(member_id, bl_id);
 `
 
 /**

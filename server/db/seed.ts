@@ -909,7 +909,7 @@ export function seed(db: Database): void {
   // The promotion lists' own states: an ended flash slot, a sold-out group purchase.
   seedPromotionLists(db, Number(customer), insert, Math.floor(Date.now() / 1000))
   // The whole-house packages.
-  seedBundling(db, insert)
+  seedBundling(db, Number(customer), insert, Math.floor(Date.now() / 1000))
   seedMaterials(db, Number(customer), insert)
   seedOldHome(db, insert)
   // The installer's income and withdrawals, the engineers' exam and a member yet to apply.

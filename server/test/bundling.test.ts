@@ -67,4 +67,9 @@ describe('the chooser goods page', () => {
     expect(ids.length).toBeGreaterThan(0)
     for (const inPackage of [1, 5, 8]) expect(ids).not.toContain(inPackage)
   })
+  it("offers only goods of the package's shop", async () => {
+    const r = await call('/api/goodssku/page', { bl_id: '8', is_smart: '1', page: '1', page_size: '50' })
+    const sites = new Set(r.data.list.map((g: Json) => g.site_id))
+    expect([...sites]).toEqual([1])
+  })
 })

@@ -1,22 +1,25 @@
 // Bundle packages: a package's goods rows, its goods with a chooser's additions, and the
 // pricing of an edited goods list. Prices always come from the SKU records, never from the
-// rows the app sends back.
+// rows the app sends back. A member's whole-house quote is a package of their own: to anyone
+// else it reads as unknown.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'
-import { id, idList, isRecord, jsonList, whole } from '../../params.ts'
+import { cents, id, idList, isRecord, jsonList, whole } from '../../params.ts'
 
 /** More rows than a package could sensibly hold are refused. */
-const MAX_ROWS = 50
+export const MAX_ROWS = 50
 const MAX_NUM = 999
 
-interface PackageRow {
+export interface PackageRow {
   bl_id: number
   site_id: number
   bl_name: string
   bl_price: number
+  /** The member whose quote the package is; null for the shop's own packages. */
+  owner: number | null
 }
-interface GoodsRow {
+export interface GoodsRow {
   sku_id: number
   sku_image: string
   sku_name: string
@@ -26,8 +29,28 @@ interface GoodsRow {
   unit: string
 }
 
+/**
+ * The package price of one unit of each row, in cents: the package price spread over the rows
+ * by their prices, so the rows' sum is what the package costs (the rounding of each unit
+ * price stays in the package price, see `packageCents`).
+ */
+export function unitCents(goods: Pick<GoodsRow, 'price' | 'num'>[], blPrice: number): number[] {
+  const full = goods.reduce((s, g) => s + cents(g.price) * g.num, 0)
+  // A package without a price of its own (a quote) sells at the goods' prices.
+  const target = cents(blPrice) > 0 ? Math.min(cents(blPrice), full) : full
+  return goods.map((g) => (full > 0 ? Math.round((cents(g.price) * target) / full) : 0))
+}
+
+/** Cents one package costs: its rows at their package unit prices. */
+export function packageCents(goods: Pick<GoodsRow, 'price' | 'num'>[], blPrice: number): number {
+  const units = unitCents(goods, blPrice)
+  return goods.reduce((s, g, i) => s + units[i] * g.num, 0)
+}
+
 export function bundlingQueries(ctx: Ctx) {
-  const pkg = ctx.db.prepare<[number], PackageRow>('SELECT * FROM bundling WHERE bl_id = ?')
+  const pkg = ctx.db.prepare<[number], PackageRow>(
+    `SELECT b.*, q.member_id AS owner FROM bundling b LEFT JOIN quote q ON q.bl_id = b.bl_id WHERE b.bl_id = ?`,
+  )
   const goods = ctx.db.prepare<[number], GoodsRow>(
     `SELECT k.sku_id, k.sku_image, k.sku_name, k.price, b.num, MIN(b.stock, k.stock) AS stock, g.unit
      FROM bundling_goods b JOIN goods_sku k USING (sku_id) JOIN goods g ON g.goods_id = k.goods_id
@@ -39,10 +62,13 @@ export function bundlingQueries(ctx: Ctx) {
      WHERE k.sku_id = ? AND g.goods_state = 1 AND g.verify_state = 1`,
   )
   return {
-    /** The package, or a refusal naming it unknown. */
-    packageOf(blId: number): { row: PackageRow; goods: GoodsRow[] } {
+    /**
+     * The package, or a refusal naming it unknown. `memberId` is the asking member (0 for a
+     * visitor); `quotes` false refuses quotes even to their owner.
+     */
+    packageOf(blId: number, memberId = 0, { quotes = true } = {}): { row: PackageRow; goods: GoodsRow[] } {
       const row = blId > 0 ? pkg.get(blId) : undefined
-      if (!row) throw new Refusal('套餐不存在')
+      if (!row || (row.owner !== null && (!quotes || row.owner !== memberId))) throw new Refusal('套餐不存在')
       return { row, goods: goods.all(blId) }
     },
     sku: (skuId: number) => sku.get(skuId),
@@ -55,7 +81,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
 
   ctx.api('/api/bundling/info', (request) => {
     const p = ctx.input(request)
-    const { row, goods } = q.packageOf(id(p.bl_id))
+    const { row, goods } = q.packageOf(id(p.bl_id), ctx.memberOf(request)?.member_id ?? 0)
     const added = idList(p.new_ids, { lenient: true }) ?? []
     if (added.length > MAX_ROWS) throw new Refusal('选择的商品过多')
     const list = goods.map(priced)
@@ -68,7 +94,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       bl_id: row.bl_id,
       site_id: row.site_id,
       bl_name: row.bl_name,
-      bl_price: ctx.money(row.bl_price),
+      bl_price: ctx.money(packageCents(goods, row.bl_price) / 100),
       list,
       bundling_goods: goods.map(priced),
     })
@@ -85,8 +111,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       const sku = q.sku(id(r.sku_id))
       if (!sku || n < 1 || n > MAX_NUM) throw new Refusal('商品或数量无效')
       num += n
-      money += sku.price * n
+      money += cents(sku.price) * n
     }
-    return ctx.ok({ num, order_money: ctx.money(money) })
+    return ctx.ok({ num, order_money: ctx.money(money / 100) })
   })
 }

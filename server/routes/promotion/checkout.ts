@@ -12,7 +12,7 @@ import { id, whole, type Input } from '../../params.ts'
 import { calculate, echoChoices, type Checkout } from '../order/checkout/calculate.ts'
 import { orderCreator } from '../order/checkout/create.ts'
 import { choicesOf } from '../order/checkout/handOff.ts'
-import { asOneShopInput, oneShopRecord } from '../order/checkout/oneShop.ts'
+import { oneShopInput, oneShopRecord } from '../order/checkout/oneShop.ts'
 import { checkoutQueries, type Line } from '../order/checkout/queries.ts'
 import {
   ID_FIELDS,
@@ -136,7 +136,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
 
   function checkout(member: Member, kind: PromotionKind, p: Input, first: boolean) {
     const b = bought(member.member_id, kind, p)
-    const input = asOneShopInput(p, b.line.site_id)
+    const input = oneShopInput(p, b.line.site_id)
     const c = calculate(cq, member.member_id, [b.line], choicesOf(input, first), { forCreate: false, now: ctx.now() })
     if (!first) echoChoices(c)
     return oneShop(kind, c, b)
@@ -150,7 +150,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     path(`/api/${kind}ordercreate/calculate`, (member, p) => ctx.ok(checkout(member, kind, p, false)))
     path(`/api/${kind}ordercreate/create`, (member, p) => {
       const b = bought(member.member_id, kind, p)
-      const input = asOneShopInput(p, b.line.site_id)
+      const input = oneShopInput(p, b.line.site_id)
       const trade = create(member.member_id, input, {
         lines: [b.line],
         after(orderIds, at) {

@@ -4,8 +4,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import type { SiteRow } from '../../db/rows.ts'
+import { Refusal } from '../../envelope.ts'
 import { distanceKm } from '../../geo.ts'
 import { decimal, id } from '../../params.ts'
+import { bundlingQueries, packageCents } from '../bundling/bundling.ts'
 
 const AFTER_SALE = '<p>七天无理由退货，十五天质量问题换货。</p><p>安装类商品由门店师傅上门安装，一年内免费维修。</p>'
 // Sample offers: the goods ids they apply to.
@@ -28,10 +30,24 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   )
   const goodsOfSku = ctx.db.prepare<[number], number>('SELECT goods_id FROM goods_sku WHERE sku_id = ?').pluck()
   const siteRow = ctx.db.prepare<[number], SiteRow>('SELECT * FROM site WHERE site_id = ?')
-  const others = ctx.db.prepare<[number], { sku_id: number; sku_image: string; price: number; sku_name: string }>(
-    `SELECT k.sku_id, k.sku_image, k.price, k.sku_name FROM goods_sku k
-     WHERE k.goods_id != ? AND k.sku_id = (SELECT MIN(sku_id) FROM goods_sku WHERE goods_id = k.goods_id) ORDER BY k.goods_id LIMIT 4`,
-  )
+  const bundles = bundlingQueries(ctx)
+  /** The goods' bundle (the package of the goods' id) as the package pages read it. */
+  function bundleOf(goodsId: number) {
+    try {
+      const { row, goods } = bundles.packageOf(goodsId, 0, { quotes: false })
+      return [
+        {
+          bl_id: row.bl_id,
+          bl_name: row.bl_name,
+          bl_price: money(packageCents(goods, row.bl_price) / 100),
+          bundling_goods: goods.map((g) => ({ ...g, price: money(g.price) })),
+        },
+      ]
+    } catch (e) {
+      if (e instanceof Refusal) return []
+      throw e
+    }
+  }
 
   function shopCard(site: SiteRow, lat: number | null, lng: number | null) {
     const sLat = decimal(site.latitude)
@@ -62,16 +78,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!goods) return fail('商品不存在')
     const site = siteRow.get(goods.site_id)
     const member = ctx.memberOf(request)
-    const bundle = BUNDLE_GOODS.has(goods.goods_id)
-      ? [
-          {
-            bl_id: goods.goods_id,
-            bl_name: '全屋智能套装',
-            bl_price: money(others.all(goods.goods_id).reduce((s, g) => s + g.price, 0) * 0.9),
-            bundling_goods: others.all(goods.goods_id).map((g) => ({ ...g, price: money(g.price) })),
-          },
-        ]
-      : []
+    const bundle = BUNDLE_GOODS.has(goods.goods_id) ? bundleOf(goods.goods_id) : []
     return ok({
       member_id: member ? member.member_id : '',
       shop_info: site ? shopCard(site, decimal(p.latitude), decimal(p.longitude)) : null,

@@ -96,12 +96,15 @@ function filters(p: Input) {
     where.push(`g.site_id IN (${shops.map(() => '?').join(', ')})`)
     values.push(...shops)
   }
-  // The bundle chooser: goods that are not in the package yet.
+  // The bundle chooser: goods of the package's shop that are not in the package yet.
   const blId = id(p.bl_id)
   if (blId > 0) {
     where.push('k.sku_id NOT IN (SELECT sku_id FROM bundling_goods WHERE bl_id = ?)')
-    values.push(blId)
+    where.push('k.site_id = (SELECT site_id FROM bundling WHERE bl_id = ?)')
+    values.push(blId, blId)
   }
+  // Smart-home devices only: goods that are delivered, not services.
+  if (text(p.is_smart) === '1') where.push('g.is_virtual = 0')
   const goodsIds = [...new Set(idList(p.goods_id_arr, { lenient: true }))]
   if (goodsIds.length) {
     where.push(`g.goods_id IN (${goodsIds.map(() => '?').join(', ')})`)

@@ -8,7 +8,7 @@ import { id, whole, type Input } from '../../params.ts'
 import { calculate, echoChoices } from '../order/checkout/calculate.ts'
 import { orderCreator } from '../order/checkout/create.ts'
 import { choicesOf } from '../order/checkout/handOff.ts'
-import { asOneShopInput, oneShopRecord, promotionLine } from '../order/checkout/oneShop.ts'
+import { oneShopInput, oneShopRecord, promotionLine } from '../order/checkout/oneShop.ts'
 import { checkoutQueries, type Line } from '../order/checkout/queries.ts'
 import { topicQueries, type TopicRow } from './records.ts'
 
@@ -40,7 +40,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
 
   function checkout(member: Member, p: Input, first: boolean) {
     const b = bought(p)
-    const input = asOneShopInput(p, b.line.site_id)
+    const input = oneShopInput(p, b.line.site_id)
     const c = calculate(cq, member.member_id, [b.line], choicesOf(input, first), { forCreate: false, now: ctx.now() })
     if (!first) echoChoices(c)
     return oneShopRecord(c, { topic_info: { topic_id: b.topic.topic_id, topic_name: b.topic.topic_name } })
@@ -53,7 +53,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   path('/api/topicordercreate/calculate', (member, p) => ctx.ok(checkout(member, p, false)))
   path('/api/topicordercreate/create', (member, p) => {
     const b = bought(p)
-    const input = asOneShopInput(p, b.line.site_id)
+    const input = oneShopInput(p, b.line.site_id)
     const trade = create(member.member_id, input, {
       lines: [b.line],
       after(orderIds) {

@@ -69,6 +69,8 @@ export interface CheckoutKind {
   requestData?(out: Record<string, unknown>, create: OrderCreateData, data: OrderPaymentData): void
   /** The kind's own order check, before the invoice's; "" when it passes. */
   check?(data: OrderPaymentData, create: OrderCreateData): string
+  /** A one-shop kind that takes the shop's coupons and the platform coupons (the bundle checkout). */
+  coupons?: boolean
 }
 
 export interface CheckoutOptions {
@@ -92,6 +94,7 @@ export type PopupName =
   | 'sitePromotionPopup'
   | 'deliveryPopup'
   | 'invoicePopup'
+  | 'PromotionPopup'
 
 const ADDRESS_BOOK = '/otherpages/member/address/address'
 const SHOP_HOME = '/otherpages/shop/index/index'
@@ -220,6 +223,7 @@ export function useCheckout(options: CheckoutOptions) {
     sitePromotionPopup: false,
     deliveryPopup: false,
     invoicePopup: false,
+    PromotionPopup: false,
   })
 
   /** Template refs the page binds: the payment chooser and the loading cover. */
@@ -304,6 +308,10 @@ export function useCheckout(options: CheckoutOptions) {
       buyer_message: c.buyer_message?.[site] ?? '',
       is_balance: c.is_balance,
       ...invoiceFields(c),
+    }
+    if (kind.coupons) {
+      out.coupon = JSON.stringify({ coupon_id: c.coupon[site]?.coupon_id || 0 })
+      out.platform_coupon_id = c.platform_coupon_id || 0
     }
     if (d.is_virtual === 1) out.member_address = JSON.stringify({ mobile: d.member_account.mobile })
     kind.requestData?.(out, c, d)
@@ -534,6 +542,10 @@ export function useCheckout(options: CheckoutOptions) {
   function openSitePromotion(promotion: Record<string, unknown>) {
     sitePromotion.value = promotion
     popups.sitePromotionPopup = true
+  }
+  /** The sheet of the checkout's own promotion (the bundle). */
+  function openPromotion() {
+    popups.PromotionPopup = true
   }
   function selectPlatCoupon(coupon: CouponRecord) {
     const id = coupon.platformcoupon_id ?? ''
@@ -815,6 +827,7 @@ export function useCheckout(options: CheckoutOptions) {
     openSiteCoupon,
     selectCoupon,
     openSitePromotion,
+    openPromotion,
     openPopup,
     selectPlatCoupon,
     selectPloint,

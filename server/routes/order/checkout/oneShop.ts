@@ -1,8 +1,9 @@
-// The one-shop form of the order checkout that the promotion and topic checkouts answer in:
-// `shop_goods_list` one record, `delivery` one choice, the message one text, and no coupon,
-// points, ordering store or installation.
+// The one-shop form of the order checkout that the promotion, topic and bundle checkouts
+// answer in: `shop_goods_list` one record, `delivery` the one choice, the message one text,
+// the shop's invoice settings, local delivery hours and position as those pages read them,
+// and no points, ordering store or installation.
 import { Refusal } from '../../../envelope.ts'
-import { jsonList, type Input } from '../../../params.ts'
+import { jsonList, text, type Input } from '../../../params.ts'
 import type { Checkout } from './calculate.ts'
 import { jsonRecord } from './handOff.ts'
 import type { CheckoutQueries, Line } from './queries.ts'
@@ -20,24 +21,36 @@ export function promotionLine(cq: CheckoutQueries, skuId: number, price: number,
   return { ...sku, discount_price: price, member_price: 0, min_buy: 0, max_buy: 0, stock, cart_id: 0, num }
 }
 
-/** A one-shop request in the order checkout's words: the one delivery choice and message under the shop's id. */
-export function asOneShopInput(p: Input, siteId: number): Input {
+/**
+ * The request in the order checkout's words: the one delivery choice and message under the
+ * shop's id; no points, ordering store or installation, and no coupons unless `coupons`
+ * (then the one shop coupon `coupon_id` under the shop's id, and `platform_coupon_id`).
+ */
+export function oneShopInput(p: Input, siteId: number, { coupons = false } = {}): Input {
   const delivery = jsonRecord(p.delivery, '配送方式')
   const message = typeof p.buyer_message === 'string' ? p.buyer_message : ''
+  const couponId = coupons ? text(jsonRecord(p.coupon, '优惠券').coupon_id) : ''
   return {
     ...p,
     delivery: JSON.stringify(Object.keys(delivery).length ? { [siteId]: delivery } : {}),
     buyer_message: JSON.stringify({ [siteId]: message }),
-    coupon: '',
-    platform_coupon_id: '0',
+    coupon: couponId ? JSON.stringify({ [siteId]: { coupon_id: couponId } }) : '',
+    platform_coupon_id: coupons ? text(p.platform_coupon_id) || '0' : '0',
     use_point: '0',
     agent_id: '0',
     user_install: '0',
   }
 }
 
-/** The order checkout's record in the one-shop form, with the kind's own fields (`extra`) added. */
-export function oneShopRecord(c: Checkout, extra: Record<string, unknown>): Record<string, unknown> {
+/**
+ * The order checkout's record in the one-shop form, with the kind's own fields (`extra`)
+ * added. `coupons`: the shop coupons, the shop's promotions and the platform coupons stay in it.
+ */
+export function oneShopRecord(
+  c: Checkout,
+  extra: Record<string, unknown> = {},
+  { coupons = false } = {},
+): Record<string, unknown> {
   const record = c.record as unknown as Record<string, unknown>
   const shop = c.record.shop_goods_list[0] as unknown as Record<string, unknown>
   const part = c.shops[0]
@@ -76,12 +89,20 @@ export function oneShopRecord(c: Checkout, extra: Record<string, unknown>): Reco
       },
       shop: { shop_info: { longitude: part.shopPoint.longitude ?? '', latitude: part.shopPoint.latitude ?? '' } },
       is_invoice: 0,
+      ...(coupons
+        ? {
+            coupon_list: shop.coupon_list,
+            coupon_money: shop.coupon_money,
+            // Absent when the shop has no promotion.
+            ...(Object.keys(part.promo.promotion).length ? { promotion: shop.promotion } : {}),
+          }
+        : {}),
     },
     delivery: echoed ?? {},
     ...extra,
   }
   delete out.coupon
-  delete out.platform_coupon_list
   delete out.agent
+  if (!coupons) delete out.platform_coupon_list
   return out
 }
