@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../security.ts'
 import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
+import { seedWholesale } from './seedWholesale.ts'
 import { seedOldHome } from './seedOldHome.ts'
 import { seedSelfService } from './seedSelfService.ts'
 import { seedShopPages } from './seedShopPages.ts'
@@ -906,4 +907,5 @@ export function seed(db: Database): void {
   seedBundling(db, insert)
   seedMaterials(db, Number(customer), insert)
   seedOldHome(db, insert)
+  seedWholesale(db, Number(customer), insert)
 }
