@@ -49,6 +49,8 @@ export interface StorageShapes {
   pintuanOrderCreateData: PromotionHandOff
   /** The package and the number of packages the package purchase page hands to the bundle checkout. */
   comboOrderCreateData: { bl_id: string; num: string }
+  /** What the wholesale goods page or purchase list hands to the wholesale checkout. */
+  wholesaleOrderCreateData: ({ cart_ids: string } | { sku_id: string; num: string }) & { made_trade?: string }
   store: Record<string, unknown>
   paySource: string
   userInfo: Record<string, unknown>
@@ -102,6 +104,7 @@ export const KEYS = {
   bargainOrderCreateData: 'bargainOrderCreateData',
   pintuanOrderCreateData: 'pintuanOrderCreateData',
   comboOrderCreateData: 'comboOrderCreateData',
+  wholesaleOrderCreateData: 'wholesaleOrderCreateData',
   store: 'store',
   paySource: 'paySource',
   userInfo: 'userInfo',

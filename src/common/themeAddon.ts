@@ -83,7 +83,9 @@ export const ADDON_GATES: Record<string, Gate> = {
   'promotionpages/groupbuy/detail/detail': promotion('groupbuy', '团购未开启'),
   'promotionpages/seckill/detail/detail': promotion('seckill', '秒杀未开启'),
   'promotionpages/bargain/detail/detail': promotion('bargain', '砍价未开启'),
+  'promotionpages/wholesale/detail/detail': promotion('wholesale', '批发未开启'),
   'promotionpages/presale/list/list': { flag: 'presale', source: 'result', toast: '预售未开启', target: HOME },
+  'promotionpages/wholesale/list/list': { flag: 'wholesale', source: 'result', toast: '批发未开启', target: HOME },
   'otherpages/fenxiao/bill/bill': fenxiao({ login: { replace: true } }),
   'otherpages/fenxiao/order/order': fenxiao({
     login: { replace: true },

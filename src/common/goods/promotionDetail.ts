@@ -4,10 +4,11 @@
 import type { RoutePath } from '@/runtime'
 import { countDownParts, remainingSeconds, type CountDownParts } from '@/common/countdown'
 import { PROMOTION_CHECKOUTS, type PromotionCheckoutKind } from '@/common/checkout/promotionKinds'
+import { priceTiers, type PriceTier } from '@/common/records/wholesale'
 import { isRecord, readGoodsSku, type GoodsSku } from './goodsSku'
 import type { BarItem } from './purchase'
 
-export type DetailKindName = 'groupbuy' | 'seckill' | 'bargain'
+export type DetailKindName = 'groupbuy' | 'seckill' | 'bargain' | 'wholesale'
 
 export interface PromotionSku extends GoodsSku {
   show_price?: string | number
@@ -20,6 +21,9 @@ export interface PromotionSku extends GoodsSku {
   promotion_name?: string
   /** The countdown to the promotion's end; absent once it has ended. */
   timeMachine?: CountDownParts
+  /** Wholesale: the lowest batch price and the tiers in the order given. */
+  min_price?: string | number
+  price_array?: PriceTier[]
 }
 
 export interface DetailKind {
@@ -31,9 +35,12 @@ export interface DetailKind {
   tag: string
   priceTag: string
   sales(d: PromotionSku): string
-  /** The countdown record's field on this page. */
-  countdown: 'timeMachine' | 'discountTimeMachine'
-  checkout: PromotionCheckoutKind
+  /** The countdown record's field on this page; none on a page without a countdown. */
+  countdown: 'timeMachine' | 'discountTimeMachine' | null
+  /** The checkout the kind's buy operation hands its goods to; wholesale buys through its selector. */
+  checkout?: PromotionCheckoutKind
+  /** The record's field of the page's price. */
+  priceField: 'show_price' | 'min_price'
   /** The long-press picture menu on the poster. */
   posterMenu: boolean
 }
@@ -51,6 +58,7 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     sales: (d) => `已售${word(d.sale_num)} ${word(d.unit)}`,
     countdown: 'timeMachine',
     checkout: PROMOTION_CHECKOUTS.groupbuy,
+    priceField: 'show_price',
     posterMenu: false,
   },
   seckill: {
@@ -63,6 +71,7 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     sales: (d) => `已抢${word(d.sale_num)}${word(d.unit)}`,
     countdown: 'discountTimeMachine',
     checkout: PROMOTION_CHECKOUTS.seckill,
+    priceField: 'show_price',
     posterMenu: true,
   },
   bargain: {
@@ -75,6 +84,20 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     sales: (d) => `已售${word(d.sale_num)} ${word(d.unit)}`,
     countdown: 'timeMachine',
     checkout: PROMOTION_CHECKOUTS.bargain,
+    priceField: 'show_price',
+    posterMenu: false,
+  },
+  // Goods sold in batches: named by its SKU, with price tiers and no countdown.
+  wholesale: {
+    name: 'wholesale',
+    idField: 'sku_id',
+    path: '/wholesale/api/goods/detail',
+    route: '/promotionpages/wholesale/detail/detail',
+    tag: '',
+    priceTag: '批发价',
+    sales: (d) => `销量 ${word(d.sale_num)} ${word(d.unit)}`,
+    countdown: null,
+    priceField: 'min_price',
     posterMenu: false,
   },
 }
@@ -87,6 +110,7 @@ const EXTRA_TEXT = [
   'buy_num',
   'bargain_stock',
   'promotion_name',
+  'min_price',
 ]
 
 /**
@@ -101,8 +125,10 @@ export function readPromotionSku(kind: DetailKind, raw: unknown, timestamp: unkn
     if (typeof v === 'string' || typeof v === 'number') sku[key] = v
   }
   sku.launch_info = isRecord(raw.launch_info) ? raw.launch_info : null
+  if (kind.name === 'wholesale') sku.price_array = priceTiers(raw.price_array)
   delete sku.timeMachine
   delete sku.discountTimeMachine
+  if (!kind.countdown) return sku
   const now = Number(timestamp)
   const left = remainingSeconds(raw.end_time, Number.isFinite(now) && now > 0 ? now : Date.now() / 1000)
   if (left > 0) sku[kind.countdown] = countDownParts(left)
@@ -113,13 +139,14 @@ export function readPromotionSku(kind: DetailKind, raw: unknown, timestamp: unkn
 
 export interface PromotionButton extends BarItem {
   text: string
-  /** `buy`: the kind's buy operation; `launch`: the running bargain's page. */
-  action?: 'buy' | 'launch'
+  /** `buy`: the kind's buy operation; `launch`: the running bargain's page; `join`: into the purchase list. */
+  action?: 'buy' | 'launch' | 'join'
 }
 
 export interface PromotionBar {
   icons: boolean
   buttons: PromotionButton[]
+  paired?: boolean
 }
 
 /** Specs are present when the SKU names spec values (a list, or JSON text of one). */
@@ -153,6 +180,17 @@ export function promotionBar(kind: DetailKindName, d: PromotionSku): PromotionBa
     return { icons: true, buttons: [short && !specs ? { text: '库存不足', disabled: true } : buy] }
   }
   if (kind === 'seckill') return { icons: true, buttons: [buy] }
+  if (kind === 'wholesale') {
+    if (count(d.stock) === 0 && !specs) return { icons: true, buttons: [{ text: '库存不足', disabled: true }] }
+    const buyNow: PromotionButton = { text: '立即购买', action: 'buy' }
+    if (Number(d.is_virtual) === 0)
+      return {
+        icons: true,
+        paired: true,
+        buttons: [{ text: '加入进货单', background: 'color-join-cart', action: 'join' }, buyNow],
+      }
+    return { icons: true, buttons: [buyNow] }
+  }
   if (d.launch_info) return { icons: true, buttons: [{ text: '正在砍价', action: 'launch' }] }
   const stock = count(d.bargain_stock)
   if (stock !== null && (stock > 0 || (stock === 0 && specs)))
