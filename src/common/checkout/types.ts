@@ -355,6 +355,7 @@ const SHOP_MONEY = [
   'promotion_money',
   'goods_num',
   'goods_money',
+  'order_money',
 ] as const
 
 const given = (v: unknown) =>
