@@ -438,7 +438,7 @@ describe('wholesale checkout', () => {
     expect(popupOpen('[data-popup="deliveryPopup"]')).toBe(true)
     await tapIn('deliveryPopup', '.checkout-kind', 1)
     await settle()
-    const sent = JSON.parse(calcs().at(-1)!.data.delivery)
+    const sent = JSON.parse(String(calcs().at(-1)!.data.delivery))
     expect(sent['3']).toMatchObject({ delivery_type: 'store', store_id: 7 })
     expect(sent['2']).toMatchObject({ delivery_type: 'express' })
     expect(wordsOf(shopBlock(3).querySelector('.checkout-delivery-row .checkout-row__value'))).toBe('门店自提')
@@ -472,7 +472,7 @@ describe('wholesale checkout', () => {
     await tapIn('invoicePopup', '.checkout-sheet__ok')
     await settle()
     expect(wordsOf(shopBlock(2).querySelector('.checkout-invoice-row .checkout-row__value'))).toBe('电子发票(商品明细)')
-    const invoice = JSON.parse(calcs().at(-1)!.data.invoice)
+    const invoice = JSON.parse(String(calcs().at(-1)!.data.invoice))
     expect(invoice['2']).toMatchObject({ is_invoice: 1, invoice_type: 2, invoice_email: 'wang@example.com' })
     expect(invoice['3']).toMatchObject({ is_invoice: 0 })
 
@@ -499,7 +499,7 @@ describe('wholesale checkout', () => {
     await settle()
     const creates = d.sentTo('/wholesale/api/ordercreate/create')
     expect(creates).toHaveLength(1)
-    expect(JSON.parse(creates[0].data.buyer_message)).toEqual({ 2: '', 3: '周末送货' })
+    expect(JSON.parse(String(creates[0].data.buyer_message))).toEqual({ 2: '', 3: '周末送货' })
     // A second confirm pays the order made, never a second one.
     expect([...new Set(chooser.paid)]).toEqual(['T2026'])
   })
