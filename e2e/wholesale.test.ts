@@ -56,27 +56,27 @@ describe('wholesale', () => {
     const list = page.locator(shown(LIST))
     await list.locator('.wholesale-card').first().waitFor()
     assert.equal(await page.title(), '批发专区')
-    const sensor = list.locator('.wholesale-card', { hasText: '人体传感器' })
+    const sensor = list.locator('.wholesale-card', { hasText: '水浸传感器' })
     assert.match(await text(sensor.locator('.wholesale-card__btn')), /^50件起批$/)
     await noOverflow(page, 'the wholesale list')
     await shot(page, 'wholesale-list')
 
     // A goods with tiers shows them in order.
-    await list.locator('.wholesale-card', { hasText: '智能开关面板' }).locator('.wholesale-card__name').click()
+    await list.locator('.wholesale-card', { hasText: '无线智能开关' }).locator('.wholesale-card__name').click()
     const tiered = page.locator(shown(DETAIL))
     await tiered.locator('.tiers-block').waitFor()
     assert.deepEqual(
       (await tiered.locator('.tiers-block__line').allTextContents()).map((t) => t.replace(/\s+/g, '')),
-      ['￥39.0020件起批', '￥36.0040件起批', '￥32.00100件起批'],
+      ['￥79.0020个起批', '￥72.0040个起批', '￥65.00100个起批'],
     )
     await noOverflow(page, 'the wholesale goods page')
     await shot(page, 'wholesale-detail')
 
     // Another goods: its first batch into the purchase list, counted by the badge.
     await page.goto(`${stack.url}#/${LIST}`)
-    await list.locator('.wholesale-card', { hasText: '人体传感器' }).locator('.wholesale-card__btn').click()
+    await list.locator('.wholesale-card', { hasText: '水浸传感器' }).locator('.wholesale-card__btn').click()
     const detail = page.locator(shown(DETAIL))
-    await detail.locator('.info-block__name', { hasText: '人体传感器' }).waitFor()
+    await detail.locator('.info-block__name', { hasText: '水浸传感器' }).waitFor()
     const badge = detail.locator('.vo-goods-action-icon', { hasText: '进货单' }).locator('.vo-goods-action-icon__mark')
     await badge.waitFor()
     const before = Number(await text(badge))
@@ -89,7 +89,7 @@ describe('wholesale', () => {
     assert.equal((await (await added).json()).code, 0)
     await detail.locator('.vo-goods-action-icon__mark', { hasText: String(before + 1) }).waitFor()
 
-    // The purchase list: the panel raised into its next tier, the total follows.
+    // The purchase list: the switch raised into its next tier, the total follows.
     await detail.locator('.vo-goods-action-icon', { hasText: '进货单' }).click()
     const cart = page.locator(shown(CART))
     await cart.locator('.cart-row').first().waitFor()
@@ -97,18 +97,18 @@ describe('wholesale', () => {
     const total = cart.locator('.cart-bar__total b')
     assert.equal(await text(total), '￥ 0.00')
     assert.ok(await cart.locator('.cart-bar__settle').isDisabled())
-    const panel = cart.locator('.cart-row', { hasText: '智能开关面板' })
+    const panel = cart.locator('.cart-row', { hasText: '无线智能开关' })
     await panel.locator('.cart-tick').click()
-    await cart.locator('.cart-bar__total b', { hasText: '￥ 780.00' }).waitFor()
+    await cart.locator('.cart-bar__total b', { hasText: '￥ 1580.00' }).waitFor()
     const saved = page.waitForResponse((r) => r.url().includes('/wholesale/api/cart/edit'))
     await panel.locator('.cart-number-box__input').fill('40')
     await panel.locator('.cart-number-box__input').blur()
     assert.equal((await (await saved).json()).data.num, 40)
-    await cart.locator('.cart-bar__total b', { hasText: '￥ 1440.00' }).waitFor()
-    assert.match(await text(panel.locator('.cart-row__price')), /^￥36\.00/)
+    await cart.locator('.cart-bar__total b', { hasText: '￥ 2880.00' }).waitFor()
+    assert.match(await text(panel.locator('.cart-row__price')), /^￥72\.00/)
     // A row of the other shop joins it.
-    await cart.locator('.cart-row', { hasText: '智能插座' }).locator('.cart-tick').click()
-    await cart.locator('.cart-bar__total b', { hasText: '￥ 2620.00' }).waitFor()
+    await cart.locator('.cart-row', { hasText: '智能触控面板开关' }).locator('.cart-tick').click()
+    await cart.locator('.cart-bar__total b', { hasText: '￥ 7460.00' }).waitFor()
     assert.equal(await text(cart.locator('.cart-bar__settle')), '结算(60)')
     await noOverflow(page, 'the purchase list')
     await shot(page, 'wholesale-cart')
@@ -116,10 +116,10 @@ describe('wholesale', () => {
     await cart.locator('.cart-bar__settle').click()
     assert.equal((await (await loaded).json()).code, 0)
 
-    // The checkout: pickup for the socket shop, an electronic invoice for the panel shop.
+    // The checkout: pickup for the panel shop, an electronic invoice for the switch shop.
     const view = page.locator(shown(PAY))
-    const panelShop = view.locator('.checkout-shop', { hasText: '智能开关面板' })
-    const socketShop = view.locator('.checkout-shop', { hasText: '智能插座' })
+    const panelShop = view.locator('.checkout-shop', { hasText: '无线智能开关' })
+    const socketShop = view.locator('.checkout-shop', { hasText: '智能触控面板开关' })
     await socketShop.waitFor()
     assert.equal(await socketShop.locator('.checkout-invoice-row').count(), 0)
     const expressBefore = await text(panelShop.locator('.checkout-delivery-row .checkout-row__value'))
@@ -193,8 +193,8 @@ describe('wholesale', () => {
 
     // Both orders stand in the order list.
     await page.goto(`${stack.url}#/${ORDERS}`)
-    await page.locator(shown(ORDERS), { hasText: '智能开关面板 批发装' }).waitFor()
-    await page.locator(shown(ORDERS), { hasText: '智能插座 批发装' }).waitFor()
+    await page.locator(shown(ORDERS), { hasText: '智家 无线智能开关 随心贴' }).waitFor()
+    await page.locator(shown(ORDERS), { hasText: '安居 智能触控面板开关' }).waitFor()
     await context.close()
   })
 })

@@ -1257,7 +1257,8 @@ CREATE TABLE IF NOT EXISTS website_info (
 
 -- Wholesale: goods sold in batches. price_json holds the tiers [{num, price}] in order (from
 -- num units on, price each; an empty list sells at the SKU's own price); min_num is the
--- first batch; status 0 takes the goods out of the wholesale area.
+-- first batch; status 0 takes the goods out of the wholesale area. Each SKU has its own
+-- wholesale stock and purchase limit (max_buy 0: none).
 CREATE TABLE IF NOT EXISTS wholesale_goods (
   wholesale_id INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL UNIQUE REFERENCES goods(goods_id),
@@ -1266,6 +1267,13 @@ CREATE TABLE IF NOT EXISTS wholesale_goods (
   min_num INTEGER NOT NULL DEFAULT 1,
   status INTEGER NOT NULL DEFAULT 1,
   sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS wholesale_sku (
+  wholesale_id INTEGER NOT NULL REFERENCES wholesale_goods(wholesale_id),
+  sku_id INTEGER NOT NULL UNIQUE REFERENCES goods_sku(sku_id),
+  stock INTEGER NOT NULL DEFAULT 0,
+  max_buy INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (wholesale_id, sku_id)
 );
 -- A member's wholesale purchase list, one row per SKU.
 CREATE TABLE IF NOT EXISTS wholesale_cart (

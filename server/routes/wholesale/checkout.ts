@@ -28,6 +28,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const cq = checkoutQueries(db)
   const q = wholesaleQueries(db)
   const create = orderCreator(db, cq, ctx.trades, ctx.now)
+  const takeStock = db.prepare<[number, number, number]>(
+    'UPDATE wholesale_sku SET stock = stock - ? WHERE sku_id = ? AND stock >= ?',
+  )
+  const clear = db.prepare<[number, number]>('DELETE FROM wholesale_cart WHERE cart_id = ? AND member_id = ?')
   const ownRows = (memberId: number, ids: number[]) =>
     db
       .prepare<number[], { cart_id: number; sku_id: number; num: number }>(
@@ -56,7 +60,16 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       if (!sku || !ws) throw new Refusal('商品不存在')
       const price = checkedPrice(batchOf(ws), w.num)
       // Cart ids of the order checkout name its own cart: these rows are settled here.
-      return { ...sku, discount_price: price / 100, member_price: 0, min_buy: 0, max_buy: 0, cart_id: 0, num: w.num }
+      return {
+        ...sku,
+        discount_price: price / 100,
+        member_price: 0,
+        min_buy: 0,
+        max_buy: 0,
+        stock: ws.stock,
+        cart_id: 0,
+        num: w.num,
+      }
     })
     return { lines, cartIds: wanted.map((w) => w.cart_id).filter(Boolean) }
   }
@@ -119,10 +132,11 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   path('/wholesale/api/ordercreate/create', (member, p) => {
     wholesaleOn(ctx)
     const b = bought(member.member_id, p)
-    const clear = db.prepare<[number, number]>('DELETE FROM wholesale_cart WHERE cart_id = ? AND member_id = ?')
     const trade = create(member.member_id, asOrderInput(p), {
       lines: b.lines,
       after() {
+        for (const l of b.lines)
+          if (takeStock.run(l.num, l.sku_id, l.num).changes !== 1) throw new Refusal(`商品「${l.goods_name}」库存不足`)
         for (const cartId of b.cartIds) clear.run(cartId, member.member_id)
       },
     })

@@ -28,10 +28,11 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   // One row per goods: its first SKU stands for it; the stock is that of all its SKUs.
   const rows = ctx.db.prepare<[], ListRow>(
     `SELECT w.wholesale_id, w.goods_id, w.price_json, w.min_num, g.goods_name, g.goods_image, g.recommend_way,
-            g.sale_num, k.sku_id, k.stock, k.max_buy, k.discount_price,
-            (SELECT COALESCE(SUM(stock), 0) FROM goods_sku WHERE goods_id = g.goods_id) AS goods_stock
+            g.sale_num, k.sku_id, ws.stock, ws.max_buy, k.discount_price,
+            (SELECT COALESCE(SUM(stock), 0) FROM wholesale_sku WHERE wholesale_id = w.wholesale_id) AS goods_stock
        FROM wholesale_goods w JOIN goods g ON g.goods_id = w.goods_id
-       JOIN goods_sku k ON k.sku_id = (SELECT MIN(sku_id) FROM goods_sku WHERE goods_id = g.goods_id)
+       JOIN wholesale_sku ws ON ws.sku_id = (SELECT MIN(sku_id) FROM wholesale_sku WHERE wholesale_id = w.wholesale_id)
+       JOIN goods_sku k ON k.sku_id = ws.sku_id
        JOIN site s ON s.site_id = g.site_id
       WHERE w.status = 1 AND g.goods_state = 1 AND g.verify_state = 1 AND s.status = 1
       ORDER BY w.sort, w.wholesale_id`,
@@ -72,6 +73,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
         ...sku,
         price_array: b.tiers,
         min_price: ctx.money(lowestCents(b) / 100),
+        stock: row.stock,
+        max_buy: row.max_buy,
         min_num: b.min,
         min_buy: b.min,
         // The ordinary discount, member price and flash slot of the goods do not apply here.

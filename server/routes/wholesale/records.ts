@@ -5,6 +5,7 @@ import type { Ctx } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'
 import { firstBatch, priceTiers, tierPrice, type PriceTier } from '../../../src/common/records/wholesale.ts'
 
+/** A SKU as the wholesale area sells it: its wholesale stock and limit, the goods' tiers and batch. */
 export interface WholesaleSku {
   sku_id: number
   goods_id: number
@@ -32,10 +33,10 @@ export interface Batch {
 export function wholesaleQueries(db: Database) {
   return {
     sku: db.prepare<[number], WholesaleSku>(
-      `SELECT k.sku_id, k.goods_id, k.site_id, k.stock, k.max_buy, k.discount_price, g.goods_name, g.goods_state,
+      `SELECT k.sku_id, k.goods_id, k.site_id, ws.stock, ws.max_buy, k.discount_price, g.goods_name, g.goods_state,
               g.verify_state, s.status AS shop_status, w.price_json, w.min_num, w.status
          FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id JOIN site s ON s.site_id = k.site_id
-         JOIN wholesale_goods w ON w.goods_id = k.goods_id
+         JOIN wholesale_sku ws ON ws.sku_id = k.sku_id JOIN wholesale_goods w ON w.wholesale_id = ws.wholesale_id
         WHERE k.sku_id = ?`,
     ),
   }
