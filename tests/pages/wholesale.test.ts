@@ -9,6 +9,7 @@ import { feedback, hideToast, navigateTo } from '@/runtime'
 import { firstBatch, priceTiers, tierPrice } from '@/common/records/wholesale'
 import { boxValue, calculateTotals, WHOLESALE_RULES, type CartItem } from '@/common/cart/cartRules'
 import { promotionBar, type PromotionSku } from '@/common/goods/promotionDetail'
+import RichText from '@/components/rich-text/richText.vue'
 import { mountApp } from '../helpers/app'
 import { all, answer, find, passTime, popupOpen, settle, tap, top, unspaced, wordsOf } from '../helpers/page'
 
@@ -261,6 +262,30 @@ describe('wholesale goods page', () => {
     expect(find('.tiers-block')).toBeNull()
     expect(cartIcon()?.querySelector('.vo-goods-action-icon__mark')).toBeNull()
     expect(texts('.vo-goods-action-button')).toEqual(['立即购买'])
+  })
+
+  it.each<[string, string, string | null, Rec]>([
+    [
+      'a page of the app with its query',
+      '/clutterPages/goods/detail/detail?sku_id=5',
+      'clutterPages/goods/detail/detail',
+      { sku_id: '5' },
+    ],
+    [
+      'a web address, in the in-app web page',
+      'https://a.test/x',
+      'otherpages/webview/webview',
+      { link: 'https://a.test/x' },
+    ],
+    ['anything else: nothing', 'javascript:alert(1)', null, {}],
+  ])('a description link to %s', async (_name, href, route, query) => {
+    script()
+    await open()
+    const before = top().route
+    app!.wrapper.findComponent(RichText).vm.$emit('navigate', href)
+    await settle()
+    expect(top().route).toBe(route ?? before)
+    if (route) expect(top().options).toEqual(query)
   })
 
   it('joins the first batch into the purchase list and counts it again; buying hands the SKU to the checkout', async () => {
