@@ -1614,6 +1614,37 @@ CREATE TABLE IF NOT EXISTS quote (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS quote_member ON quote(member_id, bl_id);
+
+-- Wholesale: goods sold in batches. price_json holds the tiers [{num, price}] in order (from
+-- num units on, price each; an empty list sells at the SKU's own price); min_num is the
+-- first batch; status 0 takes the goods out of the wholesale area. Each SKU has its own
+-- wholesale stock and purchase limit (max_buy 0: none).
+CREATE TABLE IF NOT EXISTS wholesale_goods (
+  wholesale_id INTEGER PRIMARY KEY,
+  goods_id INTEGER NOT NULL UNIQUE REFERENCES goods(goods_id),
+  site_id INTEGER NOT NULL,
+  price_json TEXT NOT NULL DEFAULT '[]',
+  min_num INTEGER NOT NULL DEFAULT 1,
+  status INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS wholesale_sku (
+  wholesale_id INTEGER NOT NULL REFERENCES wholesale_goods(wholesale_id),
+  sku_id INTEGER NOT NULL UNIQUE REFERENCES goods_sku(sku_id),
+  stock INTEGER NOT NULL DEFAULT 0,
+  max_buy INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (wholesale_id, sku_id)
+);
+-- A member's wholesale purchase list, one row per SKU.
+CREATE TABLE IF NOT EXISTS wholesale_cart (
+  cart_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  site_id INTEGER NOT NULL,
+  sku_id INTEGER NOT NULL REFERENCES goods_sku(sku_id),
+  num INTEGER NOT NULL,
+  create_time INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (member_id, sku_id)
+);
 `
 
 /**

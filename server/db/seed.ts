@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../security.ts'
 import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
+import { seedWholesale } from './seedWholesale.ts'
 import { seedOldHome } from './seedOldHome.ts'
 import { seedEarnings } from './seedEarnings.ts'
 import { seedAgent } from './seedAgent.ts'
@@ -919,4 +920,5 @@ export function seed(db: Database): void {
   seedPointExchange(db, Number(customer), insert, Math.floor(Date.now() / 1000))
   seedAgent(db, insert)
   seedTeams(db, Number(customer), insert, Math.floor(Date.now() / 1000))
+  seedWholesale(db, Number(customer), insert)
 }

@@ -5,6 +5,7 @@
 // Left out on purpose: video and audio (a page that plays a video does so with its own
 // player and address check), iframe, object, embed, form controls, svg and math.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+import { findRoute, splitUrl } from '@/runtime'
 
 const TAGS = [
   'p',
@@ -94,6 +95,14 @@ export function isWebAddress(value: string): boolean {
   return /^https?:\/\/[^/\s\\]/i.test(value.trim())
 }
 
+/** A link to one of the app's own pages: "/" and a catalogue route, with its query. */
+export function appPageLink(value: string): { path: string; query: Record<string, string> } | null {
+  const v = value.trim()
+  if (!v.startsWith('/') || v.startsWith('//')) return null
+  const { path, query } = splitUrl(v)
+  return findRoute(path) ? { path, query } : null
+}
+
 /**
  * A picture address: http(s), or a path on the picture server (no scheme). data:, blob:,
  * file: and the like, and "//host" addresses that take whatever scheme the app has, are not.
@@ -132,6 +141,8 @@ function instance(): Purifier {
     } else if (node.nodeName === 'A') {
       const href = node.getAttribute('href')
       if (href === null) return
+      // A page of the app stays a link; the page that shows the text decides what it opens.
+      if (appPageLink(href)) return
       if (!isWebAddress(href)) {
         // The words stay; only the link goes.
         node.removeAttribute('href')

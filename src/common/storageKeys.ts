@@ -54,6 +54,8 @@ export interface StorageShapes {
   pintuanOrderCreateData: PromotionHandOff
   /** The package and the number of packages the package purchase page hands to the bundle checkout. */
   comboOrderCreateData: { bl_id: string; num: string }
+  /** What the wholesale goods page or purchase list hands to the wholesale checkout. */
+  wholesaleOrderCreateData: ({ cart_ids: string } | { sku_id: string; num: string }) & { made_trade?: string }
   store: Record<string, unknown>
   /** The delivery kind last chosen ({ name, title }); the presale checkout applies it where offered. */
   delivery: { name?: string; title?: string; [key: string]: unknown }
@@ -115,6 +117,7 @@ export const KEYS = {
   bargainOrderCreateData: 'bargainOrderCreateData',
   pintuanOrderCreateData: 'pintuanOrderCreateData',
   comboOrderCreateData: 'comboOrderCreateData',
+  wholesaleOrderCreateData: 'wholesaleOrderCreateData',
   store: 'store',
   delivery: 'delivery',
   paySource: 'paySource',

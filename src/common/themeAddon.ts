@@ -100,7 +100,9 @@ export const ADDON_GATES: Record<string, Gate> = {
     target: HOME,
     login: { replace: true, withQuery: true },
   },
+  'promotionpages/wholesale/detail/detail': promotion('wholesale', '批发未开启'),
   'promotionpages/presale/list/list': { flag: 'presale', source: 'result', toast: '预售未开启', target: HOME },
+  'promotionpages/wholesale/list/list': { flag: 'wholesale', source: 'result', toast: '批发未开启', target: HOME },
   'otherpages/fenxiao/bill/bill': fenxiao({ login: { replace: true } }),
   'otherpages/fenxiao/order/order': fenxiao({
     login: { replace: true },

@@ -9,7 +9,7 @@ import { useAddonGate, useThemeAddon } from './themeAddon'
 
 export interface PromotionListOptions {
   /** The add-on switch of the list. */
-  flag: 'groupbuy' | 'pintuan' | 'bargain' | 'seckill'
+  flag: 'groupbuy' | 'pintuan' | 'bargain' | 'seckill' | 'wholesale'
   /** The page's route without the leading "/", naming its gate. */
   route: string
   url: string

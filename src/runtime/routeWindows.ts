@@ -103,6 +103,7 @@ export const routeWindows: Readonly<Record<string, WindowOptions>> = {
   '/promotionpages/presale/detail/detail': { navigationBarTitleText: '预售专区' },
   '/promotionpages/presale/order_list/order_list': { navigationBarTitleText: '订单列表' },
   '/promotionpages/presale/order_detail/order_detail': { navigationBarTitleText: '订单详情' },
+  '/promotionpages/wholesale/detail/detail': { navigationBarTitleText: '商品详情' },
   '/promotionpages/combo/design/design': { navigationBarTitleText: '全屋设计服务' },
   '/promotionpages/combo/list/offer/offer': {
     navigationBarTitleText: '填写住宅信息',

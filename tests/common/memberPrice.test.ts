@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { memberPriceApplies, unitPrice } from '@/common/records/memberPrice'
 import { priceBlock } from '@/common/goods/purchase'
 import { shownPrice } from '@/components/diy-goods-list/goodsCard'
-import { calculateTotals, rowPrice, unitCents, type CartItem } from '@/pages/goods/cart/cartRules'
+import { calculateTotals, rowPrice, unitCents, type CartItem } from '@/common/cart/cartRules'
 import { postForm, startTemp, type Json } from '../../server/test/helpers'
 
 describe('the member price rule', () => {

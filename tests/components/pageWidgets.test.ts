@@ -47,6 +47,23 @@ describe('dragFloatButton', () => {
     expect(w.emitted('clickBtn')).toBeUndefined()
     expect((w.element as HTMLElement).style.transform).toBe('translate(-100px, -100px)')
   })
+
+  it.each<[string, number, string]>([
+    ['left half', -Math.round(innerWidth * 0.7), `translate(${-innerWidth}px, -100px)`],
+    ['right half', -Math.round(innerWidth * 0.2), 'translate(0px, -100px)'],
+  ])('docked, a drag ending in the %s goes to that side edge', async (_name, dx, transform) => {
+    const w = mount(DragFloatButton, { props: { bottomPx: 150, dock: true } })
+    await press(w, [innerWidth - 10, 600], [innerWidth - 10 + dx, 500])
+    expect(w.emitted('clickBtn')).toBeUndefined()
+    expect((w.element as HTMLElement).style.transform).toBe(transform)
+  })
+
+  it('keeps clear of a tab bar: it starts above it and a drag down stops at it', async () => {
+    const w = mount(DragFloatButton, { props: { bottomPx: 20, tabBar: true } })
+    expect((w.element as HTMLElement).style.bottom).toBe('70px')
+    await press(w, [300, 600], [300, 900])
+    expect((w.element as HTMLElement).style.transform).toBe('translate(0px, 0px)')
+  })
 })
 
 describe('backNavBar and siteFooter', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // jsdom, not happy-dom: the sanitiser's results are only right over a faithful DOM parser.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
@@ -129,6 +129,24 @@ describe('the rich-text component', () => {
     root.querySelector('b')!.click()
     expect(d.openedURLs).toEqual(['https://shop.test/manual'])
     expect(window.location.href).toBe(before)
+  })
+
+  it('keeps a link to a page of the app; a page listening to navigate gets each link instead', async () => {
+    expect(safeRichText('<a href="/promotionpages/wholesale/list/list?site_id=2">批发</a>')).toBe(
+      '<a href="/promotionpages/wholesale/list/list?site_id=2">批发</a>',
+    )
+    expect(safeRichText('<a href="/no/such/page">x</a>')).toBe('<a>x</a>')
+    const navigate = vi.fn()
+    wrapper = mount(RichText, {
+      props: {
+        content: '<a href="/pages/index/index/index">首页</a><a href="https://a.test/x">外</a>',
+        onNavigate: navigate,
+      },
+      attachTo: document.body,
+    })
+    for (const a of wrapper.element.querySelectorAll('a')) (a as HTMLElement).click()
+    expect(navigate.mock.calls).toEqual([['/pages/index/index/index'], ['https://a.test/x']])
+    expect(d.openedURLs).toEqual([])
   })
 
   it('a tap on words whose link was dropped, or on plain text, opens nothing', () => {

@@ -17,7 +17,7 @@ import {
   upperLimit,
   type CartItem,
   type ShopGroup,
-} from '@/pages/goods/cart/cartRules'
+} from '@/common/cart/cartRules'
 import { mountApp } from '../helpers/app'
 import { answer, settle, stack, tap } from '../helpers/page'
 

@@ -87,8 +87,13 @@ export interface ShopRecord {
   promotion_money: Money
   goods_num: Money
   goods_money: Money
-  /** One-shop checkouts: 1 while the order asks for an invoice. */
+  /** One-shop checkouts, and each shop where invoices are kept per shop: 1 while it asks for an invoice. */
   is_invoice?: number
+  /** Where invoices are kept per shop: the kind (1 paper, 2 electronic) and content of the shop's saved invoice. */
+  invoice_type?: number
+  invoice_content?: string
+  /** The shop's own total. */
+  order_money: Money
   [key: string]: unknown
 }
 
@@ -275,6 +280,7 @@ const shop = (s: Record<string, unknown>): ShopRecord => ({
   promotion_money: money(s.promotion_money),
   goods_num: money(s.goods_num),
   goods_money: money(s.goods_money),
+  order_money: money(s.order_money),
 })
 
 /** The checkout record of a load reply's `data`, or null when it is not a record. */
@@ -349,6 +355,7 @@ const SHOP_MONEY = [
   'promotion_money',
   'goods_num',
   'goods_money',
+  'order_money',
 ] as const
 
 const given = (v: unknown) =>

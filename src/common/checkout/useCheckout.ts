@@ -26,6 +26,7 @@ import {
   applyCalculation,
   paymentDataOf,
   type InvoiceDraft,
+  type InvoiceFields,
   type ShopRecord,
   type CouponRecord,
   type DeliveryKind,
@@ -71,6 +72,12 @@ export interface CheckoutKind {
   check?(data: OrderPaymentData, create: OrderCreateData): string
   /** A one-shop kind that takes the shop's coupons and the platform coupons (the bundle checkout). */
   coupons?: boolean
+  /**
+   * Several shops, each with its own invoice: the popup edits one shop's copy in
+   * `orderInvoice`, saving writes it back to that shop, and the shops' invoices travel as one
+   * JSON text `invoice` keyed by site id.
+   */
+  invoicePerShop?: boolean
 }
 
 export interface CheckoutOptions {
@@ -148,6 +155,13 @@ const typeList = (shop: ShopRecord | undefined): (1 | 2)[] => {
   return [...new Set(list)]
 }
 
+/** The invoice content texts a shop offers. */
+const shopContents = (shop: ShopRecord | undefined): string[] => {
+  const raw = shop?.invoice_config.invoice_content
+  const list = Array.isArray(raw) ? raw : typeof raw === 'string' && raw.trim() ? raw.split(',') : []
+  return list.filter((x): x is string => typeof x === 'string' && x.trim() !== '')
+}
+
 function freshCreateData(handOff: HandOff): OrderCreateData {
   return {
     handOff,
@@ -214,6 +228,11 @@ export function useCheckout(options: CheckoutOptions) {
   const isIphoneX = ref(false)
   /** The invoice being edited in the popup (one-shop kinds): it reaches the order when saved. */
   const orderInvoice = ref<InvoiceDraft>(emptyInvoice([]))
+  /** Invoices kept per shop: each shop's saved invoice by site id, and the shop being edited. */
+  const shopInvoices = ref<Record<string, InvoiceFields>>({})
+  const invoiceSite = ref('')
+  /** The popup edits the copy `orderInvoice` (one-shop kinds and invoices per shop). */
+  const editsCopy = kind.oneShop || kind.invoicePerShop === true
   const popups = reactive<Record<PopupName, boolean>>({
     presentCouponPopup: false,
     couponPopup: false,
@@ -349,6 +368,7 @@ export function useCheckout(options: CheckoutOptions) {
       ...invoiceFields(c),
     }
     if (d.is_virtual === 1) out.member_address = JSON.stringify({ mobile: d.member_account.mobile })
+    if (kind.invoicePerShop) out.invoice = JSON.stringify(shopInvoices.value)
     if (forCreate) {
       out.buyer_message = JSON.stringify(c.buyer_message ?? {})
       payPassword(out)
@@ -445,6 +465,18 @@ export function useCheckout(options: CheckoutOptions) {
       orderInvoice.value.invoice_type = create.invoice_type
     }
     kind.defaults?.(data, create, new Date())
+    if (kind.invoicePerShop) {
+      // Each shop starts without an invoice, its first kind and content ready to be asked for.
+      const saved: Record<string, InvoiceFields> = {}
+      for (const shop of data.shop_goods_list) {
+        const fields = { ...emptyInvoice(typeList(shop)), invoice_content: shopContents(shop)[0] ?? '' }
+        delete (fields as Partial<InvoiceDraft>).invoice_config
+        saved[String(shop.site_id)] = fields
+        showShopInvoice(shop, fields)
+      }
+      shopInvoices.value = saved
+      invoiceSite.value = ''
+    }
     // The record shows the very choices the create data sends.
     data.delivery = create.delivery
     data.coupon = create.coupon
@@ -593,16 +625,71 @@ export function useCheckout(options: CheckoutOptions) {
   }
   /** The invoice the popup edits: the copy on one-shop kinds, the order's own fields otherwise. */
   const invoiceDraft = computed<InvoiceDraft | OrderCreateData>(() =>
-    kind.oneShop ? orderInvoice.value : orderCreateData.value,
+    editsCopy ? orderInvoice.value : orderCreateData.value,
   )
   /** The invoice kinds offered, paper first whatever the shop's order (one-shop kinds). */
   const invoiceTypes = computed(() => {
-    const types = kind.oneShop ? orderInvoice.value.invoice_config.type : []
+    const types = editsCopy ? orderInvoice.value.invoice_config.type : []
     return ([1, 2] as const).filter((t) => types.includes(t))
   })
+  /** The invoice content texts the popup offers. */
+  const invoiceContentOptions = computed(() =>
+    kind.invoicePerShop ? orderInvoice.value.invoice_config.invoice_content : invoiceContents(orderPaymentData.value),
+  )
 
-  function openInvoicePopup() {
+  /** What a shop's invoice row shows of its saved invoice. */
+  function showShopInvoice(shop: ShopRecord, fields: InvoiceFields) {
+    shop.is_invoice = fields.is_invoice
+    shop.invoice_type = fields.invoice_type
+    shop.invoice_content = fields.invoice_content
+  }
+
+  const shopOf = (site: string) => orderPaymentData.value?.shop_goods_list.find((s) => String(s.site_id) === site)
+
+  /** Invoices per shop: the popup edits a copy of that shop's saved invoice with what the shop offers. */
+  function openShopInvoice(shop: ShopRecord) {
+    const site = String(shop.site_id)
+    const draft = emptyInvoice(typeList(shop), shopContents(shop))
+    Object.assign(draft, shopInvoices.value[site] ?? {})
+    orderInvoice.value = draft
+    invoiceSite.value = site
+    popups.invoicePopup = true
+  }
+
+  function saveShopInvoice() {
+    const site = invoiceSite.value
+    const shop = shopOf(site)
+    const draft = orderInvoice.value
+    if (!shop) {
+      popups.invoicePopup = false
+      return
+    }
+    if (draft.is_invoice === 1) {
+      const problem = invoiceProblem(draft)
+      if (problem) return toast(problem)
+    }
+    const fields: InvoiceFields = {
+      is_invoice: draft.is_invoice,
+      invoice_type: draft.invoice_type,
+      invoice_title_type: draft.invoice_title_type,
+      invoice_title: draft.invoice_title,
+      taxpayer_number: draft.taxpayer_number,
+      invoice_full_address: draft.invoice_full_address,
+      invoice_email: draft.invoice_email,
+      invoice_content: draft.invoice_content,
+    }
+    shopInvoices.value[site] = fields
+    showShopInvoice(shop, fields)
+    popups.invoicePopup = false
+    void calculate()
+  }
+
+  function openInvoicePopup(edited?: ShopRecord) {
     if (choicesLocked()) return
+    if (kind.invoicePerShop) {
+      if (edited) openShopInvoice(edited)
+      return
+    }
     const shop = orderPaymentData.value?.shop_goods_list[0]
     const draft = emptyInvoice(typeList(shop), invoiceContents(orderPaymentData.value))
     Object.assign(draft, invoiceFields(orderCreateData.value))
@@ -651,6 +738,7 @@ export function useCheckout(options: CheckoutOptions) {
       return
     }
     if (kind.oneShop) return saveInvoiceCopy()
+    if (kind.invoicePerShop) return saveShopInvoice()
     const c = orderCreateData.value
     if (c.is_invoice === 1) {
       const problem = invoiceProblem(c)
@@ -660,7 +748,8 @@ export function useCheckout(options: CheckoutOptions) {
     void calculate()
   }
   function closeInvoicePopup() {
-    if (orderMade.value) {
+    // Per shop, the close icon drops the edits and keeps the shop's saved invoice.
+    if (orderMade.value || kind.invoicePerShop) {
       popups.invoicePopup = false
       return
     }
@@ -696,7 +785,7 @@ export function useCheckout(options: CheckoutOptions) {
   function check(address: { full_address: string; address: string }): boolean {
     const d = orderPaymentData.value
     if (!d) return false
-    const base = orderProblem(d, orderCreateData.value, address)
+    const base = orderProblem(d, orderCreateData.value, address) || shopInvoiceProblem()
     const own =
       base && base !== invoiceProblem(orderCreateData.value) ? '' : (kind.check?.(d, orderCreateData.value) ?? '')
     const problem = own || base
@@ -708,6 +797,17 @@ export function useCheckout(options: CheckoutOptions) {
       toast(problem)
     }
     return !problem
+  }
+
+  /** Invoices per shop: the first saved invoice that fails its checks, named by its shop. */
+  function shopInvoiceProblem(): string {
+    if (!kind.invoicePerShop) return ''
+    for (const shop of orderPaymentData.value?.shop_goods_list ?? []) {
+      const saved = shopInvoices.value[String(shop.site_id)]
+      const problem = saved && saved.is_invoice === 1 ? invoiceProblem(saved) : ''
+      if (problem) return `店铺【${shop.site_name}】${problem}`
+    }
+    return ''
   }
 
   /** Opens the chooser when the order passes its checks; answers whether it did. */
@@ -804,8 +904,10 @@ export function useCheckout(options: CheckoutOptions) {
     popups,
     kind,
     orderInvoice,
+    shopInvoices,
     invoiceDraft,
     invoiceTypes,
+    invoiceContentOptions,
     choosePaymentPopup,
     cover,
     bindChooser,

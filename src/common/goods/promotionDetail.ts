@@ -4,10 +4,11 @@
 import type { RoutePath } from '@/runtime'
 import { countDownParts, remainingSeconds, type CountDownParts } from '@/common/countdown'
 import { PROMOTION_CHECKOUTS, type PromotionCheckoutKind } from '@/common/checkout/promotionKinds'
+import { priceTiers, type PriceTier } from '@/common/records/wholesale'
 import { isRecord, readGoodsSku, type GoodsSku } from './goodsSku'
 import type { BarItem } from './purchase'
 
-export type DetailKindName = 'groupbuy' | 'seckill' | 'bargain' | 'topic' | 'pintuan'
+export type DetailKindName = 'groupbuy' | 'seckill' | 'bargain' | 'topic' | 'pintuan' | 'wholesale'
 
 export interface PromotionSku extends GoodsSku {
   show_price?: string | number
@@ -28,6 +29,9 @@ export interface PromotionSku extends GoodsSku {
   is_single_buy?: string | number
   /** The countdown to the promotion's end; absent once it has ended. */
   timeMachine?: CountDownParts
+  /** Wholesale: the lowest batch price and the tiers in the order given. */
+  min_price?: string | number
+  price_array?: PriceTier[]
 }
 
 export interface DetailKind {
@@ -39,9 +43,12 @@ export interface DetailKind {
   tag: string
   priceTag: string
   sales(d: PromotionSku): string
-  /** The countdown record's field on this page. */
-  countdown: 'timeMachine' | 'discountTimeMachine'
-  checkout: PromotionCheckoutKind
+  /** The countdown record's field on this page; none on a page without a countdown. */
+  countdown: 'timeMachine' | 'discountTimeMachine' | null
+  /** The checkout the kind's buy operation hands its goods to; wholesale buys through its selector. */
+  checkout?: PromotionCheckoutKind
+  /** The record's field of the page's price. */
+  priceField: 'show_price' | 'min_price'
   /** The long-press picture menu on the poster. */
   posterMenu: boolean
 }
@@ -59,6 +66,7 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     sales: (d) => `已售${word(d.sale_num)} ${word(d.unit)}`,
     countdown: 'timeMachine',
     checkout: PROMOTION_CHECKOUTS.groupbuy,
+    priceField: 'show_price',
     posterMenu: false,
   },
   seckill: {
@@ -71,6 +79,7 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     sales: (d) => `已抢${word(d.sale_num)}${word(d.unit)}`,
     countdown: 'discountTimeMachine',
     checkout: PROMOTION_CHECKOUTS.seckill,
+    priceField: 'show_price',
     posterMenu: true,
   },
   bargain: {
@@ -83,6 +92,20 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     sales: (d) => `已售${word(d.sale_num)} ${word(d.unit)}`,
     countdown: 'timeMachine',
     checkout: PROMOTION_CHECKOUTS.bargain,
+    priceField: 'show_price',
+    posterMenu: false,
+  },
+  // Goods sold in batches: named by its SKU, with price tiers and no countdown.
+  wholesale: {
+    name: 'wholesale',
+    idField: 'sku_id',
+    path: '/wholesale/api/goods/detail',
+    route: '/promotionpages/wholesale/detail/detail',
+    tag: '',
+    priceTag: '批发价',
+    sales: (d) => `销量 ${word(d.sale_num)} ${word(d.unit)}`,
+    countdown: null,
+    priceField: 'min_price',
     posterMenu: false,
   },
   topic: {
@@ -95,6 +118,7 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     sales: (d) => `已售${word(d.sale_num)} ${word(d.unit)}`,
     countdown: 'discountTimeMachine',
     checkout: PROMOTION_CHECKOUTS.topic,
+    priceField: 'show_price',
     posterMenu: true,
   },
   pintuan: {
@@ -107,6 +131,7 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     sales: (d) => `${word(d.pintuan_num)}人团 已成团${word(d.order_num)}${word(d.unit)}`,
     countdown: 'timeMachine',
     checkout: PROMOTION_CHECKOUTS.pintuan,
+    priceField: 'show_price',
     posterMenu: false,
   },
 }
@@ -125,6 +150,7 @@ const EXTRA_TEXT = [
   'promotion_price',
   'group_id',
   'is_single_buy',
+  'min_price',
 ]
 
 /**
@@ -139,8 +165,10 @@ export function readPromotionSku(kind: DetailKind, raw: unknown, timestamp: unkn
     if (typeof v === 'string' || typeof v === 'number') sku[key] = v
   }
   sku.launch_info = isRecord(raw.launch_info) ? raw.launch_info : null
+  if (kind.name === 'wholesale') sku.price_array = priceTiers(raw.price_array)
   delete sku.timeMachine
   delete sku.discountTimeMachine
+  if (!kind.countdown) return sku
   const now = Number(timestamp)
   const left = remainingSeconds(raw.end_time, Number.isFinite(now) && now > 0 ? now : Date.now() / 1000)
   if (left > 0) sku[kind.countdown] = countDownParts(left)
@@ -154,9 +182,9 @@ export interface PromotionButton extends BarItem {
   /**
    * `buy`: the kind's buy operation (team buying: open a new team); `launch`: the running
    * bargain's page; `single`: team buying's goods alone at the ordinary price; `join`: the
-   * record's team.
+   * record's team; `cart`: into the wholesale purchase list.
    */
-  action?: 'buy' | 'launch' | 'single' | 'join'
+  action?: 'buy' | 'launch' | 'single' | 'join' | 'cart'
 }
 
 export interface PromotionBar {
@@ -202,6 +230,17 @@ export function promotionBar(kind: DetailKindName, d: PromotionSku): PromotionBa
   if (kind === 'pintuan') {
     const buttons = pintuanButtons(d, specs)
     return { icons: true, buttons, paired: buttons.length === 2 }
+  }
+  if (kind === 'wholesale') {
+    if (count(d.stock) === 0 && !specs) return { icons: true, buttons: [{ text: '库存不足', disabled: true }] }
+    const buyNow: PromotionButton = { text: '立即购买', action: 'buy' }
+    if (Number(d.is_virtual) === 0)
+      return {
+        icons: true,
+        paired: true,
+        buttons: [{ text: '加入进货单', background: 'color-join-cart', action: 'cart' }, buyNow],
+      }
+    return { icons: true, buttons: [buyNow] }
   }
   if (d.launch_info) return { icons: true, buttons: [{ text: '正在砍价', action: 'launch' }] }
   const stock = count(d.bargain_stock)

@@ -4,7 +4,8 @@
 // checkout (on the bargain page, the start of the member's bargain). Buy, poster and save
 // run once at a time.
 import { computed, ref, toValue, type MaybeRefOrGetter } from 'vue'
-import { onLoad, onShow, queryValue } from '@/runtime'
+import { onLoad, onShow, queryValue, type RoutePath } from '@/runtime'
+import { appPageLink, isWebAddress } from '@/common/richText'
 import { act, read } from '@/common/api'
 import { Development } from '@/common/config'
 import { setStored, storedToken } from '@/common/storageKeys'
@@ -37,8 +38,15 @@ export interface PromotionDetailOptions {
   login: MaybeRefOrGetter<{ open(back?: string): void } | null | undefined>
   cover: MaybeRefOrGetter<{ show(): void; hide(): void } | null | undefined>
   /** The SKU selector, opened for the kind's purchase. */
-  goodsSku: MaybeRefOrGetter<{ open(purpose: 'promotion' | 'buyNow'): void } | null | undefined>
+  goodsSku: MaybeRefOrGetter<{ open(purpose: 'promotion' | 'buyNow' | WholesalePurpose): void } | null | undefined>
 }
+
+/** The SKU selector's purposes on the wholesale goods page. */
+export type WholesalePurpose = 'wholesaleJoinCart' | 'wholesaleBuyNow'
+
+export const PURCHASE_LIST = '/promotionpages/wholesale/cartList/cartList'
+const WHOLESALE_COUNT = '/wholesale/api/cart/count'
+const WEB_PAGE = '/otherpages/webview/webview'
 
 export function usePromotionDetail(name: DetailKindName, options: PromotionDetailOptions) {
   const kind = DETAIL_KINDS[name]
@@ -75,7 +83,9 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
   const specs = computed(() => jsonRecords(detail.value.sku_spec_format, readSpecChoice))
   const attributes = computed(() => jsonRecords(detail.value.goods_attr_format, readAttribute))
   const services = computed(() => jsonRecords(detail.value.goods_service, readGoodsService))
-  const countdown = computed(() => detail.value[kind.countdown] ?? null)
+  const countdown = computed(() => (kind.countdown ? (detail.value[kind.countdown] ?? null) : null))
+  /** Wholesale: the rows of the member's purchase list, the badge of its icon. */
+  const wholeSaleNumber = ref(0)
   const pictures = computed(() =>
     String(detail.value.sku_images || detail.value.sku_image || '')
       .split(',')
@@ -90,8 +100,10 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
     member_price: '',
     promotion_type: 0,
     // The goods' own purchase limits give way to the promotion's (a flash sale's limit is the record's).
-    ...(name === 'seckill' ? {} : { max_buy: 0 }),
-    min_buy: name === 'groupbuy' ? detail.value.buy_num : 1,
+    ...(name === 'seckill' || name === 'wholesale' ? {} : { max_buy: 0 }),
+    // Wholesale: the record's price is the lowest batch price, its `min_buy` the first batch.
+    ...(name === 'wholesale' ? { discount_price: detail.value.min_price } : {}),
+    min_buy: name === 'groupbuy' ? detail.value.buy_num : name === 'wholesale' ? detail.value.min_buy : 1,
   }))
 
   async function load(sku: string) {
@@ -155,8 +167,20 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
   })
   useAddonGate(() => void open(), kind.route.slice(1))
   onShow(() => {
-    if (storedToken()) void store.getCartNumber()
+    if (name === 'wholesale') void refreshWholesaleNumber()
+    else if (storedToken()) void store.getCartNumber()
   })
+
+  /** The badge of the purchase-list icon: the member's rows, none without a login. */
+  async function refreshWholesaleNumber() {
+    if (!storedToken()) {
+      wholeSaleNumber.value = 0
+      return
+    }
+    const r = await act(WHOLESALE_COUNT, {}, '')
+    const n = Number(r.data)
+    if (r.ok && Number.isFinite(n)) wholeSaleNumber.value = Math.max(0, Math.floor(n))
+  }
 
   /** Another SKU chosen in the selector: this promotion's record of it. */
   function refreshGoodsSkuDetail(value: unknown) {
@@ -183,7 +207,7 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
     if (!member()) return
     single.value = false
     joining.value = 0
-    toValue(options.goodsSku)?.open('promotion')
+    toValue(options.goodsSku)?.open(name === 'wholesale' ? 'wholesaleBuyNow' : 'promotion')
   }
 
   /** Team buying's goods alone: the selector hands on to the ordinary checkout. */
@@ -202,9 +226,26 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
     toValue(options.goodsSku)?.open('promotion')
   }
 
+  /** Wholesale: the SKU and the batch chosen go into the purchase list. */
+  function wholesaleJoinCart() {
+    if (!member()) return
+    toValue(options.goodsSku)?.open('wholesaleJoinCart')
+  }
+
+  /**
+   * A link tapped in the description: a page of the app opens with its query, an http(s)
+   * address in the in-app web page; nothing else opens.
+   */
+  function navigate(href: string) {
+    const page = appPageLink(href)
+    if (page) void util.redirectTo(page.path as RoutePath, page.query)
+    else if (isWebAddress(href)) void util.redirectTo(WEB_PAGE, { link: href.trim() })
+  }
+
   /** The selector's choice: the hand-off to the kind's checkout, or the start of a bargain. */
   const choose = guarded(async (choice: { sku_id: string; num: number }) => {
     if (name === 'bargain') return launch(choice.sku_id)
+    if (!kind.checkout) return
     setStored(kind.checkout.storageKey, {
       [kind.idField]: promotionId.value,
       sku_id: choice.sku_id,
@@ -248,7 +289,7 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
       type_id: queryValue(promotionId.value),
     })
   }
-  const goCart = () => util.redirectTo('/pages/goods/cart/cart')
+  const goCart = () => util.redirectTo(name === 'wholesale' ? PURCHASE_LIST : '/pages/goods/cart/cart')
   const toEvaluateDetail = () =>
     util.redirectTo('/otherpages/goods/evaluate/evaluate', { goods_id: queryValue(detail.value.goods_id) })
 
@@ -269,7 +310,11 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
     kefuConfig,
     showKefu,
     showKefuIcon,
-    cartCount: computed(() => store.cartNumber),
+    cartCount: computed(() => (name === 'wholesale' ? wholeSaleNumber.value : store.cartNumber)),
+    wholeSaleNumber,
+    refreshWholesaleNumber,
+    wholesaleJoinCart,
+    navigate,
     poster,
     posterMsg,
     switchMedia,

@@ -9,7 +9,7 @@ import { cents, chars, isMobile, text, type Input } from '../../../params.ts'
 import { randomDigits, verifyPassword } from '../../../security.ts'
 import type { TradeKinds } from '../../../trades.ts'
 import { calculate, type Checkout } from './calculate.ts'
-import { choicesOf, handOffLines, jsonRecord, type Choices, type InvoiceChoice } from './handOff.ts'
+import { choicesOf, handOffLines, invoiceOf, jsonRecord, type Choices, type InvoiceChoice } from './handOff.ts'
 import type { CheckoutQueries, Line } from './queries.ts'
 import { placeDistanceKm, type ShopPart } from './shops.ts'
 
@@ -133,12 +133,12 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
     at: number,
   ): number[] {
     const { receiverOf, messageOf } = to
-    const invoiceText = choices.invoice.is_invoice ? JSON.stringify({ ...choices.invoice, is_invoice: undefined }) : ''
     let balanceLeft = c.BAL
     return c.shops.map((s, i) => {
       const orderMoney = s.base - c.pcShares[i] - s.V - c.pmShares[i]
       const balance = Math.min(balanceLeft, orderMoney)
       balanceLeft -= balance
+      const invoice = invoiceOf(choices, s.siteId)
       const orderId = Number(
         insertOrder.run({
           order_no: newNumber(''),
@@ -167,8 +167,8 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
           balance_money: balance / 100,
           order_money: orderMoney / 100,
           pay_money: (orderMoney - balance) / 100,
-          is_invoice: choices.invoice.is_invoice,
-          invoice: invoiceText,
+          is_invoice: invoice.is_invoice,
+          invoice: invoice.is_invoice ? JSON.stringify({ ...invoice, is_invoice: undefined }) : '',
           is_xuyaoanzhuang: s.needsInstall ? 1 : 0,
           install_money: s.N / 100,
           agent_id: choices.agentId,
@@ -237,7 +237,7 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
     const choices = choicesOf(p, false)
     const c = calculate(q, memberId, lines, choices, { forCreate: true, now: at })
     const receiverOf = receivers(c, p)
-    checkInvoice(choices.invoice)
+    for (const s of c.shops) checkInvoice(invoiceOf(choices, s.siteId))
     const messageOf = messages(p)
     if (
       choices.isBalance &&

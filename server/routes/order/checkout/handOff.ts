@@ -100,20 +100,29 @@ export interface Choices {
   userInstall: 0 | 1
   isBalance: 0 | 1
   invoice: InvoiceChoice
+  /** Per shop (site id), when the checkout keeps an invoice for each shop; else `invoice` serves all. */
+  invoices?: Record<string, InvoiceChoice>
+}
+
+/** The invoice a shop's order asks for. */
+export function invoiceOf(choices: Choices, siteId: number): InvoiceChoice {
+  return choices.invoices?.[String(siteId)] ?? choices.invoice
 }
 
 /** The buyer's choices from the request; `none` gives the defaults of a first load. */
+const invoiceChoice = (p: Input, none: boolean): InvoiceChoice => ({
+  is_invoice: none ? 0 : flag(p.is_invoice),
+  invoice_type: text(p.invoice_type) === '1' ? 1 : 2,
+  invoice_title_type: text(p.invoice_title_type) === '2' ? 2 : 1,
+  invoice_title: text(p.invoice_title),
+  taxpayer_number: text(p.taxpayer_number),
+  invoice_full_address: text(p.invoice_full_address),
+  invoice_email: text(p.invoice_email),
+  invoice_content: text(p.invoice_content),
+})
+
 export function choicesOf(p: Input, none: boolean): Choices {
-  const invoice: InvoiceChoice = {
-    is_invoice: none ? 0 : flag(p.is_invoice),
-    invoice_type: text(p.invoice_type) === '1' ? 1 : 2,
-    invoice_title_type: text(p.invoice_title_type) === '2' ? 2 : 1,
-    invoice_title: text(p.invoice_title),
-    taxpayer_number: text(p.taxpayer_number),
-    invoice_full_address: text(p.invoice_full_address),
-    invoice_email: text(p.invoice_email),
-    invoice_content: text(p.invoice_content),
-  }
+  const invoice = invoiceChoice(p, none)
   if (none)
     return {
       delivery: {},
@@ -134,5 +143,18 @@ export function choicesOf(p: Input, none: boolean): Choices {
     userInstall: flag(p.user_install),
     isBalance: flag(p.is_balance),
     invoice,
+    ...perShopInvoices(p.invoice),
   }
+}
+
+/** `invoice`: one invoice per shop, as JSON text keyed by site id; absent on checkouts with one invoice. */
+function perShopInvoices(value: unknown): { invoices?: Record<string, InvoiceChoice> } {
+  if (value === undefined || value === null || value === '') return {}
+  const given = jsonRecord(value, '发票')
+  const invoices: Record<string, InvoiceChoice> = {}
+  for (const [site, entry] of Object.entries(given)) {
+    if (!/^\d+$/.test(site) || !isRecord(entry)) throw new Refusal('发票数据格式错误')
+    invoices[site] = invoiceChoice(entry, false)
+  }
+  return { invoices }
 }

@@ -6,7 +6,7 @@ import { distanceKm } from '../../../geo.ts'
 import { Refusal } from '../../../envelope.ts'
 import { cents, decimal, isRecord, jsonList, text } from '../../../params.ts'
 import { unitPrice } from '../../../../src/common/records/memberPrice.ts'
-import { optionalId, type Choices } from './handOff.ts'
+import { invoiceOf, optionalId, type Choices } from './handOff.ts'
 import { couponValue, promotionOf, type Promotion } from './money.ts'
 import type { CheckoutQueries, Line, PickupStore, ShopConfig, ShopCoupon } from './queries.ts'
 
@@ -235,7 +235,7 @@ export function shopPart(siteId: number, shopLines: Line[], c: ShopContext): Sho
   if (kind === 'express' && !promo.freeShipping) D = cents(cfg.express_money)
   if (kind === 'local') D = cents(cfg.local_money)
 
-  const invoice = choices.invoice
+  const invoice = invoiceOf(choices, siteId)
   const invoiced = invoice.is_invoice === 1 && cfg.invoice_status === 1
   const I = invoiced ? Math.round((net * (Number(cfg.invoice_rate) || 0)) / 100) : 0
   const ID = invoiced && invoice.invoice_type === 1 ? cents(cfg.invoice_delivery_money) : 0

@@ -3,6 +3,7 @@
 import { baseUrlPictures } from '@/common/config'
 import type { CartItem, SpecValue } from '@/common/records/cart'
 import { memberPriceApplies as appliesToSku, unitPrice } from '@/common/records/memberPrice'
+import { priceTiers, tierPrice } from '@/common/records/wholesale'
 
 export type { CartItem, SpecValue } from '@/common/records/cart'
 
@@ -56,20 +57,20 @@ export function boxMin(row: CartItem): number {
 }
 
 /** What the number box shows: the stored quantity capped at the upper limit (0 counts as 1 here). */
-export function boxValue(row: CartItem): number {
-  const cap = upperLimit(row) || 1
+export function boxValue(row: CartItem, rules: CartRules = ORDINARY_RULES): number {
+  const cap = rules.upperLimit(row) || 1
   return Math.min(num(row.num), cap)
 }
 
 /** The quantity to save for a typed or stepped value; NaN for a value that is not a number. */
-export function clampNum(row: CartItem, value: unknown): number {
+export function clampNum(row: CartItem, value: unknown, rules: CartRules = ORDINARY_RULES): number {
   if (value === '' || value === null || typeof value === 'boolean') return NaN
   let n = Number(value)
   if (!Number.isFinite(n)) return NaN
   n = Math.floor(n)
-  const upper = upperLimit(row)
+  const upper = rules.upperLimit(row)
   if (n > upper) n = upper
-  const lower = lowerLimit(row)
+  const lower = rules.lowerLimit(row)
   if (n < lower) n = lower
   return n
 }
@@ -121,7 +122,10 @@ export interface Totals {
  * Totals of the ticked rows. Also sets each shop's tick (all its rows ticked) and answers
  * the all tick; null for the all tick when there are no groups (it is then left as it is).
  */
-export function calculateTotals(groups: ShopGroup[]): Totals & { checkAll: boolean | null } {
+export function calculateTotals(
+  groups: ShopGroup[],
+  rules: CartRules = ORDINARY_RULES,
+): Totals & { checkAll: boolean | null } {
   if (!groups.length) return { totalPrice: '0.00', totalCount: 0, checkAll: null }
   let cents = 0
   let count = 0
@@ -130,7 +134,7 @@ export function calculateTotals(groups: ShopGroup[]): Totals & { checkAll: boole
       if (!row.checked) continue
       const n = Math.floor(num(row.num))
       count += n
-      cents += unitCents(row) * n
+      cents += rules.unitCents(row) * n
     }
     g.checked = g.cartList.every((r) => !!r.checked)
   }
@@ -154,12 +158,15 @@ export function specText(row: CartItem, separator: string): string {
 }
 
 /** Splits the reply's rows into shop groups (in order of first occurrence) and invalid rows. */
-export function groupRows(rows: CartItem[]): { cartData: ShopGroup[]; invalidGoods: CartItem[] } {
+export function groupRows(
+  rows: CartItem[],
+  rules: CartRules = ORDINARY_RULES,
+): { cartData: ShopGroup[]; invalidGoods: CartItem[] } {
   const cartData: ShopGroup[] = []
   const invalidGoods: CartItem[] = []
   for (const raw of rows) {
     const row: CartItem = { ...raw, goods_image: String(raw.goods_image ?? '').split(',')[0] }
-    if (!isValid(row)) {
+    if (!rules.isValid(row)) {
       invalidGoods.push(row)
       continue
     }
@@ -200,4 +207,66 @@ export function swipeResult(startX: number, endX: number, current: boolean): boo
   if (d > 50) return true
   if (d < 0) return false
   return current
+}
+
+/** What sets one cart-like list apart: which rows can be bought, their limits, prices and messages. */
+export interface CartRules {
+  isValid(row: CartItem): boolean
+  /** The fewest units a saved quantity may hold, and the number box's own lower bound. */
+  lowerLimit(row: CartItem): number
+  boxMin(row: CartItem): number
+  upperLimit(row: CartItem): number
+  /** The unit price the totals use, in cents, at the row's quantity. */
+  unitCents(row: CartItem): number
+  rowPrice(row: CartItem): { price: string; badge: PriceBadge }
+  invalidPrice(row: CartItem): string
+  limitMessage(row: CartItem, event: { type?: string; value?: unknown }): string
+}
+
+export const ORDINARY_RULES: CartRules = {
+  isValid,
+  lowerLimit,
+  boxMin,
+  upperLimit,
+  unitCents,
+  rowPrice,
+  invalidPrice,
+  limitMessage,
+}
+
+// ---- the wholesale purchase list ----
+
+/** The first batch of a wholesale row: `min_num` when above 1, else 1. */
+const batchMin = (row: CartItem) => {
+  const min = num(row.min_num)
+  return min > 1 ? min : 1
+}
+
+/** The unit price of a wholesale row at its quantity by its tiers, in cents (its own price without tiers). */
+function wholesaleCents(row: CartItem): number {
+  const tiers = priceTiers(row.price_array)
+  const own = String(num(row.promotion_type) === 1 ? row.discount_price : row.price)
+  return toCents(tierPrice(tiers, Math.max(num(row.num), batchMin(row)), own) ?? own)
+}
+
+/**
+ * The wholesale purchase list: a row is held between its first batch and its purchase limit
+ * (or its stock), and priced by the tier its quantity reaches; the server marks the rows
+ * that can no longer be bought (`is_valid`).
+ */
+export const WHOLESALE_RULES: CartRules = {
+  isValid: (row) => (row.is_valid === undefined ? isValid(row) : num(row.is_valid) === 1),
+  lowerLimit: batchMin,
+  boxMin: batchMin,
+  upperLimit,
+  unitCents: wholesaleCents,
+  rowPrice: (row) => ({
+    price: centsText(wholesaleCents(row)),
+    badge: num(row.promotion_type) === 1 ? 'discount' : '',
+  }),
+  invalidPrice: (row) => String(row.discount_price ?? ''),
+  limitMessage(row, event) {
+    if (event.type === 'plus') return limitMessage(row, event)
+    return `该商品${batchMin(row)}件起批`
+  },
 }

@@ -1,26 +1,65 @@
 // The cart's rows and what the member does with them: ticks, quantities, deleting,
 // clearing the invalid rows and handing the ticked rows to the checkout.
 import { computed, ref } from 'vue'
-import { showModal } from '@/runtime'
+import { showModal, type RoutePath } from '@/runtime'
 import { api, type ApiReply } from '@/common/api'
-import { setStoredAsync, storedToken } from '@/common/storageKeys'
+import { setStoredAsync, storedToken, type StorageKey } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import {
   calculateTotals,
   clampNum,
   groupRows,
-  limitMessage,
+  ORDINARY_RULES,
   parseSpecs,
   swipeResult,
+  WHOLESALE_RULES,
   type CartItem,
+  type CartRules,
   type ShopGroup,
 } from './cartRules'
 
 export const PAYMENT_PAGE = '/clutterPages/order/payment/payment'
 const NETWORK_FAILED = '网络异常，请稍后再试'
 
-export function useCart(options: { onListDone?: () => void } = {}) {
+/** What sets one cart-like list apart: its paths, its rules, its checkout and how it saves quantities. */
+export interface CartKind {
+  paths: { list: string; edit: string; delete: string }
+  rules: CartRules
+  /** The hand-off of the ticked rows, and the checkout that reads it. */
+  storageKey: Extract<StorageKey, 'orderCreateData' | 'wholesaleOrderCreateData'>
+  checkout: RoutePath
+  /**
+   * Quantity saves go out one at a time per row and the last value asked wins; the box then
+   * shows the quantity the server answers. Otherwise a change while a save is on its way is
+   * dropped.
+   */
+  latestWins: boolean
+  /** A change refreshes the cart badge of the app. */
+  cartBadge: boolean
+}
+
+export const ORDINARY_CART: CartKind = {
+  paths: { list: '/api/cart/goodslists', edit: '/api/cart/edit', delete: '/api/cart/delete' },
+  rules: ORDINARY_RULES,
+  storageKey: 'orderCreateData',
+  checkout: PAYMENT_PAGE,
+  latestWins: false,
+  cartBadge: true,
+}
+
+export const WHOLESALE_CART: CartKind = {
+  paths: { list: '/wholesale/api/cart/lists', edit: '/wholesale/api/cart/edit', delete: '/wholesale/api/cart/delete' },
+  rules: WHOLESALE_RULES,
+  storageKey: 'wholesaleOrderCreateData',
+  checkout: '/promotionpages/wholesale/payment/payment',
+  latestWins: true,
+  cartBadge: false,
+}
+
+export function useCart(options: { onListDone?: () => void; kind?: CartKind } = {}) {
+  const kind = options.kind ?? ORDINARY_CART
+  const rules = kind.rules
   const store = useStore()
   const cartData = ref<ShopGroup[]>([])
   const invalidGoods = ref<CartItem[]>([])
@@ -36,7 +75,7 @@ export function useCart(options: { onListDone?: () => void } = {}) {
   const hasData = computed(() => cartData.value.length > 0 || invalidGoods.value.length > 0)
 
   function calculationTotalPrice() {
-    const t = calculateTotals(cartData.value)
+    const t = calculateTotals(cartData.value, rules)
     totalPrice.value = t.totalPrice
     totalCount.value = t.totalCount
     if (t.checkAll !== null) checkAll.value = t.checkAll
@@ -45,7 +84,7 @@ export function useCart(options: { onListDone?: () => void } = {}) {
 
   function handleCartData(rows: unknown) {
     const list = Array.isArray(rows) ? (rows as CartItem[]) : []
-    const { cartData: groups, invalidGoods: invalid } = groupRows(list)
+    const { cartData: groups, invalidGoods: invalid } = groupRows(list, rules)
     cartData.value = groups
     invalidGoods.value = invalid
     calculationTotalPrice()
@@ -58,7 +97,7 @@ export function useCart(options: { onListDone?: () => void } = {}) {
   function getCartData() {
     const mine = ++loadSeq
     api.sendRequest({
-      url: '/api/cart/goodslists',
+      url: kind.paths.list,
       success(r: ApiReply) {
         if (mine !== loadSeq) return
         if ((r?.code ?? -1) >= 0) {
@@ -85,7 +124,7 @@ export function useCart(options: { onListDone?: () => void } = {}) {
   }
 
   function afterChange() {
-    if (storedToken()) void store.getCartNumber().catch(() => undefined)
+    if (kind.cartBadge && storedToken()) void store.getCartNumber().catch(() => undefined)
     closeSwipes()
   }
 
@@ -114,13 +153,57 @@ export function useCart(options: { onListDone?: () => void } = {}) {
     calculationTotalPrice()
   }
 
+  // Latest-wins saves: the value waiting for each row whose save is on its way.
+  const waiting = new Map<CartItem, number>()
+  const saving = new Set<CartItem>()
+
+  function saveLatest(row: CartItem, n: number) {
+    if (saving.has(row)) {
+      waiting.set(row, n)
+      return
+    }
+    saving.add(row)
+    modifyFlag.value = true
+    const next = () => {
+      saving.delete(row)
+      const wanted = waiting.get(row)
+      waiting.delete(row)
+      if (wanted !== undefined && wanted !== Number(row.num)) saveLatest(row, wanted)
+      else modifyFlag.value = saving.size > 0
+    }
+    api.sendRequest({
+      url: kind.paths.edit,
+      data: { num: n, cart_id: row.cart_id },
+      success(r: ApiReply) {
+        if ((r?.code ?? -1) >= 0) {
+          // The box shows what the server holds (it keeps the quantity inside the limits).
+          const saved = r.data && typeof r.data === 'object' ? Number((r.data as { num?: unknown }).num) : NaN
+          row.num = Number.isFinite(saved) ? saved : n
+          calculationTotalPrice()
+          closeSwipes()
+        } else {
+          waiting.delete(row)
+          util.showToast({ title: r?.message || '修改失败' })
+        }
+        next()
+      },
+      fail() {
+        waiting.delete(row)
+        util.showToast({ title: NETWORK_FAILED })
+        next()
+      },
+    })
+  }
+
   function cartNumChange(row: CartItem, value: unknown) {
-    const n = clampNum(row, value)
-    if (Number.isNaN(n) || busy.value) return
+    const n = clampNum(row, value, rules)
+    if (Number.isNaN(n)) return
+    if (kind.latestWins) return saveLatest(row, n)
+    if (busy.value) return
     modifyFlag.value = true
     busy.value = true
     api.sendRequest({
-      url: '/api/cart/edit',
+      url: kind.paths.edit,
       data: { num: n, cart_id: row.cart_id },
       success(r: ApiReply) {
         busy.value = false
@@ -140,7 +223,7 @@ export function useCart(options: { onListDone?: () => void } = {}) {
   }
 
   function goodsLimit(row: CartItem, event: { type?: string; value?: unknown }) {
-    util.showToast({ title: limitMessage(row, event) })
+    util.showToast({ title: rules.limitMessage(row, event) })
   }
 
   /** Deletes one row, or every ticked row when none is named. */
@@ -157,7 +240,7 @@ export function useCart(options: { onListDone?: () => void } = {}) {
     if (!answer.confirm || busy.value) return
     busy.value = true
     api.sendRequest({
-      url: '/api/cart/delete',
+      url: kind.paths.delete,
       data: { cart_id: ids.join(',') },
       success(r: ApiReply) {
         busy.value = false
@@ -185,7 +268,7 @@ export function useCart(options: { onListDone?: () => void } = {}) {
     if (!answer.confirm || !invalidGoods.value.length || busy.value) return
     busy.value = true
     api.sendRequest({
-      url: '/api/cart/delete',
+      url: kind.paths.delete,
       data: { cart_id: invalidGoods.value.map((r) => r.cart_id).join(',') },
       success(r: ApiReply) {
         busy.value = false
@@ -209,13 +292,13 @@ export function useCart(options: { onListDone?: () => void } = {}) {
     if (isSub.value) return
     isSub.value = true
     try {
-      await setStoredAsync('orderCreateData', { cart_ids: ids.join(',') })
+      await setStoredAsync(kind.storageKey, { cart_ids: ids.join(',') })
     } catch {
       isSub.value = false
       util.showToast({ title: '结算失败，请重试' })
       return
     }
-    await util.redirectTo(PAYMENT_PAGE)
+    await util.redirectTo(kind.checkout)
     isSub.value = false
   }
 
