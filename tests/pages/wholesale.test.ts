@@ -111,8 +111,8 @@ describe('the goods page buttons', () => {
   const ON: PromotionSku = { goods_state: 1, verify_state: 1, is_virtual: 0, stock: 30 }
   it.each<[string, PromotionSku, string[]]>([
     ['stock 0 without specs', { stock: 0 }, ['库存不足|disabled']],
-    ['stock 0 with specs', { stock: 0, sku_spec_format: SPECS }, ['加入进货单|join', '立即购买|buy']],
-    ['goods to deliver', {}, ['加入进货单|join', '立即购买|buy']],
+    ['stock 0 with specs', { stock: 0, sku_spec_format: SPECS }, ['加入进货单|cart', '立即购买|buy']],
+    ['goods to deliver', {}, ['加入进货单|cart', '立即购买|buy']],
     ['virtual goods', { is_virtual: 1 }, ['立即购买|buy']],
     ['off sale', { goods_state: 0 }, ['该商品已下架|disabled']],
   ])('%s', (_name, over, buttons) => {
