@@ -1307,6 +1307,68 @@ CREATE TABLE IF NOT EXISTS engineer_question (
   correct TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
+-- Distribution: distributors with their referrer and level, the levels, the orders they
+-- earn commission on (status 0 waiting, 1 settled, else refunded) with their goods lines,
+-- commission withdrawals (1 waiting, 2 done, -1 refused), the commission bill and the
+-- applications of members who are no distributor yet.
+CREATE TABLE IF NOT EXISTS fenxiao_member (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  parent INTEGER NOT NULL DEFAULT 0,
+  level_id INTEGER NOT NULL DEFAULT 0,
+  audit_time INTEGER NOT NULL DEFAULT 0,
+  one_fenxiao_order_money REAL NOT NULL DEFAULT 0,
+  order_money REAL NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS fenxiao_level (
+  level_id INTEGER PRIMARY KEY,
+  level_name TEXT NOT NULL,
+  one_rate REAL NOT NULL DEFAULT 0,
+  two_rate REAL NOT NULL DEFAULT 0,
+  one_fenxiao_order_money REAL NOT NULL DEFAULT 0,
+  order_money REAL NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS fenxiao_order (
+  fenxiao_order_id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  buyer_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  order_no TEXT NOT NULL DEFAULT '',
+  site_id INTEGER NOT NULL DEFAULT 0,
+  site_name TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 0,
+  commission REAL NOT NULL DEFAULT 0,
+  pay_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS fenxiao_order_member ON fenxiao_order(member_id, pay_time);
+CREATE TABLE IF NOT EXISTS fenxiao_order_goods (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  fenxiao_order_id INTEGER NOT NULL REFERENCES fenxiao_order(fenxiao_order_id) ON DELETE CASCADE,
+  sku_image TEXT NOT NULL DEFAULT '',
+  sku_name TEXT NOT NULL DEFAULT '',
+  sku_spec_format TEXT NOT NULL DEFAULT '',
+  price REAL NOT NULL DEFAULT 0,
+  num INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS fenxiao_withdraw (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  withdraw_no TEXT NOT NULL,
+  money REAL NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS fenxiao_bill (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  type_name TEXT NOT NULL,
+  money REAL NOT NULL,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS fenxiao_apply (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  fenxiao_name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
 `
 
 /**

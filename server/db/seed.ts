@@ -8,6 +8,7 @@ import { hashPassword } from '../security.ts'
 import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
 import { seedOldHome } from './seedOldHome.ts'
+import { seedDistribution } from './seedDistribution.ts'
 import { seedEarnings } from './seedEarnings.ts'
 import { seedSelfService } from './seedSelfService.ts'
 import { seedShopPages } from './seedShopPages.ts'
@@ -909,4 +910,5 @@ export function seed(db: Database): void {
   seedOldHome(db, insert)
   // The installer's income and withdrawals, the engineers' exam and a member yet to apply.
   seedEarnings(db, insert)
+  seedDistribution(db, Number(customer), insert)
 }

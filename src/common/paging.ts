@@ -25,6 +25,10 @@ export interface PagedListOptions<T> {
   /** The page's filters, read for every request. */
   params?: () => Record<string, unknown>
   map?: (row: unknown) => T
+  /** The rows of a reply's `data`; by default `data.list`. */
+  listOf?: (data: unknown) => unknown[]
+  /** Whether a failed request counts as answered, so that an empty list may show its empty view (it does by default). */
+  failureAnswers?: boolean
   loadingCover?: () => { hide(): void } | null | undefined
 }
 
@@ -36,10 +40,11 @@ function isEnvelope(reply: unknown): reply is ApiReply {
 }
 
 /** The rows of a reply, or the message to show when it carries none. */
-function readReply(reply: unknown): { list: unknown[]; message: string } {
+function readReply(reply: unknown, listOf?: (data: unknown) => unknown[]): { list: unknown[]; message: string } {
   if (!isEnvelope(reply)) return { list: [], message: FALLBACK_MESSAGE }
   const data = reply.data as { list?: unknown } | null | undefined
   if (reply.code === 0 && data !== undefined && data !== null) {
+    if (listOf) return { list: listOf(data), message: '' }
     return { list: Array.isArray(data.list) ? data.list : [], message: '' }
   }
   return { list: [], message: typeof reply.message === 'string' ? reply.message : '' }
@@ -55,8 +60,8 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
   /** Set once the first page has been answered, good or failed: only then may an empty list show the empty view. */
   const replied = ref(false)
 
-  function hideCover() {
-    replied.value = true
+  function hideCover(answered = true) {
+    if (answered) replied.value = true
     options.loadingCover?.()?.hide()
   }
 
@@ -69,7 +74,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
       data,
       success: (reply) => {
         if (page.stale) return
-        const { list, message } = readReply(reply)
+        const { list, message } = readReply(reply, options.listOf)
         if (message) showToast({ title: message })
         let mapped: T[]
         try {
@@ -89,7 +94,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
       fail: () => {
         if (page.stale) return
         page.endErr()
-        hideCover()
+        hideCover(options.failureAnswers !== false)
       },
     })
   }

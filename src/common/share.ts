@@ -151,3 +151,26 @@ export function useLinkShare(options: LinkShareOptions) {
 
   return { tellaFriend }
 }
+
+/**
+ * One picture to a chat of the messaging app; without one, the system share sheet, else
+ * the picture shown large to be saved. The outcome is not reported.
+ */
+export async function sharePictureToChat(imageUrl: string): Promise<void> {
+  const { share } = platform()
+  const card: Card = { href: '', title: '', imageUrl, summary: '' }
+  if (share.available()) {
+    try {
+      await share.sharePicture({ scene: 'session', imageUrl })
+    } catch (err) {
+      console.warn('[share] picture share failed:', reason(err))
+    }
+    return
+  }
+  if (!share.canShareSystem()) return handOver(true, card)
+  try {
+    await share.shareSystem({ imageUrl })
+  } catch (err) {
+    if (unavailableError(err)) return handOver(true, card)
+  }
+}
