@@ -1369,6 +1369,34 @@ CREATE TABLE IF NOT EXISTS fenxiao_apply (
   mobile TEXT NOT NULL,
   create_time INTEGER NOT NULL DEFAULT 0
 );
+-- The people under a partner of the sharing pool: users (kind "user") with their orders
+-- and two point balances, and promoters (kind "promoter") with their promotion address.
+CREATE TABLE IF NOT EXISTS partner_person (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  partner_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  nickname TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  head_img TEXT NOT NULL DEFAULT '',
+  goods_money REAL NOT NULL DEFAULT 0,
+  save_money REAL NOT NULL DEFAULT 0,
+  point INTEGER NOT NULL DEFAULT 0,
+  point1 INTEGER NOT NULL DEFAULT 0,
+  used_point INTEGER NOT NULL DEFAULT 0,
+  used_point1 INTEGER NOT NULL DEFAULT 0,
+  pull_addr TEXT NOT NULL DEFAULT '',
+  join_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS partner_person_partner ON partner_person(partner_id, kind);
+-- What a person under a partner ordered and paid, and the partner's share of it.
+CREATE TABLE IF NOT EXISTS partner_sale (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  person_id INTEGER NOT NULL REFERENCES partner_person(id) ON DELETE CASCADE,
+  sale_time INTEGER NOT NULL,
+  order_money REAL NOT NULL DEFAULT 0,
+  pay_money REAL NOT NULL DEFAULT 0,
+  zs_balance REAL NOT NULL DEFAULT 0
+);
 `
 
 /**

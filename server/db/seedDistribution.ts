@@ -129,4 +129,44 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
   for (const [type_name, money, ago] of BILL) {
     insert(db, 'fenxiao_bill', { member_id: customer, type_name, money, create_time: now - day * ago })
   }
+
+  // Eleven users and eleven promoters under the customer as a partner: more than a page.
+  const SURNAMES = ['赵', '钱', '孙', '李', '周', '吴', '郑', '王', '冯', '陈', '褚']
+  SURNAMES.forEach((surname, i) => {
+    const user = insert(db, 'partner_person', {
+      partner_id: customer,
+      kind: 'user',
+      nickname: `${surname}用户`,
+      mobile: `${TEAM_MOBILE_PREFIX}${String(100 + i).padStart(4, '0')}`,
+      goods_money: 1280 + i * 356.5,
+      save_money: 20 + i * 3,
+      point: 300 + i * 10,
+      point1: 50 + i,
+      used_point: 100 + i * 5,
+      used_point1: 10 + i,
+      join_time: now - day * (i + 1),
+    })
+    const promoter = insert(db, 'partner_person', {
+      partner_id: customer,
+      kind: 'promoter',
+      nickname: `${surname}推广`,
+      mobile: `${TEAM_MOBILE_PREFIX}${String(200 + i).padStart(4, '0')}`,
+      pull_addr: `成都市武侯区天府大道${100 + i}号`,
+      join_time: now - day * (i + 2),
+    })
+    // Sales over the last weeks, some above 10,000 and one a year back.
+    for (const [person, money, ago] of [
+      [user, 2680 + i * 120.5, i % 6],
+      [promoter, 15800 + i * 2300, (i * 3) % 20],
+      [promoter, 860.25, 300],
+    ] as const) {
+      insert(db, 'partner_sale', {
+        person_id: person,
+        sale_time: now - day * ago,
+        order_money: money,
+        pay_money: Math.round(money * 95) / 100,
+        zs_balance: Math.round(money * 8) / 100,
+      })
+    }
+  })
 }

@@ -132,3 +132,41 @@ describe('levels, application and poster', () => {
     expect((await fetch(`${t.base}/poster/fenxiao/999999.svg`)).status).toBe(404)
   })
 })
+
+describe('the partner’s people and figures', () => {
+  it('pages the eleven users and promoters, searched by nickname or phone', async () => {
+    const users = await post('/api/partner/user_list', { page: '2', page_size: '10' })
+    expect(users.data).toHaveLength(1)
+    const promoters = await post('/api/partner/partner_list', { page: '1', page_size: '10' })
+    expect([promoters.data.count, promoters.data.list.length]).toEqual([11, 10])
+    expect(promoters.data.list[0].pull_addr).toMatch(/天府大道/)
+    const found = await post('/api/partner/user_list', { keyword: '钱用户' })
+    expect(found.data.map((u: Json) => u.nick_name)).toEqual(['钱用户'])
+    expect((await post('/api/partner/partner_list', { keyword: '%' })).data.count).toBe(0)
+    expect((await post('/api/partner/user_list', {}, installerToken)).data).toEqual([])
+  })
+
+  it('sums the figures of a range by kind, amounts above 10,000 among them', async () => {
+    const today = new Date()
+    const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+    const weekAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7)
+    const range = { start_time: day(weekAgo), end_time: day(today) }
+    const partner = await post('/api/partner/data_analysis', { user_type: 'PARTNER', ...range })
+    expect(partner.code).toBe(0)
+    expect(Number(partner.data.list[0].order_money)).toBeGreaterThan(10000)
+    expect(partner.data.yeji).toBe(partner.data.count.total_zs_money)
+    const users = await post('/api/partner/data_analysis', { user_type: 'USER', ...range })
+    expect(users.data.list.length).toBeGreaterThan(0)
+    const year = await post('/api/partner/data_analysis', {
+      user_type: 'PARTNER',
+      start_time: day(new Date(today.getFullYear() - 1, today.getMonth(), today.getDate())),
+      end_time: day(today),
+    })
+    expect(Number(year.data.count.total_order_money)).toBeGreaterThan(Number(partner.data.count.total_order_money))
+    expect((await post('/api/partner/data_analysis', { user_type: 'X', ...range })).code).toBe(-1)
+    expect(
+      (await post('/api/partner/data_analysis', { user_type: 'USER', start_time: '2024-2-30', end_time: '2024-3-1' }))
+        .code,
+    ).toBe(-1)
+  })
+})

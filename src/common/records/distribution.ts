@@ -177,3 +177,25 @@ export function withdrawProblem(
 
 /** A figure shown with two decimals, 0.00 for what is no number. */
 export const twoDecimals = (value: unknown) => amount(value).toFixed(2)
+
+/** One user under a partner (`/api/partner/user_list`). */
+export interface PartnerUserRow {
+  nick_name: string
+  mobile: string
+  goods_money: string
+  reg_time: string
+  save_money: string
+  point: number
+  point1: number
+  used_point: number
+  used_point1: number
+}
+
+/** One promoter of a partner (`/api/partner/partner_list`, beside `count`). */
+export interface PromoterRow {
+  head_img: string
+  nickname: string
+  mobile: string
+  join_time: string
+  pull_addr: string
+}
