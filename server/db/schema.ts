@@ -1397,6 +1397,20 @@ CREATE TABLE IF NOT EXISTS partner_sale (
   pay_money REAL NOT NULL DEFAULT 0,
   zs_balance REAL NOT NULL DEFAULT 0
 );
+-- A promoter application's fee: paid, the member is a promoter (a partner of the pool).
+CREATE TABLE IF NOT EXISTS partner_fee_order (
+  order_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  out_trade_no TEXT NOT NULL UNIQUE,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  site_id INTEGER NOT NULL,
+  pay_money_cents INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  pay_type TEXT NOT NULL DEFAULT '',
+  pay_time INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
 `
 
 /**

@@ -8,6 +8,8 @@ import type { Insert } from './seedOrders.ts'
 
 /** Team members' mobiles start so (unlikely to meet another area's seeds). */
 export const TEAM_MOBILE_PREFIX = '1360032'
+/** A member who is neither distributor nor promoter, with a balance and a pay password: applies in the browser test. */
+export const APPLICANT_MOBILE = '13600320099'
 const ORDER_BASE = 320000
 
 const LEVELS: Array<[number, string, number, number, number, number]> = [
@@ -66,6 +68,8 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
     }),
   )
   const second = person(21, '赵师傅', first[0], 20)
+  const applicant = person(99, '周先生', 0, 3)
+  db.prepare('UPDATE member SET balance = 500, pay_password = ? WHERE member_id = ?').run(password, applicant)
   insert(db, 'fenxiao_member', { member_id: second, parent: first[0], level_id: 1, audit_time: now - day * 15 })
   db.prepare('UPDATE member SET is_fenxiao = 1 WHERE member_id IN (?, ?, ?, ?)').run(customer, ...first, second)
 

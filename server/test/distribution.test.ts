@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, row, startTemp, type Json } from './helpers.ts'
 import { periodBounds } from '../routes/fenxiao/distribution.ts'
+import { APPLICANT_MOBILE } from '../db/seedDistribution.ts'
 
 let t: Awaited<ReturnType<typeof startTemp>>
 let customer: number
@@ -168,5 +169,27 @@ describe('the partner’s people and figures', () => {
       (await post('/api/partner/data_analysis', { user_type: 'USER', start_time: '2024-2-30', end_time: '2024-3-1' }))
         .code,
     ).toBe(-1)
+  })
+})
+
+describe('promoter application', () => {
+  it('checks the code, the phone and the shop, and makes a paid member a promoter', async () => {
+    const member = memberId(APPLICANT_MOBILE)
+    const as = t.ctx.issueToken(member)
+    const shops = (await post('/api/member/partner_shop_list')).data as Json[]
+    expect(shops.length).toBeGreaterThan(0)
+    const key = (await post('/api/member/sendyzm', { mobile: APPLICANT_MOBILE }, as)).data.key
+    const form = { name: '安装师傅', tel: APPLICANT_MOBILE, site_id: String(shops[0].site_id), code: '2468', key }
+    expect((await post('/api/member/partner_create', { ...form, site_id: '999' }, as)).message).toBe('请选择推广店铺')
+    expect((await post('/api/member/partner_create', { ...form, code: '0000' }, as)).message).toBe('验证码错误')
+    const again = (await post('/api/member/sendyzm', { mobile: APPLICANT_MOBILE }, as)).data.key
+    const created = await post('/api/member/partner_create', { ...form, key: again }, as)
+    expect(created.code).toBe(0)
+    expect(created.data.order_money).toBe('99.00')
+    const trade = t.ctx.trades.find(created.data.out_trade_no)
+    expect(trade).toMatchObject({ memberId: member, paid: false, dueCents: 9900 })
+    expect(t.ctx.trades.markPaid(created.data.out_trade_no, 'BALANCE', t.ctx.now())).toBe(true)
+    expect(row(t.ctx.db, 'SELECT COUNT(*) AS n FROM partner WHERE member_id = ?', member).n).toBe(1)
+    expect(t.ctx.trades.find(created.data.out_trade_no)?.paid).toBe(true)
   })
 })

@@ -62,6 +62,7 @@ export const routeWindows: Readonly<Record<string, WindowOptions>> = {
   '/pagescompanylist/caseDetail/caseDetail': { navigationBarTitleText: '案例详情' },
   '/pagescompanylist/caselist/caselist': { navigationBarTitleText: '案例列表' },
   '/pagesusercard/usercard/usercard': { navigationBarTitleText: '个人名片' },
+  '/pagesusercard/usercard/webview': { navigationBarTitleText: '' },
   '/pagesdesign/design/design': { navigationBarTitleText: '方案列表' },
   '/pagesdesign/form/form': { navigationBarTitleText: '填写表单' },
   '/pagesdesign/designDetail/designDetail': { navigationBarTitleText: '方案详情' },
@@ -145,6 +146,7 @@ export const routeWindows: Readonly<Record<string, WindowOptions>> = {
   '/otherpages/fenxiao/level/level': { navigationBarTitleText: '分销商等级' },
   '/otherpages/fenxiao/apply/apply': { navigationBarTitleText: '' },
   '/otherpages/fenxiao/promote_code/promote_code': { navigationBarTitleText: '推广海报' },
+  '/otherpages/fenxiao/noDistributor/noDistributor': { navigationBarTitleText: '' },
   '/otherpages/sharingPool/sharingPool': { navigationBarTitleText: '工作台', enablePullDownRefresh: true },
   '/otherpages/sharingPool/detailPages/deliveryInfo/deliveryInfo': { navigationBarTitleText: '个人名片' },
   '/otherpages/sharingPool/detailPages/propagandaColorPage/propagandaColorPage': {

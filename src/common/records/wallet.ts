@@ -177,4 +177,9 @@ export interface WorkerInfo {
 }
 
 /** Where "查看订单" of the pay result leads by the trade's kind (`trade_kind` of `/api/pay/info`). */
-export const TRADE_KINDS = { order: 'order', recharge: 'memberrecharge', membership: 'membership' } as const
+export const TRADE_KINDS = {
+  order: 'order',
+  recharge: 'memberrecharge',
+  membership: 'membership',
+  partnerFee: 'partnerfee',
+} as const
