@@ -193,3 +193,11 @@ describe('promoter application', () => {
     expect(t.ctx.trades.find(created.data.out_trade_no)?.paid).toBe(true)
   })
 })
+
+describe('pictures of the promoter and staff pages', () => {
+  it.each(['/upload/img/spreadBgImg.png', '/upload/app/usercard/card-zhang.png'])('draws %s itself', async (path) => {
+    const res = await fetch(t.base + path)
+    expect(res.headers.get('content-type')).toMatch(/svg/)
+    expect(await res.text()).toMatch(/<text/)
+  })
+})

@@ -198,13 +198,13 @@ describe('staff card', () => {
     await tap(`[data-site="${staffCard.sites[2].url}"]`)
     expect(stackWithQueries().at(-1)).toEqual([WEB.slice(1), { webUrl: staffCard.sites[2].url }])
     await vi.waitFor(() =>
-      expect(find<HTMLIFrameElement>('.site-view__frame')?.getAttribute('src')).toBe(staffCard.sites[2].url),
+      expect(find<HTMLIFrameElement>('.site-view iframe')?.getAttribute('src')).toBe(staffCard.sites[2].url),
     )
   })
 
   it('refuses an address off the company sites', async () => {
     await open(`${WEB}?webUrl=${encodeURIComponent('https://elsewhere.example/')}`, { arrive: true })
-    expect(find('.site-view__frame')).toBeNull()
+    expect(find('.site-view iframe')).toBeNull()
     expect(toast()).toBe('无法打开该网址')
     expect(stack().at(-1)).toBe(WEB.slice(1))
   })

@@ -8,7 +8,7 @@ import type { TradeKind } from '../../trades.ts'
 import { id, text } from '../../params.ts'
 import { TRADE_KINDS } from '../../../src/common/records/wallet.ts'
 import { newNumber } from '../wallet/walletStore.ts'
-import { PNG_HEADERS, rasterOf } from '../../png.ts'
+import { serveDrawings, svg } from './staffCard.ts'
 
 /** The promoter's fee, in cents. */
 export const PROMOTER_FEE_CENTS = 9900
@@ -53,16 +53,12 @@ export function partnerFeeTradeKind(db: Database): TradeKind {
   }
 }
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-const FONT = "'Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif"
-
 /** The application page's own pictures: its banner and the records button (the tick box is the login area's). */
 const PICTURES: Record<string, string> = {
   '/upload/img/spreadBgImg.png': svg(
     750,
     360,
-    `<rect width="750" height="360" fill="#ff4544"/><g font-family="${FONT}" fill="#fff" text-anchor="middle">` +
+    '<rect width="750" height="360" fill="#ff4544"/><g fill="#fff" text-anchor="middle">' +
       '<text x="375" y="160" font-size="56" font-weight="600">成为授权推广人</text>' +
       '<text x="375" y="230" font-size="30">分享好物 · 轻松赚取佣金</text></g>',
   ),
@@ -77,10 +73,7 @@ const PICTURES: Record<string, string> = {
 
 export function register(app: FastifyInstance, ctx: Ctx) {
   const db = ctx.db
-  for (const [path, drawing] of Object.entries(PICTURES)) {
-    const body = rasterOf(drawing)
-    app.get(path, async (_request, reply) => reply.headers(PNG_HEADERS).send(body))
-  }
+  serveDrawings(app, PICTURES)
   ctx.trades.register(partnerFeeTradeKind(db))
   const shops = db.prepare<[], Record<string, unknown>>(
     `SELECT site_id, site_name, telephone AS mobile, full_address, address FROM site WHERE status = 1 ORDER BY site_id`,
