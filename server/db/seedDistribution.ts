@@ -71,7 +71,8 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
   const applicant = person(99, '周先生', 0, 3)
   db.prepare('UPDATE member SET balance = 500, pay_password = ? WHERE member_id = ?').run(password, applicant)
   insert(db, 'fenxiao_member', { member_id: second, parent: first[0], level_id: 1, audit_time: now - day * 15 })
-  db.prepare('UPDATE member SET is_fenxiao = 1 WHERE member_id IN (?, ?, ?, ?)').run(customer, ...first, second)
+  // The customer's own member flags stay as the member centre's seeds have them.
+  db.prepare('UPDATE member SET is_fenxiao = 1 WHERE member_id IN (?, ?, ?)').run(...first, second)
 
   const midnight = new Date()
   midnight.setHours(0, 0, 0, 0)
