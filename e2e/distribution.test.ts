@@ -70,6 +70,18 @@ describe('distribution', () => {
     await bill.locator('.fx-bill__row', { hasText: '-30.50' }).waitFor()
     await picture(page, 'distribution-bill')
 
+    const goods = await open(page, FX + 'goods_list/goods_list')
+    await goods.locator('.fx-card').first().waitFor()
+    await goods.locator('.fx-card__follow', { hasText: '关注' }).first().click()
+    await goods.locator('.fx-card__follow', { hasText: '已关注' }).first().waitFor()
+    await picture(page, 'distribution-goods')
+    await page.locator('.list-head__tab', { hasText: '筛选' }).click()
+    await page.locator('.goods-filter__shipping').waitFor()
+    await picture(page, 'distribution-goods-filter')
+    const followed = await open(page, FX + 'follow/follow')
+    await followed.locator('.fx-card__follow', { hasText: '已关注' }).first().waitFor()
+    await picture(page, 'distribution-follow')
+
     const poster = await open(page, FX + 'promote_code/promote_code')
     await poster.locator('.fx-poster__img').waitFor()
     assert.match((await poster.locator('.fx-poster__img').getAttribute('src')) ?? '', /\.svg\?time=\d+$/)

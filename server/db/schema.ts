@@ -1397,6 +1397,16 @@ CREATE TABLE IF NOT EXISTS partner_sale (
   pay_money REAL NOT NULL DEFAULT 0,
   zs_balance REAL NOT NULL DEFAULT 0
 );
+-- The goods a distributor follows.
+CREATE TABLE IF NOT EXISTS fenxiao_goods_collect (
+  collect_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  goods_id INTEGER NOT NULL,
+  sku_id INTEGER NOT NULL REFERENCES goods_sku(sku_id),
+  site_id INTEGER NOT NULL,
+  create_time INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (member_id, sku_id)
+);
 -- A promoter application's fee: paid, the member is a promoter (a partner of the pool).
 CREATE TABLE IF NOT EXISTS partner_fee_order (
   order_id INTEGER PRIMARY KEY AUTOINCREMENT,

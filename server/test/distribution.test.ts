@@ -201,3 +201,27 @@ describe('pictures of the promoter and staff pages', () => {
     expect(await res.text()).toMatch(/<text/)
   })
 })
+
+describe('distribution goods', () => {
+  it('lists goods with the commission of the first-level rate, and follows and unfollows them', async () => {
+    const page = await post('/fenxiao/api/goods/page', { page: '1', page_size: '10' })
+    expect(page.code).toBe(0)
+    const card = page.data.list[0]
+    // The customer is a silver distributor: 8% of the price.
+    expect(card.commission_money).toBe(((Number(card.discount_price) * 8) / 100).toFixed(2))
+    const followed = await post('/fenxiao/api/goods/follow', {
+      goods_id: String(card.goods_id),
+      sku_id: String(card.sku_id),
+    })
+    expect(followed.code).toBe(0)
+    const again = await post('/fenxiao/api/goods/page', { page: '1', page_size: '10' })
+    expect(again.data.list[0]).toMatchObject({ is_collect: 1, collect_id: followed.data })
+    expect((await post('/fenxiao/api/goods/followpage')).data.list.map((g: Json) => g.sku_id)).toEqual([card.sku_id])
+    expect(
+      (await post('/fenxiao/api/goods/unfollow', { collect_id: String(followed.data) }, installerToken)).code,
+    ).toBe(-1)
+    expect((await post('/fenxiao/api/goods/unfollow', { collect_id: String(followed.data) })).code).toBe(0)
+    expect((await post('/fenxiao/api/goods/followpage')).data.list).toEqual([])
+    expect((await post('/fenxiao/api/goods/page', {}, installerToken)).message).toBe('您还不是分销商')
+  })
+})

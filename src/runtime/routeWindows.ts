@@ -147,6 +147,8 @@ export const routeWindows: Readonly<Record<string, WindowOptions>> = {
   '/otherpages/fenxiao/apply/apply': { navigationBarTitleText: '' },
   '/otherpages/fenxiao/promote_code/promote_code': { navigationBarTitleText: '推广海报' },
   '/otherpages/fenxiao/noDistributor/noDistributor': { navigationBarTitleText: '' },
+  '/otherpages/fenxiao/goods_list/goods_list': { navigationBarTitleText: '分销商品' },
+  '/otherpages/fenxiao/follow/follow': { navigationBarTitleText: '我的关注' },
   '/otherpages/sharingPool/sharingPool': { navigationBarTitleText: '工作台', enablePullDownRefresh: true },
   '/otherpages/sharingPool/detailPages/deliveryInfo/deliveryInfo': { navigationBarTitleText: '个人名片' },
   '/otherpages/sharingPool/detailPages/propagandaColorPage/propagandaColorPage': {

@@ -199,3 +199,16 @@ export interface PromoterRow {
   join_time: string
   pull_addr: string
 }
+
+/** One card of `/fenxiao/api/goods/page` (and of the followed goods). */
+export interface FenxiaoGoodsCard {
+  goods_id: number
+  sku_id: number
+  site_id: number
+  sku_name: string
+  sku_image: string
+  discount_price: string
+  commission_money: string
+  is_collect: number
+  collect_id: number
+}
