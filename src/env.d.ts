@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPMENT?: string
   readonly VITE_WEBSOCKET?: string
   readonly VITE_SHOP_URL?: string
+  readonly VITE_STAFF_CARD?: string
   readonly VITE_PICTURE_URL?: string
   readonly VITE_IMG_URL?: string
   readonly VITE_MP_KEY?: string

@@ -1645,6 +1645,120 @@ CREATE TABLE IF NOT EXISTS wholesale_cart (
   create_time INTEGER NOT NULL DEFAULT 0,
   UNIQUE (member_id, sku_id)
 );
+-- Distribution: distributors with their referrer and level, the levels, the orders they
+-- earn commission on (status 0 waiting, 1 settled, else refunded) with their goods lines,
+-- commission withdrawals (1 waiting, 2 done, -1 refused), the commission bill and the
+-- applications of members who are no distributor yet.
+CREATE TABLE IF NOT EXISTS fenxiao_member (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  parent INTEGER NOT NULL DEFAULT 0,
+  level_id INTEGER NOT NULL DEFAULT 0,
+  audit_time INTEGER NOT NULL DEFAULT 0,
+  one_fenxiao_order_money REAL NOT NULL DEFAULT 0,
+  order_money REAL NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS fenxiao_level (
+  level_id INTEGER PRIMARY KEY,
+  level_name TEXT NOT NULL,
+  one_rate REAL NOT NULL DEFAULT 0,
+  two_rate REAL NOT NULL DEFAULT 0,
+  one_fenxiao_order_money REAL NOT NULL DEFAULT 0,
+  order_money REAL NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS fenxiao_order (
+  fenxiao_order_id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  buyer_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  order_no TEXT NOT NULL DEFAULT '',
+  site_id INTEGER NOT NULL DEFAULT 0,
+  site_name TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 0,
+  commission REAL NOT NULL DEFAULT 0,
+  pay_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS fenxiao_order_member ON fenxiao_order(member_id, pay_time);
+CREATE TABLE IF NOT EXISTS fenxiao_order_goods (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  fenxiao_order_id INTEGER NOT NULL REFERENCES fenxiao_order(fenxiao_order_id) ON DELETE CASCADE,
+  sku_image TEXT NOT NULL DEFAULT '',
+  sku_name TEXT NOT NULL DEFAULT '',
+  sku_spec_format TEXT NOT NULL DEFAULT '',
+  price REAL NOT NULL DEFAULT 0,
+  num INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS fenxiao_withdraw (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  withdraw_no TEXT NOT NULL,
+  money REAL NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS fenxiao_bill (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  type_name TEXT NOT NULL,
+  money REAL NOT NULL,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS fenxiao_apply (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
+  fenxiao_name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
+-- The people under a partner of the sharing pool: users (kind "user") with their orders
+-- and two point balances, and promoters (kind "promoter") with their promotion address.
+CREATE TABLE IF NOT EXISTS partner_person (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  partner_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  nickname TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  head_img TEXT NOT NULL DEFAULT '',
+  goods_money REAL NOT NULL DEFAULT 0,
+  save_money REAL NOT NULL DEFAULT 0,
+  point INTEGER NOT NULL DEFAULT 0,
+  point1 INTEGER NOT NULL DEFAULT 0,
+  used_point INTEGER NOT NULL DEFAULT 0,
+  used_point1 INTEGER NOT NULL DEFAULT 0,
+  pull_addr TEXT NOT NULL DEFAULT '',
+  join_time INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS partner_person_partner ON partner_person(partner_id, kind);
+-- What a person under a partner ordered and paid, and the partner's share of it.
+CREATE TABLE IF NOT EXISTS partner_sale (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  person_id INTEGER NOT NULL REFERENCES partner_person(id) ON DELETE CASCADE,
+  sale_time INTEGER NOT NULL,
+  order_money REAL NOT NULL DEFAULT 0,
+  pay_money REAL NOT NULL DEFAULT 0,
+  zs_balance REAL NOT NULL DEFAULT 0
+);
+-- The goods a distributor follows.
+CREATE TABLE IF NOT EXISTS fenxiao_goods_collect (
+  collect_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  goods_id INTEGER NOT NULL,
+  sku_id INTEGER NOT NULL REFERENCES goods_sku(sku_id),
+  site_id INTEGER NOT NULL,
+  create_time INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (member_id, sku_id)
+);
+-- A promoter application's fee: paid, the member is a promoter (a partner of the pool).
+CREATE TABLE IF NOT EXISTS partner_fee_order (
+  order_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  out_trade_no TEXT NOT NULL UNIQUE,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  site_id INTEGER NOT NULL,
+  pay_money_cents INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  pay_type TEXT NOT NULL DEFAULT '',
+  pay_time INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL DEFAULT 0
+);
 `
 
 /**

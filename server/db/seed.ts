@@ -9,6 +9,7 @@ import type { GoodsRow, GoodsSkuRow } from './rows.ts'
 import { seedOrders, type Insert } from './seedOrders.ts'
 import { seedWholesale } from './seedWholesale.ts'
 import { seedOldHome } from './seedOldHome.ts'
+import { seedDistribution } from './seedDistribution.ts'
 import { seedEarnings } from './seedEarnings.ts'
 import { seedAgent } from './seedAgent.ts'
 import { seedSelfService } from './seedSelfService.ts'
@@ -921,4 +922,5 @@ export function seed(db: Database): void {
   seedAgent(db, insert)
   seedTeams(db, Number(customer), insert, Math.floor(Date.now() / 1000))
   seedWholesale(db, Number(customer), insert)
+  seedDistribution(db, Number(customer), insert)
 }

@@ -25,6 +25,10 @@ export interface PagedListOptions<T> {
   /** The page's filters, read for every request. */
   params?: () => Record<string, unknown>
   map?: (row: unknown) => T
+  /** The rows of a reply's `data`; by default `data.list`. */
+  listOf?: (data: unknown) => unknown[]
+  /** Whether a failed request counts as answered, so that an empty list may show its empty view (it does by default). */
+  failureAnswers?: boolean
   loadingCover?: () => { hide(): void } | null | undefined
   /** The reply's `data` whenever it carries one (summary figures beside the rows). */
   onData?: (data: Record<string, unknown>) => void
@@ -42,10 +46,14 @@ function isEnvelope(reply: unknown): reply is ApiReply {
 }
 
 /** The rows of a reply, or the message to show when it carries none. */
-function readReply(reply: unknown, nested = false): { list: unknown[]; message: string } {
+function readReply(
+  reply: unknown,
+  { nested = false, listOf }: { nested?: boolean; listOf?: (data: unknown) => unknown[] } = {},
+): { list: unknown[]; message: string } {
   if (!isEnvelope(reply)) return { list: [], message: FALLBACK_MESSAGE }
   const data = reply.data as { list?: unknown } | null | undefined
   if (reply.code === 0 && data !== undefined && data !== null) {
+    if (listOf) return { list: listOf(data), message: '' }
     const inner =
       nested && data.list && typeof data.list === 'object' ? (data.list as { list?: unknown }).list : data.list
     return { list: Array.isArray(inner) ? inner : [], message: '' }
@@ -63,8 +71,8 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
   /** Set once the first page has been answered, good or failed: only then may an empty list show the empty view. */
   const replied = ref(false)
 
-  function hideCover() {
-    replied.value = true
+  function hideCover(answered = true) {
+    if (answered) replied.value = true
     options.loadingCover?.()?.hide()
   }
 
@@ -82,7 +90,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
         if (options.onData && data && typeof data === 'object' && !Array.isArray(data)) {
           options.onData(data as Record<string, unknown>)
         }
-        const { list, message } = readReply(reply, options.nested)
+        const { list, message } = readReply(reply, { nested: options.nested, listOf: options.listOf })
         if (message) showToast({ title: message })
         let mapped: T[]
         try {
@@ -102,7 +110,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
       fail: () => {
         if (page.stale) return
         page.endErr()
-        hideCover()
+        hideCover(options.failureAnswers !== false)
       },
     })
   }

@@ -176,3 +176,26 @@ export async function sharePageLink(card: { href: string; title: string; summary
     console.warn('[share] share cancelled:', reason(err))
   }
 }
+
+/**
+ * One picture to a chat of the messaging app; without one, the system share sheet, else
+ * the picture shown large to be saved. The outcome is not reported.
+ */
+export async function sharePictureToChat(imageUrl: string): Promise<void> {
+  const { share } = platform()
+  const card: Card = { href: '', title: '', imageUrl, summary: '' }
+  if (share.available()) {
+    try {
+      await share.sharePicture({ scene: 'session', imageUrl })
+    } catch (err) {
+      console.warn('[share] picture share failed:', reason(err))
+    }
+    return
+  }
+  if (!share.canShareSystem()) return handOver(true, card)
+  try {
+    await share.shareSystem({ imageUrl })
+  } catch (err) {
+    if (unavailableError(err)) return handOver(true, card)
+  }
+}

@@ -118,6 +118,10 @@ export const ADDON_GATES: Record<string, Gate> = {
     resetWords: true,
     title: (w) => w.withdraw + '明细',
   }),
+  'otherpages/fenxiao/withdraw_apply/withdraw_apply': fenxiao({ login: { replace: true }, resetWords: true }),
+  'otherpages/fenxiao/apply/apply': fenxiao({ login: { replace: true }, resetWords: true }),
+  'otherpages/fenxiao/goods_list/goods_list': fenxiao({ login: { replace: true } }),
+  'otherpages/fenxiao/follow/follow': fenxiao({ login: { replace: true }, resetWords: true }),
   'otherpages/fenxiao/level/level': fenxiao({
     login: { replace: false },
     resetWords: true,

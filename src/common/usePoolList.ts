@@ -17,6 +17,8 @@ export interface PoolListOptions<T> {
   listOf?: (data: unknown) => unknown[]
   /** Turns a row into what the page draws; a row it cannot read gives null and is left out. */
   map?: (row: unknown) => T | null
+  /** Sees the `data` of every good reply (a total beside the rows). */
+  onData?: (data: unknown) => void
 }
 
 function defaultList(data: unknown): unknown[] {
@@ -63,6 +65,7 @@ export function usePoolList<T = Record<string, unknown>>(options: PoolListOption
       if (num === 1) loaded.value = true
       return
     }
+    options.onData?.(r.data)
     const list = (options.listOf ?? defaultList)(r.data)
     const mapped: T[] = []
     for (const row of list) {

@@ -42,6 +42,28 @@ export const ARTICLES: { id: number; class_name: string; title: string; content:
     content: '<p>在“设置 - 银行卡管理”中添加微信、支付宝或银行卡账户，并选择一个作为默认提现账户。</p>',
     create_time: BASE_TIME + 3 * 86400,
   },
+  // The staff card's company profile and product manual: small marks at the top level,
+  // a picture inside a paragraph at its own size.
+  {
+    id: 26,
+    class_name: '公司介绍',
+    title: '公司简介',
+    content:
+      '<img src="/upload/app/usercard/mark-home.png" alt=""><strong>Norvale智能家居</strong>' +
+      '<p>专注全屋智能方案设计、产品销售与上门安装服务，门店覆盖西南主要城市。</p>' +
+      '<p><img src="/upload/app/usercard/store.png" alt="门店" width="320"></p>',
+    create_time: BASE_TIME + 5 * 86400,
+  },
+  {
+    id: 27,
+    class_name: '公司介绍',
+    title: '产品手册',
+    content:
+      '<img src="/upload/app/usercard/mark-book.png" alt=""><strong>产品手册</strong>' +
+      '<p>智能门锁、智能照明、窗帘电机、安防监控与智能网关，支持一个应用统一控制。</p>' +
+      '<p><img src="/upload/app/usercard/products.png" alt="产品" width="320"></p>',
+    create_time: BASE_TIME + 5 * 86400,
+  },
   {
     id: 28,
     class_name: '会员权益',

@@ -55,7 +55,7 @@ interface CardRow {
   stock: number
 }
 
-const FROM = `FROM goods g
+export const FROM = `FROM goods g
   JOIN site s ON s.site_id = g.site_id
   JOIN goods_sku k ON k.sku_id = (SELECT MIN(sku_id) FROM goods_sku WHERE goods_id = g.goods_id)`
 
@@ -63,7 +63,7 @@ const FROM = `FROM goods g
  * WHERE clauses and their values from the request parameters. Only fixed SQL
  * fragments are joined; every value travels as a bound parameter.
  */
-function filters(p: Input) {
+export function filters(p: Input) {
   const where: string[] = ['g.goods_state = 1', 'g.verify_state = 1', 's.status = 1']
   const values: unknown[] = []
 
@@ -165,7 +165,7 @@ function filters(p: Input) {
  * ORDER BY: a known sort key with its direction, else the operator's picking order
  * for picked goods, else the catalogue order.
  */
-function ordering(p: Input, goodsIds: number[]) {
+export function ordering(p: Input, goodsIds: number[]) {
   const column = ORDERS.get(text(p.order))
   const direction = text(p.sort).toLowerCase() === 'asc' ? 'ASC' : 'DESC'
   if (column) return { sql: `${column} ${direction}, g.sort ASC, g.goods_id ASC`, values: [] }

@@ -234,6 +234,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 export const rowsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
 
 export interface GoodsListOptions {
+  /** The path of the goods pages; the catalogue's by default. */
+  url?: string
   /** Whether the list goes on with recommendations once the goods run out. */
   recommend?: boolean
   loadingCover?: () => { hide(): void } | null | undefined
@@ -284,7 +286,7 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     const gen = generation
     const data = { ...goodsPageParams(state, view.page1), ...(options.extra?.() ?? {}) }
     api.sendRequest({
-      url: GOODS_PAGE,
+      url: options.url ?? GOODS_PAGE,
       data,
       success: (reply: ApiReply) => {
         if (gen !== generation) return
@@ -370,7 +372,7 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     view.page1 = page.num
     const data = { ...goodsPageParams(state, page.num), ...(options.extra?.() ?? {}) }
     api.sendRequest({
-      url: GOODS_PAGE,
+      url: options.url ?? GOODS_PAGE,
       data,
       success: (reply: ApiReply) => {
         if (page.stale || gen !== generation) return

@@ -183,4 +183,5 @@ export const TRADE_KINDS = {
   membership: 'membership',
   pointExchange: 'pointexchange',
   presale: 'presale',
+  partnerFee: 'partnerfee',
 } as const
