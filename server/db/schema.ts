@@ -1418,6 +1418,54 @@ CREATE TABLE IF NOT EXISTS other_brand_apply (
   apply_time TEXT NOT NULL,
   UNIQUE (brand_id, member_id)
 );
+-- Designer and decoration company applications (status "WAIT", "SUCCESS" or refused),
+-- franchise articles (create_time in seconds) and agent intentions.
+CREATE TABLE IF NOT EXISTS designer_apply (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  user_name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  province TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  district TEXT NOT NULL DEFAULT '',
+  province_name TEXT NOT NULL DEFAULT '',
+  city_name TEXT NOT NULL DEFAULT '',
+  district_name TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  pdf_url TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'WAIT',
+  remark TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS company_apply (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL DEFAULT 0,
+  company_name TEXT NOT NULL,
+  full_address TEXT NOT NULL,
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  certificate_image TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'WAIT',
+  create_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS join_article (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  is_top INTEGER NOT NULL DEFAULT 0,
+  city INTEGER NOT NULL DEFAULT 0,
+  district INTEGER NOT NULL DEFAULT 0,
+  content TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS agent_intention (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL DEFAULT 0,
+  type INTEGER NOT NULL,
+  username TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
 `
 
 /**

@@ -912,5 +912,5 @@ export function seed(db: Database): void {
   // The installer's income and withdrawals, the engineers' exam and a member yet to apply.
   seedEarnings(db, insert)
   seedOpportunity(db, Number(customer), insert, Math.floor(Date.now() / 1000))
-  seedJoinMore(db, Number(customer), insert)
+  seedJoinMore(db, Number(customer), insert, Math.floor(Date.now() / 1000))
 }

@@ -12,7 +12,63 @@ const CHENGDU = 510100
 const JINJIANG = 510104
 const WUHOU = 510107
 
-export function seedJoinMore(db: Database, customer: number, insert: Insert): void {
+/** The article the join-us hub opens, pinned. */
+export const SEED_ARTICLE = 15
+/** The article whose HTML carries a script, an onerror, a javascript: link and pictures. */
+export const SEED_UNSAFE_ARTICLE = JOIN_MORE_ID_BASE + 300
+
+const UNSAFE_HTML =
+  '<p>加盟 Norvale，共享智能家居市场。</p><script>alert(1)</script>' +
+  '<p><img src="/upload/join/store.png" onerror="alert(2)" style="width:100%"></p>' +
+  '<p><a href="javascript:alert(3)">点我领取</a> <a href="https://example.com/join">了解更多</a></p>' +
+  '<p>政策扶持<img src="/upload/join/icon.png">，区域保护。</p>'
+
+export function seedJoinMore(db: Database, customer: number, insert: Insert, now: number): void {
+  // Designer applications: under review, approved, refused with and without an opinion.
+  const designers = [
+    { status: 'WAIT', remark: '' },
+    { status: 'SUCCESS', remark: '资料齐全，欢迎加入' },
+    { status: 'FAIL', remark: '作品集不完整' },
+    { status: 'FAIL', remark: '' },
+  ]
+  designers.forEach((r, i) =>
+    insert(db, 'designer_apply', {
+      id: JOIN_MORE_ID_BASE + 400 + i,
+      member_id: customer,
+      user_name: '林设计',
+      tel: '13800138000',
+      province: '510000',
+      city: '510100',
+      district: '510104',
+      province_name: '四川省',
+      city_name: '成都市',
+      district_name: '锦江区',
+      full_address: '四川省-成都市-锦江区',
+      address: '红星路一段 8 号',
+      status: r.status,
+      remark: r.remark,
+      create_time: now - (i + 1) * 86400,
+    }),
+  )
+
+  // 25 franchise articles over Chengdu's two districts and Shenzhen, two of them pinned (15 among them).
+  for (let i = 0; i < 25; i++) {
+    const articleId = i === 0 ? SEED_ARTICLE : i === 1 ? SEED_UNSAFE_ARTICLE : JOIN_MORE_ID_BASE + 300 + i
+    const chengdu = i % 2 === 0
+    insert(db, 'join_article', {
+      id: articleId,
+      title: i === 0 ? 'Norvale 城市合伙人招募' : `${chengdu ? '成都' : '深圳'}区域加盟说明 ${i}`,
+      is_top: i < 2 ? 1 : 0,
+      city: chengdu ? CHENGDU : 440300,
+      district: chengdu ? (i % 4 === 0 ? JINJIANG : WUHOU) : 440305,
+      content:
+        i === 1
+          ? UNSAFE_HTML
+          : `<p>第 ${i + 1} 篇加盟文章：门店扶持、培训与区域保护。</p><p><img src="/upload/join/${i}.png"></p>`,
+      create_time: now - i * 3600,
+    })
+  }
+
   const shops = [
     ['锦江区维修服务站', '王师傅', '锦江代理', JINJIANG, '锦江区'],
     ['春熙路家电维修店', '李师傅', '春熙代理', JINJIANG, '锦江区'],

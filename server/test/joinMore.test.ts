@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SEED_BRAND_FOUR_TAGS } from '../db/seedJoinMore.ts'
-import type { Json } from './helpers.ts'
+import { SEED_ARTICLE, SEED_BRAND_FOUR_TAGS } from '../db/seedJoinMore.ts'
+import { readJson, type Json } from './helpers.ts'
 import { startOrders } from './orderFixtures.ts'
 
 let t: Awaited<ReturnType<typeof startOrders>>
@@ -95,5 +95,93 @@ describe('brand agency', () => {
     const mine = (await t.call('/api/agent/other_agent_apply_list')).data as Json[]
     expect(mine[0]).toMatchObject({ name: four.name, mobile: '13800138000' })
     expect((await t.call('/api/agent/other_agent_apply', { agent_id: four.id }, '')).code).toBe(-10009)
+  })
+})
+
+describe('designer and decoration company applications', () => {
+  const upload = async (bytes: string, name: string, type: string) => {
+    const form = new FormData()
+    form.append('file', new Blob([bytes], { type }), name)
+    return readJson(await fetch(`${t.server.base}/api/upload/file`, { method: 'POST', body: form }))
+  }
+
+  it('takes PDF résumés only, by their bytes, and serves them as downloads', async () => {
+    expect((await upload('<html><script></script>', 'cv.pdf', 'application/pdf')).message).toBe('请上传PDF格式的简历')
+    const reply = await upload('%PDF-1.4 résumé', '../cv.pdf', 'application/pdf')
+    expect(reply.data.path).toMatch(/^upload\/files\/[0-9a-z]+-[0-9a-f]{16}\.pdf$/)
+    const back = await fetch(`${t.server.base}/${reply.data.path}`)
+    expect(back.headers.get('content-disposition')).toBe('attachment')
+    expect(back.headers.get('content-type')).toBe('application/pdf')
+  })
+
+  const DESIGNER = {
+    user_name: '林',
+    tel: '13700137000',
+    full_address: '四川省-成都市',
+    province: '510000',
+    city: '510100',
+    district: '',
+    address: '红星路',
+    key: '',
+  }
+
+  it('keeps a designer application without an SMS key and lists the seeded states', async () => {
+    const pdf = (await upload('%PDF-1.7', 'cv.pdf', 'application/pdf')).data.path
+    expect((await t.call('/api/design/apply', { ...DESIGNER, pdf_url: pdf })).code).toBe(0)
+    expect((await t.call('/api/design/apply', { ...DESIGNER, pdf_url: 'upload/files/x.exe' })).message).toBe(
+      '请重新上传简历',
+    )
+    expect((await t.call('/api/design/apply', { ...DESIGNER, tel: '12700127000' })).message).toBe('请输入正确的手机号')
+    const rows = (await t.call('/api/partner/designer_apply_list')).data as Json[]
+    expect(rows[0]).toMatchObject({ status: 'WAIT', pdf_url: pdf, user_name: '林' })
+    expect(new Set(rows.map((r) => r.status))).toEqual(new Set(['WAIT', 'SUCCESS', 'FAIL']))
+    expect(rows.some((r) => r.status === 'FAIL' && r.remark === '')).toBe(true)
+    expect((await t.call('/api/partner/designer_apply_list', {}, t.otherToken)).data).toEqual([])
+  })
+
+  it('binds the decoration company code to the mobile it was sent to', async () => {
+    const licence = uploaded('0lic-0123456789abcdef.png')
+    const key = (await t.call('/api/member/sendyzm', { mobile: '13700137000' })).data.key
+    const form = { company_name: '好家装饰', full_address: '成都', name: '周', certificate_image: licence, key }
+    expect((await t.call('/api/company/apply', { ...form, mobile: '13700137001', code: '2468' })).message).toBe(
+      '验证码不是发送到该手机号的，请重新获取',
+    )
+    const again = (await t.call('/api/member/sendyzm', { mobile: '13700137000' })).data.key
+    expect(
+      (await t.call('/api/company/apply', { ...form, key: again, mobile: '13700137000', code: '2468' })).code,
+    ).toBe(0)
+    expect((await t.call('/api/company/apply', { ...form, mobile: '13700137000', code: '' })).message).toBe(
+      '验证码不能为空',
+    )
+  })
+
+  it('takes an intention of a visitor, with a typed code only when it is right', async () => {
+    const form = { type: '2', username: '刘', mobile: '11700117000', code: '', key: '' }
+    expect((await t.call('/api/intention/agent_purpose', form, '')).code).toBe(0)
+    expect((await t.call('/api/intention/agent_purpose', { ...form, code: '9999' }, '')).message).toBe(
+      '验证码错误或已失效',
+    )
+    expect((await t.call('/api/intention/agent_purpose', { ...form, type: '3' }, '')).message).toBe('请选择代理类型')
+  })
+})
+
+describe('franchise articles', () => {
+  it('pins first, pages by 20, filters by region and keyword, and reads one', async () => {
+    const first = (await t.call('/api/join/page', { page: 1, page_size: 20, city: 0, district: 0, skey: '' })).data
+    expect(first.list).toHaveLength(20)
+    expect(first.list.slice(0, 2).every((r: Json) => r.is_top === 1)).toBe(true)
+    expect(first.list.map((r: Json) => r.id)).toContain(SEED_ARTICLE)
+    const second = (await t.call('/api/join/page', { page: 2, page_size: 20, city: 0, district: 0, skey: '' })).data
+    expect(second.list).toHaveLength(5)
+    const shenzhen = (
+      await t.call('/api/join/page', { page: 1, page_size: 20, city: 440300, district: 440305, skey: '' })
+    ).data.list as Json[]
+    expect(shenzhen.length).toBeGreaterThan(0)
+    expect(shenzhen.every((r) => r.title.startsWith('深圳'))).toBe(true)
+    const found = (await t.call('/api/join/page', { page: 1, city: 0, district: 0, skey: '合伙人' })).data.list
+    expect(found.map((r: Json) => r.id)).toEqual([SEED_ARTICLE])
+    expect((await t.call('/api/join/page', { page: 1, city: 0, district: 0, skey: '%' })).data.list).toEqual([])
+    expect((await t.call('/api/join/info', { id: SEED_ARTICLE }, '')).data.title).toBe('Norvale 城市合伙人招募')
+    expect((await t.call('/api/join/info', { id: 1 }, '')).code).toBe(-1)
   })
 })
