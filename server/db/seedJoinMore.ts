@@ -17,7 +17,7 @@ export const SEED_ARTICLE = 15
 /** The article whose HTML carries a script, an onerror, a javascript: link and pictures. */
 export const SEED_UNSAFE_ARTICLE = JOIN_MORE_ID_BASE + 300
 
-const UNSAFE_HTML =
+export const UNSAFE_HTML =
   '<p>加盟 Norvale，共享智能家居市场。</p><script>alert(1)</script>' +
   '<p><img src="/upload/join/store.png" onerror="alert(2)" style="width:100%"></p>' +
   '<p><a href="javascript:alert(3)">点我领取</a> <a href="https://example.com/join">了解更多</a></p>' +

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
+import { createDoublePlatform, type DoublePlatform, type RequestReply } from '@/platform/double'
 import { hideToast } from '@/runtime'
 import { tagsOf } from '@/aftersale/agent/brandAgency'
 import { mountApp } from '../helpers/app'
@@ -103,7 +103,7 @@ describe('brand detail', () => {
 
   it('shows each tab its field and applies once, then the records take its place', async () => {
     d.platform.storage.setSync('token', 'T')
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: RequestReply) => void = () => {}
     d.replyTo('/api/agent/other_agent_info', { data: { code: 0, data: brand() } })
     await open(LIST)
     await open(`${DETAIL}?id=8`)
