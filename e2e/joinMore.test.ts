@@ -63,7 +63,7 @@ describe('more ways to join and other-brand repairs', () => {
     const records = await arrive(page, RECORDS)
     await records.locator('.warranty-record__card').first().waitFor()
     await settledShot(page, 'join-warranty-own')
-    await records.locator('.warranty-record__tab', { hasText: '非Ossendra' }).click()
+    await records.locator('.line-tabs__tab', { hasText: '非Ossendra' }).click()
     const mine = records.locator('.warranty-record__card', { hasText: '冰箱不制冷，有异响' })
     await mine.waitFor()
     assert.match(await mine.innerText(), /未处理[\s\S]*联系人：王五/)

@@ -161,7 +161,7 @@ export function seedJoinMore(db: Database, customer: number, insert: Insert, now
   }
 
   const html = (title: string) =>
-    `<h3>${title}</h3><p>品牌简介<img src="/upload/brand/icon.png">，全国招募代理。</p><p><img src="/upload/brand/photo.png" style="width:100%"></p>`
+    `<h3>${title}</h3>品牌简介<img src="/upload/brand/icon.png">全国招募代理，区域保护。<p><img src="/upload/brand/photo.png" style="width:100%"></p>`
   const brands = [
     { name: '澜庭智能', label: '智能门锁,全屋智能,高返利' },
     { name: '沐光照明', label: '' },

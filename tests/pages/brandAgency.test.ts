@@ -108,7 +108,7 @@ describe('brand detail', () => {
     await open(LIST)
     await open(`${DETAIL}?id=8`)
     expect(text('.brand-detail__rich')).toBe('产品')
-    await tap(all('.brand-detail__tab')[2])
+    await tap(all('.line-tabs__tab')[2])
     expect(text('.brand-detail__rich')).toBe('招商')
     expect(text('.brand-detail__apply')).toBe('提交')
     d.replyTo('/api/agent/other_agent_apply', () => new Promise((r) => (answer = r)))
