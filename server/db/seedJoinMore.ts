@@ -88,41 +88,47 @@ export function seedJoinMore(db: Database, customer: number, insert: Insert, now
     }),
   )
 
-  // Other-brand reports: one waiting in the hall, one an installer has taken.
+  // Other-brand reports: one booked and under way, and the customer's closed repair of the
+  // after-sales seed (no new waiting work order: the hall keeps its own).
+  const closed = db
+    .prepare<[number], number>(
+      'SELECT id FROM work_sheet WHERE member_id = ? AND order_id = 0 AND work_type = 2 AND work_status = 6 ORDER BY id LIMIT 1',
+    )
+    .pluck()
+    .get(customer)
+  const booked = insert(db, 'work_sheet', {
+    id: JOIN_MORE_ID_BASE + 200,
+    work_sn: `F${JOIN_MORE_ID_BASE}`,
+    work_type: 2,
+    work_status: 3,
+    order_id: 0,
+    member_id: customer,
+    goods_name: '其他品牌报修',
+    contact_user: '张先生',
+    contact_phone: '13800138000',
+    full_address: '四川省-成都市-锦江区 红星路一段 8 号',
+    remark: '空调不制冷',
+    book_start_time: '2026-12-01',
+    book_end_time: '2026-12-08',
+    create_time: '2026-12-01 10:20:00',
+  })
   const reports = [
-    { status: 1, remark: '空调不制冷', time: '2026-12-01 10:20:00' },
-    { status: 3, remark: '洗衣机漏水', time: '2026-11-20 15:00:00' },
+    { workId: Number(booked), time: '2026-12-01 10:20:00' },
+    ...(closed ? [{ workId: closed, time: '2024-12-12 00:00:00' }] : []),
   ]
-  reports.forEach((r, i) => {
-    const no = `F${JOIN_MORE_ID_BASE + i}`
-    const workId = insert(db, 'work_sheet', {
-      id: JOIN_MORE_ID_BASE + 200 + i,
-      work_sn: no,
-      work_type: 2,
-      work_status: r.status,
-      order_id: 0,
-      member_id: customer,
-      goods_name: '其他品牌报修',
-      contact_user: '张先生',
-      contact_phone: '13800138000',
-      full_address: '四川省-成都市-锦江区 红星路一段 8 号',
-      remark: r.remark,
-      book_start_time: '2026-12-01',
-      book_end_time: '2026-12-08',
-      create_time: r.time,
-    })
+  reports.forEach((r, i) =>
     insert(db, 'other_repair', {
       member_id: customer,
-      work_id: Number(workId),
-      order_no: no,
+      work_id: r.workId,
+      order_no: `F${JOIN_MORE_ID_BASE + i}`,
       agent_id: JOIN_MORE_ID_BASE + 100,
       province: '510000',
       city: String(CHENGDU),
       area: String(JINJIANG),
       address: '红星路一段 8 号',
       create_time: r.time,
-    })
-  })
+    }),
+  )
 
   // Own-brand reports on the customer's first order with goods: one waiting, one being handled.
   const order = db
@@ -132,7 +138,7 @@ export function seedJoinMore(db: Database, customer: number, insert: Insert, now
     )
     .get(customer)
   if (order) {
-    ;[1, 4].forEach((status, i) => {
+    ;[1, 6].forEach((status, i) => {
       const workId = insert(db, 'work_sheet', {
         id: JOIN_MORE_ID_BASE + 210 + i,
         work_sn: `R${JOIN_MORE_ID_BASE + 210 + i}`,

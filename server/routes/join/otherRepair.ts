@@ -44,8 +44,8 @@ interface OtherRow {
   work_id: number
 }
 
-/** A report is handled once an installer has taken its work order. */
-const handled = (workStatus: number) => (workStatus > 1 ? 1 : 0)
+/** A report is handled once its work order is closed. */
+const handled = (workStatus: number) => (workStatus >= 6 ? 1 : 0)
 
 /**
  * The other-brand report of `/api/repairreport/apply`, which the own-brand report path hands
