@@ -154,6 +154,9 @@ export function registerPictures(app: FastifyInstance, ctx: Pick<Ctx, 'db' | 'se
     const rest = request.params['*'] ?? ''
     const parts = rest.split('/')
     if (parts.length === 2 && parts[0] === 'files') {
+      // Documents (résumés) are saved, never shown as a page.
+      if (/\.(pdf|docx?)$/i.test(parts[1]))
+        reply.header('content-disposition', 'attachment').header('x-content-type-options', 'nosniff')
       if (
         UPLOAD_NAME.test(parts[1]) &&
         (await sendFile(reply, join(ctx.settings.uploadDir, parts[1]), 'public, max-age=31536000, immutable'))

@@ -1759,6 +1759,98 @@ CREATE TABLE IF NOT EXISTS partner_fee_order (
   pay_time INTEGER NOT NULL DEFAULT 0,
   create_time INTEGER NOT NULL DEFAULT 0
 );
+-- Joining more ways, other-brand repairs and brand agency: the repair shops members can
+-- name for a repair (by city and district id), the details of other-brand repair reports
+-- (the work order carries the rest), partner brands open for agency and their applications.
+CREATE TABLE IF NOT EXISTS repair_shop (
+  site_id INTEGER PRIMARY KEY,
+  agent_name TEXT NOT NULL,
+  username TEXT NOT NULL DEFAULT '',
+  member_name TEXT NOT NULL DEFAULT '',
+  province_name TEXT NOT NULL DEFAULT '',
+  city_name TEXT NOT NULL DEFAULT '',
+  district_name TEXT NOT NULL DEFAULT '',
+  city_id INTEGER NOT NULL,
+  district_id INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS other_repair (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  work_id INTEGER NOT NULL,
+  order_no TEXT NOT NULL UNIQUE,
+  agent_id INTEGER NOT NULL DEFAULT 0,
+  province TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  area TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS other_brand (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  header_img TEXT NOT NULL DEFAULT '',
+  label TEXT NOT NULL DEFAULT '',
+  banner TEXT NOT NULL DEFAULT '',
+  product_introduce TEXT NOT NULL DEFAULT '',
+  brand_details TEXT NOT NULL DEFAULT '',
+  investment_details TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS other_brand_apply (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  brand_id INTEGER NOT NULL REFERENCES other_brand(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  apply_time TEXT NOT NULL,
+  UNIQUE (brand_id, member_id)
+);
+-- Designer and decoration company applications (status "WAIT", "SUCCESS" or refused),
+-- franchise articles (create_time in seconds) and agent intentions.
+CREATE TABLE IF NOT EXISTS designer_apply (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  user_name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  province TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  district TEXT NOT NULL DEFAULT '',
+  province_name TEXT NOT NULL DEFAULT '',
+  city_name TEXT NOT NULL DEFAULT '',
+  district_name TEXT NOT NULL DEFAULT '',
+  full_address TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  pdf_url TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'WAIT',
+  remark TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS company_apply (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL DEFAULT 0,
+  company_name TEXT NOT NULL,
+  full_address TEXT NOT NULL,
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  certificate_image TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'WAIT',
+  create_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS join_article (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  is_top INTEGER NOT NULL DEFAULT 0,
+  city INTEGER NOT NULL DEFAULT 0,
+  district INTEGER NOT NULL DEFAULT 0,
+  content TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS agent_intention (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL DEFAULT 0,
+  type INTEGER NOT NULL,
+  username TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
 `
 
 /**

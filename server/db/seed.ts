@@ -19,6 +19,7 @@ import { seedSign } from './seedSign.ts'
 import { seedSharingPool } from './seedSharingPool.ts'
 import { seedMaterials } from './seedMaterials.ts'
 import { seedOpportunity } from './seedOpportunity.ts'
+import { seedJoinMore } from './seedJoinMore.ts'
 import { seedInstall } from './seedInstall.ts'
 import { seedWallet } from './seedWallet.ts'
 import { seedPromotion } from './seedPromotion.ts'
@@ -923,4 +924,5 @@ export function seed(db: Database): void {
   seedTeams(db, Number(customer), insert, Math.floor(Date.now() / 1000))
   seedWholesale(db, Number(customer), insert)
   seedDistribution(db, Number(customer), insert)
+  seedJoinMore(db, Number(customer), insert, Math.floor(Date.now() / 1000))
 }

@@ -156,7 +156,7 @@ describe('follow-up records', () => {
     }
     const video = await readJson(await send('video'))
     expect(video).toMatchObject({ code: 0, data: { path: expect.stringMatching(/^upload\/files\/.+\.mp4$/) } })
-    expect((await send('file')).status).toBe(413)
+    expect((await send('image')).status).toBe(413)
     const anonymous = await upload('image', '')
     const owner = server.ctx.db.prepare('SELECT member_id FROM upload_owner WHERE path = ?').pluck().get(anonymous)
     expect(owner).toBeUndefined()

@@ -62,6 +62,8 @@ export interface StorageShapes {
   paySource: string
   userInfo: Record<string, unknown>
   mobile_key: string
+  /** Read by the designer form as its `key`; no page writes it. */
+  tel_key: string
   /** The password recovery's SMS key, from the code request to the change. */
   forgot_password_token: string
   fenxiaoWords: {
@@ -123,6 +125,7 @@ export const KEYS = {
   paySource: 'paySource',
   userInfo: 'userInfo',
   mobile_key: 'mobile_key',
+  tel_key: 'tel_key',
   forgot_password_token: 'forgot_password_token',
   fenxiaoWords: 'fenxiaoWords',
   mapUrl: 'mapUrl',

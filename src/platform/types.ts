@@ -51,6 +51,8 @@ export interface UploadOptions {
   formData?: Record<string, unknown>
   header?: Record<string, string>
   timeout: number
+  /** The share of the file sent so far, 0 to 100, where the platform can tell. */
+  onProgress?: (percent: number) => void
 }
 
 export interface DownloadOptions {

@@ -12,7 +12,7 @@ import { TRAINING_TIPS, TRAINING_VIDEO, trainingStore, type Training } from './t
 /** The partner forms that take only four characters set the code's length for all of them. */
 const CODE_LENGTH = 4
 const INSTALLER_MOBILE = /^1[1-9]\d{9}$/
-const PARTNER_CODE = 'partner'
+export const PARTNER_CODE = 'partner'
 
 const AGREEMENTS: Record<string, { title: string; content: string }> = {
   shop: {

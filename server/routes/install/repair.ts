@@ -7,6 +7,7 @@ import type { OrderRow } from '../../db/rows.ts'
 import { text } from '../../params.ts'
 import { STATUS, localText } from '../order/orderRecord.ts'
 import { uploadedPaths } from './workSheets.ts'
+import { OTHER_BRAND, otherBrandReporter } from '../join/otherRepair.ts'
 
 const REMARK_MAX = 140
 /** A repair visit may be booked within the next week. */
@@ -97,9 +98,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     return workId
   })
 
+  const otherBrand = otherBrandReporter(ctx, (v) => uploadedPaths(v, ctx.settings.uploadDir, existsSync))
+
   ctx.api('/api/repairreport/apply', (request) => {
     const member = ctx.member(request)
     const input = ctx.input(request)
+    if (text(input.type) === OTHER_BRAND) return otherBrand(member, input)
     const order = orderByNo.get(text(input.order_no), member.member_id)
     const status = Number(order?.order_status)
     if (!order || (status !== STATUS.RECEIVED && status !== STATUS.FINISHED)) return fail('请选择要报修的商品')

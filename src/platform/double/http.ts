@@ -155,6 +155,7 @@ export function createHttpDouble() {
     const route = uploadRoutes.take(sent)
     if (!route) return unmatched('uploadFile', 'POST', sent.path)
     const r = unwrap('uploadFile', await withTimeout('uploadFile', options.timeout, answer(route.respond, sent)))
+    options.onProgress?.(100)
     return { statusCode: r.statusCode ?? 200, data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data ?? '') }
   }
 

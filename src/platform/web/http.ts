@@ -44,6 +44,29 @@ function deadline(ms: number) {
   }
 }
 
+/** A multipart POST that reports its sending progress (fetch cannot tell it). */
+function sendWithProgress(
+  url: string,
+  header: Record<string, string>,
+  body: FormData,
+  signal: AbortSignal,
+  onProgress: (percent: number) => void,
+): Promise<{ statusCode: number; data: string }> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', url)
+    for (const [k, v] of Object.entries(header)) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) onProgress(Math.min(100, Math.floor((e.loaded * 100) / e.total)))
+    }
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
+    xhr.onerror = () => reject(new Error('network error'))
+    xhr.onabort = () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))
+    signal.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send(body)
+  })
+}
+
 function headerRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
   headers.forEach((value, key) => {
@@ -108,6 +131,9 @@ export function createWebHttp(fetchImpl: Fetch = (...args) => globalThis.fetch(.
       const header = Object.fromEntries(
         Object.entries(options.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
       )
+      if (options.onProgress && typeof XMLHttpRequest !== 'undefined') {
+        return await sendWithProgress(options.url, header, form, limit.signal, options.onProgress)
+      }
       const res = await fetchImpl(options.url, { method: 'POST', headers: header, body: form, signal: limit.signal })
       return { statusCode: res.status, data: await res.text() }
     } catch (err) {

@@ -1,5 +1,10 @@
-// The own-brand repair report's record, its checks and the order detail each row opens.
+// The own-brand repair report's record, its checks and the order detail each row opens;
+// the sending that both repair reports share.
+import { ref } from 'vue'
 import type { RoutePath } from '@/runtime'
+import { api } from '@/common/api'
+import { SUCCESS_DELAY_MS } from '@/common/usePartnerForm'
+import { util } from '@/common/util'
 
 export interface RepairReport {
   remark: string
@@ -89,3 +94,27 @@ export function orderDetailPage(orderType: unknown): RoutePath {
       return '/clutterPages/order/detail/detail'
   }
 }
+
+/**
+ * Sends a repair report, one at a time: locked from sending until the reply; a refusal
+ * shows its message and frees it, an accepted report keeps it while the member centre opens.
+ */
+export function useRepairSend() {
+  const sending = ref(false)
+  async function send(data: Record<string, unknown>) {
+    if (sending.value) return
+    sending.value = true
+    const result = await api.read('/api/repairreport/apply', data)
+    if (result.ok) {
+      util.showToast({ title: '提交成功' })
+      setTimeout(() => void util.redirectTo('/pages/member/index/index'), SUCCESS_DELAY_MS)
+      return
+    }
+    sending.value = false
+    util.showToast({ title: result.message })
+  }
+  return { sending, send }
+}
+
+/** The membership page of a repair report's picture (type 1 own brand, 2 other brands). */
+export const openMembership = (type: 1 | 2) => void util.redirectTo('/pages/member/index/becomingamenber', { type })

@@ -1,0 +1,33 @@
+// The member's repair records: the two lists of the reply, each row's state text and the
+// repair detail it opens.
+import type { RoutePath } from '@/runtime'
+
+type Row = Record<string, unknown>
+
+export interface RepairRecords {
+  order_list1: Row[]
+  order_list2: Row[]
+}
+
+const rowsOf = (v: unknown): Row[] =>
+  Array.isArray(v) ? v.filter((r): r is Row => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+
+/** Both lists of a reply's `data`; a missing or malformed list is empty. */
+export function recordsOf(data: unknown): RepairRecords {
+  const d = data && typeof data === 'object' ? (data as Row) : {}
+  return { order_list1: rowsOf(d.order_list1), order_list2: rowsOf(d.order_list2) }
+}
+
+/** 0 as a number or as text is waiting; anything else, a missing state too, is handled. */
+export const stateText = (status: unknown) => (status === 0 || status === '0' ? '未处理' : '已处理')
+
+export const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+export const DETAIL: RoutePath = '/clutterPages/order/install_detail/install_detail'
+
+/** The repair detail's query: own brand with the order and type 2, other brands type 3. */
+export function detailQuery(own: boolean, row: Row): Record<string, string> {
+  return own
+    ? { order_id: shown(row.order_id), type: '2', work_id: shown(row.work_id) }
+    : { work_id: shown(row.work_id), type: '3' }
+}
