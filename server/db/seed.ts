@@ -15,6 +15,7 @@ import { seedBundling } from './seedBundling.ts'
 import { seedSign } from './seedSign.ts'
 import { seedSharingPool } from './seedSharingPool.ts'
 import { seedMaterials } from './seedMaterials.ts'
+import { seedLocal } from './seedLocal.ts'
 import { seedOpportunity } from './seedOpportunity.ts'
 import { seedInstall } from './seedInstall.ts'
 import { seedWallet } from './seedWallet.ts'
@@ -911,4 +912,5 @@ export function seed(db: Database): void {
   // The installer's income and withdrawals, the engineers' exam and a member yet to apply.
   seedEarnings(db, insert)
   seedOpportunity(db, Number(customer), insert, Math.floor(Date.now() / 1000))
+  seedLocal(db, insert)
 }
