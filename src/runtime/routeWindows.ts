@@ -306,4 +306,7 @@ export const routeWindows: Readonly<Record<string, WindowOptions>> = {
   '/newPages/repair/repair': { navigationBarTitleText: '报修' },
   '/newPages/consumption/consumption': { navigationBarTitleText: '消费返现' },
   '/clutterPages/order/detail_point/detail_point': { navigationBarTitleText: '订单详情' },
+  '/otherpages/live/list/list': { navigationBarTitleText: '直播' },
+  '/clutterPages/3d/diy': { navigationBarTitleText: '场景详情' },
+  '/clutterPages/3d/chose': { navigationBarTitleText: '选择场景' },
 }

@@ -28,8 +28,24 @@ const RECORD = '/pagesnear/record/record'
 describe('activity titles', () => {
   const record = (list: unknown[]) => JSON.stringify({ value: [{ name: 'ACTIVEPLATE', list }] }).replace(/'/g, '@')
   it.each([
-    ['ids as numbers or text', record([{ id: 1, title: 'a' }, { id: '2', title: "b'c" }, { id: 3, title: 'd' }, { id: 4, title: 'e' }]), ['a', "b'c", 'd', 'e']],
-    ['a missing entry', record([{ id: 1, title: 'a' }, { id: 4, title: 'e' }]), ['a', '', '', 'e']],
+    [
+      'ids as numbers or text',
+      record([
+        { id: 1, title: 'a' },
+        { id: '2', title: "b'c" },
+        { id: 3, title: 'd' },
+        { id: 4, title: 'e' },
+      ]),
+      ['a', "b'c", 'd', 'e'],
+    ],
+    [
+      'a missing entry',
+      record([
+        { id: 1, title: 'a' },
+        { id: 4, title: 'e' },
+      ]),
+      ['a', '', '', 'e'],
+    ],
     ['no such block', JSON.stringify({ value: [{ name: 'OTHER', list: [{ id: 1, title: 'a' }] }] }), ['', '', '', '']],
     ['text that does not parse', '{"value": [', ['', '', '', '']],
     ['nothing', undefined, ['', '', '', '']],
@@ -60,7 +76,8 @@ describe('local promotion pages', () => {
   }
 
   describe('nearby activity', () => {
-    const shops = (count: number) => Array.from({ length: count }, (_, i) => ({ site_id: i + 1, site_name: `店${i + 1}` }))
+    const shops = (count: number) =>
+      Array.from({ length: count }, (_, i) => ({ site_id: i + 1, site_name: `店${i + 1}` }))
     /** 20 shops on the server, as pages of the asked size. */
     const serveShops = (total: number) =>
       d.replyTo('/api/goodssku/get_shop_list', (req) => {
@@ -68,7 +85,12 @@ describe('local promotion pages', () => {
         return { data: { code: 0, data: shops(total).slice((page - 1) * page_size, page * page_size) } }
       })
     const shown = () => all('[data-block="brand"] .near__shop').map((e) => Number(e.dataset.site))
-    const feedRow = (i: number, image = 'upload/goods/1.png') => ({ sku_id: i, sku_name: `货${i}`, goods_image: image, price: '1.00' })
+    const feedRow = (i: number, image = 'upload/goods/1.png') => ({
+      sku_id: i,
+      sku_name: `货${i}`,
+      goods_image: image,
+      price: '1.00',
+    })
 
     beforeEach(() => {
       d.replyTo('/api/goodssku/get_year_goods_list', { data: { code: 0, data: [] } })
@@ -86,7 +108,9 @@ describe('local promotion pages', () => {
       expect(shown()).toEqual(range(9, 16))
       await tap('[data-block="brand"] [data-change]')
       expect(shown()).toEqual(range(1, 8))
-      expect(d.sentTo('/api/goodssku/get_shop_list').map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 3, 1])
+      expect(d.sentTo('/api/goodssku/get_shop_list').map((r) => (r.data as { page: number }).page)).toEqual([
+        1, 2, 3, 1,
+      ])
       // A text that does not parse leaves the titles empty and breaks nothing.
       expect(text('.near__title')).toBe('')
     })
@@ -114,7 +138,10 @@ describe('local promotion pages', () => {
       serveShops(8)
       d.replyTo('/api/goodssku/page', (req) => {
         const page = (req.data as { page: number }).page
-        const rows = page === 1 ? Array.from({ length: 10 }, (_, i) => feedRow(i + 1, i === 0 ? ',upload/goods/2.png' : '')) : [feedRow(11)]
+        const rows =
+          page === 1
+            ? Array.from({ length: 10 }, (_, i) => feedRow(i + 1, i === 0 ? ',upload/goods/2.png' : ''))
+            : [feedRow(11)]
         return { data: { code: 0, data: { list: rows } } }
       })
       await open(NEAR, { arrive: true })
@@ -124,10 +151,12 @@ describe('local promotion pages', () => {
       await bottom()
       expect(text('.load-line--end')).toBe('暂无更多数据 ~')
       await bottom()
-      expect(d.sentTo('/api/goodssku/page').map((r) => r.data)).toEqual([
-        { page: 1, page_size: 10, in_num: 2, site_id: 0, order: 'recommend_way' },
-        { page: 2, page_size: 10, in_num: 2, site_id: 0, order: 'recommend_way' },
-      ].map((p) => expect.objectContaining(p)))
+      expect(d.sentTo('/api/goodssku/page').map((r) => r.data)).toEqual(
+        [
+          { page: 1, page_size: 10, in_num: 2, site_id: 0, order: 'recommend_way' },
+          { page: 2, page_size: 10, in_num: 2, site_id: 0, order: 'recommend_way' },
+        ].map((p) => expect.objectContaining(p)),
+      )
     })
   })
 
@@ -148,7 +177,9 @@ describe('local promotion pages', () => {
 
     beforeEach(() => {
       booked = 0
-      d.replyTo('/api/goodssku/getAllTimeSlots', { data: { code: 0, data: { slots: SLOTS, current_index: 1, timestamp: 0 } } })
+      d.replyTo('/api/goodssku/getAllTimeSlots', {
+        data: { code: 0, data: { slots: SLOTS, current_index: 1, timestamp: 0 } },
+      })
       d.replyTo('/api/goodssku/getGoodsBySlot', (req) => {
         const slot = Number(new URL(req.url, 'http://x').searchParams.get('slot_index'))
         return { data: { code: 0, data: { is_current: slot === 1, goods_list: goods(slot, slot === 2 ? booked : 0) } } }
@@ -210,7 +241,9 @@ describe('local promotion pages', () => {
       await open(RECORD, { arrive: true })
       expect(text('.reminders__head')).toBe('10:00-12:00 场')
       await tap('.reminders__cancel')
-      expect(d.sentTo('/api/goodssku/cancel_reservation')[0].data).toEqual(expect.not.objectContaining({ time_slot_index: expect.anything() }))
+      expect(d.sentTo('/api/goodssku/cancel_reservation')[0].data).toEqual(
+        expect.not.objectContaining({ time_slot_index: expect.anything() }),
+      )
       expect(toast()).toBe('已取消预约')
       expect(all('.reminders__group')).toHaveLength(0)
       expect(d.sentTo('/api/goodssku/get_reservation_list')).toHaveLength(2)

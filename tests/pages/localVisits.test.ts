@@ -20,7 +20,17 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
 const STORES = '/clutterPages/moreStores/moreStores'
 const FORM = '/clutterPages/reservation/reservation'
 const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
-const STORE = { site_id: 3, site_name: '徐汇店', avatar: 'a.png', category_name: '体验店', full_address: '上海市', address: '漕溪北路', km: '1.20', latitude: '31.18', longitude: '121.43' }
+const STORE = {
+  site_id: 3,
+  site_name: '徐汇店',
+  avatar: 'a.png',
+  category_name: '体验店',
+  full_address: '上海市',
+  address: '漕溪北路',
+  km: '1.20',
+  latitude: '31.18',
+  longitude: '121.43',
+}
 
 describe('booking checks', () => {
   const ok = { name: '王', tel: '13512345678', reach_time: '2030-1-1 10:00:00', num: '2' }
@@ -45,8 +55,14 @@ describe('store visit pages', () => {
   let d: DoublePlatform
   let app: Awaited<ReturnType<typeof mountApp>>
   const bookings = [
-    { book_info: { status: 1, reach_time: '2030-1-1 10:00', name: '王', tel: '135', num: 2 }, shop_info: { site_name: '甲' } },
-    { book_info: { status: 2, reach_time: '2030-1-2 10:00', name: '李', tel: '136', num: 1 }, shop_info: { site_name: '乙' } },
+    {
+      book_info: { status: 1, reach_time: '2030-1-1 10:00', name: '王', tel: '135', num: 2 },
+      shop_info: { site_name: '甲' },
+    },
+    {
+      book_info: { status: 2, reach_time: '2030-1-2 10:00', name: '李', tel: '136', num: 1 },
+      shop_info: { site_name: '乙' },
+    },
   ]
 
   beforeEach(async () => {
@@ -91,7 +107,10 @@ describe('store visit pages', () => {
     await open(`${STORES}?pagetype=1`, { arrive: true })
     await vi.waitFor(() => expect(storeAsks()).toHaveLength(1))
     expect(all('.booking')).toHaveLength(2)
-    expect(all<HTMLImageElement>('[data-badge]').map((i) => i.src.split('/').pop())).toEqual(['yidaodian.png', 'yiwancheng.png'])
+    expect(all<HTMLImageElement>('[data-badge]').map((i) => i.src.split('/').pop())).toEqual([
+      'yidaodian.png',
+      'yiwancheng.png',
+    ])
     await tap('[data-tab="2"]')
     expect(text('.store-card__name')).toContain('徐汇店')
     expect(d.sentTo('/api/member/shopbook_list')).toHaveLength(1)
