@@ -17,6 +17,11 @@ export interface SlotGoods {
   make_id?: number
 }
 
+export interface CategoryTab {
+  category_id?: number
+  category_name?: string
+}
+
 export interface SlotDay {
   tabs: SlotRecord[]
   current: number

@@ -1,4 +1,5 @@
 // Scene pictures: the classes, the items of a class and the pictures of scenes and items.
+import { shallowRef } from 'vue'
 import { read } from '@/common/api'
 import { listOf } from './useScrollPages'
 
@@ -27,4 +28,21 @@ export async function readItems(classId: unknown): Promise<SceneItem[] | null> {
 export async function readPicture(path: '/api/z3d/vrinfo' | '/api/z3d/info', id: unknown): Promise<string | null> {
   const r = await read<{ img?: unknown }>(path, { id })
   return r.ok && typeof r.data?.img === 'string' ? r.data.img : null
+}
+
+/** The items shown; only the newest class asked for fills them. */
+export function useSceneItems() {
+  const items = shallowRef<SceneItem[]>([])
+  let asked = 0
+  async function load(classId: unknown) {
+    const mine = ++asked
+    const list = await readItems(classId)
+    if (list && mine === asked) items.value = list
+  }
+  /** A new class: no items until its own arrive. */
+  function change(classId: unknown) {
+    items.value = []
+    void load(classId)
+  }
+  return { items, load, change }
 }
