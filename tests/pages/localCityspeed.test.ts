@@ -203,8 +203,8 @@ describe('same-city pages', () => {
     it('uses the stored place and searches the typed keyword', async () => {
       d.platform.storage.setSync('loaction', { latitude: 22.5, longitude: 113.9, name: '南山' })
       await open(LIST, { arrive: true })
-      await type('.shop-list__search input', '照明')
-      await tap('.shop-list__search button')
+      await type('.city-search input', '照明')
+      await tap('.city-search button')
       expect(searches().at(-1)).toMatchObject({ lat: 22.5, lng: 113.9, keyword: '照明', page: 1 })
     })
 
