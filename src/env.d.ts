@@ -21,7 +21,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string
   readonly VITE_APP_ADID?: string
   readonly VITE_GEOCODE_URL?: string
-  readonly VITE_GEOCODE_KEY?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_TILE_DATUM?: string
   readonly VITE_MAP_TILE_MAX_ZOOM?: string

@@ -1851,6 +1851,36 @@ CREATE TABLE IF NOT EXISTS agent_intention (
   mobile TEXT NOT NULL,
   create_time INTEGER NOT NULL
 );
+-- Local services: same-city shop categories, the shops near the phone, store visit bookings.
+CREATE TABLE IF NOT EXISTS local_category (
+  category_id INTEGER PRIMARY KEY,
+  category_name TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS local_shop (
+  shop_id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES site(site_id),
+  site_name TEXT NOT NULL,
+  category_name TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  order_num INTEGER NOT NULL DEFAULT 0,
+  score REAL NOT NULL DEFAULT 5,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  coupon_money REAL NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS store_book (
+  book_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  site_id INTEGER NOT NULL REFERENCES site(site_id),
+  name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  reach_time TEXT NOT NULL,
+  num INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  create_time INTEGER NOT NULL
+);
 `
 
 /**

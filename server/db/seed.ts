@@ -18,6 +18,7 @@ import { seedBundling } from './seedBundling.ts'
 import { seedSign } from './seedSign.ts'
 import { seedSharingPool } from './seedSharingPool.ts'
 import { seedMaterials } from './seedMaterials.ts'
+import { seedLocal } from './seedLocal.ts'
 import { seedOpportunity } from './seedOpportunity.ts'
 import { seedJoinMore } from './seedJoinMore.ts'
 import { seedInstall } from './seedInstall.ts'
@@ -925,4 +926,5 @@ export function seed(db: Database): void {
   seedWholesale(db, Number(customer), insert)
   seedDistribution(db, Number(customer), insert)
   seedJoinMore(db, Number(customer), insert, Math.floor(Date.now() / 1000))
+  seedLocal(db, insert)
 }

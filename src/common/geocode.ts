@@ -1,5 +1,6 @@
-// Reverse geocoding through the map vendor's web service. It is not our API: the
-// request goes out as a plain GET, without the fields the request service adds.
+// Reverse geocoding through the API server, which speaks the map vendor's reverse-geocoding
+// path and reply; a server that passes it on to a vendor adds its own key. It is not our
+// API envelope: the request goes out as a plain GET, without the fields the request service adds.
 import { platform } from '@/platform'
 import { appConfig } from '@/runtime'
 import { config } from './config'
@@ -7,10 +8,8 @@ import { config } from './config'
 const env = import.meta.env
 
 export const geocodeSettings = Object.freeze({
-  /** The service root; by default the API server, whose stub answers the same path. */
+  /** The service root; by default the API server. */
   url: String(env.VITE_GEOCODE_URL || config.baseUrl).replace(/\/+$/, ''),
-  /** The web service key. */
-  key: String(env.VITE_GEOCODE_KEY || ''),
 })
 
 interface RegeoParts {
@@ -36,7 +35,6 @@ async function regeo(latitude: number, longitude: number): Promise<RegeoParts | 
       url: geocodeSettings.url + '/v3/geocode/regeo',
       method: 'GET',
       data: {
-        key: geocodeSettings.key,
         location: `${longitude},${latitude}`,
         extensions: 'all',
         s: 'rsx',

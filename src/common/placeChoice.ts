@@ -62,3 +62,9 @@ export function choosePlace(near?: Partial<PositionFix>): Promise<PickedPlace | 
 export function answerPlace(place: PickedPlace | null): void {
   waiting?.settle(place)
 }
+
+/** A place's name for a one-line label: at most 10 characters, then "...". */
+export function placeLabel(name: unknown): string {
+  const chars = Array.from(typeof name === 'string' ? name : '')
+  return chars.length > 10 ? chars.slice(0, 10).join('') + '...' : chars.join('')
+}

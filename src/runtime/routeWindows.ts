@@ -322,4 +322,7 @@ export const routeWindows: Readonly<Record<string, WindowOptions>> = {
   '/clutterPages/order/detail_point/detail_point': { navigationBarTitleText: '订单详情' },
   '/promotionpages/point/detail/detail': { navigationBarTitleText: '商品详情' },
   '/promotionpages/topics/goods_detail/goods_detail': { navigationBarTitleText: '商品详情' },
+  '/otherpages/live/list/list': { navigationBarTitleText: '直播' },
+  '/clutterPages/3d/diy': { navigationBarTitleText: '场景详情' },
+  '/clutterPages/3d/chose': { navigationBarTitleText: '选择场景' },
 }

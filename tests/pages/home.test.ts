@@ -367,8 +367,8 @@ describe('home position', () => {
     expect(d.platform.storage.getSync('loaction')).toMatchObject({ latitude: 31.2304, longitude: 121.4737 })
     const [regeo] = d.sentTo('/v3/geocode/regeo')
     expect(regeo.method).toBe('GET')
+    // No key leaves the phone: a server passing the request on adds its own.
     expect(regeo.data).toEqual({
-      key: '',
       location: '121.4737,31.2304',
       extensions: 'all',
       s: 'rsx',

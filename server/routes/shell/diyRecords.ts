@@ -3,6 +3,7 @@
 // as a tile with that text, and the "banner" folder gives wide tiles. Goods blocks name
 // their goods by SKU id (`skus`); routes/diyview.js fills in each goods' picture and price.
 import { OLD_HOME_BLOCKS, OLD_HOME_RECORDS } from '../oldHome/records.ts'
+import { NEARBY_RECORDS } from '../local/records.ts'
 
 function block(name: string, controller: string, type: string, settings: Record<string, unknown>) {
   return { controller, name, type, addon_name: '', is_delete: '0', ...settings }
@@ -138,4 +139,5 @@ export const DIY_RECORDS = Object.freeze({
   DIY_VIEW_INDEX: HOME,
   DIY_VIEW_GOODS_CATEGORY: GOODS_CATEGORY,
   ...OLD_HOME_RECORDS,
+  ...NEARBY_RECORDS,
 })

@@ -13,6 +13,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const cancel = db.prepare<[number, number, number]>(
     'DELETE FROM slot_reservation WHERE make_id = ? AND member_id = ? AND time_slot_index = ?',
   )
+  // The member's own reminder by its id alone (the reminders list sends no slot).
+  const cancelOwn = db.prepare<[number, number]>('DELETE FROM slot_reservation WHERE make_id = ? AND member_id = ?')
 
   ctx.api('/api/goodssku/add_reservation', (request) => {
     const member = ctx.member(request)
@@ -29,7 +31,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   ctx.api('/api/goodssku/cancel_reservation', (request) => {
     const member = ctx.member(request)
     const p = ctx.input(request)
-    const removed = cancel.run(whole(p.make_id, -1), member.member_id, whole(p.time_slot_index, -1)).changes
+    const makeId = whole(p.make_id, -1)
+    const removed = (
+      p.time_slot_index === undefined || p.time_slot_index === ''
+        ? cancelOwn.run(makeId, member.member_id)
+        : cancel.run(makeId, member.member_id, whole(p.time_slot_index, -1))
+    ).changes
     return removed ? ok('已取消预约') : fail('预约不存在')
   })
 }

@@ -25,7 +25,4 @@ export function tileTarget(tile: DiyItem | undefined): { url: RoutePath; params?
 }
 
 /** A place name for the header: at most 10 characters, longer names cut with "...". */
-export function placeLabel(name: unknown): string {
-  const chars = Array.from(typeof name === 'string' ? name : '')
-  return chars.length > 10 ? chars.slice(0, 10).join('') + '...' : chars.join('')
-}
+export { placeLabel } from '@/common/placeChoice'

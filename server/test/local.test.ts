@@ -1,0 +1,137 @@
+// @vitest-environment node
+// Local services: shops near a point by sales, distance and score; the batches; the flash
+// slots with the member's reminders, cancelled by id alone; store visit bookings checked.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { startTemp, postForm, type Json } from './helpers.ts'
+import { LOCAL_SHOP_COUNT } from '../db/seedLocal.ts'
+
+let server: Awaited<ReturnType<typeof startTemp>>
+let token = ''
+let other = ''
+
+beforeAll(async () => {
+  server = await startTemp()
+  const byMobile = (m: string) =>
+    server.ctx.db.prepare('SELECT member_id FROM member WHERE mobile = ?').pluck().get(m) as number
+  token = server.ctx.issueToken(byMobile('13800138000'))
+  other = server.ctx.issueToken(byMobile('13900139000'))
+})
+afterAll(async () => {
+  await server?.close()
+})
+
+const call = (path: string, fields: Record<string, string | number> = {}, who: string | null = token) =>
+  postForm(
+    `${server.base}${path}`,
+    Object.fromEntries(Object.entries(who ? { token: who, ...fields } : fields).map(([k, v]) => [k, String(v)])),
+  )
+
+const XUJIAHUI = { lat: 31.188, lng: 121.437 }
+
+describe('same-city shops', () => {
+  it('pages the shops by sales, distance and score, with the distance from the sent point', async () => {
+    const pages = async (order: string) => {
+      const rows: Json[] = []
+      for (let page = 1; page <= 3; page++) {
+        const r = await call('/api/shop/search', { ...XUJIAHUI, page, page_size: 10, order, keyword: '' })
+        rows.push(...r.data.shop_list)
+      }
+      return rows
+    }
+    const byDistance = await pages('distance')
+    expect(byDistance.length).toBe(LOCAL_SHOP_COUNT)
+    const km = byDistance.map((s) => parseFloat(s.km))
+    expect(km).toEqual([...km].sort((a, b) => a - b))
+    expect(byDistance[0].km).toMatch(/^\d+\.\d{2}km$/)
+    const bySales = (await pages('sale_num')).map((s) => s.order_num)
+    expect(bySales).toEqual([...bySales].sort((a, b) => b - a))
+    const byScore = (await pages('sub_num')).map((s) => Number(s.shop_desccredit))
+    expect(byScore).toEqual([...byScore].sort((a, b) => b - a))
+  })
+
+  it('finds shops by category name, treating the keyword as text', async () => {
+    const r = await call('/api/shop/search', { lat: 0, lng: 0, page: 1, keyword: '智能门锁' })
+    expect(r.data.shop_list.length).toBeGreaterThan(0)
+    expect(r.data.shop_list.every((s: Json) => s.km === '')).toBe(true)
+    const wild = await call('/api/shop/search', { page: 1, keyword: '%' })
+    expect(wild.data.shop_list).toEqual([])
+  })
+})
+
+describe('nearby batches', () => {
+  it('gives 8, 8 and then the 4 left of the 20 shops', async () => {
+    const sizes = []
+    for (const page of [1, 2, 3])
+      sizes.push((await call('/api/goodssku/get_shop_list', { page, page_size: 8 })).data.length)
+    expect(sizes).toEqual([8, 8, 4])
+  })
+})
+
+describe('flash slots and reminders', () => {
+  it('books a reminder in a coming slot, lists it, and cancels it by its id alone', async () => {
+    const slots = await call('/api/goodssku/getAllTimeSlots')
+    expect(typeof slots.data.timestamp).toBe('number')
+    const coming = (slots.data.current_index + 1) % slots.data.slots.length
+    const before = await call(`/api/goodssku/getGoodsBySlot?slot_index=${coming}`)
+    expect(before.data.goods_list.length).toBe(5)
+    const goods = before.data.goods_list[0]
+    expect(goods.status).toBe(0)
+    await call('/api/goodssku/add_reservation', { time_slot_index: coming, goods_id: goods.goods_id })
+    const after = await call(`/api/goodssku/getGoodsBySlot?slot_index=${coming}`)
+    const booked = after.data.goods_list[0]
+    expect(booked.status).toBe(1)
+    const list = await call('/api/goodssku/get_reservation_list')
+    const made = Object.values(list.data.list as Record<string, Json[]>).flat()
+    expect(made.map((r) => r.make_id)).toContain(booked.make_id)
+    // Someone else cannot cancel it.
+    expect((await call('/api/goodssku/cancel_reservation', { make_id: booked.make_id }, other)).code).toBeLessThan(0)
+    expect((await call('/api/goodssku/cancel_reservation', { make_id: booked.make_id })).code).toBe(0)
+    expect((await call(`/api/goodssku/getGoodsBySlot?slot_index=${coming}`)).data.goods_list[0].status).toBe(0)
+  })
+
+  it('refuses a slot that does not exist', async () => {
+    expect((await call('/api/goodssku/getGoodsBySlot?slot_index=99')).code).toBeLessThan(0)
+  })
+})
+
+describe('store visits', () => {
+  const later = () => {
+    const d = new Date(Date.now() + 86400_000)
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} 10:00`
+  }
+
+  it('books a visit at a real store and lists it for the member only', async () => {
+    const stores = await call('/api/member/shop_list', { ...XUJIAHUI })
+    const store = stores.data[0]
+    expect(store.km).toMatch(/^\d+\.\d{2}$/)
+    const r = await call('/api/member/shop_book', {
+      name: '王先生',
+      tel: '13512345678',
+      num: 3,
+      reach_time: later(),
+      site_id: store.site_id,
+    })
+    expect(r.code).toBe(0)
+    const mine = await call('/api/member/shopbook_list')
+    expect(mine.data[0].book_info).toMatchObject({ name: '王先生', num: 3 })
+    const theirs = await call('/api/member/shopbook_list', {}, other)
+    expect(theirs.data.some((b: Json) => b.book_info.name === '王先生')).toBe(false)
+  })
+
+  it.each([
+    ['no login', { site_id: 1 }, null],
+    ['a shop that does not exist', { site_id: 999999 }, token],
+    ['a time past', { site_id: 1, reach_time: '2020-1-1 10:00' }, token],
+    ['a date that does not exist', { site_id: 1, reach_time: '2030-2-30 10:00' }, token],
+    ['no people', { site_id: 1, num: 0 }, token],
+    ['a thousand people', { site_id: 1, num: 1000 }, token],
+    ['a part of a person', { site_id: 1, num: '1.5' }, token],
+  ])('refuses %s', async (_name, fields, who) => {
+    const r = await call(
+      '/api/member/shop_book',
+      { name: '王', tel: '13512345678', num: 2, reach_time: later(), ...fields },
+      who,
+    )
+    expect(r.code).toBeLessThan(0)
+  })
+})
