@@ -1614,6 +1614,37 @@ CREATE TABLE IF NOT EXISTS quote (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS quote_member ON quote(member_id, bl_id);
+-- Design, decoration companies and loans: whole-house design bookings (type 1 to 6 the
+-- house type), the member's paid promoter partner orders (pay_type "wechatpay" or another
+-- payment kind).
+CREATE TABLE IF NOT EXISTS design_booking (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  username TEXT NOT NULL,
+  contacts_mobile TEXT NOT NULL,
+  acreage TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  address TEXT NOT NULL DEFAULT '',
+  province INTEGER NOT NULL DEFAULT 0,
+  city INTEGER NOT NULL DEFAULT 0,
+  district INTEGER NOT NULL DEFAULT 0,
+  province_name TEXT NOT NULL DEFAULT '',
+  city_name TEXT NOT NULL DEFAULT '',
+  district_name TEXT NOT NULL DEFAULT '',
+  c_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS design_booking_member ON design_booking(member_id, id);
+CREATE TABLE IF NOT EXISTS promoter_order (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  order_name TEXT NOT NULL,
+  name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  order_money TEXT NOT NULL,
+  pay_type TEXT NOT NULL DEFAULT '',
+  pay_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS promoter_order_member ON promoter_order(member_id, id);
 `
 
 /**

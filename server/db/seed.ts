@@ -28,6 +28,7 @@ import { seedService } from './seedService.ts'
 import { seedPresale } from './seedPresale.ts'
 import { seedTopic } from './seedTopic.ts'
 import { seedPointExchange } from './seedPointExchange.ts'
+import { seedDesign } from './seedDesign.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -919,4 +920,5 @@ export function seed(db: Database): void {
   seedPointExchange(db, Number(customer), insert, Math.floor(Date.now() / 1000))
   seedAgent(db, insert)
   seedTeams(db, Number(customer), insert, Math.floor(Date.now() / 1000))
+  seedDesign(db, Number(customer), insert)
 }
