@@ -1645,6 +1645,13 @@ CREATE TABLE IF NOT EXISTS promoter_order (
   pay_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS promoter_order_member ON promoter_order(member_id, id);
+-- A quote scheme a member puts together for a customer: a quote of its own (no scenes,
+-- style or plan) with the customer's name and phone.
+CREATE TABLE IF NOT EXISTS design_scheme (
+  bl_id INTEGER PRIMARY KEY REFERENCES quote(bl_id) ON DELETE CASCADE,
+  username TEXT NOT NULL,
+  tel TEXT NOT NULL
+);
 `
 
 /**

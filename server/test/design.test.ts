@@ -63,3 +63,59 @@ describe('design booking and records', () => {
     expect(rows[0]).toHaveProperty('order_money')
   })
 })
+
+describe('quote schemes', () => {
+  it('lists the seeded schemes apart from the quotes', async () => {
+    const schemes: Json[] = (await t.call('/api/quote/design_list', {}, t.token)).data
+    expect(schemes.map((s) => s.bl_id)).toEqual(expect.arrayContaining([3701, 3702]))
+    expect(schemes[0].img).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/upload\//)
+    const quotes: Json[] = (await t.call('/api/quote/quote_list', {}, t.token)).data
+    expect(quotes.map((q) => q.bl_id)).not.toContain(3701)
+  })
+
+  it.each([
+    [{ bl_name: '' }, '请输入方案名称！'],
+    [{ username: '' }, '请输入客户名称！'],
+    [{ tel: '12912345678' }, '请输入正确的手机号'],
+  ])('refuses %j', async (change, message) => {
+    const data = { bl_name: '新方案', username: '赵', tel: '13912345678', ...change }
+    expect(await t.call('/api/quote/design_add', data, t.token)).toMatchObject({ code: -1, message })
+  })
+
+  it('creates a scheme, adds searched goods, prices them from its own records and keeps others out', async () => {
+    const made = await t.call(
+      '/api/quote/design_add',
+      { bl_name: '新方案', username: '赵', tel: '13912345678' },
+      t.token,
+    )
+    const blId = String(made.data)
+    const found: Json[] = (
+      await t.call('/api/quote/search_goods', { page: '1', page_size: '10', keyword: '', bl_id: blId }, t.token)
+    ).data
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.length).toBeLessThanOrEqual(10)
+    const ids = found.slice(0, 2).map((r) => r.sku_id)
+    expect((await t.call('/api/quote/quote_quote_add', { bl_id: blId, new_ids: ids.join(',') }, t.token)).code).toBe(0)
+    const info = (await t.call('/api/bundling/info', { bl_id: blId }, t.token)).data
+    expect(info.list.map((r: Json) => r.sku_id)).toEqual(ids)
+    const rows = info.list.map((r: Json) => ({ ...r, num: 2, price: '0.01' }))
+    const priced = (await t.call('/api/bundling/calu', { gslist: JSON.stringify(rows) }, t.token)).data
+    const expected = info.list.reduce((sum: number, r: Json) => sum + Math.round(Number(r.price) * 100) * 2, 0)
+    expect(priced).toMatchObject({ num: 4, order_money: (expected / 100).toFixed(2) })
+    const other = t.server.ctx.issueToken(
+      Number(t.db.prepare('SELECT member_id FROM member WHERE mobile = ?').pluck().get('13900139000')),
+    )
+    expect((await t.call('/api/bundling/info', { bl_id: blId }, other)).code).toBe(-1)
+    expect((await t.call('/api/quote/quote_goods_delete', { bl_id: blId, sku_id: String(ids[0]) }, other)).code).toBe(
+      -1,
+    )
+  })
+
+  it('searches by name, a page at a time', async () => {
+    const page = async (keyword: string, n: number) =>
+      ((await t.call('/api/quote/search_goods', { page: String(n), page_size: '10', keyword }, t.token)).data as Json[])
+        .length
+    expect(await page('不存在的商品名', 1)).toBe(0)
+    expect(await page('', 999)).toBe(0)
+  })
+})

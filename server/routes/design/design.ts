@@ -23,6 +23,7 @@ const PICTURES: Record<string, string> = {
   '/upload/app/design_right.png': panel(24, 24, '#ffffff', '#ffffff', '›', 22),
   '/upload/app/popup_bg.png': panel(560, 640, '#ffffff', '#ede7ff'),
   '/upload/img/customerService.png': panel(48, 48, '#7048e8', '#b197fc', '客', 26),
+  '/upload/img/add_design.png': panel(112, 112, '#1786f8', '#56b0ff', '+', 72),
   '/upload/img/application_record.png': panel(120, 120, '#ff6a3d', '#ff3d6e', '记录', 34),
   '/upload/files/shagnjiaruzhu.png': panel(750, 300, '#1d6fe0', '#56b0ff', '商家入驻', 60),
   '/upload/files/cityhhr.png': panel(750, 300, '#ff6a3d', '#ffa94d', '城市合伙人', 60),
