@@ -1652,6 +1652,60 @@ CREATE TABLE IF NOT EXISTS design_scheme (
   username TEXT NOT NULL,
   tel TEXT NOT NULL
 );
+-- Decoration companies (depict_str and the qualification record as JSON), their staff, their
+-- cases (images joined by ","; room, style, area and price the filter option texts), their
+-- user evaluations, members' bookings (one per company and day) and the filter options.
+CREATE TABLE IF NOT EXISTS deco_company (
+  company_id INTEGER PRIMARY KEY,
+  company_name TEXT NOT NULL,
+  header_image TEXT NOT NULL DEFAULT '',
+  score TEXT NOT NULL DEFAULT '5.0',
+  pass_rate_str TEXT NOT NULL DEFAULT '',
+  depict_str TEXT NOT NULL DEFAULT '[]',
+  full_address TEXT NOT NULL DEFAULT '',
+  member_tel TEXT NOT NULL DEFAULT '',
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  qualification TEXT NOT NULL DEFAULT '{}',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS deco_staff (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  company_id INTEGER NOT NULL REFERENCES deco_company(company_id) ON DELETE CASCADE,
+  header_image TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL,
+  seniority INTEGER NOT NULL DEFAULT 0,
+  position TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS deco_case (
+  id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES deco_company(company_id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  images TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  room TEXT NOT NULL,
+  style TEXT NOT NULL,
+  area TEXT NOT NULL,
+  price TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS deco_case_company ON deco_case(company_id, id);
+CREATE TABLE IF NOT EXISTS deco_evaluation (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  company_id INTEGER NOT NULL REFERENCES deco_company(company_id) ON DELETE CASCADE,
+  nickname TEXT NOT NULL,
+  headimg TEXT NOT NULL DEFAULT '',
+  label TEXT NOT NULL DEFAULT '',
+  scores TEXT NOT NULL DEFAULT '5.0',
+  content TEXT NOT NULL DEFAULT '',
+  images TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS deco_booking (
+  company_id INTEGER NOT NULL REFERENCES deco_company(company_id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  PRIMARY KEY (company_id, member_id, day)
+);
 `
 
 /**

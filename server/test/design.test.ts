@@ -119,3 +119,77 @@ describe('quote schemes', () => {
     expect(await page('', 999)).toBe(0)
   })
 })
+
+describe('decoration companies and cases', () => {
+  const HANGZHOU = { longitude: '120.1551', latitude: '30.2741' }
+
+  it('lists companies a page at a time, with distances only from a sent point', async () => {
+    const page = async (n: number, extra: Record<string, string> = {}) =>
+      (await t.call('/api/company/companyList', { page: String(n), page_size: '10', keyword: '', ...extra }, '')).data
+        .list as Json[]
+    const first = await page(1, { longitude: '0', latitude: '0' })
+    expect(first).toHaveLength(10)
+    expect(first.every((c) => c.km === 0)).toBe(true)
+    expect((await page(2)).length).toBe(5)
+    const near = await page(1, HANGZHOU)
+    expect(near[0].km).toBeLessThan(5)
+    expect(near[1].km).toBeGreaterThan(1000)
+    expect(await page(1, { keyword: '成都' })).toSatisfy((rows: Json[]) =>
+      rows.every((r) => r.company_name.includes('成都')),
+    )
+    expect(await page(1, { keyword: '%' })).toHaveLength(0)
+  })
+
+  it('answers a company with counts from the server and refuses an unknown one', async () => {
+    const d = (await t.call('/api/company/companyDetail', { company_id: '3701', ...HANGZHOU }, '')).data
+    expect(d.case_list.count).toBe(8)
+    expect(d.case_list.list).toHaveLength(3)
+    expect(d.comment_list.count).toBe(4)
+    expect(d.team_list).toHaveLength(3)
+    expect((await t.call('/api/company/companyDetail', { company_id: '99' }, '')).code).toBe(-1)
+    expect((await t.call('/api/company/companyQualification', { company_id: '3701' }, '')).data).toMatchObject({
+      company_name: expect.any(String),
+      legal_person: expect.any(String),
+    })
+    const evaluations: Json[] = (await t.call('/api/company/evaluateList', { company_id: '3701' }, '')).data
+    expect(evaluations.some((e) => e.images === '')).toBe(true)
+    expect(evaluations.some((e) => e.images.includes(','))).toBe(true)
+  })
+
+  it('books a company once a day for a member', async () => {
+    expect((await t.call('/api/company/book', { company_id: '3702' }, '')).code).toBe(-10009)
+    expect((await t.call('/api/company/book', { company_id: '3702' }, t.token)).code).toBe(0)
+    expect(await t.call('/api/company/book', { company_id: '3702' }, t.token)).toMatchObject({
+      code: -1,
+      message: '您今天已预约过该公司，请耐心等待联系',
+    })
+  })
+
+  it('filters the cases, "全部" and unknown options as none', async () => {
+    const cases = async (f: Record<string, string>) =>
+      (
+        await t.call(
+          '/api/company/caseList',
+          { company_id: '3701', room: '', style: '', area: '', price: '', ...f },
+          '',
+        )
+      ).data
+    const all = await cases({})
+    expect(Object.keys(all.config)).toEqual(['room', 'style', 'area', 'price'])
+    expect(all.case_list).toHaveLength(8)
+    expect((await cases({ room: '全部', style: '<x>' })).case_list).toHaveLength(8)
+    const two = (await cases({ room: '两居' })).case_list as Json[]
+    expect(two.length).toBeGreaterThan(0)
+    expect(two.every((c) => c.format_str.startsWith('两居'))).toBe(true)
+  })
+
+  it('answers a case with its company and ten others with distances', async () => {
+    const d = (
+      await t.call('/api/company/caseDetail', { case_id: '37010', page: '1', page_size: '10', ...HANGZHOU }, '')
+    ).data
+    expect(d.company_info.id).toBe(3701)
+    expect(d.recommend_case_list).toHaveLength(10)
+    expect(d.recommend_case_list.map((c: Json) => c.id)).not.toContain(37010)
+    expect(d.recommend_case_list[0].km).toBeGreaterThanOrEqual(0)
+  })
+})
