@@ -1706,6 +1706,32 @@ CREATE TABLE IF NOT EXISTS deco_booking (
   day TEXT NOT NULL,
   PRIMARY KEY (company_id, member_id, day)
 );
+-- Bank loan products under their tabs (str a JSON list of labels) and members' applications,
+-- one per member and product.
+CREATE TABLE IF NOT EXISTS bank_loan (
+  loan_id INTEGER PRIMARY KEY,
+  tab TEXT NOT NULL,
+  loan_name TEXT NOT NULL,
+  str TEXT NOT NULL DEFAULT '[]',
+  quota TEXT NOT NULL,
+  rate TEXT NOT NULL,
+  banner TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  bank_name TEXT NOT NULL,
+  logo TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS bank_loan_apply (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  loan_id INTEGER NOT NULL REFERENCES bank_loan(loan_id),
+  name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  id_card TEXT NOT NULL,
+  addr TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  UNIQUE (member_id, loan_id)
+);
 `
 
 /**

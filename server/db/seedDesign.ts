@@ -35,6 +35,7 @@ export function seedDesign(db: Database, customer: number, insert: Insert): void
     insert(db, 'design_scheme', { bl_id: q.bl_id, username: q.username, tel: q.tel })
   })
   seedCompanies(db, insert)
+  seedLoans(db, insert)
   for (const [type, acreage, time] of HOUSES) {
     insert(db, 'design_booking', {
       member_id: customer,
@@ -149,4 +150,38 @@ function seedCompanies(db: Database, insert: Insert): void {
       })
     }
   }
+}
+
+const LOANS = [
+  {
+    tab: '装修贷',
+    loan_name: '安居装修贷',
+    str: ['低息', '秒批', '随借随还'],
+    quota: '30万',
+    rate: '3.45',
+    bank: '城东银行',
+  },
+  { tab: '装修贷', loan_name: '家装分期', str: ['免抵押', '36期'], quota: '20万', rate: '3.65', bank: '江南银行' },
+  { tab: '消费贷', loan_name: '智享消费贷', str: ['线上办理'], quota: '10万', rate: '3.85', bank: '城东银行' },
+  { tab: '消费贷', loan_name: '家电焕新贷', str: [], quota: '5万', rate: '4.20', bank: '江南银行' },
+]
+
+/** Loan products under two tabs; ids far from other seeded rows. */
+function seedLoans(db: Database, insert: Insert): void {
+  LOANS.forEach((l, i) => {
+    const loanId = 3701 + i
+    insert(db, 'bank_loan', {
+      loan_id: loanId,
+      tab: l.tab,
+      loan_name: l.loan_name,
+      str: JSON.stringify(l.str),
+      quota: l.quota,
+      rate: l.rate,
+      banner: `upload/loans/banner_${loanId}.png`,
+      content: `upload/loans/content_${loanId}.png`,
+      bank_name: l.bank,
+      logo: `upload/loans/bank_${loanId}.png`,
+      sort: i,
+    })
+  })
 }

@@ -193,3 +193,44 @@ describe('decoration companies and cases', () => {
     expect(d.recommend_case_list[0].km).toBeGreaterThanOrEqual(0)
   })
 })
+
+describe('loans', () => {
+  const CARD_NO = '44030519900229123x'
+  async function code(mobile: string) {
+    const key = (await t.call('/api/member/sendyzm', { mobile })).data.key as string
+    return { key, code: '246810'.slice(0, 4) }
+  }
+
+  it('groups the products in tabs in order and answers a product with whether it was applied for', async () => {
+    const tabs = (await t.call('/api/member/bank_loan_list', {}, t.token)).data
+    expect(Object.keys(tabs)).toEqual(['装修贷', '消费贷'])
+    expect(tabs['装修贷'][0]).toMatchObject({ loan_id: 3701, str: ['低息', '秒批', '随借随还'] })
+    const info = await t.call('/api/member/bank_loan_info/loan_id/3703', {}, t.token)
+    expect(info.data).toMatchObject({ loan_name: '智享消费贷', is_apply: 0 })
+    expect((await t.call('/api/member/bank_loan_info/loan_id/1', {}, t.token)).code).toBe(-1)
+    expect((await t.call('/api/member/bank_loan_list', {}, '')).code).toBe(-10009)
+  })
+
+  it('takes an application with the sent code once per product and lists it without the ID number', async () => {
+    const form = { name: '周', tel: '13912345678', id_card: CARD_NO, loan_id: '3703', addr: '浙江省-杭州市-文三路1号' }
+    expect(await t.call('/api/member/bank_loan_apply', { ...form, key: 'x', code: '0000' }, t.token)).toMatchObject({
+      code: -1,
+      message: '验证码错误',
+    })
+    const sent = await code(form.tel)
+    expect(
+      await t.call('/api/member/bank_loan_apply', { ...form, ...sent, id_card: '440305199013071234' }, t.token),
+    ).toMatchObject({ code: -1, message: '请输入正确的身份证号' })
+    const again = await code(form.tel)
+    expect((await t.call('/api/member/bank_loan_apply', { ...form, ...again }, t.token)).code).toBe(0)
+    const third = await code(form.tel)
+    expect(await t.call('/api/member/bank_loan_apply', { ...form, ...third }, t.token)).toMatchObject({
+      code: -1,
+      message: '您已申请过该产品',
+    })
+    expect((await t.call('/api/member/bank_loan_info/loan_id/3703', {}, t.token)).data.is_apply).toBe(1)
+    const records: Json[] = (await t.call('/api/member/bank_loan_apply_list', {}, t.token)).data
+    expect(records[0]).toMatchObject({ loan_name: '智享消费贷', bank_name: '城东银行' })
+    expect(JSON.stringify(records)).not.toContain(CARD_NO)
+  })
+})
