@@ -179,7 +179,7 @@ describe('loan form', () => {
   it('says "request:fail" when the code request fails and lets it be asked again', async () => {
     await open('/pagesloans/loans/from?loan_id=5')
     await type('[name=tel]', '13912345678')
-    d.replyTo('/api/member/sendyzm', { fail: { kind: 'network' } })
+    d.replyTo('/api/member/sendyzm', { fail: { kind: 'network', errMsg: 'request:fail' } })
     await tap('.loan-form__code')
     expect(toast()).toBe('request:fail')
     await tap('.loan-form__code')
