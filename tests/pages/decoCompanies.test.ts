@@ -85,8 +85,8 @@ describe('company list and page', () => {
     expect(find('.company-detail__km')?.textContent).toBe('距我1.5km')
     expect(texts('.company-detail__count')).toEqual(['8', '2', '12'])
     expect(all('.evaluation-row__pictures')).toHaveLength(1)
-    const frames = all<HTMLImageElement>('.company-detail__case-pictures img')
-    expect(frames.map((f) => f.getAttribute('src') !== '')).toEqual([true, false, false])
+    expect(all('.company-detail__case-pictures img')).toHaveLength(1)
+    expect(all('.company-detail__frame')).toHaveLength(2)
   })
 
   it('without a token says "请先登录！" and opens the login page 3000 ms later without back', async () => {
