@@ -1881,6 +1881,124 @@ CREATE TABLE IF NOT EXISTS store_book (
   status INTEGER NOT NULL DEFAULT 0,
   create_time INTEGER NOT NULL
 );
+-- Design, decoration companies and loans: whole-house design bookings (type 1 to 6 the
+-- house type), the member's paid promoter partner orders (pay_type "wechatpay" or another
+-- payment kind).
+CREATE TABLE IF NOT EXISTS design_booking (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  username TEXT NOT NULL,
+  contacts_mobile TEXT NOT NULL,
+  acreage TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  address TEXT NOT NULL DEFAULT '',
+  province INTEGER NOT NULL DEFAULT 0,
+  city INTEGER NOT NULL DEFAULT 0,
+  district INTEGER NOT NULL DEFAULT 0,
+  province_name TEXT NOT NULL DEFAULT '',
+  city_name TEXT NOT NULL DEFAULT '',
+  district_name TEXT NOT NULL DEFAULT '',
+  c_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS design_booking_member ON design_booking(member_id, id);
+CREATE TABLE IF NOT EXISTS promoter_order (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  order_name TEXT NOT NULL,
+  name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  order_money TEXT NOT NULL,
+  pay_type TEXT NOT NULL DEFAULT '',
+  pay_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS promoter_order_member ON promoter_order(member_id, id);
+-- A quote scheme a member puts together for a customer: a quote of its own (no scenes,
+-- style or plan) with the customer's name and phone.
+CREATE TABLE IF NOT EXISTS design_scheme (
+  bl_id INTEGER PRIMARY KEY REFERENCES quote(bl_id) ON DELETE CASCADE,
+  username TEXT NOT NULL,
+  tel TEXT NOT NULL
+);
+-- Decoration companies (depict_str and the qualification record as JSON), their staff, their
+-- cases (images joined by ","; room, style, area and price the filter option texts), their
+-- user evaluations, members' bookings (one per company and day) and the filter options.
+CREATE TABLE IF NOT EXISTS deco_company (
+  company_id INTEGER PRIMARY KEY,
+  company_name TEXT NOT NULL,
+  header_image TEXT NOT NULL DEFAULT '',
+  score TEXT NOT NULL DEFAULT '5.0',
+  pass_rate_str TEXT NOT NULL DEFAULT '',
+  depict_str TEXT NOT NULL DEFAULT '[]',
+  full_address TEXT NOT NULL DEFAULT '',
+  member_tel TEXT NOT NULL DEFAULT '',
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  qualification TEXT NOT NULL DEFAULT '{}',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS deco_staff (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  company_id INTEGER NOT NULL REFERENCES deco_company(company_id) ON DELETE CASCADE,
+  header_image TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL,
+  seniority INTEGER NOT NULL DEFAULT 0,
+  position TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS deco_case (
+  id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES deco_company(company_id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  images TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  room TEXT NOT NULL,
+  style TEXT NOT NULL,
+  area TEXT NOT NULL,
+  price TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS deco_case_company ON deco_case(company_id, id);
+CREATE TABLE IF NOT EXISTS deco_evaluation (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  company_id INTEGER NOT NULL REFERENCES deco_company(company_id) ON DELETE CASCADE,
+  nickname TEXT NOT NULL,
+  headimg TEXT NOT NULL DEFAULT '',
+  label TEXT NOT NULL DEFAULT '',
+  scores TEXT NOT NULL DEFAULT '5.0',
+  content TEXT NOT NULL DEFAULT '',
+  images TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS deco_booking (
+  company_id INTEGER NOT NULL REFERENCES deco_company(company_id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  PRIMARY KEY (company_id, member_id, day)
+);
+-- Bank loan products under their tabs (str a JSON list of labels) and members' applications,
+-- one per member and product.
+CREATE TABLE IF NOT EXISTS bank_loan (
+  loan_id INTEGER PRIMARY KEY,
+  tab TEXT NOT NULL,
+  loan_name TEXT NOT NULL,
+  str TEXT NOT NULL DEFAULT '[]',
+  quota TEXT NOT NULL,
+  rate TEXT NOT NULL,
+  banner TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  bank_name TEXT NOT NULL,
+  logo TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS bank_loan_apply (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
+  loan_id INTEGER NOT NULL REFERENCES bank_loan(loan_id),
+  name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  id_card TEXT NOT NULL,
+  addr TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  UNIQUE (member_id, loan_id)
+);
 `
 
 /**

@@ -32,6 +32,7 @@ import { seedService } from './seedService.ts'
 import { seedPresale } from './seedPresale.ts'
 import { seedTopic } from './seedTopic.ts'
 import { seedPointExchange } from './seedPointExchange.ts'
+import { seedDesign } from './seedDesign.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -927,4 +928,5 @@ export function seed(db: Database): void {
   seedDistribution(db, Number(customer), insert)
   seedJoinMore(db, Number(customer), insert, Math.floor(Date.now() / 1000))
   seedLocal(db, insert)
+  seedDesign(db, Number(customer), insert)
 }

@@ -32,6 +32,7 @@ const MENU = [
   { text: '我的足迹', url: '/otherpages/member/footprint/footprint', img: CENTER_PICTURES.menu.footprint, tag: '' },
   { text: '收货地址', url: '/otherpages/member/address/address', img: CENTER_PICTURES.menu.address, tag: '' },
   { text: '分销中心', url: '/otherpages/fenxiao/index/index', img: CENTER_PICTURES.menu.fenxiao, tag: '' },
+  { text: '报价方案', url: '/pagesdesign/design/design', img: CENTER_PICTURES.menu.fenxiao, tag: '' },
   { text: '帮助中心', url: '/otherpages/help/list/list', img: CENTER_PICTURES.menu.help, tag: '' },
   { text: '意见反馈', url: '/clutterPages/feedback/feedback', img: CENTER_PICTURES.menu.feedback, tag: '' },
   { text: '在线客服', url: '', img: CENTER_PICTURES.menu.servicer, tag: 'servicer' },

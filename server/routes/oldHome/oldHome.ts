@@ -10,7 +10,7 @@ const escapeXml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
 
 /** A picture of w × h with a two-colour gradient and a centred line of text. */
-function panel(w: number, h: number, from: string, to: string, text = '', size = Math.round(h / 4)) {
+export function panel(w: number, h: number, from: string, to: string, text = '', size = Math.round(h / 4)) {
   const label = text
     ? `<text x="${w / 2}" y="${h / 2}" fill="#fff" font-family="${FONT}" font-weight="700" font-size="${size}" text-anchor="middle" dominant-baseline="middle">${escapeXml(text)}</text>`
     : ''

@@ -72,7 +72,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const configs = db.prepare<[], ConfigRow>('SELECT * FROM quote_config ORDER BY kind, sort, config_id')
   const quoteOf = db.prepare<[number], QuoteRow>('SELECT * FROM quote WHERE bl_id = ?')
   const quotesOf = db.prepare<[number], QuoteRow>(
-    'SELECT * FROM quote WHERE member_id = ? ORDER BY create_time DESC, bl_id DESC',
+    `SELECT * FROM quote WHERE member_id = ? AND bl_id NOT IN (SELECT bl_id FROM design_scheme)
+     ORDER BY create_time DESC, bl_id DESC`,
   )
   const nameOf = db.prepare<[number], string>('SELECT bl_name FROM bundling WHERE bl_id = ?').pluck()
   const skuOnSale = db

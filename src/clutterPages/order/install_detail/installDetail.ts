@@ -65,7 +65,4 @@ export function chatQuery(detail: InstallDetail): { site_id: number; sku_id?: nu
   return skuId ? { site_id: 1, sku_id: skuId } : { site_id: 1 }
 }
 
-/** A number a phone can dial: digits, with "+" and "-" between them. */
-export function dialable(mobile: string): boolean {
-  return /^\+?\d[\d-]*\d$|^\d$/.test(mobile.trim())
-}
+export { dialable } from '@/common/dial'

@@ -1,0 +1,79 @@
+// The goods rows of a package as the package screens edit them, the server's count and
+// total for them, and the hand-off of the rows to the ordinary checkout.
+import { ref } from 'vue'
+import { api } from '@/common/api'
+import { setStoredAsync } from '@/common/storageKeys'
+import { util } from '@/common/util'
+
+export interface PackageRow {
+  sku_id: number | string
+  sku_image?: string
+  sku_name?: string
+  price?: string | number
+  num: number | string
+  stock?: unknown
+  unit?: unknown
+  [field: string]: unknown
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The rows of a reply's list that can be shown: records with a goods id. */
+export function packageRows(list: unknown): PackageRow[] {
+  return Array.isArray(list)
+    ? list.filter((r): r is PackageRow => isRecord(r) && (typeof r.sku_id === 'number' || typeof r.sku_id === 'string'))
+    : []
+}
+
+/** {sku_id, num} of the rows as two comma lists in row order. */
+export function checkoutHandOff(rows: PackageRow[]): { sku_id: string; num: string } {
+  return { sku_id: rows.map((r) => String(r.sku_id)).join(','), num: rows.map((r) => String(r.num)).join(',') }
+}
+
+export const moneyFormat = (v: unknown) => {
+  const n = Number(v)
+  return (Number.isFinite(n) ? n : 0).toFixed(2)
+}
+
+/**
+ * The server's count and total of the rows. Only the latest pricing counts: a reply to an
+ * older request (quick taps and deletions) is dropped, and a failure keeps what is shown.
+ */
+export function usePackagePricing(path = '/api/bundling/calu') {
+  const num = ref(0)
+  const orderMoney = ref<string | number>(0)
+  /** Set by the first accepted answer. */
+  const answered = ref(false)
+  let latest = 0
+
+  async function calu(rows: PackageRow[], extra: Record<string, unknown> = {}) {
+    const mine = ++latest
+    const r = await api.read<{ num?: unknown; order_money?: unknown }>(path, { ...extra, gslist: JSON.stringify(rows) })
+    if (mine !== latest || !r.ok || !isRecord(r.data)) return
+    const n = Number(r.data.num)
+    num.value = Number.isFinite(n) ? n : 0
+    answered.value = true
+    orderMoney.value =
+      typeof r.data.order_money === 'number' || typeof r.data.order_money === 'string' ? r.data.order_money : 0
+  }
+  return { num, orderMoney, answered, calu }
+}
+
+/** Hands the rows to the ordinary checkout once, however fast the button is tapped. */
+export function useCheckoutHandOff() {
+  const isSub = ref(false)
+  async function comboBuy(rows: PackageRow[], count: number) {
+    if (!(count > 0) || isSub.value) return
+    isSub.value = true
+    try {
+      await setStoredAsync('orderCreateData', checkoutHandOff(rows))
+    } catch {
+      isSub.value = false
+      util.showToast({ title: '结算失败，请重试' })
+      return
+    }
+    await util.redirectTo('/clutterPages/order/payment/payment')
+    isSub.value = false
+  }
+  return { isSub, comboBuy }
+}
