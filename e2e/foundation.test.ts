@@ -121,12 +121,13 @@ describe('theme', () => {
     const green = await startStack({ theme: 'green' })
     try {
       const phone = await green.phone()
-      await phone.page.goto(green.url + '#/clutterPages/join/designer')
-      const title = phone.page.locator('.rt-page:visible .rt-na__title')
-      await title.waitFor()
+      // A page whose amount is drawn in the theme's accent colour.
+      await phone.page.goto(green.url + '#/otherpages/goods/coupon_receive/coupon_receive?coupon_type_id=7')
+      const amount = phone.page.locator('.rt-page:visible .centre-coupon__amount')
+      await amount.waitFor()
       await phone.page.waitForFunction(
         () =>
-          getComputedStyle(document.querySelector('.rt-page:not([style*="none"]) .rt-na__title')!).color ===
+          getComputedStyle(document.querySelector('.rt-page:not([style*="none"]) .centre-coupon__amount')!).color ===
           'rgb(49, 187, 109)',
       )
       assert.equal(await phone.page.locator('.rt-page:visible [data-theme]').getAttribute('data-theme'), 'theme-green')

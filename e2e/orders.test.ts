@@ -222,7 +222,8 @@ describe('orders', () => {
     await card.locator('.order-card__install[data-state="waiting"]', { hasText: '等待分配安装工' }).waitFor()
     assert.equal(await card.locator('.order-card__install[data-state="apply"]').count(), 0)
     const sheet = one<{ id: number; work_status: number; book_start_time: string; book_end_time: string } | undefined>(
-      'SELECT id, work_status, book_start_time, book_end_time FROM work_sheet WHERE order_id = ?',
+      // The installation work order of the request (the order may carry repair reports too).
+      'SELECT id, work_status, book_start_time, book_end_time FROM work_sheet WHERE order_id = ? AND work_type = 1',
       orderId,
     )
     assert.ok(sheet, 'a work order for the request')

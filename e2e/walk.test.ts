@@ -14,6 +14,8 @@ const stack = useStack()
 const SHOTS = join('test-results', 'walk')
 /** Phones walking side by side, each through its share of the catalogue. */
 const PHONES = 3
+/** The most one page may take to open and settle. */
+const PAGE_LIMIT_MS = 60_000
 
 const built = (path: string) => existsSync(join('src', `${path}.vue`))
 
@@ -30,25 +32,46 @@ async function screenProblems(page: Page): Promise<string[]> {
   return problems
 }
 
+/** Opens one page, lets it settle, and answers what is wrong on its screen; saves its screenshot. */
+async function visit(page: Page, path: string): Promise<string[]> {
+  await page.goto('about:blank', { timeout: 15000 })
+  await page.goto(`${stack.url}#${path}`, { timeout: 20000 })
+  await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 10000 })
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
+  await page.waitForTimeout(300)
+  await picturesLoaded(page).catch(() => {})
+  const problems = await screenProblems(page)
+  await page.screenshot({ path: join(SHOTS, `${path.slice(1).replace(/\//g, '_')}.png`), timeout: 15000 })
+  return problems
+}
+
+/** The promise's answer, or a failure once `ms` have passed. */
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms)
+  })
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer))
+}
+
 async function walk(paths: string[]): Promise<string[]> {
   const { page, errors, missingPictures } = await stack.phone()
   await logIn(page)
   const problems: string[] = []
   for (const path of paths) {
     const [errorsBefore, picturesBefore] = [errors.length, missingPictures.length]
-    await page.goto('about:blank')
-    await page.goto(`${stack.url}#${path}`)
-    await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 10000 })
-    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
-    await page.waitForTimeout(300)
-    await picturesLoaded(page).catch(() => {})
-    const found = [
+    let found: string[]
+    try {
+      found = await withinTime(visit(page, path), PAGE_LIMIT_MS)
+    } catch (err) {
+      found = [`did not open: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`]
+    }
+    found = [
       ...errors.slice(errorsBefore).map((e) => `page error: ${e.message}`),
       ...missingPictures.slice(picturesBefore).map((p) => `picture answered 404: ${p}`),
-      ...(await screenProblems(page)),
+      ...found,
     ]
     problems.push(...found.map((p) => `${path}: ${p}`))
-    await page.screenshot({ path: join(SHOTS, `${path.slice(1).replace(/\//g, '_')}.png`) })
   }
   // The harness would fail the test on these again; they are reported above, page by page.
   errors.length = 0
@@ -57,11 +80,15 @@ async function walk(paths: string[]): Promise<string[]> {
 }
 
 describe('the whole catalogue', () => {
-  it('opens every built page, logged in, without an error on screen or in the page', async () => {
-    mkdirSync(SHOTS, { recursive: true })
-    const paths = routes.map((r) => r.path).filter((p) => built(p.slice(1)))
-    const shares = Array.from({ length: PHONES }, (_, i) => paths.filter((_p, j) => j % PHONES === i))
-    const problems = (await Promise.all(shares.map(walk))).flat()
-    assert.deepEqual(problems, [])
-  })
+  it(
+    'opens every built page, logged in, without an error on screen or in the page',
+    { timeout: 15 * 60_000 },
+    async () => {
+      mkdirSync(SHOTS, { recursive: true })
+      const paths = routes.map((r) => r.path).filter((p) => built(p.slice(1)))
+      const shares = Array.from({ length: PHONES }, (_, i) => paths.filter((_p, j) => j % PHONES === i))
+      const problems = (await Promise.all(shares.map(walk))).flat()
+      assert.deepEqual(problems, [])
+    },
+  )
 })

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-// The distributor's pages: team texts by level, the orders' query and spec cases, the
+// The distributor's pages: team texts by level, the orders' query and SKU option texts, the
 // order detail's failures, the withdrawal checks and its single request, the level's
 // position and the application in its place, and the poster's forms and failures.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
