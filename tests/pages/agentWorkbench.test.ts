@@ -305,7 +305,7 @@ describe('order detail', () => {
     expect(find('.agent-order__remaining')).toBeNull()
   })
 
-  it('joins the spec values and puts the default picture in for a broken one', async () => {
+  it('joins the SKU option values and puts the default picture in for a broken one', async () => {
     await show(
       ORDER({
         order_goods: [{ sku_image: 'x.png', sku_spec_format: '[{"spec_value_name":"黑"},{"spec_value_name":"大"}]' }],
