@@ -1,5 +1,5 @@
 import { defineComponent, h, markRaw, nextTick, onBeforeUnmount, ref, shallowRef, type Component } from 'vue'
-import { idle, showToast } from '@/runtime'
+import { afterFirstContent, idle, showToast } from '@/runtime'
 
 type Loader<C> = () => Promise<{ default: C }>
 type Callable = Record<string, (...args: unknown[]) => unknown>
@@ -13,6 +13,11 @@ export interface LazyPartOptions {
    * fetched and drawn when it mounts.
    */
   wakeOn?: readonly string[]
+  /**
+   * Fetched and drawn once start-up is over (the first content is drawn), so that it never
+   * competes with the first screen; calls made before then wait for it.
+   */
+  late?: boolean
 }
 
 const loads = new Set<() => Promise<unknown>>()
@@ -41,7 +46,7 @@ export async function preloadParts(): Promise<void> {
  * calls and says so; the next call tries again.
  */
 export function lazyPart<C extends Component>(load: Loader<C>, options: LazyPartOptions = {}): C {
-  const { calls = [], wakeOn } = options
+  const { calls = [], wakeOn, late = false } = options
   let loaded: Component | null = null
   let pending: Promise<Component> | null = null
 
@@ -68,7 +73,9 @@ export function lazyPart<C extends Component>(load: Loader<C>, options: LazyPart
     inheritAttrs: false,
     setup(_props, { attrs, slots, expose }) {
       const component = shallowRef<Component | null>(loaded)
-      const awake = ref(!wakeOn)
+      const awake = ref(!wakeOn && !late)
+      /** A late part before start-up is over: calls wait for it. */
+      let waiting = late
       const queue: Array<[string, unknown[]]> = []
       let inner: Callable | null = null
       let alive = true
@@ -111,15 +118,20 @@ export function lazyPart<C extends Component>(load: Loader<C>, options: LazyPart
         exposed[name] = (...args: unknown[]) => {
           if (inner) return inner[name]?.(...args)
           // A part never brought in has nothing to close or reset.
-          if (!awake.value && !wakeOn?.includes(name)) return undefined
+          if (!awake.value && !late && !wakeOn?.includes(name)) return undefined
           queue.push([name, args])
-          wake()
+          if (!waiting) wake()
           return undefined
         }
       }
       expose(exposed)
 
       if (awake.value) wake()
+      else if (late)
+        afterFirstContent(() => {
+          waiting = false
+          if (alive) wake()
+        })
       return () => (awake.value && component.value ? h(component.value, { ...attrs, ref: setInner }, slots) : null)
     },
   })

@@ -196,6 +196,7 @@ describe('home links', () => {
   ])('%s opens its page', async (_n, selector, route) => {
     script()
     await open()
+    await vi.waitFor(() => expect(home().find(selector).exists()).toBe(true), { timeout: 8000 })
     await home().find(selector).trigger('click')
     await arrive(route)
   })
@@ -204,6 +205,10 @@ describe('home links', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     script()
     await open()
+    // The carousel's swipe comes once the first feed page is drawn.
+    await vi.waitFor(() => expect(home().findAll('.home-promos__carousel .van-swipe-item')).toHaveLength(2), {
+      timeout: 8000,
+    })
     await home().findAll('.home-promos__carousel .van-swipe-item')[1].trigger('click')
     await settle()
     expect(stack()).toEqual([HOME])
