@@ -31,6 +31,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     // A font is fetched only when text needs it; inlined, it would hold up the first paint.
     assetsInlineLimit: (file: string) => (FONT_FILE.test(file) ? false : undefined),
     rolldownOptions: {

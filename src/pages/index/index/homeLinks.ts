@@ -25,4 +25,4 @@ export function tileTarget(tile: DiyItem | undefined): { url: RoutePath; params?
 }
 
 /** A place name for the header: at most 10 characters, longer names cut with "...". */
-export { placeLabel } from '@/common/placeChoice'
+export { placeLabel } from '@/common/placeLabel'

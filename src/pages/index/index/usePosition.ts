@@ -1,9 +1,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import type { PickedPlace, PositionFix } from '@/platform'
-import { reverseGeocodeCity } from '@/common/geocode'
 import { TIP_DELAY_MS, useAndroidPermission } from '@/common/permission'
-import { choosePlace } from '@/common/placeChoice'
 import { setStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { onShow, onUnload, usePage } from '@/runtime'
@@ -103,7 +101,11 @@ export function usePosition(options: PositionOptions) {
     longitude.value = fix.longitude
     options.onReady()
     const before = choices
-    const city = await reverseGeocodeCity(fix.latitude, fix.longitude)
+    // The town and the place choice are fetched when first needed, not with the first screen.
+    const city = await import('@/common/geocode').then(
+      (m) => m.reverseGeocodeCity(fix.latitude, fix.longitude),
+      () => null,
+    )
     if (city && before === choices) poiName.value = city
   }
 
@@ -122,7 +124,13 @@ export function usePosition(options: PositionOptions) {
    * there is none) and the feed starts again there. Giving up changes nothing.
    */
   async function chooseLocation1(): Promise<void> {
-    const place = await choosePlace({ latitude: latitude.value, longitude: longitude.value })
+    const place = await import('@/common/placeChoice').then(
+      (m) => m.choosePlace({ latitude: latitude.value, longitude: longitude.value }),
+      () => {
+        util.showToast({ title: '加载失败，请检查网络后重试', icon: 'none' })
+        return null
+      },
+    )
     if (place && Number.isFinite(place.latitude) && Number.isFinite(place.longitude)) placeChosen(place)
   }
 
