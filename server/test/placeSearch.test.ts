@@ -1,18 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { join } from 'node:path'
-import { readJson, start, tempDir, type Json, type Started, type TempDir } from './helpers.ts'
+import { readJson, startTemp, type Json } from './helpers.ts'
 
-let server: Started
-let tmp: TempDir
+let server: Awaited<ReturnType<typeof startTemp>>
 beforeAll(async () => {
-  tmp = tempDir()
-  server = await start({ dbFile: join(tmp.dir, 'norvale.db') })
+  server = await startTemp()
 })
-afterAll(async () => {
-  await server?.close()
-  tmp?.remove()
-})
+afterAll(() => server?.close())
 
 const search = async (query: Record<string, string>) => {
   const res = await fetch(`${server.base}/v3/place/text?${new URLSearchParams(query)}`)
