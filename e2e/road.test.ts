@@ -6,8 +6,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { CUSTOMER, logIn, shot, topRoute, useStack } from './harness.ts'
-import { childrenOf } from '../server/routes/member/regions.ts'
+import { CUSTOMER, logIn, shot, storedText, topRoute, useStack } from './harness.ts'
+import { decodeValue } from '../src/platform/web/storageCodec.ts'
 
 const HOME = 'pages/index/index/index'
 const DETAIL = 'clutterPages/goods/detail/detail'
@@ -16,7 +16,6 @@ const CART = 'pages/goods/cart/cart'
 const CHECKOUT = 'clutterPages/order/payment/payment'
 const RESULT = 'clutterPages/pay/result/result'
 const ORDER_DETAIL = 'clutterPages/order/detail/detail'
-const CITY = 'otherpages/index/city/city'
 /** A seeded trade of the customer, paid, whose pay result offers the points dialog. */
 const PAID_TRADE = 'T202501101030001'
 const held = (route: string) => `.rt-page[data-route="${route}"]`
@@ -307,7 +306,7 @@ describe('the shopper road', () => {
     )
   })
 
-  it('without a position fix the place line opens the city page, and the feed moves to the city chosen', async () => {
+  it('without a position fix the place line opens the place picker: a searched place becomes the home place', async () => {
     const { page } = await stack.phone()
     const feed = watchFeed(page)
     await page.goto(stack.url)
@@ -315,34 +314,64 @@ describe('the shopper road', () => {
     const poi = home.locator('.home-header__poi')
     await poi.filter({ hasText: '定位获取失败' }).waitFor()
     await page.locator('.rt-toast').waitFor({ state: 'hidden' })
+    const before = await storedText(page, 'loaction')
+
+    // Opened without a point, the picker shows the default city centre and names it.
     await poi.click()
-
-    const city = page.locator(shown(CITY))
-    await city.locator('.city-page__province', { hasText: '浙江省' }).click()
-    await city.locator('.city-page__head', { hasText: '浙江省' }).waitFor()
-    await city.locator('.city-page__city', { hasText: '杭州市' }).waitFor()
-    await settle(page)
-    await shot(page, 'road-city-page')
-    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/goodssku/page')
-    await city.locator('.city-page__city', { hasText: '杭州市' }).click()
-
-    await poi.filter({ hasText: '杭州市' }).waitFor()
+    const picker = page.locator('.nv-picker')
+    await picker.locator('.nv-picker__name', { hasText: '徐家汇商城' }).waitFor()
+    await picker.locator('.leaflet-tile-loaded').first().waitFor()
     assert.equal(await topRoute(page), HOME)
+    await settle(page)
+    await shot(page, 'road-place-picker')
+
+    // Cancelled, it leaves the place and the stored pick as they were.
+    await picker.locator('.nv-picker__cancel').click()
+    await picker.waitFor({ state: 'detached' })
+    assert.equal((await poi.textContent())?.trim(), '定位获取失败')
+    assert.equal(await storedText(page, 'loaction'), before)
+
+    // The browser's back closes it too, and the home page stays.
+    await poi.click()
+    await picker.locator('.nv-picker__name', { hasText: '徐家汇商城' }).waitFor()
+    await page.goBack()
+    await picker.waitFor({ state: 'detached' })
+    assert.equal(await topRoute(page), HOME)
+    assert.deepEqual(await heldRoutes(page), [HOME])
+
+    await poi.click()
+    await picker.locator('.nv-picker__input').fill('东方')
+    await picker.locator('.nv-picker__go').click()
+    const hit = picker.locator('.nv-picker__hit', { hasText: '东方明珠广播电视塔' })
+    await hit.waitFor()
+    // Places of the city shown come first.
+    assert.match((await picker.locator('.nv-picker__hit-name').first().textContent()) ?? '', /东方明珠/)
+    await settle(page)
+    await shot(page, 'road-place-picker-search')
+
+    await hit.click()
+    await picker.locator('.nv-picker__name', { hasText: '东方明珠广播电视塔' }).waitFor()
+    await settle(page)
+    await shot(page, 'road-place-picker-chosen')
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/goodssku/page')
+    await picker.locator('.nv-picker__ok').click()
+    await picker.waitFor({ state: 'detached' })
+
+    // The label shows the name; the stored pick is the whole place, in WGS84.
+    await poi.filter({ hasText: '东方明珠广播电视塔' }).waitFor()
+    assert.equal(await topRoute(page), HOME)
+    const stored = decodeValue(await storedText(page, 'loaction')) as Record<string, unknown>
+    assert.deepEqual(stored, {
+      name: '东方明珠广播电视塔',
+      address: '上海市浦东新区世纪大道1号',
+      latitude: 31.2397,
+      longitude: 121.4998,
+    })
     await asked
     await home.locator('.waterfall__cell').first().waitFor()
-    // 杭州市 has no centre of its own: the middle of its districts'.
-    const districts = childrenOf(330100)
-    const middle = {
-      lat: districts.reduce((s, d) => s + Number(d.lat), 0) / districts.length,
-      lng: districts.reduce((s, d) => s + Number(d.lng), 0) / districts.length,
-    }
-    const last = feed.at(-1)!
-    assert.ok(
-      Math.abs(last.lat - middle.lat) < 1e-6 && Math.abs(last.lng - middle.lng) < 1e-6,
-      `the feed asked at ${JSON.stringify(last)}, not ${JSON.stringify(middle)}`,
-    )
+    assert.deepEqual(feed.at(-1), { lat: 31.2397, lng: 121.4998 })
     await settle(page)
-    await shot(page, 'road-city-home')
+    await shot(page, 'road-place-home')
   })
 
   it("the raised cart disc covers neither the guest login banner nor the cart's settle bar", async () => {

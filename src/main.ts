@@ -12,7 +12,11 @@ import './styles/theme.css'
 /** Start-up counts as over by now even when the first feed page never came (no network). */
 const FIRST_CONTENT_LIMIT_MS = 8000
 
-setPlatform(createWebPlatform())
+setPlatform(
+  createWebPlatform({
+    places: () => import('./common/geocode').then((g) => ({ describe: g.describePlace, search: g.searchPlaces })),
+  }),
+)
 const app = createApp(App)
 installServices(app)
 app.mount('#app')

@@ -1,7 +1,8 @@
-// Reverse geocoding through the API server, which speaks the map vendor's reverse-geocoding
-// path and reply; a server that passes it on to a vendor adds its own key. It is not our
-// API envelope: the request goes out as a plain GET, without the fields the request service adds.
-import { platform } from '@/platform'
+// Reverse geocoding and place search through the API server, which speaks the map vendor's
+// paths and replies; a server that passes them on to a vendor adds its own key. It is not our
+// API envelope: the requests go out as plain GETs, without the fields the request service adds.
+// Points go and come in WGS84, the datum of the phone's fixes.
+import { platform, type PlaceHit } from '@/platform'
 import { appConfig } from '@/runtime'
 import { config } from './config'
 
@@ -113,4 +114,57 @@ export function joinAddress(a: Partial<Record<keyof PlaceAddress, unknown>>): st
     'cityCode',
   ]
   return order.map((k) => part(a[k])).join('')
+}
+
+/** The centre of a place picker: a name for the point, its address and its city; null when the service names nothing. */
+export async function describePlace(
+  latitude: number,
+  longitude: number,
+): Promise<{ name: string; address: string; city: string } | null> {
+  const a = await reverseGeocodeAddress(latitude, longitude)
+  const street = a.street + a.streetNum
+  const address = (a.province === a.city ? '' : a.province) + a.city + a.district + street
+  const name = a.poiName || street || a.district || a.city
+  return name || address ? { name, address, city: a.city } : null
+}
+
+interface PlaceTextReply {
+  status?: unknown
+  pois?: unknown
+}
+
+/** A reply place with a name and a point, or null. */
+function hitOf(poi: unknown): PlaceHit | null {
+  if (!poi || typeof poi !== 'object') return null
+  const p = poi as Record<string, unknown>
+  const name = part(p.name)
+  const at = typeof p.location === 'string' ? p.location.split(',').map((n) => Number(n.trim())) : []
+  const [lng, lat] = at
+  if (!name || at.length !== 2 || !Number.isFinite(lat) || !Number.isFinite(lng)) return null
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
+  const province = part(p.pname)
+  const city = part(p.cityname)
+  const address = (province === city ? '' : province) + city + part(p.adname) + part(p.address)
+  return { name, address, latitude: lat, longitude: lng }
+}
+
+/**
+ * Places for the keywords through the API server's place search, those of `city` first;
+ * points in WGS84, as the reverse geocoding is asked. Null when the search fails.
+ */
+export async function searchPlaces(keywords: string, city = ''): Promise<PlaceHit[] | null> {
+  try {
+    const res = await platform().http.request({
+      url: geocodeSettings.url + '/v3/place/text',
+      method: 'GET',
+      data: { keywords, city, offset: 20, page: 1, extensions: 'base' },
+      dataType: 'json',
+      timeout: appConfig.networkTimeout.request,
+    })
+    const body = res.data as PlaceTextReply | null
+    if (res.statusCode !== 200 || !body || body.status !== '1') return null
+    return Array.isArray(body.pois) ? body.pois.map(hitOf).filter((h): h is PlaceHit => h !== null) : []
+  } catch {
+    return null
+  }
 }

@@ -115,9 +115,17 @@ export interface PickedPlace extends PositionFix {
   address: string
 }
 
+/** A place a place search names, at a WGS84 point. */
+export interface PlaceHit {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
 export interface PositionService {
   getLocation(options: { type: 'wgs84' | 'gcj02' }): Promise<PositionFix>
-  /** Whether `chooseLocation` has a place picker to show (a browser has none). */
+  /** Whether `chooseLocation` has a place picker to show. */
   readonly hasPlacePicker: boolean
   /** Lets the user pick a place; rejects when cancelled or unavailable. */
   chooseLocation(options?: Partial<PositionFix>): Promise<PickedPlace>

@@ -5,7 +5,7 @@ import { createWebMapView } from './mapView'
 import { createWebOAuth } from './oauth'
 import { createWebOneTapLogin } from './oneTapLogin'
 import { createWebPermission } from './permission'
-import { createWebPosition } from './position'
+import { createWebPosition, type PlaceSource } from './position'
 import { createWebPush } from './push'
 import { createWebShare } from './share'
 import { createWebSocketService } from './socket'
@@ -16,13 +16,15 @@ import { appInfoFrom, createWebSystem } from './system'
 export { PlatformError, TransportFailure } from './errors'
 export { QUIT_EVENT } from './system'
 export { STORAGE_PREFIX } from './storage'
+export type { PlaceSource } from './position'
+export type { PlaceServices } from './placeSession'
 
 /**
  * Device services from the browser; what a browser lacks answers as a phone without it would.
  * Storage, requests, system, push and position serve start-up; the others are fetched on
- * their first call.
+ * their first call. The place picker names places with the `places` it is given.
  */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(options: { places?: PlaceSource } = {}): Platform {
   const env = import.meta.env as Record<string, string | boolean | undefined>
   const http = createWebHttp()
   const later = () => import('./later')
@@ -31,7 +33,7 @@ export function createWebPlatform(): Platform {
     http,
     socket: createWebSocketService(),
     push: createWebPush(appInfoFrom(env).name),
-    position: createWebPosition(),
+    position: createWebPosition(undefined, options.places),
     mapView: createWebMapView(),
     permission: createWebPermission(),
     media: deferred('media', () => later().then((m) => m.createWebMedia()), {

@@ -2,12 +2,20 @@ import type { PickedPlace, PositionFix, PositionService } from '../types'
 import { wgs84ToGcj02 } from './coords'
 import { PlatformError } from './errors'
 import { followLink } from './dom'
+import type { PlaceServices } from './placeSession'
 
 const FIX_TIMEOUT_MS = 15000
 
+/** The geocoder and place search for the place picker, fetched with the first pick. */
+export type PlaceSource = () => Promise<PlaceServices>
+
+/** Without a place source there is no picker: it has nothing to name places with. */
 export function createWebPosition(
   geo: () => Geolocation | undefined = () => globalThis.navigator?.geolocation,
+  places?: PlaceSource,
 ): PositionService {
+  /** The picker on screen: a second call gets its answer rather than a second picker. */
+  let open: Promise<PickedPlace> | null = null
   return {
     getLocation({ type }) {
       const g = geo()
@@ -26,9 +34,17 @@ export function createWebPosition(
         )
       })
     },
-    hasPlacePicker: false,
-    chooseLocation: () =>
-      Promise.reject<PickedPlace>(new PlatformError('chooseLocation:fail no place picker in a browser')),
+    hasPlacePicker: !!places,
+    chooseLocation(options) {
+      if (!places) return Promise.reject(new PlatformError('chooseLocation:fail no place picker'))
+      open ??= Promise.all([places(), import('./placePicker')])
+        .catch(() => {
+          throw new PlatformError('chooseLocation:fail the place picker could not be loaded')
+        })
+        .then(([services, m]) => m.openPlacePicker(options, { places: services }))
+        .finally(() => (open = null))
+      return open
+    },
     async openLocation(place) {
       const { latitude: lat, longitude: lng } = place
       if (!Number.isFinite(lat) || !Number.isFinite(lng))
