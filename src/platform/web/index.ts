@@ -1,7 +1,7 @@
 import type { Platform } from '../types'
 import { deferred } from './deferred'
 import { createWebHttp } from './http'
-import { createWebMapView } from './mapView'
+import { mapViewStandIn } from './mapViewStandIn'
 import { createWebOAuth } from './oauth'
 import { createWebOneTapLogin } from './oneTapLogin'
 import { createWebPermission } from './permission'
@@ -21,8 +21,8 @@ export type { PlaceServices } from './placeSession'
 
 /**
  * Device services from the browser; what a browser lacks answers as a phone without it would.
- * Storage, requests, system, push and position serve start-up; the others are fetched on
- * their first call. The place picker names places with the `places` it is given.
+ * Storage, requests, system, push and position serve start-up; the others (the map view
+ * with the first map) are fetched on their first call. The place picker names places with the `places` it is given.
  */
 export function createWebPlatform(options: { places?: PlaceSource } = {}): Platform {
   const env = import.meta.env as Record<string, string | boolean | undefined>
@@ -34,7 +34,7 @@ export function createWebPlatform(options: { places?: PlaceSource } = {}): Platf
     socket: createWebSocketService(),
     push: createWebPush(appInfoFrom(env).name),
     position: createWebPosition(undefined, options.places),
-    mapView: createWebMapView(),
+    mapView: mapViewStandIn(() => import('./mapView').then((m) => m.createWebMapView())),
     permission: createWebPermission(),
     media: deferred('media', () => later().then((m) => m.createWebMedia()), {
       chooseImage: true,
