@@ -53,7 +53,7 @@ export function entryPagePreload(pageFile: string): Plugin {
           })),
           ...pageCss.map((f) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
             injectTo: 'head' as const,
           })),
         ]
