@@ -16,7 +16,8 @@ function crc32(bytes: Buffer) {
   return (c ^ 0xffffffff) >>> 0
 }
 
-function chunk(type: string, data: Buffer) {
+/** One chunk of a PNG: length, type, data and its check sum. */
+export function pngChunk(type: string, data: Buffer) {
   const head = Buffer.alloc(8)
   head.writeUInt32BE(data.length, 0)
   head.write(type, 4, 'latin1')
@@ -51,9 +52,9 @@ export function encodePng(width: number, height: number, colour: (x: number, y: 
   ihdr[9] = 2 // colour type: RGB
   return Buffer.concat([
     PNG_SIGNATURE,
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ])
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { join } from 'node:path'
-import { start, tempDir, postForm, rawGet, type Json, type Started, type TempDir } from './helpers.ts'
+import { start, tempDir, postForm, rawGet, readPng, type Json, type Started, type TempDir } from './helpers.ts'
 
 let server: Started
 let tmp: TempDir
@@ -49,7 +49,7 @@ describe('/api/diyview/bottomNav', () => {
     })
     expect(urls(data)).toEqual(expect.arrayContaining([...TABS, '/otherpages/member/messageCenter/messageCenter']))
     expect(data.list.map((e: Json) => e.text)).toEqual(expect.arrayContaining(['首页', '分类', '购物车', '个人中心']))
-    for (const e of data.list) expect(e.iconPath).toMatch(/^upload\/nav\/[a-z]+\.svg$/)
+    for (const e of data.list) expect(e.iconPath).toMatch(/^upload\/nav\/[a-z]+\.png$/)
   })
 
   it("leads a shop page's bar to that shop and back to the cart and member centre", async () => {
@@ -77,24 +77,26 @@ describe('/api/diyview/bottomNav', () => {
         expect(address.startsWith(`${server.base}/upload/nav/`)).toBe(true)
         const res = await fetch(address)
         expect(res.status).toBe(200)
-        expect(res.headers.get('content-type')).toContain('image/svg+xml')
-        expect(await res.text()).toContain('<svg')
+        expect(await readPng(res)).toEqual({ width: 96, height: 96 })
       }
     }
   })
 
   it('draws a selected icon in another colour than the plain one', async () => {
     const [plain, on] = await Promise.all(
-      ['home', 'home-on'].map((n) => fetch(`${server.base}/upload/nav/${n}.svg`).then((r) => r.text())),
+      ['home', 'home-on'].map((n) =>
+        fetch(`${server.base}/upload/nav/${n}.png`).then(async (r) => Buffer.from(await r.arrayBuffer())),
+      ),
     )
-    expect(plain).not.toBe(on)
+    expect(plain.equals(on)).toBe(false)
   })
 
   it.each([
-    '/upload/nav/nothing.svg',
-    '/upload/nav/constructor.svg',
+    '/upload/nav/nothing.png',
+    '/upload/nav/constructor.png',
     '/upload/nav/..%2f..%2fdb.js',
-    '/upload/nav/home.svg.exe',
+    '/upload/nav/home.png.exe',
+    '/upload/nav/home.svg',
   ])('refuses the icon %s', async (path) => {
     const res = (await rawGet(server.base, path)) as { status: number; body: string }
     expect(res.status).toBe(404)

@@ -5,11 +5,13 @@
 // bar is the tab pages' bar. The entry icons are drawn here, under /upload/nav/.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
+import { lineIconPng } from '../../lineIcon.ts'
+import { PNG_HEADERS, type Rgb } from '../../png.ts'
 
 const HOVER = '#FF0036'
 const PLAIN = '#666666'
 
-// 48 × 48 line drawings, stroked in the entry's colour.
+// 48 × 48 line drawings, stroked in the entry's colour and served as PNG.
 const ICONS = {
   home: '<path d="M8 22 L24 9 L40 22 M12 19 V39 H21 V29 H27 V39 H36 V19"/>',
   category:
@@ -28,17 +30,23 @@ const ICONS = {
   achievement: '<path d="M9 40 H39 M13 40 V27 M21 40 V17 M29 40 V22 M37 40 V10"/>',
 }
 
-function iconSvg(name: string, colour: string) {
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
-    `<g fill="none" stroke="${colour}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">` +
-    `${ICONS[name as keyof typeof ICONS]}</g></svg>`
-  )
+const RGB = (hex: string): Rgb => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as Rgb
+const drawn = new Map<string, Buffer>()
+
+/** The icon as a PNG (twice its 48-unit grid, for sharp screens), drawn once. */
+function iconPng(name: keyof typeof ICONS, on: boolean) {
+  const key = `${name}${on ? '-on' : ''}`
+  let png = drawn.get(key)
+  if (!png) {
+    png = lineIconPng(ICONS[name], { size: 48, width: 3, colour: RGB(on ? HOVER : PLAIN) })
+    drawn.set(key, png)
+  }
+  return png
 }
 
 /** @param text @param icon @param url @param [root] "" for server paths, an origin for full addresses */
 function entry(text: string, icon: string, url: string, root: string = '') {
-  const path = (name: string) => (root ? `${root}/upload/nav/${name}.svg` : `upload/nav/${name}.svg`)
+  const path = (name: string) => (root ? `${root}/upload/nav/${name}.png` : `upload/nav/${name}.png`)
   return { text, iconPath: path(icon), selectedIconPath: path(`${icon}-on`), link: { wap_url: url } }
 }
 
@@ -100,11 +108,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
 
   app.get<{ Params: { file: string } }>('/upload/nav/:file', async (request, reply) => {
     const { file } = request.params
-    const m = /^([a-z]+)(-on)?\.svg$/.exec(file)
+    const m = /^([a-z]+)(-on)?\.png$/.exec(file)
     if (!m || !Object.hasOwn(ICONS, m[1])) return reply.code(404).send(ctx.fail(`接口不存在: /upload/nav/${file}`))
-    return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=3600')
-      .send(iconSvg(m[1], m[2] ? HOVER : PLAIN))
+    return reply.headers(PNG_HEADERS).send(iconPng(m[1] as keyof typeof ICONS, !!m[2]))
   })
 }
