@@ -55,11 +55,16 @@ afterEach(() => {
 })
 
 describe('the launch update offer', () => {
+  // Start-up is over once the first feed page is drawn: the offer comes after it.
+  const withFeed = () =>
+    d.replyTo(FEED, { data: { code: 0, data: { list: [{ sku_id: 1, sku_name: '门锁', price: '9.90' }] } } })
+
   it.each([
     ['before the home page listens', 'before'],
     ['after the home page listens', 'after'],
   ])('opens the update popup when the version reply comes %s', async (_n, when) => {
     script()
+    withFeed()
     d.setAppInfo({ version: '2.1.5' })
     const check = async () => {
       await versionCheck.check()
@@ -69,12 +74,12 @@ describe('the launch update offer', () => {
     if (when === 'before') await check()
     await start()
     if (when === 'after') await check()
-    await settle()
-    expect(popupOpen('.update-popup')).toBe(true)
+    await vi.waitFor(() => expect(popupOpen('.update-popup')).toBe(true), { timeout: 8000 })
   })
 
   it('waits under a page opened by link, and shows when the shopper comes to the home page', async () => {
     script()
+    withFeed()
     d.setAppInfo({ version: '2.1.5' })
     await versionCheck.check()
     await settle()
@@ -82,7 +87,7 @@ describe('the launch update offer', () => {
     await arrive('clutterPages/goods/detail/detail')
     expect(popupOpen('.update-popup')).toBe(false)
     await back()
-    expect(popupOpen('.update-popup')).toBe(true)
+    await vi.waitFor(() => expect(popupOpen('.update-popup')).toBe(true), { timeout: 8000 })
   })
 })
 
