@@ -1,9 +1,8 @@
 // Prints the catalogue routes that have no page file yet, one per line.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { routes } from '../src/runtime/routes.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const table = readFileSync(join(root, 'src/runtime/routes.ts'), 'utf8')
-const paths = [...table.matchAll(/path: '\/([^']+)'/g)].map((m) => m[1])
-for (const p of paths) if (!existsSync(join(root, 'src', p + '.vue'))) console.log(p)
+for (const { path } of routes) if (!existsSync(join(root, 'src', path + '.vue'))) console.log(path.slice(1))

@@ -4,7 +4,6 @@ import { findRoute, openLink, showModal, splitUrl, topPage } from '@/runtime'
 import type { AppStore } from '@/store'
 import { api } from './api'
 import { config, isTrustedDownload } from './config'
-import { versionCheck } from './versionCheck'
 
 export const PUSH_OPEN_DELAY = 1500
 
@@ -50,7 +49,8 @@ export function launch(store: AppStore): () => void {
     () => undefined,
   )
 
-  void versionCheck.check()
+  // The version check's code comes with it.
+  void import('./versionCheck').then((m) => m.versionCheck.check())
 
   offs.push(
     system.onNetworkChange((connected) => {

@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import { idle } from './idle'
 import { appConfig } from './config'
-import NotAvailable from './NotAvailable.vue'
+import { loadNotAvailable } from './notAvailable'
 import { routes } from './routes'
 import type { PageRoute } from './types'
 
@@ -47,7 +47,7 @@ export function pageLoader(route: PageRoute): Loader | null {
   if (route.path === ENTRY && loadEntry) return loadEntry
   return async () => {
     const load = (await pageDirectory())['..' + route.path + '.vue']
-    return load ? load() : { default: NotAvailable }
+    return load ? load() : loadNotAvailable()
   }
 }
 

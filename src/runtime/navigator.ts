@@ -6,7 +6,7 @@ import type { HistoryAdapter } from './history'
 import { PageInstance } from './page'
 import { splitUrl } from './query'
 import type { RoutePath } from './routes'
-import NotAvailable from './NotAvailable.vue'
+import { loadNotAvailable } from './notAvailable'
 import { loadPageRefresh } from './pullRefresh'
 import type { PageQuery, PageRoute, RouteQuery, WindowOptions } from './types'
 import { windowOf } from './windows'
@@ -55,7 +55,7 @@ export function beforePageLoad(need: PageNeed): () => void {
 async function loadComponent(route: PageRoute): Promise<{ component: Component; window: WindowOptions }> {
   const loader = pageLoader(route)
   const [page, window] = await Promise.all([
-    loader ? loader() : { default: NotAvailable },
+    loader ? loader() : loadNotAvailable(),
     windowOf(route).then(async (w) => {
       await loadPageRefresh(w)
       return w

@@ -1,9 +1,10 @@
 // @vitest-environment node
 // The page table of the entry holds the page packages' .vue files whose names are not
 // PascalCase: a part of a page named otherwise would be carried as a page of its own.
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { routes } from '@/runtime/routes'
 
 const SRC = join(process.cwd(), 'src')
 const NOT_PAGE_PACKAGES = new Set(['common', 'components', 'platform', 'runtime', 'store', 'styles'])
@@ -16,9 +17,7 @@ function vueFiles(dir: string): string[] {
   })
 }
 
-const routes = new Set(
-  [...readFileSync(join(SRC, 'runtime/routes.ts'), 'utf8').matchAll(/path: '(\/[^']+)'/g)].map((m) => m[1]),
-)
+const paths = new Set(routes.map((r) => r.path))
 
 describe('page files', () => {
   it('names every part of a page in PascalCase, so that only pages are in the page table', () => {
@@ -26,7 +25,7 @@ describe('page files', () => {
     const strays = packages
       .flatMap((p) => vueFiles(join(SRC, p)))
       .map((f) => '/' + relative(SRC, f).replace(/\.vue$/, ''))
-      .filter((path) => !/^[A-Z]/.test(path.split('/').pop() ?? '') && !routes.has(path))
+      .filter((path) => !/^[A-Z]/.test(path.split('/').pop() ?? '') && !paths.has(path))
     expect(strays).toEqual([])
   })
 })

@@ -1,71 +1,8 @@
-import type {
-  DownloadOptions,
-  DownloadReply,
-  HttpReply,
-  HttpRequestOptions,
-  HttpService,
-  UploadOptions,
-} from '../types'
-import { TransportFailure } from './errors'
-import { appendQuery, fieldText, formEncode } from './form'
+import type { DownloadOptions, HttpReply, HttpRequestOptions, HttpService, UploadOptions } from '../types'
+import { deadline } from './deadline'
+import { appendQuery, formEncode } from './form'
 
 type Fetch = typeof fetch
-
-/**
- * Aborts the fetch when `ms` pass; `restart` pushes the limit back (downloads
- * count it from the last chunk, so a slow but living transfer is not cut).
- */
-function deadline(ms: number) {
-  const controller = new AbortController()
-  let timedOut = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const restart = () => {
-    clearTimeout(timer)
-    if (ms > 0 && Number.isFinite(ms)) {
-      timer = setTimeout(() => {
-        timedOut = true
-        controller.abort()
-      }, ms)
-    }
-  }
-  restart()
-  return {
-    signal: controller.signal,
-    restart,
-    done: () => clearTimeout(timer),
-    failure(op: string, err: unknown): TransportFailure {
-      if (timedOut) return new TransportFailure('timeout', `${op}:fail timeout`)
-      if (err instanceof TransportFailure) return err
-      const name = (err as { name?: string } | null)?.name
-      const message = (err as { message?: string } | null)?.message ?? String(err)
-      if (name === 'AbortError') return new TransportFailure('abort', `${op}:fail abort`)
-      return new TransportFailure('network', `${op}:fail ${message}`)
-    },
-  }
-}
-
-/** A multipart POST that reports its sending progress (fetch cannot tell it). */
-function sendWithProgress(
-  url: string,
-  header: Record<string, string>,
-  body: FormData,
-  signal: AbortSignal,
-  onProgress: (percent: number) => void,
-): Promise<{ statusCode: number; data: string }> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', url)
-    for (const [k, v] of Object.entries(header)) xhr.setRequestHeader(k, v)
-    xhr.upload.onprogress = (e) => {
-      if (e.lengthComputable && e.total > 0) onProgress(Math.min(100, Math.floor((e.loaded * 100) / e.total)))
-    }
-    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
-    xhr.onerror = () => reject(new Error('network error'))
-    xhr.onabort = () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))
-    signal.addEventListener('abort', () => xhr.abort(), { once: true })
-    xhr.send(body)
-  })
-}
 
 function headerRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
@@ -115,71 +52,9 @@ export function createWebHttp(fetchImpl: Fetch = (...args) => globalThis.fetch(.
     }
   }
 
-  async function upload(options: UploadOptions): Promise<{ statusCode: number; data: string }> {
-    const limit = deadline(options.timeout)
-    try {
-      const form = new FormData()
-      for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, fieldText(v))
-      const blob = options.file.blob ?? (await (await fetchImpl(options.file.path, { signal: limit.signal })).blob())
-      // A File carries its name in every FormData implementation; a Blob's third argument is not always honoured.
-      const file =
-        blob instanceof File && blob.name === options.file.name
-          ? blob
-          : new File([blob], options.file.name || 'file', { type: blob.type || options.file.type })
-      form.append(options.name, file)
-      // The browser writes the multipart content-type with its boundary; a caller's would break it.
-      const header = Object.fromEntries(
-        Object.entries(options.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
-      )
-      if (options.onProgress && typeof XMLHttpRequest !== 'undefined') {
-        return await sendWithProgress(options.url, header, form, limit.signal, options.onProgress)
-      }
-      const res = await fetchImpl(options.url, { method: 'POST', headers: header, body: form, signal: limit.signal })
-      return { statusCode: res.status, data: await res.text() }
-    } catch (err) {
-      throw limit.failure('uploadFile', err)
-    } finally {
-      limit.done()
-    }
-  }
-
-  async function download(options: DownloadOptions): Promise<DownloadReply> {
-    const limit = deadline(options.timeout)
-    try {
-      const res = await fetchImpl(options.url, { signal: limit.signal })
-      const total = Number(res.headers.get('content-length')) || 0
-      const chunks: BlobPart[] = []
-      let loaded = 0
-      let lastPercent = -1
-      const report = (percent: number) => {
-        if (percent === lastPercent) return
-        lastPercent = percent
-        options.onProgress?.(percent, loaded, total)
-      }
-      if (res.body) {
-        const reader = res.body.getReader()
-        for (;;) {
-          const { done, value } = await reader.read()
-          if (done) break
-          limit.restart()
-          chunks.push(value)
-          loaded += value.byteLength
-          if (total > 0) report(Math.min(99, Math.floor((loaded * 100) / total)))
-        }
-      } else {
-        const blob = await res.blob()
-        chunks.push(blob)
-        loaded = blob.size
-      }
-      report(100)
-      const blob = new Blob(chunks, { type: res.headers.get('content-type') ?? '' })
-      return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
-    } catch (err) {
-      throw limit.failure('downloadFile', err)
-    } finally {
-      limit.done()
-    }
-  }
+  const transfer = () => import('./transfer').then((m) => m.createWebTransfer(fetchImpl))
+  const upload = async (options: UploadOptions) => (await transfer()).upload(options)
+  const download = async (options: DownloadOptions) => (await transfer()).download(options)
 
   return { request, upload, download }
 }

@@ -1,4 +1,4 @@
-import type { Platform } from '../types'
+import type { Platform, ShareService } from '../types'
 import { deferred } from './deferred'
 import { createWebHttp } from './http'
 import { mapViewStandIn } from './mapViewStandIn'
@@ -7,8 +7,8 @@ import { createWebOneTapLogin } from './oneTapLogin'
 import { createWebPermission } from './permission'
 import { createWebPosition, type PlaceSource } from './position'
 import { createWebPush } from './push'
-import { createWebShare } from './share'
-import { createWebSocketService } from './socket'
+import { webShareSupport } from './shareSupport'
+import { socketStandIn } from './socketStandIn'
 import { createWebStorage } from './storage'
 import { createWebSubscription } from './subscription'
 import { appInfoFrom, createWebSystem } from './system'
@@ -31,7 +31,7 @@ export function createWebPlatform(options: { places?: PlaceSource } = {}): Platf
   return {
     storage: createWebStorage(),
     http,
-    socket: createWebSocketService(),
+    socket: socketStandIn(() => import('./socket').then((m) => m.createWebSocketService())),
     push: createWebPush(appInfoFrom(env).name),
     position: createWebPosition(undefined, options.places),
     mapView: mapViewStandIn(() => import('./mapView').then((m) => m.createWebMapView())),
@@ -47,7 +47,19 @@ export function createWebPlatform(options: { places?: PlaceSource } = {}): Platf
       getText: true,
     }),
     phone: deferred('makePhoneCall', () => later().then((m) => m.createWebPhone()), { makeCall: true }),
-    share: createWebShare(),
+    share: {
+      ...deferred<Omit<ShareService, keyof typeof webShareSupport>>(
+        'share',
+        () => import('./share').then((m) => m.createWebShare()),
+        {
+          shareLink: true,
+          sharePicture: true,
+          openCustomerService: true,
+          shareSystem: true,
+        },
+      ),
+      ...webShareSupport,
+    },
     payment: deferred('requestPayment', () => later().then((m) => m.createWebPayment()), {
       providers: true,
       pay: true,

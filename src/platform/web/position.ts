@@ -1,5 +1,4 @@
 import type { PickedPlace, PositionFix, PositionService } from '../types'
-import { wgs84ToGcj02 } from './coords'
 import { PlatformError } from './errors'
 import { followLink } from './dom'
 import type { PlaceServices } from './placeSession'
@@ -23,11 +22,13 @@ export function createWebPosition(
       return new Promise<PositionFix>((resolve, reject) => {
         g.getCurrentPosition(
           ({ coords }) => {
-            const fix =
-              type === 'gcj02'
-                ? wgs84ToGcj02(coords.latitude, coords.longitude)
-                : { latitude: coords.latitude, longitude: coords.longitude }
-            resolve({ ...fix, accuracy: coords.accuracy })
+            const { latitude, longitude, accuracy } = coords
+            if (type !== 'gcj02') return resolve({ latitude, longitude, accuracy })
+            // The datum's sums come with the first fix that asks for them.
+            import('./coords').then(
+              (c) => resolve({ ...c.wgs84ToGcj02(latitude, longitude), accuracy }),
+              () => reject(new PlatformError('getLocation:fail the position service could not be loaded')),
+            )
           },
           (err) => reject(new PlatformError(`getLocation:fail ${err.message || 'position unavailable'}`)),
           { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS, maximumAge: 0 },

@@ -1,15 +1,11 @@
 import type { ShareService, SystemShare } from '../types'
 import { PlatformError, unavailable } from './errors'
+import { webShareNavigator, webShareSupport } from './shareSupport'
 
 /** A user who closes the system sheet: told apart from a sheet that cannot share. */
 export const SHARE_CANCELLED = 'shareSystem:fail cancel'
 
-type WebShareNavigator = Navigator & {
-  share?: (data: ShareData) => Promise<void>
-  canShare?: (data: ShareData) => boolean
-}
-
-const nav = (): WebShareNavigator | null => (typeof navigator === 'undefined' ? null : (navigator as WebShareNavigator))
+const nav = webShareNavigator
 
 async function pictureFile(imageUrl: string): Promise<File> {
   const res = await fetch(imageUrl)
@@ -52,11 +48,10 @@ export function createWebShare(): ShareService {
   }
 
   return {
-    available: () => false,
+    ...webShareSupport,
     shareLink: () => Promise.reject(unavailable('share')),
     sharePicture: () => Promise.reject(unavailable('share')),
     openCustomerService: () => Promise.reject(unavailable('openCustomerServiceChat')),
-    canShareSystem: () => typeof nav()?.share === 'function',
     shareSystem,
   }
 }
