@@ -240,12 +240,14 @@ describe('local promotion pages', () => {
       d.replyTo('/api/goodssku/cancel_reservation', () => ((groups = {}), { data: { code: 0, data: '已取消预约' } }))
       await open(RECORD, { arrive: true })
       expect(text('.reminders__head')).toBe('10:00-12:00 场')
+      expect(all('.vo-empty')).toHaveLength(0)
       await tap('.reminders__cancel')
       expect(d.sentTo('/api/goodssku/cancel_reservation')[0].data).toEqual(
         expect.not.objectContaining({ time_slot_index: expect.anything() }),
       )
       expect(toast()).toBe('已取消预约')
       expect(all('.reminders__group')).toHaveLength(0)
+      expect(text('.vo-empty')).toContain('暂无预约')
       expect(d.sentTo('/api/goodssku/get_reservation_list')).toHaveLength(2)
     })
 
