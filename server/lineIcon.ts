@@ -1,7 +1,6 @@
 // Line icons as PNG: a drawing of strokes (path, rect, circle on a square grid) rasterised
 // with round caps and joins, in one colour over transparency, anti-aliased by coverage.
-import { deflateSync } from 'node:zlib'
-import { PNG_SIGNATURE, pngChunk, type Rgb } from './png.ts'
+import { pngFile, type Rgb } from './png.ts'
 
 type Point = [number, number]
 type Segment = [Point, Point]
@@ -125,15 +124,5 @@ export function lineIconPng(drawing: string, options: { size: number; width: num
       raw[at + 3] = Math.round(alpha * 255)
     }
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(px, 0)
-  ihdr.writeUInt32BE(px, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 6 // colour type: RGBA
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ])
+  return pngFile(px, px, 'rgba', raw)
 }

@@ -17,7 +17,7 @@ function crc32(bytes: Buffer) {
 }
 
 /** One chunk of a PNG: length, type, data and its check sum. */
-export function pngChunk(type: string, data: Buffer) {
+function pngChunk(type: string, data: Buffer) {
   const head = Buffer.alloc(8)
   head.writeUInt32BE(data.length, 0)
   head.write(type, 4, 'latin1')
@@ -45,11 +45,16 @@ export function encodePng(width: number, height: number, colour: (x: number, y: 
       prev = c
     }
   }
+  return pngFile(width, height, 'rgb', raw)
+}
+
+/** A PNG file of 8-bit rows (`raw`: each row's filter byte, then its pixels). */
+export function pngFile(width: number, height: number, colours: 'rgb' | 'rgba', raw: Buffer) {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // colour type: RGB
+  ihdr[9] = colours === 'rgb' ? 2 : 6 // colour type
   return Buffer.concat([
     PNG_SIGNATURE,
     pngChunk('IHDR', ihdr),
