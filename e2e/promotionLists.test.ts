@@ -41,8 +41,15 @@ describe('promotion lists', () => {
     await openList(page, route, '.card')
     const list = page.locator(shown(route))
     assert.match((await list.locator('.slot.is-chosen').textContent()) ?? '', /抢购中/)
-    assert.ok((await list.locator('.slot', { hasText: '已结束' }).count()) >= 1)
-    assert.ok((await list.locator('.slot', { hasText: '敬请期待' }).count()) >= 1)
+    // The seeded slots lie around the time of seeding, in the order of their time of day (one
+    // that runs past midnight comes first): the slots before the running one have ended, those
+    // after it are to come.
+    const labels = await list.locator('.slot').allTextContents()
+    const running = labels.findIndex((l) => l.includes('抢购中'))
+    assert.ok(labels.length >= 3 && running >= 0, `slots: ${labels.join(' | ')}`)
+    labels.forEach((l, i) => {
+      if (i !== running) assert.match(l, i < running ? /已结束/ : /敬请期待/, `slot ${i}: ${l}`)
+    })
     await shot(page, 'promotion-seckill-list')
     await list.locator('.card__btn', { hasText: '去抢购' }).first().click()
     await page.locator(`${shown('promotionpages/seckill/detail/detail')} .price-block__tag`).waitFor()

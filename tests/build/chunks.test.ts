@@ -15,7 +15,7 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 const src = `${root}src/`
 const KiB = 1024
 
-// Start-up is at 63 KiB of JS; the aim is 60. Lower these as start-up shrinks, never raise them.
+// Start-up is at 63.6 KiB of JS; the aim is 60. Lower these as start-up shrinks, never raise them.
 const JS_BUDGET = 64 * KiB
 const CSS_BUDGET = 20 * KiB
 
