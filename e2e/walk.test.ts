@@ -35,7 +35,9 @@ async function screenProblems(page: Page): Promise<string[]> {
 /** Opens one page, lets it settle, and answers what is wrong on its screen; saves its screenshot. */
 async function visit(page: Page, path: string): Promise<string[]> {
   await page.goto('about:blank', { timeout: 15000 })
-  await page.goto(`${stack.url}#${path}`, { timeout: 20000 })
+  // Once the document is on its way: a page that moves on by itself (a redirect after its
+  // toast) may do so before the load event, which is no failure of the page.
+  await page.goto(`${stack.url}#${path}`, { timeout: 20000, waitUntil: 'commit' })
   await page.waitForFunction(() => !document.getElementById('splash'), null, { timeout: 10000 })
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
   await page.waitForTimeout(300)
@@ -55,7 +57,9 @@ function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 async function walk(paths: string[]): Promise<string[]> {
-  const { page, errors, missingPictures } = await stack.phone()
+  const phone = await stack.phone()
+  const { context, errors, missingPictures } = phone
+  let page = phone.page
   await logIn(page)
   const problems: string[] = []
   for (const path of paths) {
@@ -65,6 +69,10 @@ async function walk(paths: string[]): Promise<string[]> {
       found = await withinTime(visit(page, path), PAGE_LIMIT_MS)
     } catch (err) {
       found = [`did not open: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`]
+      // A page's own late move (a redirect after its toast) can leave the tab stuck between
+      // navigations: the next page opens in a fresh tab of the same phone (same storage, same login).
+      await page.close().catch(() => {})
+      page = await context.newPage()
     }
     found = [
       ...errors.slice(errorsBefore).map((e) => `page error: ${e.message}`),
