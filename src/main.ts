@@ -5,13 +5,22 @@ import { loadTables } from './common/lang'
 import { preloadParts } from './components/lazyPart'
 import { platform, setPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { afterFirstContent, browserHistory, markFirstContent, preloadWindows, startRuntime } from './runtime'
+import {
+  afterFirstContent,
+  browserHistory,
+  fetchEntryPage,
+  markFirstContent,
+  preloadWindows,
+  startRuntime,
+} from './runtime'
 import './styles/base.css'
 import './styles/theme.css'
 
 /** Start-up counts as over by now even when the first feed page never came (no network). */
 const FIRST_CONTENT_LIMIT_MS = 8000
 
+// The entry page's code is on its way while the app is set up.
+fetchEntryPage()
 setPlatform(
   createWebPlatform({
     places: () => import('./common/geocode').then((g) => ({ describe: g.describePlace, search: g.searchPlaces })),

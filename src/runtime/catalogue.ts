@@ -11,7 +11,20 @@ type Loader = () => Promise<{ default: Component }>
 // page directory, fetched with the first of them, so start-up does not grow with the pages.
 const ENTRY = '/' + appConfig.entryPagePath
 const entryFiles = import.meta.glob<{ default: Component }>('../pages/index/index/index.vue')
-const loadEntry: Loader | undefined = entryFiles['..' + ENTRY + '.vue']
+const entryFile = entryFiles['..' + ENTRY + '.vue']
+let entryLoad: ReturnType<Loader> | null = null
+const loadEntry: Loader | undefined =
+  entryFile &&
+  (() =>
+    (entryLoad ??= entryFile().catch((err: unknown) => {
+      entryLoad = null // fetched again by the next launch
+      throw err
+    })))
+
+/** Asks for the entry page's code ahead of the launch, so it is ready when the launch wants it. */
+export function fetchEntryPage(): void {
+  loadEntry?.().catch(() => undefined) // the launch asks again and says so
+}
 
 let directory: Promise<Readonly<Record<string, Loader>>> | null = null
 function pageDirectory(): Promise<Readonly<Record<string, Loader>>> {
