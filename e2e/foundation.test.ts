@@ -27,8 +27,13 @@ describe('foundation', () => {
     await phone.page.waitForSelector('.rt-page', { state: 'visible' })
     assert.equal(await topRoute(phone.page), 'pages/index/index/index')
     assert.match(phone.page.url(), /#\/pages\/index\/index\/index$/)
-    await phone.page.waitForFunction(() => true)
-    await phone.page.waitForTimeout(300)
+    // Both wait for the first screen to be drawn.
+    for (
+      let i = 0;
+      i < 50 && !(seen.includes('POST /api/config/updateApp') && seen.includes('POST /api/config/devupdate'));
+      i++
+    )
+      await phone.page.waitForTimeout(200)
     assert.ok(seen.includes('POST /api/config/updateApp'), seen.join())
     assert.ok(seen.includes('POST /api/config/devupdate'), seen.join())
     // Launch stored the API root, typed.

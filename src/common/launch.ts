@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform'
-import { findRoute, openLink, showModal, splitUrl, topPage } from '@/runtime'
+import { afterFirstContent, findRoute, openLink, showModal, splitUrl, topPage } from '@/runtime'
 import type { AppStore } from '@/store'
 import { api } from './api'
 import { config, isTrustedDownload } from './config'
@@ -44,13 +44,17 @@ export function launch(store: AppStore): () => void {
   if (storage.getSync('baseUrl') !== config.baseUrl) storage.clearSync()
   storage.setSync('baseUrl', config.baseUrl)
 
-  system.appInfo().then(
-    () => api.sendRequest({ url: '/api/config/updateApp', data: {} }),
-    () => undefined,
-  )
-
-  // The version check's code comes with it.
-  void import('./versionCheck').then((m) => m.versionCheck.check())
+  // The app report and the version check wait for the first screen; the check's code comes with it.
+  let stopped = false
+  offs.push(() => (stopped = true))
+  afterFirstContent(() => {
+    if (stopped) return
+    system.appInfo().then(
+      () => api.sendRequest({ url: '/api/config/updateApp', data: {} }),
+      () => undefined,
+    )
+    void import('./versionCheck').then((m) => m.versionCheck.check())
+  })
 
   offs.push(
     system.onNetworkChange((connected) => {

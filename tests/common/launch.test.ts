@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
@@ -9,6 +9,7 @@ import { EventBus } from '@/common/eventBus'
 import { isNewer } from '@/common/versionCheck'
 import { phoneFilter } from '@/common/phoneFilter'
 import { feedback } from '@/runtime/feedback'
+import { markFirstContent } from '@/runtime'
 import * as runtime from '@/runtime/navigator'
 import { useStore } from '@/store'
 
@@ -44,10 +45,14 @@ describe('launch', () => {
     expect(d.platform.storage.getSync('token')).toBe('T')
   })
 
-  it('reports the launch and checks for an update with POSTs of no parameters of their own', async () => {
+  it('reports the launch and checks for an update once the first screen is drawn, with POSTs of no parameters of their own', async () => {
     start()
     await settle()
     await settle()
+    expect(d.sentTo('/api/config/updateApp')).toHaveLength(0)
+    expect(d.sentTo('/api/config/devupdate')).toHaveLength(0)
+    markFirstContent()
+    await vi.waitFor(() => expect(d.sentTo('/api/config/devupdate')).toHaveLength(1))
     const report = d.sentTo('/api/config/updateApp')
     expect(report).toHaveLength(1)
     expect(report[0].method).toBe('POST')
@@ -134,6 +139,9 @@ describe('launch', () => {
 })
 
 describe('update check', () => {
+  // The check waits for the first screen.
+  beforeAll(markFirstContent)
+
   it.each([
     ['2.1.5', '2.1.6', 0, true],
     ['2.1.5', '2.1.5', 0, false],
