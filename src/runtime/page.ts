@@ -24,6 +24,8 @@ export class PageInstance {
     textStyle: 'white' | 'black'
     refreshing: boolean
     tabBarHidden: boolean
+    /** On once the page has loaded: what the frame draws around it waits for that. */
+    loaded: boolean
   }
   private hooks = new Map<HookName, HookFn[]>()
   loaded = false
@@ -42,6 +44,7 @@ export class PageInstance {
       textStyle: this.window.navigationBarTextStyle === 'white' ? 'white' : 'black',
       refreshing: false,
       tabBarHidden: false,
+      loaded: false,
     })
   }
 
@@ -76,7 +79,7 @@ export class PageInstance {
 
   /** Runs the page's handlers; a throwing handler is logged so one fault never stops navigation. */
   fire(name: HookName, arg?: unknown): unknown[] {
-    if (name === 'load') this.loaded = true
+    if (name === 'load') this.loaded = this.view.loaded = true
     const results: unknown[] = []
     for (const fn of [...(this.hooks.get(name) ?? [])]) {
       try {
