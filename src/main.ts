@@ -9,6 +9,7 @@ import {
   afterFirstContent,
   browserHistory,
   fetchEntryPage,
+  loadCatalogue,
   markFirstContent,
   preloadWindows,
   startRuntime,
@@ -39,4 +40,5 @@ void startRuntime({ history: browserHistory(), onQuit: () => platform().system.q
 afterFirstContent(loadTables)
 afterFirstContent(preloadParts)
 afterFirstContent(preloadWindows)
+afterFirstContent(() => loadCatalogue().catch(() => undefined))
 setTimeout(markFirstContent, FIRST_CONTENT_LIMIT_MS)

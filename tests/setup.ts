@@ -1,12 +1,19 @@
 // Shared test set-up: every test starts with a fresh platform double and store, and a test
 // fails on a console error or warning it did not expect.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { format } from 'node:util'
 import { createPinia, setActivePinia } from 'pinia'
 import * as happyDomSymbols from 'happy-dom/lib/PropertySymbol.js'
 import WindowBrowserContext from 'happy-dom/lib/window/WindowBrowserContext.js'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform } from '@/platform/double'
+import { loadCatalogue } from '@/runtime/catalogue'
+
+// The app fetches the page catalogue with its first page other than the home page; tests that
+// look pages up directly find it there.
+beforeAll(async () => {
+  await loadCatalogue()
+})
 
 beforeEach(() => {
   setPlatform(createDoublePlatform().platform)

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform'
-import { afterFirstContent, findRoute, openLink, showModal, splitUrl, topPage } from '@/runtime'
+import { afterFirstContent, findRoute, loadCatalogue, openLink, showModal, splitUrl, topPage } from '@/runtime'
 import type { AppStore } from '@/store'
 import { api } from './api'
 import { config, isTrustedDownload } from './config'
@@ -74,8 +74,14 @@ export function launch(store: AppStore): () => void {
     push.onClick((msg) => {
       clearTimeout(pending)
       pending = setTimeout(() => {
-        const url = catalogueUrl(pushUrl(msg))
-        if (url) void openLink(url)
+        // The address is checked against the whole catalogue, fetched first if need be.
+        void loadCatalogue().then(
+          () => {
+            const url = catalogueUrl(pushUrl(msg))
+            if (url) void openLink(url)
+          },
+          () => undefined,
+        )
       }, PUSH_OPEN_DELAY)
     }),
   )

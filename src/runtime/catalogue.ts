@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import { idle } from './idle'
 import { appConfig } from './config'
 import { loadNotAvailable } from './notAvailable'
-import { routes } from './routes'
+import { tabRoutes } from './tabRoutes'
 import type { PageRoute } from './types'
 
 type Loader = () => Promise<{ default: Component }>
@@ -37,13 +37,38 @@ function pageDirectory(): Promise<Readonly<Record<string, Loader>>> {
   ))
 }
 
-const byPath = new Map<string, PageRoute>(routes.map((r) => [r.path, r]))
+// The tab pages are known from the start; the other pages once the catalogue has come.
+const byPath = new Map<string, PageRoute>(tabRoutes.map((r) => [r.path, r]))
+let catalogue: Promise<readonly PageRoute[]> | null = null
+
+/**
+ * Fetches the whole catalogue (once; a failed fetch is tried again by the next call). Every
+ * page but the entry page opens after it, so what a page looks up is there.
+ */
+export function loadCatalogue(): Promise<readonly PageRoute[]> {
+  return (catalogue ??= import('./routes').then(
+    ({ routes }) => {
+      for (const r of routes) if (!byPath.has(r.path)) byPath.set(r.path, r)
+      return routes
+    },
+    (err: unknown) => {
+      catalogue = null
+      throw err
+    },
+  ))
+}
+
+/** The route of a path, with the catalogue fetched first where the path is not a tab page. */
+export async function routeFor(path: string): Promise<PageRoute | undefined> {
+  return findRoute(path) ?? (await loadCatalogue(), findRoute(path))
+}
 
 /** Normalises "a/b", "/a/b" to the route path "/a/b". */
 export function routePath(path: string): string {
   return path.startsWith('/') ? path : '/' + path
 }
 
+/** The route of a path: the tab pages' at any time, the others' once the catalogue has come. */
 export function findRoute(path: string): PageRoute | undefined {
   return byPath.get(routePath(path))
 }
@@ -66,7 +91,7 @@ export function pageLoader(route: PageRoute): Loader | null {
 
 /** The catalogue paths that have no page yet. */
 export async function missingPages(): Promise<string[]> {
-  const files = await pageDirectory()
+  const [files, routes] = await Promise.all([pageDirectory(), loadCatalogue()])
   return routes
     .filter((r) => !(r.path === ENTRY && loadEntry) && !files['..' + r.path + '.vue'])
     .map((r) => r.path.slice(1))
@@ -78,8 +103,8 @@ export async function missingPages(): Promise<string[]> {
  * fetched again when it opens.
  */
 export async function preloadPackage(pkg: string): Promise<void> {
-  const files = await pageDirectory().catch(() => null)
-  if (!files) return
+  const [files, routes] = await Promise.all([pageDirectory(), loadCatalogue()]).catch(() => [null, null])
+  if (!files || !routes) return
   const loads = routes
     .filter((r) => r.path.startsWith('/' + pkg + '/') && files['..' + r.path + '.vue'])
     .map((r) => pageLoader(r))

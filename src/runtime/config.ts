@@ -1,4 +1,3 @@
-import { routes } from './routes'
 import type { WindowOptions } from './types'
 
 export const windowDefaults: Required<
@@ -36,7 +35,6 @@ export const tabBar = {
 } as const
 
 export const appConfig = {
-  pages: routes.map((r) => r.path.slice(1)),
   entryPagePath: 'pages/index/index/index',
   window: windowDefaults,
   tabBar,

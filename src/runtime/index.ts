@@ -1,7 +1,7 @@
 export * from './types'
 export { appConfig, appManifest, tabBar, windowDefaults } from './config'
-export { routes, type RoutePath } from './routes'
-export { fetchEntryPage, findRoute, isTabPath, missingPages, routePath } from './catalogue'
+export type { RoutePath } from './routes'
+export { fetchEntryPage, findRoute, isTabPath, loadCatalogue, missingPages, routePath } from './catalogue'
 export { preloadWindows } from './windows'
 export { splitUrl, parseQuery, buildQuery, joinUrl, queryValue } from './query'
 export {

@@ -1,5 +1,5 @@
 import { reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, pageLoader, preloadPackage } from './catalogue'
+import { findRoute, loadCatalogue, pageLoader, preloadPackage, routeFor } from './catalogue'
 import { appConfig } from './config'
 import { afterFirstContent } from './idle'
 import type { HistoryAdapter } from './history'
@@ -61,6 +61,8 @@ async function loadComponent(route: PageRoute): Promise<{ component: Component; 
       return w
     }),
     ...(loader ? [...pageNeeds].map((need) => need(route)) : []),
+    // What a page looks up in the catalogue is there when it opens; the entry page needs none of it.
+    route.path === '/' + appConfig.entryPagePath ? undefined : loadCatalogue(),
   ])
   return { component: page.default, window }
 }
@@ -125,7 +127,7 @@ async function doSwitchTab(route: PageRoute, typed: boolean): Promise<void> {
 
 /** `typed`: the browser already made a history entry for this address (typed or opened from outside). */
 async function navigate(mode: Mode, path: string, query: PageQuery, typed = false): Promise<boolean> {
-  const route = findRoute(path)
+  const route = await routeFor(path)
   if (!route) {
     console.warn(`[runtime] no page at ${path}`)
     return false
@@ -280,7 +282,7 @@ export async function startRuntime(options: StartOptions): Promise<void> {
   const entry = '/' + appConfig.entryPagePath
   const initial = history.initialHash()
   const linked = initial ? splitUrl(initial) : null
-  const route = linked && linked.path !== entry ? findRoute(linked.path) : undefined
+  const route = linked && linked.path !== entry ? await routeFor(linked.path).catch(() => undefined) : undefined
   if (
     linked &&
     route &&

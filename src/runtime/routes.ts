@@ -1,24 +1,11 @@
-// The page catalogue: every page that can be opened, in catalogue order.
-// `window` holds only what a tab page changes from the window defaults; the other pages'
-// windows are in routeWindows.ts, which start-up does not fetch.
+// The page catalogue: every page that can be opened, in catalogue order. Start-up knows only
+// the tab pages (tabRoutes.ts); this list comes with the first other page, or once start-up
+// is over. The tab pages' windows are in tabRoutes.ts; the other pages' in routeWindows.ts.
 // The paths are kept literal so that they form `RoutePath`: a route typed in code that is
-// not in this list does not compile. Only the tab pages have more than their path.
+// not in this list does not compile.
 
-import type { PageRoute, WindowOptions } from './types'
-
-const TAB = { isTabBar: true, isQuit: true } as const
-
-const TAB_WINDOWS: Readonly<Record<string, WindowOptions>> = {
-  '/pages/index/index/index': { navigationStyle: 'custom', navigationBarTextStyle: 'white' },
-  '/pages/goods/cart/cart': { navigationBarTitleText: '购物车' },
-  '/pages/goods/category/category': { navigationBarTitleText: '商品分类', disableScroll: true },
-  '/pages/member/index/index': {
-    navigationBarTitleText: '会员中心',
-    navigationStyle: 'custom',
-    navigationBarTextStyle: 'white',
-    enablePullDownRefresh: true,
-  },
-}
+import type { PageRoute } from './types'
+import { routeOf } from './tabRoutes'
 
 const paths = [
   '/pages/index/index/index',
@@ -345,6 +332,4 @@ const paths = [
 /** A catalogue path, written with its leading "/". */
 export type RoutePath = (typeof paths)[number]
 
-export const routes: readonly PageRoute[] = paths.map((path) =>
-  Object.hasOwn(TAB_WINDOWS, path) ? { path, meta: TAB, window: TAB_WINDOWS[path] } : { path, meta: {} },
-)
+export const routes: readonly PageRoute[] = paths.map(routeOf)

@@ -9,12 +9,12 @@ import {
   navigateTo,
   onShow,
   openLink,
-  routes,
   setNavigationBarTitle,
   startRuntime,
   switchTab,
   topPage,
 } from '@/runtime'
+import { routes } from '@/runtime/routes'
 import { lang, langConfig, loadTables, tableNameOf, tableOf, useLang } from '@/common/lang'
 import { registry } from '@/common/lang/registry'
 import { installLang } from '@/common/lang/install'

@@ -115,7 +115,8 @@ describe('a page alone on the stack', () => {
     expect(tabBar().exists()).toBe(false)
     // After registration or a log-out the member centre is relaunched alone.
     await step(() => reLaunch('/pages/member/index/index'))
-    expect(tabBar().exists()).toBe(true)
+    // The bar's code is fetched once a page needs it.
+    await vi.waitFor(() => expect(tabBar().exists()).toBe(true))
     await tabBar()
       .findAll('button')
       .find((b) => b.text() === '首页')!
