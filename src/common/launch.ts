@@ -3,7 +3,7 @@ import type { PushMessage } from '@/platform'
 import { afterFirstContent, findRoute, loadCatalogue, openLink, showModal, splitUrl, topPage } from '@/runtime'
 import type { AppStore } from '@/store'
 import { api } from './api'
-import { config, isTrustedDownload } from './config'
+import { config } from './config'
 
 export const PUSH_OPEN_DELAY = 1500
 
@@ -107,70 +107,4 @@ export function launch(store: AppStore): () => void {
   )
 
   return () => offs.forEach((off) => off())
-}
-
-export type UpdateOutcome =
-  | { status: 'refused' }
-  | { status: 'download-failed' }
-  | { status: 'install-failed'; error: unknown }
-  | { status: 'installed' }
-
-/**
- * Downloads an update package and installs it, then restarts the app. Only packages from
- * trusted https hosts are fetched; `onProgress` hears the downloaded percentage.
- */
-export async function installUpdate(
-  url: unknown,
-  options: { force: boolean; onProgress?: (percent: number) => void },
-): Promise<UpdateOutcome> {
-  if (!isTrustedDownload(url)) {
-    console.warn('[update] refused package address', url)
-    return { status: 'refused' }
-  }
-  const { appUpdate } = platform()
-  let file: string
-  try {
-    const res = await appUpdate.download(url as string, options.onProgress)
-    if (res.statusCode !== 200) return { status: 'download-failed' }
-    file = res.tempFilePath
-  } catch {
-    return { status: 'download-failed' }
-  }
-  try {
-    await appUpdate.install(file, { force: options.force })
-  } catch (error) {
-    return { status: 'install-failed', error }
-  }
-  appUpdate.restart()
-  return { status: 'installed' }
-}
-
-/** The app root's update: installed without force; a failure changes nothing. */
-export async function updateHot(url: string): Promise<void> {
-  await installUpdate(url, { force: false })
-}
-
-/** The app-level authorised login with an outside account's authorisation record. */
-export function authLogin(store: AppStore, record: Record<string, unknown>): void {
-  const { storage } = platform()
-  storage.setSync('authInfo', record)
-  const data = { ...record }
-  const sharer = storage.getSync('source_member')
-  if (sharer !== '' && sharer != null) data.source_member = sharer
-  api.sendRequest({
-    url: '/api/login/auth',
-    data,
-    success: (res) => {
-      if (res && typeof res.code === 'number' && res.code >= 0) {
-        const token = (res.data as { token?: string } | undefined)?.token ?? ''
-        void storage.set('token', token).then(() => {
-          void store.getCartNumber().catch(() => undefined)
-          void store.getMsgNumber().catch(() => undefined)
-          store.setToken(token)
-        })
-      } else {
-        storage.setSync('unbound', 1)
-      }
-    },
-  })
 }

@@ -21,6 +21,7 @@ export interface LazyPartOptions {
 }
 
 const loads = new Set<() => Promise<unknown>>()
+const fetchers = new WeakMap<object, () => Promise<unknown>>()
 const inFlight = new Set<Promise<unknown>>()
 
 /** Resolves once no part is being fetched (tests wait for it as they wait for pages). */
@@ -37,6 +38,14 @@ export async function preloadParts(): Promise<void> {
     await idle()
     await load().catch(() => undefined)
   }
+}
+
+/**
+ * Fetches a part made with lazyPart now, so that whatever draws it afterwards draws the real
+ * one at once. Rejects when the fetch fails (the part is fetched again on use).
+ */
+export function loadPart(part: Component): Promise<unknown> {
+  return fetchers.get(part as object)?.() ?? Promise.resolve()
 }
 
 /**
@@ -135,5 +144,6 @@ export function lazyPart<C extends Component>(load: Loader<C>, options: LazyPart
       return () => (awake.value && component.value ? h(component.value, { ...attrs, ref: setInner }, slots) : null)
     },
   })
+  fetchers.set(Part, fetch)
   return Part as unknown as C
 }

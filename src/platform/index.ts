@@ -13,6 +13,3 @@ export function platform(): Platform {
 export function setPlatform(p: Platform): void {
   current = p
 }
-
-/** Datum conversions are plain arithmetic, the same on every platform. */
-export { gcj02ToWgs84, wgs84ToGcj02 } from './web/coords'

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { gcj02ToWgs84, platform, type PickedPlace } from '@/platform'
+import { platform, type PickedPlace } from '@/platform'
+import { gcj02ToWgs84 } from '@/platform/coords'
 import { reverseGeocodeAddress } from '@/common/geocode'
 import { TIP_DELAY_MS } from '@/common/permission'
 import { choosePlace, placeLabel } from '@/common/placeChoice'
