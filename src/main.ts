@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installServices } from './common/install'
-import { loadTables } from './common/lang'
+import { loadLang } from './common/lang/install'
 import { preloadParts } from './components/lazyPart'
 import { platform, setPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
@@ -37,7 +37,7 @@ void startRuntime({ history: browserHistory(), onQuit: () => platform().system.q
 })
 
 // What start-up left out is fetched once it is over, so that later pages find it loaded.
-afterFirstContent(loadTables)
+afterFirstContent(loadLang)
 afterFirstContent(preloadParts)
 afterFirstContent(preloadWindows)
 afterFirstContent(() => loadCatalogue().catch(() => undefined))

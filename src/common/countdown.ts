@@ -1,23 +1,13 @@
 import { computed, getCurrentInstance, isRef, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { onHide, onShow } from '@/runtime'
+import { countDownParts } from './countdownParts'
 
-export type CountDownParts = { d: number; h: number; i: number; s: number }
+export { countDownParts, type CountDownParts } from './countdownParts'
 
 /** Seconds left from the reply's own timestamp (never the phone's clock); 0 means ended. */
 export function remainingSeconds(endTime: unknown, replyTimestamp: unknown): number {
   const left = Number(endTime) - Number(replyTimestamp)
   return Number.isFinite(left) && left > 0 ? Math.floor(left) : 0
-}
-
-/** Days, hours (0-23), minutes (0-59) and seconds (0-59) of a number of seconds. */
-export function countDownParts(seconds: number): CountDownParts {
-  const t = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
-  return {
-    d: Math.floor(t / 86400),
-    h: Math.floor((t % 86400) / 3600),
-    i: Math.floor((t % 3600) / 60),
-    s: t % 60,
-  }
 }
 
 /**

@@ -16,10 +16,10 @@ import {
 import type { LinkMode, NavMode, PageInstance, RoutePath, RouteQuery } from '@/runtime'
 import { assembleParams } from './api'
 import { config } from './config'
-import { countDownParts } from './countdown'
+import { countDownParts, type CountDownParts } from './countdownParts'
 import { defaultPictures } from './pictures'
 
-export type CountDownParts = { d: number; h: number; i: number; s: number }
+export type { CountDownParts }
 
 const HOME = `/${appConfig.entryPagePath}` as const
 

@@ -3,14 +3,16 @@ import { appConfig } from '@/runtime/config'
 import { beforePageLoad } from '@/runtime/navigator'
 import { lazyPart, loadPart } from './lazyPart'
 
+const parts = () => import('./partFiles')
+
 // Start-up loads none of the shared components: the entry page draws none of them. The
 // covers a page shows from its first paint come before any other page opens; the rest is
 // fetched on first use.
 
 /** The page cover, shown until the page's first data is there. */
-export const LoadingCover = lazyPart(() => import('./loadingCover/loadingCover.vue'), { calls: ['show', 'hide'] })
+export const LoadingCover = lazyPart(() => parts().then((m) => m.loadingCover()), { calls: ['show', 'hide'] })
 /** The small spinner of a list still loading. */
-export const VoLoading = lazyPart(() => import('./voLoading/voLoading.vue'))
+export const VoLoading = lazyPart(() => parts().then((m) => m.voLoading()))
 
 const ENTRY_PAGE = '/' + appConfig.entryPagePath
 // Without them (no network) a page opens all the same, and they are drawn once they come.
@@ -21,19 +23,19 @@ beforePageLoad((route) =>
 )
 
 /** The login prompt: fetched the first time a page opens it. */
-export const VoLogin = lazyPart(() => import('./vo-login/voLogin.vue'), { calls: ['open', 'close'], wakeOn: ['open'] })
+export const VoLogin = lazyPart(() => parts().then((m) => m.voLogin()), { calls: ['open', 'close'], wakeOn: ['open'] })
 /** The permission tip: fetched the first time it comes up. */
-export const TipPopup = lazyPart(() => import('./tipPopup/tipPopup.vue'), {
+export const TipPopup = lazyPart(() => parts().then((m) => m.tipPopup()), {
   calls: ['open', 'close'],
   wakeOn: ['open'],
 })
 /** A popup layer: fetched the first time it opens (its content is drawn only then anyway). */
-export const PopupLayer = lazyPart(() => import('./popupLayer/popupLayer.vue'), {
+export const PopupLayer = lazyPart(() => parts().then((m) => m.popupLayer()), {
   calls: ['open', 'close'],
   wakeOn: ['open'],
 })
-export const PagingList = lazyPart(() => import('./pagingList/pagingList.vue'), { calls: ['refresh'] })
-export const VoEmpty = lazyPart(() => import('./voEmpty/voEmpty.vue'))
+export const PagingList = lazyPart(() => parts().then((m) => m.pagingList()), { calls: ['refresh'] })
+export const VoEmpty = lazyPart(() => parts().then((m) => m.voEmpty()))
 
 /**
  * The components every page uses without declaring them; the other shared components are imported where used.

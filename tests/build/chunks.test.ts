@@ -15,8 +15,8 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 const src = `${root}src/`
 const KiB = 1024
 
-// Start-up is at 63.6 KiB of JS; the aim is 60. Lower these as start-up shrinks, never raise them.
-const JS_BUDGET = 64 * KiB
+// Start-up is at 59.4 KiB of JS. Lower these as start-up shrinks, never raise them.
+const JS_BUDGET = 60 * KiB
 const CSS_BUDGET = 20 * KiB
 
 let files: Map<string, Output>
@@ -99,6 +99,12 @@ describe('chunks', () => {
     const entry = chunks.find((c) => c.isEntry)!
     const pageModules = entry.moduleIds.filter((id) => PAGE_ROOTS.some((p) => id.startsWith(`${src}${p}/`)))
     expect(pageModules).toEqual([])
+  })
+
+  it('leaves the page list, the language service and the shared parts out of the entry', () => {
+    const entry = chunks.find((c) => c.isEntry)!
+    for (const file of ['runtime/routes.ts', 'common/lang/index.ts', 'components/loadingCover/loadingCover.vue'])
+      expect(entry.moduleIds).not.toContain(`${src}${file}`)
   })
 
   it("keeps a page's own parts in its chunk", () => {

@@ -76,6 +76,20 @@ describe('language tables on demand', () => {
     expect(wrapper.text()).toBe('提交')
   })
 
+  it('a template word read before the language service came is drawn once it is there', async () => {
+    const { installLang, loadLang } = await import('@/common/lang/install')
+    const Words = defineComponent({
+      render() {
+        return h('span', this.$lang('common.submit'))
+      },
+    })
+    wrapper = mount(Words, { global: { plugins: [{ install: installLang }] } })
+    expect(wrapper.text()).toBe('')
+    await loadLang()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.text()).toBe('提交')
+  })
+
   it('opens a page all the same when the tables cannot be fetched', async () => {
     vi.doMock('@/common/lang/registry', () => Promise.reject(new Error('Failed to fetch dynamically imported module')))
     vi.spyOn(console, 'warn').mockImplementation(() => {})

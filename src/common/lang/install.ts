@@ -1,10 +1,43 @@
-import type { App, ComponentPublicInstance } from 'vue'
+import { shallowRef, type App, type ComponentPublicInstance } from 'vue'
 import { appConfig } from '@/runtime/config'
 import { PAGE_KEY } from '@/runtime/hooks'
 import { beforePageLoad } from '@/runtime/navigator'
 import { PageInstance } from '@/runtime/page'
 import type { PageRoute } from '@/runtime/types'
-import { lang, langConfig, loadTables, type LangConfig } from './index'
+import type { LangConfig } from './index'
+
+type LangService = typeof import('./index')
+
+// The service's own code comes with its tables: the entry page shows none of the words.
+const service = shallowRef<LangService | null>(null)
+let serviceLoad: Promise<LangService> | null = null
+
+/** Fetches the language service and its tables; a failed fetch is tried again on the next call. */
+export async function loadLang(): Promise<void> {
+  const m = await (serviceLoad ??= import('./index').catch((error: unknown) => {
+    serviceLoad = null
+    throw error
+  }))
+  service.value = m
+  await m.loadTables()
+}
+
+/** Runs `task` with the service: at once when it is there, else once it has come. */
+function whenReady(task: (m: LangService) => void): void {
+  if (service.value) task(service.value)
+  else
+    void loadLang().then(
+      () => service.value && task(service.value),
+      () => undefined,
+    )
+}
+
+/** The service once it is there; until then a word reads "" and is drawn again when it comes. */
+function ready(): LangService | null {
+  const m = service.value
+  if (!m) void loadLang().catch(() => undefined)
+  return m
+}
 
 // `provides` is left out of Vue's public instance type; every component has it, inherited
 // down the tree, so it holds what the page host provided under PAGE_KEY.
@@ -25,7 +58,7 @@ const ENTRY_PAGE = '/' + appConfig.entryPagePath
  */
 function wordsFirst(route: PageRoute): Promise<unknown> | undefined {
   if (route.path === ENTRY_PAGE) return undefined
-  return loadTables().catch((error: unknown) => console.warn('[lang] the language tables could not be loaded', error))
+  return loadLang().catch((error: unknown) => console.warn('[lang] the language tables could not be loaded', error))
 }
 // From the moment the language service is there, before the first page opens.
 beforePageLoad(wordsFirst)
@@ -37,9 +70,14 @@ beforePageLoad(wordsFirst)
  */
 export function installLang(app: App): void {
   const gp = app.config.globalProperties
-  gp.$langConfig = langConfig
+  gp.$langConfig = {
+    tableNameOf: (path: string) => ready()?.tableNameOf(path) ?? null,
+    lang: (key: string, path?: string) => ready()?.lang(key, path) ?? '',
+    refresh: (path?: string) => whenReady((m) => m.langConfig.refresh(path)),
+    title: (text: string) => whenReady((m) => m.langConfig.title(text)),
+  }
   gp.$lang = function (this: ComponentPublicInstance | undefined, key: string): string {
-    return lang(key, pageOf(this)?.path)
+    return ready()?.lang(key, pageOf(this)?.path) ?? ''
   }
 }
 

@@ -23,6 +23,3 @@ export function tileTarget(tile: DiyItem | undefined): { url: RoutePath; params?
   if (title === '智能家居') return { url: HOME_PAGES.smartHome, params: { category_id: categoryId } }
   return { url: HOME_PAGES.category, params: { category_id: categoryId } }
 }
-
-/** A place name for the header: at most 10 characters, longer names cut with "...". */
-export { placeLabel } from '@/common/placeLabel'

@@ -5,7 +5,6 @@ import { TIP_DELAY_MS, useAndroidPermission } from '@/common/permission'
 import { setStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { onShow, onUnload, usePage } from '@/runtime'
-import { placeLabel } from './homeLinks'
 
 interface Tip {
   open(): void
@@ -109,10 +108,10 @@ export function usePosition(options: PositionOptions) {
     if (city && before === choices) poiName.value = city
   }
 
-  /** A chosen place takes the fix's place: stored, the feed's point, the name in the header. */
-  function placeChosen(place: PickedPlace) {
+  /** A chosen place takes the fix's place: stored, the feed's point, its label in the header. */
+  function placeChosen(place: PickedPlace, label: string) {
     choices++
-    poiName.value = placeLabel(place.name)
+    poiName.value = label
     setStored('loaction', { ...place })
     latitude.value = place.latitude
     longitude.value = place.longitude
@@ -124,14 +123,18 @@ export function usePosition(options: PositionOptions) {
    * there is none) and the feed starts again there. Giving up changes nothing.
    */
   async function chooseLocation1(): Promise<void> {
-    const place = await import('@/common/placeChoice').then(
-      (m) => m.choosePlace({ latitude: latitude.value, longitude: longitude.value }),
+    const chosen = await import('@/common/placeChoice').then(
+      async (m) => {
+        const place = await m.choosePlace({ latitude: latitude.value, longitude: longitude.value })
+        return place && { place, label: m.placeLabel(place.name) }
+      },
       () => {
         util.showToast({ title: '加载失败，请检查网络后重试', icon: 'none' })
         return null
       },
     )
-    if (place && Number.isFinite(place.latitude) && Number.isFinite(place.longitude)) placeChosen(place)
+    const place = chosen?.place
+    if (place && Number.isFinite(place.latitude) && Number.isFinite(place.longitude)) placeChosen(place, chosen.label)
   }
 
   return { poiName, latitude, longitude, tipWaiting, orientation, chooseLocation1 }
