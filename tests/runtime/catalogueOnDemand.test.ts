@@ -1,0 +1,30 @@
+// @vitest-environment happy-dom
+// Start-up knows only the tab pages; fresh modules per test show the rest of the catalogue arrive.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+beforeEach(() => vi.resetModules())
+afterEach(() => vi.doUnmock('@/runtime/routes'))
+
+describe('the page catalogue on demand', () => {
+  it('knows the tab pages at once and every other page once the catalogue has come', async () => {
+    const c = await import('@/runtime/catalogue')
+    expect(c.findRoute('/pages/goods/cart/cart')?.meta.isTabBar).toBe(true)
+    expect(c.isTabPath('/clutterPages/goods/detail/detail')).toBe(false)
+    expect(c.findRoute('/clutterPages/goods/detail/detail')).toBeUndefined()
+
+    expect((await c.routeFor('clutterPages/goods/detail/detail'))?.path).toBe('/clutterPages/goods/detail/detail')
+    expect(c.findRoute('/clutterPages/goods/detail/detail')?.meta).toEqual({})
+    expect(await c.routeFor('/no/such/page')).toBeUndefined()
+    // A tab page keeps its one route object, window and all.
+    const cart = c.findRoute('/pages/goods/cart/cart')
+    expect((await c.loadCatalogue()).find((r) => r.path === '/pages/goods/cart/cart')).toBe(cart)
+  })
+
+  it('a page cannot be found while the catalogue cannot be fetched', async () => {
+    vi.doMock('@/runtime/routes', () => Promise.reject(new Error('Failed to fetch dynamically imported module')))
+    const c = await import('@/runtime/catalogue')
+    await expect(c.routeFor('/clutterPages/goods/detail/detail')).rejects.toThrow()
+    // The tab pages open all the same.
+    expect((await c.routeFor('/pages/member/index/index'))?.meta.isTabBar).toBe(true)
+  })
+})
