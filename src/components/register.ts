@@ -5,7 +5,7 @@ import { lazyPart, loadPart } from './lazyPart'
 
 const parts = () => import('./partFiles')
 
-// Start-up loads none of the shared components: the entry page draws none of them. The
+// Start-up loads none of the shared components: the entry page draws none of them at first. The
 // covers a page shows from its first paint come before any other page opens; the rest is
 // fetched on first use.
 
