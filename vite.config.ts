@@ -7,6 +7,7 @@ import { rpxPostcss } from './build/rpx-postcss.ts'
 import { pageChunks } from './build/pageChunks.ts'
 import { FONT_FILE, iconFontFile } from './build/iconFont.ts'
 import { entryPagePreload } from './build/entryPagePreload.ts'
+import { compileHints } from './build/compileHints.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 // The page the app opens on (appConfig.entryPagePath): it loads with the entry.
@@ -24,6 +25,7 @@ export default defineConfig({
       config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
     },
     entryPagePreload(entryPage),
+    compileHints(entryPage),
     Components({ dts: 'src/components.d.ts', resolvers: [VantResolver()], dirs: [] }),
   ],
   resolve: { alias: { '@': src } },

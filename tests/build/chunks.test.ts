@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { build, type Rolldown } from 'vite'
+import { COMPILE_HINT } from '../../build/compileHints'
 import { PAGE_ROOTS } from '../../build/pageChunks'
 import { appConfig } from '@/runtime/config'
 import { routes } from '@/runtime/routes'
@@ -99,6 +100,13 @@ describe('chunks', () => {
     const entry = chunks.find((c) => c.isEntry)!
     const pageModules = entry.moduleIds.filter((id) => PAGE_ROOTS.some((p) => id.startsWith(`${src}${p}/`)))
     expect(pageModules).toEqual([])
+  })
+
+  it('has the start-up file and the entry page compiled ahead, and no other page', () => {
+    const entry = chunks.find((c) => c.isEntry)!
+    const home = chunkOf(pageFile('/' + appConfig.entryPagePath))!
+    const detail = chunkOf(pageFile('/clutterPages/goods/detail/detail'))!
+    expect([entry, home, detail].map((c) => c.code.startsWith(COMPILE_HINT))).toEqual([true, true, false])
   })
 
   it('leaves the page list, the language service and the shared parts out of the entry', () => {
