@@ -12,8 +12,11 @@ const RUNS = '20'
 const APP_READY = '.rt-page:not([style*="none"]) .feed-card'
 const REF_READY = '.goods-list .goods-card'
 
-/** Budgets of the ratios app / reference (medians). */
-const BUDGETS = { selector: 1.0, bytesFcp: 1.5, heapAfterGc: 1.5 }
+/**
+ * Budgets of the ratios app / reference (medians). The heap's allows for the start-up files'
+ * code, compiled ahead as they stream in (about 0.2 MiB, for a first feed page a fifth sooner).
+ */
+const BUDGETS = { selector: 1.0, bytesFcp: 1.5, heapAfterGc: 1.6 }
 
 interface Run {
   selector: number
