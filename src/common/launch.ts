@@ -53,7 +53,10 @@ export function launch(store: AppStore): () => void {
       () => api.sendRequest({ url: '/api/config/updateApp', data: {} }),
       () => undefined,
     )
-    void import('./versionCheck').then((m) => m.versionCheck.check())
+    void import('./versionCheck').then(
+      (m) => m.versionCheck.check(),
+      () => undefined, // its code could not be fetched (offline): no check this time
+    )
   })
 
   offs.push(
