@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installServices } from './common/install'
 import { loadLang } from './common/lang/install'
+import { askPositionAhead } from './common/positionAhead'
 import { preloadParts } from './components/lazyPart'
 import { platform, setPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
@@ -27,11 +28,14 @@ setPlatform(
     places: () => import('./common/geocode').then((g) => ({ describe: g.describePlace, search: g.searchPlaces })),
   }),
 )
+const history = browserHistory()
+// The app opens on the home page, which first asks where the user is: ask now.
+if (!history.initialHash()) askPositionAhead()
 const app = createApp(App)
 installServices(app)
 app.mount('#app')
 
-void startRuntime({ history: browserHistory(), onQuit: () => platform().system.quit() }).finally(() => {
+void startRuntime({ history, onQuit: () => platform().system.quit() }).finally(() => {
   // The splash stays until the entry page has rendered.
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
 })

@@ -5,6 +5,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type Later } from '@/platform/double'
 import { config } from '@/common/config'
 import { EventBus } from '@/common/eventBus'
+import { askPositionAhead, takePositionAhead } from '@/common/positionAhead'
 import { hideToast, navigateBack, navigateTo, topPage } from '@/runtime'
 import { mountApp } from '../helpers/app'
 import { arrive, popupOpen, settle, stack, top } from '../helpers/page'
@@ -124,6 +125,7 @@ beforeEach(() => {
   setPlatform(d.platform)
   d.setSystemInfo({ platform: 'ios', osName: 'ios' })
   app = null
+  takePositionAhead() // none left from another case
 })
 afterEach(() => {
   app?.wrapper.unmount()
@@ -405,6 +407,44 @@ describe('home position', () => {
     expect(d.sentTo(FEED)[0].data).toMatchObject({ page: 1, lat: 0, lng: 0 })
     expect(home().find('.home-header__poi').text()).toBe('定位获取失败')
     expect(document.body.textContent).toContain('定位获取失败，请手动获取')
+  })
+
+  describe('asked for at launch', () => {
+    const asked = () => d.requests.map((r) => r.path).filter((p) => p === FEED || p === DIY)
+
+    it.each([
+      ['a fix', null, { lat: 31.2304, lng: 121.4737 }, '上海市'],
+      ['a failure', new Error('getLocation:fail'), { lat: 0, lng: 0 }, '定位获取失败'],
+    ])(
+      'with %s already in, asks for the feed before the decoration, and the phone nothing more',
+      async (_n, fail, at, poi) => {
+        script()
+        if (fail) d.setPosition(fail)
+        askPositionAhead()
+        await settle()
+        await open()
+        expect(asked()).toEqual([FEED, DIY])
+        expect(d.sentTo(FEED)[0].data).toMatchObject({ page: 1, ...at })
+        expect(d.positionRequests).toHaveLength(1)
+        expect(home().find('.home-header__poi').text()).toBe(poi)
+      },
+    )
+
+    it('with the fix still on its way, asks for the decoration at once and the feed at the fix', async () => {
+      script()
+      let deliver!: (fix: { latitude: number; longitude: number; accuracy: number }) => void
+      const getLocation = vi
+        .spyOn(d.platform.position, 'getLocation')
+        .mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)))
+      askPositionAhead()
+      await open()
+      expect(asked()).toEqual([DIY])
+      deliver({ latitude: 30.1, longitude: 120.2, accuracy: 5 })
+      await settle()
+      expect(asked()).toEqual([DIY, FEED])
+      expect(d.sentTo(FEED)[0].data).toMatchObject({ lat: 30.1, lng: 120.2 })
+      expect(getLocation).toHaveBeenCalledTimes(1)
+    })
   })
 
   it('on iOS asks no permission and shows no tip', async () => {

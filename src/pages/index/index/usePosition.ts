@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import type { PickedPlace, PositionFix } from '@/platform'
 import { TIP_DELAY_MS, useAndroidPermission } from '@/common/permission'
+import { takePositionAhead } from '@/common/positionAhead'
 import { setStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { onShow, onUnload, usePage } from '@/runtime'
@@ -44,7 +45,15 @@ export function usePosition(options: PositionOptions) {
   onShow(() => {
     if (started) return
     started = true
-    void orientation()
+    // A fix asked for at launch and already in is used at once, so the feed's request goes
+    // out before anything else the page asks for on its first show.
+    const ahead = takePositionAhead()
+    if (ahead?.answer) {
+      if (ahead.answer.ok) located(ahead.answer.fix)
+      else noFix()
+      return
+    }
+    void orientation(ahead?.fix)
   })
 
   function noFix() {
@@ -79,7 +88,8 @@ export function usePosition(options: PositionOptions) {
     )
   }
 
-  async function orientation(): Promise<void> {
+  /** `ahead`: the launch's fix, still on its way; without it the fix is asked for now. */
+  async function orientation(ahead?: Promise<PositionFix>): Promise<void> {
     try {
       await askPermission()
     } catch {
@@ -90,22 +100,30 @@ export function usePosition(options: PositionOptions) {
     }
     let fix: PositionFix
     try {
-      fix = await platform().position.getLocation({ type: 'wgs84' })
+      fix = await (ahead ?? platform().position.getLocation({ type: 'wgs84' }))
     } catch {
       noFix()
       return
     }
+    located(fix)
+  }
+
+  /** A fix: stored, the feed's point; the header names its town once the map service does. */
+  function located(fix: PositionFix): void {
     setStored('loaction', { ...fix })
     latitude.value = fix.latitude
     longitude.value = fix.longitude
     options.onReady()
     const before = choices
     // The town and the place choice are fetched when first needed, not with the first screen.
-    const city = await import('@/common/geocode').then(
-      (m) => m.reverseGeocodeCity(fix.latitude, fix.longitude),
-      () => null,
-    )
-    if (city && before === choices) poiName.value = city
+    void import('@/common/geocode')
+      .then(
+        (m) => m.reverseGeocodeCity(fix.latitude, fix.longitude),
+        () => null,
+      )
+      .then((city) => {
+        if (city && before === choices) poiName.value = city
+      })
   }
 
   /** A chosen place takes the fix's place: stored, the feed's point, its label in the header. */
