@@ -410,7 +410,8 @@ describe('home position', () => {
   })
 
   describe('asked for at launch', () => {
-    const asked = () => d.requests.map((r) => r.path).filter((p) => p === FEED || p === DIY)
+    const NAV = '/api/diyview/bottomNav'
+    const asked = () => d.requests.map((r) => r.path).filter((p) => p === FEED || p === DIY || p === NAV)
 
     it.each([
       ['a fix', null, { lat: 31.2304, lng: 121.4737 }, '上海市'],
@@ -423,7 +424,8 @@ describe('home position', () => {
         askPositionAhead()
         await settle()
         await open()
-        expect(asked()).toEqual([FEED, DIY])
+        // The bottom bar, set up before the page is shown, asks after it.
+        expect(asked()).toEqual([FEED, DIY, NAV])
         expect(d.sentTo(FEED)[0].data).toMatchObject({ page: 1, ...at })
         expect(d.positionRequests).toHaveLength(1)
         expect(home().find('.home-header__poi').text()).toBe(poi)
@@ -438,10 +440,10 @@ describe('home position', () => {
         .mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)))
       askPositionAhead()
       await open()
-      expect(asked()).toEqual([DIY])
+      expect(asked()).toEqual([DIY, NAV])
       deliver({ latitude: 30.1, longitude: 120.2, accuracy: 5 })
       await settle()
-      expect(asked()).toEqual([DIY, FEED])
+      expect(asked()).toEqual([DIY, NAV, FEED])
       expect(d.sentTo(FEED)[0].data).toMatchObject({ lat: 30.1, lng: 120.2 })
       expect(getLocation).toHaveBeenCalledTimes(1)
     })

@@ -98,15 +98,19 @@ export function useBottomNav(params: () => Record<string, unknown>): { settings:
     params,
     (data) => {
       const mine = ++sent
-      api.sendRequest({
-        url: BOTTOM_NAV_PATH,
-        data,
-        success: (reply) => {
-          if (mine !== sent || reply?.code !== 0) return
-          const next = parseSettings(reply.data)
-          if (next) settings.value = next
-        },
-      })
+      // Sent after what the page itself asks for as it is drawn and shown (the home feed):
+      // the bar's reply is then not handled ahead of theirs.
+      queueMicrotask(() =>
+        api.sendRequest({
+          url: BOTTOM_NAV_PATH,
+          data,
+          success: (reply) => {
+            if (mine !== sent || reply?.code !== 0) return
+            const next = parseSettings(reply.data)
+            if (next) settings.value = next
+          },
+        }),
+      )
     },
     { immediate: true, deep: true },
   )
