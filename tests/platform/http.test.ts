@@ -191,6 +191,38 @@ describe('web http request', () => {
     expect(logged).toHaveBeenCalledWith(expect.objectContaining({ code: 'ECONNREFUSED' }))
   })
 
+  it('gives the body as bytes when asked for an array buffer', async () => {
+    const reply = await http.request({
+      url: server.url('/file'),
+      method: 'GET',
+      responseType: 'arraybuffer',
+      timeout: 5000,
+    })
+    expect(reply.data).toBeInstanceOf(ArrayBuffer)
+    const bytes = new Uint8Array(reply.data as ArrayBuffer)
+    expect(bytes).toHaveLength(4000)
+    expect(bytes.every((b) => b === 97)).toBe(true)
+    expect(reply.header['content-type']).toBe('application/octet-stream')
+  })
+
+  it('sends a request that must outlive the page over fetch with keepalive', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch')
+    try {
+      const reply = await http.request({
+        url: server.url('/echo'),
+        method: 'POST',
+        data: { radar_id: 7 },
+        timeout: 5000,
+        keepalive: true,
+      })
+      expect(sent).toHaveBeenCalledTimes(1)
+      expect(sent.mock.calls[0][1]).toMatchObject({ method: 'POST', keepalive: true })
+      expect((reply.data as { body: string }).body).toBe('radar_id=7')
+    } finally {
+      sent.mockRestore()
+    }
+  })
+
   it('fails with kind "network" when fetch itself throws (offline)', async () => {
     const offline = createWebHttp(() => Promise.reject(new TypeError('Failed to fetch')))
     await expect(offline.request({ url: '/api/x', method: 'GET', timeout: 5000 })).rejects.toMatchObject({

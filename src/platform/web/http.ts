@@ -16,7 +16,86 @@ function hasHeader(header: Record<string, string>, name: string): boolean {
   return Object.keys(header).some((k) => k.toLowerCase() === name)
 }
 
-export function createWebHttp(fetchImpl: Fetch = (...args) => globalThis.fetch(...args)): HttpService {
+/** What one exchange gave, before the body is read as the caller asked. */
+interface Exchange {
+  status: number
+  header: Record<string, string>
+  body: string | ArrayBuffer
+}
+
+interface Outgoing {
+  method: string
+  header: Record<string, string>
+  body: string | undefined
+  signal: AbortSignal
+  binary: boolean
+}
+
+/** "name: value" lines of a reply's header, names in lower case as fetch gives them. */
+function headerLines(raw: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of raw.split(/\r?\n/)) {
+    const colon = line.indexOf(':')
+    if (colon <= 0) continue
+    const name = line.slice(0, colon).trim().toLowerCase()
+    const value = line.slice(colon + 1).trim()
+    out[name] = name in out ? `${out[name]}, ${value}` : value
+  }
+  return out
+}
+
+/** A binary reply as an ArrayBuffer, also where the request hands back a view of one. */
+function bytesOf(response: unknown): ArrayBuffer {
+  if (response instanceof ArrayBuffer) return response
+  if (ArrayBuffer.isView(response))
+    return new Uint8Array(response.buffer, response.byteOffset, response.byteLength).slice().buffer
+  return new ArrayBuffer(0)
+}
+
+/**
+ * One exchange over XMLHttpRequest: its reply comes whole with a single event, where a fetch
+ * reads the body in a step of its own, which on a busy page waits behind whatever was queued
+ * meanwhile (the pictures of the screen just drawn).
+ */
+function exchangeByXhr(url: string, out: Outgoing): Promise<Exchange> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(out.method, url)
+    for (const [k, v] of Object.entries(out.header)) xhr.setRequestHeader(k, v)
+    if (out.binary) xhr.responseType = 'arraybuffer'
+    xhr.onload = () =>
+      resolve({
+        status: xhr.status,
+        header: headerLines(xhr.getAllResponseHeaders()),
+        body: out.binary ? bytesOf(xhr.response) : xhr.responseText,
+      })
+    xhr.onerror = () => reject(new TypeError('network error'))
+    xhr.onabort = () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))
+    out.signal.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send(out.body ?? null)
+  })
+}
+
+/**
+ * Requests go over XMLHttpRequest where the browser has it; a given `fetchImpl` (and a request
+ * that must outlive the page, which only fetch can send) goes over fetch.
+ */
+export function createWebHttp(fetchImpl?: Fetch): HttpService {
+  const viaXhr = !fetchImpl && typeof XMLHttpRequest !== 'undefined'
+  const fetchOf: Fetch = fetchImpl ?? ((...args) => globalThis.fetch(...args))
+
+  async function exchangeByFetch(url: string, out: Outgoing, keepalive: boolean): Promise<Exchange> {
+    const res = await fetchOf(url, {
+      method: out.method,
+      headers: out.header,
+      body: out.body,
+      signal: out.signal,
+      ...(keepalive ? { keepalive: true } : {}),
+    })
+    const body = out.binary ? await res.arrayBuffer() : await res.text()
+    return { status: res.status, header: headerRecord(res.headers), body }
+  }
+
   async function request(options: HttpRequestOptions): Promise<HttpReply> {
     const limit = deadline(options.timeout)
     const header = { ...(options.header ?? {}) }
@@ -30,21 +109,21 @@ export function createWebHttp(fetchImpl: Fetch = (...args) => globalThis.fetch(.
       if (!hasHeader(header, 'content-type')) header['content-type'] = 'application/x-www-form-urlencoded'
     }
     try {
-      const res = await fetchImpl(url, {
+      const out: Outgoing = {
         method: options.method,
-        headers: header,
+        header,
         body,
         signal: limit.signal,
-        ...(options.keepalive ? { keepalive: true } : {}),
-      })
-      let data: unknown
-      if (options.responseType === 'arraybuffer') {
-        data = await res.arrayBuffer()
-      } else {
-        const text = await res.text()
-        data = options.dataType === undefined || options.dataType === 'json' ? parseOrText(text) : text
+        binary: options.responseType === 'arraybuffer',
       }
-      return { statusCode: res.status, data, header: headerRecord(res.headers) }
+      const got =
+        viaXhr && !options.keepalive
+          ? await exchangeByXhr(url, out)
+          : await exchangeByFetch(url, out, !!options.keepalive)
+      let data: unknown = got.body
+      if (typeof got.body === 'string' && (options.dataType === undefined || options.dataType === 'json'))
+        data = parseOrText(got.body)
+      return { statusCode: got.status, data, header: got.header }
     } catch (err) {
       throw limit.failure('request', err)
     } finally {
@@ -52,7 +131,7 @@ export function createWebHttp(fetchImpl: Fetch = (...args) => globalThis.fetch(.
     }
   }
 
-  const transfer = () => import('./transfer').then((m) => m.createWebTransfer(fetchImpl))
+  const transfer = () => import('./transfer').then((m) => m.createWebTransfer(fetchOf))
   const upload = async (options: UploadOptions) => (await transfer()).upload(options)
   const download = async (options: DownloadOptions) => (await transfer()).download(options)
 
