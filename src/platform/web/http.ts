@@ -44,14 +44,6 @@ function headerLines(raw: string): Record<string, string> {
   return out
 }
 
-/** A binary reply as an ArrayBuffer, also where the request hands back a view of one. */
-function bytesOf(response: unknown): ArrayBuffer {
-  if (response instanceof ArrayBuffer) return response
-  if (ArrayBuffer.isView(response))
-    return new Uint8Array(response.buffer, response.byteOffset, response.byteLength).slice().buffer
-  return new ArrayBuffer(0)
-}
-
 /**
  * One exchange over XMLHttpRequest: its reply comes whole with a single event, where a fetch
  * reads the body in a step of its own, which on a busy page waits behind whatever was queued
@@ -62,12 +54,11 @@ function exchangeByXhr(url: string, out: Outgoing): Promise<Exchange> {
     const xhr = new XMLHttpRequest()
     xhr.open(out.method, url)
     for (const [k, v] of Object.entries(out.header)) xhr.setRequestHeader(k, v)
-    if (out.binary) xhr.responseType = 'arraybuffer'
     xhr.onload = () =>
       resolve({
         status: xhr.status,
         header: headerLines(xhr.getAllResponseHeaders()),
-        body: out.binary ? bytesOf(xhr.response) : xhr.responseText,
+        body: xhr.responseText,
       })
     xhr.onerror = () => reject(new TypeError('network error'))
     xhr.onabort = () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))
@@ -77,8 +68,8 @@ function exchangeByXhr(url: string, out: Outgoing): Promise<Exchange> {
 }
 
 /**
- * Requests go over XMLHttpRequest where the browser has it; a given `fetchImpl` (and a request
- * that must outlive the page, which only fetch can send) goes over fetch.
+ * Requests go over XMLHttpRequest where the browser has it; a given `fetchImpl`, a request that
+ * must outlive the page (only fetch can send one) and a binary reply go over fetch.
  */
 export function createWebHttp(fetchImpl?: Fetch): HttpService {
   const viaXhr = !fetchImpl && typeof XMLHttpRequest !== 'undefined'
@@ -117,7 +108,7 @@ export function createWebHttp(fetchImpl?: Fetch): HttpService {
         binary: options.responseType === 'arraybuffer',
       }
       const got =
-        viaXhr && !options.keepalive
+        viaXhr && !options.keepalive && !out.binary
           ? await exchangeByXhr(url, out)
           : await exchangeByFetch(url, out, !!options.keepalive)
       let data: unknown = got.body
