@@ -28,10 +28,14 @@ export class PageInstance {
     loaded: boolean
   }
   private hooks = new Map<HookName, HookFn[]>()
-  loaded = false
   visible = false
   /** The page's scroll container, set by its host. */
   scrollEl: HTMLElement | null = null
+
+  /** On once the page has loaded. */
+  get loaded(): boolean {
+    return this.view.loaded
+  }
 
   constructor(route: PageRoute, query: PageQuery, component: Component, window?: WindowOptions) {
     this.route = route
@@ -79,7 +83,7 @@ export class PageInstance {
 
   /** Runs the page's handlers; a throwing handler is logged so one fault never stops navigation. */
   fire(name: HookName, arg?: unknown): unknown[] {
-    if (name === 'load') this.loaded = this.view.loaded = true
+    if (name === 'load') this.view.loaded = true
     const results: unknown[] = []
     for (const fn of [...(this.hooks.get(name) ?? [])]) {
       try {
