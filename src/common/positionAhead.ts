@@ -13,7 +13,8 @@ export interface PositionAhead {
   answer?: AheadAnswer
 }
 
-let ahead: (PositionAhead & { asked: number }) | null = null
+type Asked = PositionAhead & { asked: number }
+let ahead: Asked | null = null
 
 /**
  * The home page asks where the user is the moment it is shown. When it is the page the app
@@ -23,7 +24,7 @@ let ahead: (PositionAhead & { asked: number }) | null = null
  */
 export function askPositionAhead(): void {
   if (util.isAndroid()) return
-  const entry: PositionAhead & { asked: number } = {
+  const entry: Asked = {
     asked: Date.now(),
     fix: platform().position.getLocation({ type: 'wgs84' }),
   }

@@ -16,7 +16,7 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 const src = `${root}src/`
 const KiB = 1024
 
-// Start-up is at 59.97 KiB of JS. Lower these as start-up shrinks, never raise them.
+// Start-up is at 59.99 KiB of JS. Lower these as start-up shrinks, never raise them.
 const JS_BUDGET = 60 * KiB
 const CSS_BUDGET = 20 * KiB
 

@@ -253,6 +253,25 @@ describe('web http upload and download', () => {
     expect(echoed.body).toContain('{"w":1}')
   })
 
+  it('uploads the same form over the way that reports its sending progress', async () => {
+    const file = new Blob(['PNGDATA'], { type: 'image/png' })
+    // This test browser sends no progress events; the request itself goes the same way.
+    const reply = await http.upload({
+      url: server.url('/upload'),
+      name: 'file',
+      timeout: 5000,
+      file: { path: 'blob:x', name: 'a.png', size: file.size, type: file.type, blob: file },
+      formData: { token: 't1' },
+      header: { token: 'h1' },
+      onProgress: () => undefined,
+    })
+    expect(reply.statusCode).toBe(200)
+    const echoed = JSON.parse(reply.data) as { contentType: string; body: string; token: string }
+    expect(echoed.contentType).toMatch(/^multipart\/form-data; boundary=/)
+    expect(echoed.token).toBe('h1')
+    expect(echoed.body).toMatch(/filename="a.png"\r\nContent-Type: image\/png\r\n\r\nPNGDATA/)
+  })
+
   it('downloads with rising progress that ends at 100 and gives a readable object URL', async () => {
     const seen: number[] = []
     const reply = await http.download({ url: server.url('/file'), timeout: 5000, onProgress: (p) => seen.push(p) })

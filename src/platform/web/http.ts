@@ -17,29 +17,30 @@ function hasHeader(header: Record<string, string>, name: string): boolean {
 }
 
 /** What one exchange gave, before the body is read as the caller asked. */
-interface Exchange {
+export interface Exchange {
   status: number
   header: Record<string, string>
   body: string | ArrayBuffer
 }
 
-interface Outgoing {
+export interface Outgoing {
   method: string
   header: Record<string, string>
-  body: string | undefined
+  body: string | FormData | undefined
   signal: AbortSignal
   binary: boolean
 }
 
-/** "name: value" lines of a reply's header, names in lower case as fetch gives them. */
+/**
+ * "name: value" lines of a reply's header (one line a name: the browser joins repeated ones),
+ * names in lower case as fetch gives them.
+ */
 function headerLines(raw: string): Record<string, string> {
   const out: Record<string, string> = {}
   for (const line of raw.split(/\r?\n/)) {
     const colon = line.indexOf(':')
     if (colon <= 0) continue
-    const name = line.slice(0, colon).trim().toLowerCase()
-    const value = line.slice(colon + 1).trim()
-    out[name] = name in out ? `${out[name]}, ${value}` : value
+    out[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim()
   }
   return out
 }
@@ -49,11 +50,12 @@ function headerLines(raw: string): Record<string, string> {
  * reads the body in a step of its own, which on a busy page waits behind whatever was queued
  * meanwhile (the pictures of the screen just drawn).
  */
-function exchangeByXhr(url: string, out: Outgoing): Promise<Exchange> {
+export function exchangeByXhr(url: string, out: Outgoing, prepare?: (xhr: XMLHttpRequest) => void): Promise<Exchange> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest()
     xhr.open(out.method, url)
     for (const [k, v] of Object.entries(out.header)) xhr.setRequestHeader(k, v)
+    prepare?.(xhr)
     xhr.onload = () =>
       resolve({
         status: xhr.status,

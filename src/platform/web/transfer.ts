@@ -2,31 +2,9 @@
 import type { DownloadOptions, DownloadReply, UploadOptions } from '../types'
 import { deadline } from './deadline'
 import { fieldText } from './form'
+import { exchangeByXhr } from './http'
 
 type Fetch = typeof fetch
-
-/** A multipart POST that reports its sending progress (fetch cannot tell it). */
-function sendWithProgress(
-  url: string,
-  header: Record<string, string>,
-  body: FormData,
-  signal: AbortSignal,
-  onProgress: (percent: number) => void,
-): Promise<{ statusCode: number; data: string }> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', url)
-    for (const [k, v] of Object.entries(header)) xhr.setRequestHeader(k, v)
-    xhr.upload.onprogress = (e) => {
-      if (e.lengthComputable && e.total > 0) onProgress(Math.min(100, Math.floor((e.loaded * 100) / e.total)))
-    }
-    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
-    xhr.onerror = () => reject(new Error('network error'))
-    xhr.onabort = () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }))
-    signal.addEventListener('abort', () => xhr.abort(), { once: true })
-    xhr.send(body)
-  })
-}
 
 export function createWebTransfer(fetchImpl: Fetch) {
   async function upload(options: UploadOptions): Promise<{ statusCode: number; data: string }> {
@@ -45,8 +23,19 @@ export function createWebTransfer(fetchImpl: Fetch) {
       const header = Object.fromEntries(
         Object.entries(options.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
       )
-      if (options.onProgress && typeof XMLHttpRequest !== 'undefined') {
-        return await sendWithProgress(options.url, header, form, limit.signal, options.onProgress)
+      const onProgress = options.onProgress
+      if (onProgress && typeof XMLHttpRequest !== 'undefined') {
+        // fetch cannot tell how much of the body has gone
+        const got = await exchangeByXhr(
+          options.url,
+          { method: 'POST', header, body: form, signal: limit.signal, binary: false },
+          (xhr) => {
+            xhr.upload.onprogress = (e) => {
+              if (e.lengthComputable && e.total > 0) onProgress(Math.min(100, Math.floor((e.loaded * 100) / e.total)))
+            }
+          },
+        )
+        return { statusCode: got.status, data: String(got.body) }
       }
       const res = await fetchImpl(options.url, { method: 'POST', headers: header, body: form, signal: limit.signal })
       return { statusCode: res.status, data: await res.text() }
