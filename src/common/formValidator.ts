@@ -13,6 +13,17 @@ export interface FormRule {
 
 const PHONE = /^1\d{10}$/
 
+/**
+ * Ordinary e-mail addresses: a local part that starts with a letter or digit, of the usual
+ * characters with single dots between them, then one or more domain labels and a top-level
+ * name of two to four letters. No blanks or angle brackets anywhere.
+ */
+const EMAIL =
+  /^[A-Za-z0-9][A-Za-z0-9!#$%&'*+/=?^_`{|}~-]*(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,4}$/
+
+/** The one e-mail rule of every form (the text is taken as typed, trimmed by the caller). */
+export const isEmailAddress = (v: string) => EMAIL.test(v)
+
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }

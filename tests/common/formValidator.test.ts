@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { formValidator, passwordLengthRule, passwordRule, type FormRule } from '@/common/formValidator'
+import { formValidator, isEmailAddress, passwordLengthRule, passwordRule, type FormRule } from '@/common/formValidator'
 
 const rule = (checkType: FormRule['checkType'], checkRule?: string | number): FormRule => ({
   name: 'f',
@@ -113,5 +113,33 @@ describe('password rules', () => {
     const rules = [passwordLengthRule(6)!]
     expect(formValidator.check({ password: 'abc12' }, rules)).toBe(false)
     expect(formValidator.error).toBe('密码长度不能小于6位')
+  })
+})
+
+describe('the e-mail rule of every form', () => {
+  it.each([
+    ['first.last@mail.example.com', true],
+    ['first.last+tag@mail.example.co', true],
+    ['a@b.cn', true],
+    ['user_name-1@example.com', true],
+    ['12345@qq.com', true],
+    ['x@my-host.org', true],
+    ['plain', false],
+    ['a@b', false],
+    ['a@@b.com', false],
+    ['a b@c.com', false],
+    ['.a@b.com', false],
+    ['_ab@x.com', false],
+    ['a..b@c.com', false],
+    ['a.@b.com', false],
+    ['a@-b.com', false],
+    ['a@x.c', false],
+    ['ab@x.comcn', false],
+    ['zhang.san@example.museum', false],
+    ['ab@x.com<script>', false],
+    ['<ab@x.com>', false],
+    ['张三@example.com', false],
+  ])('%s accepted: %s', (address, ok) => {
+    expect(isEmailAddress(address)).toBe(ok)
   })
 })

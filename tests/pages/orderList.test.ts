@@ -4,7 +4,6 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
 import {
-  EMAIL,
   checkInstallRange,
   checkInvoice,
   installButton,
@@ -697,27 +696,6 @@ describe('the invoice request', () => {
     ],
   ])('checks in order: %s', (_name, over, problem) => {
     expect(checkInvoice(form(over))).toBe(problem)
-  })
-
-  it.each([
-    ['first.last+tag@mail.example.co', true],
-    ['a@b.cn', true],
-    ['user_name-1@example.com', true],
-    ['zhang.san@sub.domain.example.museum', true],
-    ['12345@qq.com', true],
-    ['x@my-host.org', true],
-    ['plain', false],
-    ['a@b', false],
-    ['a@@b.com', false],
-    ['a b@c.com', false],
-    ['.a@b.com', false],
-    ['a..b@c.com', false],
-    ['a.@b.com', false],
-    ['a@-b.com', false],
-    ['a@b.c', false],
-    ['张三@example.com', false],
-  ])('e-mail %s accepted: %s', (address, ok) => {
-    expect(EMAIL.test(address)).toBe(ok)
   })
 
   const sheet = () => document.querySelector<HTMLElement>('.invoice-ask')!

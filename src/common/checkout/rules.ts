@@ -1,6 +1,7 @@
 // What the checkout decides from its records: starting choices, the local delivery time bar,
 // the promotion texts, the coupon card's value and the order check with its messages.
 import { baseUrlPictures } from '@/common/config'
+import { isEmailAddress } from '@/common/formValidator'
 import { isPositive, plainNumber } from './money'
 import type {
   InvoiceFields,
@@ -229,7 +230,6 @@ export function couponView(c: CouponRecord, platform: boolean): CouponView {
 // ---- order check ----
 
 const MOBILE = /^1\d{10}$/
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 /** The one phone number rule of every checkout. */
 export const isMobileNumber = (v: string) => MOBILE.test(v.trim())
@@ -286,7 +286,7 @@ export function invoiceProblem(c: InvoiceFields): string {
   if (c.invoice_type === 1 && !c.invoice_full_address.trim()) return '请填写发票邮寄地址'
   if (c.invoice_type === 2) {
     if (!c.invoice_email.trim()) return '请填写邮箱'
-    if (!EMAIL.test(c.invoice_email.trim())) return '请填写正确的邮箱'
+    if (!isEmailAddress(c.invoice_email.trim())) return '请填写正确的邮箱'
   }
   if (!c.invoice_content) return '请选择发票内容'
   return ''

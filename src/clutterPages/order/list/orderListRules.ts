@@ -2,6 +2,7 @@
 // installation window, which buttons an order card offers, and the invoice form checks.
 
 /** A loose view of a list row: every field may be missing or of the wrong type on a bad reply. */
+import { isEmailAddress } from '@/common/formValidator'
 import { readDateTime } from '@/components/dateTimePicker/dateTimeRules'
 
 export interface ListOrder {
@@ -228,13 +229,6 @@ export function invoiceText(f: InvoiceForm): string {
   })
 }
 
-/**
- * Ordinary e-mail addresses: a local part of the usual characters with single dots
- * between them, then a domain of one or more labels and a name of two letters or more.
- */
-export const EMAIL =
-  /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/
-
 /** The first thing the form lacks, as its toast, or "" when it can be saved. */
 export function checkInvoice(f: InvoiceForm): string {
   const email = f.invoice_email.trim()
@@ -242,7 +236,7 @@ export function checkInvoice(f: InvoiceForm): string {
   if (f.invoice_title_type === 2 && !f.taxpayer_number.trim()) return '请填写纳税人识别号'
   if (f.invoice_type === 1 && !f.invoice_full_address.trim()) return '请填写发票邮寄地址'
   if (f.invoice_type === 2 && !email) return '请填写邮箱'
-  if (f.invoice_type === 2 && !EMAIL.test(email)) return '请填写正确的邮箱地址'
+  if (f.invoice_type === 2 && !isEmailAddress(email)) return '请填写正确的邮箱地址'
   if (!f.invoice_content) return '请选择发票内容'
   return ''
 }
