@@ -1,31 +1,13 @@
 // @vitest-environment node
-// Local delivery asks only for times the shop delivers: the starting time lies within the
-// shop's service hours, and the sample server refuses a time outside them.
+// Local delivery starts at the phone's time; the sample server refuses a time outside the shop's
+// service hours when the order is made, and recalculates with any time.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { defaultDeliveryTime, deliveryChoiceFor, withinHours } from '@/common/checkout/rules'
+import { deliveryChoiceFor } from '@/common/checkout/rules'
 import { postForm, startTemp } from '../../server/test/helpers'
 
 const at = (h: number, m: number) => new Date(2026, 0, 5, h, m) // a Monday
-const HOURS = { showTimeBar: true, start_time: '09:00', end_time: '21:00' }
 
 describe('the starting delivery time', () => {
-  it.each([
-    ['while the shop delivers: now', at(14, 7), HOURS, '14:07'],
-    ['at opening time', at(9, 0), HOURS, '09:00'],
-    ['at closing time', at(21, 0), HOURS, '21:00'],
-    ['before it opens: its opening time', at(7, 30), HOURS, '09:00'],
-    ['after it has closed: its next opening time', at(22, 15), HOURS, '09:00'],
-    ['a shop that takes no time: now', at(22, 15), { ...HOURS, showTimeBar: false }, '22:15'],
-    [
-      'hours that make no window: now',
-      at(22, 15),
-      { showTimeBar: true, start_time: '21:00', end_time: '09:00' },
-      '22:15',
-    ],
-  ])('%s', (_name, now, bar, time) => {
-    expect(defaultDeliveryTime(bar, now)).toBe(time)
-  })
-
   it("is what a local delivery starts with, from the shop's settings in seconds", () => {
     const kind = {
       name: 'local',
@@ -36,19 +18,10 @@ describe('the starting delivery time', () => {
     expect(deliveryChoiceFor(kind, at(6, 0))).toMatchObject({
       start_time: '08:30',
       end_time: '20:00',
-      buyer_ask_delivery_time: '08:30',
+      buyer_ask_delivery_time: '06:00',
     })
     expect(deliveryChoiceFor(kind, at(12, 40)).buyer_ask_delivery_time).toBe('12:40')
-  })
-
-  it.each([
-    ['08:59', false],
-    ['09:00', true],
-    ['15:30', true],
-    ['21:00', true],
-    ['21:01', false],
-  ])('%s is within 09:00-21:00: %s', (time, within) => {
-    expect(withinHours(HOURS, time)).toBe(within)
+    expect(deliveryChoiceFor(kind, at(22, 15)).buyer_ask_delivery_time).toBe('22:15')
   })
 })
 
@@ -80,12 +53,12 @@ describe('the sample server', () => {
   })
 
   it.each([['08:59'], ['21:01'], ['23:30']])(
-    "refuses %s with the shop's hours, at the recalculation and the create",
+    "refuses %s with the shop's hours when the order is made, and recalculates with it",
     async (time) => {
-      for (const step of ['calculate', 'create']) {
-        const reply = await postForm(`${server.base}/api/ordercreate/${step}`, local(time))
-        expect(reply).toMatchObject({ code: -1, message: '送达时间不在商家配送时间内（09:00-21:00），请重新选择' })
-      }
+      const made = await postForm(`${server.base}/api/ordercreate/create`, local(time))
+      expect(made).toMatchObject({ code: -1, message: '送达时间不在商家配送时间内（09:00-21:00），请重新选择' })
+      const calculated = await postForm(`${server.base}/api/ordercreate/calculate`, local(time))
+      expect(calculated.code).toBe(0)
     },
   )
 

@@ -570,6 +570,7 @@ describe('what the page shows', () => {
       '满200元减20元\u3000满99.00元包邮\u3000',
     )
     await tap(find('.checkout-promotion-row'))
+    expect(popup('sitePromotionPopup')!.querySelector('.checkout-sheet__title')?.textContent).toBe('店铺优惠')
     const rows = [...popup('sitePromotionPopup')!.querySelectorAll('.checkout-promotion')].map((r) => words(r))
     expect(rows).toEqual(['优惠 包邮 满200.00元送5.00元优惠券 满200.00元减20.00元 有赠品', '满额包邮 满99.00元包邮'])
   })
@@ -828,7 +829,7 @@ describe('creating and paying', () => {
 })
 
 describe('the invoice popup', () => {
-  it('has no opener on the page; its two options each set their own value', async () => {
+  it('has no opener on the page; either option switches the choice', async () => {
     await open()
     expect(shown().textContent).not.toContain('发票')
     const checkout = checkoutOf()
@@ -840,8 +841,9 @@ describe('the invoice popup', () => {
     ]
     expect(mark()).toEqual([true, false])
     await tapIn('invoicePopup', '.checkout-invoice__no')
-    expect(mark()).toEqual([true, false])
+    expect(mark()).toEqual([false, true])
     await tapIn('invoicePopup', '.checkout-invoice__yes')
+    expect(mark()).toEqual([true, false])
     await tapIn('invoicePopup', '.checkout-invoice__yes')
     expect(mark()).toEqual([false, true])
     expect(popup('invoicePopup')!.style.height).toBe('83vh')

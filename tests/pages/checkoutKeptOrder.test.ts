@@ -306,16 +306,16 @@ describe('the local delivery time', () => {
     JSON.parse(String(d.sentTo('/api/ordercreate/calculate').at(-1)?.data.delivery))[1].buyer_ask_delivery_time
 
   it.each([
-    ['while the shop delivers: now', new Date(2026, 0, 5, 14, 7), '14:07'],
-    ['before it opens: its opening time', new Date(2026, 0, 5, 6, 40), '09:00'],
-    ['after it closes: its next opening time', new Date(2026, 0, 5, 22, 30), '09:00'],
-  ])('starts %s', async (_name, now, time) => {
+    ['while the shop delivers', new Date(2026, 0, 5, 14, 7), '14:07'],
+    ['before it opens', new Date(2026, 0, 5, 6, 40), '06:40'],
+    ['after it closes', new Date(2026, 0, 5, 22, 30), '22:30'],
+  ])("starts at the phone's time %s", async (_name, now, time) => {
     await toLocal(now)
     expect(asked()).toBe(time)
     expect(popup('deliveryPopup')?.querySelector('.checkout-local__value')?.textContent).toBe(time)
   })
 
-  it('offers only the service hours in its picker', async () => {
+  it('offers every time of day in its picker', async () => {
     await toLocal(new Date(2026, 0, 5, 14, 7))
     await tap(popup('deliveryPopup')?.querySelector('.checkout-local__time'))
     const picker = [...document.querySelectorAll('.van-picker')].at(-1)!
@@ -323,11 +323,12 @@ describe('the local delivery time', () => {
       [...picker.querySelectorAll('.van-picker-column')[i].querySelectorAll('.van-picker-column__item')].map((e) =>
         e.textContent?.trim(),
       )
-    expect(column(0)).toEqual(['09', '10', '11', '12', '13', '14', '15', '16', '17', '18', '19', '20', '21'])
+    // No bound: the shop's hours are checked when the order is made.
+    expect(column(0)).toHaveLength(24)
     expect(column(1)).toHaveLength(60)
   })
 
-  it('a time outside the hours is refused with the hours, and the asked time stays', async () => {
+  it('a time outside the hours is taken and recalculated; the order says it is outside them', async () => {
     await toLocal(new Date(2026, 0, 5, 14, 7))
     const checkout = (
       app!.wrapper.findComponent({ name: 'payment' }).vm as unknown as {
@@ -337,9 +338,8 @@ describe('the local delivery time', () => {
     const sent = d.sentTo('/api/ordercreate/calculate').length
     checkout.bindTimeChange(1, '22:30')
     await settle()
-    expect(feedback.toast?.title).toBe('请选择09:00-21:00之间的送达时间')
-    expect(d.sentTo('/api/ordercreate/calculate')).toHaveLength(sent)
-    expect(popup('deliveryPopup')?.querySelector('.checkout-local__value')?.textContent).toBe('14:07')
+    expect(d.sentTo('/api/ordercreate/calculate')).toHaveLength(sent + 1)
+    expect(popup('deliveryPopup')?.querySelector('.checkout-local__value')?.textContent).toBe('22:30')
   })
 
   it("shows the server's refusal of a time", async () => {

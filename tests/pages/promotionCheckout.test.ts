@@ -154,6 +154,7 @@ describe('the kind table', () => {
     expect(text('.checkout-goods__spec')).toBe('单键')
     await tap(find('.checkout-promotion-row'))
     expect(opened('sitePromotionPopup')).toBe(true)
+    expect(popup('sitePromotionPopup')!.querySelector('.checkout-sheet__title')?.textContent).toBe('活动优惠')
     const parts = [...popup('sitePromotionPopup')!.querySelectorAll('.promotion-checkout__line > span')]
     expect(parts.map((p) => p.textContent?.trim()).join(' ')).toBe(line)
     expect(shown().querySelector('.rt-bar__title')?.textContent?.trim() ?? title).toBe(title)
@@ -340,10 +341,10 @@ describe('the invoice popup', () => {
     await settle()
   }
 
-  it('"不需要" and "需要" each set their own value; paper stands first whatever the shop order', async () => {
+  it('"不需要" and "需要" both switch the choice; paper stands first whatever the shop order', async () => {
     await open()
     await tap(find('.checkout-invoice-row'))
-    await tapIn('invoicePopup', '.checkout-invoice__yes')
+    expect(wordsOf(popup('invoicePopup')!.querySelector('.checkout-invoice__label'))).toBe('需要发票')
     await tapIn('invoicePopup', '.checkout-invoice__yes')
     expect(popup('invoicePopup')!.querySelector('.checkout-invoice__yes')!.classList.contains('is-on')).toBe(true)
     expect([...popup('invoicePopup')!.querySelectorAll('.checkout-invoice__type')].map((b) => wordsOf(b))).toEqual([
@@ -351,8 +352,10 @@ describe('the invoice popup', () => {
       '电子',
     ])
     await tapIn('invoicePopup', '.checkout-invoice__no')
-    await tapIn('invoicePopup', '.checkout-invoice__no')
     expect(popup('invoicePopup')!.querySelector('.checkout-invoice__no')!.classList.contains('is-on')).toBe(true)
+    // A tap on the marked "不需要" switches to "需要".
+    await tapIn('invoicePopup', '.checkout-invoice__no')
+    expect(popup('invoicePopup')!.querySelector('.checkout-invoice__yes')!.classList.contains('is-on')).toBe(true)
   })
 
   it.each<[string, Record<string, string>, number, string]>([

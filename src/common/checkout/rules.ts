@@ -66,37 +66,14 @@ export function localTimeBar(config: LocalConfig | undefined, now: Date): Partia
   }
 }
 
-type DeliveryHours = Pick<DeliveryChoice, 'showTimeBar' | 'start_time' | 'end_time'>
-
-/** The service hours that bound the asked time, or null when the shop takes any time. */
-function hoursOf(bar: DeliveryHours): { start: string; end: string } | null {
-  const { start_time: start = '', end_time: end = '' } = bar
-  return bar.showTimeBar && start && end && start <= end ? { start, end } : null
-}
-
-/** True when the shop delivers at the time (HH:MM): within its service hours, ends included. */
-export function withinHours(bar: DeliveryHours, time: string): boolean {
-  const hours = hoursOf(bar)
-  return !hours || (time >= hours.start && time <= hours.end)
-}
-
-/**
- * The starting delivery time: now while the shop delivers, its opening time before it opens
- * and after it has closed (the next time it delivers).
- */
-export function defaultDeliveryTime(bar: DeliveryHours, now: Date): string {
-  const time = nowClock(now)
-  const hours = hoursOf(bar)
-  return hours && !withinHours(bar, time) ? hours.start : time
-}
-
 /** The choice for a delivery kind: its name and title, the first pickup store, the local time bar. */
 export function deliveryChoiceFor(kind: DeliveryKind, now: Date): DeliveryChoice {
   const choice: DeliveryChoice = { delivery_type: kind.name, delivery_type_name: kind.title, store_id: 0 }
   if (kind.name === 'store') choice.store_id = kind.store_list[0]?.store_id ?? 0
   if (kind.name === 'local') {
     const bar = localTimeBar(kind.local_config, now)
-    Object.assign(choice, bar, { buyer_ask_delivery_time: defaultDeliveryTime(bar, now) })
+    // The asked time starts at the phone's time; the shop's hours are checked when the order is made.
+    Object.assign(choice, bar, { buyer_ask_delivery_time: nowClock(now) })
   }
   return choice
 }

@@ -20,7 +20,6 @@ import {
   orderProblem,
   promotionSummary,
   invoiceProblem,
-  withinHours,
 } from './rules'
 import {
   applyCalculation,
@@ -557,7 +556,6 @@ export function useCheckout(options: CheckoutOptions) {
   function bindTimeChange(siteId: Id, time: string) {
     const choice = orderCreateData.value.delivery[String(siteId)]
     if (!choice || !/^\d{2}:\d{2}$/.test(time) || choicesLocked()) return
-    if (!withinHours(choice, time)) return toast(`请选择${choice.start_time}-${choice.end_time}之间的送达时间`)
     choice.buyer_ask_delivery_time = time
     void calculate()
   }
@@ -696,9 +694,9 @@ export function useCheckout(options: CheckoutOptions) {
     orderInvoice.value = draft
     popups.invoicePopup = true
   }
-  /** Each option sets its own value: a tap on the marked option leaves it marked. */
-  function changeIsInvoice(value: 0 | 1) {
-    invoiceDraft.value.is_invoice = value
+  /** Both options switch the choice, so a tap on the marked one switches it too. */
+  function changeIsInvoice() {
+    invoiceDraft.value.is_invoice = invoiceDraft.value.is_invoice === 1 ? 0 : 1
   }
   function changeInvoiceType(type: 1 | 2) {
     invoiceDraft.value.invoice_type = type

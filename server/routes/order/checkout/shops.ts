@@ -182,9 +182,10 @@ function chosenDelivery(
       askTime = text(want.buyer_ask_delivery_time)
       const hhmm = HHMM.exec(askTime)
       if (askTime !== '' && !hhmm) throw new Refusal('送达时间格式错误')
-      // A shop that takes a time delivers only within its service hours.
+      // A shop that takes a time delivers only within its service hours: the order says so when
+      // it is made, while the recalculation takes any time (the checkout starts at the phone's).
       const local = entry.local_config
-      if (hhmm && local && local.time_is_open === 1) {
+      if (forCreate && hhmm && local && local.time_is_open === 1) {
         const at = Number(hhmm[1]) * 3600 + Number(hhmm[2]) * 60
         if (at < local.start_time || at > local.end_time) {
           throw new Refusal(
