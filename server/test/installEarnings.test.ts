@@ -130,8 +130,9 @@ describe('withdrawals', () => {
     t.call('/api/memberwithdraw/engineer_apply', { apply_money, transfer_type: 'alipay', applet_type: 0 }, token)
 
   it.each([
-    ['12abc', '请输入提现金额'],
-    ['1e3', '请输入提现金额'],
+    ['12abc', '请输入正确的提现金额'],
+    ['1e3', '请输入正确的提现金额'],
+    ['12.345', '请输入正确的提现金额'],
     ['0.00', '请输入提现金额'],
     ['0.5', '提现金额小于最低提现金额'],
     ['999999', '提现金额超出可提现金额'],

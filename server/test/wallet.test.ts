@@ -153,7 +153,9 @@ describe('withdrawals', () => {
     )
     expect((await call('/api/memberwithdraw/apply', { apply_money: '9.99' })).message).toBe('提现金额小于最低提现金额')
     expect((await call('/api/memberwithdraw/apply', { apply_money: '320.51' })).message).toBe('提现金额超出可提现金额')
-    expect((await call('/api/memberwithdraw/apply', { apply_money: '1e3' })).message).toBe('请输入提现金额')
+    expect((await call('/api/memberwithdraw/apply', { apply_money: '1e3' })).message).toBe('请输入正确的提现金额')
+    expect((await call('/api/memberwithdraw/apply', { apply_money: '12.345' })).message).toBe('请输入正确的提现金额')
+    expect((await call('/api/memberwithdraw/apply', { apply_money: '-5' })).message).toBe('请输入提现金额')
     const before = member()
     const ok = await call('/api/memberwithdraw/apply', { apply_money: '20.10' })
     expect(ok.code).toBe(0)
@@ -162,6 +164,19 @@ describe('withdrawals', () => {
     expect(info.data.account_withdraw_apply).toBe('150.10')
     const [newest] = (await call('/api/memberwithdraw/fxpage', { page: 1, page_size: 10 })).data.list
     expect(newest).toMatchObject({ money: '20.10', status: 0, status_name: '待审核', withdraw_type_name: '支付宝' })
+  })
+
+  it('lists the records by time, newest first', async () => {
+    // An older application written after the others still sorts by its time.
+    run(
+      `INSERT INTO member_withdraw (member_id, withdraw_no, money_cents, transfer_type, create_time)
+       VALUES (?, 'W-OLD', 500, 'alipay', 1)`,
+      customer,
+    )
+    const list = (await call('/api/memberwithdraw/fxpage', { page: 1, page_size: 50 })).data.list
+    const times = list.map((r: Json) => r.create_time)
+    expect(times).toEqual([...times].sort().reverse())
+    expect(list.at(-1).withdraw_no).toBe('W-OLD')
   })
 
   it('shows a record only to its member', async () => {

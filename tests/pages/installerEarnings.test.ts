@@ -259,11 +259,13 @@ describe('withdrawals', () => {
   })
 
   it.each([
-    ['12abc', '请输入提现金额'],
-    ['1e3', '请输入提现金额'],
+    ['abc', '请输入提现金额'],
     ['0.00', '请输入提现金额'],
+    ['1e3', '提现金额超出可提现金额'],
+    ['99999999999', '提现金额超出可提现金额'],
     ['60', '提现金额超出可提现金额'],
     ['50', '提现金额小于最低提现金额'],
+    ['12abc', '提现金额小于最低提现金额'],
   ])('with a balance of 50 and a minimum of 100 refuses %j: %s', async (money, message) => {
     d.replyTo('/api/memberwithdraw/engineer_info', settings('50', '100'))
     d.replyTo('/api/memberbankaccount/defaultinfo', account())
@@ -303,7 +305,7 @@ describe('withdrawals', () => {
     expect(toast()).toBe('提现申请成功')
     await tap('.withdraw__submit')
     expect(sent('/api/memberwithdraw/engineer_apply')).toEqual([
-      expect.objectContaining({ apply_money: '88.50', transfer_type: 'alipay', account_number: '6225880011' }),
+      expect.objectContaining({ apply_money: '88.5', transfer_type: 'alipay', account_number: '6225880011' }),
     ])
     await passTime(1000)
     await vi.waitFor(() => expect(top().route).toBe('pagemaster/user/withdrawal'))

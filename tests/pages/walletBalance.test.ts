@@ -251,18 +251,21 @@ describe('the withdrawal checks', () => {
     ['', '请输入提现金额'],
     ['0.00', '请输入提现金额'],
     ['0', '请输入提现金额'],
-    ['12abc', '请输入提现金额'],
-    ['1e3', '请输入提现金额'],
-    ['12.345', '请输入提现金额'],
+    ['abc', '请输入提现金额'],
     ['320.51', '提现金额超出可提现金额'],
+    ['99999999999', '提现金额超出可提现金额'],
+    ['1e3', '提现金额超出可提现金额'],
+    ['12345678901234567890', '提现金额超出可提现金额'],
     ['9.99', '提现金额小于最低提现金额'],
+    ['-5', '提现金额小于最低提现金额'],
   ])('"%s" is refused with %s', (typed, error) => expect(checkWithdraw({ ...base, typed })).toEqual({ error }))
 
   it.each([
     ['320.50', '320.50'],
-    ['320.5', '320.50'],
-    ['10', '10.00'],
-    [' 12.3 ', '12.30'],
+    ['320.5', '320.5'],
+    ['10', '10'],
+    [' 12.3 ', '12.3'],
+    ['12.345', '12.345'],
   ])('"%s" passes and is sent as %s', (typed, amount) => expect(checkWithdraw({ ...base, typed })).toEqual({ amount }))
 
   it.each(['', '0', '12abc', '320.50'])('without an account "%s" asks for one first', (typed) =>
@@ -306,7 +309,7 @@ describe('the withdrawal application', () => {
     await tap('.withdraw__submit')
     expect(d.sentTo('/api/memberwithdraw/apply')).toHaveLength(1)
     expect(d.sentTo('/api/memberwithdraw/apply')[0].data).toMatchObject({
-      apply_money: '20.50',
+      apply_money: '20.5',
       transfer_type: 'wechatpay',
       realname: '王小明',
       applet_type: 0,

@@ -8,8 +8,14 @@ import type { Ctx } from '../../context.ts'
 import type { WithdrawInfo } from '../../../src/common/records/wallet.ts'
 import type { Achievement, IncomeEntry } from '../../../src/common/records/installerEarnings.ts'
 import { id, paging, text, whole } from '../../params.ts'
-import { centsText, monthRange, newNumber, typedCents } from '../wallet/walletStore.ts'
-import { applicationRow, defaultAccountOf, withdrawRecord, type WithdrawRow } from '../wallet/memberwithdraw.ts'
+import { centsText, monthRange, newNumber } from '../wallet/walletStore.ts'
+import {
+  appliedCents,
+  applicationRow,
+  defaultAccountOf,
+  withdrawRecord,
+  type WithdrawRow,
+} from '../wallet/memberwithdraw.ts'
 import { installerOf } from './workSheets.ts'
 
 /** The installer's share of a work order's installation money, in percent. */
@@ -179,14 +185,14 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
 
   ctx.api('/api/memberwithdraw/engineer_apply', (request) => {
     const me = installerOf(ctx, request).member_id
-    const amount = typedCents(ctx.input(request).apply_money)
-    if (amount === null || amount <= 0) return fail('请输入提现金额')
+    const amount = appliedCents(ctx.input(request).apply_money)
+    if (typeof amount === 'string') return fail(amount)
     const refused = apply(me, amount, ctx.now())
     return refused ? fail(refused) : ok(null, { message: '提现申请成功' })
   })
 
   const pageOf = db.prepare<[number, number, number], WithdrawRow>(
-    'SELECT * FROM engineer_withdraw WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    'SELECT * FROM engineer_withdraw WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
   )
   const one = db.prepare<[number, number], WithdrawRow>(
     'SELECT * FROM engineer_withdraw WHERE id = ? AND member_id = ?',

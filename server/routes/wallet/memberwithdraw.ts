@@ -66,6 +66,16 @@ export const defaultAccountOf = (db: Database) =>
   )
 
 /** The row of an application to `account`: the fee by `rate` percent, the bank's name only for a bank card. */
+/**
+ * The applied amount in cents, or why it is refused: the page sends the amount as typed, and only
+ * a plain amount above 0 with at most two decimals is taken.
+ */
+export function appliedCents(value: unknown): number | string {
+  const amount = typedCents(value)
+  if (amount === null) return parseFloat(String(value ?? '')) > 0 ? '请输入正确的提现金额' : '请输入提现金额'
+  return amount > 0 ? amount : '请输入提现金额'
+}
+
 export function applicationRow(a: {
   memberId: number
   account: WithdrawAccountRow
@@ -97,7 +107,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     (member_id, withdraw_no, money_cents, rate_cents, transfer_type, realname, mobile, bank_name, account_number, status, create_time)
     VALUES (@member_id, @withdraw_no, @money_cents, @rate_cents, @transfer_type, @realname, @mobile, @bank_name, @account_number, 0, @create_time)`)
   const pageOf = db.prepare<[number, number, number], WithdrawRow>(
-    'SELECT * FROM member_withdraw WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    'SELECT * FROM member_withdraw WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
   )
   const countOf = db.prepare<[number], number>('SELECT COUNT(*) FROM member_withdraw WHERE member_id = ?').pluck()
   const one = db.prepare<[number, number], WithdrawRow>('SELECT * FROM member_withdraw WHERE id = ? AND member_id = ?')
@@ -133,8 +143,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   ctx.api('/api/memberwithdraw/apply', (request) => {
     const memberId = ctx.member(request).member_id
     if (!WITHDRAW_CONFIG.is_use) return ctx.fail('提现未开启')
-    const amount = typedCents(ctx.input(request).apply_money)
-    if (amount === null || amount <= 0) return ctx.fail('请输入提现金额')
+    const amount = appliedCents(ctx.input(request).apply_money)
+    if (typeof amount === 'string') return ctx.fail(amount)
     if (amount < WITHDRAW_CONFIG.minCents) return ctx.fail('提现金额小于最低提现金额')
     const refused = apply(memberId, amount, ctx.now())
     return refused ? ctx.fail(refused) : ctx.ok(null, { message: '提现申请成功' })

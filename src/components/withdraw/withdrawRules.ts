@@ -1,21 +1,5 @@
 // The checks of a withdrawal application (the member's and the installer's), in the order the member meets them. Amounts are
-// compared in whole cents, and what is sent is the amount written plainly ("12.5" → "12.50").
-
-/** Cents of a figure from the server ("320.50", 320.5); 0 for anything that is not a number. */
-export function centsOf(value: unknown): number {
-  const n = parseFloat(String(value ?? ''))
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-/** Cents of an amount as typed: a plain decimal with at most two places; null for anything else. */
-export function typedCents(typed: string): number | null {
-  const t = typed.trim()
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(t)) return null
-  const [whole, part = ''] = t.split('.')
-  return Number(whole) * 100 + Number(part.padEnd(2, '0'))
-}
-
-export const centsText = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
+// read as decimals from their start, as typed, and sent as typed.
 
 export interface WithdrawCheck {
   /** Whether the member has a withdrawal account. */
@@ -26,14 +10,21 @@ export interface WithdrawCheck {
   min: unknown
 }
 
-/** The first failing check's message, or the amount to send. */
+/** A figure read as a decimal from its start ("12abc" → 12, "1e3" → 1000); NaN when it begins with none. */
+const leadingNumber = (v: unknown) => parseFloat(String(v ?? '').trim())
+
+/**
+ * The first failing check's message, or the amount to send: the amount as typed (trimmed), which
+ * the server reads in cents and refuses when it is not a plain amount.
+ */
 export function checkWithdraw(c: WithdrawCheck): { error: string } | { amount: string } {
   if (!c.hasAccount) return { error: '请先添加提现方式' }
-  const cents = typedCents(c.typed)
-  if (cents === null || cents === 0) return { error: '请输入提现金额' }
-  if (cents > centsOf(c.balanceMoney)) return { error: '提现金额超出可提现金额' }
-  if (cents < centsOf(c.min)) return { error: '提现金额小于最低提现金额' }
-  return { amount: centsText(cents) }
+  const typed = c.typed.trim()
+  const value = leadingNumber(typed)
+  if (Number.isNaN(value) || value === 0) return { error: '请输入提现金额' }
+  if (value > (leadingNumber(c.balanceMoney) || 0)) return { error: '提现金额超出可提现金额' }
+  if (value < (leadingNumber(c.min) || 0)) return { error: '提现金额小于最低提现金额' }
+  return { amount: typed }
 }
 
 /** The "提现" button is dimmed while nothing (or nothing but zero) is typed. */

@@ -1,5 +1,5 @@
 // The member's withdrawal pages; the checks are those of every withdrawal application.
-export { accountText, centsOf, centsText, checkWithdraw, dimmed, typedCents } from '@/components/withdraw/withdrawRules'
+export { accountText, checkWithdraw, dimmed } from '@/components/withdraw/withdrawRules'
 
 export const APPLY_WITHDRAWAL = '/otherpages/member/apply_withdrawal/apply_withdrawal'
 export const WITHDRAWAL_RECORDS = '/otherpages/member/withdrawal/withdrawal'
