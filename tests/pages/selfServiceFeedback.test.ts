@@ -69,8 +69,12 @@ describe('the form', () => {
     expect(el('.rt-bar__title').textContent).toBe('意见反馈')
   })
 
-  it('takes at most 200 characters and counts them', async () => {
-    await write('意'.repeat(205))
+  it.each([
+    ['characters', '意'],
+    ['emoji, each one character', '😀'],
+  ])('takes at most 200 %s and counts them', async (_name, one) => {
+    expect(remark().hasAttribute('maxlength')).toBe(false)
+    await write(one.repeat(205))
     expect([...remark().value]).toHaveLength(200)
     expect(el('.feedback__count').textContent).toBe('200/200')
   })
