@@ -41,6 +41,8 @@ describe('design booking and records', () => {
     [{ mobile: '10912345678' }, '请输入正确的手机号'],
     [{ acreage: '0.5' }, '房屋面积不能小于1'],
     [{ acreage: 'abc' }, '房屋面积不能小于1'],
+    [{ acreage: '200000' }, '房屋面积不能大于100000'],
+    [{ acreage: '1e9' }, '房屋面积不能大于100000'],
     [{ type: '7' }, '请选择房型'],
     [{ address: '' }, '城市不能为空'],
   ])('refuses %j', async (change, message) => {
@@ -216,6 +218,11 @@ describe('loans', () => {
     expect(await t.call('/api/member/bank_loan_apply', { ...form, key: 'x', code: '0000' }, t.token)).toMatchObject({
       code: -1,
       message: '验证码错误',
+    })
+    // A name that is too long is named as such, not as a missing one.
+    expect(await t.call('/api/member/bank_loan_apply', { ...form, name: '张'.repeat(70) }, t.token)).toMatchObject({
+      code: -1,
+      message: '姓名不能超过60个字',
     })
     const sent = await code(form.tel)
     expect(

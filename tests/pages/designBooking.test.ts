@@ -120,8 +120,9 @@ describe('design booking', () => {
 
   it.each([
     [0, true],
-    [1, false],
+    [1, true],
     [-1, false],
+    [-2, false],
   ])('a reply of code %i opens the popup: %s', async (code, opened) => {
     d.replyTo(BOOK, reply(null, code, '今天已预约'))
     await open(DESIGN)

@@ -62,6 +62,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     'SELECT order_name, name, order_money, pay_type, tel, pay_time FROM promoter_order WHERE member_id = ? ORDER BY id DESC',
   )
 
+  // Above this a typed area is a slip, not a house.
+  const MAX_AREA = 100000
   ctx.api('/api/intention/merivo_packing', (request) => {
     const member = ctx.member(request)
     const input = ctx.input(request)
@@ -71,7 +73,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (!field('username')) return ctx.fail('姓名不能为空')
     if (!MOBILE.test(text(input.mobile))) return ctx.fail('请输入正确的手机号')
     if (!field('address')) return ctx.fail('城市不能为空')
-    if (!Number.isFinite(area) || area < 1 || area > 100000) return ctx.fail('房屋面积不能小于1')
+    if (!Number.isFinite(area) || area < 1) return ctx.fail('房屋面积不能小于1')
+    if (area > MAX_AREA) return ctx.fail(`房屋面积不能大于${MAX_AREA}`)
     if (type < 1 || type > HOUSE_TYPES) return ctx.fail('请选择房型')
     addBooking.run({
       member_id: member.member_id,

@@ -84,13 +84,15 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const field = (k: string) => text(p[k]).trim()
     const l = loan.get(id(p.loan_id))
     if (!l) return ctx.fail('贷款产品不存在')
-    if (!field('name') || chars(field('name')) > MAX_TEXT) return ctx.fail('姓名不能为空')
+    if (!field('name')) return ctx.fail('姓名不能为空')
+    if (chars(field('name')) > MAX_TEXT) return ctx.fail(`姓名不能超过${MAX_TEXT}个字`)
     if (!TEL.test(field('tel'))) return ctx.fail('请输入正确的手机号')
     const checked = field('code') ? ctx.checkSmsCode(field('key'), field('code')) : null
     if (!checked || checked.purpose !== PARTNER_CODE || checked.mobile !== field('tel')) return ctx.fail('验证码错误')
     if (!CARD.test(field('id_card'))) return ctx.fail('请输入正确的身份证号')
     const addr = field('addr')
-    if (!addr || chars(addr) > MAX_TEXT * 2) return ctx.fail('请填写详细地址')
+    if (!addr) return ctx.fail('请填写详细地址')
+    if (chars(addr) > MAX_TEXT * 2) return ctx.fail(`地址不能超过${MAX_TEXT * 2}个字`)
     if (applied.get(member.member_id, l.loan_id)) return ctx.fail('您已申请过该产品')
     add.run({
       member_id: member.member_id,
