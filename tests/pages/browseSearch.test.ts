@@ -63,6 +63,12 @@ describe('the search page', () => {
     expect(texts('.goods-search__history .goods-search__word')).toEqual(['灯', '锁'])
   })
 
+  it('takes the keyboard focus when it opens', async () => {
+    defaultWord('')
+    await open(SEARCH, { arrive: true })
+    expect(document.activeElement).toBe(document.querySelector('.goods-search__input'))
+  })
+
   it('searches the default word for a blank input, as received', async () => {
     defaultWord(' 智能门锁')
     await open(SEARCH, { arrive: true })
