@@ -163,6 +163,15 @@ describe('the status', () => {
     expect(texts('.cancel-status__stage--on')).toEqual(['1提交申请', '2平台审核'])
   })
 
+  it('without an application says so and offers no revoke', async () => {
+    d.replyTo(INFO, { data: { code: -1, message: '暂无注销申请', data: null } })
+    await open(STATUS)
+    expect(text('.cancel-status__none')).toBe('暂无注销申请')
+    expect(document.body.textContent).not.toContain('注销申请已提交')
+    expect(document.querySelector('.cancel-status__revoke')).toBeNull()
+    expect(document.querySelector('.cancel-status__back')).not.toBeNull()
+  })
+
   it('status -1 opens the refused page with its reason, and "重新申请" leads back to the notice', async () => {
     d.replyTo(INFO, { data: { code: 0, data: { status: -1, reason: '有未完成的订单' } } })
     await open(STATUS)
