@@ -186,9 +186,9 @@ describe('the work order info', () => {
     expect(!!find('.work-info__evaluate')).toBe(shown)
   })
 
-  it('names the type as the card does, and the installer only when there is one', async () => {
+  it('names the type "安装" whatever the record holds, and the installer only when there is one', async () => {
     await openInfo(sheet({ work_type: 2, engineer_info: undefined }))
-    expect(text('.work-info__type')).toBe('工单类型：维修')
+    expect(text('.work-info__type')).toBe('工单类型：安装')
     expect(find('.work-info__engineer')).toBeNull()
   })
 

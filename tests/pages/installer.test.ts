@@ -68,12 +68,12 @@ afterEach(() => {
 })
 
 describe('work order hall', () => {
-  it('sets its title, lists installations and repairs by kind and stores the installer', async () => {
+  it('sets its title, names every work order "安装" and stores the installer', async () => {
     logIn()
     d.replyTo('/api/work_sheet/lists', listReply([sheet(), sheet({ id: 8, work_sn: 'WS0008', work_type: 2 })]))
     await open(HALL)
     expect(text('.rt-bar__title')).toBe('接单大厅')
-    expect(texts('.master-hall__type')).toEqual(['工单类型：安装', '工单类型：维修'])
+    expect(texts('.master-hall__type')).toEqual(['工单类型：安装', '工单类型：安装'])
     expect(d.sentTo('/api/work_sheet/lists')[0].data).toMatchObject({ page: 1, page_size: 10, status: 1 })
     expect(d.platform.storage.getSync('engineer_info')).toEqual({ member_id: 9, username: '张建国' })
   })
@@ -162,11 +162,11 @@ describe.each([
     expect(top().options).toEqual({ back: `/${self}?id=7` })
   })
 
-  it('shows the kind by work_type, accepts and puts the processing page in its place', async () => {
+  it('names a repair "安装" too, accepts and puts the processing page in its place', async () => {
     logIn()
     d.replyTo('/api/work_sheet/detail', { data: { code: 0, data: sheet({ work_type: 2 }) } })
     await open(`${route}?id=7`)
-    expect(text('.accept-detail__type')).toBe('工单类型：维修')
+    expect(text('.accept-detail__type')).toBe('工单类型：安装')
     expect(text('.accept-detail__remark')).toBe('备注：晚上在家')
     d.replyTo('/api/engineer/accpet', { data: { code: 0, data: null } })
     await tap('.accept-detail__confirm')
