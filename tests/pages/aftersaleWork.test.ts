@@ -464,6 +464,16 @@ describe('the installation detail', () => {
   })
 
   it.each([
+    ['no installer yet', {}, '暂未分配师傅', false],
+    ['an installer without a number', { username: '张建国', mobile: '' }, '张建国 为您服务', false],
+    ['an installer with a number', { username: '张建国', mobile: '13900139000' }, '张建国 为您服务', true],
+  ])('%s: the block says %j, a phone button %s', async (_name, engineer, words, phone) => {
+    await openDetail('order_id=77&work_id=5', detail({ engineer_info: engineer }))
+    expect(text('.install-detail__engineer-name')).toBe(words)
+    expect(!!find('.install-detail__phone')).toBe(phone)
+  })
+
+  it.each([
     ['a package with goods', { package_list: [{ goods_list: [{ sku_id: 9 }] }] }, { site_id: 1, sku_id: 9 }],
     ['an empty package', { package_list: [{ goods_list: [] }] }, { site_id: 1 }],
     ['no packages', {}, { site_id: 1 }],
