@@ -1,6 +1,7 @@
 // The search lists of the sharing pool: pages of 10 asked by hand, a search box whose
 // text filters the whole list (every later page carries the keyword of the search that
-// made page 1), a short page ends the list, and one request at a time. A search made
+// made page 1, so a search never continues with unfiltered rows), a short page ends the list,
+// an empty reply says so, and one request at a time. A search made
 // while an older page is still on its way drops that page's answer when it comes.
 import { ref, shallowRef, type Ref } from 'vue'
 import { api } from './api'
@@ -19,6 +20,8 @@ export interface PoolListOptions<T> {
   map?: (row: unknown) => T | null
   /** Sees the `data` of every good reply (a total beside the rows). */
   onData?: (data: unknown) => void
+  /** Whether an empty reply and a reach past the end say "暂无更多数据！" (true by default). */
+  endToast?: boolean
 }
 
 function defaultList(data: unknown): unknown[] {
@@ -45,7 +48,7 @@ export function usePoolList<T = Record<string, unknown>>(options: PoolListOption
   let endToastShown = false
 
   function endToast() {
-    if (endToastShown) return
+    if (endToastShown || options.endToast === false) return
     endToastShown = true
     util.showToast({ title: POOL_END_TEXT })
   }
@@ -77,7 +80,7 @@ export function usePoolList<T = Record<string, unknown>>(options: PoolListOption
     loaded.value = true
     if (list.length < POOL_PAGE_SIZE) {
       ended.value = true
-      if (num > 1 && list.length === 0) endToast()
+      if (list.length === 0) endToast()
     }
   }
 

@@ -87,6 +87,17 @@ describe('pool list', () => {
     expect(list.ended.value).toBe(true)
   })
 
+  it.each([
+    ['an empty first page says so', undefined, ok([]), true],
+    ['a list that ends without a word stays silent', false, ok([]), false],
+    ['a full page says nothing', undefined, ok(rows(10)), false],
+  ])('%s', async (_name, endToast, reply, toasted) => {
+    d.replyTo('/api/x', reply)
+    const list = usePoolList({ url: '/api/x', endToast })
+    await list.search()
+    expect(feedback.toast?.title === POOL_END_TEXT).toBe(toasted)
+  })
+
   it('asks one page at a time', async () => {
     d.replyTo('/api/x', ok(rows(10)))
     const list = usePoolList({ url: '/api/x' })
