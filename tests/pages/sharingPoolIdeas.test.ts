@@ -631,12 +631,12 @@ describe('pool orders', () => {
 
   it.each([
     [1, ['0/0/0', '1/2/0', '1/1/1', '1/2/0', '2/0/0']],
-    [2, ['1/2/0', '1/1/1', '1/2/0']],
+    [2, ['1/2/0', '1/1/1']],
     [3, ['0/0/0']],
-    [4, ['1/2/0', '1/2/0']],
+    [4, ['1/2/0']],
     [5, ['0/0/0', '2/0/0']],
     [6, ['1/1/1']],
-  ])('tab %i shows %j (a numeric text counts as its number)', (tab, names) =>
+  ])('tab %i shows %j (a status sent as text is listed under "全部" only)', (tab, names) =>
     expect(tabRows(rows, tab).map((o) => o.nickname)).toEqual(names),
   )
 
@@ -655,7 +655,7 @@ describe('pool orders', () => {
     expect(texts('.pool-orders__name')).toEqual(['客户昵称：1/1/1'])
     expect(find('.pool-orders__delivery')?.textContent).toBe('售后状态：售后中')
     await tap(all('.pool-orders__tab')[1])
-    expect(all('.pool-orders__card')).toHaveLength(3)
+    expect(all('.pool-orders__card')).toHaveLength(2)
     expect(d.sentTo('/api/partner/order_list')).toHaveLength(1)
     d.replyTo('/api/partner/order_list', ok([order(0, 0, 0)]))
     await type('.pool-search__input', '136')

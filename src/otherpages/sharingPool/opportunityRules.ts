@@ -134,13 +134,15 @@ export function statusOf(v: unknown): number | null {
   return null
 }
 
+// The tabs take a status only as the number itself: a row whose statuses came as texts is listed
+// under "全部" alone, while its card still reads them as numbers.
 export const ORDER_TABS: ReadonlyArray<{ type: number; title: string; keep: (o: PartnerOrderRow) => boolean }> = [
   { type: 1, title: '全部', keep: () => true },
-  { type: 2, title: '已支付', keep: (o) => statusOf(o.pay_status) === 1 },
-  { type: 3, title: '未支付', keep: (o) => statusOf(o.pay_status) === 0 },
-  { type: 4, title: '已发货', keep: (o) => statusOf(o.delivery_status) === 2 },
-  { type: 5, title: '未发货', keep: (o) => statusOf(o.delivery_status) === 0 },
-  { type: 6, title: '售后', keep: (o) => statusOf(o.refund_status) === 1 },
+  { type: 2, title: '已支付', keep: (o) => o.pay_status === 1 },
+  { type: 3, title: '未支付', keep: (o) => o.pay_status === 0 },
+  { type: 4, title: '已发货', keep: (o) => o.delivery_status === 2 },
+  { type: 5, title: '未发货', keep: (o) => o.delivery_status === 0 },
+  { type: 6, title: '售后', keep: (o) => o.refund_status === 1 },
 ]
 
 export function tabRows(rows: readonly PartnerOrderRow[], type: number): PartnerOrderRow[] {
