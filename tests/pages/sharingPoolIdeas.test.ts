@@ -26,6 +26,7 @@ import {
   find,
   open,
   pageOf,
+  popupOpen,
   settle,
   stack,
   stackWithQueries,
@@ -414,23 +415,32 @@ describe('follow-up record form', () => {
     expect(sent(ADD_RECORD)).toEqual([])
   })
 
-  it('adds pictures up to three in all, asking only for what is left, and a thumbnail can go', async () => {
+  it('a second choice of pictures replaces the first, three at most, and a thumbnail can go', async () => {
     store('site_id', { type: 'add', site_id: 5 })
     await open(RECORD, { arrive: true })
     d.replyToUpload('/api/upload/image', (req) => upload(`upload/files/${req.file.name}`))
-    d.queueFiles([file('1.png'), file('2.png')], [file('3.png'), file('4.png')])
+    d.queueFiles([file('1.png'), file('2.png')], [file('3.png')])
     await tap('.record-form__upload')
     await vi.waitFor(() => expect(all('.record-form__picture')).toHaveLength(2))
     await tap('.record-form__upload')
-    await vi.waitFor(() => expect(all('.record-form__picture')).toHaveLength(3))
-    expect(d.mediaRequests.map((r) => r.count)).toEqual([3, 1])
-    expect(find('.record-form__upload')).toBeNull()
+    await vi.waitFor(() =>
+      expect(all('.record-form__picture img').map((i) => i.getAttribute('src'))).toEqual([
+        expect.stringMatching(/3\.png$/),
+      ]),
+    )
+    expect(d.mediaRequests.map((r) => r.count)).toEqual([3, 3])
     await tap(all('.record-form__remove')[0])
-    expect(all('.record-form__picture img').map((i) => i.getAttribute('src'))).toEqual([
-      expect.stringMatching(/2\.png$/),
-      expect.stringMatching(/3\.png$/),
-    ])
+    expect(all('.record-form__picture')).toHaveLength(0)
     expect(find('.record-form__upload')).not.toBeNull()
+  })
+
+  it('the whole reminder row opens the time picker', async () => {
+    store('site_id', { type: 'add', site_id: 5 })
+    await open(RECORD, { arrive: true })
+    await tap('.record-form__check input')
+    await tap('.record-form__time-row .record-form__row-text')
+    expect(document.querySelector('.date-time-picker__sheet')).not.toBeNull()
+    expect(popupOpen('.date-time-picker__sheet')).toBe(true)
   })
 
   it('refuses a video over 60 s, and holds the save while a video uploads', async () => {
