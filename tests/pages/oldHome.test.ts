@@ -195,6 +195,7 @@ describe('the older home page', () => {
     expect(all('.old-home__flash-item')).toHaveLength(1)
     expect(find('.old-home__bottom-room')).not.toBeNull()
     expect(all('.old-home__card')).toHaveLength(10)
+    expect(d.sentTo('/api/goodssku/activity_shop').map((r) => r.method)).toEqual(['POST'])
   })
 
   it('keeps the tiles and flash pages after a failed reload, but drops the bottom bar', async () => {

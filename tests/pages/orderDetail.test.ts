@@ -329,6 +329,7 @@ describe('links and customer service', () => {
   ])('%s opens its page on top', async (_name, selector, path, query) => {
     detailReply(orderRow('local', { is_enable_refund: 1 }))
     await open('local')
+    if (selector === '.order-goods__to-refund') expect(text(selector)).toBe('退款')
     await tap(selector)
     expect(stack().slice(-2)).toEqual([PAGES.local, path])
     expect(top().options).toEqual(query)
