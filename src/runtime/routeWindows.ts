@@ -323,6 +323,4 @@ export const routeWindows: Readonly<Record<string, WindowOptions>> = {
   '/promotionpages/point/detail/detail': { navigationBarTitleText: '商品详情' },
   '/promotionpages/topics/goods_detail/goods_detail': { navigationBarTitleText: '商品详情' },
   '/otherpages/live/list/list': { navigationBarTitleText: '直播' },
-  '/clutterPages/3d/diy': { navigationBarTitleText: '场景详情' },
-  '/clutterPages/3d/chose': { navigationBarTitleText: '选择场景' },
 }

@@ -84,6 +84,7 @@ describe('small local pages', () => {
       expect(document.querySelector<HTMLImageElement>('.composer__main')?.src).toContain('scene17.png'),
     )
     expect(d.sentTo('/api/z3d/classlist')[0].data).toMatchObject({ show_all: 0 })
+    expect(document.querySelector('.rt-bar__title')?.textContent?.trim() ?? '').toBe('')
     expect(texts('.composer__item span')).toEqual(['件0'])
     await tap(all('.scene-classes__tab')[0])
     expect(d.sentTo('/api/z3d/lists')).toHaveLength(1)
@@ -97,6 +98,7 @@ describe('small local pages', () => {
   it('the chooser without class_id asks with none, highlights none, and marks the picked item', async () => {
     await open('/clutterPages/3d/chose?pid=5', { arrive: true })
     expect(d.sentTo('/api/z3d/lists')[0].data).toMatchObject({ class_id: '' })
+    expect(document.querySelector('.rt-bar__title')?.textContent?.trim() ?? '').toBe('')
     expect(all('.scene-classes__tab--on')).toHaveLength(0)
     await tap('.chooser__item')
     expect(all('.chooser__mark')).toHaveLength(1)
