@@ -102,10 +102,13 @@ export function tileSvg(label: string, key: string, wide: boolean = false) {
  */
 export function backgroundSvg(key: string) {
   const hue = hash(key) % 360
+  // The greyed variants ("…_gary", "…_gray", "…_disabled") mark a used-up state: no colour at all.
+  const grey = /(?:gary|gr[ae]y|disabled?)(?:$|[_\-.])/i.test(key)
+  const [fill, stripe] = grey ? ['hsl(0,0%,95%)', 'hsl(0,0%,80%)'] : [`hsl(${hue},70%,96%)`, `hsl(${hue},60%,80%)`]
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="160" viewBox="0 0 400 160" preserveAspectRatio="none">` +
-    `<rect width="400" height="160" fill="hsl(${hue},70%,96%)"/>` +
-    `<rect x="0" y="0" width="8" height="160" fill="hsl(${hue},60%,80%)"/></svg>`
+    `<rect width="400" height="160" fill="${fill}"/>` +
+    `<rect x="0" y="0" width="8" height="160" fill="${stripe}"/></svg>`
   )
 }
 

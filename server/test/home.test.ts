@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
+import { backgroundSvg } from '../pictures.ts'
 import { postForm, start, tempDir, type Json, type Started, type TempDir, readJson, readPng } from './helpers.ts'
 
 let server: Started
@@ -172,5 +173,17 @@ describe('the home page frame pictures', () => {
     const res = await fetch(server.base + path)
     expect(res.status).toBe(200)
     expect(await readPng(res)).toEqual({ width, height })
+  })
+})
+
+describe('the stretching backgrounds', () => {
+  it.each([
+    ['coupon/bg_lingqu_gary', true],
+    ['coupon/bg_lingqu', false],
+    ['index/bg_card_grey', true],
+  ])('%s is grey: %s', (key, grey) => {
+    const fills = [...backgroundSvg(key).matchAll(/fill="hsl\((\d+),(\d+)%/g)].map((m) => Number(m[2]))
+    expect(fills.length).toBe(2)
+    expect(fills.every((saturation) => saturation === 0)).toBe(grey)
   })
 })
