@@ -118,6 +118,18 @@ describe('/api/order/is_apply', () => {
     expect(t.stored(id).is_apply).toBe((columns as Json).is_apply ?? 0)
   })
 
+  it.each([
+    ['in a return-refund', 4, '订单商品已申请退款，不能申请安装'],
+    ['refunded', 3, '订单商品已申请退款，不能申请安装'],
+    ['whose refund was refused', -1, null],
+  ])('an order whose only line is %s', async (_name, refundStatus, message) => {
+    const id = installable()
+    t.db.prepare('UPDATE order_goods SET refund_status = ? WHERE order_id = ?').run(refundStatus, id)
+    const reply = await t.call('/api/order/is_apply', { order_id: id })
+    if (message === null) expect(reply.code).toBe(0)
+    else expect(reply).toMatchObject({ code: -1, message })
+  })
+
   it('refuses a window outside the next seven days and leaves the order as it was', async () => {
     const id = installable()
     const now = t.server.ctx.now()

@@ -88,6 +88,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
        @contact_user, @contact_phone, @full_address, @remark, @book_start_time, @book_end_time, @create_time)`,
   )
 
+  // A line counts for the installation while it has no refund, or its refund was refused.
+  const keptLines = db
+    .prepare<[number], number>('SELECT COUNT(*) FROM order_goods WHERE order_id = ? AND refund_status IN (0, -1)')
+    .pluck()
   const apply = db.transaction((order: OrderRow, window: { start: number; end: number }) => {
     if (markApplied.run(order.order_id).changes !== 1) return false
     let sn = `W${order.order_no}`
@@ -127,6 +131,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       return fail('该订单不能申请安装')
     }
     if (Number(order.is_apply) !== 0) return fail('已申请安装，请勿重复申请')
+    if (!keptLines.get(order.order_id)) return fail('订单商品已申请退款，不能申请安装')
     const window = bookingWindow(text(input.book_start_time), text(input.book_end_time), ctx.now())
     if (typeof window === 'string') return fail(window)
     return apply(order, window) ? ok(null) : fail('已申请安装，请勿重复申请')
