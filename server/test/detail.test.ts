@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { currentSlot } from '../routes/shop/skuDetail.ts'
 import { start, tempDir, postForm, type Json, type Started, type TempDir } from './helpers.ts'
 
 let server: Started
@@ -109,19 +110,27 @@ describe('favourites and reservations', () => {
       expect((await anon('/api/shopmember/issubscribe', { site_id: '1' })).data).toBe(false)
     },
   )
+  it('refuses a reminder for the running slot', async () => {
+    const running = String(currentSlot())
+    expect(await post('/api/goodssku/add_reservation', { goods_id: '7', time_slot_index: running })).toMatchObject({
+      code: -1,
+      message: '该场次正在抢购中',
+    })
+  })
   it('reserves a slot once and cancels by make_id; the SKU record follows', async () => {
-    const add = await post('/api/goodssku/add_reservation', { goods_id: '7', time_slot_index: '3' })
+    const coming = String((currentSlot() + 1) % 12)
+    const add = await post('/api/goodssku/add_reservation', { goods_id: '7', time_slot_index: coming })
     expect(add.code).toBe(0)
     expect(typeof add.data).toBe('string')
-    expect((await post('/api/goodssku/add_reservation', { goods_id: '7', time_slot_index: '3' })).code).toBe(-1)
+    expect((await post('/api/goodssku/add_reservation', { goods_id: '7', time_slot_index: coming })).code).toBe(-1)
     const make = server.ctx.db.prepare<unknown[], Json>('SELECT make_id FROM slot_reservation WHERE goods_id = 7').get()
     const cancel = await post('/api/goodssku/cancel_reservation', {
       make_id: String(make.make_id),
-      time_slot_index: '3',
+      time_slot_index: coming,
     })
     expect(cancel.code).toBe(0)
     expect(
-      (await post('/api/goodssku/cancel_reservation', { make_id: String(make.make_id), time_slot_index: '3' })).code,
+      (await post('/api/goodssku/cancel_reservation', { make_id: String(make.make_id), time_slot_index: coming })).code,
     ).toBe(-1)
   })
 })

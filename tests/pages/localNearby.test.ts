@@ -200,8 +200,12 @@ describe('local promotion pages', () => {
       await vi.waitFor(() => expect(all('.slot-page__card')).toHaveLength(5))
       expect(texts('.slot-page__name')[0]).toContain('场0货1')
       expect(all('.dui-tab__item')[0].getAttribute('aria-selected')).toBe('true')
-      // A slot still to come offers reminders.
-      expect(all('[data-remind]')).toHaveLength(5)
+      // White "即将开抢" stands on the red of the tabs not chosen.
+      expect(all<HTMLElement>('.dui-tab__item')[1].style.background).toBe('rgba(255, 77, 98, 1)')
+      // A slot that ended earlier in the day offers neither the buy picture nor reminders.
+      expect(all('[data-remind]')).toHaveLength(0)
+      expect(all('[data-buy]')).toHaveLength(0)
+      expect(texts('.slot-page__ended')).toHaveLength(5)
     })
 
     it('a running slot shows the buy picture, whose tap opens the goods', async () => {
@@ -217,6 +221,8 @@ describe('local promotion pages', () => {
       d.replyTo('/api/goodssku/add_reservation', () => ((booked = 1), { data: { code: 0, data: '预约成功' } }))
       d.replyTo('/api/goodssku/cancel_reservation', () => ((booked = 0), { data: { code: 0, data: '已取消预约' } }))
       await open(SLOT, { arrive: true })
+      // A slot still to come offers reminders.
+      expect(all('[data-remind]')).toHaveLength(5)
       const first = () => all<HTMLImageElement>('[data-remind]')[0]
       expect(first().getAttribute('src')).toContain('rob1.png')
       first().click()

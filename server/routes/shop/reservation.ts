@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { id, whole } from '../../params.ts'
+import { currentSlot, slotTimes } from './skuDetail.ts'
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { db, ok, fail } = ctx
@@ -21,7 +22,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const p = ctx.input(request)
     const slot = whole(p.time_slot_index, -1)
     const goods = id(p.goods_id)
-    if (slot < 0 || slot > 23 || goods <= 0) return fail('预约参数错误')
+    if (slot < 0 || slot >= slotTimes().length || goods <= 0) return fail('预约参数错误')
+    // A reminder is for a slot still to come: the running one is on sale already. (A slot
+    // earlier than the running one is the next day's, as the goods detail's "next" slot is.)
+    if (slot === currentSlot()) return fail('该场次正在抢购中')
     if (!goodsExists.get(goods)) return fail('商品不存在')
     return reserve.run(member.member_id, goods, slot, ctx.now()).changes
       ? ok('预约成功，开抢前将提醒您')
