@@ -1557,8 +1557,9 @@ CREATE TABLE IF NOT EXISTS agent_apply (
 CREATE INDEX IF NOT EXISTS agent_apply_member ON agent_apply(member_id, id);
 
 -- Team buying and bargain cuts. A team (group) of a team buying promotion: status 2 running,
--- 3 succeeded (full), 1 failed (ended unfilled; its paid orders refunded). A member's seat
--- in it names the order that took it (0 for seeded seats); its id is the team's share id.
+-- 3 succeeded (its paid seats fill it), 1 failed (ended short of them; its open orders closed
+-- and what was paid refunded). A member's seat in it names the order that took it (0 for
+-- seeded seats); its id is the team's share id.
 CREATE TABLE IF NOT EXISTS pintuan_group (
   group_id INTEGER PRIMARY KEY,
   promotion_id INTEGER NOT NULL REFERENCES promotion(promotion_id),
