@@ -1,7 +1,8 @@
 // Team buying and bargaining in a real browser against the sample server: member A opens a
 // two-member team from the team list and pays by balance; member B joins it from the
 // detail's open-team row and the team succeeds in A's teams, whose share page shows the
-// full team. A starts a bargain whose floor one cut reaches, B cuts it on the launch page,
+// full team; a team of A's that nobody joins fails at its end, and A's payment and the seat
+// come back. A starts a bargain whose floor one cut reaches, B cuts it on the launch page,
 // and A buys it through the bargain checkout. Last, a running flash slot's goods and a group
 // purchase open from their lists.
 import { describe, it } from 'node:test'
@@ -69,6 +70,28 @@ async function payByBalance(page: Page, create: string) {
   return String(body.data)
 }
 
+/** From the open team detail: "发起拼团", the checkout, paid by balance; the new team's order. */
+async function openTeam(page: Page): Promise<{ groupId: number; orderId: number }> {
+  await page.locator(shown(TEAM_DETAIL)).locator('.vo-goods-action-button', { hasText: '发起拼团' }).click()
+  const sheet = page.locator('.vo-goods-sku:visible')
+  await sheet.waitFor()
+  const loaded = page.waitForResponse((r) => r.url().includes('/api/pintuanordercreate/payment'))
+  await sheet.locator('.vo-goods-sku__confirm', { hasText: '确定' }).click()
+  const sent = new URLSearchParams((await loaded).request().postData() ?? '')
+  assert.deepEqual([sent.get('pintuan_id'), sent.get('group_id')], ['1', '0'])
+  const pay = page.locator(shown(TEAM_PAY))
+  await pay.locator('.checkout-shop').waitFor()
+  await pay.locator('.checkout-submit', { hasText: '提交订单' }).click()
+  const trade = await payByBalance(page, '/api/pintuanordercreate/create')
+  const order = db()
+    .prepare<[string], { group_id: number; order_id: number }>(
+      'SELECT p.group_id, o.order_id FROM orders o JOIN promotion_order p ON p.order_id = o.order_id WHERE o.out_trade_no = ?',
+    )
+    .get(trade)
+  assert.ok(order && order.group_id > 0)
+  return { groupId: order.group_id, orderId: order.order_id }
+}
+
 /** B picks up the goods in the first store: B has no address. */
 async function pickUp(page: Page, route: string) {
   const view = page.locator(shown(route))
@@ -118,24 +141,7 @@ describe('team buying and bargaining', () => {
     await popup.locator('.join-popup__close').click()
     await popup.waitFor({ state: 'hidden' })
 
-    await detail.locator('.vo-goods-action-button', { hasText: '发起拼团' }).click()
-    const sheet = a.page.locator('.vo-goods-sku:visible')
-    await sheet.waitFor()
-    const loaded = a.page.waitForResponse((r) => r.url().includes('/api/pintuanordercreate/payment'))
-    await sheet.locator('.vo-goods-sku__confirm', { hasText: '确定' }).click()
-    const sent = new URLSearchParams((await loaded).request().postData() ?? '')
-    assert.deepEqual([sent.get('pintuan_id'), sent.get('group_id')], ['1', '0'])
-    const pay = a.page.locator(shown(TEAM_PAY))
-    await pay.locator('.checkout-shop').waitFor()
-    await pay.locator('.checkout-submit', { hasText: '提交订单' }).click()
-    const trade = await payByBalance(a.page, '/api/pintuanordercreate/create')
-    const groupId = db()
-      .prepare(
-        'SELECT p.group_id FROM orders o JOIN promotion_order p ON p.order_id = o.order_id WHERE o.out_trade_no = ?',
-      )
-      .pluck()
-      .get(trade) as number
-    assert.ok(groupId > 0)
+    const { groupId } = await openTeam(a.page)
 
     // B joins A's team from the open-team row.
     const b = await stack.phone()
@@ -164,12 +170,13 @@ describe('team buying and bargaining', () => {
     await b.page.getByRole('button', { name: '确认支付' }).click()
     await b.page.waitForURL((u) => u.hash.startsWith(`#/${RESULT}`))
     await b.page.locator(`${shown(RESULT)} .pay-result__word`, { hasText: '支付成功' }).waitFor()
-    assert.equal(db().prepare('SELECT status FROM pintuan_group WHERE group_id = ?').pluck().get(groupId), 3)
 
     // A's teams: the team among the succeeded ones, and its share page.
     await a.page.goto(`${stack.url}#/${MY_TEAMS}`)
     const mine = a.page.locator(shown(MY_TEAMS))
     await mine.locator('.team').first().waitFor()
+    // B's payment filled the team: reading the teams settled it as succeeded.
+    assert.equal(db().prepare('SELECT status FROM pintuan_group WHERE group_id = ?').pluck().get(groupId), 3)
     assert.equal(await a.page.title(), '我的拼单')
     await looksWhole(a.page, 'my teams')
     await shot(a.page, 'pintuan-my-spell')
@@ -202,6 +209,48 @@ describe('team buying and bargaining', () => {
     )
     await a.context.close()
     await b.context.close()
+  })
+
+  it('a team that ends unfilled fails: the leader is paid back and the seat goes back to stock', async () => {
+    const a = await stack.phone()
+    await logIn(a.page, CUSTOMER)
+    const balance = () => db().prepare('SELECT balance FROM member WHERE mobile = ?').pluck().get(CUSTOMER)
+    const stock = () =>
+      db()
+        .prepare(
+          `SELECT ps.sku_id, ps.stock, ps.sale_num FROM promotion_sku ps JOIN promotion p ON p.promotion_id = ps.promotion_id
+            WHERE p.kind = 'pintuan' AND p.kind_id = 1 ORDER BY ps.sku_id`,
+        )
+        .all()
+    const before = { balance: balance(), stock: stock() }
+    await a.page.goto(`${stack.url}#/${TEAM_DETAIL}?pintuan_id=1`)
+    await a.page.locator(shown(TEAM_DETAIL)).locator('.info-block__name').waitFor()
+    const { groupId, orderId } = await openTeam(a.page)
+    assert.notEqual(balance(), before.balance)
+
+    // Nobody joins before the team's time is over.
+    db()
+      .prepare('UPDATE pintuan_group SET end_time = ? WHERE group_id = ?')
+      .run(stack.server.ctx.now() - 1, groupId)
+    await a.page.goto(`${stack.url}#/${MY_TEAMS}`)
+    const mine = a.page.locator(shown(MY_TEAMS))
+    await mine.locator('.state-tabs__tab', { hasText: '拼团失败' }).click()
+    const failed = mine
+      .locator('.team[data-status="1"]')
+      .filter({ has: a.page.locator('button', { hasText: '查看订单' }) })
+      .first()
+    await failed.waitFor()
+    assert.equal(await text(failed.locator('.team__state')), '拼团失败')
+    assert.equal(await failed.locator('.team__state').evaluate((el) => getComputedStyle(el).color), 'rgb(23, 134, 248)')
+    assert.deepEqual({ balance: balance(), stock: stock() }, before)
+    await looksWhole(a.page, 'the failed team')
+    await shot(a.page, 'pintuan-my-spell-failed')
+
+    await failed.locator('button', { hasText: '查看订单' }).click()
+    await a.page.waitForFunction((id) => location.hash.includes(`order_id=${id}`), orderId)
+    await a.page.locator('.order-detail__status:visible', { hasText: '已关闭' }).waitFor()
+    await shot(a.page, 'pintuan-failed-order')
+    await a.context.close()
   })
 
   it('A starts a bargain, B cuts it to its floor, and A buys it', async () => {

@@ -978,13 +978,15 @@ CREATE TABLE IF NOT EXISTS bargain_launch (
   start_time INTEGER NOT NULL,
   end_time INTEGER NOT NULL
 );
--- The promotion an order was bought in.
+-- The promotion an order was bought in; given_back 1 once a closed order's units went back
+-- to the promotion's stock and sales.
 CREATE TABLE IF NOT EXISTS promotion_order (
   order_id INTEGER PRIMARY KEY REFERENCES orders(order_id),
   kind TEXT NOT NULL,
   promotion_id INTEGER NOT NULL,
   launch_id INTEGER NOT NULL DEFAULT 0,
-  group_id INTEGER NOT NULL DEFAULT 0
+  group_id INTEGER NOT NULL DEFAULT 0,
+  given_back INTEGER NOT NULL DEFAULT 0
 );
 
 -- After-sales: refunds, complaints, goods evaluations, and the customer's side of work orders.
@@ -1555,8 +1557,9 @@ CREATE TABLE IF NOT EXISTS agent_apply (
 CREATE INDEX IF NOT EXISTS agent_apply_member ON agent_apply(member_id, id);
 
 -- Team buying and bargain cuts. A team (group) of a team buying promotion: status 2 running,
--- 3 succeeded (full), 1 failed (ended unfilled; its paid orders refunded). A member's seat
--- in it names the order that took it (0 for seeded seats); its id is the team's share id.
+-- 3 succeeded (its paid seats fill it), 1 failed (ended short of them; its open orders closed
+-- and what was paid refunded). A member's seat in it names the order that took it (0 for
+-- seeded seats); its id is the team's share id.
 CREATE TABLE IF NOT EXISTS pintuan_group (
   group_id INTEGER PRIMARY KEY,
   promotion_id INTEGER NOT NULL REFERENCES promotion(promotion_id),
@@ -2036,6 +2039,9 @@ export const ADDED_COLUMNS: Record<string, Record<string, string>> = {
   // The installer's remark of the latest step (the customer's own remark stays as asked).
   work_sheet: {
     engineer_remark: "TEXT NOT NULL DEFAULT ''",
+  },
+  promotion_order: {
+    given_back: 'INTEGER NOT NULL DEFAULT 0',
   },
   // The points mall's exchange orders: what was exchanged, its money part and its state.
   point_exchange_order: {

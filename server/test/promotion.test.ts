@@ -281,3 +281,66 @@ describe('checkouts', () => {
     )
   })
 })
+
+describe('what a closed order gives back', () => {
+  it.each<[string, Record<string, string>, number, number]>([
+    ['groupbuy', { groupbuy_id: '3', num: '5' }, 14, 1],
+    ['seckill', { seckill_id: '1', num: '1' }, 16, 0],
+  ])('a closed %s order gives its units back to the stock and the sales count, once', async (kind, f, goods, n) => {
+    const sku = skuOf(goods, n)
+    const counts = () => one('SELECT stock, sale_num FROM promotion_sku WHERE sku_id = ?', sku)
+    const before = counts()
+    const made = await call(`/api/${kind}ordercreate/create`, { ...f, sku_id: String(sku), delivery: POST })
+    expect(made.code, made.message).toBe(0)
+    const num = Number(f.num)
+    expect(counts()).toEqual({ stock: before.stock - num, sale_num: before.sale_num + num })
+    const orderId = String(one('SELECT order_id FROM orders WHERE out_trade_no = ?', made.data).order_id)
+    expect((await call('/api/order/close', { order_id: orderId })).code).toBe(0)
+    expect(counts()).toEqual(before)
+    expect((await call('/api/order/close', { order_id: orderId })).code).toBe(-1)
+    expect(counts()).toEqual(before)
+  })
+})
+
+describe('per-member limits', () => {
+  const held = async (path: string, query: Record<string, string>, t = token) =>
+    (await call(path, query, t)).data.goods_sku_detail
+
+  it("a flash sale counts the member's open orders of it across orders, not their ordinary orders", async () => {
+    const sku = String(skuOf(17))
+    const fields = { seckill_id: '2', sku_id: sku, delivery: POST }
+    const site = one('SELECT site_id FROM goods WHERE goods_id = 17').site_id
+    const ordinary = await call('/api/ordercreate/create', {
+      sku_id: sku,
+      num: '2',
+      delivery: JSON.stringify({ [site]: { delivery_type: 'express' } }),
+    })
+    expect(ordinary.code, ordinary.message).toBe(0)
+    expect(await held('/api/seckill/detail', { seckill_id: '2' })).toMatchObject({ max_buy: 2, purchased_num: 0 })
+
+    const first = await call('/api/seckillordercreate/create', { ...fields, num: '2' })
+    expect(first.code, first.message).toBe(0)
+    expect((await held('/api/seckill/detail', { seckill_id: '2' })).purchased_num).toBe(2)
+    for (const num of ['2', '1'])
+      expect((await call('/api/seckillordercreate/create', { ...fields, num })).message).toBe('该商品每人限购2件')
+    expect((await held('/api/seckill/detail', { seckill_id: '2' }, other)).purchased_num).toBe(0)
+
+    // A closed order no longer counts.
+    const orderId = String(one('SELECT order_id FROM orders WHERE out_trade_no = ?', first.data).order_id)
+    expect((await call('/api/order/close', { order_id: orderId })).code).toBe(0)
+    expect((await held('/api/seckill/detail', { seckill_id: '2' })).purchased_num).toBe(0)
+    expect((await call('/api/seckillordercreate/create', { ...fields, num: '2' })).code).toBe(0)
+  })
+
+  it('a bargain is one goods per member: once bought, the detail says so and no new bargain starts', async () => {
+    // The customer bought the bargain on goods 19 above.
+    const sku = String(skuOf(19))
+    expect(await held('/api/bargain/detail', { bargain_id: '2' })).toMatchObject({ max_buy: 1, purchased_num: 1 })
+    expect((await call('/api/bargain/launch', { bargain_id: '2', sku_id: sku })).message).toBe('该商品每人限购1件')
+    expect(await held('/api/bargain/detail', { bargain_id: '2' }, other)).toMatchObject({
+      max_buy: 1,
+      purchased_num: 0,
+    })
+    expect((await call('/api/bargain/launch', { bargain_id: '2', sku_id: sku }, other)).code).toBe(0)
+  })
+})

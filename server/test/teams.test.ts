@@ -11,6 +11,8 @@ import { cutAmount } from '../routes/promotion/launches.ts'
 let server: Awaited<ReturnType<typeof startTemp>>
 let customer = 0
 const tokens: Record<string, string> = {}
+const ids: Record<string, number> = {}
+const idOf = (who: string) => ids[who]
 
 const one = (sql: string, ...args: unknown[]) => server.ctx.db.prepare<unknown[], Json>(sql).get(...args) as Json
 const run = (sql: string, ...args: unknown[]) => server.ctx.db.prepare<unknown[], Json>(sql).run(...args)
@@ -19,16 +21,24 @@ const call = (path: string, fields: Record<string, string> = {}, who = 'customer
 const skuOf = (goodsId: number) =>
   one('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY sku_id', goodsId).sku_id
 const POST = JSON.stringify({ delivery_type: 'express' })
+/** A team's state once teams are settled, as every team read settles them. */
+const stateOf = (group: number | string) => {
+  teamBook(server.ctx.db).settle(server.ctx.now())
+  return one('SELECT status FROM pintuan_group WHERE group_id = ?', group).status as number
+}
 const PICKUP = JSON.stringify({ delivery_type: 'store', store_id: 1 })
 
 beforeAll(async () => {
   server = await startTemp()
   const member = (mobile: string) => one('SELECT member_id FROM member WHERE mobile = ?', mobile).member_id as number
   customer = member('13800138000')
-  tokens.customer = server.ctx.issueToken(customer)
-  tokens.installer = server.ctx.issueToken(member('13900139000'))
-  tokens.friend = server.ctx.issueToken(member('13724000001'))
-  tokens.other = server.ctx.issueToken(member('13724000002'))
+  Object.assign(ids, {
+    customer,
+    installer: member('13900139000'),
+    friend: member('13724000001'),
+    other: member('13724000002'),
+  })
+  for (const [who, memberId] of Object.entries(ids)) tokens[who] = server.ctx.issueToken(memberId)
 })
 afterAll(() => server.close())
 
@@ -74,7 +84,7 @@ describe('teams', () => {
     expect([r.code, r.message]).toEqual([-1, message])
   })
 
-  it('opens a team with a paid order, refuses its own leader, and fills when another member joins', async () => {
+  it('opens a team with a paid order and refuses its own leader; a joiner fills it only once paid', async () => {
     const made = await call('/api/pintuanordercreate/create', team({ is_balance: '1', pay_password: '123456' }))
     expect(made.code).toBe(0)
     const order = one(
@@ -95,14 +105,28 @@ describe('teams', () => {
       (await call('/api/pintuan/detail', { pintuan_id: '1', group_id: group })).data.goods_sku_detail.group_id,
     ).toBe(0)
 
+    // An unpaid joiner holds the last seat: nobody else joins, but the team still runs.
     const joined = await call(
       '/api/pintuanordercreate/create',
       team({ group_id: group, delivery: PICKUP }),
       'installer',
     )
     expect(joined.code).toBe(0)
-    expect(one('SELECT status FROM pintuan_group WHERE group_id = ?', group).status).toBe(3)
+    const joinerOrder = one('SELECT order_id FROM orders WHERE out_trade_no = ?', joined.data).order_id
     expect((await call('/api/pintuanordercreate/payment', team({ group_id: group }), 'other')).message).toBe(
+      '该拼团已满员',
+    )
+    expect(stateOf(group)).toBe(2)
+
+    // Closed unpaid, it frees the seat; the next joiner pays and fills the team.
+    expect((await call('/api/order/close', { order_id: String(joinerOrder) }, 'installer')).code).toBe(0)
+    expect(stateOf(group)).toBe(2)
+    const second = await call('/api/pintuanordercreate/create', team({ group_id: group, delivery: PICKUP }), 'other')
+    expect(second.code).toBe(0)
+    expect(stateOf(group)).toBe(2)
+    server.ctx.trades.markPaid(second.data, 'alipay', server.ctx.now())
+    expect(stateOf(group)).toBe(3)
+    expect((await call('/api/pintuanordercreate/payment', team({ group_id: group }), 'friend')).message).toBe(
       '该拼团已满员',
     )
 
@@ -112,6 +136,13 @@ describe('teams', () => {
     expect(row.member_list).toHaveLength(2)
     const share = await call('/api/pintuan/share', { id: String(row.id) }, '')
     expect(share.data).toMatchObject({ group_id: Number(group), pintuan_count: 2, pintuan_num: 2, pintuan_status: 3 })
+
+    // Succeeded for good: its end passing refunds nobody.
+    const balance = one('SELECT balance FROM member WHERE member_id = ?', customer).balance
+    run('UPDATE pintuan_group SET end_time = ? WHERE group_id = ?', server.ctx.now() - 1, group)
+    expect(stateOf(group)).toBe(3)
+    expect(one('SELECT order_status FROM orders WHERE order_id = ?', order.order_id).order_status).toBe(1)
+    expect(one('SELECT balance FROM member WHERE member_id = ?', customer).balance).toBe(balance)
   })
 
   it('an unfilled team that ends fails and gives back what was paid to the balance', async () => {
@@ -130,6 +161,74 @@ describe('teams', () => {
     // Ending it again changes nothing.
     expect(teamBook(server.ctx.db).endTeam(order.group_id, server.ctx.now())).toBe(false)
     expect(one('SELECT balance FROM member WHERE member_id = ?', customer).balance).toBeCloseTo(before, 2)
+  })
+
+  it('a failed team refunds each member exactly what they paid, once, and gives the units back', async () => {
+    // A five-member team that gets four: paid with a balance part and a cashier part, paid
+    // through the cashier only, partly paid (its balance part, the cashier part still owed)
+    // and unpaid.
+    const members = [
+      { who: 'customer', balance: 10, pays: true },
+      { who: 'other', balance: 0, pays: true },
+      { who: 'installer', balance: 10, pays: false },
+      { who: 'friend', balance: 0, pays: false },
+    ]
+    const camera = { pintuan_id: '2401', sku_id: String(skuOf(30)) }
+    const store = one(
+      'SELECT s.store_id FROM store s JOIN goods g ON g.site_id = s.site_id WHERE g.goods_id = 30 AND s.status = 1 AND s.is_pickup = 1',
+    ).store_id
+    const pickup = JSON.stringify({ delivery_type: 'store', store_id: store })
+    const stock = () => one('SELECT stock, sale_num FROM promotion_sku WHERE sku_id = ?', camera.sku_id)
+    const before = stock()
+    let group = 0
+    const orders: Json[] = []
+    for (const m of members) {
+      run('UPDATE member SET balance = ? WHERE member_id = ?', m.balance, idOf(m.who))
+      const made = await call(
+        '/api/pintuanordercreate/create',
+        team({ ...camera, group_id: String(group), delivery: pickup, is_balance: '1', pay_password: '123456' }),
+        m.who,
+      )
+      expect(made.code, made.message).toBe(0)
+      if (m.pays) server.ctx.trades.markPaid(made.data, 'alipay', server.ctx.now())
+      const order = one(
+        'SELECT o.*, p.group_id FROM orders o JOIN promotion_order p ON p.order_id = o.order_id WHERE o.out_trade_no = ?',
+        made.data,
+      )
+      expect([order.balance_money > 0, order.pay_money > 0]).toEqual([m.balance > 0, true])
+      group = order.group_id
+      orders.push(order)
+    }
+    expect(stock()).toEqual({ stock: before.stock - 4, sale_num: before.sale_num + 4 })
+
+    run('UPDATE pintuan_group SET end_time = ? WHERE group_id = ?', server.ctx.now() - 1, group)
+    expect(stateOf(group)).toBe(1)
+    const settled = () =>
+      members.map((m, i) => ({
+        balance: one('SELECT balance FROM member WHERE member_id = ?', idOf(m.who)).balance,
+        refunds: one(
+          "SELECT COUNT(*) AS n FROM account_entry WHERE order_no = ? AND from_type = 'refund'",
+          orders[i].order_no,
+        ).n,
+        status: one('SELECT order_status FROM orders WHERE order_id = ?', orders[i].order_id).order_status,
+      }))
+    // The paid get their balance part back with the cashier part; the partly paid their
+    // balance part; the unpaid nothing.
+    expect(settled()).toEqual(
+      members.map((m, i) => ({
+        balance: m.pays ? Math.round((m.balance + orders[i].pay_money) * 100) / 100 : m.balance,
+        refunds: m.pays || m.balance > 0 ? 1 : 0,
+        status: -1,
+      })),
+    )
+    expect(stock()).toEqual(before)
+
+    // Settled again, nothing moves.
+    const once = settled()
+    expect(teamBook(server.ctx.db).endTeam(group, server.ctx.now())).toBe(false)
+    expect(stateOf(group)).toBe(1)
+    expect(settled()).toEqual(once)
+    expect(stock()).toEqual(before)
   })
 
   it('my teams need a login and a known state; running rows end after the reply', async () => {

@@ -13,7 +13,7 @@ import {
   type PromotionSku,
 } from '@/common/goods/promotionDetail'
 import { mountApp } from '../helpers/app'
-import { all, find, passTime, settle, tap, top, wordsOf } from '../helpers/page'
+import { all, find, passTime, settle, tap, top, type, wordsOf } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), [
@@ -298,6 +298,32 @@ describe('buying', () => {
       num,
     })
     expect(top().route).toBe(`promotionpages/${kind}/payment/payment`)
+  })
+
+  // The record's `purchased_num` is what the member holds of this promotion (the server counts it).
+  it.each<[DetailKindName, number, number, string, string]>([
+    ['seckill', 3, 3, '已达最大限购数量', '1'],
+    ['seckill', 3, 1, '确定', '2'],
+    ['bargain', 1, 1, '已达最大限购数量', '1'],
+    ['bargain', 1, 0, '确定', '1'],
+    ['bargain', 2, 1, '确定', '1'],
+  ])('%s with a limit of %i, %i held: "%s", at most %s', async (kind, limit, held, confirm, most) => {
+    script({ max_buy: limit, purchased_num: held })
+    d.replyTo('/api/bargain/launch', { data: { code: 0, data: { launch_id: 12 } } })
+    await openPage(kind)
+    await tap(find('.vo-goods-action-button__inner'))
+    await settle()
+    const input = document.querySelector<HTMLInputElement>('input[aria-label="购买数量"]')
+    await type(input, '9', 'change')
+    expect([wordsOf(document.querySelector('.vo-goods-sku__confirm')), input?.value]).toEqual([confirm, most])
+    await confirmSheet()
+    const sent =
+      kind === 'bargain'
+        ? d.sentTo('/api/bargain/launch').length
+        : d.platform.storage.getSync(`${kind}OrderCreateData`)
+          ? 1
+          : 0
+    expect(sent).toBe(confirm === '确定' ? 1 : 0)
   })
 
   it('bargain: the choice starts a bargain and opens it; "正在砍价" opens the running one', async () => {

@@ -11,6 +11,7 @@ import { containsPattern, id, idList, paging, text } from '../../params.ts'
 import { registerStatusIcons } from './pictures.ts'
 import { EXTEND_DAYS, STATUS, orderRecords, statusName } from './orderRecord.ts'
 import { installView } from './workorder.ts'
+import { promotionGiveBack } from '../promotion/giveBack.ts'
 
 /** Tab key → extra condition on the member's orders (fixed SQL only). */
 const TABS = new Map([
@@ -155,7 +156,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   })
 
   // Closing gives back what the checkout took before payment: the balance part,
-  // the points and the coupons of the order.
+  // the points and the coupons of the order, and a promotion's units.
   const closeOrder = db.prepare<[number, number]>(
     "UPDATE orders SET order_status = -1, order_status_name = '已关闭', close_time = ? WHERE order_id = ? AND order_status = 0 AND pay_status = 0",
   )
@@ -168,8 +169,10 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const platformCouponBack = db.prepare<[number, number]>(
     "UPDATE platform_coupon SET state = 1, use_time = 0, use_order_id = 0, use_trade_no = '' WHERE use_order_id = ? AND member_id = ? AND state = 2",
   )
+  const promotionBack = promotionGiveBack(db)
   const close = db.transaction((order: OrderRow) => {
     if (closeOrder.run(ctx.now(), order.order_id).changes !== 1) return false
+    promotionBack(order.order_id)
     const balance = Number(order.balance_money) || 0
     const points = Number(order.point_num) || 0
     if (balance > 0 || points > 0) giveBack.run(balance, points, order.member_id)

@@ -17,6 +17,7 @@ import { checkoutQueries, type Line } from '../order/checkout/queries.ts'
 import {
   ID_FIELDS,
   KINDS,
+  memberLimit,
   promotionOf,
   promotionQueries,
   promotionSkuOf,
@@ -76,12 +77,6 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     let launch: LaunchRow | null = null
     let groupId = 0
     if (kind === 'groupbuy' && num < promotion.buy_num) throw new Refusal(`该商品${promotion.buy_num}件起购`)
-    if (
-      kind === 'seckill' &&
-      promotion.max_buy > 0 &&
-      (q.bought.get(promotion.promotion_id, memberId) ?? 0) + num > promotion.max_buy
-    )
-      throw new Refusal(`该商品每人限购${promotion.max_buy}件`)
     if (kind === 'bargain') {
       launch = q.launch.get(id(p.launch_id)) ?? null
       if (!launch || launch.member_id !== memberId || launch.promotion_id !== promotion.promotion_id)
@@ -102,6 +97,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
         if (why) throw new Refusal(why)
       }
     }
+    // Counted over the member's open orders of the promotion, as its detail record says.
+    const limit = memberLimit(promotion)
+    if (limit > 0 && (q.bought.get(promotion.promotion_id, memberId) ?? 0) + num > limit)
+      throw new Refusal(`该商品每人限购${limit}件`)
     if (num > entry.stock) throw new Refusal('库存不足')
     const line: Line = {
       ...sku,

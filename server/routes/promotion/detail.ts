@@ -10,6 +10,7 @@ import { skuDetailReader } from '../shop/skuDetail.ts'
 import {
   ID_FIELDS,
   KINDS,
+  memberLimit,
   promotionOf,
   promotionQueries,
   promotionSkuOf,
@@ -53,6 +54,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
         // The ordinary discount and flash slot of the goods do not apply here.
         promotion_type: 0,
         is_time_buy: null,
+        // What the member holds of this promotion, not of the goods, is what a limit counts.
+        purchased_num: member ? (q.bought.get(promotion.promotion_id, member.member_id) ?? 0) : 0,
       }
       extend(kind, record, promotion, entry, member ? member.member_id : 0, p.group_id)
       return ctx.ok({ goods_sku_detail: record })
@@ -73,9 +76,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       record.min_buy = promotion.buy_num
       record.groupbuy_price = ctx.money(entry.promotion_price)
     } else if (kind === 'seckill') {
-      record.max_buy = promotion.max_buy
+      record.max_buy = memberLimit(promotion)
       record.seckill_name = promotion.promotion_name
     } else if (kind === 'bargain') {
+      record.max_buy = memberLimit(promotion)
       record.bargain_stock = entry.stock
       record.floor_price = ctx.money(entry.floor_price)
       // The bargain's lowest price is the goal the member bargains towards.
@@ -107,6 +111,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!sellingUntil(promotion, at)) throw new Refusal('砍价活动已结束')
     const running = q.runningLaunch.get(member.member_id, promotion.goods_id)
     if (running) return ctx.fail('您已发起过该商品的砍价', { data: { launch_id: running.launch_id, error_code: 20 } })
+    const limit = memberLimit(promotion)
+    if ((q.bought.get(promotion.promotion_id, member.member_id) ?? 0) >= limit)
+      throw new Refusal(`该商品每人限购${limit}件`)
     if (entry.stock <= 0) throw new Refusal('库存不足')
     const sku = ctx.db
       .prepare<[number], { price: number }>('SELECT price FROM goods_sku WHERE sku_id = ?')

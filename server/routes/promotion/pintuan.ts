@@ -1,6 +1,6 @@
 // Team buying's own paths: the open teams of a goods (others' running teams with free
-// seats), the member's teams by state, and the share record of one team. Teams past their
-// end are settled first, so a read never shows a team running after its time.
+// seats), the member's teams by state, and the share record of one team. Teams are settled
+// first, so a read never shows a team running once it is full or after its time.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'

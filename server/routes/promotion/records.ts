@@ -51,6 +51,18 @@ export interface LaunchRow {
 
 const DAY = 86400
 
+/** Units a member takes of one bargain promotion: one goods per bargain. */
+export const BARGAIN_MAX_BUY = 1
+
+/**
+ * The most units a member may hold in the promotion's orders that are not closed (0: no
+ * limit): a flash sale's own limit, a bargain's one goods.
+ */
+export function memberLimit(p: Pick<PromotionRow, 'kind' | 'max_buy'>): number {
+  if (p.kind === 'seckill') return Math.max(0, p.max_buy)
+  return p.kind === 'bargain' ? BARGAIN_MAX_BUY : 0
+}
+
 /** Seconds after local midnight at `at`, and that midnight itself. */
 function clockAt(at: number): { own: number; midnight: number } {
   const d = new Date(at * 1000)
@@ -94,6 +106,7 @@ export function promotionQueries(db: Database) {
     launchOrder: db
       .prepare<[number], number>('SELECT order_id FROM promotion_order WHERE launch_id = ? LIMIT 1')
       .pluck(),
+    /** Units of the promotion in the member's orders that are not closed. */
     bought: db
       .prepare<[number, number], number>(
         `SELECT COALESCE(SUM(og.num), 0) FROM promotion_order po

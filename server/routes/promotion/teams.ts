@@ -1,10 +1,14 @@
 // Teams of team buying: a member opens one with an order (as its leader) or takes a free seat
-// of a running one. A team fills and succeeds; one that ends unfilled fails and its paid
-// orders are closed and refunded to the balance. Teams past their end are settled whenever
-// teams are read. Seats are counted by the orders that took them while those stay open.
+// of a running one. An order holds its seat while it is open, so nobody else takes it, but
+// the seat counts towards filling the team only once it is paid (before the team's end);
+// an unpaid order that closes frees its seat. A team whose paid seats reach its size has
+// succeeded for good; one that ends short of them fails, its open orders are closed, their
+// units go back to the promotion and what each member paid comes back to their balance.
+// Teams are settled whenever teams are read.
 import type { Database } from 'better-sqlite3'
 import { Refusal } from '../../envelope.ts'
 import { entryWriter } from '../wallet/walletStore.ts'
+import { promotionGiveBack } from './giveBack.ts'
 
 export const TEAM_RUNNING = 2
 export const TEAM_SUCCEEDED = 3
@@ -34,8 +38,11 @@ interface PaidOrder {
   balance_money: number
 }
 
-// A seat counts while its order has not been closed (seeded seats have no order).
+// A seat is taken while its order has not been closed (seeded seats have no order).
 const LIVE_SEAT = `(m.order_id = 0 OR EXISTS (SELECT 1 FROM orders o WHERE o.order_id = m.order_id AND o.order_status >= 0))`
+// A seat fills the team once its open order was paid within the team's time.
+const PAID_SEAT = `(m.order_id = 0 OR EXISTS (SELECT 1 FROM orders o WHERE o.order_id = m.order_id
+  AND o.order_status >= 0 AND o.pay_status = 1 AND o.pay_time <= g.end_time))`
 
 export function teamBook(db: Database) {
   const team = db.prepare<[number], TeamRow>('SELECT * FROM pintuan_group WHERE group_id = ?')
@@ -47,8 +54,18 @@ export function teamBook(db: Database) {
       `SELECT COUNT(*) FROM pintuan_member m WHERE m.group_id = ? AND m.member_id = ? AND ${LIVE_SEAT}`,
     )
     .pluck()
-  const ended = db
-    .prepare<[number, number], number>('SELECT group_id FROM pintuan_group WHERE status = ? AND end_time <= ?')
+  const paidSeats = db
+    .prepare<[number], number>(
+      `SELECT COUNT(*) FROM pintuan_member m JOIN pintuan_group g ON g.group_id = m.group_id
+        WHERE m.group_id = ? AND ${PAID_SEAT}`,
+    )
+    .pluck()
+  // Running teams that are full or past their end.
+  const due = db
+    .prepare<[number], number>(
+      `SELECT g.group_id FROM pintuan_group g WHERE g.status = ${TEAM_RUNNING} AND (g.end_time <= ?
+          OR (SELECT COUNT(*) FROM pintuan_member m WHERE m.group_id = g.group_id AND ${PAID_SEAT}) >= g.pintuan_num)`,
+    )
     .pluck()
   const newTeam = db.prepare(
     `INSERT INTO pintuan_group (promotion_id, goods_id, sku_id, leader_id, pintuan_num, status, start_time, end_time)
@@ -69,6 +86,7 @@ export function teamBook(db: Database) {
     "UPDATE orders SET order_status = -1, order_status_name = '已关闭', close_time = ? WHERE order_id = ? AND order_status >= 0",
   )
   const writeEntry = entryWriter(db)
+  const giveBack = promotionGiveBack(db)
 
   /** Why the member may not take a seat of the team at `at`, or nothing. */
   function refusal(t: TeamRow | undefined, promotionId: number, memberId: number, at: number): string {
@@ -80,19 +98,22 @@ export function teamBook(db: Database) {
   }
 
   /**
-   * An unfilled team that ended: failed, its open orders closed, and what was paid for them
-   * (through a provider and from the balance) back on the balance.
+   * Settles a running team: succeeded once its paid seats fill it; at its end short of them,
+   * failed, its open orders closed with their units given back, and what was paid for them
+   * (through a provider and from the balance) back on the balance. Answers whether it failed.
    */
   const endTeam = db.transaction((groupId: number, at: number): boolean => {
     const t = team.get(groupId)
     if (!t || t.status !== TEAM_RUNNING) return false
-    if ((seats.get(groupId) ?? 0) >= t.pintuan_num) {
+    if ((paidSeats.get(groupId) ?? 0) >= t.pintuan_num) {
       setStatus.run(TEAM_SUCCEEDED, groupId, TEAM_RUNNING)
       return false
     }
+    if (t.end_time > at) return false
     setStatus.run(TEAM_FAILED, groupId, TEAM_RUNNING)
     for (const o of paidOrders.all(groupId)) {
       if (closeOrder.run(at, o.order_id).changes !== 1) continue
+      giveBack(o.order_id)
       // An unpaid order only took its balance part so far; a paid one took both.
       const cents =
         Math.round((Number(o.balance_money) || 0) * 100) +
@@ -136,14 +157,12 @@ export function teamBook(db: Database) {
       const why = refusal(team.get(groupId), p.promotionId, memberId, at)
       if (why) throw new Refusal(why)
       seat.run(groupId, memberId, orderId, 0, at)
-      const t = team.get(groupId)
-      if (t && (seats.get(groupId) ?? 0) >= t.pintuan_num) setStatus.run(TEAM_SUCCEEDED, groupId, TEAM_RUNNING)
       return groupId
     },
     endTeam,
-    /** Ends every running team whose time is over. */
+    /** Settles every running team that is full or whose time is over. */
     settle(at: number) {
-      for (const groupId of ended.all(TEAM_RUNNING, at)) endTeam(groupId, at)
+      for (const groupId of due.all(at)) endTeam(groupId, at)
     },
   }
 }

@@ -67,8 +67,6 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
   const poster = ref('-1')
   const posterMsg = ref('')
   const switchMedia = ref<'img' | 'video'>('img')
-  /** The most units a bargain takes: one goods per bargain. */
-  const maxBuy = 1
   /** Counts a new countdown display each time a record is applied. */
   const clockKey = ref(0)
   /** Team buying: the open teams, their reply's timestamp, and the team the next purchase joins (0: a new one). */
@@ -79,6 +77,11 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
   const single = ref(false)
 
   const detail = computed<PromotionSku>(() => goodsSkuDetail.value ?? {})
+  /**
+   * The most units the member may take of a bargain, as the server counts it (`purchased_num`
+   * is what they hold of this bargain already): one goods when the record names none.
+   */
+  const maxBuy = computed(() => Math.max(1, Math.floor(Number(detail.value.max_buy)) || 1))
   const bar = computed(() => promotionBar(name, detail.value))
   const specs = computed(() => jsonRecords(detail.value.sku_spec_format, readSpecChoice))
   const attributes = computed(() => jsonRecords(detail.value.goods_attr_format, readAttribute))
