@@ -322,7 +322,7 @@ describe('sending', () => {
     expect(roomState().messageList.value.at(-1)).toMatchObject({ contentType: 'image', image: 'upload/files/p.png' })
   })
 
-  it('says only the behaviour goodbye when the room is left', async () => {
+  it('says goodbye twice when the room is left: the behaviour, then the room', async () => {
     await open(HOME)
     await open(`${ROOM}?site_id=1`)
     d.emit({ type: 'init', data: { client_id: 'c1' } })
@@ -331,6 +331,7 @@ describe('sending', () => {
     await navigateBack()
     await settle()
     expect(d.sentTo('/servicer/api/chat/bye').map((r) => r.data)).toEqual([
+      expect.objectContaining({ site_id: '1', servicer_id: 101 }),
       expect.objectContaining({ site_id: '1', servicer_id: 101 }),
     ])
   })

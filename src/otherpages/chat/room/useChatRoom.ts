@@ -403,10 +403,12 @@ export function useChatRoom(options: ChatRoomOptions) {
     inputShow.value = false
     getChatList()
   })
-  // The socket behaviour says goodbye once for the visit; the room only stops its own work.
+  // The socket behaviour says goodbye for the visit; the room says it again for its own
+  // servicer and shop, so the server hears two byes for one visit.
   onUnload(() => {
     alive = false
     clearTimeout(leaveTimer)
+    api.sendRequest({ url: '/servicer/api/chat/bye', data: withServicer({ site_id: siteId.value }) })
   })
 
   return {
