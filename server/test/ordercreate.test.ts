@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
 import { postForm, start, tempDir, type Json, type Started, type TempDir } from './helpers.ts'
+import { couponIdOf, firstSku, handOff, platformCouponIdOf } from './orderFixtures.ts'
 
 let server: Started
 let tmp: TempDir
@@ -16,18 +17,10 @@ const run = (sql: string, ...args: unknown[]) => server.ctx.db.prepare<unknown[]
 const call = (path: string, fields: Record<string, string>, t = token) =>
   postForm(`${server.base}/api/ordercreate/${path}`, { token: t, ...fields })
 
-/** The first SKU of a seeded goods. */
-const sku = (goodsId: number) =>
-  one('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY sku_id LIMIT 1', goodsId).sku_id as number
-/** A hand-off of SKUs with their numbers: [[goods_id, num], ...]. */
-const goods = (list: [number, number][]) => ({
-  sku_id: list.map(([g]) => String(sku(g))).join(','),
-  num: list.map(([, n]) => String(n)).join(','),
-})
-const couponOf = (name: string) =>
-  one('SELECT coupon_id FROM member_coupon WHERE member_id = ? AND coupon_name = ?', customer, name).coupon_id as number
-const platformCouponOf = (name: string) =>
-  one('SELECT platformcoupon_id FROM platform_coupon WHERE platformcoupon_name = ?', name).platformcoupon_id as number
+const sku = (goodsId: number) => firstSku(server.ctx.db, goodsId)
+const goods = (list: [number, number][]) => handOff(server.ctx.db, list)
+const couponOf = (name: string) => couponIdOf(server.ctx.db, customer, name)
+const platformCouponOf = (name: string) => platformCouponIdOf(server.ctx.db, name)
 const orderCount = () => one('SELECT COUNT(*) n FROM orders').n as number
 
 // Goods whose prices make the sums easy to follow (seed): shop 1: 17 plug 69.00, 13
