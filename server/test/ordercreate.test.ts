@@ -666,3 +666,25 @@ describe('/api/ordercreate/create', () => {
     }
   })
 })
+
+describe('a percentage coupon', () => {
+  // 安居门锁9折券 takes 10 % off the goods after the 50.00 full reduction, at most 200.00:
+  // one lock (1299.00) is 124.90 off; two (2598.00) would be 254.80 and are 200.00 off.
+  it.each([
+    ['under its limit', 1, '124.90'],
+    ['over its limit', 2, '200.00'],
+  ])('%s takes off what it is worth, at most its limit, in the recalculation and the order', async (_n, num, off) => {
+    const fields = {
+      ...goods([[3, num]]),
+      coupon: JSON.stringify({ 3: { coupon_id: couponOf('安居门锁9折券') } }),
+    }
+    const calc = await call('calculate', fields)
+    expect(calc.data.coupon_money).toBe(off)
+    expect(calc.data.shop_goods_list[0].coupon_money).toBe(off)
+    const made = await call('create', fields)
+    expect(made.code).toBe(0)
+    const order = one('SELECT coupon_money, pay_money FROM orders WHERE out_trade_no = ?', made.data)
+    expect(order.coupon_money.toFixed(2)).toBe(off)
+    expect(order.pay_money.toFixed(2)).toBe(calc.data.pay_money)
+  })
+})
