@@ -5,7 +5,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { logIn, shot, topRoute, useStack } from './harness.ts'
+import { answerModal, logIn, shot, topRoute, useStack } from './harness.ts'
 
 const REFUND = 'otherpages/order/refund/refund'
 const REFUND_DETAIL = 'otherpages/order/refund_detail/refund_detail'
@@ -124,6 +124,52 @@ describe('after-sales', () => {
         .refund_status,
       5,
     )
+  })
+
+  it('withdraws a refund waiting for the goods from its detail page; one already sent back offers no withdrawal', async () => {
+    const { page } = await customerPhone()
+    // A sent order's line whose refund waits for the member to send the goods back.
+    const line = one<{ order_goods_id: number }>(
+      `SELECT l.order_goods_id FROM order_goods l JOIN orders o ON o.order_id = l.order_id
+       WHERE o.member_id = ? AND o.order_status = 3 AND o.pay_status = 1 AND l.refund_status = 0
+       AND NOT EXISTS (SELECT 1 FROM order_refund r WHERE r.order_goods_id = l.order_goods_id) ORDER BY l.order_goods_id LIMIT 1`,
+      customer(),
+    ).order_goods_id
+    db()
+      .prepare(
+        `INSERT INTO order_refund (order_goods_id, member_id, refund_no, refund_type, refund_status, refund_reason,
+           refund_apply_money, refund_action_time, shop_address) VALUES (?, ?, ?, 2, 4, '其他',
+           (SELECT real_goods_money FROM order_goods WHERE order_goods_id = ?), ?, '上海市徐汇区漕溪北路88号')`,
+      )
+      .run(line, customer(), `RW${line}`, line, Math.floor(Date.now() / 1000))
+    db()
+      .prepare("UPDATE order_goods SET refund_status = 4, refund_status_name = '待买家退货' WHERE order_goods_id = ?")
+      .run(line)
+    const refundOf = () => one<{ n: number }>('SELECT count(*) n FROM order_refund WHERE order_goods_id = ?', line).n
+
+    const detail = await open(page, REFUND_DETAIL, `order_goods_id=${line}`)
+    await detail.locator('.refund-detail__status-name', { hasText: '待买家退货' }).waitFor()
+    await picture(page, 'aftersale-refund-withdraw')
+    await detail.locator('.refund-detail__btn[data-event="orderRefundCancel"]').click()
+    await answerModal(page, 'cancel', '确定要撤销本次退款申请吗？')
+    assert.equal(refundOf(), 1)
+    await detail.locator('.refund-detail__btn[data-event="orderRefundCancel"]').dblclick()
+    await answerModal(page, 'confirm', '确定要撤销本次退款申请吗？')
+    await page.locator('.rt-toast', { hasText: '撤销成功' }).waitFor()
+    assert.equal(refundOf(), 0)
+    assert.equal(
+      one<{ refund_status: number }>('SELECT refund_status FROM order_goods WHERE order_goods_id = ?', line)
+        .refund_status,
+      0,
+    )
+
+    const { order_goods_id: sentBack } = one<{ order_goods_id: number }>(
+      'SELECT order_goods_id FROM order_refund WHERE member_id = ? AND refund_status = 5',
+      customer(),
+    )
+    const waiting = await open(page, REFUND_DETAIL, `order_goods_id=${sentBack}`)
+    await waiting.locator('.refund-detail__status-name', { hasText: '待商家收货' }).waitFor()
+    assert.equal(await waiting.locator('.refund-detail__btn[data-event="orderRefundCancel"]').count(), 0)
   })
 
   it('lodges a complaint about a refused refund', async () => {

@@ -148,6 +148,41 @@ describe('store and area-agent workbench', () => {
     assert.equal(done.remark, '两位师傅周六上门')
   })
 
+  it('shows an adjusted order at the amount paid, on the order list and in its detail, whose rows add up to it', async () => {
+    const { page } = await phoneOf(CITY_AGENT)
+    const adjusted = one<{ order_id: number; member_id: number; order_no: string }>(
+      'SELECT o.order_id, o.member_id, o.order_no FROM orders o JOIN order_adjust a ON a.order_id = o.order_id',
+    )
+    const list = await open(page, 'pagestore/index/order_list')
+    const card = list.locator('.agent-orders__card', { hasText: adjusted.order_no })
+    await card.waitFor()
+    const listed = ((await card.locator('.agent-orders__line', { hasText: '实付' }).textContent()) ?? '').replace(
+      /\s+/g,
+      '',
+    )
+    const detail = await open(page, ORDER, `order_id=${adjusted.order_id}&member_id=${adjusted.member_id}`)
+    await detail.locator('.agent-order__adjust').waitFor()
+    const rows = await detail
+      .locator('.agent-order__money p')
+      .evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, '')))
+    const amount = (row: string) => {
+      const m = /([+-]?)￥(\d+)\.(\d\d)$/.exec(row)
+      assert.ok(m, `an amount in ${row}`)
+      return (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 100 + Number(m[3]))
+    }
+    const paid = amount(rows.at(-1) ?? '')
+    assert.match(rows.at(-1) ?? '', /^实付金额：/)
+    assert.equal(
+      rows.slice(0, -1).reduce((sum, row) => sum + amount(row), 0),
+      paid,
+      JSON.stringify(rows),
+    )
+    assert.equal(amount(listed.replace('¥', '￥')), paid)
+    await detail.locator('.agent-order__money').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(200)
+    await shot(page, 'agent-order-adjusted')
+  })
+
   it('shows every other workbench page', async () => {
     const { page } = await phoneOf(CITY_AGENT)
     const pages: [string, string][] = [

@@ -3,7 +3,8 @@
 // for one shop and a shop coupon chosen in its popup, a payment by balance with the pay
 // password, the pay result; then a buy-now paid through the sandbox cashier, and one
 // cancelled there; a refused pay step after which the kept order is paid at the amount
-// shown; and an order with an installation fee whose detail lines add up to 实付款.
+// shown; an order with an installation fee whose detail lines add up to 实付款; and a
+// percentage coupon worth more than its limit, which takes off the limit.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
@@ -599,6 +600,74 @@ describe('purchase road', () => {
     await settle(page)
     await assertDrawn(page, 'the order detail')
     await shot(page, 'order-detail-money')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  it('a percentage coupon worth more than its limit takes off its 最多可抵 at the checkout and in the order', async () => {
+    const member = db().prepare('SELECT member_id FROM member WHERE mobile = ?').get(MOBILE) as Member
+    db().prepare('UPDATE member SET balance = ? WHERE member_id = ?').run(BALANCE, member.member_id)
+    const coupon = db()
+      .prepare(
+        `SELECT c.coupon_id, c.coupon_name, c.site_id, c.discount, c.at_least, t.discount_limit FROM member_coupon c
+       JOIN coupon_type t ON t.coupon_type_id = c.coupon_type_id
+       WHERE c.member_id = ? AND c.state = 1 AND c.type = 'discount' AND t.discount_limit > 0 ORDER BY c.coupon_id LIMIT 1`,
+      )
+      .get(member.member_id) as Coupon & { site_id: number; discount: number; discount_limit: number }
+    assert.ok(coupon, 'the customer holds a percentage coupon with a limit')
+    const limit = cents(coupon.discount_limit)
+    const sku = db()
+      .prepare(
+        `SELECT k.sku_id, k.discount_price FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
+       WHERE k.site_id = ? AND g.goods_state = 1 AND g.verify_state = 1 AND g.is_virtual = 0 AND g.is_xuyaoanzhuang = 0
+         AND k.stock > 10 AND k.max_buy = 0 AND k.min_buy <= 1 ORDER BY k.discount_price DESC, k.sku_id LIMIT 1`,
+      )
+      .get(coupon.site_id) as { sku_id: number; discount_price: number }
+    // Enough pieces that the rate would take off well over the limit, whatever reduction comes first.
+    const rateOff = (c: number) => Math.round((c * (10 - Number(coupon.discount))) / 10)
+    let num = 1
+    while (rateOff(num * cents(sku.discount_price)) <= 2 * limit) num++
+
+    const { context, page, errors } = await stack.phone()
+    await logIn(page, member.member_id)
+    await openDetail(page, sku.sku_id)
+    await page.locator(`${shown(DETAIL)} .vo-goods-action-button`, { hasText: '立即购买' }).click()
+    const sheet = page.locator('.vo-goods-sku:visible')
+    await sheet.locator('input[aria-label="购买数量"]').fill(String(num))
+    await sheet.locator('input[aria-label="购买数量"]').dispatchEvent('change')
+    const start = await recalculated(page, () =>
+      sheet.locator('.vo-goods-sku__confirm', { hasText: '立即购买' }).click(),
+    )
+    assert.equal(start.goods_num, num)
+    assert.equal(start.coupon[coupon.site_id].coupon_id, coupon.coupon_id)
+    assert.ok(rateOff(cents(start.goods_money) - cents(start.promotion_money)) > limit)
+    assert.equal(start.coupon_money, yuan(limit))
+    assert.equal(await moneyLine(page, 'coupon'), `-￥${yuan(limit)}`)
+    const view = page.locator(shown(CHECKOUT))
+    const couponPopup = page.locator('.checkout-sheet--couponPopup:visible')
+    await view.locator('.checkout-coupon-row').click()
+    await couponPopup.locator('.coupon-card.is-ticked', { hasText: `最多可抵￥${yuan(limit)}` }).waitFor()
+    await settle(page)
+    await shot(page, 'checkout-percentage-coupon')
+    await couponPopup.locator('.checkout-sheet__ok').click()
+    await couponPopup.waitFor({ state: 'hidden' })
+
+    await view.locator('.checkout-submit', { hasText: '提交订单' }).click()
+    const chooser = page.locator('.vo-payment:visible')
+    await chooser.waitFor()
+    await recalculated(page, () => chooser.locator('.vo-payment__switch').click())
+    await chooser.locator('.vo-payment__password').fill(PAY_PASSWORD)
+    const created = page.waitForResponse((r) => r.url().includes('/api/ordercreate/create'))
+    await chooser.locator('.vo-payment__confirm').click()
+    const trade = (await (await created).json()).data as string
+    await page.waitForURL((u) => u.hash.startsWith(`#/${RESULT}`))
+    const order = db()
+      .prepare('SELECT coupon_id, coupon_money FROM orders WHERE out_trade_no = ?')
+      .get(trade) as Order & {
+      coupon_money: number
+    }
+    assert.equal(order.coupon_id, coupon.coupon_id)
+    assert.equal(cents(order.coupon_money), limit)
     assert.deepEqual(errors, [])
     await context.close()
   })

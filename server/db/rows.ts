@@ -295,6 +295,7 @@ export type OrderGoodsRow = {
   is_evaluate: number
   vip_price: number
   is_present: number
+  real_goods_money: number
 }
 
 export type WorkSheetRow = {

@@ -311,7 +311,8 @@ CREATE TABLE IF NOT EXISTS order_goods (
   refund_status_name TEXT NOT NULL DEFAULT '',
   is_evaluate INTEGER NOT NULL DEFAULT 0,
   vip_price REAL NOT NULL DEFAULT 0,
-  is_present INTEGER NOT NULL DEFAULT 0
+  is_present INTEGER NOT NULL DEFAULT 0,
+  real_goods_money REAL NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS order_goods_order ON order_goods(order_id);
 
@@ -2035,6 +2036,8 @@ export const ADDED_COLUMNS: Record<string, Record<string, string>> = {
   order_goods: {
     vip_price: 'REAL NOT NULL DEFAULT 0',
     is_present: 'INTEGER NOT NULL DEFAULT 0',
+    // What the line paid: its goods less its share of the order's reductions, plus its share of the charges.
+    real_goods_money: 'REAL NOT NULL DEFAULT 0',
   },
   // The installer's remark of the latest step (the customer's own remark stays as asked).
   work_sheet: {

@@ -33,6 +33,7 @@ import { seedPresale } from './seedPresale.ts'
 import { seedTopic } from './seedTopic.ts'
 import { seedPointExchange } from './seedPointExchange.ts'
 import { seedDesign } from './seedDesign.ts'
+import { storeLinesPaid } from '../routes/order/linePaid.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -929,4 +930,6 @@ export function seed(db: Database): void {
   seedJoinMore(db, Number(customer), insert, Math.floor(Date.now() / 1000))
   seedLocal(db, insert)
   seedDesign(db, Number(customer), insert)
+  // What each order line paid, for the refunds, from its order's money.
+  storeLinesPaid(db)
 }

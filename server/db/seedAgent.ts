@@ -192,7 +192,13 @@ export function seedAgent(db: Database, insert: Insert): void {
       invoice_full_address: '浙江省杭州市西湖区文三路90号',
     }),
   })
-  const adjusted = order(buyers[0], STORE.XIHU, 3 * DAY, 10, '已完成', { promotion_money: 5 })
+  // A reduction and a price adjustment, both in the amount paid.
+  const adjustedPaid = (skuOf[seq % skuOf.length].price * 2 * 100 - 500 - 1250) / 100
+  const adjusted = order(buyers[0], STORE.XIHU, 3 * DAY, 10, '已完成', {
+    promotion_money: 5,
+    order_money: adjustedPaid,
+    pay_money: adjustedPaid,
+  })
   insert(db, 'order_adjust', { order_id: adjusted.orderId, adjust_money: -12.5 })
   const unnamed = order(buyers[1], STORE.UNNAMED, 12 * DAY, 1, '待发货')
   order(buyers[0], STORE.XIHU, 40 * DAY, 10, '已完成')

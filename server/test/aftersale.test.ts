@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Json } from './helpers.ts'
-import { startOrders } from './orderFixtures.ts'
+import { couponIdOf, handOff, platformCouponIdOf, startOrders } from './orderFixtures.ts'
+import { spread } from '../routes/order/checkout/money.ts'
+import { openDatabase } from '../db/database.ts'
 
 let t: Awaited<ReturnType<typeof startOrders>>
 
@@ -289,5 +291,247 @@ describe('work order paths', () => {
     const cert = (await t.call('/api/engineer/certificate')).data
     expect(cert).toMatchObject({ name: '张建国' })
     expect(cert.pass_time).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+  })
+})
+
+// What a refund may give back: never more than its line paid, the freight only where it comes back.
+const all = (sql: string, ...args: unknown[]) => t.db.prepare<unknown[], Json>(sql).all(...args) as Json[]
+const run = (sql: string, ...args: unknown[]) => t.db.prepare<unknown[], Json>(sql).run(...args)
+const cents = (v: unknown) => Math.round(Number(v) * 100)
+
+const goods = (list: [number, number][]) => handOff(t.db, list)
+const couponOf = (name: string) => couponIdOf(t.db, t.customer, name)
+const platformCouponOf = (name: string) => platformCouponIdOf(t.db, name)
+const express = (...sites: number[]) =>
+  JSON.stringify(Object.fromEntries(sites.map((s) => [s, { delivery_type: 'express' }])))
+
+/** Creates the checkout's orders and marks them paid, waiting to be sent. */
+async function paidOrders(fields: Record<string, string>): Promise<Json[]> {
+  const reply = await t.call('/api/ordercreate/create', fields)
+  expect(reply.code, reply.message).toBe(0)
+  run('UPDATE orders SET pay_status = 1, order_status = 1 WHERE out_trade_no = ?', reply.data)
+  return all('SELECT * FROM orders WHERE out_trade_no = ? ORDER BY site_id', reply.data)
+}
+
+const linesOf = (orderId: number): Json[] =>
+  all('SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id', orderId)
+
+describe('what each line of an order paid', () => {
+  beforeEach(() => {
+    run('UPDATE member SET balance = 500, point = 1200 WHERE member_id = ?', t.customer)
+    run('UPDATE member_coupon SET state = 1, use_order_id = 0 WHERE member_id = ?', t.customer)
+    run('UPDATE platform_coupon SET state = 1, use_order_id = 0')
+  })
+
+  // Shop 1: 16 switch 129.00 (+30.00 installation), 17 plug 69.00, 13 humidifier 299.00, freight 10.00
+  // under 299.00; shop 2: 10 floor washer 1299.00, 12 purifier 399.00 (member price 379.00), freight
+  // 8.00; shop 3: 3 lock 1299.00 (member price 1234.00, 50.00 off from 1000.00, a 9折 coupon up to 200.00).
+  const cases: [string, () => Record<string, string>][] = [
+    [
+      'shop and platform coupons with installation over three lines',
+      () => ({
+        ...goods([
+          [16, 2],
+          [13, 1],
+          [17, 1],
+        ]),
+        coupon: JSON.stringify({ 1: { coupon_id: couponOf('自营满300减30') } }),
+        platform_coupon_id: String(platformCouponOf('平台无门槛5元')),
+        user_install: '1',
+      }),
+    ],
+    [
+      'a member price, the full reduction, a percentage coupon and points',
+      () => ({
+        ...goods([[3, 2]]),
+        coupon: JSON.stringify({ 3: { coupon_id: couponOf('安居门锁9折券') } }),
+        use_point: '1',
+      }),
+    ],
+    [
+      'two shops with freight, a member price and the balance paying part',
+      () => ({
+        ...goods([
+          [17, 1],
+          [10, 1],
+          [12, 1],
+        ]),
+        delivery: express(1, 2),
+        is_balance: '1',
+        pay_password: '123456',
+      }),
+    ],
+    [
+      'a paper invoice with its tax and postage',
+      () => ({
+        ...goods([
+          [17, 1],
+          [16, 1],
+        ]),
+        is_invoice: '1',
+        invoice_type: '1',
+        invoice_title: '王小明',
+        invoice_title_type: '1',
+        invoice_full_address: '上海市徐汇区漕溪北路88号',
+        invoice_content: '商品明细',
+      }),
+    ],
+  ]
+
+  it.each(cases)('%s: the lines and the freight add up to the amount paid', async (_name, fields) => {
+    for (const o of await paidOrders(fields())) {
+      const lines = linesOf(o.order_id)
+      const paid = lines.reduce((s, l) => s + cents(l.real_goods_money), 0)
+      expect(paid + cents(o.delivery_money)).toBe(cents(o.order_money))
+      expect(cents(o.pay_money) + cents(o.balance_money)).toBe(cents(o.order_money))
+      for (const l of lines) expect(cents(l.real_goods_money)).toBeGreaterThanOrEqual(0)
+    }
+  })
+
+  it.each(cases)('%s: each line is offered and refunded what it paid', async (_name, fields) => {
+    for (const o of await paidOrders(fields())) {
+      const lines = linesOf(o.order_id)
+      const freight = lines.length === 1 ? cents(o.delivery_money) : 0
+      for (const l of lines) {
+        const data = (await t.call('/api/orderrefund/refundData', { order_goods_id: l.order_goods_id })).data
+        expect([cents(data.refund_money), cents(data.refund_delivery_money)]).toEqual([
+          cents(l.real_goods_money) + freight,
+          freight,
+        ])
+        const asked = { order_goods_id: l.order_goods_id, refund_type: 1, refund_reason: '其他' }
+        expect((await t.call('/api/orderrefund/refund', asked)).code).toBe(0)
+        const record = (await t.call('/api/orderrefund/detail', { order_goods_id: l.order_goods_id })).data
+        expect(record.refund_apply_money).toBe(data.refund_money)
+      }
+    }
+  })
+
+  it('offers an order with coupons and installation what it paid over its lines, not price × quantity', async () => {
+    // 2 switches and a humidifier (557.00), shop coupon −30, platform coupon −5, installation +60.
+    const [o] = await paidOrders({
+      ...goods([
+        [16, 2],
+        [13, 1],
+      ]),
+      coupon: JSON.stringify({ 1: { coupon_id: couponOf('自营满300减30') } }),
+      platform_coupon_id: String(platformCouponOf('平台无门槛5元')),
+      user_install: '1',
+    })
+    const offered = await Promise.all(
+      linesOf(o.order_id).map(
+        async (l) => (await t.call('/api/orderrefund/refundData', { order_goods_id: l.order_goods_id })).data,
+      ),
+    )
+    expect(offered.reduce((s, d) => s + cents(d.refund_money), 0)).toBe(55700 - 3000 - 500 + 6000)
+  })
+})
+
+describe('freight in a refund', () => {
+  /** A paid order of `lines` goods lines of 100.00 with 8.00 freight, in `status`. */
+  function order(lines: number, status: number): number[] {
+    const orderId = t.makeOrder({
+      order_status: status,
+      pay_status: 1,
+      pay_time: 1,
+      delivery_money: 8,
+      goods_money: 100 * lines,
+      order_money: 100 * lines + 8,
+      pay_money: 100 * lines + 8,
+    })
+    for (let i = 1; i < lines; i++) {
+      run(
+        `INSERT INTO order_goods (order_id, member_id, site_id, goods_id, sku_id, goods_name, sku_name, price, num,
+           goods_money, real_goods_money) VALUES (?, ?, 1, 1, 1, '测试门锁', '测试门锁 曜石黑', 100, 1, 100, 100)`,
+        orderId,
+        t.customer,
+      )
+    }
+    return linesOf(orderId).map((l) => l.order_goods_id)
+  }
+
+  it.each([
+    ['the only line of an order not sent', 1, 1, '8.00'],
+    ['the only line of an order sent', 1, 3, '0.00'],
+    ['one of two lines of an order not sent', 2, 1, '0.00'],
+    ['one of three lines of an order not sent', 3, 1, '0.00'],
+  ])('%s (%i lines, state %i) gives back freight %s', async (_name, lines, status, freight) => {
+    for (const line of order(lines, status)) {
+      const data = (await t.call('/api/orderrefund/refundData', { order_goods_id: line })).data
+      expect(data.refund_delivery_money).toBe(freight)
+      expect(cents(data.refund_money)).toBe(10000 + cents(freight))
+    }
+  })
+})
+
+describe('withdrawing a refund', () => {
+  it.each([
+    [1, '退款申请待处理', true],
+    [4, '待买家退货', true],
+    [5, '待商家收货', false],
+    [3, '退款成功', false],
+    [-1, '商家拒绝退款', false],
+  ])('in state %i (%s) is allowed: %s', async (status, _name, allowed) => {
+    const line = linesOf(t.makeOrder({ order_status: 3, pay_status: 1, pay_time: 1 }))[0].order_goods_id
+    run(
+      `INSERT INTO order_refund (order_goods_id, member_id, refund_no, refund_type, refund_status, refund_reason,
+         refund_apply_money, refund_action_time) VALUES (?, ?, ?, 2, ?, '其他', 100, 1)`,
+      line,
+      t.customer,
+      `RW${line}`,
+      status,
+    )
+    run('UPDATE order_goods SET refund_status = ? WHERE order_goods_id = ?', status, line)
+    const reply = await t.call('/api/orderrefund/cancel', { order_goods_id: line })
+    expect(reply.code >= 0).toBe(allowed)
+    const left = one('SELECT refund_status FROM order_refund WHERE order_goods_id = ?', line)
+    expect(left?.refund_status).toBe(allowed ? undefined : status)
+    expect(one('SELECT refund_status FROM order_goods WHERE order_goods_id = ?', line).refund_status).toBe(
+      allowed ? 0 : status,
+    )
+  })
+})
+
+describe('the seed', () => {
+  it('has orders whose lines and freight add up to the amount, and refunds within their line', () => {
+    const db = openDatabase(':memory:')
+    const rows = (sql: string, ...args: unknown[]) => db.prepare<unknown[], Json>(sql).all(...args)
+    const orders = rows(
+      `SELECT o.*, COALESCE(a.adjust_money, 0) AS adjust FROM orders o LEFT JOIN order_adjust a ON a.order_id = o.order_id`,
+    )
+    for (const o of orders) {
+      const lines = rows('SELECT real_goods_money FROM order_goods WHERE order_id = ?', o.order_id)
+      const paid = lines.reduce((s, l) => s + cents(l.real_goods_money), 0)
+      expect(paid + cents(o.delivery_money), o.order_no).toBe(cents(o.order_money))
+      const reductions = ['promotion_money', 'coupon_money', 'platform_coupon_money', 'vip_money', 'point_money']
+      const charges = ['delivery_money', 'invoice_money', 'invoice_delivery_money', 'adjust']
+      const sum = (keys: string[]) => keys.reduce((s, k) => s + cents(o[k]), 0)
+      const install = Number(o.is_xuyaoanzhuang) === 1 ? cents(o.install_money) : 0
+      expect(cents(o.goods_money) - sum(reductions) + sum(charges) + install, o.order_no).toBe(cents(o.order_money))
+    }
+    const refunds = rows(
+      `SELECT r.refund_apply_money, r.refund_real_money, r.refund_delivery_money, l.real_goods_money
+       FROM order_refund r JOIN order_goods l ON l.order_goods_id = r.order_goods_id`,
+    )
+    expect(refunds.length).toBeGreaterThan(0)
+    for (const r of refunds) {
+      const most = cents(r.real_goods_money) + cents(r.refund_delivery_money)
+      expect(cents(r.refund_apply_money)).toBeLessThanOrEqual(most)
+      expect(cents(r.refund_real_money)).toBeLessThanOrEqual(most)
+    }
+    db.close()
+  })
+})
+
+describe('spread', () => {
+  it.each([
+    ['in proportion, the rounding cent on the last line', 100, [1, 1, 1], [33, 33, 34]],
+    ['past a last line with no room, on the ones before', 100, [9999, 1], [99, 1]],
+    ['never onto a line without weight', 5, [100, 0], [5, 0]],
+    ['an adjustment down as well', -100, [1, 1, 1], [-33, -33, -34]],
+    ['nothing over no weight', 10, [0, 0], [0, 0]],
+  ])('splits %s', (_name, total, weights, want) => {
+    const shares = spread(total, weights)
+    expect(shares).toEqual(want)
+    expect(shares.reduce((a, b) => a + b, 0)).toBe(weights.some((w) => w > 0) ? total : 0)
   })
 })

@@ -100,6 +100,42 @@ describe('order lists', () => {
       (await district('/api/agent/order_detail', { order_id: String(adjusted), member_id: String(owner) })).code,
     ).toBe(-1)
   })
+
+  /** The detail's amount after its rows: goods, the adjustment, the reductions and the coupons. */
+  const afterRows = (d: Json) =>
+    Math.round(
+      (Number(d.goods_money) +
+        Number(d.adjust_money) -
+        Number(d.promotion_money) -
+        Number(d.coupon_money) -
+        Number(d.platform_coupon_total_money)) *
+        100,
+    )
+
+  it('shows the amount paid on the list and the detail, and the detail rows add up to it', async () => {
+    // An order of a store with a member price and points beside the seeded ones.
+    const skuId = t.db.prepare('SELECT sku_id FROM goods_sku WHERE goods_id = 12 ORDER BY sku_id LIMIT 1').pluck().get()
+    const made = await t.call('/api/ordercreate/create', {
+      sku_id: String(skuId),
+      num: '1',
+      delivery: JSON.stringify({ 2: { delivery_type: 'store', store_id: 3 } }),
+      use_point: '1',
+      agent_id: '3501',
+    })
+    expect(made.code).toBe(0)
+    t.db
+      .prepare("UPDATE orders SET pay_status = 1, order_status = 1, pay_type = 'wechatpay' WHERE out_trade_no = ?")
+      .run(made.data)
+    const rows = (await city('/api/agent/sale', { page_size: '50' })).data.list.list as Json[]
+    expect(rows.map((r) => r.member_id)).toContain(t.customer)
+    for (const row of rows) {
+      const d = (
+        await city('/api/agent/order_detail', { order_id: String(row.order_id), member_id: String(row.member_id) })
+      ).data
+      expect(d.pay_money).toBe(row.pay_money)
+      expect(afterRows(d)).toBe(Math.round(Number(d.pay_money) * 100))
+    }
+  })
 })
 
 describe('channels', () => {

@@ -1,7 +1,28 @@
 // Shared set-up of the order tests: a server, the two seeded
 // members' tokens, and orders made to measure.
 import { join } from 'node:path'
-import { postForm, start, tempDir, type Json } from './helpers.ts'
+import { postForm, start, tempDir, type Json, type Started } from './helpers.ts'
+
+type Db = Started['ctx']['db']
+const pick = (db: Db, sql: string, ...args: unknown[]) =>
+  db
+    .prepare<unknown[], number>(sql)
+    .pluck()
+    .get(...args) ?? 0
+
+/** The first SKU of a seeded goods. */
+export const firstSku = (db: Db, goodsId: number) =>
+  pick(db, 'SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY sku_id LIMIT 1', goodsId)
+/** A checkout's hand-off of seeded goods with their numbers: [[goods_id, num], ...]. */
+export const handOff = (db: Db, list: [number, number][]) => ({
+  sku_id: list.map(([g]) => String(firstSku(db, g))).join(','),
+  num: list.map(([, n]) => String(n)).join(','),
+})
+/** A seeded coupon of the member, and a seeded platform coupon, by name. */
+export const couponIdOf = (db: Db, memberId: number, name: string) =>
+  pick(db, 'SELECT coupon_id FROM member_coupon WHERE member_id = ? AND coupon_name = ?', memberId, name)
+export const platformCouponIdOf = (db: Db, name: string) =>
+  pick(db, 'SELECT platformcoupon_id FROM platform_coupon WHERE platformcoupon_name = ?', name)
 
 export async function startOrders() {
   const tmp = tempDir()
@@ -59,6 +80,8 @@ export async function startOrders() {
       price: 100,
       num: 1,
       goods_money: 100,
+      // Without reductions a line pays its goods.
+      real_goods_money: line.goods_money ?? 100,
       ...line,
     }
     const gk = Object.keys(goods)

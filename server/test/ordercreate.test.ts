@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
 import { postForm, start, tempDir, type Json, type Started, type TempDir } from './helpers.ts'
+import { couponIdOf, firstSku, handOff, platformCouponIdOf } from './orderFixtures.ts'
 
 let server: Started
 let tmp: TempDir
@@ -16,18 +17,10 @@ const run = (sql: string, ...args: unknown[]) => server.ctx.db.prepare<unknown[]
 const call = (path: string, fields: Record<string, string>, t = token) =>
   postForm(`${server.base}/api/ordercreate/${path}`, { token: t, ...fields })
 
-/** The first SKU of a seeded goods. */
-const sku = (goodsId: number) =>
-  one('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY sku_id LIMIT 1', goodsId).sku_id as number
-/** A hand-off of SKUs with their numbers: [[goods_id, num], ...]. */
-const goods = (list: [number, number][]) => ({
-  sku_id: list.map(([g]) => String(sku(g))).join(','),
-  num: list.map(([, n]) => String(n)).join(','),
-})
-const couponOf = (name: string) =>
-  one('SELECT coupon_id FROM member_coupon WHERE member_id = ? AND coupon_name = ?', customer, name).coupon_id as number
-const platformCouponOf = (name: string) =>
-  one('SELECT platformcoupon_id FROM platform_coupon WHERE platformcoupon_name = ?', name).platformcoupon_id as number
+const sku = (goodsId: number) => firstSku(server.ctx.db, goodsId)
+const goods = (list: [number, number][]) => handOff(server.ctx.db, list)
+const couponOf = (name: string) => couponIdOf(server.ctx.db, customer, name)
+const platformCouponOf = (name: string) => platformCouponIdOf(server.ctx.db, name)
 const orderCount = () => one('SELECT COUNT(*) n FROM orders').n as number
 
 // Goods whose prices make the sums easy to follow (seed): shop 1: 17 plug 69.00, 13
@@ -671,5 +664,27 @@ describe('/api/ordercreate/create', () => {
     } finally {
       run('UPDATE goods SET is_virtual = 0 WHERE goods_id = 17')
     }
+  })
+})
+
+describe('a percentage coupon', () => {
+  // 安居门锁9折券 takes 10 % off the goods after the 50.00 full reduction, at most 200.00:
+  // one lock (1299.00) is 124.90 off; two (2598.00) would be 254.80 and are 200.00 off.
+  it.each([
+    ['under its limit', 1, '124.90'],
+    ['over its limit', 2, '200.00'],
+  ])('%s takes off what it is worth, at most its limit, in the recalculation and the order', async (_n, num, off) => {
+    const fields = {
+      ...goods([[3, num]]),
+      coupon: JSON.stringify({ 3: { coupon_id: couponOf('安居门锁9折券') } }),
+    }
+    const calc = await call('calculate', fields)
+    expect(calc.data.coupon_money).toBe(off)
+    expect(calc.data.shop_goods_list[0].coupon_money).toBe(off)
+    const made = await call('create', fields)
+    expect(made.code).toBe(0)
+    const order = one('SELECT coupon_money, pay_money FROM orders WHERE out_trade_no = ?', made.data)
+    expect(order.coupon_money.toFixed(2)).toBe(off)
+    expect(order.pay_money.toFixed(2)).toBe(calc.data.pay_money)
   })
 })

@@ -5,7 +5,7 @@
 // answers only the caller's own area (see scope.ts).
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
-import { id, idList, paging, text, whole } from '../../params.ts'
+import { cents, id, idList, paging, text, whole } from '../../params.ts'
 import { localText, orderRecords } from '../order/orderRecord.ts'
 import type { OrderRow } from '../../db/rows.ts'
 import { STATE } from '../install/workSheets.ts'
@@ -258,6 +258,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       ...record,
       pay_type_name: PAY_TYPE_NAMES[row.pay_type] ?? (row.pay_type === 'BALANCE' ? '余额支付' : ''),
       adjust_money: money(adjust),
+      // The page has one row for every reduction that is not a coupon.
+      promotion_money: money((cents(row.promotion_money) + cents(row.vip_money) + cents(row.point_money)) / 100),
       platform_coupon_total_money: money(row.platform_coupon_money),
     })
   })

@@ -209,6 +209,7 @@ export function orderRecords(ctx: Pick<Ctx, 'db' | 'money'>) {
         ...l,
         price: money(l.price),
         goods_money: money(l.goods_money),
+        real_goods_money: money(l.real_goods_money),
         vip_price: money(l.vip_price ?? 0),
         is_present: Number(l.is_present ?? 0),
       })),

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import type { OrderGoodsRow, OrderRow } from '../../db/rows.ts'
-import { chars, id, paging, text } from '../../params.ts'
+import { cents, chars, id, paging, text } from '../../params.ts'
 import type {
   ComplainData,
   ComplainInfo,
@@ -136,6 +136,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     return null
   }
 
+  /** What the line may get back: what it paid, with the freight when that comes back too. */
+  function refundableOf(line: Line): { money: number; delivery: number } {
+    const delivery = deliveryMoneyFor(line)
+    return { money: (Math.max(0, cents(line.real_goods_money)) + cents(delivery)) / 100, delivery }
+  }
+
   /** Freight comes back only with the only line of an order not sent yet. */
   function deliveryMoneyFor(line: Line): number {
     const status = Number(line.order_status)
@@ -189,12 +195,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!line) return fail('订单项不存在')
     const refusal = refusalFor(line)
     if (refusal) return fail(refusal)
-    const delivery = deliveryMoneyFor(line)
+    const refundable = refundableOf(line)
     const data: RefundData = {
       refund_type: typesFor(line),
       refund_reason_type: REFUND_REASONS,
-      refund_money: money(Number(line.goods_money) + delivery),
-      refund_delivery_money: money(delivery),
+      refund_money: money(refundable.money),
+      refund_delivery_money: money(refundable.delivery),
       order_goods_info: {
         sku_id: line.sku_id,
         sku_image: line.sku_image,
@@ -209,7 +215,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const t = ctx.now()
     let no = `R${t}${String(line.order_goods_id).padStart(4, '0')}`
     for (let n = 2; noTaken.get(no); n++) no = `R${t}${String(line.order_goods_id).padStart(4, '0')}${n}`
-    const delivery = deliveryMoneyFor(line)
+    const refundable = refundableOf(line)
     db.prepare('DELETE FROM order_refund WHERE order_goods_id = ? AND refund_status = ?').run(
       line.order_goods_id,
       REFUND.REFUSED,
@@ -226,8 +232,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       REFUND.APPLIED,
       reason,
       remark,
-      Number(line.goods_money) + delivery,
-      delivery,
+      refundable.money,
+      refundable.delivery,
       t,
       shopAddress.get(line.site_id) ?? '',
     )

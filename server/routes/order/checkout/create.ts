@@ -9,6 +9,7 @@ import { cents, chars, isMobile, text, type Input } from '../../../params.ts'
 import { randomDigits, verifyPassword } from '../../../security.ts'
 import type { TradeKinds } from '../../../trades.ts'
 import { calculate, type Checkout } from './calculate.ts'
+import { linesPaid } from './money.ts'
 import { choicesOf, handOffLines, invoiceOf, jsonRecord, type Choices, type InvoiceChoice } from './handOff.ts'
 import type { CheckoutQueries, Line } from './queries.ts'
 import { placeDistanceKm, type ShopPart } from './shops.ts'
@@ -97,8 +98,8 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
   )
   const insertLine = db.prepare(
     `INSERT INTO order_goods (order_id, member_id, site_id, goods_id, sku_id, goods_name, sku_name, sku_image, goods_image,
-       sku_spec_format, price, vip_price, num, goods_money)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       sku_spec_format, price, vip_price, num, goods_money, real_goods_money)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const numberTaken = db.prepare<[string, string]>('SELECT 1 FROM orders WHERE order_no = ? OR out_trade_no = ?')
   const useCoupon = db.prepare<[number, number, number, number]>(
@@ -178,7 +179,14 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
           create_time: at,
         }).lastInsertRowid,
       )
-      for (const g of s.goodsLines) {
+      const paid = linesPaid(
+        s.goodsLines.map((g) => ({
+          money: g.money,
+          install: g.line.is_xuyaoanzhuang === 1 ? cents(g.line.install_money) * g.line.num : 0,
+        })),
+        { reductions: s.P + s.C + s.V + c.pcShares[i] + c.pmShares[i], charges: s.I + s.ID, install: s.N },
+      )
+      s.goodsLines.forEach((g, n) => {
         const l = g.line
         insertLine.run(
           orderId,
@@ -195,8 +203,9 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
           g.vip / 100,
           l.num,
           g.money / 100,
+          paid[n] / 100,
         )
-      }
+      })
       if (s.coupon && useCoupon.run(at, orderId, s.coupon.coupon_id, memberId).changes !== 1)
         throw new Refusal('所选优惠券不可用')
       return orderId

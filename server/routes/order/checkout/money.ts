@@ -21,6 +21,57 @@ export function allocate(total: number, weights: number[]): number[] {
   return shares
 }
 
+/**
+ * Splits `total` cents over the weights in proportion; the cents lost to rounding go on
+ * the last entry with a weight (or the ones before it, when a total that fits the weights
+ * would take the last past its own). A negative total splits the same way.
+ */
+export function spread(total: number, weights: number[]): number[] {
+  if (total < 0) return spread(-total, weights).map((s) => 0 - s)
+  const sum = weights.reduce((a, b) => a + Math.max(0, b), 0)
+  if (total === 0 || sum <= 0) return weights.map(() => 0)
+  const shares = weights.map((w) => (w > 0 ? Math.floor((total * w) / sum) : 0))
+  let left = total - shares.reduce((a, b) => a + b, 0)
+  const fits = total <= sum
+  for (let i = weights.length - 1; left > 0 && i >= 0; i--) {
+    if (weights[i] <= 0) continue
+    const add = fits ? Math.min(weights[i] - shares[i], left) : left
+    shares[i] += add
+    left -= add
+  }
+  return shares
+}
+
+/** A goods line as its paid share is worked out: its goods and its installation fee, in cents. */
+export interface PaidLine {
+  money: number
+  install: number
+}
+
+/** What an order adds to and takes off its goods, freight aside, in cents. */
+export interface OrderParts {
+  /** Full reduction, coupons, member price, points. */
+  reductions: number
+  /** Invoice tax, invoice postage and any adjustment (negative when it lowers the amount). */
+  charges: number
+  /** The installation fee charged. */
+  install: number
+}
+
+/**
+ * What each line paid, in cents: its goods, less its share of the reductions, plus its
+ * share of the charges and its installation fee. The lines add up to the order's amount
+ * without its freight; the balance is a way of paying, so it counts as paid.
+ */
+export function linesPaid(lines: PaidLine[], parts: OrderParts): number[] {
+  const goods = lines.map((l) => l.money)
+  const off = spread(parts.reductions, goods)
+  const on = spread(parts.charges, goods)
+  const fees = lines.map((l) => l.install)
+  const fee = spread(parts.install, fees.some((f) => f > 0) ? fees : goods)
+  return lines.map((l, i) => l.money - off[i] + on[i] + fee[i])
+}
+
 /** The value of a shop coupon on `base` cents of goods. */
 export function couponValue(c: ShopCoupon, base: number): number {
   let value
