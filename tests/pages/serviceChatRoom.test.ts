@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type Later } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
-import { isEmptyText, withEmoji } from '@/otherpages/chat/room/useChatRoom'
+import { caretIntoParagraph, isEmptyText, keepInParagraph, withEmoji } from '@/otherpages/chat/room/useChatRoom'
 import { mountApp } from '../helpers/app'
 import { all, find, open, passTime, settle, stack, tap, toast, top } from '../helpers/page'
 
@@ -345,6 +345,33 @@ describe('emoji', () => {
     ['plain', 'plain'],
   ])('puts the picture before the final </p> of %j', (html, expected) => {
     expect(withEmoji(html, 'http://x/1.png')).toBe(expected)
+  })
+
+  it.each([
+    ['after an empty paragraph', '<p></p>你好', '<p>你好</p>'],
+    ['after a paragraph holding a line break', '<p><br></p>你好', '<p>你好</p>'],
+    ['already inside it', '<p>你好</p>', '<p>你好</p>'],
+    ['in a second paragraph', '<p>a</p><p>b</p>', '<p>a</p><p>b</p>'],
+  ])('typed text %s stays in the paragraph, so an emoji follows it on its line', (_name, typed, kept) => {
+    const editor = document.createElement('div')
+    editor.innerHTML = typed
+    keepInParagraph(editor)
+    expect(editor.innerHTML).toBe(kept)
+    expect(
+      withEmoji(editor.innerHTML, 'x.png').endsWith(
+        '<img src="x.png" style="height:20px;width:20px;margin-left:20px"></p>',
+      ),
+    ).toBe(true)
+  })
+
+  it('a focused empty editor takes the caret into its paragraph', () => {
+    const editor = document.createElement('div')
+    editor.innerHTML = '<p></p>'
+    document.body.appendChild(editor)
+    caretIntoParagraph(editor)
+    expect(editor.innerHTML).toBe('<p><br></p>')
+    expect(document.getSelection()?.anchorNode).toBe(editor.firstChild)
+    editor.remove()
   })
 
   it('writes the emoji into the editor and closes the box', async () => {

@@ -50,6 +50,48 @@ export function isEmptyText(html: string): boolean {
   return rest.replace(/&nbsp;/g, ' ').trim() === ''
 }
 
+const BLOCKS = new Set(['P', 'DIV'])
+
+function caretAtEnd(node: Node): void {
+  const selection = node.ownerDocument?.getSelection()
+  if (!selection) return
+  const range = node.ownerDocument!.createRange()
+  range.selectNodeContents(node)
+  range.collapse(false)
+  selection.removeAllRanges()
+  selection.addRange(range)
+}
+
+/**
+ * What is typed belongs in the editor's paragraph. An empty paragraph gives the caret no line, so a
+ * browser puts typed text after it; that text moves into the paragraph, the caret at its end, so a
+ * later emoji (added before the final "</p>") stands after the text on its line.
+ */
+export function keepInParagraph(editor: HTMLElement): void {
+  const first = editor.firstChild
+  if (!(first instanceof HTMLElement) || first.tagName !== 'P') return
+  const strays = [...editor.childNodes].slice(1)
+  if (!strays.length || strays.some((n) => n instanceof HTMLElement && BLOCKS.has(n.tagName))) return
+  if (first.childNodes.length === 1 && first.firstChild?.nodeName === 'BR') first.firstChild.remove()
+  for (const n of strays) first.appendChild(n)
+  caretAtEnd(first)
+}
+
+/** The caret goes into an empty editor's paragraph, given a line to stand on. */
+export function caretIntoParagraph(editor: HTMLElement): void {
+  const first = editor.firstChild
+  if (editor.childNodes.length !== 1 || !(first instanceof HTMLElement) || first.tagName !== 'P') return
+  if (first.childNodes.length) return
+  first.appendChild(editor.ownerDocument.createElement('br'))
+  const selection = editor.ownerDocument.getSelection()
+  if (!selection) return
+  const range = editor.ownerDocument.createRange()
+  range.setStart(first, 0)
+  range.collapse(true)
+  selection.removeAllRanges()
+  selection.addRange(range)
+}
+
 /** The editor's HTML with an emoji picture before its final "</p>" (unchanged when it has none). */
 export function withEmoji(html: string, src: string): string {
   const content = html === '<p><br></p>' ? EMPTY_EDITOR : html
@@ -304,6 +346,7 @@ export function useChatRoom(options: ChatRoomOptions) {
   // ---- the input bar ----
 
   function onEditorinput(): void {
+    if (options.editor.value) keepInParagraph(options.editor.value)
     formData.content = options.editor.value?.innerHTML ?? EMPTY_EDITOR
   }
   function addEmjoy(path: string): void {
@@ -325,6 +368,7 @@ export function useChatRoom(options: ChatRoomOptions) {
     scrollToBottom()
   }
   function inputFocus(): void {
+    if (options.editor.value) caretIntoParagraph(options.editor.value)
     chatMore.value = false
     if (util.isAndroid() && inputFirst.value) inputShow.value = true
     scrollToBottom()
