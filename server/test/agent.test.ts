@@ -83,6 +83,23 @@ describe('order lists', () => {
     expect(Number(refunds.total_money)).toBeGreaterThan(0)
   })
 
+  it.each([['/api/agent/sale'], ['/api/agent/order'], ['/api/agent/refund_list']])(
+    '%s keeps the orders of a chosen goods, figures and rows alike',
+    async (path) => {
+      const all = (await city(path, { page_size: '50' })).data.list.list as Json[]
+      expect(all.length).toBeGreaterThan(0)
+      const goodsOf = (orderId: unknown) =>
+        t.db.prepare('SELECT goods_id FROM order_goods WHERE order_id = ?').pluck().all(orderId) as number[]
+      const goodsId = goodsOf(all[0].order_id)[0]
+      const kept = (await city(path, { page_size: '50', goods_id: String(goodsId) })).data
+      const rows = kept.list.list as Json[]
+      expect(rows.map((r) => r.order_id)).toEqual(
+        all.filter((r) => goodsOf(r.order_id).includes(goodsId)).map((r) => r.order_id),
+      )
+      expect((await city(path, { page_size: '50', goods_id: '999999' })).data.list.list).toEqual([])
+    },
+  )
+
   it('opens an order of the area only, with its adjustment and the reply time', async () => {
     const rows = (await city('/api/agent/sale', { page_size: '50' })).data.list.list as Json[]
     const first = rows[0]

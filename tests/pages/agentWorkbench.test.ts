@@ -213,6 +213,28 @@ describe('order lists', () => {
     ])
     expect(text('.date-time-picker__face')).toBe('全部日期')
   })
+
+  it.each([
+    ['/pagestore/index/sale_list', '/api/agent/sale'],
+    ['/pagestore/index/order_list', '/api/agent/order'],
+    ['/pagestore/index/refund_list', '/api/agent/refund_list'],
+  ])('%s filters by a goods chosen in the drawer and drops it when cleared', async (route, url) => {
+    d.replyTo('/api/agent/info', reply(CITY))
+    d.replyTo(url, listReply([ROW]))
+    await open(route)
+    expect(app.wrapper.findComponent({ name: 'diyGoodsCategoryMy' }).exists()).toBe(false)
+    await tap('.agent-orders__goods-open')
+    const block = app.wrapper.findComponent({ name: 'diyGoodsCategoryMy' })
+    expect(block.exists()).toBe(true)
+    block.vm.$emit('itemClick', { id: 42, goods_name: '智能门锁' })
+    await settle()
+    expect(app.wrapper.findComponent({ name: 'diyGoodsCategoryMy' }).exists()).toBe(false)
+    expect(text('.agent-orders__goods-open')).toBe('商品：智能门锁')
+    expect(sent(url).at(-1)).toEqual({ page: 1, page_size: 10, goods_id: 42 })
+    await tap('.agent-orders__goods-clear')
+    expect(sent(url).at(-1)).toEqual({ page: 1, page_size: 10 })
+    expect(text('.agent-orders__goods-open')).toBe('按商品筛选')
+  })
 })
 
 describe('order detail', () => {

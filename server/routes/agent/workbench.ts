@@ -193,7 +193,13 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
           : kind === 'refund'
             ? 'EXISTS (SELECT 1 FROM order_goods g JOIN order_refund r ON r.order_goods_id = g.order_goods_id WHERE g.order_id = o.order_id)'
             : '1 = 1'
-      const base = `FROM orders o WHERE o.is_delete = 0 AND ${storesIn(s)} AND ${where}`
+      // A goods chosen in the list's drawer keeps the orders that hold it (figures and rows alike).
+      const goodsId = id(input.goods_id)
+      const ofGoods = goodsId
+        ? ' AND EXISTS (SELECT 1 FROM order_goods k WHERE k.order_id = o.order_id AND k.goods_id = ?)'
+        : ''
+      const baseArgs = goodsId ? [...s.stores, goodsId] : s.stores
+      const base = `FROM orders o WHERE o.is_delete = 0 AND ${storesIn(s)} AND ${where}${ofGoods}`
       const inRange = ' AND o.create_time >= ? AND o.create_time < ?'
       const summary =
         kind === 'order'
@@ -201,11 +207,11 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
           : kind === 'refund'
             ? `COALESCE(SUM(${refundSum}), 0)`
             : 'COALESCE(SUM(o.pay_money + o.balance_money), 0)'
-      const figure = (r: [number, number]) => value(`SELECT ${summary} ${base}${inRange}`, ...s.stores, ...r)
-      const count = value(`SELECT COUNT(*) ${base}${inRange}`, ...s.stores, ...range)
+      const figure = (r: [number, number]) => value(`SELECT ${summary} ${base}${inRange}`, ...baseArgs, ...r)
+      const count = value(`SELECT COUNT(*) ${base}${inRange}`, ...baseArgs, ...range)
       const rows = all<OrderRow & { refund_money: number }>(
         `SELECT o.*, ${refundSum} AS refund_money ${base}${inRange} ORDER BY o.create_time DESC, o.order_id DESC LIMIT ? OFFSET ?`,
-        ...s.stores,
+        ...baseArgs,
         ...range,
         size,
         offset,
