@@ -324,6 +324,23 @@ describe('the checks, in order', () => {
     expect(chooser.opened).toBe(0)
   })
 
+  it.each(['groupbuy', 'seckill'] as const)(
+    '%s: a message over 200 characters is refused before the payment sheet',
+    async (kind) => {
+      await open(kind)
+      const input = find<HTMLInputElement>('.checkout-message-row input')!
+      input.value = '留'.repeat(300)
+      input.dispatchEvent(new Event('input'))
+      await submit()
+      expect(toast()).toBe('买家留言不能超过200个字')
+      expect(chooser.opened).toBe(0)
+      input.value = '留'.repeat(200)
+      input.dispatchEvent(new Event('input'))
+      await submit()
+      expect(chooser.opened).toBe(1)
+    },
+  )
+
   it('pickup needs no address', async () => {
     await open('groupbuy', record({ member_address: null, shop_goods_list: shop({ express_type: [PICKUP] }) }))
     await submit()

@@ -7,7 +7,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast, navigateTo } from '@/runtime'
 import { mountApp } from '../helpers/app'
-import { all, find, settle, tap, top, wordsOf } from '../helpers/page'
+import { all, find, settle, tap, toast, top, wordsOf } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), [
@@ -264,6 +264,17 @@ describe('the topic checkout', () => {
       mobile: '13912345678',
     })
     expect(chooser.paid).toEqual(['T100'])
+  })
+
+  it('a message over 200 characters is refused before the payment sheet opens', async () => {
+    await openCheckout()
+    const input = find<HTMLInputElement>('.checkout-message-row input')!
+    input.value = '留'.repeat(300)
+    input.dispatchEvent(new Event('input'))
+    await tap(find('.checkout-submit'))
+    expect(toast()).toBe('买家留言不能超过200个字')
+    expect(chooser.opened).toBe(0)
+    expect(d.sentTo('/api/topicordercreate/create')).toHaveLength(0)
   })
 
   it('an empty list of invoice settings hides the invoice cell and rows, however much tax', async () => {

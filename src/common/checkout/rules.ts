@@ -243,8 +243,16 @@ export function orderProblem(
       }
     }
   }
+  // One message per shop, or one text for the order (the promotion checkouts).
+  const message: unknown = create.buyer_message
+  const messages = typeof message === 'string' ? [message] : Object.values(create.buyer_message ?? {})
+  const long = messages.some((m) => [...String(m ?? '')].length > MESSAGE_MAX)
+  if (long) return `买家留言不能超过${MESSAGE_MAX}个字`
   return create.is_invoice === 1 ? invoiceProblem(create) : ''
 }
+
+/** The longest message to a shop the server takes, checked before the payment sheet opens. */
+export const MESSAGE_MAX = 200
 
 /** The shop's position texts when its record names them (`shop.shop_info`), else null. */
 function shopPoint(s: ShopRecord): { longitude: string; latitude: string } | null {
