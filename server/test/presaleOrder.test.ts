@@ -4,6 +4,7 @@
 // the checks on close, delete and the deposit refund.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, startTemp, type Json } from './helpers.ts'
+import { PRESALE_FINAL_ENDED } from '../../src/common/records/presale.ts'
 
 let server: Awaited<ReturnType<typeof startTemp>>
 let token = ''
@@ -65,10 +66,12 @@ describe('deposit checkout', () => {
     ['a goods of another presale', { presale_id: '1', sku_id: '1', num: '1' }, '该商品不在本次预售中'],
     ['more than the presale allows', { presale_id: '1', sku_id: 'X', num: '6' }, '该商品每人限购5件'],
     ['a sold-out presale', { presale_id: '4', sku_id: 'Y', num: '1' }, '库存不足'],
+    ['a presale whose final payment has ended', { presale_id: '3', sku_id: 'Z', num: '1' }, PRESALE_FINAL_ENDED],
   ])('refuses %s', async (_name, fields, message) => {
     const f = { ...fields }
     if (f.sku_id === 'X') f.sku_id = String(skuOf(2))
     if (f.sku_id === 'Y') f.sku_id = String(skuOf(11))
+    if (f.sku_id === 'Z') f.sku_id = String(skuOf(8))
     const r = await call('/presale/api/ordercreate/depositPayment', f)
     expect(r.code).toBeLessThan(0)
     expect(r.message).toBe(message)
@@ -76,6 +79,18 @@ describe('deposit checkout', () => {
 
   it('needs a login', async () => {
     expect((await call('/presale/api/ordercreate/depositPayment', hand(1, 2), '')).code).toBe(-10009)
+  })
+
+  it('takes no deposit once the final payment has ended', async () => {
+    const stock = () => one('SELECT presale_stock FROM presale_sku WHERE presale_id = 3 AND sku_id = ?', skuOf(8))
+    const before = [stock(), one('SELECT COUNT(*) n FROM presale_order').n, balanceOf()]
+    const r = await call('/presale/api/ordercreate/depositCreate', {
+      ...hand(3, 8),
+      delivery: EXPRESS,
+      is_balance: '1',
+    })
+    expect([r.code < 0, r.message]).toEqual([true, PRESALE_FINAL_ENDED])
+    expect([stock(), one('SELECT COUNT(*) n FROM presale_order').n, balanceOf()]).toEqual(before)
   })
 
   it('creates the deposit order under its own trade, which the pay paths take', async () => {

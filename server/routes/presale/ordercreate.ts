@@ -15,6 +15,7 @@ import { centsText } from '../order/checkout/money.ts'
 import { promotionLine } from '../order/checkout/oneShop.ts'
 import { checkoutQueries, type Line } from '../order/checkout/queries.ts'
 import { PRESALE_PRICE, skuPrice } from '../../pricing.ts'
+import { finalEnded, PRESALE_FINAL_ENDED } from '../../../src/common/records/presale.ts'
 import { presaleNumber, presaleQueries, takeBalance, type PresaleRow, type PresaleSkuRow } from './records.ts'
 
 const MAX_MESSAGE = 200
@@ -64,6 +65,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!presale) throw new Refusal('预售活动不存在')
     const at = ctx.now()
     if (presale.start_time > at || presale.end_time <= at) throw new Refusal('预售活动未开始或已结束')
+    // A deposit whose rest could no longer be paid is never taken.
+    if (finalEnded(presale.pay_end_time, at)) throw new Refusal(PRESALE_FINAL_ENDED)
     const entry = q.sku.get(presale.presale_id, id(p.sku_id))
     if (!entry) throw new Refusal('该商品不在本次预售中')
     const num = whole(p.num)
