@@ -14,6 +14,7 @@ import { choicesOf, jsonRecord } from '../order/checkout/handOff.ts'
 import { centsText } from '../order/checkout/money.ts'
 import { promotionLine } from '../order/checkout/oneShop.ts'
 import { checkoutQueries, type Line } from '../order/checkout/queries.ts'
+import { KIND_TITLES } from '../order/checkout/shops.ts'
 import { PRESALE_PRICE, skuPrice } from '../../pricing.ts'
 import { finalEnded, PRESALE_FINAL_ENDED } from '../../../src/common/records/presale.ts'
 import { presaleNumber, presaleQueries, takeBalance, type PresaleRow, type PresaleSkuRow } from './records.ts'
@@ -219,7 +220,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       // What the two stages pay together: the order less what the deposit counts for beyond itself.
       order_money: (s.deposit + s.final) / 100,
       delivery_type: c.isVirtual ? '' : part.kind,
-      delivery_type_name: c.isVirtual ? '' : String(c.record.delivery[siteId]?.delivery_type_name ?? ''),
+      // The name of the kind the server settled on (the request names only the kind).
+      delivery_type_name: c.isVirtual || !part.kind ? '' : KIND_TITLES[part.kind],
       store_id: part.store?.store_id ?? 0,
       name: receiver.name,
       mobile: part.kind === 'store' ? pickupMobile : receiver.mobile,
