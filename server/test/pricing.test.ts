@@ -94,6 +94,19 @@ describe('a discounted SKU', () => {
         ),
     ],
     [
+      'favourites',
+      async () => {
+        await call('/api/goodscollect/add', {
+          goods_id: String(one('SELECT goods_id FROM goods_sku WHERE sku_id = ?', lock).goods_id),
+          sku_id: String(lock),
+        })
+        return cents(
+          ((await call('/api/goodscollect/page', { page: '1' })).list as Json[]).find((r) => r.sku_id === lock)
+            .sku_price,
+        )
+      },
+    ],
+    [
       'presale list',
       async () => {
         const row = (await call('/presale/api/goods/page', { page: '1', page_size: '20' })).list.find(
