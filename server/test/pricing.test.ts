@@ -132,6 +132,30 @@ describe('a discounted SKU', () => {
         return cents(d.shop_goods_list.goods_list[0].price)
       },
     ],
+    [
+      'order made',
+      async () => {
+        const trade = await call('/api/ordercreate/create', { sku_id: String(lock), num: '1' })
+        const line = one(
+          'SELECT g.price, g.vip_price FROM order_goods g JOIN orders o ON o.order_id = g.order_id WHERE o.out_trade_no = ?',
+          trade,
+        )
+        return cents(line.vip_price) > 0 ? cents(line.vip_price) : cents(line.price)
+      },
+    ],
+    [
+      'presale order',
+      async () => {
+        const trade = await call('/presale/api/ordercreate/depositCreate', {
+          presale_id: '1',
+          sku_id: String(lock),
+          num: '1',
+          delivery: EXPRESS,
+        })
+        const id = one('SELECT id FROM presale_order WHERE out_trade_no = ?', trade).id
+        return cents((await call('/presale/api/order/detail', { order_id: String(id) })).price)
+      },
+    ],
   ]
   it.each(surfaces)('%s shows what the checkout charges', async (_name, shown) => {
     const [charge] = await charged([lock])
