@@ -79,6 +79,20 @@ describe('presale goods', () => {
     await context.close()
   })
 
+  it('a presale whose final payment has ended takes no reservation', async () => {
+    const { context, page } = await stack.phone()
+    await page.goto(`${stack.url}#/${DETAIL}?id=3`)
+    const detail = page.locator(shown(DETAIL))
+    const button = detail.locator('.vo-goods-action-button', { hasText: '预定已结束' })
+    await button.waitFor()
+    assert.equal(await button.locator('button.is-disabled').count(), 1)
+    await button.click()
+    assert.equal(await page.locator('.vo-goods-sku:visible').count(), 0)
+    await noOverflow(page, 'the ended presale')
+    await shot(page, 'presale-detail-ended')
+    await context.close()
+  })
+
   it('a deposit not refunded: agreed, paid at the cashier; then the rest paid inside its window', async () => {
     const { context, page } = await stack.phone()
     await logIn(page)

@@ -5,6 +5,7 @@
 // presale, so its detail leads to the final payment.
 import type { Database } from 'better-sqlite3'
 import type { Insert } from './seedOrders.ts'
+import { PRESALE_PRICE, PRICE_COLUMNS, skuPrice, type SkuPriceFacts } from '../pricing.ts'
 
 const DAY = 86400
 
@@ -152,9 +153,9 @@ function seedPresaleOrders(db: Database, customer: number, insert: Insert, now: 
   ]
   const skuOf = db.prepare<
     [number],
-    { sku_id: number; sku_name: string; sku_image: string; price: number; site_id: number }
+    { sku_id: number; sku_name: string; sku_image: string; site_id: number } & SkuPriceFacts
   >(
-    'SELECT k.sku_id, k.sku_name, k.sku_image, k.price, g.site_id FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id WHERE k.goods_id = ? ORDER BY k.sku_id LIMIT 1',
+    `SELECT k.sku_id, k.sku_name, k.sku_image, ${PRICE_COLUMNS('k')}, g.site_id FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id WHERE k.goods_id = ? ORDER BY k.sku_id LIMIT 1`,
   )
   const entryOf = db.prepare<[number, number], { presale_deposit: number; presale_price: number }>(
     'SELECT presale_deposit, presale_price FROM presale_sku WHERE presale_id = ? AND sku_id = ?',
@@ -175,6 +176,11 @@ function seedPresaleOrders(db: Database, customer: number, insert: Insert, now: 
     const made = Math.floor(now - o.age * DAY)
     const deposit = c(entry.presale_deposit)
     const counts = Math.max(c(entry.presale_price), deposit)
+    // The goods at the presale's price, the tax of an invoice; the two stages pay it all.
+    const goods = skuPrice(sku, PRESALE_PRICE).unit
+    const rate = o.invoice ? 6 : 0
+    const tax = Math.round((goods * rate) / 100)
+    const final = Math.max(0, goods + tax - counts)
     const store = o.pickup ? storeOf.get(sku.site_id) : undefined
     const paidDeposit = o.status === 1 || o.status === 2
     insert(db, 'presale_order', {
@@ -187,12 +193,13 @@ function seedPresaleOrders(db: Database, customer: number, insert: Insert, now: 
       num: 1,
       sku_name: sku.sku_name,
       sku_image: sku.sku_image,
-      price: sku.price,
-      goods_money: sku.price,
-      order_money: sku.price,
+      price: goods / 100,
+      goods_money: goods / 100,
+      invoice_money: tax / 100,
+      order_money: (deposit + final) / 100,
       presale_deposit_money: deposit / 100,
       presale_price_money: counts / 100,
-      final_money: Math.max(0, c(sku.price) - counts) / 100,
+      final_money: final / 100,
       order_status: o.status,
       refund_status: o.refund ?? 0,
       create_time: made,
@@ -212,7 +219,7 @@ function seedPresaleOrders(db: Database, customer: number, insert: Insert, now: 
             invoice_title: '王小明',
             invoice_content: '商品明细',
             invoice_email: 'wang.xiaoming@mail.example.com',
-            invoice_rate: 6,
+            invoice_rate: rate,
           }
         : {}),
       out_trade_no: `PT${made}${25001 + i}`,

@@ -4,6 +4,8 @@
 // the checks on close, delete and the deposit refund.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, startTemp, type Json } from './helpers.ts'
+import { PRESALE_FINAL_ENDED } from '../../src/common/records/presale.ts'
+import { hashPassword } from '../security.ts'
 
 let server: Awaited<ReturnType<typeof startTemp>>
 let token = ''
@@ -65,10 +67,12 @@ describe('deposit checkout', () => {
     ['a goods of another presale', { presale_id: '1', sku_id: '1', num: '1' }, '该商品不在本次预售中'],
     ['more than the presale allows', { presale_id: '1', sku_id: 'X', num: '6' }, '该商品每人限购5件'],
     ['a sold-out presale', { presale_id: '4', sku_id: 'Y', num: '1' }, '库存不足'],
+    ['a presale whose final payment has ended', { presale_id: '3', sku_id: 'Z', num: '1' }, PRESALE_FINAL_ENDED],
   ])('refuses %s', async (_name, fields, message) => {
     const f = { ...fields }
     if (f.sku_id === 'X') f.sku_id = String(skuOf(2))
     if (f.sku_id === 'Y') f.sku_id = String(skuOf(11))
+    if (f.sku_id === 'Z') f.sku_id = String(skuOf(8))
     const r = await call('/presale/api/ordercreate/depositPayment', f)
     expect(r.code).toBeLessThan(0)
     expect(r.message).toBe(message)
@@ -76,6 +80,18 @@ describe('deposit checkout', () => {
 
   it('needs a login', async () => {
     expect((await call('/presale/api/ordercreate/depositPayment', hand(1, 2), '')).code).toBe(-10009)
+  })
+
+  it('takes no deposit once the final payment has ended', async () => {
+    const stock = () => one('SELECT presale_stock FROM presale_sku WHERE presale_id = 3 AND sku_id = ?', skuOf(8))
+    const before = [stock(), one('SELECT COUNT(*) n FROM presale_order').n, balanceOf()]
+    const r = await call('/presale/api/ordercreate/depositCreate', {
+      ...hand(3, 8),
+      delivery: EXPRESS,
+      is_balance: '1',
+    })
+    expect([r.code < 0, r.message]).toEqual([true, PRESALE_FINAL_ENDED])
+    expect([stock(), one('SELECT COUNT(*) n FROM presale_order').n, balanceOf()]).toEqual(before)
   })
 
   it('creates the deposit order under its own trade, which the pay paths take', async () => {
@@ -197,5 +213,82 @@ describe('presale orders', () => {
     expect((await call('/presale/api/order/close', { id: String(id) })).message).toBe('只有待付定金的订单可以关闭')
     expect((await call('/presale/api/order/delete', { id: String(id) })).code).toBe(0)
     expect((await call('/presale/api/order/detail', { order_id: String(id) })).message).toBe('订单不存在')
+  })
+})
+
+describe('an order as its detail shows it', () => {
+  const c = (v: unknown) => Math.round(Number(v) * 100)
+  /** The detail page's money rows, added up as they read. */
+  const rowsTotal = (o: Json) =>
+    c(o.goods_money) -
+    (c(o.presale_money) - c(o.presale_deposit_money)) +
+    c(o.delivery_money) +
+    c(o.invoice_money) +
+    c(o.invoice_delivery_money) -
+    c(o.promotion_money) -
+    c(o.coupon_money) -
+    c(o.point_money)
+  const detail = async (id: unknown) => (await call('/presale/api/order/detail', { order_id: String(id) })).data
+  /** A deposit order of the open presale 5, its deposit paid: the rest is owed now. */
+  async function owing(fields: Record<string, string> = {}) {
+    const made = await call('/presale/api/ordercreate/depositCreate', { ...hand(5, 6), delivery: EXPRESS, ...fields })
+    expect(made.code).toBe(0)
+    server.ctx.trades.markPaid(String(made.data), 'wechatpay', Math.floor(Date.now() / 1000))
+    return one('SELECT * FROM presale_order WHERE out_trade_no = ?', String(made.data))
+  }
+
+  it('adds its rows up to its total, which its two stages pay', async () => {
+    run("UPDATE member SET pay_password = '' WHERE member_id = ?", customer)
+    await owing({ is_balance: '1' })
+    const ids = server.ctx.db
+      .prepare<[number], number>('SELECT id FROM presale_order WHERE member_id = ? AND is_delete = 0')
+      .pluck()
+      .all(customer)
+    expect(ids.length).toBeGreaterThan(5)
+    for (const id of ids) {
+      const o = await detail(id)
+      const total = c(o.order_money)
+      expect([rowsTotal(o), c(o.presale_deposit_money) + c(o.final_money), c(o.price) * o.num], `order ${id}`).toEqual([
+        total,
+        total,
+        c(o.goods_money),
+      ])
+    }
+  })
+
+  it('of a completed order totals what its two trades took', async () => {
+    const o = one('SELECT * FROM presale_order WHERE member_id = ? AND order_status = 2 LIMIT 1', customer)
+    const taken = [o.out_trade_no, o.final_out_trade_no].map((t) => server.ctx.trades.find(t)!.totalCents)
+    expect(taken[0] + taken[1]).toBe(c((await detail(o.id)).order_money))
+  })
+
+  it('names the delivery of an order made here', async () => {
+    const o = await owing()
+    expect([o.delivery_type, o.delivery_type_name, (await detail(o.id)).delivery_type_name]).toEqual([
+      'express',
+      '快递配送',
+      '快递配送',
+    ])
+  })
+
+  it('lets the balance pay the rest behind the pay password', async () => {
+    run(
+      'UPDATE member SET pay_password = ?, balance = 200, balance_money = 0 WHERE member_id = ?',
+      hashPassword('135790'),
+      customer,
+    )
+    const o = await owing()
+    expect((await detail(o.id)).is_pay_password).toBe(1)
+    const pay = (password: string) =>
+      call('/presale/api/order/pay', { id: String(o.id), stage: 'final', is_balance: '1', pay_password: password })
+    expect((await pay('')).message).toBe('支付密码错误')
+    expect((await pay('000000')).message).toBe('支付密码错误')
+    expect(balanceOf().balance).toBe(200)
+    const r = await pay('135790')
+    expect(r.code).toBe(0)
+    const taken = Math.min(20000, c(o.final_money))
+    expect([c(balanceOf().balance), c(r.data.pay_money)]).toEqual([20000 - taken, c(o.final_money) - taken])
+    run("UPDATE member SET pay_password = '' WHERE member_id = ?", customer)
+    expect((await detail(o.id)).is_pay_password).toBe(0)
   })
 })

@@ -144,6 +144,37 @@ describe('quantity limits', () => {
   })
 })
 
+describe('price', () => {
+  const TIERS = [
+    { num: 20, price: '79.00' },
+    { num: 40, price: '72.00' },
+    { num: 100, price: '65.00' },
+  ]
+  const price = () => $('.vo-goods-sku__price b')?.textContent
+  // The batch tiers as the wholesale record hands them in, with the lowest tier as its price.
+  const batch = sku({ discount_price: '65.00', min_buy: 20, stock: 300, price_array: TIERS })
+
+  it.each([
+    ['the first batch', '20', '79.00'],
+    ['just below a tier', '39', '79.00'],
+    ['a tier boundary', '40', '72.00'],
+    ['between tiers', '45', '72.00'],
+    ['the top tier', '120', '65.00'],
+  ])('of batch-priced goods is the tier of the quantity at %s', async (_name, qty, shown) => {
+    await openSku(batch)
+    await type(qty)
+    expect(price()).toBe(shown)
+  })
+
+  it.each([
+    ['the selling price', sku({ price: '2999.00', discount_price: '2549.00' }), '2549.00'],
+    ['the member price below it', sku({ discount_price: '459.00', member_price: '436.00' }), '436.00'],
+  ])('of other goods is %s', async (_name, detail, shown) => {
+    await openSku(detail)
+    expect(price()).toBe(shown)
+  })
+})
+
 describe('spec choice', () => {
   it('loads the SKU a value names and hands its record to the page', async () => {
     d.replyTo(DETAIL, (req) => ({

@@ -35,6 +35,7 @@ export function chooserStub(chooser: ChooserLog) {
               class: 'chooser-stub',
               'data-pay-money': String(props.payMoney),
               'data-is-balance': String(props.isBalance),
+              'data-is-pay-password': String(props.isPayPassWord),
               'data-balance-deduct': String(props.balanceDeduct),
             },
             [

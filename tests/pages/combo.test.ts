@@ -170,6 +170,20 @@ describe('the goods chooser', () => {
     expect(texts('.combo-choose__goods')).toEqual(['商品21', '商品22', '商品23'])
   })
 
+  it('shows what each goods costs the member: the discounted price, or the member price below it', async () => {
+    d.replyTo(
+      '/api/goodssku/page',
+      ok({
+        list: [
+          { ...row(21, 1), price: '2999.00', discount_price: '2549.00', member_price: '' },
+          { ...row(22, 1), price: '459.00', discount_price: '459.00', member_price: '436.00' },
+        ],
+      }),
+    )
+    await open(`${CHOOSE}?bl_id=8`, { arrive: true })
+    expect(texts('.combo-choose__price')).toEqual(['￥2549.00', '￥436.00'])
+  })
+
   it('keeps the order of choosing and carries it to the package', async () => {
     await openChooser('bl_id=8')
     await mark(21)

@@ -33,6 +33,21 @@ describe('the action bar rules', () => {
     ['a visitor with is_buy 1', { is_buy: 1 }, false, ['立即预定|presale'], true],
     ['a member without an order', { is_buy: 0 }, true, ['立即预定|presale'], true],
     ['a member holding an order, stock 5', { is_buy: 1 }, true, ['去付尾款|order'], true],
+    [
+      'a member without an order after the final payment',
+      { is_buy: 0, finalEnded: true },
+      true,
+      ['预定已结束|disabled'],
+      true,
+    ],
+    ['a visitor after the final payment', { is_buy: 1, finalEnded: true }, false, ['预定已结束|disabled'], true],
+    [
+      'a member holding an order after the final payment',
+      { is_buy: 1, finalEnded: true },
+      true,
+      ['去付尾款|order'],
+      true,
+    ],
   ])('%s', (_name, d, loggedIn, buttons, icons) => {
     expect(bar(d, loggedIn)).toEqual(buttons)
     expect(presaleBar({ goods_state: 1, stock: 5, ...d }, loggedIn).icons).toBe(icons)
@@ -47,6 +62,15 @@ describe('the action bar rules', () => {
     const sku = readPresaleSku({ goods_state: 1, end_time: end }, 1000)
     expect(!!sku?.timeMachine).toBe(present)
     if (present) expect(sku?.timeMachine).toEqual({ d: 1, h: 1, i: 1, s: 1 })
+  })
+
+  it.each<[string, number, boolean]>([
+    ['ended before the reply', 999, true],
+    ['ends at the reply', 1000, true],
+    ['ends after the reply', 1001, false],
+    ['has no window', 0, false],
+  ])('final payment %s', (_name, end, ended) => {
+    expect(readPresaleSku({ goods_state: 1, pay_end_time: end }, 1000)?.finalEnded).toBe(ended)
   })
 
   it.each<[string, PresaleSku, RegExp]>([

@@ -202,6 +202,37 @@ describe('presale order detail', () => {
     expect(top().options.code).toBe('PF9')
   })
 
+  it.each([
+    ['has a pay password: the chooser asks it and it is sent', 1, '135790', '135790'],
+    ['has none: nothing is asked or sent', 0, '', ''],
+  ])('a member who %s', async (_name, has, typed, sent) => {
+    chooser.password = typed
+    d.replyTo('/presale/api/order/pay', { data: { code: 0, data: { out_trade_no: 'PF9', pay_money: '0.00' } } })
+    await openDetail({ code: 0, data: order({ is_pay_password: has }), timestamp: START + 10 })
+    await tap(find('[data-action="orderPayFinal"]'))
+    expect(find('.chooser-stub')!.dataset.isPayPassword).toBe(String(has))
+    await tap(find('.chooser-balance'))
+    await tap(find('.chooser-confirm'))
+    await settle()
+    expect(d.sentTo('/presale/api/order/pay')[0].data).toMatchObject({ is_balance: 1, pay_password: sent })
+  })
+
+  it('the balance paid is shown beside the total, not taken off it', async () => {
+    const o = order({
+      goods_money: '459.00',
+      presale_money: '91.80',
+      presale_deposit_money: '45.90',
+      delivery_money: '0.00',
+      final_money: '367.20',
+      order_money: '413.10',
+      balance_deposit_money: '45.90',
+    })
+    await openDetail({ code: 0, data: o, timestamp: START + 10 })
+    const lines = all('.presale-detail__money .presale-detail__line').map((p) => unspaced(p))
+    expect(lines).toEqual(['商品金额￥459.00', '定金膨胀-￥45.90', '运费￥0.00', '使用余额￥45.90'])
+    expect(unspaced(find('.presale-detail__total'))).toBe('合计：￥413.10')
+  })
+
   it('the window line follows the reply time; a refund shows "退款中"', async () => {
     await openDetail({ code: 0, data: order(), timestamp: START - 5 })
     expect(unspaced(find('.presale-detail__window'))).toMatch(/^尾款开始支付时间：\d{4}-/)

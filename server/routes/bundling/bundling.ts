@@ -1,11 +1,12 @@
 // Bundle packages: a package's goods rows, its goods with a chooser's additions, and the
-// pricing of an edited goods list. Prices always come from the SKU records, never from the
-// rows the app sends back. A member's whole-house quote is a package of their own: to anyone
+// pricing of an edited goods list. Prices always come from the SKU records at the member's
+// price now, never from the rows the app sends back. A member's whole-house quote is a package of their own: to anyone
 // else it reads as unknown.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'
 import { cents, id, idList, isRecord, jsonList, whole } from '../../params.ts'
+import { PRICE_COLUMNS, skuPrice, type SkuPriceFacts } from '../../pricing.ts'
 
 /** More rows than a package could sensibly hold are refused. */
 export const MAX_ROWS = 50
@@ -23,6 +24,7 @@ export interface GoodsRow {
   sku_id: number
   sku_image: string
   sku_name: string
+  /** What one unit costs the member now. */
   price: number
   num: number
   stock: number
@@ -51,16 +53,25 @@ export function bundlingQueries(ctx: Ctx) {
   const pkg = ctx.db.prepare<[number], PackageRow>(
     `SELECT b.*, q.member_id AS owner FROM bundling b LEFT JOIN quote q ON q.bl_id = b.bl_id WHERE b.bl_id = ?`,
   )
-  const goods = ctx.db.prepare<[number], GoodsRow>(
-    `SELECT k.sku_id, k.sku_image, k.sku_name, k.price, b.num, MIN(b.stock, k.stock) AS stock, g.unit
+  const goods = ctx.db.prepare<[number], GoodsRow & SkuPriceFacts>(
+    `SELECT k.sku_id, k.sku_image, k.sku_name, ${PRICE_COLUMNS('k')}, b.num, MIN(b.stock, k.stock) AS stock, g.unit
      FROM bundling_goods b JOIN goods_sku k USING (sku_id) JOIN goods g ON g.goods_id = k.goods_id
      WHERE b.bl_id = ? ORDER BY b.sort, b.sku_id`,
   )
-  const sku = ctx.db.prepare<[number], GoodsRow>(
-    `SELECT k.sku_id, k.sku_image, k.sku_name, k.price, 1 AS num, k.stock, g.unit
+  const sku = ctx.db.prepare<[number], GoodsRow & SkuPriceFacts>(
+    `SELECT k.sku_id, k.sku_image, k.sku_name, ${PRICE_COLUMNS('k')}, 1 AS num, k.stock, g.unit
      FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
      WHERE k.sku_id = ? AND g.goods_state = 1 AND g.verify_state = 1`,
   )
+  const priced = (r: GoodsRow & SkuPriceFacts): GoodsRow => ({
+    sku_id: r.sku_id,
+    sku_image: r.sku_image,
+    sku_name: r.sku_name,
+    price: skuPrice(r).unit / 100,
+    num: r.num,
+    stock: r.stock,
+    unit: r.unit,
+  })
   return {
     /**
      * The package, or a refusal naming it unknown. `memberId` is the asking member (0 for a
@@ -69,26 +80,29 @@ export function bundlingQueries(ctx: Ctx) {
     packageOf(blId: number, memberId = 0, { quotes = true } = {}): { row: PackageRow; goods: GoodsRow[] } {
       const row = blId > 0 ? pkg.get(blId) : undefined
       if (!row || (row.owner !== null && (!quotes || row.owner !== memberId))) throw new Refusal('套餐不存在')
-      return { row, goods: goods.all(blId) }
+      return { row, goods: goods.all(blId).map(priced) }
     },
-    sku: (skuId: number) => sku.get(skuId),
+    sku: (skuId: number) => {
+      const r = sku.get(skuId)
+      return r ? priced(r) : undefined
+    },
   }
 }
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const q = bundlingQueries(ctx)
-  const priced = (r: GoodsRow) => ({ ...r, price: ctx.money(r.price) })
+  const shown = (r: GoodsRow) => ({ ...r, price: ctx.money(r.price) })
 
   ctx.api('/api/bundling/info', (request) => {
     const p = ctx.input(request)
     const { row, goods } = q.packageOf(id(p.bl_id), ctx.memberOf(request)?.member_id ?? 0)
     const added = idList(p.new_ids, { lenient: true }) ?? []
     if (added.length > MAX_ROWS) throw new Refusal('选择的商品过多')
-    const list = goods.map(priced)
+    const list = goods.map(shown)
     for (const skuId of added) {
       if (list.some((g) => g.sku_id === skuId)) continue
       const r = q.sku(skuId)
-      if (r) list.push(priced(r))
+      if (r) list.push(shown(r))
     }
     return ctx.ok({
       bl_id: row.bl_id,
@@ -96,7 +110,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       bl_name: row.bl_name,
       bl_price: ctx.money(packageCents(goods, row.bl_price) / 100),
       list,
-      bundling_goods: goods.map(priced),
+      bundling_goods: goods.map(shown),
     })
   })
 

@@ -21,7 +21,7 @@ interface Bought {
   row: PackageRow
   num: number
   lines: Line[]
-  /** Cents the packages save against the goods' own prices. */
+  /** Cents the packages save against what the goods cost the member alone. */
   saving: number
 }
 
@@ -51,7 +51,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       if (sku.site_id !== row.site_id) throw new Refusal('套餐商品不属于同一店铺')
       const count = g.num * num
       if (count > g.stock) throw new Refusal(`商品「${sku.goods_name}」库存不足`)
-      saving += (cents(sku.price) - units[i]) * count
+      saving += (cents(g.price) - units[i]) * count
       return {
         ...sku,
         discount_price: units[i] / 100,

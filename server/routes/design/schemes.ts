@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'
 import { chars, containsPattern, paging, text } from '../../params.ts'
+import { PRICE_COLUMNS, unitText, type SkuPriceFacts } from '../../pricing.ts'
 import { localText } from '../order/orderRecord.ts'
 
 const MAX_TEXT = 30
@@ -30,9 +31,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   )
   const search = db.prepare<
     { like: string; site: number; size: number; offset: number },
-    { sku_id: number; sku_name: string; sku_image: string; price: number }
+    { sku_id: number; sku_name: string; sku_image: string } & SkuPriceFacts
   >(
-    `SELECT k.sku_id, k.sku_name, k.sku_image, k.price FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
+    `SELECT k.sku_id, k.sku_name, k.sku_image, ${PRICE_COLUMNS('k')} FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
      JOIN site s ON s.site_id = k.site_id
      WHERE k.site_id = @site AND g.goods_state = 1 AND g.verify_state = 1 AND s.status = 1
        AND k.sku_name LIKE @like ESCAPE '\\'
@@ -90,7 +91,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
         sku_id: r.sku_id,
         sku_name: r.sku_name,
         sku_image: /^https?:\/\//.test(r.sku_image) ? r.sku_image : `${origin}/${r.sku_image.replace(/^\/+/, '')}`,
-        price: ctx.money(r.price),
+        price: unitText(r),
       })),
     )
   })

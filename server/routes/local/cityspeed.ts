@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { containsPattern, paging, text } from '../../params.ts'
 import { firstPicture, goodsReader, kmBetween, sentPoint } from './goods.ts'
+import { PRICE_COLUMNS, unitText, type SkuPriceFacts } from '../../pricing.ts'
 
 interface ShopRow {
   shop_id: number
@@ -27,9 +28,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   )
   const shopGoods = ctx.db.prepare<
     [number],
-    { sku_id: number; goods_image: string; goods_name: string; price: number }
+    { sku_id: number; goods_image: string; goods_name: string } & SkuPriceFacts
   >(
-    `SELECT k.sku_id, g.goods_image, g.goods_name, k.price FROM goods g
+    `SELECT k.sku_id, g.goods_image, g.goods_name, ${PRICE_COLUMNS('k')} FROM goods g
      JOIN goods_sku k ON k.sku_id = (SELECT MIN(sku_id) FROM goods_sku WHERE goods_id = g.goods_id)
      WHERE g.site_id = ? AND g.goods_state = 1 ORDER BY g.sale_num DESC, g.goods_id LIMIT 6`,
   )
@@ -43,7 +44,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
         sku_id: g.sku_id,
         goods_image: firstPicture(g.goods_image),
         goods_name: g.goods_name,
-        price: g.price.toFixed(2),
+        price: unitText(g),
       })),
     ),
   )
@@ -72,7 +73,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
         sku_id: g.sku_id,
         good_image: firstPicture(g.goods_image),
         goods_name: g.goods_name,
-        price: g.price.toFixed(2),
+        price: unitText(g),
       })),
     }))
     return ctx.ok({ shop_list, count: rows.length })

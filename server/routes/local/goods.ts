@@ -11,6 +11,7 @@ export interface LocalGoodsRow {
   price: number
   market_price: number
   discount_price: number
+  member_price: number
   sale_num: number
   stock: number
   site_id: number
@@ -18,7 +19,7 @@ export interface LocalGoodsRow {
   category_id: number
 }
 
-const SELECT = `SELECT g.goods_id, k.sku_id, g.goods_name, g.goods_image, k.price, k.market_price, k.discount_price,
+const SELECT = `SELECT g.goods_id, k.sku_id, g.goods_name, g.goods_image, k.price, k.market_price, k.discount_price, k.member_price,
   g.sale_num, k.stock, g.site_id, s.site_name, g.category_id
   FROM goods g JOIN site s ON s.site_id = g.site_id
   JOIN goods_sku k ON k.sku_id = (SELECT MIN(sku_id) FROM goods_sku WHERE goods_id = g.goods_id)

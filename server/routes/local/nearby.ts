@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { id, paging } from '../../params.ts'
 import { firstPicture, goodsReader } from './goods.ts'
+import { unitText } from '../../pricing.ts'
 
 /** The shops the activity page rotates through. */
 const BATCH_SHOPS = 20
@@ -23,7 +24,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     sku_id: g.sku_id,
     goods_image: firstPicture(g.goods_image),
     goods_name: g.goods_name,
-    price: g.price.toFixed(2),
+    price: unitText(g),
   })
 
   ctx.api('/api/goodssku/get_shop_list', (request) => {

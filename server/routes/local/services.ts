@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { firstPicture, goodsReader } from './goods.ts'
+import { unitText } from '../../pricing.ts'
 
 /** The rules as the operator writes them; the script stays in to show that the app sanitises. */
 export const CASH_BACK_RULES = `<h3>消费返现规则</h3>
@@ -22,7 +23,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
         goods_name: `上门清洗 · ${g.goods_name}`,
         string_info1: '专业师傅上门，深度清洁除菌',
         string_info2: i % 2 ? '限时特惠' : '好评如潮',
-        price: g.price.toFixed(2),
+        price: unitText(g),
         market_price: Math.max(g.market_price, g.price).toFixed(2),
       })),
     ),

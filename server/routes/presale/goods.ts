@@ -1,23 +1,23 @@
 // The presale goods: the list of presales on sale now, and one presale goods record for
 // its detail page: the SKU's goods record with the deposit, what it counts for, the
 // final-payment window, the shipping rule and whether the member holds a deposit order
-// of it. The app counts down from `end_time` and the reply's `timestamp`.
+// of it. The app counts down from `end_time` and the reply's `timestamp`. A presale sells at
+// the SKU's selling price now, without the member price (its deposit is its own saving).
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'
 import { id, paging } from '../../params.ts'
+import { PRESALE_PRICE, PRICE_COLUMNS, skuPrice, unitText, type SkuPriceFacts } from '../../pricing.ts'
 import { skuDetailReader } from '../shop/skuDetail.ts'
 import type { PresaleRow, PresaleSkuRow } from './records.ts'
 
-interface ListRow {
+interface ListRow extends SkuPriceFacts {
   presale_id: number
   goods_id: number
   sku_id: number
   goods_name: string
   goods_image: string
   recommend_way: number
-  price: number
-  discount_price: number
   presale_deposit: number
   presale_price: number
 }
@@ -44,10 +44,13 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
      WHERE p.start_time <= ? AND p.end_time > ? AND g.goods_state = 1`
   const countOnSale = db.prepare<[number, number], { n: number }>(`SELECT COUNT(*) AS n ${onSale}`)
   const pageOnSale = db.prepare<[number, number, number, number], ListRow>(
-    `SELECT p.presale_id, g.goods_id, s.sku_id, g.goods_name, g.goods_image, g.recommend_way, k.price, k.discount_price,
+    `SELECT p.presale_id, g.goods_id, s.sku_id, g.goods_name, g.goods_image, g.recommend_way, ${PRICE_COLUMNS('k')},
        s.presale_deposit, s.presale_price ${onSale} ORDER BY p.presale_id LIMIT ? OFFSET ?`,
   )
   const readSku = skuDetailReader(ctx)
+  const priceOf = db.prepare<[number], SkuPriceFacts>(
+    `SELECT ${PRICE_COLUMNS('k')} FROM goods_sku k WHERE k.sku_id = ?`,
+  )
 
   ctx.api('/presale/api/goods/page', (request) => {
     const { page, size, offset } = paging(ctx.input(request))
@@ -56,7 +59,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const list = pageOnSale.all(at, at, size, offset).map((r) => ({
       ...r,
       price: ctx.money(r.price),
-      discount_price: ctx.money(r.discount_price),
+      discount_price: unitText(r, PRESALE_PRICE),
       member_price: '',
       presale_deposit: ctx.money(r.presale_deposit),
       presale_price: ctx.money(r.presale_price),
@@ -73,11 +76,14 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const entry = wanted ? skuOf.get(presale.presale_id, wanted) : firstSku.get(presale.presale_id)
     if (!entry) throw new Refusal('该商品不在本次预售中')
     const sku = readSku(entry.sku_id, member ? member.member_id : null)
-    if (!sku) throw new Refusal('商品不存在')
+    const prices = priceOf.get(entry.sku_id)
+    if (!sku || !prices) throw new Refusal('商品不存在')
     const order = member ? held.get(presale.presale_id, member.member_id) : undefined
     const at = ctx.now()
     const record: Record<string, unknown> = {
       ...sku,
+      price: ctx.money(skuPrice(prices, PRESALE_PRICE).unit / 100),
+      member_price: '',
       presale_id: presale.presale_id,
       presale_name: presale.presale_name,
       presale_deposit: ctx.money(entry.presale_deposit),

@@ -70,7 +70,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
 
   ctx.api('/presale/api/order/detail', (request) => {
     const member = ctx.member(request)
-    return ctx.ok(shown(ownOrder(q, id(ctx.input(request).order_id), member.member_id)))
+    const o = ownOrder(q, id(ctx.input(request).order_id), member.member_id)
+    // The detail offers the balance: its chooser asks the pay password when the member has one.
+    const isPayPassword = q.balances.get(member.member_id)?.pay_password ? 1 : 0
+    return ctx.ok({ ...shown(o), is_pay_password: isPayPassword })
   })
 
   ctx.api(

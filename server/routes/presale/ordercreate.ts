@@ -12,7 +12,11 @@ import { calculate, echoChoices, type Checkout } from '../order/checkout/calcula
 import { checkInvoice, receivers } from '../order/checkout/create.ts'
 import { choicesOf, jsonRecord } from '../order/checkout/handOff.ts'
 import { centsText } from '../order/checkout/money.ts'
+import { promotionLine } from '../order/checkout/oneShop.ts'
 import { checkoutQueries, type Line } from '../order/checkout/queries.ts'
+import { KIND_TITLES } from '../order/checkout/shops.ts'
+import { PRESALE_PRICE, skuPrice } from '../../pricing.ts'
+import { finalEnded, PRESALE_FINAL_ENDED } from '../../../src/common/records/presale.ts'
 import { presaleNumber, presaleQueries, takeBalance, type PresaleRow, type PresaleSkuRow } from './records.ts'
 
 const MAX_MESSAGE = 200
@@ -62,6 +66,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!presale) throw new Refusal('预售活动不存在')
     const at = ctx.now()
     if (presale.start_time > at || presale.end_time <= at) throw new Refusal('预售活动未开始或已结束')
+    // A deposit whose rest could no longer be paid is never taken.
+    if (finalEnded(presale.pay_end_time, at)) throw new Refusal(PRESALE_FINAL_ENDED)
     const entry = q.sku.get(presale.presale_id, id(p.sku_id))
     if (!entry) throw new Refusal('该商品不在本次预售中')
     const num = whole(p.num)
@@ -73,7 +79,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!sku || sku.goods_id !== presale.goods_id) throw new Refusal('商品不存在')
     if (sku.goods_state !== 1 || sku.verify_state !== 1 || sku.shop_status !== 1)
       throw new Refusal(`商品「${sku.goods_name}」已下架`)
-    const line: Line = { ...sku, member_price: 0, min_buy: 0, max_buy: 0, stock: entry.presale_stock, cart_id: 0, num }
+    const line = promotionLine(cq, sku.sku_id, skuPrice(sku, PRESALE_PRICE).unit / 100, entry.presale_stock, num)
     return { presale, entry, line }
   }
 
@@ -211,9 +217,11 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       promotion_money: part.P / 100,
       coupon_id: part.coupon?.coupon_id ?? 0,
       coupon_money: part.C / 100,
-      order_money: c.total / 100,
+      // What the two stages pay together: the order less what the deposit counts for beyond itself.
+      order_money: (s.deposit + s.final) / 100,
       delivery_type: c.isVirtual ? '' : part.kind,
-      delivery_type_name: c.isVirtual ? '' : String(c.record.delivery[siteId]?.delivery_type_name ?? ''),
+      // The name of the kind the server settled on (the request names only the kind).
+      delivery_type_name: c.isVirtual || !part.kind ? '' : KIND_TITLES[part.kind],
       store_id: part.store?.store_id ?? 0,
       name: receiver.name,
       mobile: part.kind === 'store' ? pickupMobile : receiver.mobile,

@@ -10,6 +10,7 @@ import type { TradeKind } from '../../trades.ts'
 import { TRADE_KINDS } from '../../../src/common/records/wallet.ts'
 import { PAY_TYPE_NAMES } from '../order/cashier.ts'
 import { centsText } from '../order/checkout/money.ts'
+import { KIND_TITLES } from '../order/checkout/shops.ts'
 
 export const PRESALE_TRADE = TRADE_KINDS.presale
 
@@ -189,7 +190,8 @@ export function orderRecord(o: PresaleOrderRow, p: PresaleRow | undefined) {
     presale_deposit_money: money(o.presale_deposit_money),
     presale_money: money(o.presale_price_money),
     final_money: money(o.final_money),
-    order_money: money(o.order_money),
+    // What the order costs: the two stages together, as its money rows add up.
+    order_money: centsText(cents(o.presale_deposit_money) + cents(o.final_money)),
     goods_money: money(o.goods_money),
     delivery_money: money(o.delivery_money),
     invoice_rate: o.invoice_rate,
@@ -212,7 +214,8 @@ export function orderRecord(o: PresaleOrderRow, p: PresaleRow | undefined) {
     deposit_pay_type_name: PAY_NAMES[o.deposit_pay_type] ?? '',
     pay_final_time: o.pay_final_time,
     final_pay_type_name: PAY_NAMES[o.final_pay_type] ?? '',
-    delivery_type_name: o.delivery_type_name,
+    // Orders stored before the name was kept show the name of their kind.
+    delivery_type_name: o.delivery_type_name || ((KIND_TITLES as Record<string, string>)[o.delivery_type] ?? ''),
     name: o.name,
     mobile: o.mobile,
     full_address: o.full_address,

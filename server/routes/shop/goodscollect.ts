@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { id, paging } from '../../params.ts'
+import { PRICE_COLUMNS, unitText, type SkuPriceFacts } from '../../pricing.ts'
 import { SELF_SERVICE_PATHS, type CollectedGoods } from '../../../src/common/records/selfService.ts'
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
@@ -14,8 +15,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const remove = db.prepare<[number, number]>('DELETE FROM goods_collect WHERE member_id = ? AND goods_id = ?')
   const count = db.prepare<[number], number>('SELECT count(*) FROM goods_collect WHERE member_id = ?').pluck()
   // The SKU the member marked, or the goods' first one when that SKU is gone.
-  const page = db.prepare<[number, number, number], CollectedGoods & { sku_price: number }>(
-    `SELECT c.collect_id, c.goods_id, k.sku_id, k.sku_image, g.goods_name, k.price AS sku_price
+  const page = db.prepare<[number, number, number], Omit<CollectedGoods, 'sku_price'> & SkuPriceFacts>(
+    `SELECT c.collect_id, c.goods_id, k.sku_id, k.sku_image, g.goods_name, ${PRICE_COLUMNS('k')}
        FROM goods_collect c JOIN goods g ON g.goods_id = c.goods_id
        JOIN goods_sku k ON k.sku_id = COALESCE(
          (SELECT sku_id FROM goods_sku WHERE sku_id = c.sku_id AND goods_id = c.goods_id),
@@ -45,7 +46,11 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const member = ctx.member(request)
     const { size, offset } = paging(ctx.input(request))
     const total = Number(count.get(member.member_id))
-    const list = page.all(member.member_id, size, offset).map((r) => ({ ...r, sku_price: ctx.money(r.sku_price) }))
+    // What the goods costs the member now, as its detail and the checkout say.
+    const list = page.all(member.member_id, size, offset).map(({ price, discount_price, member_price, ...r }) => ({
+      ...r,
+      sku_price: unitText({ price, discount_price, member_price }),
+    }))
     return ok({ list, count: total, page_count: Math.ceil(total / size) })
   })
 }

@@ -19,7 +19,9 @@ interface ListRow {
   min_num: number
   stock: number
   max_buy: number
+  price: number
   discount_price: number
+  member_price: number
 }
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
@@ -28,7 +30,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   // One row per goods: its first SKU stands for it; the stock is that of all its SKUs.
   const rows = ctx.db.prepare<[], ListRow>(
     `SELECT w.wholesale_id, w.goods_id, w.price_json, w.min_num, g.goods_name, g.goods_image, g.recommend_way,
-            g.sale_num, k.sku_id, ws.stock, ws.max_buy, k.discount_price,
+            g.sale_num, k.sku_id, ws.stock, ws.max_buy, k.price, k.discount_price, k.member_price,
             (SELECT COALESCE(SUM(stock), 0) FROM wholesale_sku WHERE wholesale_id = w.wholesale_id) AS goods_stock
        FROM wholesale_goods w JOIN goods g ON g.goods_id = w.goods_id
        JOIN wholesale_sku ws ON ws.sku_id = (SELECT MIN(sku_id) FROM wholesale_sku WHERE wholesale_id = w.wholesale_id)

@@ -3,7 +3,8 @@
 import type { Database } from 'better-sqlite3'
 import type { Ctx } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'
-import { firstBatch, priceTiers, tierPrice, type PriceTier } from '../../../src/common/records/wholesale.ts'
+import { firstBatch, priceTiers, type PriceTier } from '../../../src/common/records/wholesale.ts'
+import { skuPrice } from '../../pricing.ts'
 
 /** A SKU as the wholesale area sells it: its wholesale stock and limit, the goods' tiers and batch. */
 export interface WholesaleSku {
@@ -12,7 +13,9 @@ export interface WholesaleSku {
   site_id: number
   stock: number
   max_buy: number
+  price: number
   discount_price: number
+  member_price: number
   goods_name: string
   goods_state: number
   verify_state: number
@@ -33,7 +36,7 @@ export interface Batch {
 export function wholesaleQueries(db: Database) {
   return {
     sku: db.prepare<[number], WholesaleSku>(
-      `SELECT k.sku_id, k.goods_id, k.site_id, ws.stock, ws.max_buy, k.discount_price, g.goods_name, g.goods_state,
+      `SELECT k.sku_id, k.goods_id, k.site_id, ws.stock, ws.max_buy, k.price, k.discount_price, k.member_price, g.goods_name, g.goods_state,
               g.verify_state, s.status AS shop_status, w.price_json, w.min_num, w.status
          FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id JOIN site s ON s.site_id = k.site_id
          JOIN wholesale_sku ws ON ws.sku_id = k.sku_id JOIN wholesale_goods w ON w.wholesale_id = ws.wholesale_id
@@ -70,15 +73,16 @@ export function checkedPrice(b: Batch, num: number): number {
   return priceCents(b, num)
 }
 
-/** The unit price of `num` units in cents (the first batch's price below it, for display only). */
+/**
+ * The unit price of `num` units in cents (the first batch's price below it, for display only);
+ * a goods without tiers sells at its own price, without the member price.
+ */
 export function priceCents(b: Batch, num: number): number {
-  const own = (b.sku.discount_price ?? 0).toFixed(2)
-  const price = tierPrice(b.tiers, Math.max(num, b.min), own) ?? own
-  return Math.round(Number(price) * 100)
+  return skuPrice(b.sku, { memberPrice: false, tiers: b.tiers, quantity: Math.max(num, b.min) }).unit
 }
 
 /** The lowest price the tiers offer, or the SKU's own price without tiers. */
 export function lowestCents(b: Batch): number {
-  if (!b.tiers.length) return Math.round(b.sku.discount_price * 100)
-  return Math.min(...b.tiers.map((t) => Math.round(Number(t.price) * 100)))
+  if (!b.tiers.length) return priceCents(b, b.min)
+  return Math.min(...b.tiers.map((t) => priceCents(b, t.num)))
 }

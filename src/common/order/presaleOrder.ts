@@ -58,6 +58,8 @@ export interface PresaleOrder {
   balance_deposit_money: Plain
   balance_final_money: Plain
   point_money: Plain
+  /** 1 when the member has a pay password (the detail's reply says so; the balance then asks it). */
+  is_pay_password: number
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -118,6 +120,7 @@ const NUMBERS = [
   'is_invoice',
   'invoice_type',
   'invoice_title_type',
+  'is_pay_password',
 ] as const
 
 /** The order of a reply row with every field the pages read typed; null when it is no record. */

@@ -4,6 +4,7 @@
 import { countDownParts, remainingSeconds, type CountDownParts } from '@/common/countdown'
 import { isRecord, readGoodsSku, type GoodsSku } from '@/common/goods/goodsSku'
 import { hasSpecs } from '@/common/goods/promotionDetail'
+import { finalEnded } from '@/common/records/presale'
 import { util } from '@/common/util'
 
 export const PRESALE_LIST = '/promotionpages/presale/list/list'
@@ -32,6 +33,8 @@ export interface PresaleSku extends GoodsSku {
   order_id?: Plain
   /** What is left of the presale; absent once it has ended. */
   timeMachine?: CountDownParts
+  /** The final-payment window had ended at the reply: no deposit can be taken. */
+  finalEnded?: boolean
 }
 
 const EXTRA = [
@@ -63,9 +66,11 @@ export function readPresaleSku(raw: unknown, timestamp: unknown): PresaleSku | n
     else delete own[key]
   }
   delete sku.timeMachine
-  const now = Number(timestamp)
-  const left = remainingSeconds(raw.end_time, Number.isFinite(now) && now > 0 ? now : Date.now() / 1000)
+  const given = Number(timestamp)
+  const now = Number.isFinite(given) && given > 0 ? given : Date.now() / 1000
+  const left = remainingSeconds(raw.end_time, now)
   if (left > 0) sku.timeMachine = countDownParts(left)
+  sku.finalEnded = finalEnded(raw.pay_end_time, now)
   return sku
 }
 
@@ -85,7 +90,9 @@ export interface PresaleBar {
 export function presaleBar(d: PresaleSku, loggedIn: boolean): PresaleBar {
   if (Number(d.goods_state) !== 1) return { icons: false, buttons: [{ text: '该商品已下架', disabled: true }] }
   if (Number(d.stock) === 0 && !hasSpecs(d)) return { icons: true, buttons: [{ text: '库存不足', disabled: true }] }
-  if (!loggedIn || !Number(d.is_buy)) return { icons: true, buttons: [{ text: '立即预定', action: 'presale' }] }
+  const reserving = !loggedIn || !Number(d.is_buy)
+  if (reserving && d.finalEnded) return { icons: true, buttons: [{ text: '预定已结束', disabled: true }] }
+  if (reserving) return { icons: true, buttons: [{ text: '立即预定', action: 'presale' }] }
   return { icons: true, buttons: [{ text: '去付尾款', action: 'order' }] }
 }
 

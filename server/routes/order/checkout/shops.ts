@@ -5,7 +5,7 @@
 import { distanceKm } from '../../../geo.ts'
 import { Refusal } from '../../../envelope.ts'
 import { cents, decimal, isRecord, jsonList, text } from '../../../params.ts'
-import { unitPrice } from '../../../../src/common/records/memberPrice.ts'
+import { skuPrice } from '../../../pricing.ts'
 import { invoiceOf, optionalId, type Choices } from './handOff.ts'
 import { couponValue, promotionOf, type Promotion } from './money.ts'
 import type { CheckoutQueries, Line, PickupStore, ShopConfig, ShopCoupon } from './queries.ts'
@@ -204,12 +204,10 @@ function chosenDelivery(
 export function shopPart(siteId: number, shopLines: Line[], c: ShopContext): ShopPart {
   const { q, choices, now } = c
   const cfg: ShopConfig = { ...DEFAULT_CONFIG, ...(q.config.get(siteId) ?? {}) }
-  // The member price by the rule the goods pages and the cart show it by.
+  // A line's own price, with the member price as a saving of its own.
   const goodsLines = shopLines.map((l): GoodsLineSum => {
-    const price = cents(l.discount_price)
-    const unit = unitPrice(l)
-    const vip = unit.member ? unit.cents : 0
-    return { line: l, price, vip, money: price * l.num }
+    const p = skuPrice(l)
+    return { line: l, price: p.selling, vip: p.member ? p.unit : 0, money: p.selling * l.num }
   })
   const G = goodsLines.reduce((s, g) => s + g.money, 0)
   const goodsNum = shopLines.reduce((s, l) => s + l.num, 0)

@@ -10,6 +10,7 @@ import { Development } from '@/common/config'
 import { storedToken } from '@/common/storageKeys'
 import { requireLogin } from '@/common/loginGate'
 import { useThemeAddon } from '@/common/themeAddon'
+import { PRESALE_FINAL_ENDED } from '@/common/records/presale'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import { loadDetailExtras } from '@/common/goods/detailExtras'
@@ -160,6 +161,7 @@ export function usePresaleDetail(options: PresaleDetailOptions) {
   /** Reserving: the login prompt for a visitor, else the SKU selector. */
   function presale() {
     if (!member()) return
+    if (detail.value.finalEnded) return util.showToast({ title: PRESALE_FINAL_ENDED })
     toValue(options.goodsSku)?.open('presale')
   }
 
