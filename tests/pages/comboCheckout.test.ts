@@ -154,11 +154,13 @@ describe('the bundle checkout', () => {
     expect(wordsOf(popup('PromotionPopup'))).toContain('226.00')
   })
 
-  it('the invoice sheet offers paper before electronic, and each option sets its own value', async () => {
+  it('the invoice sheet offers paper before electronic, and either option switches the choice', async () => {
     await open()
     await tap(find('.checkout-invoice-row'))
     await tap(popup('invoicePopup')!.querySelector<HTMLElement>('.checkout-invoice__yes')!)
     await tap(popup('invoicePopup')!.querySelector<HTMLElement>('.checkout-invoice__yes')!)
+    expect(popup('invoicePopup')!.querySelector('.checkout-invoice__no')!.classList.contains('is-on')).toBe(true)
+    await tap(popup('invoicePopup')!.querySelector<HTMLElement>('.checkout-invoice__no')!)
     const types = [...popup('invoicePopup')!.querySelectorAll('.checkout-invoice__type')].map((e) => wordsOf(e))
     expect(types).toEqual(['纸质', '电子'])
     expect(popup('invoicePopup')!.querySelector('.checkout-invoice__yes')!.classList.contains('is-on')).toBe(true)
