@@ -50,10 +50,20 @@ export const feedback = reactive({
   loading: null as null | { title: string; mask: boolean },
   modals: [] as ModalEntry[],
   sheet: null as null | SheetEntry,
+  /** Set for a moment after a modal or sheet is answered: the second tap of a double tap on its
+   *  button would otherwise land on the page beneath. */
+  shield: false,
 })
 
 let seq = 0
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+let shieldTimer: ReturnType<typeof setTimeout> | undefined
+
+function shield() {
+  feedback.shield = true
+  clearTimeout(shieldTimer)
+  shieldTimer = setTimeout(() => (feedback.shield = false), 400)
+}
 
 export function showToast(options: ToastOptions): void {
   if (options.page && !options.page.visible) {
@@ -100,6 +110,7 @@ export function answerModal(id: number, confirm: boolean): void {
   const i = feedback.modals.findIndex((m) => m.id === id)
   if (i < 0) return
   const [m] = feedback.modals.splice(i, 1)
+  shield()
   const res = { confirm, cancel: !confirm }
   m.resolve(res)
   m.success?.(res)
@@ -117,6 +128,7 @@ export function answerActionSheet(index: number): void {
   const s = feedback.sheet
   if (!s) return
   feedback.sheet = null
+  shield()
   s.resolve(index)
   if (index >= 0) s.success?.({ tapIndex: index })
   else s.fail?.({ errMsg: 'showActionSheet:fail cancel' })
