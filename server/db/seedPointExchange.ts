@@ -253,18 +253,19 @@ export function seedPointExchange(db: Database, customer: number, insert: Insert
     create_time: now - 8 * DAY,
     pay_time: now - 8 * DAY + 120,
   })
-  // Goods exchanges delivered by post, by pickup and by local delivery, each by a goods order of its own.
+  // Goods exchanges delivered by post, by pickup and by local delivery, each by a goods order
+  // of its own (of the item sold out since, whose goods no promotion limits per member).
   ;(['express', 'store', 'local'] as const).forEach((kind, i) => {
     const at = now - (kind === 'express' ? 35 : 4 + i) * DAY
     order({
       order_no: `E${BASE}1${i}`,
-      exchange_id: BASE + 1,
-      exchange_name: '智能插座 10A',
-      exchange_image: 'upload/goods/17.png',
-      goods_id: 17,
+      exchange_id: BASE + 5,
+      exchange_name: '智能灯泡（已兑完）',
+      exchange_image: 'upload/goods/14.png',
+      goods_id: 14,
       type: 1,
       pay_type: 1,
-      point: 300,
+      point: 150,
       order_status: 1,
       delivery_type: kind,
       create_time: at,

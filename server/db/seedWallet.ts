@@ -213,7 +213,7 @@ export function seedWallet(db: Database, customer: number, insert: Insert): void
     account: 'point',
     fromType: 'adjust',
     remark: '会员等级礼包',
-    amountCents: 220000,
+    amountCents: 175000,
     at: lastMonth(2),
   })
   coin({
