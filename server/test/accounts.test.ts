@@ -28,27 +28,24 @@ async function listed(path: string, account_type: string, who = token): Promise<
     if (page >= r.data.page_count) return rows
   }
 }
+const ACCOUNTS = ['point', 'point1', 'growth', 'balance', 'balance_money']
+/** Members whose stored figure of the account differs from the sum of its entries. */
+const storedOffEntries = (account: string) =>
+  server.ctx.db
+    .prepare(
+      `SELECT m.member_id, ROUND(m.${account} * 100) AS stored, COALESCE(SUM(e.amount_cents), 0) AS entries
+       FROM member m LEFT JOIN account_entry e ON e.member_id = m.member_id AND e.account_type = ?
+       GROUP BY m.member_id HAVING stored != entries`,
+    )
+    .all(account)
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0)
 const coins = async (account: string, who = token) =>
   (await call('/api/memberaccount/info', { account_type: account }, who)).data.point as number
 
 describe('every account total is the sum of its entries', () => {
-  it.each([
-    ['point', 100],
-    ['point1', 100],
-    ['growth', 100],
-    ['balance', 100],
-    ['balance_money', 100],
-  ])('the stored %s of every seeded member equals its entries', (account, perUnit) => {
-    const wrong = server.ctx.db
-      .prepare(
-        `SELECT m.member_id, ROUND(m.${account} * ${perUnit}) AS stored, COALESCE(SUM(e.amount_cents), 0) AS entries
-         FROM member m LEFT JOIN account_entry e ON e.member_id = m.member_id AND e.account_type = ?
-         GROUP BY m.member_id HAVING stored != entries`,
-      )
-      .all(account)
-    expect(wrong).toEqual([])
+  it.each(ACCOUNTS)('the stored %s of every seeded member equals its entries', (account) => {
+    expect(storedOffEntries(account)).toEqual([])
   })
 
   it.each(['point', 'point1', 'growth'])('the coin page of %s: current, earned and spent', async (account) => {
@@ -119,5 +116,40 @@ describe('sign-in gains write their entry', () => {
     const [newest] = await listed('/api/memberaccount/page', account, who())
     expect(newest).toMatchObject({ from_type: kind })
     expect(cents(newest.account_data)).toBe(gained * 100)
+  })
+})
+
+describe('a checkout takes balance and points by entries, and a close gives them back', () => {
+  const sku = (goodsId: number) =>
+    server.ctx.db.prepare('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY sku_id').pluck().get(goodsId)
+  const balance = async () =>
+    cents((await call('/api/memberaccount/info', { account_type: 'balance,balance_money' })).data.balance)
+  it.each([
+    ['paid whole by the balance and points', 17, false],
+    ['left partly to pay, then closed', 7, true],
+  ])('%s', async (_, goodsId, close) => {
+    const before = { balance: await balance(), points: await coins('point') }
+    const made = await call('/api/ordercreate/create', {
+      sku_id: String(sku(goodsId)),
+      num: '1',
+      is_balance: '1',
+      use_point: '1',
+      pay_password: '123456',
+    })
+    expect(made.code).toBe(0)
+    const order = server.ctx.db
+      .prepare('SELECT order_id, balance_money, point_num FROM orders WHERE out_trade_no = ?')
+      .get(made.data) as Json
+    expect(order.balance_money).toBeGreaterThan(0)
+    expect(order.point_num).toBeGreaterThan(0)
+    const paid = close ? 0 : Math.floor(order.balance_money)
+    expect(await balance()).toBe(before.balance - cents(order.balance_money))
+    expect(await coins('point')).toBe(before.points - order.point_num + paid)
+    if (close) {
+      expect((await call('/api/order/close', { order_id: order.order_id })).code).toBe(0)
+      expect(await balance()).toBe(before.balance)
+      expect(await coins('point')).toBe(before.points)
+    }
+    for (const account of ACCOUNTS) expect(storedOffEntries(account)).toEqual([])
   })
 })

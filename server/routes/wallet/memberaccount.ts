@@ -31,6 +31,7 @@ export const ENTRY_KINDS: Record<'balance' | 'balance_money' | 'point', EntryKin
     recharge: { type_name: '账户充值' },
     refund: { type_name: '订单退款' },
     adjust: { type_name: '余额调整' },
+    commission: { type_name: '佣金提现到余额' },
   },
   balance_money: {
     order: { type_name: '订单佣金' },
