@@ -2,8 +2,8 @@
 // seeding so the month filters find them: a withdrawable balance with entries over this
 // month and the last (order entries among them), withdrawals in each state, recharge
 // packages, used and expired coupons of both kinds (beside the unused ones of the main
-// seed), entries in all three coin accounts with exchanges of a goods and of a coupon,
-// four levels (one giving points only) and a membership of each type, one held.
+// seed), entries in all three coin accounts with an exchange of a coupon (the points mall's
+// seed has the goods ones), four levels (one giving points only) and a membership of each type, one held.
 import type { Database } from 'better-sqlite3'
 import { ENTRY_KINDS } from '../routes/wallet/memberaccount.ts'
 import { entryWriter, type NewEntry } from '../routes/wallet/walletStore.ts'
