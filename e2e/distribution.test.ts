@@ -125,6 +125,12 @@ describe('distribution', () => {
       .pluck()
       .get(APPLICANT_MOBILE) as number
     assert.equal(stack.server.ctx.db.prepare('SELECT COUNT(*) FROM partner WHERE member_id = ?').pluck().get(member), 1)
+    // The paid application is among the member's records.
+    const records = await open(page, 'clutterPages/join/list/noDistributorList')
+    const card = records.locator('.join-records__card', { hasText: '周先生' })
+    await card.waitFor()
+    assert.match((await card.textContent()) ?? '', /支付金额：99\.00/)
+    await picture(page, 'promoter-records')
   })
 
   it('the partner reads the figures, users and promoters; the staff card shows the sites', async () => {

@@ -179,8 +179,22 @@ describe('wallet', () => {
     const entries = await open(page, POINT_DETAIL, 'type=point')
     await entries.locator('.point-detail__row').first().waitFor()
     await picture(page, 'wallet-coin-entries')
-    await entries.locator('.point-detail__row', { hasText: '兑换满100减10优惠券' }).click()
+    await entries.locator('.point-detail__row', { hasText: '兑换满100减10优惠券' }).first().click()
     await page.waitForFunction(() => location.hash.startsWith('#/clutterPages/order/detail_point/detail_point'))
+
+    // A points-and-money goods exchange: its own goods order says what was paid.
+    const exchange = db()
+      .prepare<[number], { relate_order_id: number; price_cents: number }>(
+        'SELECT relate_order_id, price_cents FROM point_exchange_order WHERE member_id = ? AND type = 1 AND price_cents > 0 AND relate_order_id > 0',
+      )
+      .get(customer())!
+    const goodsOrder = await open(page, 'clutterPages/order/detail/detail', `order_id=${exchange.relate_order_id}`)
+    await goodsOrder.locator('.order-detail__pay-money').waitFor()
+    assert.equal(
+      await text(goodsOrder.locator('.order-detail__pay-money')),
+      `实付款￥${(exchange.price_cents / 100).toFixed(2)}`,
+    )
+    await picture(page, 'wallet-exchange-goods-order')
 
     const level = await open(page, LEVEL)
     await level.locator('.level-card__mark', { hasText: '当前等级' }).waitFor()

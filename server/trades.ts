@@ -35,10 +35,18 @@ export interface TradeKinds {
   /** The trade with the number, of whichever kind it is; null when there is none. */
   find(outTradeNo: string): Trade | null
   markPaid(outTradeNo: string, payType: string, at: number): boolean
+  /** Called once for each trade, right after the step that turned it paid. */
+  onPaid(listener: PaidListener): void
 }
+
+export type PaidListener = (trade: Trade, at: number) => void
+
+/** Points a paid trade earns: one per whole yuan of what it counts as paid. */
+export const pointsFor = (trade: Pick<Trade, 'totalCents'>) => Math.floor(trade.totalCents / 100)
 
 export function createTradeKinds(): TradeKinds {
   const kinds = new Map<string, TradeKind>()
+  const listeners: PaidListener[] = []
   const find = (outTradeNo: string): { kind: TradeKind; trade: Trade } | null => {
     for (const kind of kinds.values()) {
       const trade = kind.find(outTradeNo)
@@ -54,7 +62,12 @@ export function createTradeKinds(): TradeKinds {
     find: (outTradeNo) => find(outTradeNo)?.trade ?? null,
     markPaid(outTradeNo, payType, at) {
       const found = find(outTradeNo)
-      return found ? found.kind.markPaid(outTradeNo, payType, at) : false
+      if (!found || !found.kind.markPaid(outTradeNo, payType, at)) return false
+      // Only the step that changed the trade reaches here: a repeated confirmation gains nothing.
+      const paid = found.kind.find(outTradeNo)
+      if (paid?.paid) for (const listener of listeners) listener(paid, at)
+      return true
     },
+    onPaid: (listener) => void listeners.push(listener),
   }
 }

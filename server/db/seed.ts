@@ -699,11 +699,7 @@ export function seed(db: Database): void {
     no: 'NV8800',
     member_level_name: '银卡会员',
     member_level: 2,
-    point: 1200,
-    point1: 300,
-    growth: 860,
-    balance: 500,
-    balance_money: 0,
+    // The accounts start empty: the wallet seed fills them by their entries.
     reg_time: BASE_TIME,
     last_login_time: BASE_TIME,
   })

@@ -4,6 +4,7 @@
 // distributor and can apply.
 import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../security.ts'
+import { entryWriter } from '../routes/wallet/walletStore.ts'
 import type { Insert } from './seedOrders.ts'
 
 /** Team members' mobiles start so (unlikely to meet another area's seeds). */
@@ -69,7 +70,15 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
   )
   const second = person(21, '赵师傅', first[0], 20)
   const applicant = person(99, '周先生', 0, 3)
-  db.prepare('UPDATE member SET balance = 500, pay_password = ? WHERE member_id = ?').run(password, applicant)
+  db.prepare('UPDATE member SET pay_password = ? WHERE member_id = ?').run(password, applicant)
+  entryWriter(db)({
+    memberId: applicant,
+    account: 'balance',
+    fromType: 'recharge',
+    typeName: '账户充值',
+    amountCents: 50000,
+    at: now - day * 2,
+  })
   insert(db, 'fenxiao_member', { member_id: second, parent: first[0], level_id: 1, audit_time: now - day * 15 })
   // The customer's own member flags stay as the member centre's seeds have them.
   db.prepare('UPDATE member SET is_fenxiao = 1 WHERE member_id IN (?, ?, ?)').run(...first, second)

@@ -2,10 +2,13 @@
 // seeding so the month filters find them: a withdrawable balance with entries over this
 // month and the last (order entries among them), withdrawals in each state, recharge
 // packages, used and expired coupons of both kinds (beside the unused ones of the main
-// seed), entries in all three coin accounts with exchanges of a goods and of a coupon,
-// four levels (one giving points only) and a membership of each type, one held.
+// seed), entries in all three coin accounts with an exchange of a coupon (the points mall's
+// seed has the goods ones), four levels (one giving points only) and a membership of each type, one held.
 import type { Database } from 'better-sqlite3'
+import { ENTRY_KINDS } from '../routes/wallet/memberaccount.ts'
+import { entryWriter, type NewEntry } from '../routes/wallet/walletStore.ts'
 import type { Insert } from './seedOrders.ts'
+import { seedExchange } from './seedPointExchange.ts'
 
 const DAY = 86400
 
@@ -19,7 +22,6 @@ export function seedWallet(db: Database, customer: number, insert: Insert): void
   const lastMonth = (day: number) => monthStart - (32 - day) * DAY
   const thisMonthAt = (hours: number) => Math.min(now - 60, monthStart + hours * 3600)
 
-  db.prepare('UPDATE member SET balance_money = 320.5 WHERE member_id = ?').run(customer)
   insert(db, 'member_wallet', { member_id: customer, unsettled_cents: 4680 })
 
   const orders = db
@@ -27,60 +29,33 @@ export function seedWallet(db: Database, customer: number, insert: Insert): void
       'SELECT order_id, order_no, order_money FROM orders WHERE member_id = ? AND pay_status = 1 ORDER BY order_id LIMIT 3',
     )
     .all(customer)
-  const entry = (row: Record<string, unknown>) =>
-    insert(db, 'account_entry', { member_id: customer, order_no: '', type_tag: '', remark: row.type_name, ...row })
-  entry({
-    account_type: 'balance',
-    from_type: 'recharge',
-    type_name: '账户充值',
-    amount_cents: 50000,
-    create_time: lastMonth(3),
-  })
-  entry({
-    account_type: 'balance_money',
-    from_type: 'order',
-    type_name: '订单佣金',
-    amount_cents: 25050,
-    create_time: lastMonth(9),
-  })
-  entry({
-    account_type: 'balance_money',
-    from_type: 'withdraw',
-    type_name: '提现',
-    amount_cents: -20000,
-    create_time: lastMonth(12),
-  })
-  entry({
-    account_type: 'balance',
-    from_type: 'adjust',
-    type_name: '余额调整',
-    amount_cents: 0,
-    create_time: lastMonth(20),
-  })
+  // Every figure of an account is the sum of its entries: the seed moves the accounts only
+  // by writing entries, as the paths do.
+  const writeEntry = entryWriter(db)
+  const entry = (e: Omit<NewEntry, 'memberId'>) => writeEntry({ memberId: customer, ...e })
+  entry({ account: 'balance', fromType: 'recharge', typeName: '账户充值', amountCents: 52000, at: lastMonth(3) })
+  entry({ account: 'balance_money', fromType: 'order', typeName: '订单佣金', amountCents: 25050, at: lastMonth(9) })
+  entry({ account: 'balance', fromType: 'adjust', typeName: '余额调整', amountCents: 0, at: lastMonth(20) })
   orders.forEach((o, i) => {
     entry({
-      account_type: 'balance',
-      from_type: 'order',
-      type_name: '订单消费',
-      amount_cents: -Math.min(1000 * (i + 1), Math.round(o.order_money * 100)),
-      order_no: o.order_no,
-      type_tag: String(o.order_id),
-      create_time: i === 0 ? lastMonth(15) : thisMonthAt(i * 2),
+      account: 'balance',
+      fromType: 'order',
+      typeName: '订单消费',
+      amountCents: -Math.min(1000 * (i + 1), Math.round(o.order_money * 100)),
+      orderNo: o.order_no,
+      typeTag: String(o.order_id),
+      at: i === 0 ? lastMonth(15) : thisMonthAt(i * 2),
     })
   })
+  entry({ account: 'balance_money', fromType: 'order', typeName: '订单佣金', amountCents: 40000, at: thisMonthAt(1) })
+  entry({ account: 'balance', fromType: 'refund', typeName: '订单退款', amountCents: 3000, at: thisMonthAt(5) })
   entry({
-    account_type: 'balance_money',
-    from_type: 'order',
-    type_name: '订单佣金',
-    amount_cents: 29000,
-    create_time: thisMonthAt(1),
-  })
-  entry({
-    account_type: 'balance',
-    from_type: 'refund',
-    type_name: '订单退款',
-    amount_cents: 1990,
-    create_time: thisMonthAt(5),
+    account: 'balance',
+    fromType: 'adjust',
+    typeName: '余额调整',
+    remark: '服务补偿',
+    amountCents: 500,
+    at: thisMonthAt(6),
   })
 
   const withdraws = [
@@ -95,10 +70,28 @@ export function seedWallet(db: Database, customer: number, insert: Insert): void
     },
     { status: -1, money_cents: 3000, create_time: lastMonth(5), audit_time: lastMonth(6), remark: '收款账户信息有误' },
   ]
-  withdraws.forEach((w, i) =>
+  withdraws.forEach((w, i) => {
+    const no = `W2025000000${i + 1}`
+    entry({
+      account: 'balance_money',
+      fromType: 'withdraw',
+      typeName: '提现',
+      amountCents: -w.money_cents,
+      orderNo: no,
+      at: w.create_time,
+    })
+    if (w.status === -1)
+      entry({
+        account: 'balance_money',
+        fromType: 'withdraw_refuse',
+        typeName: '提现退回',
+        amountCents: w.money_cents,
+        orderNo: no,
+        at: w.audit_time ?? w.create_time,
+      })
     insert(db, 'member_withdraw', {
       member_id: customer,
-      withdraw_no: `W2025000000${i + 1}`,
+      withdraw_no: no,
       rate_cents: Math.round(w.money_cents * 0.006),
       transfer_type: i === 2 ? 'bank' : 'alipay',
       realname: '王小明',
@@ -106,8 +99,8 @@ export function seedWallet(db: Database, customer: number, insert: Insert): void
       bank_name: i === 2 ? '招商银行' : '',
       account_number: i === 2 ? '6225880112345678' : 'wang@example.com',
       ...w,
-    }),
-  )
+    })
+  })
 
   const packages = [
     { recharge_id: 1, recharge_name: '充100元', face_value_cents: 10000, buy_price_cents: 10000, point: 100, sort: 1 },
@@ -204,105 +197,52 @@ export function seedWallet(db: Database, customer: number, insert: Insert): void
     end_time: now - 2 * DAY,
   })
 
-  // Points exchanges: a goods delivered by an order of its own, and a coupon.
-  const goodsOrder = orders[0]?.order_id ?? 0
-  const goodsExchange = insert(db, 'point_exchange_order', {
-    member_id: customer,
-    exchange_name: '智能插座',
-    type: 1,
-    point: 300,
-    relate_order_id: goodsOrder,
-    delivery_type: 'express',
-    create_time: lastMonth(18),
-  })
-  const couponExchange = insert(db, 'point_exchange_order', {
+  // A coupon got by points (the points mall's seed has the goods exchanges with their orders).
+  seedExchange(db, insert, {
     member_id: customer,
     exchange_name: '满100减10优惠券',
     type: 2,
     point: 100,
     create_time: thisMonthAt(2),
   })
-  const coin = (row: Record<string, unknown>) =>
-    insert(db, 'account_entry', { member_id: customer, order_no: '', type_tag: '', ...row })
+  const rewardedOrder = orders[0]?.order_id ?? 0
+  const coin = (e: Omit<NewEntry, 'memberId' | 'typeName'> & { typeName?: string }) =>
+    entry({ typeName: ENTRY_KINDS.point[e.fromType]?.type_name ?? '', ...e })
+  coin({ account: 'point', fromType: 'signin', remark: '每日签到', amountCents: 1000, at: lastMonth(4) })
   coin({
-    account_type: 'point',
-    from_type: 'signin',
-    type_name: '签到奖励',
-    remark: '每日签到',
-    amount_cents: 1000,
-    create_time: lastMonth(4),
+    account: 'point',
+    fromType: 'adjust',
+    remark: '会员等级礼包',
+    amountCents: 175000,
+    at: lastMonth(2),
   })
   coin({
-    account_type: 'point',
-    from_type: 'pointexchange',
-    type_name: '积分兑换',
-    remark: '兑换智能插座',
-    amount_cents: -30000,
-    type_tag: String(goodsExchange),
-    create_time: lastMonth(18),
-  })
-  coin({
-    account_type: 'point',
-    from_type: 'memberconsume',
-    type_name: '消费奖励',
+    account: 'point',
+    fromType: 'memberconsume',
     remark: '购物奖励晶币',
-    amount_cents: 12550,
-    type_tag: String(goodsOrder),
-    create_time: thisMonthAt(1),
+    amountCents: 90000,
+    typeTag: String(rewardedOrder),
+    at: thisMonthAt(1),
   })
   coin({
-    account_type: 'point',
-    from_type: 'pointexchange',
-    type_name: '积分兑换',
-    remark: '兑换满100减10优惠券',
-    amount_cents: -10000,
-    type_tag: String(couponExchange),
-    create_time: thisMonthAt(2),
-  })
-  coin({
-    account_type: 'point',
-    from_type: 'pointcash',
-    type_name: '积分抵现',
+    account: 'point',
+    fromType: 'pointcash',
     remark: '下单抵扣',
-    amount_cents: -1250,
-    type_tag: String(goodsOrder),
-    create_time: thisMonthAt(3),
+    amountCents: -2500,
+    typeTag: String(rewardedOrder),
+    at: thisMonthAt(3),
   })
-  for (let i = 0; i < 3; i++) {
-    coin({
-      account_type: 'point',
-      from_type: 'signin',
-      type_name: '签到奖励',
-      remark: '每日签到',
-      amount_cents: 500,
-      create_time: lastMonth(20 + i),
-    })
-  }
+  for (let i = 0; i < 3; i++)
+    coin({ account: 'point', fromType: 'signin', remark: '每日签到', amountCents: 500, at: lastMonth(20 + i) })
+  coin({ account: 'point1', fromType: 'signin', remark: '连续签到奖励', amountCents: 2000, at: lastMonth(7) })
+  coin({ account: 'point1', fromType: 'adjust', remark: '活动奖励', amountCents: 28000, at: thisMonthAt(1) })
   coin({
-    account_type: 'point1',
-    from_type: 'signin',
-    type_name: '签到奖励',
-    remark: '连续签到奖励',
-    amount_cents: 2000,
-    create_time: lastMonth(7),
-  })
-  coin({
-    account_type: 'point1',
-    from_type: 'adjust',
-    type_name: '积分调整',
-    remark: '活动奖励',
-    amount_cents: 28000,
-    create_time: thisMonthAt(1),
-  })
-  coin({
-    account_type: 'growth',
-    from_type: 'memberconsume',
-    type_name: '消费奖励',
+    account: 'growth',
+    fromType: 'memberconsume',
     remark: '订单待结算',
-    amount_cents: 86000,
-    create_time: thisMonthAt(2),
+    amountCents: 86000,
+    at: thisMonthAt(2),
   })
-
   const levels = [
     { level_id: 1, level_name: '普通会员', growth: 0, remark: '注册即可成为普通会员' },
     {

@@ -3,7 +3,7 @@
 // (checked again, commission into the balance), records, bill, levels, the application
 // and the poster; every path on the member's own rows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { postForm, row, startTemp, type Json } from './helpers.ts'
+import { payAtCashier, postForm, row, startTemp, type Json } from './helpers.ts'
 import { periodBounds } from '../routes/fenxiao/distribution.ts'
 import { APPLICANT_MOBILE } from '../db/seedDistribution.ts'
 
@@ -191,6 +191,42 @@ describe('promoter application', () => {
     expect(t.ctx.trades.markPaid(created.data.out_trade_no, 'BALANCE', t.ctx.now())).toBe(true)
     expect(row(t.ctx.db, 'SELECT COUNT(*) AS n FROM partner WHERE member_id = ?', member).n).toBe(1)
     expect(t.ctx.trades.find(created.data.out_trade_no)?.paid).toBe(true)
+  })
+})
+
+describe('a paid promoter application', () => {
+  it('is recorded and shown, and a corrected form closes the trade of the old details', async () => {
+    const mobile = '13712345670'
+    const member = Number(
+      t.ctx.db.prepare('INSERT INTO member (mobile, reg_time) VALUES (?, 0)').run(mobile).lastInsertRowid,
+    )
+    const as = t.ctx.issueToken(member)
+    const [first, second] = (await post('/api/member/partner_shop_list')).data as Json[]
+    const key = (await post('/api/member/sendyzm', { mobile }, as)).data.key
+    const form = { name: '王五', tel: mobile, site_id: String(first.site_id), code: '2468', key }
+    const old = (await post('/api/member/partner_create', form, as)).data.out_trade_no
+    // The chooser closed, the name and the shop corrected: a new trade; the old one can no longer be paid.
+    const fixed = { ...form, name: '王小五', site_id: String(second.site_id) }
+    const made = await post('/api/member/partner_create', fixed, as)
+    expect(made.code).toBe(0)
+    const trade = made.data.out_trade_no
+    expect(trade).not.toBe(old)
+    expect(t.ctx.trades.find(old)).toMatchObject({ closed: true, paid: false })
+    expect((await post('/api/pay/pay', { out_trade_no: old, pay_type: 'alipay' }, as)).message).toBe('订单已关闭')
+    expect(t.ctx.trades.markPaid(old, 'alipay', t.ctx.now())).toBe(false)
+    // The same details again keep the open trade.
+    expect((await post('/api/member/partner_create', fixed, as)).data.out_trade_no).toBe(trade)
+
+    expect((await payAtCashier(t.base, as, trade, 'wechatpay')).status).toBe(303)
+    expect(t.ctx.trades.markPaid(trade, 'wechatpay', t.ctx.now())).toBe(false)
+    const records = (await post('/api/partner/partner_apply_list', {}, as)).data as Json[]
+    expect(records).toHaveLength(1)
+    expect(records[0]).toMatchObject({ name: '王小五', tel: mobile, order_money: '99.00', pay_type: 'wechatpay' })
+    // The member centre's banner now leads to the promoter's own pages, and a new try is refused.
+    expect((await post('/api/member/center', {}, as)).data.is_partner).toBe(1)
+    expect((await post('/fenxiao/api/fenxiao/detail', {}, as)).data).not.toBeNull()
+    const again = (await post('/api/member/sendyzm', { mobile }, as)).data.key
+    expect((await post('/api/member/partner_create', { ...fixed, key: again }, as)).message).toBe('您已经是推广合伙人')
   })
 })
 

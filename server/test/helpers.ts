@@ -100,3 +100,41 @@ export async function readPng(res: Response) {
   if (res.headers.get('content-type') !== 'image/png') return undefined
   return pngSize(Buffer.from(await res.arrayBuffer()))
 }
+
+/**
+ * Pays a member's trade through the sandbox cashier, as the buyer's confirmation does.
+ * Answers the cashier's HTTP status (303 once it took the decision) and a way to send the
+ * same confirmation again, as a repeated callback would.
+ */
+export async function payAtCashier(base: string, token: string, outTradeNo: string, payType = 'alipay') {
+  const pay = await postForm(`${base}/api/pay/pay`, {
+    token,
+    out_trade_no: outTradeNo,
+    pay_type: payType,
+    app_type: 'h5',
+  })
+  if (pay.code !== 0) throw new Error(`no cashier for ${outTradeNo}: ${pay.message}`)
+  const url = new URL(pay.data.cashier_url)
+  const form = new URLSearchParams({ ...Object.fromEntries(url.searchParams), decision: 'pay', return_url: '' })
+  const confirm = async () =>
+    (
+      await fetch(`${base}/sandbox/cashier/confirm`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: form.toString(),
+        redirect: 'manual',
+      })
+    ).status
+  return { status: await confirm(), confirm }
+}
+
+/** The id of the seeded member with the mobile. */
+export const memberIdOf = (server: Started, mobile: string) =>
+  server.ctx.db.prepare('SELECT member_id FROM member WHERE mobile = ?').pluck().get(mobile) as number
+
+/** A POST to the server's `path` as the app sends it, with the member's token and the fields as text. */
+export const postAs = (server: Started, token: string, path: string, fields: Record<string, string | number> = {}) =>
+  postForm(
+    `${server.base}${path}`,
+    Object.fromEntries(Object.entries({ token, ...fields }).map(([k, v]) => [k, String(v)])),
+  )

@@ -553,9 +553,10 @@ describe('/api/ordercreate/create', () => {
       pay_money: 0,
     })
     expect(order.pay_time).toBeGreaterThan(0)
+    // 1200 points less the 790 spent, and the one a yuan the paid trade earns.
     expect(one('SELECT balance, point FROM member WHERE member_id = ?', customer)).toEqual({
       balance: 428.9,
-      point: 410,
+      point: 410 + Math.floor(order.balance_money),
     })
     const payAgain = await postForm(`${server.base}/api/pay/pay`, {
       token,

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, startTemp, type Json } from './helpers.ts'
 import { FEW_POINTS_MOBILE } from '../db/seedPointExchange.ts'
+import { entryWriter } from '../routes/wallet/walletStore.ts'
 
 let server: Awaited<ReturnType<typeof startTemp>>
 let token = ''
@@ -15,6 +16,17 @@ const one = (sql: string, ...args: unknown[]) => server.ctx.db.prepare<unknown[]
 const call = (path: string, fields: Record<string, string> = {}, t = token) =>
   postForm(`${server.base}${path}`, t ? { token: t, ...fields } : fields)
 const points = () => one('SELECT point FROM member WHERE member_id = ?', customer).point as number
+/** Points for a member the way every gain comes: an entry that moves the account. */
+const giveCoins = (memberId: number, coins: number) =>
+  entryWriter(server.ctx.db)({
+    memberId,
+    account: 'point',
+    fromType: 'adjust',
+    typeName: '积分调整',
+    amountCents: coins * 100,
+    at: Math.floor(Date.now() / 1000),
+  })
+const cents = (v: unknown) => Math.round(Number(v) * 100)
 const stock = (id: number) => one('SELECT stock FROM point_exchange WHERE id = ?', id).stock as number
 const create = (id: number, num = 1, t = token) =>
   call('/pointexchange/api/ordercreate/create', { id: String(id), num: String(num), buyer_message: '尽快发货' }, t)
@@ -75,6 +87,34 @@ describe('creating an exchange', () => {
     const o = one('SELECT * FROM point_exchange_order WHERE order_id = ?', r.data.order_id)
     expect(o.order_status).toBe(1)
     expect(o.relate_order_id).toBeGreaterThan(0)
+    // Its goods order shows the money paid.
+    const detail = await call('/api/order/detail', { order_id: String(o.relate_order_id) })
+    expect(cents(detail.data.pay_money)).toBe(o.price_cents)
+  })
+
+  it('delivers every done goods exchange of the seed by a goods order of its own, carrying its money', () => {
+    const rows = server.ctx.db
+      .prepare<[], Json>(
+        `SELECT e.order_id, e.price_cents, e.member_id AS owner, o.member_id, o.pay_money, o.delivery_type, e.delivery_type AS kind
+         FROM point_exchange_order e LEFT JOIN orders o ON o.order_id = e.relate_order_id
+         WHERE e.type = 1 AND e.order_status = 1`,
+      )
+      .all()
+    const related = rows.map((r: Json) => r.order_id)
+    expect(rows.length).toBeGreaterThan(1)
+    expect(rows.some((r: Json) => r.price_cents > 0)).toBe(true)
+    for (const r of rows) {
+      expect(r.member_id).toBe(r.owner)
+      expect(Math.round(r.pay_money * 100)).toBe(r.price_cents)
+      expect(r.delivery_type).toBe(r.kind)
+    }
+    const goodsOrders = server.ctx.db
+      .prepare<[], number>(
+        'SELECT COUNT(DISTINCT relate_order_id) FROM point_exchange_order WHERE type = 1 AND order_status = 1',
+      )
+      .pluck()
+      .get()
+    expect(goodsOrders).toBe(related.length)
   })
 
   it('gives a red packet into the balance and a coupon to the member', async () => {
@@ -105,6 +145,36 @@ describe('creating an exchange', () => {
   })
 })
 
+describe('points that just reach the cost', () => {
+  let seq = 0
+  /** A member of its own holding exactly `coins` points. */
+  const holder = (coins: number) => {
+    const memberId = Number(
+      server.ctx.db
+        .prepare('INSERT INTO member (mobile, reg_time) VALUES (?, 0)')
+        .run(`1371000${String(++seq).padStart(4, '0')}`).lastInsertRowid,
+    )
+    if (coins > 0) giveCoins(memberId, coins)
+    return server.ctx.issueToken(memberId)
+  }
+  const coinsOf = async (t: string) =>
+    (await call('/pointexchange/api/ordercreate/payment', { id: '2903', num: '2' }, t)).data.member_point as number
+
+  it.each([
+    ['as many points as it costs', 0, 0],
+    ['one point fewer', -1, -1],
+  ])('a member with %s (one or two items)', async (_, short, code) => {
+    for (const num of [1, 2]) {
+      const cost = one('SELECT point FROM point_exchange WHERE id = 2903').point * num
+      const t = holder(cost + short)
+      const r = await create(2903, num, t)
+      expect(r.code).toBe(code)
+      if (code !== 0) expect(r.message).toBe('积分不足')
+      expect(await coinsOf(t)).toBe(code === 0 ? 0 : cost + short)
+    }
+  })
+})
+
 describe('exchange orders', () => {
   it('pages only the member own orders, each state named', async () => {
     const r = await call('/pointexchange/api/order/page', { page: '1', page_size: '50' })
@@ -116,7 +186,7 @@ describe('exchange orders', () => {
   })
 
   it('closes an unpaid exchange once and gives its points and stock back', async () => {
-    server.ctx.db.prepare('UPDATE member SET point = point + 1000 WHERE member_id = ?').run(customer)
+    giveCoins(customer, 1000)
     const r = await create(2902)
     const id = String(r.data.order_id)
     const before = { p: points(), s: stock(2902) }

@@ -22,6 +22,12 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
   ]),
 )
 
+// A stand-in payment chooser that records the trades it is asked to pay.
+const chooser = vi.hoisted(() => ({ opened: 0, paid: [] as string[], password: '' }))
+vi.mock('@/components/vo-payment/voPayment.vue', async () =>
+  (await import('../helpers/chooserStub')).chooserStub(chooser),
+)
+
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>>
 const ok = (data: unknown) => ({ data: { code: 0, message: '', data } })
@@ -95,6 +101,32 @@ describe('promoter application', () => {
     await tap('.promoter__submit')
     expect(d.sentTo('/api/member/partner_create')).toHaveLength(1)
     expect(JSON.stringify(d.dump())).not.toMatch(/13600320099|王五/)
+  })
+
+  const chooseShop = async (index: number) => {
+    await tap('.promoter__row[role="button"]')
+    await tap(layer('.promoter-shops__row')[index])
+    await tap(layer('.promoter-shops__ok')[0])
+  }
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['the form unchanged', async () => undefined, ['PF1', 'PF1']],
+    ['the name corrected', () => fill({ name: '王小五' }), ['PF1', 'PF2']],
+    ['another shop chosen', () => chooseShop(0), ['PF1', 'PF2']],
+  ])('pays, after the chooser is closed and %s, the trade made for the form', async (_, change, paid) => {
+    chooser.paid = []
+    await open(APPLY, { arrive: true })
+    await fill({ name: '王五', mobile: '13600320099', code: '2468' })
+    await chooseShop(1)
+    await tap('.promoter__tick')
+    d.replyTo('/api/member/partner_create', ok({ order_money: '99.00', out_trade_no: 'PF1' }))
+    await tap('.promoter__submit')
+    await tap('.chooser-confirm')
+    await change()
+    d.replyTo('/api/member/partner_create', ok({ order_money: '99.00', out_trade_no: 'PF2' }))
+    await tap('.promoter__submit')
+    await tap('.chooser-confirm')
+    expect(chooser.paid).toEqual(paid)
+    expect(d.sentTo('/api/member/partner_create')).toHaveLength(new Set(paid).size)
   })
 
   it('clears the choice when the shop popup closes by its icon', async () => {

@@ -6,6 +6,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx, Member } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'
 import { cents, id, isMobile, paging, text, whole } from '../../params.ts'
+import { ENTRY_KINDS } from '../wallet/memberaccount.ts'
+import { entryWriter } from '../wallet/walletStore.ts'
 import type {
   BillRow,
   DistributionOrder,
@@ -238,14 +240,22 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return level ? ctx.ok(levelRecord(level)) : ctx.fail('等级不存在')
   })
 
-  // Withdrawal: commission into the balance, checked again here.
+  // Withdrawal: commission into the balance (with its entry), checked again here.
+  const writeEntry = entryWriter(db)
   const withdraw = db.transaction((memberId: number, amount: number) => {
     const money = amount / 100
     db.prepare(
       'UPDATE fenxiao_account SET balance = balance - ?, balance_withdraw = balance_withdraw + ? WHERE member_id = ?',
     ).run(money, money, memberId)
-    db.prepare('UPDATE member SET balance = balance + ? WHERE member_id = ?').run(money, memberId)
     const now = ctx.now()
+    writeEntry({
+      memberId,
+      account: 'balance',
+      fromType: 'commission',
+      typeName: ENTRY_KINDS.balance.commission.type_name,
+      amountCents: amount,
+      at: now,
+    })
     db.prepare(
       'INSERT INTO fenxiao_withdraw (member_id, withdraw_no, money, status, create_time) VALUES (?, ?, ?, 2, ?)',
     ).run(memberId, `FW${now}${memberId}`, money, now)

@@ -1,12 +1,14 @@
 // The paid promoter application: the shops one may promote for, and the fee's trade,
-// created once the phone's code, the shop and the form are checked. Paid through the
-// ordinary pay paths, the member becomes a promoter.
+// created once the phone's code, the shop and the form are checked (a corrected form gets a
+// new trade, the old one closed). Paid through the ordinary pay paths, the member becomes a
+// promoter and the application is recorded.
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import type { Ctx } from '../../context.ts'
 import type { TradeKind } from '../../trades.ts'
 import { id, text } from '../../params.ts'
 import { TRADE_KINDS } from '../../../src/common/records/wallet.ts'
+import { localText } from '../order/orderRecord.ts'
 import { newNumber } from '../wallet/walletStore.ts'
 import { serveDrawings, svg } from './staffCard.ts'
 
@@ -18,9 +20,18 @@ interface FeeRow {
   order_id: number
   out_trade_no: string
   member_id: number
+  name: string
+  tel: string
+  site_id: number
   pay_money_cents: number
   status: number
+  create_time: number
 }
+
+/** What the application's record calls the order the fee pays. */
+export const PROMOTER_ORDER_NAME = '授权推广人'
+/** Seconds a phone proven by its code stays proven for the member's open fee trade. */
+const PROOF_SECONDS = 10 * 60
 
 export function partnerFeeTradeKind(db: Database): TradeKind {
   const byTrade = db.prepare<[string], FeeRow>('SELECT * FROM partner_fee_order WHERE out_trade_no = ?')
@@ -28,9 +39,32 @@ export function partnerFeeTradeKind(db: Database): TradeKind {
     'UPDATE partner_fee_order SET status = 1, pay_type = ?, pay_time = ? WHERE out_trade_no = ? AND status = 0',
   )
   const becomePartner = db.prepare<[number]>('INSERT OR IGNORE INTO partner (member_id) VALUES (?)')
+  // A promoter is a distributor of the first level, which the member centre's banner and the
+  // distribution centre read.
+  const becomeDistributor = db.prepare<[number, number]>(
+    'INSERT OR IGNORE INTO fenxiao_member (member_id, parent, level_id, audit_time) VALUES (?, 0, (SELECT COALESCE(MIN(level_id), 0) FROM fenxiao_level), ?)',
+  )
+  const markPromoter = db.prepare<[number]>('UPDATE member SET is_fenxiao = 1 WHERE member_id = ?')
+  const record = db.prepare(
+    `INSERT INTO promoter_order (member_id, order_name, name, tel, order_money, pay_type, pay_time)
+     VALUES (@member_id, @order_name, @name, @tel, @order_money, @pay_type, @pay_time)`,
+  )
   const pay = db.transaction((outTradeNo: string, payType: string, at: number) => {
     if (mark.run(payType, at, outTradeNo).changes !== 1) return false
-    becomePartner.run(byTrade.get(outTradeNo)!.member_id)
+    const fee = byTrade.get(outTradeNo)!
+    becomePartner.run(fee.member_id)
+    becomeDistributor.run(fee.member_id, at)
+    markPromoter.run(fee.member_id)
+    // The paid application, as the member's application records list it.
+    record.run({
+      member_id: fee.member_id,
+      order_name: PROMOTER_ORDER_NAME,
+      name: fee.name,
+      tel: fee.tel,
+      order_money: (fee.pay_money_cents / 100).toFixed(2),
+      pay_type: payType,
+      pay_time: localText(at),
+    })
     return true
   })
   return {
@@ -43,8 +77,8 @@ export function partnerFeeTradeKind(db: Database): TradeKind {
         outTradeNo,
         memberId: row.member_id,
         paid: row.status === 1,
-        closed: false,
-        dueCents: row.status === 1 ? 0 : row.pay_money_cents,
+        closed: row.status === -1,
+        dueCents: row.status === 0 ? row.pay_money_cents : 0,
         totalCents: row.pay_money_cents,
         order: { order_id: row.order_id, order_no: row.out_trade_no },
       }
@@ -79,10 +113,36 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     `SELECT site_id, site_name, telephone AS mobile, full_address, address FROM site WHERE status = 1 ORDER BY site_id`,
   )
   const openShop = db.prepare<[number], number>('SELECT 1 FROM site WHERE site_id = ? AND status = 1').pluck()
-  const isPartner = db.prepare<[number], number>('SELECT 1 FROM partner WHERE member_id = ?').pluck()
+  const isPromoter = db.prepare<[number], number>('SELECT is_fenxiao FROM member WHERE member_id = ?').pluck()
+  const openTrade = db.prepare<[number], FeeRow>(
+    'SELECT * FROM partner_fee_order WHERE member_id = ? AND status = 0 ORDER BY order_id DESC LIMIT 1',
+  )
+  const closeOpen = db.prepare<[number]>('UPDATE partner_fee_order SET status = -1 WHERE member_id = ? AND status = 0')
   const add = db.prepare(
     `INSERT INTO partner_fee_order (out_trade_no, member_id, name, tel, site_id, pay_money_cents, create_time)
      VALUES (@out_trade_no, @member_id, @name, @tel, @site_id, @pay_money_cents, @create_time)`,
+  )
+  const created = (fee: Pick<FeeRow, 'out_trade_no' | 'pay_money_cents'>) =>
+    ctx.ok({ out_trade_no: fee.out_trade_no, order_money: (fee.pay_money_cents / 100).toFixed(2) })
+
+  /**
+   * The trade of an application: the open one while nothing changed; after a correction a new
+   * one, the old one closed so that it can no longer be paid for the old details.
+   */
+  const tradeFor = db.transaction(
+    (memberId: number, form: Pick<FeeRow, 'name' | 'tel' | 'site_id'>, open: FeeRow | undefined, at: number) => {
+      if (open && open.name === form.name && open.tel === form.tel && open.site_id === form.site_id) return open
+      closeOpen.run(memberId)
+      const fee = {
+        out_trade_no: newNumber(db, 'partner_fee_order', 'out_trade_no', 'PF'),
+        member_id: memberId,
+        ...form,
+        pay_money_cents: PROMOTER_FEE_CENTS,
+        create_time: at,
+      }
+      add.run(fee)
+      return fee
+    },
   )
 
   ctx.api('/api/member/partner_shop_list', () => ctx.ok(shops.all()))
@@ -102,19 +162,15 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     ]
     const failed = checks.find(([good]) => !good)
     if (failed) return ctx.fail(failed[1])
-    const sent = ctx.checkSmsCode(text(input.key), text(input.code))
-    if (!sent || sent.mobile !== tel || sent.purpose !== 'partner') return ctx.fail('验证码错误')
-    if (isPartner.get(member.member_id)) return ctx.fail('您已经是推广合伙人')
-    const outTradeNo = newNumber(db, 'partner_fee_order', 'out_trade_no', 'PF')
-    add.run({
-      out_trade_no: outTradeNo,
-      member_id: member.member_id,
-      name,
-      tel,
-      site_id: id(input.site_id),
-      pay_money_cents: PROMOTER_FEE_CENTS,
-      create_time: ctx.now(),
-    })
-    return ctx.ok({ out_trade_no: outTradeNo, order_money: (PROMOTER_FEE_CENTS / 100).toFixed(2) })
+    const at = ctx.now()
+    const open = openTrade.get(member.member_id)
+    // A correction of name or shop keeps the phone its code proved a moment ago (the code is used up).
+    const proven = !!open && open.tel === tel && at - open.create_time <= PROOF_SECONDS
+    if (!proven) {
+      const sent = ctx.checkSmsCode(text(input.key), text(input.code))
+      if (!sent || sent.mobile !== tel || sent.purpose !== 'partner') return ctx.fail('验证码错误')
+    }
+    if (isPromoter.get(member.member_id) === 1) return ctx.fail('您已经是推广合伙人')
+    return created(tradeFor(member.member_id, { name, tel, site_id: id(input.site_id) }, open, at))
   })
 }

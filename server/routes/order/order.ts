@@ -8,6 +8,7 @@ import { randomInt } from 'node:crypto'
 import type { Ctx } from '../../context.ts'
 import type { OrderRow } from '../../db/rows.ts'
 import { containsPattern, id, idList, paging, text } from '../../params.ts'
+import { entryWriter } from '../wallet/walletStore.ts'
 import { registerStatusIcons } from './pictures.ts'
 import { EXTEND_DAYS, STATUS, orderRecords, statusName } from './orderRecord.ts'
 import { installView } from './workorder.ts'
@@ -160,9 +161,29 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const closeOrder = db.prepare<[number, number]>(
     "UPDATE orders SET order_status = -1, order_status_name = '已关闭', close_time = ? WHERE order_id = ? AND order_status = 0 AND pay_status = 0",
   )
-  const giveBack = db.prepare<[number, number, number]>(
-    'UPDATE member SET balance = balance + ?, point = point + ? WHERE member_id = ?',
-  )
+  const writeEntry = entryWriter(db)
+  /** The balance part and the points back, each with its entry. */
+  const giveBack = (order: OrderRow, balanceCents: number, points: number, at: number) => {
+    const e = { memberId: order.member_id, orderNo: order.order_no, typeTag: String(order.order_id), at }
+    if (balanceCents > 0)
+      writeEntry({
+        ...e,
+        account: 'balance',
+        fromType: 'refund',
+        typeName: '订单退款',
+        remark: '关闭订单，退还余额',
+        amountCents: balanceCents,
+      })
+    if (points > 0)
+      writeEntry({
+        ...e,
+        account: 'point',
+        fromType: 'pointcash',
+        typeName: '积分抵现',
+        remark: '关闭订单，退还积分',
+        amountCents: points * 100,
+      })
+  }
   const couponBack = db.prepare<[number, number]>(
     'UPDATE member_coupon SET state = 1, use_time = 0, use_order_id = 0 WHERE use_order_id = ? AND member_id = ? AND state = 2',
   )
@@ -173,9 +194,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const close = db.transaction((order: OrderRow) => {
     if (closeOrder.run(ctx.now(), order.order_id).changes !== 1) return false
     promotionBack(order.order_id)
-    const balance = Number(order.balance_money) || 0
-    const points = Number(order.point_num) || 0
-    if (balance > 0 || points > 0) giveBack.run(balance, points, order.member_id)
+    giveBack(order, Math.round((Number(order.balance_money) || 0) * 100), Number(order.point_num) || 0, ctx.now())
     couponBack.run(order.order_id, order.member_id)
     platformCouponBack.run(order.order_id, order.member_id)
     return true

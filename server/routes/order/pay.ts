@@ -6,10 +6,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import type { PayInfo } from '../../../src/common/records/pay.ts'
 import { text } from '../../params.ts'
+import { pointsFor } from '../../trades.ts'
 import { cashierUrl, PAY_TYPE_NAMES } from './cashier.ts'
-
-/** Points granted for a paid trade: one per whole yuan. */
-const pointsFor = (paid: number) => Math.floor(paid)
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   /** The member's trade of the number, or null (unknown and foreign trades alike). */
@@ -26,7 +24,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const trade = ownTrade(outTradeNo, member.member_id)
     if (!trade) return ctx.fail('未找到支付信息')
     const total = trade.totalCents / 100
-    const points = trade.paid ? pointsFor(total) : 0
+    const points = trade.paid ? pointsFor(trade) : 0
     const info: PayInfo & { out_trade_no: string } = {
       out_trade_no: outTradeNo,
       trade_kind: trade.kind,

@@ -17,7 +17,7 @@ import {
   type ExchangeOrderRow,
   type ExchangePayment,
 } from '../../../src/common/records/pointExchange.ts'
-import { centsText, entryWriter, newNumber } from '../wallet/walletStore.ts'
+import { accountTotals, centsText, entryWriter, newNumber, wholeCoins } from '../wallet/walletStore.ts'
 
 interface ItemRow {
   id: number
@@ -117,13 +117,13 @@ function deliverer(db: Database) {
        pay_status, pay_type, delivery_type, name, mobile, full_address, address, buyer_message, goods_money, order_money,
        pay_money, goods_num, create_time, pay_time)
      VALUES (@order_no, @out_trade_no, @member_id, @site_id, @site_name, 1, 1, '待发货', 1, 'POINT', 'express', @name,
-       @mobile, @full_address, @address, @buyer_message, 0, 0, 0, @num, @at, @at)`,
+       @mobile, @full_address, @address, @buyer_message, @money, @money, @money, @num, @at, @at)`,
   )
   const addLine = db.prepare(
     `INSERT INTO order_goods (order_id, member_id, site_id, goods_id, sku_id, goods_name, sku_name, sku_image, goods_image,
        sku_spec_format, price, num, goods_money)
      VALUES (@order_id, @member_id, @site_id, @goods_id, @sku_id, @goods_name, @sku_name, @sku_image, @goods_image,
-       @sku_spec_format, 0, @num, 0)`,
+       @sku_spec_format, @price, @num, @money)`,
   )
   const relate = db.prepare<[number, number]>(
     "UPDATE point_exchange_order SET relate_order_id = ?, delivery_type = 'express' WHERE order_id = ?",
@@ -155,6 +155,8 @@ function deliverer(db: Database) {
           full_address: o.full_address,
           address: o.address,
           buyer_message: o.buyer_message,
+          // The goods order says what the member paid for it: the exchange's money part.
+          money: o.price_cents / 100,
           num: o.num,
           at,
         }).lastInsertRowid,
@@ -165,6 +167,8 @@ function deliverer(db: Database) {
         order_id: orderId,
         member_id: o.member_id,
         num: o.num,
+        price: o.price_cents / o.num / 100,
+        money: o.price_cents / 100,
       })
       relate.run(orderId, o.order_id)
     } else if (it.type === 2) {
@@ -242,7 +246,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     'SELECT * FROM point_exchange WHERE status = 1 ORDER BY sort, id LIMIT ? OFFSET ?',
   )
   const itemOf = db.prepare<[number], ItemRow>('SELECT * FROM point_exchange WHERE id = ? AND status = 1')
-  const pointsOf = db.prepare<[number], { point: number }>('SELECT point FROM member WHERE member_id = ?')
+  const totalsOf = accountTotals(db)
+  /** The member's points as the coin page shows them: the sum of the account's entries. */
+  const pointsOf = (memberId: number) => wholeCoins(totalsOf(memberId).point)
   const addressOf = db.prepare<[number], { name: string; mobile: string; full_address: string; address: string }>(
     'SELECT name, mobile, full_address, address FROM member_address WHERE member_id = ? ORDER BY is_default DESC, id DESC LIMIT 1',
   )
@@ -311,7 +317,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       goods_num: num,
       point: item.point * num,
       price: centsText(item.price_cents * num),
-      member_point: pointsOf.get(member.member_id)?.point ?? 0,
+      member_point: pointsOf(member.member_id),
     }
     return ctx.ok(data)
   })
@@ -321,7 +327,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const message = text(p.buyer_message)
     if (chars(message) > MAX_MESSAGE) throw new Refusal(`留言不能超过${MAX_MESSAGE}个字`)
     const points = item.point * num
-    if ((pointsOf.get(memberId)?.point ?? 0) < points) throw new Refusal('积分不足')
+    if (pointsOf(memberId) < points) throw new Refusal('积分不足')
     const address = item.type === 1 ? addressOf.get(memberId) : undefined
     if (item.type === 1 && !address) throw new Refusal('请先设置收货地址', { data: { error_code: 10 } })
     if (takeStock.run(num, item.id, num).changes !== 1) throw new Refusal('库存不足')

@@ -11,6 +11,7 @@ import { TRADE_KINDS } from '../../../src/common/records/wallet.ts'
 import { PAY_TYPE_NAMES } from '../order/cashier.ts'
 import { centsText } from '../order/checkout/money.ts'
 import { KIND_TITLES } from '../order/checkout/shops.ts'
+import { entryWriter } from '../wallet/walletStore.ts'
 
 export const PRESALE_TRADE = TRADE_KINDS.presale
 
@@ -116,9 +117,8 @@ export function presaleQueries(db: Database) {
     balances: db.prepare<[number], { balance: number; balance_money: number; pay_password: string }>(
       'SELECT balance, balance_money, pay_password FROM member WHERE member_id = ?',
     ),
-    setBalances: db.prepare<[number, number, number]>(
-      'UPDATE member SET balance = ?, balance_money = ? WHERE member_id = ?',
-    ),
+    /** The balances move only by their entries, so the balance page shows what a presale took. */
+    writeEntry: entryWriter(db),
   }
 }
 export type PresaleQueries = ReturnType<typeof presaleQueries>
@@ -145,14 +145,38 @@ export function takeBalance(q: PresaleQueries, memberId: number, wanted: number)
   const second = Math.max(0, cents(m.balance_money))
   const fromFirst = Math.min(first, wanted)
   const fromSecond = Math.min(second, wanted - fromFirst)
-  q.setBalances.run((first - fromFirst) / 100, (second - fromSecond) / 100, memberId)
+  const at = Math.floor(Date.now() / 1000)
+  for (const [account, taken] of [
+    ['balance', fromFirst],
+    ['balance_money', fromSecond],
+  ] as const) {
+    if (taken > 0)
+      q.writeEntry({
+        memberId,
+        account,
+        fromType: 'order',
+        typeName: '订单消费',
+        remark: '预售订单',
+        amountCents: -taken,
+        at,
+      })
+  }
   return fromFirst + fromSecond
 }
 
 /** Gives balance back (a closed order's deposit share). */
 export function returnBalance(q: PresaleQueries, memberId: number, amount: number): void {
   const m = q.balances.get(memberId)
-  if (m && amount > 0) q.setBalances.run((cents(m.balance) + amount) / 100, m.balance_money, memberId)
+  if (m && amount > 0)
+    q.writeEntry({
+      memberId,
+      account: 'balance',
+      fromType: 'refund',
+      typeName: '订单退款',
+      remark: '预售订单关闭，退还余额',
+      amountCents: amount,
+      at: Math.floor(Date.now() / 1000),
+    })
 }
 
 /** The actions of an order now, in the order the buttons show. */

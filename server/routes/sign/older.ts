@@ -6,6 +6,8 @@
 //   /api/membersignin/signin  signs today; data {point, growth}: what it gave
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
+import { ENTRY_KINDS } from '../wallet/memberaccount.ts'
+import { entryWriter } from '../wallet/walletStore.ts'
 import { localDate, signedDays, streakOf } from './signDays.ts'
 
 /** Days of one cycle of the older page's streak rewards. */
@@ -29,6 +31,7 @@ export function rewardOn(rules: Rule[], day: number): { point: number; growth: n
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
+  const writeEntry = entryWriter(db)
   const rulesOf = db.prepare<[], Rule>('SELECT day, point, growth FROM sign_reward_rule ORDER BY day')
   const totals = db.prepare<[number], { point: number | null; growth: number | null }>(
     "SELECT SUM(point) AS point, SUM(growth) AS growth FROM sign_day WHERE member_id = ? AND kind = 'older'",
@@ -71,9 +74,19 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       db.prepare<[number, string, number, number, number]>(
         "INSERT INTO sign_day (member_id, check_in_date, kind, point, growth, create_time) VALUES (?, ?, 'older', ?, ?, ?)",
       ).run(member.member_id, today, reward.point, reward.growth, ctx.now())
-      db.prepare<[number, number, number]>(
-        'UPDATE member SET point = point + ?, growth = growth + ? WHERE member_id = ?',
-      ).run(reward.point, reward.growth, member.member_id)
+      const at = ctx.now()
+      for (const account of ['point', 'growth'] as const) {
+        if (reward[account] > 0)
+          writeEntry({
+            memberId: member.member_id,
+            account,
+            fromType: 'signin',
+            typeName: ENTRY_KINDS.point.signin.type_name,
+            remark: '每日签到',
+            amountCents: reward[account] * 100,
+            at,
+          })
+      }
       return reward
     })()
     return given ? ctx.ok(given, { message: '签到成功' }) : ctx.fail('今日已签到')

@@ -8,6 +8,8 @@ import type { Ctx, Member } from '../../context.ts'
 import type { Envelope } from '../../envelope.ts'
 import { chars, id, onOff, text } from '../../params.ts'
 import type { GiftLists, SignRecord } from '../../../src/common/records/sign.ts'
+import { ENTRY_KINDS } from '../wallet/memberaccount.ts'
+import { accountTotals, entryWriter, wholeCoins } from '../wallet/walletStore.ts'
 import { registerSignPictures, SIGN_PICTURES } from './pictures.ts'
 import { addDays, cycleDays, dateOf, localDate, signStateOf, signedDays, streakOf } from './signDays.ts'
 
@@ -100,11 +102,22 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       .prepare<[number], number>('SELECT COUNT(*) FROM sign_gift WHERE member_id = ? AND gift_status = 0')
       .pluck(),
   }
-  const coinsOf = db.prepare<[number], number>('SELECT point1 FROM member WHERE member_id = ?').pluck()
+  const totalsOf = accountTotals(db)
   const addSign = db.prepare<[number, string, string, number, number]>(
     'INSERT INTO sign_day (member_id, check_in_date, kind, point, create_time) VALUES (?, ?, ?, ?, ?)',
   )
-  const addCoins = db.prepare<[number, number]>('UPDATE member SET point1 = point1 + ? WHERE member_id = ?')
+  const writeEntry = entryWriter(db)
+  /** Coins into 智慧晶币 with their entry, so the account's figures and entries move together. */
+  const addCoins = (memberId: number, coins: number, fromType: 'signin' | 'signtask', remark: string) =>
+    writeEntry({
+      memberId,
+      account: 'point1',
+      fromType,
+      typeName: ENTRY_KINDS.point[fromType].type_name,
+      remark,
+      amountCents: coins * 100,
+      at: ctx.now(),
+    })
 
   /** Drops what has run out, so counters and records show only what can still be used. */
   function expireOld(memberId: number, today: string) {
@@ -138,7 +151,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return {
       member_id: memberId,
       sign_info: {
-        point: coinsOf.get(memberId) ?? 0,
+        point: wholeCoins(totalsOf(memberId).point1),
         gift_num: count.gifts.get(memberId) ?? 0,
         card_num: count.cards.get(memberId) ?? 0,
       },
@@ -178,7 +191,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const done = db.transaction(() => {
       if (signedDays(db, member.member_id).has(today)) return false
       addSign.run(member.member_id, today, 'sign', SIGN_COINS, ctx.now())
-      addCoins.run(SIGN_COINS, member.member_id)
+      addCoins(member.member_id, SIGN_COINS, 'signin', '每日签到')
       return true
     })()
     return done ? ctx.ok({ point: SIGN_COINS }, { message: '签到成功' }) : refuse(ctx, '今日已签到，明天再来吧')
@@ -218,8 +231,8 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   signPath('/api/sign/getFinishTaskPrize', (member, p) => {
     const taskId = id(p.task_id)
     const task = db
-      .prepare<[number], { reward_value: number; reward_type: string }>(
-        'SELECT reward_value, reward_type FROM sign_task WHERE task_id = ?',
+      .prepare<[number], { task_name: string; reward_value: number; reward_type: string }>(
+        'SELECT task_name, reward_value, reward_type FROM sign_task WHERE task_id = ?',
       )
       .get(taskId)
     if (!task) return refuse(ctx, '任务不存在')
@@ -239,7 +252,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
           ).run(member.member_id, '补签卡', SIGN_PICTURES.card, expires, now)
         }
       } else {
-        addCoins.run(task.reward_value, member.member_id)
+        addCoins(member.member_id, task.reward_value, 'signtask', task.task_name)
       }
       return true
     })()

@@ -10,8 +10,19 @@ import type {
   EntryKinds,
 } from '../../../src/common/records/wallet.ts'
 import { Refusal } from '../../envelope.ts'
-import { cents, paging, text, whole } from '../../params.ts'
-import { BALANCE_ACCOUNTS, COIN_ACCOUNTS, centsText, monthRange, type AccountType } from './walletStore.ts'
+import { paging, text, whole } from '../../params.ts'
+import { pointsFor } from '../../trades.ts'
+import { TRADE_KINDS } from '../../../src/common/records/wallet.ts'
+import {
+  BALANCE_ACCOUNTS,
+  COIN_ACCOUNTS,
+  accountTotals,
+  centsText,
+  entryWriter,
+  monthRange,
+  wholeCoins,
+  type AccountType,
+} from './walletStore.ts'
 
 /** The kinds of entry of each account; a key may stand in more than one account. */
 export const ENTRY_KINDS: Record<'balance' | 'balance_money' | 'point', EntryKinds> = {
@@ -20,6 +31,7 @@ export const ENTRY_KINDS: Record<'balance' | 'balance_money' | 'point', EntryKin
     recharge: { type_name: '账户充值' },
     refund: { type_name: '订单退款' },
     adjust: { type_name: '余额调整' },
+    commission: { type_name: '佣金提现到余额' },
   },
   balance_money: {
     order: { type_name: '订单佣金' },
@@ -28,6 +40,7 @@ export const ENTRY_KINDS: Record<'balance' | 'balance_money' | 'point', EntryKin
   },
   point: {
     signin: { type_name: '签到奖励' },
+    signtask: { type_name: '任务奖励' },
     memberconsume: { type_name: '消费奖励' },
     pointcash: { type_name: '积分抵现' },
     pointexchange: { type_name: '积分兑换' },
@@ -78,31 +91,45 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const unsettled = db
     .prepare<[number], number>('SELECT unsettled_cents FROM member_wallet WHERE member_id = ?')
     .pluck()
-  const money = db.prepare<
-    [number],
-    { balance: number; balance_money: number; point: number; point1: number; growth: number }
-  >('SELECT balance, balance_money, point, point1, growth FROM member WHERE member_id = ?')
+  const totalsOf = accountTotals(db)
+  const writeEntry = entryWriter(db)
+
+  // A paid trade earns the points its pay result promises, with their entry, once.
+  ctx.trades.onPaid((trade, at) => {
+    const points = pointsFor(trade)
+    if (trade.memberId === null || points <= 0) return
+    writeEntry({
+      memberId: trade.memberId,
+      account: 'point',
+      fromType: 'memberconsume',
+      typeName: ENTRY_KINDS.point.memberconsume.type_name,
+      remark: '支付奖励积分',
+      amountCents: points * 100,
+      orderNo: trade.order.order_no,
+      // Only an order entry opens an order: other trades' records are not orders.
+      typeTag: trade.kind === TRADE_KINDS.order ? String(trade.order.order_id) : '',
+      at,
+    })
+  })
 
   ctx.api('/api/memberaccount/info', (request) => {
     const memberId = ctx.member(request).member_id
     const p = ctx.input(request)
-    const row = money.get(memberId)!
+    const totals = totalsOf(memberId)
     if (
       text(p.account_type)
         .split(',')
         .some((a) => (COIN_ACCOUNTS as readonly string[]).includes(a.trim()))
     ) {
       const [account] = accountsOf(p.account_type, COIN_ACCOUNTS)
-      return ctx.ok({ point: row[account as 'point' | 'point1' | 'growth'] })
+      return ctx.ok({ point: wholeCoins(totals[account]) })
     }
     accountsOf(p.account_type, BALANCE_ACCOUNTS)
-    const balance = cents(row.balance)
-    const withdrawable = cents(row.balance_money)
     const info: BalanceInfo = {
-      balance: centsText(balance),
-      balance_money: centsText(withdrawable),
-      yue: centsText(balance + withdrawable),
-      fx_account: centsText(withdrawable),
+      balance: centsText(totals.balance),
+      balance_money: centsText(totals.balance_money),
+      yue: centsText(totals.balance + totals.balance_money),
+      fx_account: centsText(totals.balance_money),
       account_withdraw_apply: centsText(applying.get(memberId) ?? 0),
       account_withdraw: centsText(withdrawn.get(memberId) ?? 0),
       account_not: centsText(unsettled.get(memberId) ?? 0),

@@ -102,3 +102,23 @@ export function entryWriter(db: Database) {
     moves[e.account].run(e.amountCents, e.memberId)
   }
 }
+
+/**
+ * The totals of a member's accounts, summed from their entries at the time of asking (cents
+ * of money, hundredths of a coin): every figure a page shows of an account comes from here,
+ * so it always equals the entries the member can list.
+ */
+export function accountTotals(db: Database) {
+  const sums = db.prepare<[number], { account_type: string; total: number }>(
+    'SELECT account_type, COALESCE(SUM(amount_cents), 0) AS total FROM account_entry WHERE member_id = ? GROUP BY account_type',
+  )
+  return (memberId: number): Record<AccountType, number> => {
+    const totals: Record<AccountType, number> = { balance: 0, balance_money: 0, point: 0, point1: 0, growth: 0 }
+    for (const r of sums.all(memberId))
+      if (Object.hasOwn(totals, r.account_type)) totals[r.account_type as AccountType] = r.total
+    return totals
+  }
+}
+
+/** Whole coins of a total in hundredths (the coin columns and the pages count whole coins). */
+export const wholeCoins = (hundredths: number) => Math.trunc(hundredths / 100)

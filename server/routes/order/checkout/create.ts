@@ -8,6 +8,7 @@ import { Refusal } from '../../../envelope.ts'
 import { cents, chars, isMobile, text, type Input } from '../../../params.ts'
 import { randomDigits, verifyPassword } from '../../../security.ts'
 import type { TradeKinds } from '../../../trades.ts'
+import { entryWriter } from '../../wallet/walletStore.ts'
 import { calculate, type Checkout } from './calculate.ts'
 import { linesPaid } from './money.ts'
 import { choicesOf, handOffLines, invoiceOf, jsonRecord, type Choices, type InvoiceChoice } from './handOff.ts'
@@ -108,10 +109,10 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
   const usePlatformCoupon = db.prepare<[number, number, string, number, number]>(
     'UPDATE platform_coupon SET state = 2, use_time = ?, use_order_id = ?, use_trade_no = ? WHERE platformcoupon_id = ? AND member_id = ? AND state = 1',
   )
-  const spendPoints = db.prepare<[number, number, number]>(
-    'UPDATE member SET point = point - ? WHERE member_id = ? AND point >= ?',
-  )
-  const setBalance = db.prepare<[number, number]>('UPDATE member SET balance = ? WHERE member_id = ?')
+  // Points and balance move only by their entries, so the accounts' pages show what was spent.
+  const writeEntry = entryWriter(db)
+  const pointsNow = db.prepare<[number], number>('SELECT point FROM member WHERE member_id = ?').pluck()
+  const orderNoOf = db.prepare<[number], string>('SELECT order_no FROM orders WHERE order_id = ?').pluck()
 
   /** A number no order or trade has yet: the time to the second and random digits. */
   function newNumber(prefix: string): string {
@@ -220,8 +221,13 @@ export function orderCreator(db: Database, q: CheckoutQueries, trades: TradeKind
         throw new Refusal('所选平台优惠券不可用')
       }
     }
-    if (c.PM > 0 && spendPoints.run(c.PM, memberId, c.PM).changes !== 1) throw new Refusal('积分不足')
-    if (c.BAL > 0) setBalance.run((cents(c.account.balance) - c.BAL) / 100, memberId)
+    const order = { orderNo: orderNoOf.get(orderIds[0]) ?? '', typeTag: String(orderIds[0]), at, memberId }
+    if (c.PM > 0) {
+      if ((pointsNow.get(memberId) ?? 0) < c.PM) throw new Refusal('积分不足')
+      writeEntry({ ...order, account: 'point', fromType: 'pointcash', typeName: '积分抵现', amountCents: -c.PM * 100 })
+    }
+    if (c.BAL > 0)
+      writeEntry({ ...order, account: 'balance', fromType: 'order', typeName: '订单消费', amountCents: -c.BAL })
   }
 
   function clearCart(memberId: number, cartIds: number[]): void {
