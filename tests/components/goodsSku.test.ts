@@ -91,6 +91,14 @@ describe('quantity limits', () => {
     ['the stock below the limit', { stock: 2, max_buy: 5, min_buy: 1, purchased_num: 0 }, 1, 2],
     ['the least quantity', { stock: 9, max_buy: 0, min_buy: 3, purchased_num: 0 }, 3, 9],
     ['text numbers', { stock: '6', max_buy: '4', min_buy: '2', purchased_num: '1' }, 2, 3],
+    ['one piece of stock', { stock: 1, max_buy: 0, min_buy: 1, purchased_num: 0 }, 1, 1],
+    ['a least quantity equal to the stock', { stock: 3, max_buy: 0, min_buy: 3, purchased_num: 0 }, 3, 3],
+    [
+      'a least quantity equal to what is left of the limit',
+      { stock: 50, max_buy: 5, min_buy: 3, purchased_num: 2 },
+      3,
+      3,
+    ],
   ])('keeps the quantity within %s', async (_name, limits, min, max) => {
     await openSku(sku(limits))
     expect(numInput().value).toBe(String(min))
