@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { ComplainData, RefundData, RefundRecord } from '../../src/common/records/refund.ts'
 import type { Json } from './helpers.ts'
 import { couponIdOf, handOff, platformCouponIdOf, startOrders } from './orderFixtures.ts'
 import { spread } from '../routes/order/checkout/money.ts'
@@ -38,7 +39,9 @@ describe('refund paths', () => {
       [-1]: { events: ['orderRefundAsk'], complain: true },
     }
     for (const [status, want] of Object.entries(byStatus)) {
-      const reply = await t.call('/api/orderrefund/detail', { order_goods_id: seededRefund(Number(status)) })
+      const reply = await t.call<RefundRecord>('/api/orderrefund/detail', {
+        order_goods_id: seededRefund(Number(status)),
+      })
       expect(reply.code).toBe(0)
       expect(reply.data.refund_action.map((a: Json) => a.event)).toEqual(want.events)
       expect(reply.data.complain_action).toBe(want.complain)
@@ -48,10 +51,10 @@ describe('refund paths', () => {
 
   it('offers the return only once the goods have left, and asks a refund once', async () => {
     const line = receivedLine()
-    const data = (await t.call('/api/orderrefund/refundData', { order_goods_id: line })).data
+    const data = (await t.call<RefundData>('/api/orderrefund/refundData', { order_goods_id: line })).data
     expect(data).toMatchObject({ refund_type: [1, 2], refund_money: '100.00', refund_delivery_money: '0.00' })
     const waiting = lineOf(t.makeOrder({ order_status: 1, pay_status: 1, pay_time: 1, delivery_money: 8 }))
-    expect((await t.call('/api/orderrefund/refundData', { order_goods_id: waiting })).data).toMatchObject({
+    expect((await t.call<RefundData>('/api/orderrefund/refundData', { order_goods_id: waiting })).data).toMatchObject({
       refund_type: [1],
       refund_money: '108.00',
       refund_delivery_money: '8.00',
@@ -104,7 +107,7 @@ describe('refund paths', () => {
     }
     expect((await t.call('/api/orderrefund/delivery', send)).code).toBe(0)
     expect((await t.call('/api/orderrefund/delivery', send)).code).toBe(-1)
-    const detail = (await t.call('/api/orderrefund/detail', { order_goods_id: line })).data
+    const detail = (await t.call<RefundRecord>('/api/orderrefund/detail', { order_goods_id: line })).data
     expect(detail).toMatchObject({ refund_status: 5, refund_action: [] })
     expect(detail.refund_log_list.at(-1)).toMatchObject({ action_way: 1 })
   })
@@ -113,19 +116,23 @@ describe('refund paths', () => {
 describe('complaint paths', () => {
   it('files a complaint on a refused refund once, withdraws it, and offers it again', async () => {
     const line = seededRefund(-1)
-    const first = (await t.call('/api/ordercomplain/detail', { order_goods_id: line })).data
+    const first = (await t.call<ComplainData>('/api/ordercomplain/detail', { order_goods_id: line })).data
     expect(first.complain_info).toBeNull()
     expect(first.action_list.map((a: Json) => a.event)).toEqual(['complainApply'])
     const lodge = { order_goods_id: line, complain_reason: first.reason_list[0], complain_remark: '' }
     expect((await t.call('/api/ordercomplain/complain', lodge)).code).toBe(0)
     expect((await t.call('/api/ordercomplain/complain', lodge)).code).toBe(-1)
-    const filed = (await t.call('/api/ordercomplain/detail', { order_goods_id: line })).data
+    const filed = (await t.call<ComplainData>('/api/ordercomplain/detail', { order_goods_id: line })).data
     expect(filed.complain_info).toMatchObject({ complain_status: 1, complain_reason: first.reason_list[0] })
     expect(filed.action_list.map((a: Json) => a.event)).toEqual(['complainCancel'])
-    expect((await t.call('/api/orderrefund/detail', { order_goods_id: line })).data.complain_action).toBe(false)
+    expect((await t.call<RefundRecord>('/api/orderrefund/detail', { order_goods_id: line })).data.complain_action).toBe(
+      false,
+    )
     expect((await t.call('/api/ordercomplain/cancel', { order_goods_id: line })).code).toBe(0)
     expect((await t.call('/api/ordercomplain/cancel', { order_goods_id: line })).code).toBe(-1)
-    expect((await t.call('/api/orderrefund/detail', { order_goods_id: line })).data.complain_action).toBe(true)
+    expect((await t.call<RefundRecord>('/api/orderrefund/detail', { order_goods_id: line })).data.complain_action).toBe(
+      true,
+    )
   })
 
   it('refuses a complaint about a refund still running', async () => {

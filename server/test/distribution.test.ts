@@ -6,6 +6,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { payAtCashier, postForm, row, startTemp, type Json } from './helpers.ts'
 import { periodBounds } from '../routes/fenxiao/distribution.ts'
 import { APPLICANT_MOBILE } from '../db/seedDistribution.ts'
+import type {
+  BillRow,
+  DistributionOrder,
+  DistributionOrderDetail,
+  FenxiaoInfo,
+  FenxiaoLevel,
+  TeamMember,
+  WithdrawRecord,
+} from '../../src/common/records/distribution.ts'
 
 let t: Awaited<ReturnType<typeof startTemp>>
 let customer: number
@@ -25,8 +34,8 @@ afterAll(async () => {
   await t?.close()
 })
 
-const post = (path: string, fields: Record<string, string> = {}, as = token) =>
-  postForm(`${t.base}${path}`, { token: as, ...fields })
+const post = <T = Json>(path: string, fields: Record<string, string> = {}, as = token) =>
+  postForm<T>(`${t.base}${path}`, { token: as, ...fields })
 
 describe('team and orders', () => {
   it.each([
@@ -34,11 +43,15 @@ describe('team and orders', () => {
     ['1', true],
     ['2', true],
   ])('lists level %s of the team, distributors marked', async (level, fenxiao) => {
-    const r = await post('/fenxiao/api/fenxiao/team', { level, page: '1', page_size: '8' })
+    const r = await post<{ list: TeamMember[]; count: number }>('/fenxiao/api/fenxiao/team', {
+      level,
+      page: '1',
+      page_size: '8',
+    })
     expect(r.code).toBe(0)
     expect(r.data.list.length).toBeGreaterThan(0)
     expect(r.data.count).toBe(r.data.list.length)
-    expect(r.data.list.every((m: Json) => Boolean(m.is_fenxiao) === fenxiao)).toBe(true)
+    expect(r.data.list.every((m) => Boolean(m.is_fenxiao) === fenxiao)).toBe(true)
   })
 
   it('refuses a member who is no distributor and a request without login', async () => {
@@ -48,7 +61,7 @@ describe('team and orders', () => {
 
   it('lists the orders by settlement tab in a period, a refunded one under 已退款', async () => {
     const states = async (tab: string, settled: string) =>
-      ((await post('/api/member/fx_order', { is_settlement: tab, settled, page: '1' })).data as Json[]).map(
+      (await post<DistributionOrder[]>('/api/member/fx_order', { is_settlement: tab, settled, page: '1' })).data.map(
         (o) => o.order.status,
       )
     expect(await states('0', 'all')).toHaveLength(5)
@@ -59,8 +72,10 @@ describe('team and orders', () => {
   })
 
   it('reads one order of the member only', async () => {
-    const all = (await post('/api/member/fx_order', { is_settlement: '0', settled: 'all' })).data as Json[]
-    const one = await post('/fenxiao/api/order/info', { fenxiao_order_id: String(all[0].fenxiao_order_id) })
+    const all = (await post<DistributionOrder[]>('/api/member/fx_order', { is_settlement: '0', settled: 'all' })).data
+    const one = await post<DistributionOrderDetail>('/fenxiao/api/order/info', {
+      fenxiao_order_id: String(all[0].fenxiao_order_id),
+    })
     expect(one.code).toBe(0)
     expect(one.data.order_goods[0].sku_name).toBe(all[0].order_goods[0].sku_name)
     expect((await post('/fenxiao/api/order/info', { fenxiao_order_id: '999999' })).code).toBe(-1)
@@ -89,26 +104,30 @@ describe('withdrawal', () => {
 
   it('moves the commission into the balance and records it', async () => {
     const before = row(t.ctx.db, 'SELECT balance FROM member WHERE member_id = ?', customer).balance
-    const account = (await post('/fenxiao/api/fenxiao/detail')).data.account
+    const account = (await post<FenxiaoInfo>('/fenxiao/api/fenxiao/detail')).data.account
     const r = await post('/fenxiao/api/withdraw/apply', { withdraw_money: '20.5' })
     expect(r.code).toBe(0)
     expect(row(t.ctx.db, 'SELECT balance FROM member WHERE member_id = ?', customer).balance).toBeCloseTo(before + 20.5)
-    expect((await post('/fenxiao/api/fenxiao/detail')).data.account).toBe((Number(account) - 20.5).toFixed(2))
-    const records = (await post('/fenxiao/api/withdraw/page', { status: '0' })).data.list
+    expect((await post<FenxiaoInfo>('/fenxiao/api/fenxiao/detail')).data.account).toBe(
+      (Number(account) - 20.5).toFixed(2),
+    )
+    const records = (await post<{ list: WithdrawRecord[] }>('/fenxiao/api/withdraw/page', { status: '0' })).data.list
     expect(records[0].money).toBe('20.50')
-    const refused = (await post('/fenxiao/api/withdraw/page', { status: '-1' })).data.list as Json[]
+    const refused = (await post<{ list: WithdrawRecord[] }>('/fenxiao/api/withdraw/page', { status: '-1' })).data.list
     expect(refused.map((w) => w.status)).toEqual([-1])
-    expect((await post('/fenxiao/api/account/page')).data.list[0]).toMatchObject({ money: '-20.50' })
+    expect((await post<{ list: BillRow[] }>('/fenxiao/api/account/page')).data.list[0]).toMatchObject({
+      money: '-20.50',
+    })
   })
 })
 
 describe('levels, application and poster', () => {
   it('gives the record, the levels and its level', async () => {
-    const info = (await post('/fenxiao/api/fenxiao/detail')).data
+    const info = (await post<FenxiaoInfo>('/fenxiao/api/fenxiao/detail')).data
     expect(info.level_id).toBe(2)
-    const lists = await postForm(`${t.base}/fenxiao/api/Level/lists`)
-    expect(lists.data.map((l: Json) => l.level_id)).toEqual([1, 2, 3])
-    expect((await post('/fenxiao/api/fenxiao/level', { level: '2' })).data.level_name).toBe('银牌分销商')
+    const lists = await postForm<FenxiaoLevel[]>(`${t.base}/fenxiao/api/Level/lists`)
+    expect(lists.data.map((l) => l.level_id)).toEqual([1, 2, 3])
+    expect((await post<FenxiaoLevel>('/fenxiao/api/fenxiao/level', { level: '2' })).data.level_name).toBe('银牌分销商')
   })
 
   it('answers no record for a member who is no distributor, who then applies once', async () => {

@@ -14,10 +14,11 @@ import { pngSize } from '../png.ts'
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any
 
-export interface Reply {
+/** A reply envelope; `T` types the record when the app and the server share one for the path. */
+export interface Reply<T = Json> {
   code: number
   message: string
-  data: Json
+  data: T
   timestamp: number
   [key: string]: Json
 }
@@ -57,13 +58,13 @@ export function row(db: Started['ctx']['db'], sql: string, ...params: unknown[])
 }
 
 /** POST with the app's own content type and form-encoded fields. */
-export async function postForm(url: string, fields: Record<string, string> = {}): Promise<Reply> {
+export async function postForm<T = Json>(url: string, fields: Record<string, string> = {}): Promise<Reply<T>> {
   const res = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded;application/json' },
     body: new URLSearchParams(fields).toString(),
   })
-  return res.json() as Promise<Reply>
+  return res.json() as Promise<Reply<T>>
 }
 
 export interface RawReply {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Json } from './helpers.ts'
 import { startOrders } from './orderFixtures.ts'
 import { localText } from '../routes/order/orderRecord.ts'
+import type { WorkSheet } from '../../src/common/records/workSheet.ts'
 
 let t: Awaited<ReturnType<typeof startOrders>>
 let secondInstaller: string
@@ -62,12 +63,16 @@ function waiting(columns: Record<string, unknown> = {}) {
 describe('hall and accept', () => {
   it('lists waiting installations and repairs to installers only', async () => {
     const repair = waiting({ work_type: 2 })
-    const reply = await t.call('/api/work_sheet/lists', { page: 1, page_size: 50, status: 1 }, installer())
+    const reply = await t.call<{ list: WorkSheet[] }>(
+      '/api/work_sheet/lists',
+      { page: 1, page_size: 50, status: 1 },
+      installer(),
+    )
     expect(reply.code).toBe(0)
-    const ids = reply.data.list.map((r: Json) => r.id)
+    const ids = reply.data.list.map((r) => r.id)
     expect(ids).toContain(repair.id)
-    expect(reply.data.list.every((r: Json) => r.work_status === 1)).toBe(true)
-    expect(new Set(reply.data.list.map((r: Json) => r.work_type))).toEqual(new Set([1, 2]))
+    expect(reply.data.list.every((r) => r.work_status === 1)).toBe(true)
+    expect(new Set(reply.data.list.map((r) => r.work_type))).toEqual(new Set([1, 2]))
     expect(await t.call('/api/work_sheet/lists', { page: 1, status: 1 })).toMatchObject({
       code: -1,
       message: '您还不是安装工',
@@ -107,7 +112,7 @@ describe('hall and accept', () => {
     const { id } = waiting()
     await t.call('/api/engineer/accpet', { id }, installer())
     expect((await t.call('/api/work_sheet/detail', { id }, secondInstaller)).code).toBe(-1)
-    expect((await t.call('/api/work_sheet/detail', { id }, installer())).data.engineer_info).toMatchObject({
+    expect((await t.call<WorkSheet>('/api/work_sheet/detail', { id }, installer())).data.engineer_info).toMatchObject({
       mobile: '13900139000',
     })
     expect(await t.call('/api/engineer/accpet', { id: 999999 }, installer())).toMatchObject({ message: '工单不存在' })

@@ -7,6 +7,9 @@ import { startOrders } from './orderFixtures.ts'
 import { periodRange } from '../routes/install/earnings.ts'
 import { passes } from '../routes/install/training.ts'
 import { NEW_ENGINEER_MOBILE } from '../db/seedEarnings.ts'
+import type { Achievement, EngineerQuestion, IncomeEntry } from '../../src/common/records/installerEarnings.ts'
+import type { EngineerApplyInfo } from '../../src/common/records/engineerApply.ts'
+import type { WithdrawInfo, WithdrawRecord } from '../../src/common/records/wallet.ts'
 
 let t: Awaited<ReturnType<typeof startOrders>>
 /** An approved installer with no income of their own: figures start at zero. */
@@ -77,7 +80,7 @@ describe('achievement and income', () => {
     income(colleague.id, old, 'order', 8000, now() - 400 * 86400)
     income(colleague.id, 0, 'adjust', 50000, now() - 400 * 86400)
     const of = async (date_type: number) =>
-      (await t.call('/api/engineer/achievement', { date_type }, colleague.token)).data
+      (await t.call<Achievement>('/api/engineer/achievement', { date_type }, colleague.token)).data
     expect(await of(1)).toMatchObject({
       work_num: 1,
       work_money: '200.00',
@@ -109,7 +112,13 @@ describe('achievement and income', () => {
 
   it('lists own income by kind and month, the work order as the row id', async () => {
     const page = async (fields: Record<string, string>) =>
-      (await t.call('/api/memberaccount/enpage', { page: 1, page_size: 50, ...fields }, t.otherToken)).data.list
+      (
+        await t.call<{ list: IncomeEntry[] }>(
+          '/api/memberaccount/enpage',
+          { page: 1, page_size: 50, ...fields },
+          t.otherToken,
+        )
+      ).data.list
     const all = await page({ from_type: '0', date: '' })
     expect(all.length).toBeGreaterThan(0)
     const adjust = await page({ from_type: 'adjust', date: '' })
@@ -125,7 +134,8 @@ describe('achievement and income', () => {
 })
 
 describe('withdrawals', () => {
-  const info = async (token = t.otherToken) => (await t.call('/api/memberwithdraw/engineer_info', {}, token)).data
+  const info = async (token = t.otherToken) =>
+    (await t.call<WithdrawInfo>('/api/memberwithdraw/engineer_info', {}, token)).data
   const apply = (apply_money: string, token = t.otherToken) =>
     t.call('/api/memberwithdraw/engineer_apply', { apply_money, transfer_type: 'alipay', applet_type: 0 }, token)
 
@@ -145,12 +155,16 @@ describe('withdrawals', () => {
     expect(before).toBeGreaterThan(10)
     expect(await apply('10.5')).toMatchObject({ code: 0, message: '提现申请成功' })
     expect(Number((await info()).member_info.balance_money)).toBeCloseTo(before - 10.5)
-    const list = (await t.call('/api/memberwithdraw/enpage', { page: 1, page_size: 50 }, t.otherToken)).data.list
+    const list = (
+      await t.call<{ list: WithdrawRecord[] }>('/api/memberwithdraw/enpage', { page: 1, page_size: 50 }, t.otherToken)
+    ).data.list
     expect(list[0]).toMatchObject({ money: '10.50', status: 0, status_name: '待审核', withdraw_type_name: '支付宝' })
     expect(list.map((r: Json) => r.status)).toEqual(expect.arrayContaining([0, 1, -1, 2]))
-    const detail = await t.call('/api/memberwithdraw/endetail', { id: list[0].id }, t.otherToken)
+    const detail = await t.call<WithdrawRecord>('/api/memberwithdraw/endetail', { id: list[0].id }, t.otherToken)
     expect(detail.data).toMatchObject({ id: list[0].id, money: '10.50' })
-    expect(await t.call('/api/memberwithdraw/endetail', { id: list[0].id }, colleague.token)).toMatchObject({
+    expect(
+      await t.call<WithdrawRecord>('/api/memberwithdraw/endetail', { id: list[0].id }, colleague.token),
+    ).toMatchObject({
       code: -1,
       message: '提现记录不存在',
     })
@@ -170,7 +184,8 @@ describe('withdrawals', () => {
 })
 
 describe('training and exam', () => {
-  const questions = async () => (await t.call('/api/Engineer/engineer_question', {}, newcomer.token)).data as Json[]
+  const questions = async () =>
+    (await t.call<EngineerQuestion[]>('/api/Engineer/engineer_question', {}, newcomer.token)).data
   const rightAnswers = () =>
     t.db.prepare<[], { id: number; correct: string }>('SELECT id, correct FROM engineer_question').all()
   const send = (answers: { id: number; correct: string }[], token = newcomer.token) =>
@@ -220,15 +235,15 @@ describe('training and exam', () => {
       code: 0,
       data: 0,
     })
-    const record = (await t.call('/api/engineer/engineerInfo', {}, newcomer.token)).data
+    const record = (await t.call<EngineerApplyInfo>('/api/engineer/engineerInfo', {}, newcomer.token)).data
     expect(record).toMatchObject({ is_read: 0, video_url: expect.stringMatching(/\.webm$/) })
-    expect(record.tip.length).toBeGreaterThan(0)
+    expect(record.tip?.length).toBeGreaterThan(0)
   })
 
   it('gives the video and tips to a member without an application too', async () => {
     t.db.prepare("INSERT INTO member (username, mobile, nickname) VALUES ('ea_9901', '13700139901', '路人')").run()
     const stranger = as('13700139901')
-    const record = (await t.call('/api/engineer/engineerInfo', {}, stranger.token)).data
+    const record = (await t.call<EngineerApplyInfo>('/api/engineer/engineerInfo', {}, stranger.token)).data
     expect(record).toMatchObject({ status: 0, video_url: expect.stringMatching(/\.webm$/) })
   })
 })

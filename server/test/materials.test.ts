@@ -5,7 +5,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { startTemp, postForm, type Json } from './helpers.ts'
 import { GONE_POSTER, MATERIAL_VIDEO } from '../db/seedMaterials.ts'
-import { MATERIAL_KINDS } from '../../src/common/records/sharingPool.ts'
+import { MATERIAL_KINDS, type MaterialRow } from '../../src/common/records/sharingPool.ts'
 
 let server: Awaited<ReturnType<typeof startTemp>>
 const tokens: Record<string, string> = {}
@@ -24,13 +24,17 @@ afterAll(async () => {
   await server?.close()
 })
 
-const call = (path: string, fields: Record<string, string | number> = {}, who: string | null = tokens.partner) =>
-  postForm(
+const call = <T = Json>(
+  path: string,
+  fields: Record<string, string | number> = {},
+  who: string | null = tokens.partner,
+) =>
+  postForm<T>(
     `${server.base}${path}`,
     Object.fromEntries(Object.entries(who ? { token: who, ...fields } : fields).map(([k, v]) => [k, String(v)])),
   )
 const list = async (type: string, keyword?: string, who = tokens.partner) =>
-  (await call('/api/partner/share_page', keyword === undefined ? { type } : { type, keyword }, who)).data as Json[]
+  (await call<MaterialRow[]>('/api/partner/share_page', keyword === undefined ? { type } : { type, keyword }, who)).data
 
 describe('material lists', () => {
   it.each(MATERIAL_KINDS)('%s lists only the partner own rows of that kind, pinned first', async (kind) => {

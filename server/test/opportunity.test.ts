@@ -4,6 +4,14 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { startTemp, postForm, readJson, type Json } from './helpers.ts'
 import { SEED_LEAD_NO_PAGE, SEED_OTHER_PARTNER_SITE, SEED_SITE_WITH_RECORDS } from '../db/seedOpportunity.ts'
+import type {
+  FollowRecord,
+  IdeaDetail,
+  LeadDetail,
+  LeadRow,
+  PartnerOrderRow,
+  SalesPhase,
+} from '../../src/common/records/opportunity.ts'
 
 let server: Awaited<ReturnType<typeof startTemp>>
 const tokens: Record<string, string> = {}
@@ -22,8 +30,12 @@ afterAll(async () => {
   await server?.close()
 })
 
-const call = (path: string, fields: Record<string, string | number> = {}, who: string | null = tokens.partner) =>
-  postForm(
+const call = <T = Json>(
+  path: string,
+  fields: Record<string, string | number> = {},
+  who: string | null = tokens.partner,
+) =>
+  postForm<T>(
     `${server.base}/api/partner/${path}`,
     Object.fromEntries(Object.entries(who ? { token: who, ...fields } : fields).map(([k, v]) => [k, String(v)])),
   )
@@ -54,20 +66,20 @@ describe('the gate and own rows', () => {
       expect([theirs.code, theirs.message]).toEqual([unknown.code, unknown.message])
       expect(theirs.code).toBe(-1)
     }
-    const mine = await call('site_info', { site_id: SEED_OTHER_PARTNER_SITE }, tokens.installer)
+    const mine = await call<IdeaDetail>('site_info', { site_id: SEED_OTHER_PARTNER_SITE }, tokens.installer)
     expect(mine.data.title).toBe('安装师傅的商机')
   })
 })
 
 describe('opportunities', () => {
   it('lists pages of 10, searches by name or phone, data is the list itself', async () => {
-    const pages = await Promise.all([1, 2, 3].map((page) => call('site_list', { page, page_size: 10 })))
+    const pages = await Promise.all([1, 2, 3].map((page) => call<IdeaDetail[]>('site_list', { page, page_size: 10 })))
     expect(pages.map((p) => p.data.length)).toEqual([10, 10, 5])
-    const found = await call('site_list', { page: 1, page_size: 50, keyword: '门锁' })
+    const found = await call<IdeaDetail[]>('site_list', { page: 1, page_size: 50, keyword: '门锁' })
     expect(found.data).toHaveLength(12)
     // A wildcard is searched for as itself.
     expect((await call('site_list', { page: 1, keyword: '%' })).data).toEqual([])
-    const byPhone = await call('site_list', { page: 1, keyword: '13780003105' })
+    const byPhone = await call<IdeaDetail[]>('site_list', { page: 1, keyword: '13780003105' })
     expect(byPhone.data.map((r: Json) => r.user_mobile)).toEqual(['13780003105'])
     expect(pages[0].data[0]).toMatchObject({
       sales_phase_name: expect.any(String),
@@ -98,7 +110,7 @@ describe('opportunities', () => {
       type: 'edit',
     })
     expect(edited.code).toBe(0)
-    expect((await call('site_info', { site_id: siteId })).data).toMatchObject({
+    expect((await call<IdeaDetail>('site_info', { site_id: siteId })).data).toMatchObject({
       title: '客厅灯光二期',
       mobile: '13800138000',
     })
@@ -113,15 +125,15 @@ describe('opportunities', () => {
   })
 
   it('lists the stages', async () => {
-    const r = await call('sales_phase_list', {})
+    const r = await call<{ sales_phase_list: SalesPhase[] }>('sales_phase_list', {})
     expect(r.data.sales_phase_list[0]).toEqual({ sales_phase_id: phase, title: '初步接洽' })
   })
 })
 
 describe('follow-up records', () => {
   it('lists the seeded records with pictures, video, address and next visit', async () => {
-    const r = await call('follow_record_list', { site_id: SEED_SITE_WITH_RECORDS })
-    const full = r.data.find((x: Json) => x.video_url)
+    const r = await call<FollowRecord[]>('follow_record_list', { site_id: SEED_SITE_WITH_RECORDS })
+    const full = r.data.find((x) => x.video_url)!
     expect(full.images.split(',')).toHaveLength(3)
     expect(full).toMatchObject({ addr: expect.stringContaining('徐汇区'), follow_up_time: expect.any(String) })
     expect(r.data.some((x: Json) => x.images === '' && !x.video_url)).toBe(true)
@@ -169,8 +181,8 @@ describe('follow-up records', () => {
   })
 
   it('edits a record keeping its own pictures, deletes it, and refuses another partner', async () => {
-    const list = (await call('follow_record_list', { site_id: SEED_SITE_WITH_RECORDS })).data
-    const rec = list.find((x: Json) => x.video_url)
+    const list = (await call<FollowRecord[]>('follow_record_list', { site_id: SEED_SITE_WITH_RECORDS })).data
+    const rec = list.find((x) => x.video_url)!
     const full = {
       follow_id: rec.follow_id,
       content: '改过的内容',
@@ -180,7 +192,7 @@ describe('follow-up records', () => {
     }
     expect((await call('edit_follow_record', full, tokens.installer)).code).toBe(-1)
     expect((await call('edit_follow_record', full)).code).toBe(0)
-    const again = (await call('follow_record_list', { site_id: SEED_SITE_WITH_RECORDS })).data
+    const again = (await call<FollowRecord[]>('follow_record_list', { site_id: SEED_SITE_WITH_RECORDS })).data
     expect(again.find((x: Json) => x.follow_id === rec.follow_id)).toMatchObject({
       content: '改过的内容',
       images: rec.images,
@@ -192,9 +204,9 @@ describe('follow-up records', () => {
 
 describe('leads and pool orders', () => {
   it('lists leads with the promoter and opens one, one naming no page', async () => {
-    const r = await call('lead_list', { page: 1 })
+    const r = await call<LeadRow[]>('lead_list', { page: 1 })
     expect(r.data[0]).toMatchObject({ tj_mobile: '13900139000', reg_time: expect.stringMatching(/^\d{4}-/) })
-    const d = await call('lead_info', { member_id: SEED_LEAD_NO_PAGE })
+    const d = await call<LeadDetail>('lead_info', { member_id: SEED_LEAD_NO_PAGE })
     expect(d.data).toMatchObject({
       lead_info: { reg_time: expect.any(Number) },
       url: expect.stringContaining('nowhere'),
@@ -203,12 +215,12 @@ describe('leads and pool orders', () => {
   })
 
   it('lists orders in every status, one with statuses as text, searched by phone', async () => {
-    const all = (await call('order_list', { page: 1, page_size: 50 })).data as Json[]
+    const all = (await call<PartnerOrderRow[]>('order_list', { page: 1, page_size: 50 })).data
     const combos = new Set(all.map((o) => `${o.pay_status}/${o.delivery_status}/${o.refund_status}`))
     for (const p of [0, 1])
       for (const d of [0, 1, 2]) for (const f of [0, 1]) expect(combos.has(`${p}/${d}/${f}`)).toBe(true)
     expect(all.some((o) => o.pay_status === '1' && o.delivery_status === '2')).toBe(true)
-    const found = (await call('order_list', { page: 1, keyword: '13600132999' })).data
+    const found = (await call<PartnerOrderRow[]>('order_list', { page: 1, keyword: '13600132999' })).data
     expect(found.map((o: Json) => o.nickname)).toEqual(['老客户'])
   })
 })

@@ -95,8 +95,8 @@ export async function startOrders() {
   const stored = (id: number) => db.prepare<unknown[], Json>('SELECT * FROM orders WHERE order_id = ?').get(id) as Json
 
   /** @param path @param [fields] @param [as] token */
-  const call = (path: string, fields: Record<string, string | number> = {}, as: string = token) =>
-    postForm(
+  const call = <T = Json>(path: string, fields: Record<string, string | number> = {}, as: string = token) =>
+    postForm<T>(
       `${server.base}${path}`,
       Object.fromEntries(Object.entries({ ...fields, ...(as ? { token: as } : {}) }).map(([k, v]) => [k, String(v)])),
     )

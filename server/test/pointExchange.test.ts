@@ -3,6 +3,7 @@
 // short member refused), the exchange kind of trade, the exchange orders and closing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, startTemp, type Json } from './helpers.ts'
+import type { ExchangeItem, ExchangeOrderRow, ExchangePayment } from '../../src/common/records/pointExchange.ts'
 import { FEW_POINTS_MOBILE } from '../db/seedPointExchange.ts'
 import { entryWriter } from '../routes/wallet/walletStore.ts'
 
@@ -13,8 +14,8 @@ let few = ''
 let customer = 0
 
 const one = (sql: string, ...args: unknown[]) => server.ctx.db.prepare<unknown[], Json>(sql).get(...args) as Json
-const call = (path: string, fields: Record<string, string> = {}, t = token) =>
-  postForm(`${server.base}${path}`, t ? { token: t, ...fields } : fields)
+const call = <T = Json>(path: string, fields: Record<string, string> = {}, t = token) =>
+  postForm<T>(`${server.base}${path}`, t ? { token: t, ...fields } : fields)
 const points = () => one('SELECT point FROM member WHERE member_id = ?', customer).point as number
 /** Points for a member the way every gain comes: an entry that moves the account. */
 const giveCoins = (memberId: number, coins: number) =>
@@ -42,20 +43,22 @@ afterAll(() => server.close())
 
 describe('points mall items', () => {
   it('lists the items with money as two-decimal text, and the red packet without a picture', async () => {
-    const r = await call('/pointexchange/api/goods/page', { page: '1', page_size: '10' }, '')
-    const rows = r.data.list as Json[]
+    const r = await call<{ list: ExchangeItem[] }>('/pointexchange/api/goods/page', { page: '1', page_size: '10' }, '')
+    const rows = r.data.list
     const byId = new Map(rows.map((x) => [x.id, x]))
     expect(byId.get(2901)).toMatchObject({ type: 1, price: '0.00', point: 300 })
     expect(byId.get(2902)).toMatchObject({ type: 1, pay_type: 1, price: '9.90' })
     expect(byId.get(2904)).toMatchObject({ type: 3, image: '' })
-    expect((await call('/pointexchange/api/goods/detail', { id: '2901' }, '')).data.content).toContain('<p>')
+    expect((await call<ExchangeItem>('/pointexchange/api/goods/detail', { id: '2901' }, '')).data.content).toContain(
+      '<p>',
+    )
   })
 
   it('works out the points and money of a number of items', async () => {
-    const r = await call('/pointexchange/api/ordercreate/payment', { id: '2902', num: '2' })
+    const r = await call<ExchangePayment>('/pointexchange/api/ordercreate/payment', { id: '2902', num: '2' })
     expect(r.data).toMatchObject({ point: 400, price: '19.80', num: 2 })
-    expect(r.data.member_address.name).toBeTruthy()
-    const coupon = await call('/pointexchange/api/ordercreate/payment', { id: '2903', num: '1' })
+    expect(r.data.member_address?.name).toBeTruthy()
+    const coupon = await call<ExchangePayment>('/pointexchange/api/ordercreate/payment', { id: '2903', num: '1' })
     expect(coupon.data.member_address).toBeNull()
   })
 })
@@ -177,11 +180,15 @@ describe('points that just reach the cost', () => {
 
 describe('exchange orders', () => {
   it('pages only the member own orders, each state named', async () => {
-    const r = await call('/pointexchange/api/order/page', { page: '1', page_size: '50' })
-    const rows = r.data.list as Json[]
+    const r = await call<{ list: ExchangeOrderRow[] }>('/pointexchange/api/order/page', { page: '1', page_size: '50' })
+    const rows = r.data.list
     expect(new Set(rows.map((x) => x.order_status))).toEqual(new Set([0, 1, -1]))
     for (const x of rows) expect(x.order_status_name).not.toBe('')
-    const mine = await call('/pointexchange/api/order/page', { page: '1', page_size: '50' }, other)
+    const mine = await call<{ list: ExchangeOrderRow[] }>(
+      '/pointexchange/api/order/page',
+      { page: '1', page_size: '50' },
+      other,
+    )
     expect(mine.data.list).toEqual([])
   })
 
@@ -197,7 +204,7 @@ describe('exchange orders', () => {
     const again = await call('/pointexchange/api/order/close', { order_id: id })
     expect(again.code).toBe(-1)
     expect(points()).toBe(before.p + 200)
-    const detail = await call('/pointexchange/api/order/detail', { order_id: id })
+    const detail = await call<ExchangeOrderRow>('/pointexchange/api/order/detail', { order_id: id })
     expect(detail.data).toMatchObject({ order_status: -1, order_status_name: '已关闭', out_trade_no: '' })
     const pay = await call('/api/pay/pay', { out_trade_no: r.data.out_trade_no, pay_type: 'wechatpay' })
     expect(pay.message).toBe('订单已关闭')

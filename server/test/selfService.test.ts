@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { captchasOf } from '../routes/member/register.ts'
 import { start, tempDir, postForm, row, type Json, type Started, type TempDir } from './helpers.ts'
+import type { BrowseRow, CollectedGoods, FeedbackRecord } from '../../src/common/records/selfService.ts'
 
 let server: Started
 let tmp: TempDir
@@ -24,8 +25,8 @@ afterAll(async () => {
   tmp.remove()
 })
 
-const post = (path: string, fields: Record<string, string> = {}, as = token) =>
-  postForm(server.base + path, { ...(as ? { token: as } : {}), ...fields })
+const post = <T = Json>(path: string, fields: Record<string, string> = {}, as = token) =>
+  postForm<T>(server.base + path, { ...(as ? { token: as } : {}), ...fields })
 
 /** A captcha with its answer, read from the drawing. */
 function captcha() {
@@ -176,9 +177,9 @@ describe('account cancellation', () => {
 
 describe('browsing history', () => {
   it('lists the seeded visits newest first, over three days, as goods cards', async () => {
-    const r = await post('/api/goodsbrowse/page', { page: '1', page_size: '10' })
+    const r = await post<{ list: BrowseRow[]; count: number }>('/api/goodsbrowse/page', { page: '1', page_size: '10' })
     expect(r.data.count).toBe(6)
-    const times = r.data.list.map((x: Json) => x.browse_time)
+    const times = r.data.list.map((x) => x.browse_time)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
     const days = new Set(times.map((t: number) => new Date(t * 1000).toDateString()))
     expect(days.size).toBe(3)
@@ -196,13 +197,13 @@ describe('browsing history', () => {
     expect(row(server.ctx.db, 'SELECT count(*) AS n FROM goods_browse WHERE sku_id = ?', sku).n).toBe(0)
     await post('/api/goodssku/detail', { sku_id: String(sku) })
     await post('/api/goodssku/detail', { sku_id: String(sku) })
-    const first = (await post('/api/goodsbrowse/page', { page: '1' })).data
+    const first = (await post<{ list: BrowseRow[]; count: number }>('/api/goodsbrowse/page', { page: '1' })).data
     expect(first.list[0].sku_id).toBe(sku)
     expect(first.count).toBe(7)
   })
 
   it("deletes only the member's own rows", async () => {
-    const mine = (await post('/api/goodsbrowse/page', { page: '1' })).data.list.map((x: Json) => x.id)
+    const mine = (await post<{ list: BrowseRow[] }>('/api/goodsbrowse/page', { page: '1' })).data.list.map((x) => x.id)
     expect((await post('/api/goodsbrowse/delete', { id: mine.slice(0, 2).join(',') }, otherToken)).code).toBe(-1)
     expect((await post('/api/goodsbrowse/delete', { id: '' })).message).toBe('请选择要删除的数据！')
     expect((await post('/api/goodsbrowse/delete', { id: 'x,1' })).code).toBe(-1)
@@ -214,7 +215,10 @@ describe('browsing history', () => {
 
 describe('favourites', () => {
   it('pages the favourite goods with their SKU picture and price, and removes one', async () => {
-    const r = await post('/api/goodscollect/page', { page: '1', page_size: '8' })
+    const r = await post<{ list: CollectedGoods[]; count: number }>('/api/goodscollect/page', {
+      page: '1',
+      page_size: '8',
+    })
     expect(r.data.count).toBe(3)
     expect(r.data.list[0]).toMatchObject({
       goods_id: expect.any(Number),
@@ -237,8 +241,8 @@ describe('favourites', () => {
 describe('feedback', () => {
   it('gives the types and the records in both states', async () => {
     expect((await post('/api/member/sug_config')).list).toEqual(['功能异常', '体验问题', '商品问题', '其他建议'])
-    const records = (await post('/api/member/sup_list')).data
-    expect(records.map((r: Json) => r.status).sort()).toEqual([0, 1])
+    const records = (await post<FeedbackRecord[]>('/api/member/sup_list')).data
+    expect(records.map((r) => r.status).sort()).toEqual([0, 1])
     expect((await post('/api/member/sup_list', {}, otherToken)).data).toEqual([])
   })
 
@@ -274,7 +278,7 @@ describe('feedback', () => {
       image: paths.slice(0, 3).join(','),
     })
     expect(done.code).toBe(0)
-    const first = (await post('/api/member/sup_list')).data[0]
+    const first = (await post<FeedbackRecord[]>('/api/member/sup_list')).data[0]
     expect(first).toMatchObject({ type: '体验问题', remark: '界面清爽', status: 0, image: paths.slice(0, 3).join(',') })
   })
 })

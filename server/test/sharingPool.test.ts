@@ -7,6 +7,13 @@ import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { startTemp, postForm, rawGet, type Json } from './helpers.ts'
 import { SEED_MATERIAL_HTML } from '../db/seedSharingPool.ts'
+import type {
+  DistributionSummary,
+  MemberCard,
+  RadarInfo,
+  RadarRow,
+  WorkbenchInfo,
+} from '../../src/common/records/sharingPool.ts'
 
 const MATERIAL = '/otherpages/sharingPool/detailPages/colorPage/colorPage'
 const CARD = '/otherpages/sharingPool/detailPages/deliveryInfo/deliveryInfo'
@@ -46,8 +53,12 @@ afterAll(async () => {
   rmSync(staticDir, { recursive: true, force: true })
 })
 
-const call = (path: string, fields: Record<string, string | number | null> = {}, who: string | null = tokens.partner) =>
-  postForm(
+const call = <T = Json>(
+  path: string,
+  fields: Record<string, string | number | null> = {},
+  who: string | null = tokens.partner,
+) =>
+  postForm<T>(
     `${server.base}${path}`,
     Object.fromEntries(
       Object.entries(who ? { token: who, ...fields } : fields).map(([k, v]) => [k, v === null ? '' : String(v)]),
@@ -89,7 +100,7 @@ describe('logins', () => {
 
 describe('distribution centre', () => {
   it('gives the earnings, both sides in every period and the team size', async () => {
-    const r = await call('/api/member/team')
+    const r = await call<DistributionSummary>('/api/member/team')
     expect(r.code).toBe(0)
     expect(r.data.coin).toEqual({
       allmoney: '1288.50',
@@ -97,7 +108,7 @@ describe('distribution centre', () => {
       balance: '632.30',
       balance_withdraw: '300.00',
     })
-    for (const side of ['pay', 'settled']) {
+    for (const side of ['pay', 'settled'] as const) {
       expect(Object.keys(r.data[side])).toEqual(['day', 'yeas_day', 'moon', 'all'])
     }
     expect(r.data.settled.moon).toEqual({ num: 11, money: '268.40' })
@@ -125,7 +136,7 @@ describe('distribution centre', () => {
 
 describe('workbench', () => {
   it('lists every pool page, the shop, an entry without a page, an https address and the figures', async () => {
-    const r = await call('/api/partner/info')
+    const r = await call<WorkbenchInfo>('/api/partner/info')
     expect(r.code).toBe(0)
     const market = JSON.parse(r.data.market_list)
     const tool = JSON.parse(r.data.tool_list)
@@ -164,7 +175,7 @@ describe('shared pages', () => {
     ['the partner', () => partner, true],
     ['the installer, whose card has no further line', () => installer, false],
   ])('gives the card of %s', async (_n, member, hasInfo) => {
-    const r = await call('/api/partner/member_card', { member_id: member() }, null)
+    const r = await call<MemberCard>('/api/partner/member_card', { member_id: member() }, null)
     expect(r.code).toBe(0)
     expect(r.data.member_id).toBe(member())
     expect('info' in r.data).toBe(hasInfo)
@@ -224,12 +235,12 @@ describe('visits', () => {
 
 describe('radar', () => {
   it("lists the partner's visits newest first, ten a page", async () => {
-    const first = await call('/api/partner/get_radar_list', { page: 1, page_size: 10 })
+    const first = await call<RadarRow[]>('/api/partner/get_radar_list', { page: 1, page_size: 10 })
     expect(first.data).toHaveLength(10)
     const times = first.data.map((r: Json) => r.create_time)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
     expect(first.data[0]).toMatchObject({ tj_mobile: '13800138000' })
-    const second = await call('/api/partner/get_radar_list', { page: 2, page_size: 10 })
+    const second = await call<RadarRow[]>('/api/partner/get_radar_list', { page: 2, page_size: 10 })
     expect(second.data.length).toBeGreaterThan(0)
     expect(second.data.length).toBeLessThan(10)
   })
@@ -238,7 +249,7 @@ describe('radar', () => {
     ["the visitor's phone", '13600136002', (r: Json) => r.nickname === '陈先生'],
     ['the title', '名片', (r: Json) => r.title.includes('名片')],
   ])('searches by %s', async (_n, keyword, match) => {
-    const r = await call('/api/partner/get_radar_list', { page: 1, page_size: 10, keyword })
+    const r = await call<RadarRow[]>('/api/partner/get_radar_list', { page: 1, page_size: 10, keyword })
     expect(r.data.length).toBeGreaterThan(0)
     expect(r.data.every(match)).toBe(true)
   })
@@ -250,7 +261,7 @@ describe('radar', () => {
 
   it('tracks one visitor by day, newest day first, with a visit still open', async () => {
     const chen = server.ctx.db.prepare("SELECT member_id FROM member WHERE mobile = '13600136002'").pluck().get()
-    const r = await call('/api/partner/get_radar_info', { member_id: chen as number })
+    const r = await call<RadarInfo>('/api/partner/get_radar_info', { member_id: chen as number })
     expect(r.code).toBe(0)
     expect(r.data.radar_info).toMatchObject({ nickname: '陈先生', mobile: '13600136002', tj_mobile: '13800138000' })
     const days = Object.keys(r.data.radar_list)

@@ -5,6 +5,7 @@ import { startTemp, postForm, row, type Json, readPng } from './helpers.ts'
 import { addDays, dateOf, localDate, streakOf } from '../routes/sign/signDays.ts'
 import { centerSettings, MEMBER_CENTER } from '../routes/member/center.ts'
 import { cycleDay, rewardOn } from '../routes/sign/older.ts'
+import type { GiftLists, SignRecord } from '../../src/common/records/sign.ts'
 
 let server: Awaited<ReturnType<typeof startTemp>>
 let token = ''
@@ -23,13 +24,13 @@ beforeAll(async () => {
 })
 afterAll(() => server?.close())
 
-const call = (path: string, fields: Record<string, string | number> = {}, who = token) =>
-  postForm(
+const call = <T = Json>(path: string, fields: Record<string, string | number> = {}, who = token) =>
+  postForm<T>(
     `${server.base}${path}`,
     Object.fromEntries(Object.entries({ token: who, ...fields }).map(([k, v]) => [k, String(v)])),
   )
 const run = (sql: string, ...args: unknown[]) => server.ctx.db.prepare(sql).run(...args)
-const info = async (who = token) => (await call('/api/sign/info/', {}, who)).data
+const info = async (who = token) => (await call<SignRecord>('/api/sign/info/', {}, who)).data
 
 describe('the date rules', () => {
   it.each([
@@ -112,7 +113,7 @@ describe('the seeded record', () => {
   })
 
   it('lists gifts and cards in every state, an expired unused one marked expired', async () => {
-    const d = (await call('/api/sign/getGiftList')).data
+    const d = (await call<GiftLists>('/api/sign/getGiftList')).data
     expect(d.goods_list.map((g: Json) => g.gift_status).sort()).toEqual([0, 1, 2])
     expect(d.card_list.map((c: Json) => c.gift_status).sort()).toEqual([0, 0, 1, 2])
   })

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { payAtCashier, postForm, row, startTemp, type Json } from './helpers.ts'
 import { typedCents } from '../routes/wallet/walletStore.ts'
 import { priceCents } from '../routes/wallet/worker.ts'
+import type { AccountEntry, BalanceInfo, WithdrawRecord } from '../../src/common/records/wallet.ts'
+import type { PayInfo } from '../../src/common/records/pay.ts'
 
 let server: Awaited<ReturnType<typeof startTemp>>
 let token = ''
@@ -21,8 +23,8 @@ beforeAll(async () => {
 })
 afterAll(() => server?.close())
 
-const call = (path: string, fields: Record<string, string | number> = {}, who = token) =>
-  postForm(
+const call = <T = Json>(path: string, fields: Record<string, string | number> = {}, who = token) =>
+  postForm<T>(
     `${server.base}${path}`,
     Object.fromEntries(Object.entries({ ...(who ? { token: who } : {}), ...fields }).map(([k, v]) => [k, String(v)])),
   )
@@ -62,7 +64,7 @@ describe('every wallet path wants a login', () => {
 
 describe('balance and entries', () => {
   it('sums the figures in cents', async () => {
-    const r = await call('/api/memberaccount/info', { account_type: 'balance,balance_money' })
+    const r = await call<BalanceInfo>('/api/memberaccount/info', { account_type: 'balance,balance_money' })
     expect(r.data).toMatchObject({ yue: '820.50', fx_account: '320.50', account_withdraw_apply: '130.00' })
     expect(r.data.account_withdraw).toBe('200.00')
   })
@@ -77,7 +79,7 @@ describe('balance and entries', () => {
 
   it('pages the entries by kind and month, order entries naming their order', async () => {
     const all = (
-      await call('/api/memberaccount/fxpage', {
+      await call<{ list: AccountEntry[] }>('/api/memberaccount/fxpage', {
         account_type: 'balance,balance_money',
         from_type: '0',
         date: '',
@@ -91,7 +93,7 @@ describe('balance and entries', () => {
     const d = new Date()
     const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
     const thisMonth = (
-      await call('/api/memberaccount/fxpage', {
+      await call<{ list: AccountEntry[] }>('/api/memberaccount/fxpage', {
         account_type: 'balance,balance_money',
         from_type: '0',
         date: month,
@@ -102,7 +104,7 @@ describe('balance and entries', () => {
     expect(thisMonth.length).toBeGreaterThan(0)
     expect(thisMonth.length).toBeLessThan(all.length)
     const recharges = (
-      await call('/api/memberaccount/fxpage', {
+      await call<{ list: AccountEntry[] }>('/api/memberaccount/fxpage', {
         account_type: 'balance,balance_money',
         from_type: 'recharge',
         date: '',
@@ -116,7 +118,7 @@ describe('balance and entries', () => {
     [{ account_type: 'cash' }, '账户类型不正确'],
     [{ account_type: 'balance', date: '2024-13' }, '月份格式不正确'],
   ])('refuses %o', async (fields, message) => {
-    const r = await call('/api/memberaccount/fxpage', fields)
+    const r = await call<{ list: AccountEntry[] }>('/api/memberaccount/fxpage', fields)
     expect([r.code, r.message]).toEqual([-1, message])
   })
 })
@@ -149,9 +151,10 @@ describe('withdrawals', () => {
     const ok = await call('/api/memberwithdraw/apply', { apply_money: '20.10' })
     expect(ok.code).toBe(0)
     expect(member().balance_money).toBeCloseTo(before.balance_money - 20.1, 6)
-    const info = await call('/api/memberaccount/info', { account_type: 'balance,balance_money' })
+    const info = await call<BalanceInfo>('/api/memberaccount/info', { account_type: 'balance,balance_money' })
     expect(info.data.account_withdraw_apply).toBe('150.10')
-    const [newest] = (await call('/api/memberwithdraw/fxpage', { page: 1, page_size: 10 })).data.list
+    const [newest] = (await call<{ list: WithdrawRecord[] }>('/api/memberwithdraw/fxpage', { page: 1, page_size: 10 }))
+      .data.list
     expect(newest).toMatchObject({ money: '20.10', status: 0, status_name: '待审核', withdraw_type_name: '支付宝' })
   })
 
@@ -169,11 +172,14 @@ describe('withdrawals', () => {
   })
 
   it('shows a record only to its member', async () => {
-    const list = (await call('/api/memberwithdraw/fxpage', { page: 1, page_size: 10 })).data.list
-    const refused = list.find((r: Json) => r.status === -1)
-    expect((await call('/api/memberwithdraw/fxdetail', { id: refused.id })).data.remark).toBe('收款账户信息有误')
+    const list = (await call<{ list: WithdrawRecord[] }>('/api/memberwithdraw/fxpage', { page: 1, page_size: 10 })).data
+      .list
+    const refused = list.find((r) => r.status === -1)!
+    expect((await call<WithdrawRecord>('/api/memberwithdraw/fxdetail', { id: refused.id })).data.remark).toBe(
+      '收款账户信息有误',
+    )
     expect((await call('/api/memberwithdraw/fxdetail', { id: refused.id }, otherToken)).code).toBe(-1)
-    expect([0, 1, 2, -1].every((s) => list.some((r: Json) => r.status === s))).toBe(true)
+    expect([0, 1, 2, -1].every((s) => list.some((r) => r.status === s))).toBe(true)
   })
 })
 
@@ -190,7 +196,7 @@ describe('recharges', () => {
     expect(created.data.pay_money).toBe('500.00')
     const trade = created.data.out_trade_no
     const before = member().balance
-    expect((await call('/api/pay/info', { out_trade_no: trade })).data).toMatchObject({
+    expect((await call<PayInfo>('/api/pay/info', { out_trade_no: trade })).data).toMatchObject({
       trade_kind: 'memberrecharge',
       order: { pay_status: 0 },
     })
@@ -204,7 +210,11 @@ describe('recharges', () => {
     const [record] = (await call('/memberrecharge/api/order/page', { page: 1 })).data.list
     expect(record).toMatchObject({ out_trade_no: trade, status: 1, status_name: '已支付', face_value: '520.00' })
     const [entry] = (
-      await call('/api/memberaccount/fxpage', { account_type: 'balance', from_type: 'recharge', page: 1 })
+      await call<{ list: AccountEntry[] }>('/api/memberaccount/fxpage', {
+        account_type: 'balance',
+        from_type: 'recharge',
+        page: 1,
+      })
     ).data.list
     expect(entry.money).toBe('520.00')
   })
@@ -323,7 +333,9 @@ describe('paid membership', () => {
     expect(a.data.pay_money).toBe('299.00')
     const again = await call('/api/worker/worker_order_create', { area: '80', worker_id: info.worker_id })
     expect(again.data.out_trade_no).toBe(a.data.out_trade_no)
-    expect((await call('/api/pay/info', { out_trade_no: a.data.out_trade_no })).data.trade_kind).toBe('membership')
+    expect((await call<PayInfo>('/api/pay/info', { out_trade_no: a.data.out_trade_no })).data.trade_kind).toBe(
+      'membership',
+    )
     await pay(a.data.out_trade_no)
     expect((await call('/api/worker/info', { type: 1 })).status).toBe(1)
   })

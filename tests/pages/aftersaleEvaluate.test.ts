@@ -6,6 +6,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, fakeFile, type DoublePlatform } from '@/platform/double'
 import { hideToast } from '@/runtime'
 import { gradeOf, gradeText } from '@/otherpages/order/evaluate/useOrderEvaluate'
+import type { AgainEvaluation, EvaluateLine, FirstEvaluation, OrderEvaluateInfo } from '@/common/records/goodsEvaluate'
 import { mountApp } from '../helpers/app'
 import {
   all,
@@ -47,7 +48,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const lines = [
+const lines: EvaluateLine[] = [
   { order_goods_id: 11, goods_id: 1, sku_id: 101, sku_name: '零火智能开关', sku_image: 'upload/a.png' },
   { order_goods_id: 12, goods_id: 2, sku_id: 102, sku_name: '智能灯泡', sku_image: 'upload/b.png' },
 ]
@@ -55,7 +56,12 @@ const lines = [
 async function open(evaluateStatus = 0) {
   d.replyTo(
     '/api/goodsevaluate/orderinfo',
-    ok({ order_id: 8, site_name: '智家生活馆', evaluate_status: evaluateStatus, list: lines }),
+    ok({
+      order_id: 8,
+      site_name: '智家生活馆',
+      evaluate_status: evaluateStatus,
+      list: lines,
+    } satisfies OrderEvaluateInfo),
   )
   await openPage(`${PAGE}?order_id=8`, { arrive: true })
   await vi.waitFor(() => expect(all('.evaluate__line')).toHaveLength(2))
@@ -193,7 +199,7 @@ describe('saving', () => {
       shop_desccredit: 4,
       shop_servicecredit: 5,
     })
-    expect(JSON.parse(String(sent.goods_evaluate))).toEqual([
+    expect(JSON.parse(String(sent.goods_evaluate))).toEqual<FirstEvaluation[]>([
       { order_goods_id: 11, scores: 3, explain_type: '2', content: '还行', images: '', video: '' },
       { order_goods_id: 12, scores: 5, explain_type: '1', content: '', images: '', video: '' },
     ])
@@ -216,7 +222,7 @@ describe('saving', () => {
     expect(d.sentTo('/api/goodsevaluate/again')).toHaveLength(2)
     expect(
       JSON.parse(String((d.sentTo('/api/goodsevaluate/again')[0].data as Record<string, unknown>).goods_evaluate)),
-    ).toEqual([
+    ).toEqual<AgainEvaluation[]>([
       { order_goods_id: 11, again_content: '', again_images: '' },
       { order_goods_id: 12, again_content: '用了一个月', again_images: '' },
     ])

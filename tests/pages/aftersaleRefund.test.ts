@@ -6,6 +6,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
 import { useStore } from '@/store'
+import type { ComplainData, RefundData, RefundRecord } from '@/common/records/refund'
 import { mountApp } from '../helpers/app'
 import {
   all,
@@ -64,18 +65,18 @@ const routes = () => stackWithQueries().map(([route]) => '/' + route)
 
 // ---- the application ------------------------------------------------------------
 
-function refundData(extra: Record<string, unknown> = {}) {
+function refundData(extra: Partial<RefundData> = {}) {
   return {
     refund_type: [1, 2],
     refund_reason_type: ['拍错/多拍/不想要', '商品质量问题'],
     refund_money: '129.00',
     refund_delivery_money: '0.00',
-    order_goods_info: { sku_image: 'upload/a.png', goods_image: 'upload/a.png', sku_name: '零火智能开关' },
+    order_goods_info: { sku_image: 'upload/a.png', goods_image: 'upload/a.png', sku_name: '零火智能开关', sku_id: 7 },
     ...extra,
-  }
+  } satisfies RefundData
 }
 
-async function openApply(data: Record<string, unknown> = refundData()) {
+async function openApply(data: RefundData = refundData()) {
   d.replyTo('/api/orderrefund/refundData', ok(data))
   await openPage(`${APPLY}?order_goods_id=31`, { arrive: true })
 }
@@ -188,7 +189,7 @@ describe('the refund application', () => {
 
 // ---- the refund detail ------------------------------------------------------------
 
-function refund(extra: Record<string, unknown> = {}) {
+function refund(extra: Partial<RefundRecord> = {}) {
   return {
     order_goods_id: 41,
     order_id: 9,
@@ -219,10 +220,10 @@ function refund(extra: Record<string, unknown> = {}) {
       { action_way: 2, action_time: 1735703600, action: '卖家同意退货' },
     ],
     ...extra,
-  }
+  } satisfies RefundRecord
 }
 
-async function openDetail(record: Record<string, unknown> = refund(), query = '') {
+async function openDetail(record: RefundRecord = refund(), query = '') {
   d.replyTo('/api/orderrefund/detail', ok(record))
   await openPage(`${DETAIL}?order_goods_id=41${query}`, { arrive: true })
 }
@@ -507,14 +508,14 @@ describe('the refund list', () => {
 // ---- the complaint ------------------------------------------------------------
 
 describe('the complaint', () => {
-  function complainData(extra: Record<string, unknown> = {}) {
+  function complainData(extra: Partial<ComplainData> = {}) {
     return {
       order_goods_info: { sku_id: 7, sku_image: '', sku_name: '可视门铃 Pro', site_id: 1 },
       complain_info: null,
       reason_list: ['商家无理由拒绝退款', '其他'],
       action_list: [{ event: 'complainApply', title: '申请维权' }],
       ...extra,
-    }
+    } satisfies ComplainData
   }
   async function openComplain(data = complainData()) {
     d.replyTo('/api/ordercomplain/detail', ok(data))
@@ -545,7 +546,9 @@ describe('the complaint', () => {
             complain_status: 1,
             complain_status_name: '待平台处理',
             complain_reason: '其他',
+            complain_remark: '',
             complain_time: 1,
+            complain_result: '',
           },
           action_list: [{ event: 'complainCancel', title: '撤销维权' }],
         }),

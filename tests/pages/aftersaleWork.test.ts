@@ -8,6 +8,7 @@ import { feedback, hideToast } from '@/runtime'
 import { readBack, remarkOf, CRITERIA, type EvaluateForm } from '@/clutterPages/order/install/evaluate/evaluateForm'
 import { chatQuery, dialable, installDetailOf } from '@/clutterPages/order/install_detail/installDetail'
 import { workBadge } from '@/clutterPages/order/install/workRules'
+import type { InstallDetail, WorkSheet } from '@/common/records/customerWorkSheet'
 import { mountApp } from '../helpers/app'
 import {
   all,
@@ -59,7 +60,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function sheet(extra: Record<string, unknown> = {}) {
+function sheet(extra: Partial<WorkSheet> = {}) {
   return {
     id: 5,
     work_sn: 'W2024110500',
@@ -73,7 +74,7 @@ function sheet(extra: Record<string, unknown> = {}) {
     remark: '工作日白天在家',
     engineer_info: { username: '张建国', mobile: '13900139000' },
     ...extra,
-  }
+  } satisfies WorkSheet
 }
 
 // ---- the list ------------------------------------------------------------
@@ -376,7 +377,7 @@ describe('the installation evaluation page', () => {
 
 // ---- the installation detail ------------------------------------------------------------
 
-function detail(extra: Record<string, unknown> = {}) {
+function detail(extra: Partial<InstallDetail> = {}) {
   return {
     order_id: 77,
     order_goods: [{ sku_id: 101, sku_image: 'upload/a.png', sku_name: '智能灯泡', num: 2 }],
@@ -385,7 +386,7 @@ function detail(extra: Record<string, unknown> = {}) {
     work_sheet_id: 5,
     evaluate_status: 0,
     ...extra,
-  }
+  } satisfies InstallDetail
 }
 
 describe('the installation detail', () => {
@@ -464,7 +465,7 @@ describe('the installation detail', () => {
   })
 
   it.each([
-    ['no installer yet', {}, '暂未分配师傅', false],
+    ['no installer yet', undefined, '暂未分配师傅', false],
     ['an installer without a number', { username: '张建国', mobile: '' }, '张建国 为您服务', false],
     ['an installer with a number', { username: '张建国', mobile: '13900139000' }, '张建国 为您服务', true],
   ])('%s: the block says %j, a phone button %s', async (_name, engineer, words, phone) => {
@@ -477,7 +478,8 @@ describe('the installation detail', () => {
     ['a package with goods', { package_list: [{ goods_list: [{ sku_id: 9 }] }] }, { site_id: 1, sku_id: 9 }],
     ['an empty package', { package_list: [{ goods_list: [] }] }, { site_id: 1 }],
     ['no packages', {}, { site_id: 1 }],
-    ['a package list of the wrong shape', { package_list: 'none' }, { site_id: 1 }],
+    // A reply of the wrong shape, which the record does not describe.
+    ['a package list of the wrong shape', { package_list: 'none' } as never, { site_id: 1 }],
   ])('the chat with %s', async (_name, extra, query) => {
     expect(chatQuery(installDetailOf(detail(extra)))).toEqual(query)
     await openDetail('order_id=77&work_id=5', detail(extra))

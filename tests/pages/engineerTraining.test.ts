@@ -3,6 +3,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, fakeFile, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
 import { answerModal } from '@/runtime/feedback'
+import type { EngineerApplyInfo } from '@/common/records/engineerApply'
 import { mountApp } from '../helpers/app'
 import {
   all,
@@ -41,7 +42,7 @@ let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>>
 
 const stored = (key: string) => d.platform.storage.getSync(key)
-const record = (over: Record<string, unknown> = {}) => ({
+const record = (over: Partial<EngineerApplyInfo> = {}): EngineerApplyInfo => ({
   id: 8,
   status: 1,
   username: '李明',

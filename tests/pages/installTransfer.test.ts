@@ -3,6 +3,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
 import { answerModal } from '@/runtime/feedback'
+import type { WorkSheet } from '@/common/records/workSheet'
 import { mountApp } from '../helpers/app'
 import { all, answer, el, find, open, settle, stack, tap, text, texts, toast, top, type } from '../helpers/page'
 
@@ -28,7 +29,7 @@ const ENGINEERS = '/pagemaster/engineer_list/engineer_list'
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>>
 
-const sheet = (over: Record<string, unknown> = {}) => ({
+const sheet = (over: Partial<WorkSheet> = {}): WorkSheet => ({
   id: 7,
   work_sn: 'WS0007',
   work_type: 1,

@@ -3,6 +3,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, fakeFile, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
 import { answerModal } from '@/runtime/feedback'
+import type { WorkSheet } from '@/common/records/workSheet'
 import { mountApp } from '../helpers/app'
 import { all, answer, back, el, find, open, settle, stack, tap, text, texts, toast, top } from '../helpers/page'
 
@@ -25,7 +26,7 @@ const END = '/pagemaster/order/end'
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>>
 
-const sheet = (over: Record<string, unknown> = {}) => ({
+const sheet = (over: Partial<WorkSheet> = {}): WorkSheet => ({
   id: 7,
   work_sn: 'WS0007',
   work_type: 1,
@@ -234,7 +235,7 @@ describe('my work orders', () => {
 describe('processing steps', () => {
   const upload = (path: string) => ({ data: { code: 0, data: { pic_path: path } } })
 
-  async function openAt(over: Record<string, unknown>) {
+  async function openAt(over: Partial<WorkSheet>) {
     logIn()
     d.replyTo('/api/work_sheet/detail', { data: { code: 0, data: sheet(over) } })
     await open(`${END}?id=7`)

@@ -3,6 +3,8 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
 import { answerModal } from '@/runtime/feedback'
+import type { Achievement, IncomeEntry } from '@/common/records/installerEarnings'
+import type { WithdrawRecord } from '@/common/records/wallet'
 import { mountApp } from '../helpers/app'
 import {
   all,
@@ -42,7 +44,7 @@ const DETAIL = '/pagemaster/user/withdrawal_detail'
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>>
 
-const achievement = (over: Record<string, unknown> = {}) => ({
+const achievement = (over: Partial<Achievement> = {}): Achievement => ({
   member_info: { headimg: '', nickname: '张建国', mobile: '13900139000' },
   work_num: 3,
   work_money: '650.00',
@@ -172,7 +174,7 @@ describe('achievement', () => {
 })
 
 describe('income', () => {
-  const entry = (over: Record<string, unknown> = {}) => ({
+  const entry = (over: Partial<IncomeEntry> = {}): IncomeEntry => ({
     id: 41,
     goods_name: '智能门锁 X1',
     work_sn: 'WS34001',
@@ -338,7 +340,7 @@ describe('withdrawals', () => {
     expect(toast()).toBeUndefined()
   })
 
-  const record = (over: Record<string, unknown> = {}) => ({
+  const record = (over: Partial<WithdrawRecord> = {}): WithdrawRecord => ({
     id: 5,
     money: '100.00',
     status: 0,

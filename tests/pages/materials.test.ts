@@ -10,6 +10,7 @@ import { hideToast, topPage } from '@/runtime'
 import { feedback } from '@/runtime/feedback'
 import { config, shopUrl } from '@/common/config'
 import { isPinned, mediaAddress } from '@/common/materials'
+import type { MaterialRow } from '@/common/records/sharingPool'
 import { mountApp } from '../helpers/app'
 import { all, find, open, popupOpen, settle, stackWithQueries, tap, type } from '../helpers/page'
 
@@ -52,7 +53,7 @@ const ok = (data: unknown) => ({ data: { code: 0, data } })
 const refused = { data: { code: -1, message: '您还不是合伙人' } }
 const IMG = 'https://img.example/'
 
-const row = (over: Record<string, unknown> = {}) => ({
+const row = (over: Partial<MaterialRow> = {}): MaterialRow => ({
   share_id: 7,
   member_id: 8,
   title: '门锁 & 猫眼',

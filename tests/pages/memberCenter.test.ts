@@ -6,6 +6,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast, switchTab } from '@/runtime'
 import { badge, linkTarget, menuIsShow } from '@/pages/member/index/memberRules'
+import type { MemberCenterRecord, MenuEntry } from '@/common/records/sign'
 import { mountApp } from '../helpers/app'
 import { all, find, open as openUrl, settle, tap, toast, top, unspaced } from '../helpers/page'
 
@@ -33,13 +34,16 @@ const member = (over: Rec = {}): Rec => ({
   is_engineer: 0,
   ...over,
 })
-const MENU = [
+const MENU: MenuEntry[] = [
   { img: 'upload/a.png', text: '我的收藏', url: '/otherpages/member/collection/collection', tag: '' },
   { img: 'upload/b.png', text: '分销中心', url: '/otherpages/fenxiao/index/index', tag: '' },
   { img: 'upload/c.png', text: '在线客服', url: '', tag: 'servicer' },
   { img: 'upload/d.png', text: '', url: '/otherpages/help/list/list', tag: '' },
 ]
-const center = (over: Rec = {}, info: Rec = {}): Rec => ({
+const center = (
+  over: Partial<MemberCenterRecord> = {},
+  info: Partial<MemberCenterRecord['defaultInfo']> = {},
+): MemberCenterRecord => ({
   couponNum: 3,
   orderNum: { waitpro: 1, waitPay: 2, waitsend: 0, sended: 0, completed: 4, refunding: 0 },
   is_partner_show: 1,
@@ -67,7 +71,7 @@ const card = (over: Rec = {}): Rec => ({
   ...over,
 })
 
-function script(m: Rec | null, c: Rec | null, feed: Rec[] = []) {
+function script(m: Rec | null, c: MemberCenterRecord | null, feed: Rec[] = []) {
   if (m) d.replyTo('/api/member/info', ok(m))
   if (c) d.replyTo('/api/member/center', ok(c))
   d.replyTo('/api/goodssku/page', ok({ list: feed, count: feed.length, page_count: 1 }))
@@ -85,7 +89,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function open(m: Rec | null = member(), c: Rec | null = center(), feed: Rec[] = []) {
+async function open(m: Rec | null = member(), c: MemberCenterRecord | null = center(), feed: Rec[] = []) {
   if (m) d.platform.storage.setSync('token', 'member-token')
   script(m, c, feed)
   await openUrl(PAGE)

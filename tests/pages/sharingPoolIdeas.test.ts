@@ -19,6 +19,7 @@ import {
   tabRows,
   type RecordFormState,
 } from '@/otherpages/sharingPool/opportunityRules'
+import type { FollowRecord } from '@/common/records/opportunity'
 import { mountApp } from '../helpers/app'
 import {
   all,
@@ -226,7 +227,7 @@ describe('opportunity list and form', () => {
 })
 
 describe('opportunity detail and timeline', () => {
-  const record = (over: Record<string, unknown> = {}) => ({
+  const record = (over: Partial<FollowRecord> = {}): FollowRecord => ({
     follow_id: 9,
     site_id: 5,
     content: '第一次上门',

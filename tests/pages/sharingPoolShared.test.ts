@@ -10,6 +10,7 @@ import { shopUrl } from '@/common/config'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import { keepBlanks } from '@/otherpages/sharingPool/detailPages/colorPage/blanks'
+import type { MemberCard } from '@/common/records/sharingPool'
 import { mountApp } from '../helpers/app'
 import { back, find, open, passTime, popupOpen, settle, stackWithQueries, tap } from '../helpers/page'
 
@@ -27,7 +28,7 @@ let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>>
 
 const ok = (data: unknown) => ({ data: { code: 0, data } })
-const card = (over: Rec = {}) => ({
+const card = (over: Partial<MemberCard> = {}): MemberCard => ({
   member_id: 8,
   share_id: 31,
   head_img: 'https://img.example/a.png',

@@ -6,6 +6,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type RequestReply } from '@/platform/double'
 import { hideToast, topPage } from '@/runtime'
 import { parseSection } from '@/otherpages/sharingPool/workbench'
+import type { WorkbenchEntry, WorkbenchInfo } from '@/common/records/sharingPool'
 import { mountApp } from '../helpers/app'
 import { all, open, settle, stack, stackWithQueries, tap, texts } from '../helpers/page'
 
@@ -15,15 +16,18 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
 
 const PAGE = '/otherpages/sharingPool/sharingPool'
 const RADAR = '/otherpages/sharingPool/detailPages/salesRadar/salesRadar'
-type Rec = Record<string, unknown>
 let d: DoublePlatform
 let app: Awaited<ReturnType<typeof mountApp>>
 
-const cell = (title: string, wap_url: string) => ({ title, imageUrl: 'upload/app/fenxiao/x.png', link: { wap_url } })
-const section = (title: string, ...blocks: Rec[][]) =>
+const cell = (title: string, wap_url: string): WorkbenchEntry => ({
+  title,
+  imageUrl: 'upload/app/fenxiao/x.png',
+  link: { wap_url },
+})
+const section = (title: string, ...blocks: WorkbenchEntry[][]) =>
   JSON.stringify({ global: { title }, value: blocks.map((list) => ({ list })) })
 const ok = (data: unknown) => ({ data: { code: 0, data } })
-const info = (over: Rec = {}) =>
+const info = (over: Partial<WorkbenchInfo> = {}) =>
   ok({
     market_list: section(
       '营销素材',
@@ -44,7 +48,7 @@ const info = (over: Rec = {}) =>
       { label: '累计访问', value: '12', unit: '次' },
     ],
     ...over,
-  })
+  } satisfies WorkbenchInfo)
 
 beforeEach(async () => {
   d = createDoublePlatform()
@@ -80,7 +84,8 @@ describe('sections', () => {
     ['a record without blocks', JSON.stringify({ global: { title: '营销素材' } }), '营销素材', []],
     ['an empty first block', section('营销素材', [], [cell('第二块', RADAR)]), '营销素材', []],
     ['a list that is no record', JSON.stringify([1, 2]), '', []],
-    ['no text at all', null, '', []],
+    // A reply of the wrong shape, which the record does not describe.
+    ['no text at all', null as never, '', []],
   ])('%s gives an empty market section and leaves the tool section', async (_n, market, title, list) => {
     await openWith(info({ market_list: market }))
     expect(titles()).toEqual([title, '销售工具'])

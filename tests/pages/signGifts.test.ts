@@ -6,6 +6,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
 import { SKU_PLACEHOLDER } from '@/common/checkout'
+import type { CardRecord, GiftRecord } from '@/common/records/sign'
 import { mountApp } from '../helpers/app'
 import { all, answer, find, open, settle, stack, tap, toast, top, type, unspaced } from '../helpers/page'
 
@@ -39,7 +40,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const giftRow = (id: number, status: number): Rec => ({
+const giftRow = (id: number, status: number): GiftRecord => ({
   id,
   sku_id: 100 + id,
   sku_name: `礼品${id}`,
@@ -47,7 +48,7 @@ const giftRow = (id: number, status: number): Rec => ({
   exp_time: '2025-02-01',
   gift_status: status,
 })
-const cardRow = (status: number): Rec => ({
+const cardRow = (status: number): CardRecord => ({
   name: '补签卡',
   image: 'upload/app/new/sign_card.png',
   exp_time: '2025-02-01',
@@ -55,7 +56,7 @@ const cardRow = (status: number): Rec => ({
 })
 
 describe('the gift records', () => {
-  const lists = (goods: Rec[], cards: Rec[]) =>
+  const lists = (goods: GiftRecord[], cards: CardRecord[]) =>
     d.replyTo('/api/sign/getGiftList', ok({ goods_list: goods, card_list: cards }))
 
   it.each([

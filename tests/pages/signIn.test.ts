@@ -6,6 +6,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
 import { calendarDate, cellKind, chosenGift, inviteText, localDateText } from '@/common/signRecord'
+import type { SignRecord, SignTask, StreakEntry, StreakGoods } from '@/common/records/sign'
 import { mountApp } from '../helpers/app'
 import { all, answer, back, find, open as openUrl, settle, tap, toast, top, unspaced } from '../helpers/page'
 
@@ -16,24 +17,23 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
 const PAGE = '/pagessignIn/signIn/signIn'
 // The record's path, written with its final slash.
 const INFO = '/api/sign/info/'
-type Rec = Record<string, unknown>
 
 const dayText = (offset: number) => {
   const d = new Date()
   d.setDate(d.getDate() + offset)
   return localDateText(d)
 }
-const gifts: Rec[] = [
+const gifts: StreakGoods[] = [
   { sku_id: 18, goods_name: '智能灯泡', image: 'upload/goods/14.svg' },
   { sku_id: 24, goods_name: '智能插座', image: 'upload/goods/17.svg' },
 ]
-const entry = (days: number, status: unknown, goods = gifts): Rec => ({
+const entry = (days: number, status: number, goods = gifts): StreakEntry => ({
   continuous_days: days,
   status,
   goods_list: goods,
   image: 'upload/app/new/sign_node.png',
 })
-const task = (id: number, status: number): Rec => ({
+const task = (id: number, status: number): SignTask => ({
   id,
   task_name: `任务${id}`,
   task_rule: '规则',
@@ -44,7 +44,7 @@ const task = (id: number, status: number): Rec => ({
   status,
 })
 
-function record(over: Rec = {}): Rec {
+function record(over: Partial<SignRecord> = {}) {
   return {
     member_id: 1,
     sign_info: { point: 20, gift_num: 1, card_num: 2 },
@@ -60,7 +60,7 @@ function record(over: Rec = {}): Rec {
     continuous_sign_time_line: [entry(2, 1), entry(5, 1), entry(7, 0)],
     all_task: [task(1, 0), task(2, 0), task(3, 1), task(4, 2)],
     ...over,
-  }
+  } satisfies SignRecord
 }
 
 let d: DoublePlatform
@@ -85,7 +85,7 @@ afterEach(() => {
 const popup = (sel: string) => document.querySelector<HTMLElement>(sel)
 const sent = (path: string) => d.sentTo(path)
 
-async function open(r: Rec = record()) {
+async function open(r: SignRecord = record()) {
   d.replyTo(INFO, ok(r))
   await openUrl(PAGE)
 }
@@ -111,7 +111,7 @@ describe('the day rules', () => {
     ['the first gift when the kept choice lies past the entry', [gifts[0]], 1, 18],
     ['nothing when the entry has no gifts', [], 0, null],
   ])('claims %s', (_name, goods, radio, sku) => {
-    expect(chosenGift(entry(2, 1, goods) as never, radio)?.sku_id ?? null).toBe(sku)
+    expect(chosenGift(entry(2, 1, goods), radio)?.sku_id ?? null).toBe(sku)
   })
 
   it('encodes the invite code into the register link', () => {
@@ -271,7 +271,7 @@ describe('streak gifts', () => {
   })
 
   it('treats a status that is not the number 1 as unclaimable', async () => {
-    await open(record({ continuous_sign_time_line: [entry(2, '1'), entry(5, 1)] }))
+    await open(record({ continuous_sign_time_line: [entry(2, '1' as never), entry(5, 1)] }))
     expect(all('.sign-line__segment').map((s) => s.classList.contains('is-lit'))).toEqual([false])
   })
 })

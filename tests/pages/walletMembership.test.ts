@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast, navigateTo } from '@/runtime'
-import type { LevelRecord } from '@/common/records/wallet'
+import type { LevelRecord, WorkerInfo } from '@/common/records/wallet'
 import { giftsOf, positionOf, progressOf, rightsOf, couponValue } from '@/otherpages/member/level/levelRules'
 import { membershipButtons } from '@/pages/member/index/membershipRules'
 import { mountApp } from '../helpers/app'
@@ -185,7 +185,7 @@ describe('membership buttons', () => {
 })
 
 describe('the paid membership page', () => {
-  const info = (over: Record<string, unknown> = {}) =>
+  const info = (over: Partial<WorkerInfo> = {}) =>
     flat({
       image: 'upload/app/member/vip_top_1.png',
       member_info: { headimg: 'javascript:alert(1)', nickname: '小明' },
@@ -197,7 +197,7 @@ describe('the paid membership page', () => {
       area: '',
       pay_money: '299.00',
       ...over,
-    })
+    } satisfies WorkerInfo)
 
   it('shows 299 until a price; each typed area asks its price; a late price for an old area is dropped', async () => {
     d.replyTo('/api/worker/info', info())

@@ -1,0 +1,4 @@
+// Part 2 of the catalogue walk (e2e/walk.ts).
+import { walkPart } from './walk.ts'
+
+walkPart(2)
