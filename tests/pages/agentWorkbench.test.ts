@@ -378,7 +378,7 @@ describe('allotment answer', () => {
     ...over,
   })
 
-  it('toggles, refuses too few, sends more than asked in list order, then opens the list anew', async () => {
+  it('toggles, refuses too few, sends more than asked in list order, then puts the list in its place', async () => {
     // The toast must still be up when it is read, however slowly the next page loads.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     d.replyTo('/api/agent/allot_info', reply(INFO()))
@@ -405,7 +405,8 @@ describe('allotment answer', () => {
     expect(sent('/api/agent/allot_choose')).toEqual([{ id: '8', engineer_ids: '31,32,33', remark: '周六' }])
     expect(toast()).toBe('调派成功')
     await arrive('/pagestore/allot_list')
-    expect(stack().slice(-2)).toEqual(['pagestore/apply_chose', 'pagestore/allot_list'])
+    expect(stack().at(-1)).toBe('pagestore/allot_list')
+    expect(stack()).not.toContain('pagestore/apply_chose')
   })
 
   it.each([
