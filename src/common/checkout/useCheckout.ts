@@ -50,6 +50,8 @@ export interface CheckoutKind {
   handOff(stored: unknown): HandOff | null
   /** The toast when there is no hand-off (the home page follows). */
   noHandOff: string
+  /** What a refused load says; the server's message when not given (it is then the reason shown). */
+  loadRefused?: string
   /**
    * One shop: the record's `shop_goods_list` is one shop, the delivery goes as one record and
    * the message as one text, there are no coupon, point, ordering store or installation parts,
@@ -144,6 +146,7 @@ export function promotionCheckout(idField: string): CheckoutKind {
       return positive(idField) && positive('sku_id') && positive('num') ? (out as HandOff) : null
     },
     noHandOff: '未获取到创建订单所需数据!！',
+    loadRefused: '未获取到创建订单所需数据!！',
     oneShop: true,
     memberPage: true,
   }
@@ -277,6 +280,11 @@ export function useCheckout(options: CheckoutOptions) {
    * are and the page and the chooser keep showing the amount the order charges.
    */
   const keptTrade = ref('')
+  /**
+   * Why no checkout can be shown: the refused or failed load of a page that has no checkout
+   * yet. The page shows it, with the way back, in place of an empty order.
+   */
+  const loadProblem = ref<{ text: string; reason: string } | null>(null)
   const orderMade = computed(() => keptTrade.value !== '')
   let homeTimer: ReturnType<typeof setTimeout> | undefined
   // Ticks made in a popup since it opened, dropped by its close icon.
@@ -440,10 +448,17 @@ export function useCheckout(options: CheckoutOptions) {
     void act(options.paths.payment, { ...handOff }, '未获取到创建订单所需数据').then((res) => {
       if (mine !== loadSeq) return
       cover.value?.hide()
-      if (res.failure === 'network') return toast(NETWORK_FAILED)
       const data = res.ok ? paymentDataOf(kind.oneShop ? asShopList(res.data) : res.data) : null
-      // A failed load keeps what the page shows, choices included.
-      if (!data) return toast(res.message)
+      if (!data) {
+        const network = res.failure === 'network'
+        const text = network ? NETWORK_FAILED : (kind.loadRefused ?? res.message)
+        toast(text)
+        // A failed load keeps what the page shows, choices included; a page with nothing says why.
+        if (!orderPaymentData.value)
+          loadProblem.value = { text, reason: !network && text !== res.message ? res.message : '' }
+        return
+      }
+      loadProblem.value = null
       applyLoad(data, handOff)
       void calculate()
     })
@@ -886,6 +901,7 @@ export function useCheckout(options: CheckoutOptions) {
 
   return {
     orderPaymentData,
+    loadProblem,
     orderCreateData,
     siteDelivery,
     siteCoupon,
