@@ -145,15 +145,16 @@ describe.each([
   [RECEIVING, 'pagemaster/receiving/info'],
   [ORDER_INFO, 'pagemaster/order/info'],
 ])('work order page %s', (route, self) => {
-  it('reads id 0 without a query and does nothing on "确认接单" before a record', async () => {
+  it('reads id 0 without a query and, refused, says so with the way back instead of "确认接单"', async () => {
     logIn()
     d.replyTo('/api/work_sheet/detail', { data: { code: -1, message: '工单不存在' } })
     await open(route)
     expect(d.sentTo('/api/work_sheet/detail')[0].data).toMatchObject({ id: 0 })
     expect(find('.accept-detail__card')).toBeNull()
-    await tap('.accept-detail__confirm')
+    expect(find('.accept-detail__confirm')).toBeNull()
+    expect(find('.vo-empty__text')?.textContent).toBe('工单不存在')
+    expect(find('.vo-empty__btn')).not.toBeNull()
     expect(feedback.modals).toHaveLength(0)
-    expect(toast()).toBeUndefined()
   })
 
   it('sends a signed-out installer to log in back to the work order', async () => {
