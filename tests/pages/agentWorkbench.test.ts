@@ -215,6 +215,24 @@ describe('order lists', () => {
   })
 })
 
+describe('the date filter', () => {
+  it('opens on today and names the year of each day, its range reaching into last year', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 29, 14, 20, 30))
+    d.replyTo('/api/agent/info', reply(CITY))
+    d.replyTo('/api/agent/sale', listReply([]))
+    await open('/pagestore/index/sale_list')
+    await tap('.agent-orders__date .date-time-picker__face')
+    const sheet = app.wrapper
+      .findAllComponents({ name: 'dateTimePicker' })
+      .at(-1)!
+      .findComponent({ name: 'van-picker' })
+    expect(sheet.props('modelValue')[0]).toBe('2026-12-29')
+    const days = (sheet.props('columns') as { text: string }[][])[0]
+    expect([days[0].text, days.at(-1)!.text]).toEqual(['2025年12月29日', '2026年12月29日'])
+  })
+})
+
 describe('order detail', () => {
   const ORDER = (over: Record<string, unknown> = {}) => ({
     order_status: 3,

@@ -299,6 +299,22 @@ describe('processing steps', () => {
     }
   })
 
+  // The booking picker opens where a visit can still be booked, whatever the customer's window.
+  it.each([
+    ['a window ahead opens on its start', '2027-01-05 09:00', '2027-01-07 18:00', '2027-01-05 09:00:00'],
+    ['a window a year back offers only the next minute', '2025-12-20 09:00', '2025-12-22 18:00', '2026-12-29 14:21:00'],
+    ['a window around now opens on the next minute', '2026-12-28 09:00', '2026-12-30 18:00', '2026-12-29 14:21:00'],
+  ])('%s', async (_case, from, to, first) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 29, 14, 20, 30))
+    await openAt({ work_status: 2, book_start_time: from, book_end_time: to })
+    await tap('.work-end__picker .date-time-picker__face')
+    const sheet = app.wrapper.findComponent({ name: 'dateTimePicker' }).findComponent({ name: 'van-picker' })
+    expect((sheet.props('modelValue') as string[]).join(' ')).toBe(
+      `${first.slice(0, 10)} ${first.slice(11, 13)} ${first.slice(14, 16)}`,
+    )
+  })
+
   it('reads again after a good booking, empties the remark and keeps the photos and time', async () => {
     await openAt({ work_status: 2 })
     app.wrapper.findComponent({ name: 'dateTimePicker' }).vm.$emit('change', '2027-01-06 10:00:00')
