@@ -13,6 +13,7 @@ import { platform } from '@/platform'
 import { getStored, type StorageKey } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { centsText, moneyFormat, toCents } from './money'
+import { usePageTimeout } from '../pageTimeout'
 import {
   defaultChoices,
   deliveryChoiceFor,
@@ -286,7 +287,8 @@ export function useCheckout(options: CheckoutOptions) {
    */
   const loadProblem = ref<{ text: string; reason: string } | null>(null)
   const orderMade = computed(() => keptTrade.value !== '')
-  let homeTimer: ReturnType<typeof setTimeout> | undefined
+  // Dropped once the page is covered or left: home never replaces a page opened meanwhile.
+  const homeLater = usePageTimeout()
   // Ticks made in a popup since it opened, dropped by its close icon.
   let opened: { use_point: 0 | 1; agent_id: Id; agent_index: number } = { use_point: 0, agent_id: '', agent_index: -1 }
 
@@ -441,8 +443,8 @@ export function useCheckout(options: CheckoutOptions) {
     if (!handOff) {
       cover.value?.hide()
       toast(kind.noHandOff)
-      clearTimeout(homeTimer)
-      homeTimer = setTimeout(goHome, NO_HAND_OFF_DELAY)
+      homeLater.clear()
+      homeLater.later(goHome, NO_HAND_OFF_DELAY)
       return
     }
     void act(options.paths.payment, { ...handOff }, '未获取到创建订单所需数据').then((res) => {
@@ -896,7 +898,6 @@ export function useCheckout(options: CheckoutOptions) {
   onUnload(() => {
     loadSeq++
     calcSeq++
-    clearTimeout(homeTimer)
   })
 
   return {

@@ -17,6 +17,7 @@ import { useChatSocket, type ChatMessage } from '@/common/js/socketTest'
 import { requireLogin } from '@/common/loginGate'
 import { useAndroidPermission, type PermissionTip } from '@/common/permission'
 import { util } from '@/common/util'
+import { usePageTimeout } from '@/common/pageTimeout'
 
 export const ROOM = '/otherpages/chat/room/room' satisfies RoutePath
 export const HISTORY_LIMIT = 7
@@ -117,7 +118,7 @@ export function useChatRoom(options: ChatRoomOptions) {
   const inputFirst = ref(false)
   const inputShow = ref(false)
   let alive = true
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  const { later } = usePageTimeout()
 
   const socket = useChatSocket({
     isGet: 1,
@@ -381,7 +382,7 @@ export function useChatRoom(options: ChatRoomOptions) {
     const site = text(query.site_id)
     if (site === '') {
       showToast({ title: '缺少必要参数' })
-      leaveTimer = setTimeout(() => void navigateBack(), 1000)
+      later(() => void navigateBack(), 1000)
       return
     }
     siteId.value = site
@@ -406,7 +407,6 @@ export function useChatRoom(options: ChatRoomOptions) {
   // The socket behaviour says goodbye once for the visit; the room only stops its own work.
   onUnload(() => {
     alive = false
-    clearTimeout(leaveTimer)
   })
 
   return {
