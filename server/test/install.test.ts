@@ -155,6 +155,24 @@ describe('processing steps', () => {
     expect(sheetRow(id).work_status).toBe(code === 0 ? 3 : 2)
   })
 
+  // The customer's window reaching into the past (a year back, or from yesterday) never lets a past visit be booked.
+  it.each([
+    ['a year back, inside a past window', -366 * 86400, -366 * 86400 - 3600, -1],
+    ['an hour back, inside the window', -3600, -86400, -1],
+    ['an hour ahead, inside the window', 3600, -86400, 0],
+  ])('books %s', async (_case, offset, windowFrom, code) => {
+    const now = Math.floor(Date.now() / 1000)
+    const sheet = waiting({
+      book_start_time: localText(now + windowFrom, false),
+      book_end_time: localText(now + windowFrom + 2 * 86400 + 7200, false),
+    })
+    await t.call('/api/engineer/accpet', { id: sheet.id }, installer())
+    const reply = await step('/api/engineer/subscribe', { work_id: sheet.id, subscribe_time: localText(now + offset) })
+    expect(reply.code).toBe(code)
+    if (code < 0) expect(reply.message).toBe('预约时间不能早于当前时间')
+    expect(sheetRow(sheet.id).work_status).toBe(code === 0 ? 3 : 2)
+  })
+
   it("goes through the photo steps storing only each step's field and the remark", async () => {
     const { id, start } = await accepted()
     expect(

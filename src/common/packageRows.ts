@@ -30,6 +30,12 @@ export function checkoutHandOff(rows: PackageRow[]): { sku_id: string; num: stri
   return { sku_id: rows.map((r) => String(r.sku_id)).join(','), num: rows.map((r) => String(r.num)).join(',') }
 }
 
+/** The most of a row the stepper offers: its stock when the row gives one. */
+export function rowMax(row: PackageRow): number {
+  const stock = typeof row.stock === 'number' || typeof row.stock === 'string' ? Number(row.stock) : NaN
+  return row.stock !== '' && Number.isInteger(stock) && stock >= 1 ? stock : Infinity
+}
+
 export const moneyFormat = (v: unknown) => {
   const n = Number(v)
   return (Number.isFinite(n) ? n : 0).toFixed(2)
@@ -46,17 +52,46 @@ export function usePackagePricing(path = '/api/bundling/calu') {
   const answered = ref(false)
   let latest = 0
 
-  async function calu(rows: PackageRow[], extra: Record<string, unknown> = {}) {
+  /**
+   * Prices the rows. Answers the refusal's message when the server refused them; an
+   * answer overtaken by a later request counts as no refusal.
+   */
+  async function calu(rows: PackageRow[], extra: Record<string, unknown> = {}): Promise<{ refused: string | null }> {
     const mine = ++latest
     const r = await api.read<{ num?: unknown; order_money?: unknown }>(path, { ...extra, gslist: JSON.stringify(rows) })
-    if (mine !== latest || !r.ok || !isRecord(r.data)) return
+    if (mine !== latest) return { refused: null }
+    if (!r.ok || !isRecord(r.data)) return { refused: r.failure === 'network' ? null : r.message || '数量无效' }
     const n = Number(r.data.num)
     num.value = Number.isFinite(n) ? n : 0
     answered.value = true
     orderMoney.value =
       typeof r.data.order_money === 'number' || typeof r.data.order_money === 'string' ? r.data.order_money : 0
+    return { refused: null }
   }
-  return { num, orderMoney, answered, calu }
+
+  /**
+   * A row's stepper changed. A number past the row's stock is refused at once; one the
+   * server refuses to price goes back to the number before, so the row never shows a
+   * number the total was not made for, and the checkout is never handed one.
+   */
+  async function changeNum(rows: PackageRow[], index: number, value: number, extra: Record<string, unknown> = {}) {
+    const row = rows[index]
+    if (!row || !(value >= 1)) return
+    const before = row.num
+    const max = rowMax(row)
+    const next = Math.min(Math.floor(value), max)
+    if (value > max)
+      util.showToast({ title: `库存不足，剩余${max}${typeof row.unit === 'string' && row.unit ? row.unit : '件'}` })
+    row.num = next
+    if (String(next) === String(before)) return
+    const { refused } = await calu(rows, extra)
+    // A later change of the same row has its own answer.
+    if (refused === null || row.num !== next) return
+    row.num = before
+    util.showToast({ title: refused })
+  }
+
+  return { num, orderMoney, answered, calu, changeNum }
 }
 
 /** Hands the rows to the ordinary checkout once, however fast the button is tapped. */

@@ -13,6 +13,7 @@ import { config } from './config'
 import { useAndroidPermission, type PermissionTip } from './permission'
 import { getStored } from './storageKeys'
 import { util } from './util'
+import { usePageTimeout } from './pageTimeout'
 
 /** Forms that take any second digit but 0. */
 export const ANY_SECOND_DIGIT = /^1[1-9]\d{9}$/
@@ -147,6 +148,7 @@ export function usePartnerForm(options: PartnerFormOptions) {
   const { isShow, uploadFile } = usePartnerUpload(() => toValue(options.tip))
   /** Set from send to reply; a refusal frees it, an accepted application keeps it. */
   const submitting = ref(false)
+  const { later } = usePageTimeout()
 
   function handleGetRegions(levels: ReadonlyArray<RegionItem | undefined>) {
     Object.assign(options.formData, regionFields(levels))
@@ -181,7 +183,7 @@ export function usePartnerForm(options: PartnerFormOptions) {
         }
         if (reply?.code === 0) {
           util.showToast({ title: options.successText ?? '提交成功，等待审核' })
-          setTimeout(() => void util.redirectTo(MEMBER_CENTRE), SUCCESS_DELAY_MS)
+          later(() => void util.redirectTo(MEMBER_CENTRE), SUCCESS_DELAY_MS)
           return
         }
         submitting.value = false

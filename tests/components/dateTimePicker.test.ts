@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Picker as VanPicker } from 'vant'
 import PopupLayer from '@/components/popupLayer/popupLayer.vue'
@@ -11,6 +11,7 @@ let wrapper: VueWrapper | undefined
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
+  vi.useRealTimers()
 })
 
 async function mountPicker(props: Record<string, unknown>) {
@@ -38,6 +39,37 @@ describe('dateTimePicker', () => {
     wrapper!.unmount()
     await mountPicker({ ...bounds, openAt: '2027-01-06 11:45:00', value: '2027-01-07 08:10:00' })
     expect(wrapper!.findComponent(VanPicker).props('modelValue')).toEqual(['2027-01-07', '08', '10'])
+  })
+
+  // With nothing chosen the sheet opens on now, or on the allowed moment nearest to it.
+  it.each([
+    ['no bounds: today, days with their year', {}, ['2026-12-29', '14', '20'], '2026年12月29日'],
+    [
+      'bounds ahead: their start',
+      { start: '2027-01-05 09:30', end: '2027-01-07 18:00' },
+      ['2027-01-05', '09', '30'],
+      '1月5日',
+    ],
+    [
+      'bounds behind: their end',
+      { start: '2025-01-20 09:00', end: '2025-01-22 18:00' },
+      ['2025-01-22', '18', '00'],
+      '1月22日',
+    ],
+    [
+      'bounds around now: now',
+      { start: '2026-12-28 09:00', end: '2026-12-30 18:00' },
+      ['2026-12-29', '14', '20'],
+      '12月29日',
+    ],
+  ])('opens with %s', async (_name, bounds, opened, dayText) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 29, 14, 20, 30))
+    await mountPicker({ type: 'datetime', ...bounds })
+    const picker = wrapper!.findComponent(VanPicker)
+    expect(picker.props('modelValue')).toEqual(opened)
+    const days = columns()[0] as { text: string; value: string }[]
+    expect(days.find((o) => o.value === opened[0])?.text).toBe(dayText)
   })
 
   it('shows its placeholder, then the chosen date-time, clamped to its bounds', async () => {

@@ -133,7 +133,7 @@ describe('the refund application', () => {
     expect(d.sentTo('/api/orderrefund/refund')).toHaveLength(0)
   })
 
-  it('sends one application however fast it is tapped, opens the refund list and stays guarded', async () => {
+  it('sends one application however fast it is tapped, puts the refund list in its place', async () => {
     await openApply()
     await chooseReason(2, '商品质量问题')
     const later = d.replyLater('/api/orderrefund/refund')
@@ -150,9 +150,12 @@ describe('the refund application', () => {
     })
     expect(toast()).toBe('申请成功')
     expect(routes().at(-1)).toBe(LIST)
+    // Back never returns to the form the server would now refuse.
+    expect(routes()).not.toContain(APPLY)
     await back()
-    await tap('.refund__submit')
+    expect(routes()).not.toContain(APPLY)
     expect(d.sentTo('/api/orderrefund/refund')).toHaveLength(1)
+    expect(d.sentTo('/api/orderrefund/refundData')).toHaveLength(1)
   })
 
   it('shows a refusal and lets the same form be sent again', async () => {
@@ -167,7 +170,7 @@ describe('the refund application', () => {
     expect(d.sentTo('/api/orderrefund/refund')[1].data).toMatchObject({ refund_remark: '不要了' })
   })
 
-  it('a refused read says so and opens the order list 1000 ms later', async () => {
+  it('a refused read says so and puts the order list in its place 1000 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     d.replyTo('/api/orderrefund/refundData', refused('订单项不存在'))
     await openPage(`${APPLY}?order_goods_id=31`, { arrive: true })
@@ -175,7 +178,8 @@ describe('the refund application', () => {
     await vi.advanceTimersByTimeAsync(990)
     expect(routes().at(-1)).toBe(APPLY)
     await passTime(10)
-    expect(routes().slice(-2)).toEqual([APPLY, '/clutterPages/order/list/list'])
+    expect(routes().at(-1)).toBe('/clutterPages/order/list/list')
+    expect(routes()).not.toContain(APPLY)
   })
 
   it('without a login opens the login page with the way back to this line', async () => {
@@ -366,6 +370,8 @@ describe('the withdrawal', () => {
     expect(toast()).toBe('撤销成功')
     await passTime(1000)
     expect(routes().at(-1)).toBe('/clutterPages/order/list/list')
+    // The withdrawn refund is never read again by back.
+    expect(routes()).not.toContain(DETAIL)
   })
 
   it('a cancelled dialog sends nothing; a refusal shows its message and the page stays', async () => {

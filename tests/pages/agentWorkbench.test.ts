@@ -237,6 +237,24 @@ describe('order lists', () => {
   })
 })
 
+describe('the date filter', () => {
+  it('opens on today and names the year of each day, its range reaching into last year', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 29, 14, 20, 30))
+    d.replyTo('/api/agent/info', reply(CITY))
+    d.replyTo('/api/agent/sale', listReply([]))
+    await open('/pagestore/index/sale_list')
+    await tap('.agent-orders__date .date-time-picker__face')
+    const sheet = app.wrapper
+      .findAllComponents({ name: 'dateTimePicker' })
+      .at(-1)!
+      .findComponent({ name: 'van-picker' })
+    expect(sheet.props('modelValue')[0]).toBe('2026-12-29')
+    const days = (sheet.props('columns') as { text: string }[][])[0]
+    expect([days[0].text, days.at(-1)!.text]).toEqual(['2025年12月29日', '2026年12月29日'])
+  })
+})
+
 describe('order detail', () => {
   const ORDER = (over: Record<string, unknown> = {}) => ({
     order_status: 3,
@@ -400,7 +418,7 @@ describe('allotment answer', () => {
     ...over,
   })
 
-  it('toggles, refuses too few, sends more than asked in list order, then opens the list anew', async () => {
+  it('toggles, refuses too few, sends more than asked in list order, then puts the list in its place', async () => {
     // The toast must still be up when it is read, however slowly the next page loads.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     d.replyTo('/api/agent/allot_info', reply(INFO()))
@@ -427,7 +445,8 @@ describe('allotment answer', () => {
     expect(sent('/api/agent/allot_choose')).toEqual([{ id: '8', engineer_ids: '31,32,33', remark: '周六' }])
     expect(toast()).toBe('调派成功')
     await arrive('/pagestore/allot_list')
-    expect(stack().slice(-2)).toEqual(['pagestore/apply_chose', 'pagestore/allot_list'])
+    expect(stack().at(-1)).toBe('pagestore/allot_list')
+    expect(stack()).not.toContain('pagestore/apply_chose')
   })
 
   it.each([

@@ -147,6 +147,29 @@ describe('the coupon centre', () => {
     expect(stack().at(-1)).toBe('pages/index/index/index')
   })
 
+  // The member moved on before the 2000 ms: the covered centre takes nobody home, then or later.
+  it.each([
+    ['"去使用" of the coupon taken', async () => tap('.centre-coupon__use')],
+    ['another page', async () => open('/otherpages/shop/list/list?site_id=1', { arrive: true })],
+  ])('after a take, %s opened within 2000 ms stays in front', async (_name, moveOn) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    switches(1)
+    shopKinds([kind(1, 0), kind(3, 0)])
+    d.replyTo('/coupon/api/coupon/receive', { data: { code: 0, message: '操作成功', data: { is_exist: 1 } } })
+    await open(COUPON, { arrive: true })
+    await tap('.centre-coupon__take')
+    expect(toast()).toBe('领取成功')
+    await passTime(500)
+    await moveOn()
+    const shown = stack().at(-1)
+    expect(shown).toBe('otherpages/shop/list/list')
+    await passTime(3000)
+    expect(stack().at(-1)).toBe(shown)
+    await back()
+    await passTime(3000)
+    expect(stack().at(-1)).toBe('otherpages/goods/coupon/coupon')
+  })
+
   it('greys every card of the kind after a failed take with is_exist 0, keeping the message', async () => {
     switches(1)
     shopKinds([kind(6, 0), kind(6, 0), kind(7, 0)])

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { hideToast, topPage } from '@/runtime'
+import { hideToast, reLaunch, topPage } from '@/runtime'
 import { cssSize } from '@/runtime'
 import { parseDiyValue } from '@/common/diy'
 import { serviceBadges, shopPoint } from '@/common/shop/shopRecord'
@@ -143,6 +143,23 @@ describe('the shop home', () => {
     topPage()!.fire('pullDownRefresh')
     await settle()
     expect(d.sentTo('/api/shop/diy')).toHaveLength(2)
+  })
+
+  // Opened with a shop the server does not know: a title, the reason and a way out, never a blank page.
+  it.each([
+    ['over another page', true, '返回'],
+    ['alone', false, '返回首页'],
+  ])('an unknown shop says so, %s', async (_name, over, button) => {
+    d.replyTo('/api/shop/diy', { data: { code: -1, message: '店铺不存在', data: null } })
+    if (over) await open('/otherpages/shop/index/index?site_id=999', { arrive: true })
+    else await reLaunch('/otherpages/shop/index/index', { site_id: 999 })
+    await settle()
+    expect(text('.back-nav-bar')).toContain('店铺首页')
+    expect(text('.vo-empty__text')).toBe('店铺不存在')
+    expect(text('.vo-empty__btn')).toBe(button)
+    await tap('.vo-empty__btn')
+    await settle()
+    expect(stack()).toEqual(['pages/index/index/index'])
   })
 
   it('with a top-category block leaves every block to the block renderer under it', async () => {

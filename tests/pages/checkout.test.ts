@@ -332,6 +332,26 @@ describe('load and defaults', () => {
     expect(text('.checkout-pay-money')).toBe('￥148.00')
   })
 
+  // Reached with a number the server refuses, the page says why and offers the way back.
+  it.each([
+    ['beyond stock', fail('商品「零火智能开关」库存不足'), '商品「零火智能开关」库存不足'],
+    ['under the minimum', fail('商品「零火智能开关」2件起售'), '商品「零火智能开关」2件起售'],
+    ['no reply', { fail: { kind: 'network' as const, errMsg: 'request:fail' } }, '网络异常，请稍后再试'],
+  ])('a first load that fails %s shows why, no total, and leads back', async (_name, reply, message) => {
+    d.platform.storage.setSync('orderCreateData', { sku_id: 11, num: 99999 })
+    d.replyTo('/api/ordercreate/payment', reply)
+    app = await mountApp()
+    await navigateTo(PAYMENT)
+    await settle()
+    expect(feedback.toast?.title).toBe(message)
+    expect(text('.vo-empty__text')).toBe(message)
+    expect(findAll('.checkout-submit')).toHaveLength(0)
+    expect(findAll('.checkout-pay-money')).toHaveLength(0)
+    await tap(find('.vo-empty__btn'))
+    await settle()
+    expect(stack()).toEqual(['pages/index/index/index'])
+  })
+
   it('draws a record of the wrong shape without crashing', async () => {
     await open({
       is_virtual: 0,

@@ -136,6 +136,26 @@ describe('scheme detail', () => {
     expect(JSON.parse(last.data.gslist as string).map((r: { num: number }) => r.num)).toEqual([2, 2])
   })
 
+  // 99999 typed in a row's box: the row, the footer and the hand-off agree on one number.
+  it.each([
+    ['beyond the stock', { stock: 5 }, null, 5, '库存不足，剩余5件'],
+    ['refused by the server', {}, '商品或数量无效', 1, '商品或数量无效'],
+  ])('a number %s is never kept unpriced', async (_name, extra, refusal, kept, message) => {
+    d.replyTo('/api/bundling/info', reply({ list: [{ ...rows[0], ...extra }, rows[1]] }))
+    d.replyTo('/api/bundling/calu', reply({ num: 3, order_money: '200.00' }))
+    await open('/pagesdesign/designDetail/designDetail?bl_id=5')
+    if (refusal) d.replyTo('/api/bundling/calu', reply(null, -1, refusal))
+    const box = all('.scheme-detail__row')[0].querySelector<HTMLInputElement>('.van-stepper__input')!
+    await type(box, '99999')
+    await type(box, '99999', 'blur')
+    expect(toast()).toBe(message)
+    expect(box.value).toBe(String(kept))
+    expect(unspaced(find('.scheme-detail__total'))).toBe('合计：￥200.00')
+    d.replyTo('/api/bundling/calu', reply({ num: kept + 2, order_money: '200.00' }))
+    await tap('.scheme-detail__buy')
+    expect(d.platform.storage.getSync('orderCreateData')).toEqual({ sku_id: '1,2', num: `${kept},2` })
+  })
+
   it('buys once however fast it is tapped, writing the rows in order', async () => {
     d.replyTo('/api/bundling/info', reply({ list: rows }))
     d.replyTo('/api/bundling/calu', reply({ num: 3, order_money: '200.00' }))

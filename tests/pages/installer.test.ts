@@ -146,15 +146,16 @@ describe.each([
   [RECEIVING, 'pagemaster/receiving/info'],
   [ORDER_INFO, 'pagemaster/order/info'],
 ])('work order page %s', (route, self) => {
-  it('reads id 0 without a query and does nothing on "确认接单" before a record', async () => {
+  it('reads id 0 without a query and, refused, says so with the way back instead of "确认接单"', async () => {
     logIn()
     d.replyTo('/api/work_sheet/detail', { data: { code: -1, message: '工单不存在' } })
     await open(route)
     expect(d.sentTo('/api/work_sheet/detail')[0].data).toMatchObject({ id: 0 })
     expect(find('.accept-detail__card')).toBeNull()
-    await tap('.accept-detail__confirm')
+    expect(find('.accept-detail__confirm')).toBeNull()
+    expect(find('.vo-empty__text')?.textContent).toBe('工单不存在')
+    expect(find('.vo-empty__btn')).not.toBeNull()
     expect(feedback.modals).toHaveLength(0)
-    expect(toast()).toBeUndefined()
   })
 
   it('sends a signed-out installer to log in back to the work order', async () => {
@@ -297,6 +298,22 @@ describe('processing steps', () => {
     } else {
       expect(feedback.modals).toHaveLength(1)
     }
+  })
+
+  // The booking picker opens where a visit can still be booked, whatever the customer's window.
+  it.each([
+    ['a window ahead opens on its start', '2027-01-05 09:00', '2027-01-07 18:00', '2027-01-05 09:00:00'],
+    ['a window a year back offers only the next minute', '2025-12-20 09:00', '2025-12-22 18:00', '2026-12-29 14:21:00'],
+    ['a window around now opens on the next minute', '2026-12-28 09:00', '2026-12-30 18:00', '2026-12-29 14:21:00'],
+  ])('%s', async (_case, from, to, first) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 29, 14, 20, 30))
+    await openAt({ work_status: 2, book_start_time: from, book_end_time: to })
+    await tap('.work-end__picker .date-time-picker__face')
+    const sheet = app.wrapper.findComponent({ name: 'dateTimePicker' }).findComponent({ name: 'van-picker' })
+    expect((sheet.props('modelValue') as string[]).join(' ')).toBe(
+      `${first.slice(0, 10)} ${first.slice(11, 13)} ${first.slice(14, 16)}`,
+    )
   })
 
   it('reads again after a good booking, empties the remark and keeps the photos and time', async () => {

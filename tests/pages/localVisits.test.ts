@@ -143,6 +143,15 @@ describe('store visit pages', () => {
       expect(stackWithQueries().map((s) => s[0])).not.toContain(FORM.slice(1))
     })
 
+    it('opens the arrival-time picker on now, not on the start of today', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date(2026, 11, 29, 14, 20, 30))
+      await open(`${FORM}?item=${encodeURIComponent(JSON.stringify(STORE))}`, { arrive: true })
+      await tap('.date-time-picker__face')
+      const sheet = app.wrapper.findComponent({ name: 'dateTimePicker' }).findComponent({ name: 'van-picker' })
+      expect(sheet.props('modelValue')).toEqual(['2026-12-29', '14', '20'])
+    })
+
     it('checks the fields first, sends once, and opens the bookings tab 2000 ms after a booking', async () => {
       await open(`${FORM}?item=${encodeURIComponent(JSON.stringify(STORE))}`, { arrive: true })
       expect(text('.store-card__name')).toContain('徐汇店')

@@ -495,6 +495,25 @@ describe('arriving', () => {
     expect(top().route).toBe('pages/index/index/index')
   })
 
+  it.each<[Kind, string]>([
+    ['pintuan', '该拼团已结束'],
+    ['groupbuy', '该商品每人限购3件'],
+    ['seckill', '当前不在秒杀时段内'],
+  ])('a %s checkout the server refuses says so, with its reason and the way back', async (kind, reason) => {
+    d.platform.storage.setSync(`${kind}OrderCreateData`, handOff(kind))
+    d.replyTo(`/api/${kind}ordercreate/payment`, fail(reason))
+    app = await mountApp()
+    await navigateTo(`/promotionpages/${kind}/payment/payment`)
+    await settle()
+    expect(toast()).toBe('未获取到创建订单所需数据!！')
+    expect(text('.vo-empty__text')).toBe('未获取到创建订单所需数据!！')
+    expect(text('.vo-empty__note')).toBe(reason)
+    expect(document.querySelector('.checkout-submit')).toBeNull()
+    await tap(find('.vo-empty__btn'))
+    await settle()
+    expect(top().route).toBe('pages/index/index/index')
+  })
+
   it('without a token: the login page, nothing loaded', async () => {
     d.platform.storage.removeSync('token')
     d.platform.storage.setSync('groupbuyOrderCreateData', handOff('groupbuy'))

@@ -79,6 +79,16 @@ describe('the action bar rules', () => {
     if (present) expect(sku?.discountTimeMachine).toEqual({ d: 1, h: 1, i: 1, s: 1 })
     expect(sku?.timeMachine).toBeUndefined()
   })
+
+  // The server gives an ended topic no end: its bar says so instead of offering the purchase.
+  it.each<[string, number, string[]]>([
+    ['running', 1000 + 60, ['立即抢购||buy']],
+    ['ended', 900, ['活动已结束||disabled']],
+    ['without an end', 0, ['活动已结束||disabled']],
+  ])('a topic %s', (_name, end, buttons) => {
+    const sku = readPromotionSku(DETAIL_KINDS.topic, { ...ON, sku_id: 3, stock: 5, end_time: end }, 1000)
+    expect(bar('topic', sku ?? {})).toEqual(buttons)
+  })
 })
 
 let d: DoublePlatform

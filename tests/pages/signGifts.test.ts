@@ -223,7 +223,7 @@ describe('the gift order', () => {
     expect(d.sentTo('/api/sign/createGiftOrder')).toHaveLength(1)
   })
 
-  it('creates the order once, says so and opens the 待生产 list on top after 2000 ms', async () => {
+  it('creates the order once, says so and puts the 待生产 list in its place after 2000 ms', async () => {
     d.replyTo('/api/ordercreate/payment', ok(payment()))
     await open(ORDER)
     await type('.gift-order__input', '周末送达')
@@ -246,7 +246,9 @@ describe('the gift order', () => {
     expect(top().route).toBe('pagessignIn/order/order')
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    expect(stack().slice(-2)).toEqual(['pagessignIn/order/order', 'clutterPages/order/list/list'])
+    // A taken gift is never offered again by back.
+    expect(stack().at(-1)).toBe('clutterPages/order/list/list')
+    expect(stack()).not.toContain('pagessignIn/order/order')
     expect(top().options).toEqual({ status: 'waitpro' })
   })
 

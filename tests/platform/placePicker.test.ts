@@ -231,6 +231,38 @@ describe('the place search', () => {
     await click('.nv-picker__cancel')
   })
 
+  // The map settles on whole pixels: it reports arriving a hair off the point, maybe twice.
+  it.each([
+    ['once, a pixel off', [[3e-6, -4e-6]]],
+    [
+      'twice, off and back',
+      [
+        [2e-5, 1e-5],
+        [0, 0],
+      ],
+    ],
+  ])('a hit stays the pick when the map reports arriving %s', async (_name, offsets) => {
+    const { places, described, searched } = scriptedPlaces()
+    const picked = openPlacePicker(undefined, { places, settings: tiles('gcj02') })
+    await described[0].answer(XUHUI)
+    await searchFor('人民广场')
+    const SQUARE: PlaceHit = {
+      name: '人民广场',
+      address: '上海市黄浦区人民大道',
+      latitude: 31.2323,
+      longitude: 121.4691,
+    }
+    await searched[0].answer([SQUARE])
+    await click('.nv-picker__hit')
+    const [lat, lng] = wgs84ToTile(SQUARE, 'gcj02')
+    for (const [dLat, dLng] of offsets) maps[0].dragTo([lat + dLat, lng + dLng])
+    await flush()
+    expect(described).toHaveLength(1)
+    expect(text('.nv-picker__name')).toBe('人民广场')
+    await click('.nv-picker__ok')
+    expect(await picked).toEqual(SQUARE)
+  })
+
   it('a move after a hit is a new centre with its own address', async () => {
     const { places, described, searched } = scriptedPlaces()
     const picked = openPlacePicker(undefined, { places, settings: tiles('wgs84') })

@@ -67,6 +67,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const end = parseLocal(row.book_end_time)
     if (start !== null && at < start) return fail('预约时间不在客户期待上门时间范围内！')
     if (end !== null && at > end) return fail('预约时间不在客户期待上门时间范围内！')
+    // A visit is booked ahead: the minute under way is the earliest one.
+    if (at < Math.floor(ctx.now() / 60) * 60) return fail('预约时间不能早于当前时间')
     if (book.run(localText(at), remark, row.id, STATE.BOOK).changes !== 1) return fail('工单状态已变化，请刷新后重试')
     return ok(null)
   })

@@ -13,6 +13,7 @@ import { platform } from '@/platform'
 import { getStored, type StorageKey } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { centsText, moneyFormat, toCents } from './money'
+import { usePageTimeout } from '../pageTimeout'
 import {
   defaultChoices,
   deliveryChoiceFor,
@@ -49,6 +50,8 @@ export interface CheckoutKind {
   handOff(stored: unknown): HandOff | null
   /** The toast when there is no hand-off (the home page follows). */
   noHandOff: string
+  /** What a refused load says; the server's message when not given (it is then the reason shown). */
+  loadRefused?: string
   /**
    * One shop: the record's `shop_goods_list` is one shop, the delivery goes as one record and
    * the message as one text, there are no coupon, point, ordering store or installation parts,
@@ -143,6 +146,7 @@ export function promotionCheckout(idField: string): CheckoutKind {
       return positive(idField) && positive('sku_id') && positive('num') ? (out as HandOff) : null
     },
     noHandOff: '未获取到创建订单所需数据!！',
+    loadRefused: '未获取到创建订单所需数据!！',
     oneShop: true,
     memberPage: true,
   }
@@ -276,8 +280,14 @@ export function useCheckout(options: CheckoutOptions) {
    * are and the page and the chooser keep showing the amount the order charges.
    */
   const keptTrade = ref('')
+  /**
+   * Why no checkout can be shown: the refused or failed load of a page that has no checkout
+   * yet. The page shows it, with the way back, in place of an empty order.
+   */
+  const loadProblem = ref<{ text: string; reason: string } | null>(null)
   const orderMade = computed(() => keptTrade.value !== '')
-  let homeTimer: ReturnType<typeof setTimeout> | undefined
+  // Dropped once the page is covered or left: home never replaces a page opened meanwhile.
+  const homeLater = usePageTimeout()
   // Ticks made in a popup since it opened, dropped by its close icon.
   let opened: { use_point: 0 | 1; agent_id: Id; agent_index: number } = { use_point: 0, agent_id: '', agent_index: -1 }
 
@@ -432,17 +442,24 @@ export function useCheckout(options: CheckoutOptions) {
     if (!handOff) {
       cover.value?.hide()
       toast(kind.noHandOff)
-      clearTimeout(homeTimer)
-      homeTimer = setTimeout(goHome, NO_HAND_OFF_DELAY)
+      homeLater.clear()
+      homeLater.later(goHome, NO_HAND_OFF_DELAY)
       return
     }
     void act(options.paths.payment, { ...handOff }, '未获取到创建订单所需数据').then((res) => {
       if (mine !== loadSeq) return
       cover.value?.hide()
-      if (res.failure === 'network') return toast(NETWORK_FAILED)
       const data = res.ok ? paymentDataOf(kind.oneShop ? asShopList(res.data) : res.data) : null
-      // A failed load keeps what the page shows, choices included.
-      if (!data) return toast(res.message)
+      if (!data) {
+        const network = res.failure === 'network'
+        const text = network ? NETWORK_FAILED : (kind.loadRefused ?? res.message)
+        toast(text)
+        // A failed load keeps what the page shows, choices included; a page with nothing says why.
+        if (!orderPaymentData.value)
+          loadProblem.value = { text, reason: !network && text !== res.message ? res.message : '' }
+        return
+      }
+      loadProblem.value = null
       applyLoad(data, handOff)
       void calculate()
     })
@@ -879,11 +896,11 @@ export function useCheckout(options: CheckoutOptions) {
   onUnload(() => {
     loadSeq++
     calcSeq++
-    clearTimeout(homeTimer)
   })
 
   return {
     orderPaymentData,
+    loadProblem,
     orderCreateData,
     siteDelivery,
     siteCoupon,

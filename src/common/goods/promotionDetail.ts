@@ -29,6 +29,8 @@ export interface PromotionSku extends GoodsSku {
   is_single_buy?: string | number
   /** The countdown to the promotion's end; absent once it has ended. */
   timeMachine?: CountDownParts
+  /** A topic past its end (the server gives no end once it has ended): nothing can be bought. */
+  ended?: boolean
   /** Wholesale: the lowest batch price and the tiers in the order given. */
   min_price?: string | number
   price_array?: PriceTier[]
@@ -172,6 +174,7 @@ export function readPromotionSku(kind: DetailKind, raw: unknown, timestamp: unkn
   const now = Number(timestamp)
   const left = remainingSeconds(raw.end_time, Number.isFinite(now) && now > 0 ? now : Date.now() / 1000)
   if (left > 0) sku[kind.countdown] = countDownParts(left)
+  if (kind.name === 'topic') sku.ended = left <= 0
   return sku
 }
 
@@ -225,6 +228,7 @@ export function promotionBar(kind: DetailKindName, d: PromotionSku): PromotionBa
     return { icons: true, buttons: [short && !specs ? { text: '库存不足', disabled: true } : buy] }
   }
   if (kind === 'seckill') return { icons: true, buttons: [buy] }
+  if (kind === 'topic' && d.ended) return { icons: true, buttons: [{ text: '活动已结束', disabled: true }] }
   if (kind === 'topic')
     return { icons: true, buttons: [count(d.stock) === 0 && !specs ? { text: '库存不足', disabled: true } : buy] }
   if (kind === 'pintuan') {

@@ -1,6 +1,6 @@
 // The work order record (installation or repair) as the installer's and the customer's
 // pages read it, with the words each state and kind shows.
-import { readMoment } from '../../components/dateTimePicker/dateTimeRules'
+import { readMoment, sendDateTime } from '../../components/dateTimePicker/dateTimeRules'
 
 export interface WorkSheet {
   id: number | string
@@ -67,6 +67,16 @@ export function workStatusText(status: unknown, evaluateStatus: unknown): string
 /** The customer's visiting window as shown: its two ends joined by "~". */
 export const windowText = (s: Pick<WorkSheet, 'book_start_time' | 'book_end_time'>) =>
   `${s.book_start_time ?? ''}~${s.book_end_time ?? ''}`
+
+/**
+ * The earliest time a visit can be booked: the window's start, or the next whole minute
+ * once the start has passed (a visit is never booked in the past).
+ */
+export function bookableFrom(start: unknown, now = new Date()): string {
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes() + 1)
+  const a = readMoment(start)
+  return sendDateTime(a && a.getTime() > next.getTime() ? a : next)
+}
 
 /**
  * Whether a booking time lies in the customer's window, all read as local date-times; a

@@ -62,17 +62,19 @@ export function clampDate(d: Date, min: Date, max: Date): Date {
 /**
  * The columns of the visiting-time picker (day, hour, minute) for the current choice:
  * every day from `min` to `max`, and on the first and last day only the hours and
- * minutes inside the bounds.
+ * minutes inside the bounds. Days carry their year when the bounds lie in two years,
+ * so that the same day of two years never reads alike.
  */
 export function pickerColumns(min: Date, max: Date, chosen: Date): PickerOption[][] {
   const at = clampDate(chosen, min, max)
   const days: PickerOption[] = []
+  const years = min.getFullYear() !== max.getFullYear()
   for (
     let d = new Date(min.getFullYear(), min.getMonth(), min.getDate());
     d.getTime() <= max.getTime();
     d.setDate(d.getDate() + 1)
   ) {
-    days.push({ text: `${d.getMonth() + 1}月${d.getDate()}日`, value: dayKey(d) })
+    days.push({ text: `${years ? `${d.getFullYear()}年` : ''}${d.getMonth() + 1}月${d.getDate()}日`, value: dayKey(d) })
   }
   const firstDay = dayKey(at) === dayKey(min)
   const lastDay = dayKey(at) === dayKey(max)

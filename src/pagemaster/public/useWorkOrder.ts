@@ -35,11 +35,15 @@ export const queryId = (query: Record<string, unknown>) => {
 export function useWorkOrderRecord() {
   const id = ref<number | string>(0)
   const info = ref<WorkSheet | null>(null)
+  /** Why no work order is shown while none has been read: the page says so in its place. */
+  const problem = ref('')
   async function read(): Promise<void> {
     const result = await api.read('/api/work_sheet/detail', { id: id.value })
-    if (!result.ok) return
-    const record = workSheetOf(result.data)
-    if (record) info.value = record
+    const record = result.ok ? workSheetOf(result.data) : null
+    if (record) {
+      info.value = record
+      problem.value = ''
+    } else if (!info.value) problem.value = result.ok ? '工单不存在' : result.message || '工单不存在'
   }
-  return { id, info, read }
+  return { id, info, problem, read }
 }

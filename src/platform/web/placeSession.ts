@@ -47,6 +47,12 @@ export function startCentre(near?: Partial<PositionFix>): PositionFix {
 
 /** Two map centres the same to well under a metre. */
 const samePoint = (a: TilePoint, b: TilePoint) => Math.abs(a[0] - b[0]) < 1e-7 && Math.abs(a[1] - b[1]) < 1e-7
+/**
+ * Where the map reports arriving at a chosen hit: the map settles on whole screen pixels
+ * (and may report more than once), so its centre lies up to some metres off the point asked.
+ */
+const ARRIVAL = 1e-4
+const arrivedAt = (a: TilePoint, b: TilePoint) => Math.abs(a[0] - b[0]) < ARRIVAL && Math.abs(a[1] - b[1]) < ARRIVAL
 
 export interface PlaceSessionOptions {
   start: PositionFix
@@ -60,6 +66,8 @@ export function createPlaceSession({ start, datum, places, onChange }: PlaceSess
   let centreTile = wgs84ToTile(start, datum)
   /** The hit the map was moved to, while it stays there. */
   let chosen: PlaceHit | null = null
+  /** The tile point the map was sent to for `chosen`. */
+  let chosenTile: TilePoint | null = null
   let city = ''
   // Each question counts; an answer to an older one is dropped.
   let addressAsked = 0
@@ -95,9 +103,12 @@ export function createPlaceSession({ start, datum, places, onChange }: PlaceSess
     /** The map stopped at a point of its tiles. */
     stopped(tile: TilePoint): void {
       if (samePoint(tile, centreTile)) return
+      // The map arriving at the chosen hit: the hit stays the place, named as it was found.
+      if (chosen && chosenTile && arrivedAt(tile, chosenTile)) return
       centreTile = tile
       state.centre = tileToWgs84(tile, datum)
       chosen = null
+      chosenTile = null
       describe()
     },
     async search(text: string): Promise<void> {
@@ -124,6 +135,7 @@ export function createPlaceSession({ start, datum, places, onChange }: PlaceSess
       searchAsked++
       state.centre = { latitude: hit.latitude, longitude: hit.longitude }
       centreTile = wgs84ToTile(state.centre, datum)
+      chosenTile = centreTile
       state.address = { kind: 'found', name: hit.name, address: hit.address }
       state.search = { kind: 'idle' }
       emit()

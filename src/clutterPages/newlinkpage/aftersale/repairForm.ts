@@ -5,6 +5,7 @@ import type { RoutePath } from '@/runtime'
 import { api } from '@/common/api'
 import { SUCCESS_DELAY_MS } from '@/common/usePartnerForm'
 import { util } from '@/common/util'
+import { usePageTimeout } from '@/common/pageTimeout'
 
 export interface RepairReport {
   remark: string
@@ -101,13 +102,14 @@ export function orderDetailPage(orderType: unknown): RoutePath {
  */
 export function useRepairSend() {
   const sending = ref(false)
+  const { later } = usePageTimeout()
   async function send(data: Record<string, unknown>) {
     if (sending.value) return
     sending.value = true
     const result = await api.read('/api/repairreport/apply', data)
     if (result.ok) {
       util.showToast({ title: '提交成功' })
-      setTimeout(() => void util.redirectTo('/pages/member/index/index'), SUCCESS_DELAY_MS)
+      later(() => void util.redirectTo('/pages/member/index/index'), SUCCESS_DELAY_MS)
       return
     }
     sending.value = false

@@ -17,6 +17,7 @@ import { useChatSocket, type ChatMessage } from '@/common/js/socketTest'
 import { requireLogin } from '@/common/loginGate'
 import { useAndroidPermission, type PermissionTip } from '@/common/permission'
 import { util } from '@/common/util'
+import { usePageTimeout } from '@/common/pageTimeout'
 
 export const ROOM = '/otherpages/chat/room/room' satisfies RoutePath
 export const HISTORY_LIMIT = 7
@@ -159,7 +160,7 @@ export function useChatRoom(options: ChatRoomOptions) {
   const inputFirst = ref(false)
   const inputShow = ref(false)
   let alive = true
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  const { later } = usePageTimeout()
 
   const socket = useChatSocket({
     isGet: 1,
@@ -425,7 +426,7 @@ export function useChatRoom(options: ChatRoomOptions) {
     const site = text(query.site_id)
     if (site === '') {
       showToast({ title: '缺少必要参数' })
-      leaveTimer = setTimeout(() => void navigateBack(), 1000)
+      later(() => void navigateBack(), 1000)
       return
     }
     siteId.value = site
@@ -451,7 +452,6 @@ export function useChatRoom(options: ChatRoomOptions) {
   // servicer and shop, so the server hears two byes for one visit.
   onUnload(() => {
     alive = false
-    clearTimeout(leaveTimer)
     api.sendRequest({ url: '/servicer/api/chat/bye', data: withServicer({ site_id: siteId.value }) })
   })
 

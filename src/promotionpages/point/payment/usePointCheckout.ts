@@ -13,6 +13,7 @@ import type { ExchangeCreated, ExchangePayment } from '@/common/records/pointExc
 import { getStored, setStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { moneyFormat } from '@/common/checkout/money'
+import { usePageTimeout } from '@/common/pageTimeout'
 
 const ADDRESS_BOOK = '/otherpages/member/address/address'
 const PAY_RESULT = '/clutterPages/pay/result/result'
@@ -89,7 +90,8 @@ export function usePointCheckout() {
   })
   let isSub = false
   let loadSeq = 0
-  let homeTimer: ReturnType<typeof setTimeout> | undefined
+  // Dropped once the page is covered or left: home never replaces a page opened meanwhile.
+  const homeLater = usePageTimeout()
 
   const toast = (title: string) => util.showToast({ title })
 
@@ -104,8 +106,8 @@ export function usePointCheckout() {
     if (!handOff) {
       cover.value?.hide()
       toast('未获取到兑换信息')
-      clearTimeout(homeTimer)
-      homeTimer = setTimeout(() => void util.redirectTo(HOME), NO_HAND_OFF_DELAY)
+      homeLater.clear()
+      homeLater.later(() => void util.redirectTo(HOME), NO_HAND_OFF_DELAY)
       return
     }
     if (handOff.made_order)
@@ -202,7 +204,6 @@ export function usePointCheckout() {
   onHide(() => cover.value?.show())
   onUnload(() => {
     loadSeq++
-    clearTimeout(homeTimer)
   })
 
   return {
