@@ -19,6 +19,7 @@ export {
   startRuntime,
   beforePageLoad,
   navigationSettled,
+  REPEAT_TAP_MS,
   type LinkMode,
 } from './navigator'
 export { browserHistory, memoryHistory, type HistoryAdapter } from './history'

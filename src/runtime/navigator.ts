@@ -1,10 +1,11 @@
 import { reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, loadCatalogue, pageLoader, preloadPackage, routeFor } from './catalogue'
+import { findRoute, loadCatalogue, pageLoader, preloadPackage, routeFor, routePath } from './catalogue'
 import { appConfig } from './config'
+import { showToast } from './feedback'
 import { afterFirstContent } from './idle'
 import type { HistoryAdapter } from './history'
 import { PageInstance } from './page'
-import { splitUrl } from './query'
+import { buildQuery, splitUrl } from './query'
 import type { RoutePath } from './routes'
 import { loadNotAvailable } from './notAvailable'
 import { loadPageRefresh } from './pullRefresh'
@@ -168,6 +169,63 @@ async function navigate(mode: Mode, path: string, query: PageQuery, typed = fals
   return true
 }
 
+export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试'
+
+/**
+ * A page change whose page cannot be fetched (its code or its style sheet, say after a quick
+ * change of page) leaves the stack as it was and says so; only the launch, with no page to
+ * stay on, fails.
+ */
+async function navigateOrSay(mode: Mode, path: string, query: PageQuery, typed = false): Promise<boolean> {
+  try {
+    return await navigate(mode, path, query, typed)
+  } catch (err) {
+    if (!frame.stack.length) throw err
+    console.warn(`[runtime] ${path} could not be loaded`, err)
+    showToast({ title: PAGE_LOAD_FAILED })
+    return false
+  }
+}
+
+/** How long after a tap a second tap counts as part of it (a double tap). */
+export const REPEAT_TAP_MS = 500
+
+interface Asked {
+  key: string
+  at: number
+  done: boolean
+  /** The page on top once the change was done. */
+  top?: PageInstance
+  run: Promise<boolean>
+}
+let lastAsked: Asked | null = null
+
+/**
+ * One page per tap: the same change asked again while the first is on its way, or within
+ * a double tap's reach while its page is still the one shown, is the same tap and gets the
+ * first one's answer. Asked again after the user has left that page, it opens afresh.
+ */
+function once(mode: Mode, path: string, query: PageQuery, go: () => Promise<boolean>): Promise<boolean> {
+  const sorted = Object.fromEntries(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+  const key = `${mode} ${routePath(path)}?${buildQuery(sorted)}`
+  const last = lastAsked
+  const now = Date.now()
+  if (last?.key === key && (!last.done || (now - last.at < REPEAT_TAP_MS && topPage() === last.top))) return last.run
+  const asked: Asked = { key, at: now, done: false, run: Promise.resolve(false) }
+  const settled = () => {
+    asked.done = true
+    asked.top = topPage()
+  }
+  asked.run = serial(go)
+  asked.run.then(settled, settled)
+  lastAsked = asked
+  return asked.run
+}
+
+function change(mode: Mode, path: string, query: PageQuery): Promise<boolean> {
+  return once(mode, path, query, () => navigateOrSay(mode, path, query))
+}
+
 /** Resolves once every page change asked for so far is done (pages loaded and shown). */
 export async function navigationSettled(): Promise<void> {
   let last: Promise<unknown>
@@ -184,16 +242,13 @@ function pageQuery(query: RouteQuery | undefined): PageQuery {
   return out
 }
 
-export const navigateTo = (path: RoutePath, query?: RouteQuery) =>
-  serial(() => navigate('navigateTo', path, pageQuery(query)))
-export const redirectTo = (path: RoutePath, query?: RouteQuery) =>
-  serial(() => navigate('redirectTo', path, pageQuery(query)))
-export const reLaunch = (path: RoutePath, query?: RouteQuery) =>
-  serial(() => navigate('reLaunch', path, pageQuery(query)))
-export const switchTab = (path: RoutePath) => serial(() => navigate('switchTab', path, {}))
+export const navigateTo = (path: RoutePath, query?: RouteQuery) => change('navigateTo', path, pageQuery(query))
+export const redirectTo = (path: RoutePath, query?: RouteQuery) => change('redirectTo', path, pageQuery(query))
+export const reLaunch = (path: RoutePath, query?: RouteQuery) => change('reLaunch', path, pageQuery(query))
+export const switchTab = (path: RoutePath) => change('switchTab', path, {})
 
 /** The home button of a page that stands alone: the entry page, every other page closed. */
-export const goHome = () => serial(() => navigate('switchTab', '/' + appConfig.entryPagePath, {}))
+export const goHome = () => change('switchTab', '/' + appConfig.entryPagePath, {})
 
 export type LinkMode = Mode
 
@@ -202,11 +257,10 @@ export type LinkMode = Mode
  * a `back` handed over in a query — with its own query, decoded once. Only a catalogue
  * page opens: any other address is refused (false) and the stack stays as it is.
  */
-export const openLink = (url: string, mode: Mode = 'navigateTo') =>
-  serial(() => {
-    const { path, query } = splitUrl(typeof url === 'string' ? url.trim() : '')
-    return navigate(mode, path, query)
-  })
+export function openLink(url: string, mode: Mode = 'navigateTo'): Promise<boolean> {
+  const { path, query } = splitUrl(typeof url === 'string' ? url.trim() : '')
+  return change(mode, path, query)
+}
 
 function popPages(n: number, moveHistory: boolean): boolean {
   const count = Math.min(n, frame.stack.length - 1)
@@ -244,7 +298,7 @@ function onHistoryPop(depth: number | null, hash: string) {
     if (depth === null) {
       // An address typed or opened from outside: open its page on top.
       const { path, query } = splitUrl(hash || '/' + appConfig.entryPagePath)
-      const ok = await navigate('navigateTo', path, query, true)
+      const ok = await navigateOrSay('navigateTo', path, query, true)
       if (!ok) history?.back(1)
       return
     }
@@ -278,6 +332,7 @@ export async function startRuntime(options: StartOptions): Promise<void> {
   frame.stack = []
   frame.tabs = []
   chain = Promise.resolve()
+  lastAsked = null
   history.onPop(onHistoryPop)
   const entry = '/' + appConfig.entryPagePath
   const initial = history.initialHash()

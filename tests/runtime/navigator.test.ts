@@ -23,7 +23,8 @@ import {
 import type { PageQuery, RoutePath } from '@/runtime'
 import { stack as stackRoutes } from '../helpers/page'
 import { mount } from '@vue/test-utils'
-import { AppFrame, memoryHistory, startRuntime } from '@/runtime'
+import { AppFrame, feedback, memoryHistory, startRuntime } from '@/runtime'
+import { PAGE_LOAD_FAILED } from '@/runtime/navigator'
 import { closingPages, mountFrame, settle } from '../helpers/runtime'
 
 const log: string[] = []
@@ -57,11 +58,21 @@ const pages: Record<string, Component> = {
   }),
 }
 
+// A page whose style sheet cannot be fetched: its import fails as the bundler's preload does.
+const UNFETCHABLE = '/clutterPages/newlinkpage/aftersale/warranty_record/warranty_record'
+
 vi.mock('@/runtime/catalogue', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime/catalogue')>()
   return {
     ...real,
-    pageLoader: (route: { path: string }) => (pages[route.path] ? async () => ({ default: pages[route.path] }) : null),
+    pageLoader: (route: { path: string }) =>
+      route.path === UNFETCHABLE
+        ? async () => {
+            throw new Error('Unable to preload CSS for /assets/warranty_record.css')
+          }
+        : pages[route.path]
+          ? async () => ({ default: pages[route.path] })
+          : null,
   }
 })
 
@@ -180,6 +191,75 @@ describe('page stack', () => {
     await navigateTo('/pagemaster/list/list')
     await settle()
     expect(ctx.wrapper.text()).toContain('页面暂未开放')
+  })
+
+  describe('a double tap', () => {
+    const DETAIL = '/clutterPages/goods/detail/detail'
+    const detailLoads = () => log.filter((l) => l.startsWith('detail:load'))
+
+    it.each([
+      ['navigateTo twice', () => [navigateTo(DETAIL, { sku_id: 1 }), navigateTo(DETAIL, { sku_id: 1 })]],
+      ['a link and navigateTo', () => [openLink(DETAIL + '?sku_id=1'), navigateTo(DETAIL, { sku_id: 1 })]],
+      ['redirectTo twice', () => [redirectTo(DETAIL, { sku_id: 1 }), redirectTo(DETAIL, { sku_id: 1 })]],
+    ])('opens one page for %s, and both calls hear it opened', async (_name, tapTwice) => {
+      const answers = await Promise.all(tapTwice())
+      await settle()
+      expect(answers).toEqual([true, true])
+      expect(detailLoads()).toHaveLength(1)
+      expect(stackRoutes().filter((r) => r === DETAIL.slice(1))).toHaveLength(1)
+      expect(ctx.history.entries()).toHaveLength(stackRoutes().length)
+    })
+
+    it('drops a second tap that comes just after the page has opened', async () => {
+      await navigateTo(DETAIL, { sku_id: 1 })
+      await settle()
+      await navigateTo(DETAIL, { sku_id: 1 })
+      await settle()
+      expect(stackRoutes()).toEqual(['pages/index/index/index', DETAIL.slice(1)])
+    })
+
+    it.each([
+      ['another target', async () => navigateTo(DETAIL, { sku_id: 2 })],
+      [
+        'the same target once the moment is over',
+        async () => {
+          const now = Date.now()
+          vi.spyOn(Date, 'now').mockReturnValue(now + 600)
+          return navigateTo(DETAIL, { sku_id: 1 })
+        },
+      ],
+    ])('opens %s', async (_name, second) => {
+      await navigateTo(DETAIL, { sku_id: 1 })
+      await settle()
+      expect(await second()).toBe(true)
+      await settle()
+      expect(detailLoads()).toHaveLength(2)
+      expect(stackRoutes()).toEqual(['pages/index/index/index', DETAIL.slice(1), DETAIL.slice(1)])
+    })
+
+    it('opens the same target again at once after the user went back from it', async () => {
+      await navigateTo(DETAIL, { sku_id: 1 })
+      await navigateBack()
+      await navigateTo(DETAIL, { sku_id: 1 })
+      await settle()
+      expect(detailLoads()).toHaveLength(2)
+      expect(stackRoutes()).toEqual(['pages/index/index/index', DETAIL.slice(1)])
+    })
+  })
+
+  it('stays on the page and says so when the next page cannot be fetched', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await navigateTo(UNFETCHABLE)).toBe(false)
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index/index'])
+    expect(ctx.history.entries()).toEqual(['/pages/index/index/index'])
+    expect(feedback.toast?.title).toBe(PAGE_LOAD_FAILED)
+    expect(warn).toHaveBeenCalled()
+    // A typed address of that page leaves the browser's history where it was too.
+    ctx.history.userOpen(UNFETCHABLE)
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index/index'])
+    expect(ctx.history.current()).toBe('/pages/index/index/index')
   })
 
   describe('back key', () => {
