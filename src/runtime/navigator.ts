@@ -194,29 +194,34 @@ interface Asked {
   key: string
   at: number
   done: boolean
-  /** The page on top once the change was done. */
-  top?: PageInstance
+  /** The page on top when the change was asked for, and once it was done. */
+  from?: PageInstance
+  to?: PageInstance
   run: Promise<boolean>
 }
 let lastAsked: Asked | null = null
 
 /**
- * One page per tap: the same change asked again while the first is on its way, or within
- * a double tap's reach while its page is still the one shown, is the same tap and gets the
- * first one's answer. Asked again after the user has left that page, it opens afresh.
+ * One page per tap: the same change asked again while the first is on its way, or within a
+ * double tap's reach after a first that left the same page on top (refused, or its page could
+ * not be fetched), is the same tap and gets the first one's answer. Asked from another page
+ * (the one it opened, or the page the user came back to), it is a change of its own.
  */
 function once(mode: Mode, path: string, query: PageQuery, go: () => Promise<boolean>): Promise<boolean> {
   const sorted = Object.fromEntries(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
   const key = `${mode} ${routePath(path)}?${buildQuery(sorted)}`
   const last = lastAsked
   const now = Date.now()
-  if (last?.key === key && (!last.done || (now - last.at < REPEAT_TAP_MS && topPage() === last.top))) return last.run
-  const asked: Asked = { key, at: now, done: false, run: Promise.resolve(false) }
+  const from = topPage()
+  if (last?.key === key) {
+    if (!last.done) return last.run
+    if (now - last.at < REPEAT_TAP_MS && from === last.from && last.to === last.from) return last.run
+  }
+  const asked: Asked = { key, at: now, done: false, from, run: serial(go) }
   const settled = () => {
     asked.done = true
-    asked.top = topPage()
+    asked.to = topPage()
   }
-  asked.run = serial(go)
   asked.run.then(settled, settled)
   lastAsked = asked
   return asked.run

@@ -210,28 +210,23 @@ describe('page stack', () => {
       expect(ctx.history.entries()).toHaveLength(stackRoutes().length)
     })
 
-    it('drops a second tap that comes just after the page has opened', async () => {
-      await navigateTo(DETAIL, { sku_id: 1 })
-      await settle()
-      await navigateTo(DETAIL, { sku_id: 1 })
-      await settle()
-      expect(stackRoutes()).toEqual(['pages/index/index/index', DETAIL.slice(1)])
+    it.each([
+      ['within the moment is the same tap: one try, one message', 0, 1],
+      ['once the moment is over is tried again', 600, 2],
+    ])('a second tap after a change that failed %s', async (_name, later, tries) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const now = Date.now()
+      expect(await navigateTo(UNFETCHABLE)).toBe(false)
+      vi.spyOn(Date, 'now').mockReturnValue(now + later)
+      expect(await navigateTo(UNFETCHABLE)).toBe(false)
+      expect(warn).toHaveBeenCalledTimes(tries)
+      expect(stackRoutes()).toEqual(['pages/index/index/index'])
     })
 
-    it.each([
-      ['another target', async () => navigateTo(DETAIL, { sku_id: 2 })],
-      [
-        'the same target once the moment is over',
-        async () => {
-          const now = Date.now()
-          vi.spyOn(Date, 'now').mockReturnValue(now + 600)
-          return navigateTo(DETAIL, { sku_id: 1 })
-        },
-      ],
-    ])('opens %s', async (_name, second) => {
+    it('opens the same target from the page it opened: a change of its own', async () => {
       await navigateTo(DETAIL, { sku_id: 1 })
       await settle()
-      expect(await second()).toBe(true)
+      expect(await navigateTo(DETAIL, { sku_id: 1 })).toBe(true)
       await settle()
       expect(detailLoads()).toHaveLength(2)
       expect(stackRoutes()).toEqual(['pages/index/index/index', DETAIL.slice(1), DETAIL.slice(1)])
