@@ -11,6 +11,7 @@ const MEMBERSHIP = '/pages/member/index/becomingamenber'
 const SCHEME_CHOOSER = '/pagesdesign/choose/choose'
 const COMBO_CHOOSER = '/promotionpages/combo/list/choose'
 const ADDRESS_BOOK = '/otherpages/member/address/address'
+const ADDRESS_EDIT = '/otherpages/member/address_edit/address_edit'
 const OFFER = 'promotionpages/combo/list/offer/offerDetail'
 
 const CHECKOUT = '/clutterPages/order/payment/payment'
@@ -23,6 +24,7 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
     '/pagesdesign/choose/choose',
     '/promotionpages/combo/list/choose',
     '/otherpages/member/address/address',
+    '/otherpages/member/address_edit/address_edit',
   ])
   return {
     ...real,
@@ -109,6 +111,30 @@ describe('a double tap on an action', () => {
         ),
       ready: async () => {},
       button: '.address-item__default',
+      done: () => expect(stack().at(-1)).toBe(CHECKOUT.slice(1)),
+    },
+    {
+      action: 'saving an address for the page that asked for it',
+      url: `${ADDRESS_EDIT}?id=7&back=${encodeURIComponent(CHECKOUT)}`,
+      path: '/api/memberaddress/edit',
+      answer: ok(7, { message: '修改成功' }),
+      prepare: async () =>
+        d.replyTo(
+          '/api/memberaddress/info',
+          ok({
+            id: 7,
+            name: '王小明',
+            mobile: '13800138000',
+            province_id: 440000,
+            city_id: 440300,
+            district_id: 440305,
+            address: '科苑路15号',
+            full_address: '广东省-深圳市-南山区',
+            is_default: 0,
+          }),
+        ),
+      ready: async () => {},
+      button: '.address-edit__save',
       done: () => expect(stack().at(-1)).toBe(CHECKOUT.slice(1)),
     },
   ])('$action sends one request', async ({ url, path, answer, prepare, ready, button, done }) => {
