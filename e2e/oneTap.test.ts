@@ -14,6 +14,7 @@ const { open, arrive, view, phoneOf } = routeSteps(stack)
 const CENTRE = 'pages/member/index/index'
 const SIGN = 'pagessignIn/signIn/signIn'
 const LANDING = 'clutterPages/newlinkpage/aftersale/aftersale'
+const RECORDS = 'clutterPages/newlinkpage/aftersale/warranty_record/warranty_record'
 const COIN = 'otherpages/member/point/point'
 const MESSAGES = 'otherpages/member/messageCenter/messageCenter'
 const MY_TEAMS = 'promotionpages/pintuan/my_spell/my_spell'
@@ -37,6 +38,17 @@ describe('one tap, one page', () => {
     assert.equal(await openPages(page, SIGN), 0)
   })
 
+  it("a double tap on the title bar's back button closes one page", async () => {
+    const { page } = await phoneOf()
+    const landing = await open(page, LANDING)
+    await landing.locator('.aftersale-landing__records').click()
+    const records = await arrive(page, RECORDS)
+    await records.locator('.rt-bar__back').dblclick()
+    await arrive(page, LANDING)
+    await page.waitForTimeout(600)
+    assert.equal(await topRoute(page), LANDING)
+  })
+
   it('a page whose style sheet cannot be fetched leaves the user where they were, with a message', async () => {
     const { page } = await phoneOf()
     await page.route(/warranty_record-[^/]*\.css$/, (route) => route.abort())
@@ -48,7 +60,7 @@ describe('one tap, one page', () => {
     await page.unroute(/warranty_record-[^/]*\.css$/)
     await page.locator('.rt-toast').waitFor({ state: 'hidden' })
     await landing.locator('.aftersale-landing__records').click()
-    await arrive(page, 'clutterPages/newlinkpage/aftersale/warranty_record/warranty_record')
+    await arrive(page, RECORDS)
   })
 })
 

@@ -15,6 +15,7 @@ export {
   openLink,
   navigateBack,
   backKey,
+  backTap,
   goHome,
   startRuntime,
   beforePageLoad,

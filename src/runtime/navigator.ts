@@ -281,6 +281,19 @@ function popPages(n: number, moveHistory: boolean): boolean {
 /** Closes `delta` pages (at least one, never the last one). */
 export const navigateBack = (delta = 1) => serial(async () => popPages(Math.max(1, Math.floor(delta) || 1), true))
 
+let lastBackTap = -Infinity
+
+/**
+ * A tap on a back button. The second tap of a double tap lands on the back button of the
+ * page below, which the first one has just shown: it is the same tap and closes nothing more.
+ */
+export function backTap<T>(goBack: () => Promise<T>): Promise<T | false> {
+  const now = Date.now()
+  if (now - lastBackTap < REPEAT_TAP_MS) return Promise.resolve(false)
+  lastBackTap = now
+  return goBack()
+}
+
 /** The hardware back key. A page may keep itself open through onBackPress. */
 export function backKey(): Promise<void> {
   return serial(async () => {
@@ -338,6 +351,7 @@ export async function startRuntime(options: StartOptions): Promise<void> {
   frame.tabs = []
   chain = Promise.resolve()
   lastAsked = null
+  lastBackTap = -Infinity
   history.onPop(onHistoryPop)
   const entry = '/' + appConfig.entryPagePath
   const initial = history.initialHash()

@@ -268,6 +268,32 @@ describe('page stack', () => {
       expect(ctx.quits()).toBe(1)
     })
 
+    it.each([
+      [
+        'the second tap of a double tap closes nothing more',
+        0,
+        ['pages/index/index/index', 'clutterPages/goods/detail/detail'],
+      ],
+      ['a tap once the moment is over closes the next page', 600, ['pages/index/index/index']],
+    ])("the title bar's back button: %s", async (_name, later, left) => {
+      await navigateTo('/clutterPages/goods/detail/detail')
+      await navigateTo('/clutterPages/order/list/list')
+      await settle()
+      const tapBack = async () => {
+        ctx.wrapper
+          .findAll('.rt-page')
+          .find((p) => p.isVisible())!
+          .find('.rt-bar__back')
+          .trigger('click')
+        await settle()
+      }
+      const now = Date.now()
+      await tapBack()
+      vi.spyOn(Date, 'now').mockReturnValue(now + later)
+      await tapBack()
+      expect(stackRoutes()).toEqual(left)
+    })
+
     it('lets a page keep itself open', async () => {
       await navigateTo('/otherpages/member/balance/balance')
       keepOpen.value = true
