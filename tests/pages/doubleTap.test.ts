@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { hideToast } from '@/runtime'
+import { feedback, hideToast } from '@/runtime'
 import { mountApp } from '../helpers/app'
-import { el, open, popupOpen, settle, stack, tap, type } from '../helpers/page'
+import { all, answer, el, open, popupOpen, settle, stack, tap, type } from '../helpers/page'
 
 const MEMBERSHIP = '/pages/member/index/becomingamenber'
 const SCHEME_CHOOSER = '/pagesdesign/choose/choose'
@@ -13,6 +13,7 @@ const COMBO_CHOOSER = '/promotionpages/combo/list/choose'
 const ADDRESS_BOOK = '/otherpages/member/address/address'
 const ADDRESS_EDIT = '/otherpages/member/address_edit/address_edit'
 const OFFER = 'promotionpages/combo/list/offer/offerDetail'
+const SCHEME = '/pagesdesign/designDetail/designDetail'
 
 const CHECKOUT = '/clutterPages/order/payment/payment'
 // The pages an action leads to load only when the test lets them: a tap can come meanwhile.
@@ -25,6 +26,8 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
     '/promotionpages/combo/list/choose',
     '/otherpages/member/address/address',
     '/otherpages/member/address_edit/address_edit',
+    '/promotionpages/combo/list/offer/offerDetail',
+    '/pagesdesign/designDetail/designDetail',
   ])
   return {
     ...real,
@@ -50,6 +53,7 @@ beforeEach(async () => {
   setPlatform(d.platform)
   d.platform.storage.setSync('token', 'member-token')
   hideToast()
+  feedback.modals.splice(0)
   app = await mountApp()
 })
 afterEach(() => app.wrapper.unmount())
@@ -156,5 +160,26 @@ describe('a double tap on an action', () => {
     await settle()
     expect(d.sentTo(path)).toHaveLength(1)
     done()
+  })
+})
+
+describe('a double tap on a delete', () => {
+  it.each([
+    ['a scheme row', `${SCHEME}?bl_id=5`, '.scheme-detail__del'],
+    ['a quote row', `/${OFFER}?bl_id=5`, '.offer-detail__del'],
+  ])('of %s asks once and removes once', async (_row, url, button) => {
+    d.replyTo('/api/quote/quote_info', ok({ image_arr: [], goods_cate_arr: [] }))
+    d.replyTo('/api/bundling/info', ok({ list: [{ sku_id: 1, sku_name: '门锁', price: '1', num: 1 }] }))
+    d.replyTo('/api/bundling/calu', ok({ num: 1, order_money: '1.00' }))
+    d.replyTo('/api/quote/quote_goods_delete', ok(null))
+    await open(url, { arrive: true })
+    const del = all(button)[0]
+    del.click()
+    del.click()
+    await settle()
+    expect(feedback.modals).toHaveLength(1)
+    await answer(true)
+    expect(feedback.modals).toHaveLength(0)
+    expect(d.sentTo('/api/quote/quote_goods_delete')).toHaveLength(1)
   })
 })
