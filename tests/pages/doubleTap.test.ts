@@ -28,6 +28,7 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
     '/otherpages/member/address_edit/address_edit',
     '/promotionpages/combo/list/offer/offerDetail',
     '/pagesdesign/designDetail/designDetail',
+    '/otherpages/member/account/account',
   ])
   return {
     ...real,
@@ -164,14 +165,24 @@ describe('a double tap on an action', () => {
 })
 
 describe('a double tap on a delete', () => {
+  const row = { id: 2, name: '李雷', mobile: '13912345678', full_address: '广东省', address: '1号', is_default: 0 }
   it.each([
-    ['a scheme row', `${SCHEME}?bl_id=5`, '.scheme-detail__del'],
-    ['a quote row', `/${OFFER}?bl_id=5`, '.offer-detail__del'],
-  ])('of %s asks once and removes once', async (_row, url, button) => {
+    ['a scheme row', `${SCHEME}?bl_id=5`, '.scheme-detail__del', '/api/quote/quote_goods_delete'],
+    ['a quote row', `/${OFFER}?bl_id=5`, '.offer-detail__del', '/api/quote/quote_goods_delete'],
+    ['an address', ADDRESS_BOOK, '.address-item__del', '/api/memberaddress/delete'],
+    [
+      'a withdrawal account',
+      '/otherpages/member/account/account',
+      '.account-item__del',
+      '/api/memberbankaccount/delete',
+    ],
+  ])('of %s asks once and removes once', async (_row, url, button, path) => {
     d.replyTo('/api/quote/quote_info', ok({ image_arr: [], goods_cate_arr: [] }))
     d.replyTo('/api/bundling/info', ok({ list: [{ sku_id: 1, sku_name: '门锁', price: '1', num: 1 }] }))
     d.replyTo('/api/bundling/calu', ok({ num: 1, order_money: '1.00' }))
-    d.replyTo('/api/quote/quote_goods_delete', ok(null))
+    d.replyTo('/api/memberaddress/page', ok({ list: [row] }))
+    d.replyTo('/api/memberbankaccount/page', ok({ list: [{ ...row, withdraw_type: 'alipay', bank_account: 'a@b.c' }] }))
+    d.replyTo(path, ok(1))
     await open(url, { arrive: true })
     const del = all(button)[0]
     del.click()
@@ -180,6 +191,6 @@ describe('a double tap on a delete', () => {
     expect(feedback.modals).toHaveLength(1)
     await answer(true)
     expect(feedback.modals).toHaveLength(0)
-    expect(d.sentTo('/api/quote/quote_goods_delete')).toHaveLength(1)
+    expect(d.sentTo(path)).toHaveLength(1)
   })
 })
