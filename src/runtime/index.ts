@@ -15,10 +15,12 @@ export {
   openLink,
   navigateBack,
   backKey,
+  backTap,
   goHome,
   startRuntime,
   beforePageLoad,
   navigationSettled,
+  REPEAT_TAP_MS,
   type LinkMode,
 } from './navigator'
 export { browserHistory, memoryHistory, type HistoryAdapter } from './history'

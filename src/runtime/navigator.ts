@@ -1,10 +1,11 @@
 import { reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, loadCatalogue, pageLoader, preloadPackage, routeFor } from './catalogue'
+import { findRoute, loadCatalogue, pageLoader, preloadPackage, routeFor, routePath } from './catalogue'
 import { appConfig } from './config'
+import { showToast } from './feedback'
 import { afterFirstContent } from './idle'
 import type { HistoryAdapter } from './history'
 import { PageInstance } from './page'
-import { splitUrl } from './query'
+import { buildQuery, splitUrl } from './query'
 import type { RoutePath } from './routes'
 import { loadNotAvailable } from './notAvailable'
 import { loadPageRefresh } from './pullRefresh'
@@ -168,6 +169,68 @@ async function navigate(mode: Mode, path: string, query: PageQuery, typed = fals
   return true
 }
 
+export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试'
+
+/**
+ * A page change whose page cannot be fetched (its code or its style sheet, say after a quick
+ * change of page) leaves the stack as it was and says so; only the launch, with no page to
+ * stay on, fails.
+ */
+async function navigateOrSay(mode: Mode, path: string, query: PageQuery, typed = false): Promise<boolean> {
+  try {
+    return await navigate(mode, path, query, typed)
+  } catch (err) {
+    if (!frame.stack.length) throw err
+    console.warn(`[runtime] ${path} could not be loaded`, err)
+    showToast({ title: PAGE_LOAD_FAILED })
+    return false
+  }
+}
+
+/** How long after a tap a second tap counts as part of it (a double tap). */
+export const REPEAT_TAP_MS = 500
+
+interface Asked {
+  key: string
+  at: number
+  done: boolean
+  /** The page on top when the change was asked for, and once it was done. */
+  from?: PageInstance
+  to?: PageInstance
+  run: Promise<boolean>
+}
+let lastAsked: Asked | null = null
+
+/**
+ * One page per tap: the same change asked again while the first is on its way, or within a
+ * double tap's reach after a first that left the same page on top (refused, or its page could
+ * not be fetched), is the same tap and gets the first one's answer. Asked from another page
+ * (the one it opened, or the page the user came back to), it is a change of its own.
+ */
+function once(mode: Mode, path: string, query: PageQuery, go: () => Promise<boolean>): Promise<boolean> {
+  const sorted = Object.fromEntries(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+  const key = `${mode} ${routePath(path)}?${buildQuery(sorted)}`
+  const last = lastAsked
+  const now = Date.now()
+  const from = topPage()
+  if (last?.key === key) {
+    if (!last.done) return last.run
+    if (now - last.at < REPEAT_TAP_MS && from === last.from && last.to === last.from) return last.run
+  }
+  const asked: Asked = { key, at: now, done: false, from, run: serial(go) }
+  const settled = () => {
+    asked.done = true
+    asked.to = topPage()
+  }
+  asked.run.then(settled, settled)
+  lastAsked = asked
+  return asked.run
+}
+
+function change(mode: Mode, path: string, query: PageQuery): Promise<boolean> {
+  return once(mode, path, query, () => navigateOrSay(mode, path, query))
+}
+
 /** Resolves once every page change asked for so far is done (pages loaded and shown). */
 export async function navigationSettled(): Promise<void> {
   let last: Promise<unknown>
@@ -184,16 +247,13 @@ function pageQuery(query: RouteQuery | undefined): PageQuery {
   return out
 }
 
-export const navigateTo = (path: RoutePath, query?: RouteQuery) =>
-  serial(() => navigate('navigateTo', path, pageQuery(query)))
-export const redirectTo = (path: RoutePath, query?: RouteQuery) =>
-  serial(() => navigate('redirectTo', path, pageQuery(query)))
-export const reLaunch = (path: RoutePath, query?: RouteQuery) =>
-  serial(() => navigate('reLaunch', path, pageQuery(query)))
-export const switchTab = (path: RoutePath) => serial(() => navigate('switchTab', path, {}))
+export const navigateTo = (path: RoutePath, query?: RouteQuery) => change('navigateTo', path, pageQuery(query))
+export const redirectTo = (path: RoutePath, query?: RouteQuery) => change('redirectTo', path, pageQuery(query))
+export const reLaunch = (path: RoutePath, query?: RouteQuery) => change('reLaunch', path, pageQuery(query))
+export const switchTab = (path: RoutePath) => change('switchTab', path, {})
 
 /** The home button of a page that stands alone: the entry page, every other page closed. */
-export const goHome = () => serial(() => navigate('switchTab', '/' + appConfig.entryPagePath, {}))
+export const goHome = () => change('switchTab', '/' + appConfig.entryPagePath, {})
 
 export type LinkMode = Mode
 
@@ -202,11 +262,10 @@ export type LinkMode = Mode
  * a `back` handed over in a query — with its own query, decoded once. Only a catalogue
  * page opens: any other address is refused (false) and the stack stays as it is.
  */
-export const openLink = (url: string, mode: Mode = 'navigateTo') =>
-  serial(() => {
-    const { path, query } = splitUrl(typeof url === 'string' ? url.trim() : '')
-    return navigate(mode, path, query)
-  })
+export function openLink(url: string, mode: Mode = 'navigateTo'): Promise<boolean> {
+  const { path, query } = splitUrl(typeof url === 'string' ? url.trim() : '')
+  return change(mode, path, query)
+}
 
 function popPages(n: number, moveHistory: boolean): boolean {
   const count = Math.min(n, frame.stack.length - 1)
@@ -221,6 +280,19 @@ function popPages(n: number, moveHistory: boolean): boolean {
 
 /** Closes `delta` pages (at least one, never the last one). */
 export const navigateBack = (delta = 1) => serial(async () => popPages(Math.max(1, Math.floor(delta) || 1), true))
+
+let lastBackTap = -Infinity
+
+/**
+ * A tap on a back button. The second tap of a double tap lands on the back button of the
+ * page below, which the first one has just shown: it is the same tap and closes nothing more.
+ */
+export function backTap<T>(goBack: () => Promise<T>): Promise<T | false> {
+  const now = Date.now()
+  if (now - lastBackTap < REPEAT_TAP_MS) return Promise.resolve(false)
+  lastBackTap = now
+  return goBack()
+}
 
 /** The hardware back key. A page may keep itself open through onBackPress. */
 export function backKey(): Promise<void> {
@@ -244,7 +316,7 @@ function onHistoryPop(depth: number | null, hash: string) {
     if (depth === null) {
       // An address typed or opened from outside: open its page on top.
       const { path, query } = splitUrl(hash || '/' + appConfig.entryPagePath)
-      const ok = await navigate('navigateTo', path, query, true)
+      const ok = await navigateOrSay('navigateTo', path, query, true)
       if (!ok) history?.back(1)
       return
     }
@@ -278,6 +350,8 @@ export async function startRuntime(options: StartOptions): Promise<void> {
   frame.stack = []
   frame.tabs = []
   chain = Promise.resolve()
+  lastAsked = null
+  lastBackTap = -Infinity
   history.onPop(onHistoryPop)
   const entry = '/' + appConfig.entryPagePath
   const initial = history.initialHash()

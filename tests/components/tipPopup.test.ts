@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PopupLayer from '@/components/popupLayer/popupLayer.vue'
 import TipPopup from '@/components/tipPopup/tipPopup.vue'
-import { popupOpen, settle } from '../helpers/page'
+import { afterDoubleTap, popupOpen, settle } from '../helpers/page'
 
 type Tip = { open(): void; close(): void }
 
@@ -53,6 +53,7 @@ describe('tipPopup', () => {
     await settle()
     expect(popup()!.classList).toContain('van-popup--top')
     expect(popup()!.classList).not.toContain('popup-layer--custom')
+    await afterDoubleTap()
     document.querySelector<HTMLElement>('.popup-layer__mask')!.click()
     await settle()
     expect(shown()).toBe(false)

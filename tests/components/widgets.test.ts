@@ -4,9 +4,10 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import LoadingCover from '@/components/loadingCover/loadingCover.vue'
 import PopupLayer from '@/components/popupLayer/popupLayer.vue'
+import SideDrawer from '@/components/sideDrawer/sideDrawer.vue'
 import VoEmpty from '@/components/voEmpty/voEmpty.vue'
 import VoLoading from '@/components/voLoading/voLoading.vue'
-import { popupOpen, settle } from '../helpers/page'
+import { afterDoubleTap, popupOpen, settle } from '../helpers/page'
 
 // The button's address comes as text, so it opens through the runtime's checked link entry.
 const openLink = vi.fn(async (_url: string) => true)
@@ -14,6 +15,21 @@ vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
   openLink: (url: string) => openLink(url),
 }))
+
+describe('sideDrawer', () => {
+  it.each([
+    ['at once, as the second tap of the one that opened it', false, []],
+    ['later', true, ['close']],
+  ])('a tap outside it %s asks to close: %s', async (_when, later, expected) => {
+    const wrapper = mount(SideDrawer, { props: { visible: true }, attachTo: document.body })
+    await settle()
+    if (later) await afterDoubleTap()
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await settle()
+    expect(Object.keys(wrapper.emitted())).toEqual(expected)
+    wrapper.unmount()
+  })
+})
 
 describe('loadingCover', () => {
   it('shows from the first paint and hides and shows again on request', async () => {
@@ -131,12 +147,15 @@ describe('popupLayer', () => {
   })
 
   it.each([
-    [true, false, [true, false]],
-    [false, true, [true]],
-  ])('maskClick %s: a tap on the mask leaves it open: %s', async (maskClick, stillOpen, expected) => {
+    [true, 'later', false, [true, false]],
+    [false, 'later', true, [true]],
+    // The second tap of the double tap that opened it.
+    [true, 'at once', true, [true]],
+  ])('maskClick %s: a tap on the mask %s leaves it open: %s', async (maskClick, when, stillOpen, expected) => {
     mountLayer({ maskClick })
     layer.value!.open()
     await settle()
+    if (when === 'later') await afterDoubleTap()
     mask().click()
     await settle()
     expect(shown()).toBe(stillOpen)

@@ -2,7 +2,7 @@
 // elements and words, popups, the toast and modal, taps and typing. Every act lets the
 // runtime and Vue settle before it returns.
 import { expect, vi } from 'vitest'
-import { feedback, getCurrentPages, navigateBack, openLink } from '@/runtime'
+import { REPEAT_TAP_MS, feedback, getCurrentPages, navigateBack, openLink } from '@/runtime'
 import { answerModal } from '@/runtime/feedback'
 import { settle } from './runtime'
 
@@ -119,6 +119,12 @@ export async function open(url: string, options: { arrive?: boolean } = {}): Pro
 export async function passTime(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   await settle()
+}
+
+/** Waits out a double tap's reach (on the faked clock when it is faked): a later tap is a tap of its own. */
+export async function afterDoubleTap(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(REPEAT_TAP_MS)
+  else await new Promise((r) => setTimeout(r, REPEAT_TAP_MS))
 }
 
 /** Goes back `delta` pages, as the bar's back button does. */

@@ -5,7 +5,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { hideToast } from '@/runtime'
 import { mountApp } from '../helpers/app'
-import { all, find, open, settle, swipe, tap, texts, toast, top } from '../helpers/page'
+import { all, find, open, popupOpen, settle, swipe, tap, text, texts, toast, top } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), [
@@ -48,6 +48,14 @@ describe('message centre', () => {
     expect(texts('.message-centre__message')).toEqual(['你好', '[图片]'])
     expect(texts('.message-centre__unread')).toEqual(['2'])
     expect(d.sentTo('/servicer/api/chat/unreadcount').length).toBeGreaterThan(0)
+  })
+
+  it('logged out, asks for no dialogs and shows the login prompt over the empty view', async () => {
+    d.platform.storage.removeSync('token')
+    await open(CENTRE)
+    expect(d.sentTo('/api/shopservice/service_dialog_list')).toHaveLength(0)
+    expect(popupOpen('.vo-login')).toBe(true)
+    expect(text('.vo-empty')).toContain('暂无数据')
   })
 
   it('reloads the list once per socket frame, and binds without a shop', async () => {

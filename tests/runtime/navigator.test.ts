@@ -23,7 +23,8 @@ import {
 import type { PageQuery, RoutePath } from '@/runtime'
 import { stack as stackRoutes } from '../helpers/page'
 import { mount } from '@vue/test-utils'
-import { AppFrame, memoryHistory, startRuntime } from '@/runtime'
+import { AppFrame, feedback, memoryHistory, startRuntime } from '@/runtime'
+import { PAGE_LOAD_FAILED } from '@/runtime/navigator'
 import { closingPages, mountFrame, settle } from '../helpers/runtime'
 
 const log: string[] = []
@@ -57,11 +58,21 @@ const pages: Record<string, Component> = {
   }),
 }
 
+// A page whose style sheet cannot be fetched: its import fails as the bundler's preload does.
+const UNFETCHABLE = '/clutterPages/newlinkpage/aftersale/warranty_record/warranty_record'
+
 vi.mock('@/runtime/catalogue', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime/catalogue')>()
   return {
     ...real,
-    pageLoader: (route: { path: string }) => (pages[route.path] ? async () => ({ default: pages[route.path] }) : null),
+    pageLoader: (route: { path: string }) =>
+      route.path === UNFETCHABLE
+        ? async () => {
+            throw new Error('Unable to preload CSS for /assets/warranty_record.css')
+          }
+        : pages[route.path]
+          ? async () => ({ default: pages[route.path] })
+          : null,
   }
 })
 
@@ -182,6 +193,70 @@ describe('page stack', () => {
     expect(ctx.wrapper.text()).toContain('页面暂未开放')
   })
 
+  describe('a double tap', () => {
+    const DETAIL = '/clutterPages/goods/detail/detail'
+    const detailLoads = () => log.filter((l) => l.startsWith('detail:load'))
+
+    it.each([
+      ['navigateTo twice', () => [navigateTo(DETAIL, { sku_id: 1 }), navigateTo(DETAIL, { sku_id: 1 })]],
+      ['a link and navigateTo', () => [openLink(DETAIL + '?sku_id=1'), navigateTo(DETAIL, { sku_id: 1 })]],
+      ['redirectTo twice', () => [redirectTo(DETAIL, { sku_id: 1 }), redirectTo(DETAIL, { sku_id: 1 })]],
+    ])('opens one page for %s, and both calls hear it opened', async (_name, tapTwice) => {
+      const answers = await Promise.all(tapTwice())
+      await settle()
+      expect(answers).toEqual([true, true])
+      expect(detailLoads()).toHaveLength(1)
+      expect(stackRoutes().filter((r) => r === DETAIL.slice(1))).toHaveLength(1)
+      expect(ctx.history.entries()).toHaveLength(stackRoutes().length)
+    })
+
+    it.each([
+      ['within the moment is the same tap: one try, one message', 0, 1],
+      ['once the moment is over is tried again', 600, 2],
+    ])('a second tap after a change that failed %s', async (_name, later, tries) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const now = Date.now()
+      expect(await navigateTo(UNFETCHABLE)).toBe(false)
+      vi.spyOn(Date, 'now').mockReturnValue(now + later)
+      expect(await navigateTo(UNFETCHABLE)).toBe(false)
+      expect(warn).toHaveBeenCalledTimes(tries)
+      expect(stackRoutes()).toEqual(['pages/index/index/index'])
+    })
+
+    it('opens the same target from the page it opened: a change of its own', async () => {
+      await navigateTo(DETAIL, { sku_id: 1 })
+      await settle()
+      expect(await navigateTo(DETAIL, { sku_id: 1 })).toBe(true)
+      await settle()
+      expect(detailLoads()).toHaveLength(2)
+      expect(stackRoutes()).toEqual(['pages/index/index/index', DETAIL.slice(1), DETAIL.slice(1)])
+    })
+
+    it('opens the same target again at once after the user went back from it', async () => {
+      await navigateTo(DETAIL, { sku_id: 1 })
+      await navigateBack()
+      await navigateTo(DETAIL, { sku_id: 1 })
+      await settle()
+      expect(detailLoads()).toHaveLength(2)
+      expect(stackRoutes()).toEqual(['pages/index/index/index', DETAIL.slice(1)])
+    })
+  })
+
+  it('stays on the page and says so when the next page cannot be fetched', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await navigateTo(UNFETCHABLE)).toBe(false)
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index/index'])
+    expect(ctx.history.entries()).toEqual(['/pages/index/index/index'])
+    expect(feedback.toast?.title).toBe(PAGE_LOAD_FAILED)
+    expect(warn).toHaveBeenCalled()
+    // A typed address of that page leaves the browser's history where it was too.
+    ctx.history.userOpen(UNFETCHABLE)
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index/index'])
+    expect(ctx.history.current()).toBe('/pages/index/index/index')
+  })
+
   describe('back key', () => {
     it('quits on a tab page and closes any other page', async () => {
       await backKey()
@@ -191,6 +266,32 @@ describe('page stack', () => {
       await settle()
       expect(stackRoutes()).toEqual(['pages/index/index/index'])
       expect(ctx.quits()).toBe(1)
+    })
+
+    it.each([
+      [
+        'the second tap of a double tap closes nothing more',
+        0,
+        ['pages/index/index/index', 'clutterPages/goods/detail/detail'],
+      ],
+      ['a tap once the moment is over closes the next page', 600, ['pages/index/index/index']],
+    ])("the title bar's back button: %s", async (_name, later, left) => {
+      await navigateTo('/clutterPages/goods/detail/detail')
+      await navigateTo('/clutterPages/order/list/list')
+      await settle()
+      const tapBack = async () => {
+        ctx.wrapper
+          .findAll('.rt-page')
+          .find((p) => p.isVisible())!
+          .find('.rt-bar__back')
+          .trigger('click')
+        await settle()
+      }
+      const now = Date.now()
+      await tapBack()
+      vi.spyOn(Date, 'now').mockReturnValue(now + later)
+      await tapBack()
+      expect(stackRoutes()).toEqual(left)
     })
 
     it('lets a page keep itself open', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import type { Component } from 'vue'
-import { navigateTo, onPullDownRefresh, onReachBottom, stopPullDownRefresh, topPage } from '@/runtime'
+import { navigateBack, navigateTo, onPullDownRefresh, onReachBottom, stopPullDownRefresh, topPage } from '@/runtime'
 import type { RoutePath } from '@/runtime'
 import { mountFrame, settle } from '../helpers/runtime'
 
@@ -15,9 +15,29 @@ const page: Component = defineComponent({
   },
 })
 
+// A list page of its own paging: five rows a time, fifteen in all.
+const SHORT_LIST = '/otherpages/member/point/point'
+const shortList: Component = defineComponent({
+  setup() {
+    const rows = ref(5)
+    onReachBottom(() => {
+      calls.push('bottom')
+      if (rows.value < 15) rows.value += 5
+    })
+    return () =>
+      h(
+        'ul',
+        Array.from({ length: rows.value }, (_, i) => h('li', { class: 'row', key: i }, String(i))),
+      )
+  },
+})
+
 vi.mock('@/runtime/catalogue', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime/catalogue')>()
-  return { ...real, pageLoader: () => async () => ({ default: page }) }
+  return {
+    ...real,
+    pageLoader: (route: { path: string }) => async () => ({ default: route.path === SHORT_LIST ? shortList : page }),
+  }
 })
 
 /** Scrolls the visible page so that `gap` px remain below the view. */
@@ -49,6 +69,53 @@ describe('page window', () => {
     scrollTo(outside + 200)
     scrollTo(inside)
     expect(calls).toEqual(['bottom', 'bottom'])
+  })
+
+  describe('a list that does not fill the screen', () => {
+    const ROW = 100
+    // Laid out as a phone would: a 600 px page body, each row 100 px high; a page without rows fills it.
+    function layOut() {
+      const body = (el: Element) => el.classList.contains('rt-page__body')
+      const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get')
+      const scroll = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get')
+      client.mockImplementation(function (this: HTMLElement) {
+        return body(this) ? 600 : 0
+      })
+      scroll.mockImplementation(function (this: HTMLElement) {
+        return body(this) ? this.querySelectorAll('.row').length * ROW || 2000 : 0
+      })
+      onTestFinished(() => {
+        client.mockRestore()
+        scroll.mockRestore()
+      })
+    }
+    const rows = () => topPage()!.scrollEl!.querySelectorAll('.row').length
+
+    it('asks for more until the rows fill it, with no scroll', async () => {
+      layOut()
+      ctx = await mountFrame()
+      calls.length = 0
+      await navigateTo(SHORT_LIST as RoutePath)
+      await settle()
+      await vi.waitFor(() => expect(rows()).toBe(10))
+      await settle()
+      expect(calls).toEqual(['bottom'])
+    })
+
+    it('asks for nothing before it is laid out, and asks when it shows again', async () => {
+      ctx = await mountFrame()
+      calls.length = 0
+      await navigateTo(SHORT_LIST as RoutePath)
+      await settle()
+      expect(calls).toEqual([])
+      await navigateTo('/clutterPages/order/list/list')
+      await settle()
+      layOut()
+      await navigateBack()
+      await settle()
+      await vi.waitFor(() => expect(rows()).toBe(10))
+      expect(calls).toEqual(['bottom'])
+    })
   })
 
   it.each<[RoutePath, boolean]>([
