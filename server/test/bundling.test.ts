@@ -58,6 +58,12 @@ describe('the pricing', () => {
     const r = await call('/api/bundling/calu', { gslist: JSON.stringify(rows) })
     expect(r.code).toBeLessThan(0)
   })
+  it("refuses a row under its goods' minimum order, as the checkout would", async () => {
+    const sku = server.ctx.db.prepare('SELECT sku_id, sku_name FROM goods_sku WHERE min_buy = 2 LIMIT 1').get() as Json
+    const at = (num: number) => call('/api/bundling/calu', { gslist: JSON.stringify([{ sku_id: sku.sku_id, num }]) })
+    expect(await at(1)).toMatchObject({ code: -1, message: `商品「${sku.sku_name}」2件起售` })
+    expect((await at(2)).code).toBe(0)
+  })
 })
 
 describe('the chooser goods page', () => {

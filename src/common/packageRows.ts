@@ -12,6 +12,7 @@ export interface PackageRow {
   price?: string | number
   num: number | string
   stock?: unknown
+  min_buy?: unknown
   unit?: unknown
   [field: string]: unknown
 }
@@ -34,6 +35,12 @@ export function checkoutHandOff(rows: PackageRow[]): { sku_id: string; num: stri
 export function rowMax(row: PackageRow): number {
   const stock = typeof row.stock === 'number' || typeof row.stock === 'string' ? Number(row.stock) : NaN
   return row.stock !== '' && Number.isInteger(stock) && stock >= 1 ? stock : Infinity
+}
+
+/** The least of a row the stepper offers: the goods' minimum order when the row gives one. */
+export function rowMin(row: PackageRow): number {
+  const least = Number(row.min_buy)
+  return Number.isInteger(least) && least > 1 ? least : 1
 }
 
 export const moneyFormat = (v: unknown) => {
@@ -70,7 +77,7 @@ export function usePackagePricing(path = '/api/bundling/calu') {
   }
 
   /**
-   * A row's stepper changed. A number past the row's stock is refused at once; one the
+   * A row's stepper changed. A number past the row's stock or under its minimum order is refused at once; one the
    * server refuses to price goes back to the number before, so the row never shows a
    * number the total was not made for, and the checkout is never handed one.
    */
@@ -78,10 +85,11 @@ export function usePackagePricing(path = '/api/bundling/calu') {
     const row = rows[index]
     if (!row || !(value >= 1)) return
     const before = row.num
-    const max = rowMax(row)
-    const next = Math.min(Math.floor(value), max)
-    if (value > max)
-      util.showToast({ title: `库存不足，剩余${max}${typeof row.unit === 'string' && row.unit ? row.unit : '件'}` })
+    const [min, max] = [rowMin(row), rowMax(row)]
+    const unit = typeof row.unit === 'string' && row.unit ? row.unit : '件'
+    const next = Math.max(min, Math.min(Math.floor(value), max))
+    if (value > max) util.showToast({ title: `库存不足，剩余${max}${unit}` })
+    else if (value < min) util.showToast({ title: `该商品${min}${unit}起售` })
     row.num = next
     if (String(next) === String(before)) return
     const { refused } = await calu(rows, extra)

@@ -156,6 +156,19 @@ describe('scheme detail', () => {
     expect(d.platform.storage.getSync('orderCreateData')).toEqual({ sku_id: '1,2', num: `${kept},2` })
   })
 
+  it('a row of goods with a minimum order keeps that minimum', async () => {
+    d.replyTo('/api/bundling/info', reply({ list: [{ ...rows[0], num: 2, min_buy: 2 }, rows[1]] }))
+    d.replyTo('/api/bundling/calu', reply({ num: 4, order_money: '200.00' }))
+    await open('/pagesdesign/designDetail/designDetail?bl_id=5')
+    const row = all('.scheme-detail__row')[0]
+    expect(row.querySelector('.van-stepper__minus')?.classList.contains('van-stepper__minus--disabled')).toBe(true)
+    const box = row.querySelector<HTMLInputElement>('.van-stepper__input')!
+    await type(box, '1')
+    await type(box, '1', 'blur')
+    expect(box.value).toBe('2')
+    expect(JSON.parse(d.sentTo('/api/bundling/calu').at(-1)!.data.gslist as string)[0].num).toBe(2)
+  })
+
   it('buys once however fast it is tapped, writing the rows in order', async () => {
     d.replyTo('/api/bundling/info', reply({ list: rows }))
     d.replyTo('/api/bundling/calu', reply({ num: 3, order_money: '200.00' }))

@@ -28,6 +28,8 @@ export interface GoodsRow {
   price: number
   num: number
   stock: number
+  /** The least number a row may hold (the goods' minimum order). */
+  min_buy: number
   unit: string
 }
 
@@ -54,12 +56,12 @@ export function bundlingQueries(ctx: Ctx) {
     `SELECT b.*, q.member_id AS owner FROM bundling b LEFT JOIN quote q ON q.bl_id = b.bl_id WHERE b.bl_id = ?`,
   )
   const goods = ctx.db.prepare<[number], GoodsRow & SkuPriceFacts>(
-    `SELECT k.sku_id, k.sku_image, k.sku_name, ${PRICE_COLUMNS('k')}, b.num, MIN(b.stock, k.stock) AS stock, g.unit
+    `SELECT k.sku_id, k.sku_image, k.sku_name, ${PRICE_COLUMNS('k')}, b.num, MIN(b.stock, k.stock) AS stock, k.min_buy, g.unit
      FROM bundling_goods b JOIN goods_sku k USING (sku_id) JOIN goods g ON g.goods_id = k.goods_id
      WHERE b.bl_id = ? ORDER BY b.sort, b.sku_id`,
   )
   const sku = ctx.db.prepare<[number], GoodsRow & SkuPriceFacts>(
-    `SELECT k.sku_id, k.sku_image, k.sku_name, ${PRICE_COLUMNS('k')}, 1 AS num, k.stock, g.unit
+    `SELECT k.sku_id, k.sku_image, k.sku_name, ${PRICE_COLUMNS('k')}, MAX(1, k.min_buy) AS num, k.stock, k.min_buy, g.unit
      FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
      WHERE k.sku_id = ? AND g.goods_state = 1 AND g.verify_state = 1`,
   )
@@ -70,6 +72,7 @@ export function bundlingQueries(ctx: Ctx) {
     price: skuPrice(r).unit / 100,
     num: r.num,
     stock: r.stock,
+    min_buy: Math.max(1, r.min_buy),
     unit: r.unit,
   })
   return {
@@ -124,6 +127,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       const n = whole(r.num)
       const sku = q.sku(id(r.sku_id))
       if (!sku || n < 1 || n > MAX_NUM) throw new Refusal('商品或数量无效')
+      // The same limits as the checkout the rows are handed to, so no total is shown for rows it refuses.
+      if (n < sku.min_buy) throw new Refusal(`商品「${sku.sku_name}」${sku.min_buy}件起售`)
       num += n
       money += cents(sku.price) * n
     }
