@@ -47,6 +47,7 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
         mobile: `${TEAM_MOBILE_PREFIX}${String(n).padStart(4, '0')}`,
         password,
         nickname,
+        no: `NV32${String(n).padStart(2, '0')}`,
         source_member: source,
         reg_time: now - day * regAgo,
       }),
@@ -111,10 +112,14 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
     insert(db, 'fenxiao_order_goods', { fenxiao_order_id, sku_image, sku_name, sku_spec_format: spec, price, num })
   })
 
+  // The commission account is its bill: a settlement entry for each order that reached
+  // settlement (the refunded one taken back again) and one for each withdrawal not refused,
+  // so the centre's figures, the withdrawal page and the bill agree.
   const WITHDRAWALS: Array<[number, number, number]> = [
-    [100, 2, 30],
-    [200, 1, 2],
-    [50, -1, 10],
+    // money, review state, days ago
+    [10, 2, 2],
+    [12, 1, 0.5],
+    [50, -1, 1],
   ]
   WITHDRAWALS.forEach(([money, status, ago], i) =>
     insert(db, 'fenxiao_withdraw', {
@@ -122,17 +127,23 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
       withdraw_no: `FW${ORDER_BASE + i}`,
       money,
       status,
-      create_time: now - day * ago,
+      create_time: Math.round(now - day * ago),
     }),
   )
+  const settledAt = (i: number) => ORDERS[i][3] + 3600
   const BILL: Array<[string, number, number]> = [
-    ['订单佣金结算', 36.2, 3],
-    ['订单佣金结算', 8.8, 1],
-    ['佣金提现到余额', -100, 30],
-    ['退款扣除佣金', -6.4, 5],
+    ...ORDERS.flatMap(([status, commission], i): Array<[string, number, number]> =>
+      status === 0 ? [] : [['订单佣金结算', commission, settledAt(i)]],
+    ),
+    ...ORDERS.flatMap(([status, commission], i): Array<[string, number, number]> =>
+      status === 0 || status === 1 ? [] : [['退款扣除佣金', -commission, settledAt(i) + day]],
+    ),
+    ...WITHDRAWALS.flatMap(([money, status, ago]): Array<[string, number, number]> =>
+      status === -1 ? [] : [['佣金提现到余额', -money, Math.round(now - day * ago)]],
+    ),
   ]
-  for (const [type_name, money, ago] of BILL) {
-    insert(db, 'fenxiao_bill', { member_id: customer, type_name, money, create_time: now - day * ago })
+  for (const [type_name, money, create_time] of BILL) {
+    insert(db, 'fenxiao_bill', { member_id: customer, type_name, money, create_time })
   }
 
   // Eleven users and eleven promoters under the customer as a partner: more than a page.

@@ -4,7 +4,7 @@
 // and the poster; every path on the member's own rows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { postForm, row, startTemp, type Json } from './helpers.ts'
-import { periodBounds } from '../routes/fenxiao/distribution.ts'
+import { periodBounds } from '../routes/fenxiao/figures.ts'
 import { APPLICANT_MOBILE } from '../db/seedDistribution.ts'
 
 let t: Awaited<ReturnType<typeof startTemp>>
