@@ -38,7 +38,7 @@ export function seedWallet(db: Database, customer: number, insert: Insert): void
   })
   entry({
     account_type: 'balance_money',
-    from_type: 'order',
+    from_type: 'commission',
     type_name: '订单佣金',
     amount_cents: 25050,
     create_time: lastMonth(9),
@@ -70,7 +70,7 @@ export function seedWallet(db: Database, customer: number, insert: Insert): void
   })
   entry({
     account_type: 'balance_money',
-    from_type: 'order',
+    from_type: 'commission',
     type_name: '订单佣金',
     amount_cents: 29000,
     create_time: thisMonthAt(1),

@@ -21,8 +21,9 @@ export const ENTRY_KINDS: Record<'balance' | 'balance_money' | 'point', EntryKin
     refund: { type_name: '订单退款' },
     adjust: { type_name: '余额调整' },
   },
+  // Keys differ from the balance's: pages that list both accounts filter by the key alone.
   balance_money: {
-    order: { type_name: '订单佣金' },
+    commission: { type_name: '订单佣金' },
     withdraw: { type_name: '提现' },
     withdraw_refuse: { type_name: '提现退回' },
   },
