@@ -95,6 +95,18 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
     [1, 36.2, 2, today - day * 3, '全屋智能灯光套装', '', 'upload/goods/3.svg', 2599, 1],
     [5, 6.4, 0, today - day * 5, '智能插座', '[{"spec_value_name":"白色"}]', 'upload/goods/4.svg', 99, 3],
     [0, 20, 1, today - day * 45, '智能网关', '', 'upload/goods/5.svg', 399, 1],
+    [
+      1,
+      512.5,
+      0,
+      today - day * 40,
+      '全屋智能安防套装',
+      '[{"spec_value_name":"三居室"}]',
+      'upload/goods/3.svg',
+      8999,
+      1,
+    ],
+    [1, 374.8, 2, today - day * 70, '智能门锁 Pro', '[{"spec_value_name":"香槟金"}]', 'upload/goods/1.svg', 1299, 2],
   ]
   ORDERS.forEach(([status, commission, buyer, pay_time, sku_name, spec, sku_image, price, num], i) => {
     const fenxiao_order_id = ORDER_BASE + i + 1
@@ -117,9 +129,9 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
   // so the centre's figures, the withdrawal page and the bill agree.
   const WITHDRAWALS: Array<[number, number, number]> = [
     // money, review state, days ago
-    [10, 2, 2],
-    [12, 1, 0.5],
-    [50, -1, 1],
+    [100, 2, 30],
+    [200, 1, 2],
+    [50, -1, 10],
   ]
   WITHDRAWALS.forEach(([money, status, ago], i) =>
     insert(db, 'fenxiao_withdraw', {
@@ -127,7 +139,7 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
       withdraw_no: `FW${ORDER_BASE + i}`,
       money,
       status,
-      create_time: Math.round(now - day * ago),
+      create_time: now - day * ago,
     }),
   )
   const settledAt = (i: number) => ORDERS[i][3] + 3600
@@ -139,7 +151,7 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
       status === 0 || status === 1 ? [] : [['退款扣除佣金', -commission, settledAt(i) + day]],
     ),
     ...WITHDRAWALS.flatMap(([money, status, ago]): Array<[string, number, number]> =>
-      status === -1 ? [] : [['佣金提现到余额', -money, Math.round(now - day * ago)]],
+      status === -1 ? [] : [['佣金提现到余额', -money, now - day * ago]],
     ),
   ]
   for (const [type_name, money, create_time] of BILL) {

@@ -51,8 +51,8 @@ describe('team and orders', () => {
       ((await post('/api/member/fx_order', { is_settlement: tab, settled, page: '1' })).data as Json[]).map(
         (o) => o.order.status,
       )
-    expect(await states('0', 'all')).toHaveLength(5)
-    expect(await states('2', 'all')).toEqual([1, 1])
+    expect(await states('0', 'all')).toHaveLength(7)
+    expect(await states('2', 'all')).toEqual([1, 1, 1, 1])
     expect(await states('3', 'all')).toEqual([5])
     expect(await states('0', 'day')).toEqual([0])
     expect(await states('1', 'yeas_day')).toEqual([])
