@@ -49,7 +49,16 @@ describe('distribution centre and sharing pool', () => {
     const centre = view(page, CENTRE)
     await centre.locator('.fx-home__name', { hasText: '体验用户' }).waitFor()
     await centre.locator('[data-period="moon"]').click()
-    await centre.locator('[data-row="settled"]', { hasText: '268.40' }).waitFor()
+    // The month's settled figure counts the orders its row opens.
+    await centre.locator('[data-row="settled"]').click()
+    const orders = view(page, 'otherpages/fenxiao/order/order')
+    await orders.locator('.fx-order__card, .vo-empty').first().waitFor()
+    const listed = await orders.locator('.fx-order__card').count()
+    await page.goBack()
+    await centre
+      .locator('[data-row="settled"] b', { hasText: new RegExp(`^${listed}$`) })
+      .first()
+      .waitFor()
     await picture(page, 'sharing-pool-centre')
 
     await centre.locator('[data-entry="partner"]').click()

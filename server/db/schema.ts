@@ -580,24 +580,6 @@ CREATE TABLE IF NOT EXISTS sign_reward_rule (
   growth INTEGER NOT NULL DEFAULT 0
 );
 -- Distribution and the sales sharing pool.
--- A distributor's earnings and team size, and their order figures by period
--- (side "pay" or "settled"; period "day", "yeas_day", "moon", "all").
-CREATE TABLE IF NOT EXISTS fenxiao_account (
-  member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,
-  allmoney REAL NOT NULL DEFAULT 0,
-  balance_money REAL NOT NULL DEFAULT 0,
-  balance REAL NOT NULL DEFAULT 0,
-  balance_withdraw REAL NOT NULL DEFAULT 0,
-  pnum INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS fenxiao_figure (
-  member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
-  side TEXT NOT NULL,
-  period TEXT NOT NULL,
-  num INTEGER NOT NULL DEFAULT 0,
-  money REAL NOT NULL DEFAULT 0,
-  PRIMARY KEY (member_id, side, period)
-);
 -- A partner of the sharing pool and their business card.
 CREATE TABLE IF NOT EXISTS partner (
   member_id INTEGER PRIMARY KEY REFERENCES member(member_id) ON DELETE CASCADE,

@@ -656,7 +656,6 @@ export function seed(db: Database): void {
       install_money: install,
       recommend_way: goodsId % 4,
       sale_num: saleNum,
-      evaluate: Math.floor(saleNum / 7),
       sort: goodsId,
       create_time: BASE_TIME + goodsId * 86400,
     })

@@ -48,6 +48,7 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
         mobile: `${TEAM_MOBILE_PREFIX}${String(n).padStart(4, '0')}`,
         password,
         nickname,
+        no: `NV32${String(n).padStart(2, '0')}`,
         source_member: source,
         reg_time: now - day * regAgo,
       }),
@@ -103,6 +104,18 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
     [1, 36.2, 2, today - day * 3, '全屋智能灯光套装', '', 'upload/goods/3.svg', 2599, 1],
     [5, 6.4, 0, today - day * 5, '智能插座', '[{"spec_value_name":"白色"}]', 'upload/goods/4.svg', 99, 3],
     [0, 20, 1, today - day * 45, '智能网关', '', 'upload/goods/5.svg', 399, 1],
+    [
+      1,
+      512.5,
+      0,
+      today - day * 40,
+      '全屋智能安防套装',
+      '[{"spec_value_name":"三居室"}]',
+      'upload/goods/3.svg',
+      8999,
+      1,
+    ],
+    [1, 374.8, 2, today - day * 70, '智能门锁 Pro', '[{"spec_value_name":"香槟金"}]', 'upload/goods/1.svg', 1299, 2],
   ]
   ORDERS.forEach(([status, commission, buyer, pay_time, sku_name, spec, sku_image, price, num], i) => {
     const fenxiao_order_id = ORDER_BASE + i + 1
@@ -120,7 +133,11 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
     insert(db, 'fenxiao_order_goods', { fenxiao_order_id, sku_image, sku_name, sku_spec_format: spec, price, num })
   })
 
+  // The commission account is its bill: a settlement entry for each order that reached
+  // settlement (the refunded one taken back again) and one for each withdrawal not refused,
+  // so the centre's figures, the withdrawal page and the bill agree.
   const WITHDRAWALS: Array<[number, number, number]> = [
+    // money, review state, days ago
     [100, 2, 30],
     [200, 1, 2],
     [50, -1, 10],
@@ -134,14 +151,20 @@ export function seedDistribution(db: Database, customer: number, insert: Insert)
       create_time: now - day * ago,
     }),
   )
+  const settledAt = (i: number) => ORDERS[i][3] + 3600
   const BILL: Array<[string, number, number]> = [
-    ['订单佣金结算', 36.2, 3],
-    ['订单佣金结算', 8.8, 1],
-    ['佣金提现到余额', -100, 30],
-    ['退款扣除佣金', -6.4, 5],
+    ...ORDERS.flatMap(([status, commission], i): Array<[string, number, number]> =>
+      status === 0 ? [] : [['订单佣金结算', commission, settledAt(i)]],
+    ),
+    ...ORDERS.flatMap(([status, commission], i): Array<[string, number, number]> =>
+      status === 0 || status === 1 ? [] : [['退款扣除佣金', -commission, settledAt(i) + day]],
+    ),
+    ...WITHDRAWALS.flatMap(([money, status, ago]): Array<[string, number, number]> =>
+      status === -1 ? [] : [['佣金提现到余额', -money, now - day * ago]],
+    ),
   ]
-  for (const [type_name, money, ago] of BILL) {
-    insert(db, 'fenxiao_bill', { member_id: customer, type_name, money, create_time: now - day * ago })
+  for (const [type_name, money, create_time] of BILL) {
+    insert(db, 'fenxiao_bill', { member_id: customer, type_name, money, create_time })
   }
 
   // Eleven users and eleven promoters under the customer as a partner: more than a page.

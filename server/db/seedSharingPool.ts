@@ -1,5 +1,5 @@
-// Seed of distribution and the sharing pool: the customer is a distributor with figures in
-// every period and a partner with a card and materials; the installer is a partner whose
+// Seed of the sharing pool: the customer is a partner with a card and materials (its
+// distribution rows are the distribution pages' seed); the installer is a partner whose
 // card has no further line; two visitors opened the customer's shares on two days (one
 // visit still open), so the radar and the track show every state they draw.
 import type { Database } from 'better-sqlite3'
@@ -16,34 +16,11 @@ export const SEED_MATERIAL_HTML =
   '<p><a href="javascript:alert(1)">点此领取优惠</a></p>' +
   '<p>到店体验&nbsp;&nbsp;&nbsp;更有好礼相送。</p>'
 
-const FIGURES: Array<[string, string, number, number]> = [
-  ['pay', 'day', 2, 36.5],
-  ['pay', 'yeas_day', 3, 58.2],
-  ['pay', 'moon', 18, 412.8],
-  ['pay', 'all', 56, 1288.5],
-  ['settled', 'day', 1, 12.0],
-  ['settled', 'yeas_day', 2, 40.6],
-  ['settled', 'moon', 11, 268.4],
-  ['settled', 'all', 42, 932.3],
-]
-
 export function seedSharingPool(db: Database, customer: number, insert: Insert): void {
   const memberByMobile = (mobile: string) =>
     db.prepare<[string], number>('SELECT member_id FROM member WHERE mobile = ?').pluck().get(mobile)
   const installer = memberByMobile('13900139000')
   const now = Math.floor(Date.now() / 1000)
-
-  insert(db, 'fenxiao_account', {
-    member_id: customer,
-    allmoney: 1288.5,
-    balance_money: 356.2,
-    balance: 632.3,
-    balance_withdraw: 300,
-    pnum: 12,
-  })
-  for (const [side, period, num, money] of FIGURES) {
-    insert(db, 'fenxiao_figure', { member_id: customer, side, period, num, money })
-  }
 
   insert(db, 'partner', {
     member_id: customer,

@@ -34,7 +34,13 @@ export function seedWallet(db: Database, customer: number, insert: Insert): void
   const writeEntry = entryWriter(db)
   const entry = (e: Omit<NewEntry, 'memberId'>) => writeEntry({ memberId: customer, ...e })
   entry({ account: 'balance', fromType: 'recharge', typeName: '账户充值', amountCents: 52000, at: lastMonth(3) })
-  entry({ account: 'balance_money', fromType: 'order', typeName: '订单佣金', amountCents: 25050, at: lastMonth(9) })
+  entry({
+    account: 'balance_money',
+    fromType: 'commission',
+    typeName: '订单佣金',
+    amountCents: 25050,
+    at: lastMonth(9),
+  })
   entry({ account: 'balance', fromType: 'adjust', typeName: '余额调整', amountCents: 0, at: lastMonth(20) })
   orders.forEach((o, i) => {
     entry({
@@ -47,7 +53,13 @@ export function seedWallet(db: Database, customer: number, insert: Insert): void
       at: i === 0 ? lastMonth(15) : thisMonthAt(i * 2),
     })
   })
-  entry({ account: 'balance_money', fromType: 'order', typeName: '订单佣金', amountCents: 40000, at: thisMonthAt(1) })
+  entry({
+    account: 'balance_money',
+    fromType: 'commission',
+    typeName: '订单佣金',
+    amountCents: 40000,
+    at: thisMonthAt(1),
+  })
   entry({ account: 'balance', fromType: 'refund', typeName: '订单退款', amountCents: 3000, at: thisMonthAt(5) })
   entry({
     account: 'balance',

@@ -4,7 +4,7 @@
 // and the poster; every path on the member's own rows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { payAtCashier, postForm, row, startTemp, type Json } from './helpers.ts'
-import { periodBounds } from '../routes/fenxiao/distribution.ts'
+import { periodBounds } from '../routes/fenxiao/figures.ts'
 import { APPLICANT_MOBILE } from '../db/seedDistribution.ts'
 import type {
   BillRow,
@@ -64,8 +64,8 @@ describe('team and orders', () => {
       (await post<DistributionOrder[]>('/api/member/fx_order', { is_settlement: tab, settled, page: '1' })).data.map(
         (o) => o.order.status,
       )
-    expect(await states('0', 'all')).toHaveLength(5)
-    expect(await states('2', 'all')).toEqual([1, 1])
+    expect(await states('0', 'all')).toHaveLength(7)
+    expect(await states('2', 'all')).toEqual([1, 1, 1, 1])
     expect(await states('3', 'all')).toEqual([5])
     expect(await states('0', 'day')).toEqual([0])
     expect(await states('1', 'yeas_day')).toEqual([])

@@ -126,7 +126,8 @@ describe('achievement and income', () => {
     expect(adjust[0]).toMatchObject({ id: 0, goods_name: '基本工资', eng_commission: '500.00' })
     const d = new Date()
     const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
-    const inMonth = await page({ from_type: 'order', date: month })
+    const inMonth = await page({ from_type: 'commission', date: month })
+    expect(inMonth.length).toBeGreaterThan(0)
     for (const row of inMonth) expect(new Date(row.create_time * 1000).getMonth()).toBe(d.getMonth())
     expect((await t.call('/api/memberaccount/enpage', { date: '2024-13' }, t.otherToken)).code).toBe(-1)
     expect((await t.call('/api/memberaccount/enpage', {}, t.token)).message).toBe('您还不是安装工')

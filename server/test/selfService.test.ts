@@ -143,8 +143,13 @@ describe('account cancellation', () => {
 
   it('shows the assets, files one application, refuses a second, and revokes it', async () => {
     const info = await post('/membercancel/api/membercancel/accountInfo')
-    expect(info.data.member_info).toMatchObject({ member_id: customer, balance: '500.00', is_fenxiao: 0 })
-    expect(info.data.fenxiao_info).toEqual({ account: '0.00', account_withdraw_apply: '0.00', fenxiao_order_count: 0 })
+    // The customer is a distributor: the commission given up is what the distribution centre shows.
+    expect(info.data.member_info).toMatchObject({ member_id: customer, balance: '500.00', is_fenxiao: 1 })
+    const centre = (await post('/api/member/team')).data
+    expect(info.data.fenxiao_info.account).toBe(centre.coin.balance)
+    expect(info.data.fenxiao_info.fenxiao_order_count).toBeGreaterThan(0)
+    const other = (await post('/membercancel/api/membercancel/accountInfo', {}, otherToken)).data
+    expect(other.fenxiao_info).toEqual({ account: '0.00', account_withdraw_apply: '0.00', fenxiao_order_count: 0 })
     expect((await post('/membercancel/api/membercancel/info')).message).toBe('暂无注销申请')
     expect((await post('/membercancel/api/membercancel/apply')).code).toBe(0)
     expect((await post('/membercancel/api/membercancel/apply')).message).toBe('注销申请已提交，请勿重复申请')

@@ -102,17 +102,17 @@ describe('distribution centre', () => {
   it('gives the earnings, both sides in every period and the team size', async () => {
     const r = await call<DistributionSummary>('/api/member/team')
     expect(r.code).toBe(0)
-    expect(r.data.coin).toEqual({
-      allmoney: '1288.50',
-      balance_money: '356.20',
-      balance: '632.30',
-      balance_withdraw: '300.00',
-    })
-    for (const side of ['pay', 'settled'] as const) {
-      expect(Object.keys(r.data[side])).toEqual(['day', 'yeas_day', 'moon', 'all'])
+    const { coin, pay, settled } = r.data
+    for (const amount of Object.values(coin)) expect(amount).toMatch(/^-?\d+\.\d{2}$/)
+    // Earned is what waits for settlement plus what was settled, over all time.
+    expect(coin.balance_money).toBe(pay.all.money)
+    expect(Number(coin.allmoney)).toBeCloseTo(Number(pay.all.money) + Number(settled.all.money))
+    for (const side of [pay, settled]) {
+      expect(Object.keys(side)).toEqual(['day', 'yeas_day', 'moon', 'all'])
+      expect(Number(side.all.num)).toBeGreaterThanOrEqual(Number(side.moon.num))
     }
-    expect(r.data.settled.moon).toEqual({ num: 11, money: '268.40' })
-    expect(r.data.pnum).toBe(12)
+    expect(settled.all.num).toBeGreaterThan(0)
+    expect(r.data.pnum).toBeGreaterThan(0)
   })
 
   it('refuses a member who is no distributor', async () => {

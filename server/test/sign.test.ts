@@ -336,7 +336,11 @@ describe('the member centre record', () => {
     ])
     expect(d.orderNum.waitPay).toBe(2)
     expect(d.orderNum.waitpro).toBeGreaterThanOrEqual(1)
-    expect(d.couponNum).toBe(3)
+    // The coupons both coupon lists offer for use, shop and platform.
+    const usable = async (path: string) => (await call(path, { state: '1', page: '1' })).data.count as number
+    expect(d.couponNum).toBe(
+      (await usable('/coupon/api/coupon/memberpage')) + (await usable('/platformcoupon/api/platformcoupon/memberpage')),
+    )
     expect(d).toMatchObject({ is_partner_show: 1, is_partner: 0, is_dk_show: 1 })
     expect(d.defaultInfo).toMatchObject({ menuStyle: 'palace', topStyle: 'default' })
     expect(d.defaultInfo.menuList.some((e: Json) => e.tag === 'servicer')).toBe(true)

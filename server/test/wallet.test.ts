@@ -69,11 +69,13 @@ describe('balance and entries', () => {
     expect(r.data.account_withdraw).toBe('200.00')
   })
 
-  it('answers the entry kinds flat, a key kept in both accounts', async () => {
+  it('answers the entry kinds flat, each kind of the two balances under its own key', async () => {
     const r = await call('/api/memberaccount/fromType2')
     expect(r.data).toBeNull()
     expect(r.balance.order.type_name).toBe('订单消费')
-    expect(r.balance_money.order.type_name).toBe('订单佣金')
+    expect(r.balance_money.commission.type_name).toBe('订单佣金')
+    // Pages that list both balances filter by the key alone.
+    expect(Object.keys(r.balance).filter((k) => k in r.balance_money)).toEqual([])
     expect(Object.keys(r.point)).toContain('pointexchange')
   })
 

@@ -234,6 +234,17 @@ describe('income', () => {
     expect(top().options).toEqual({ id: '41' })
   })
 
+  it.each([
+    ['base salary', { id: 0, goods_name: '基本工资', work_sn: '' }],
+    ['withdrawal', { id: 0, goods_name: '提现', work_sn: '', eng_commission: '-100.00' }],
+  ])('keeps the list on a %s row, which has no work order', async (_kind, over) => {
+    d.replyTo('/api/memberaccount/enpage', listReply([entry(over)]))
+    await open(INCOME)
+    await tap('.income__main')
+    await settle()
+    expect(top().route).toBe('pagemaster/user/balance_detail')
+  })
+
   it('shows the empty view without rows, and the login prompt without a token', async () => {
     d.replyTo('/api/memberaccount/enpage', listReply([]))
     d.platform.storage.removeSync('token')

@@ -69,22 +69,39 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const installersIn = (s: Scope) => `e.status = 2 AND e.district IN (${marks(s.chosen.length)})`
   const installerIds = (s: Scope) => districtIds(s).map(String)
 
-  function orderFigures(s: Scope, [from, to]: [number, number]) {
-    const paid = `FROM orders o WHERE o.is_delete = 0 AND o.pay_status = 1 AND ${storesIn(s)} AND o.create_time >= ? AND o.create_time < ?`
-    return {
-      money: value(`SELECT COALESCE(SUM(o.pay_money + o.balance_money), 0) ${paid}`, ...s.stores, from, to),
-      num: value(`SELECT COUNT(*) ${paid}`, ...s.stores, from, to),
-    }
+  // The three order lists and the dashboard tiles that open them count the same rows: the
+  // sales list paid orders, the order list every order, the refund list orders with a
+  // refund; each in a period of the order's time.
+  type OrderList = 'sale' | 'order' | 'refund'
+  const refundSum = `(SELECT COALESCE(SUM(r.refund_apply_money), 0) FROM order_refund r JOIN order_goods g
+      ON g.order_goods_id = r.order_goods_id WHERE g.order_id = o.order_id)`
+  const LIST_WHERE: Record<OrderList, string> = {
+    sale: 'o.pay_status = 1',
+    order: '1 = 1',
+    refund:
+      'EXISTS (SELECT 1 FROM order_goods g JOIN order_refund r ON r.order_goods_id = g.order_goods_id WHERE g.order_id = o.order_id)',
   }
-  function refundFigures(s: Scope, [from, to]: [number, number]) {
-    const base = `FROM order_refund r JOIN order_goods g ON g.order_goods_id = r.order_goods_id
-      JOIN orders o ON o.order_id = g.order_id
-      WHERE o.is_delete = 0 AND ${storesIn(s)} AND r.refund_action_time >= ? AND r.refund_action_time < ?`
-    return {
-      money: value(`SELECT COALESCE(SUM(r.refund_apply_money), 0) ${base}`, ...s.stores, from, to),
-      num: value(`SELECT COUNT(DISTINCT o.order_id) ${base}`, ...s.stores, from, to),
-    }
+  const LIST_SUMMARY: Record<OrderList, string> = {
+    sale: 'COALESCE(SUM(o.pay_money + o.balance_money), 0)',
+    order: 'COUNT(*)',
+    refund: `COALESCE(SUM(${refundSum}), 0)`,
   }
+  // A goods chosen in a list's drawer (`goodsId` above 0) keeps the orders that hold it.
+  const listFrom = (kind: OrderList, s: Scope, goodsId = 0) =>
+    `FROM orders o WHERE o.is_delete = 0 AND ${storesIn(s)} AND ${LIST_WHERE[kind]}` +
+    (goodsId ? ' AND EXISTS (SELECT 1 FROM order_goods k WHERE k.order_id = o.order_id AND k.goods_id = ?)' : '') +
+    ' AND o.create_time >= ? AND o.create_time < ?'
+  const listArgs = (s: Scope, goodsId: number, range: [number, number]) => [
+    ...s.stores,
+    ...(goodsId ? [goodsId] : []),
+    ...range,
+  ]
+  /** The summary figure of a list over [from, to). */
+  const listFigure = (kind: OrderList, s: Scope, range: [number, number], goodsId = 0) =>
+    value(`SELECT ${LIST_SUMMARY[kind]} ${listFrom(kind, s, goodsId)}`, ...listArgs(s, goodsId, range))
+  const listCount = (kind: OrderList, s: Scope, range: [number, number], goodsId = 0) =>
+    value(`SELECT COUNT(*) ${listFrom(kind, s, goodsId)}`, ...listArgs(s, goodsId, range))
+
   function sheetFigures(s: Scope, [from, to]: [number, number]) {
     const base = `FROM work_sheet w WHERE ${sheetsIn(s)} AND w.create_time >= ? AND w.create_time < ?`
     const range = [localText(from), to >= Number.MAX_SAFE_INTEGER ? '9999' : localText(to)]
@@ -97,9 +114,12 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       ),
     }
   }
+  // Users count from the registration time their list shows; channels from when they joined.
   function followers(s: Scope, kind: number, from = 0) {
+    const since = kind === 1 ? 'COALESCE(NULLIF(m.reg_time, 0), f.create_time)' : 'f.create_time'
     return value(
-      `SELECT COUNT(*) FROM agent_follower WHERE agent_member_id = ? AND kind = ? AND district_id IN (${marks(s.chosen.length)}) AND create_time >= ?`,
+      `SELECT COUNT(*) FROM agent_follower f JOIN member m ON m.member_id = f.member_id
+       WHERE f.agent_member_id = ? AND f.kind = ? AND f.district_id IN (${marks(s.chosen.length)}) AND ${since} >= ?`,
       s.member.member_id,
       kind,
       ...districtIds(s),
@@ -136,8 +156,6 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const now = ctx.now()
     const period = periodOf(dateType, now)
     const today = todayOf(now)
-    const orders = orderFigures(s, period)
-    const refunds = refundFigures(s, period)
     const sheets = sheetFigures(s, period)
     const sheetsToday = sheetFigures(s, today)
     const transfers = all<{ work_sn: string; from_engineer_id: number; to_engineer_id: number; create_time: number }>(
@@ -149,11 +167,11 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       ...s.stores,
     )
     return ok({
-      total_money: money(orders.money),
-      total_num: orders.num,
+      total_money: money(listFigure('sale', s, period)),
+      total_num: listFigure('order', s, period),
       install_num: sheets.num,
-      refund_money: money(refunds.money),
-      refund_num: refunds.num,
+      refund_money: money(listFigure('refund', s, period)),
+      refund_num: listCount('refund', s, period),
       user_num: followers(s, 1),
       user_num_day: followers(s, 1, today[0]),
       share_num: followers(s, 2),
@@ -176,7 +194,6 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   })
 
   // The three order lists: the rows of a page and the two summary figures.
-  type OrderList = 'sale' | 'order' | 'refund'
   function orderList(kind: OrderList) {
     return (request: Parameters<Parameters<Ctx['api']>[1]>[0]) => {
       const input = ctx.input(request)
@@ -185,34 +202,11 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       if (!range) return fail('日期格式有误')
       const { size, offset } = paging(input)
       const today = todayOf(ctx.now())
-      const refundSum = `(SELECT COALESCE(SUM(r.refund_apply_money), 0) FROM order_refund r JOIN order_goods g
-          ON g.order_goods_id = r.order_goods_id WHERE g.order_id = o.order_id)`
-      const where =
-        kind === 'sale'
-          ? 'o.pay_status = 1'
-          : kind === 'refund'
-            ? 'EXISTS (SELECT 1 FROM order_goods g JOIN order_refund r ON r.order_goods_id = g.order_goods_id WHERE g.order_id = o.order_id)'
-            : '1 = 1'
-      // A goods chosen in the list's drawer keeps the orders that hold it (figures and rows alike).
       const goodsId = id(input.goods_id)
-      const ofGoods = goodsId
-        ? ' AND EXISTS (SELECT 1 FROM order_goods k WHERE k.order_id = o.order_id AND k.goods_id = ?)'
-        : ''
-      const baseArgs = goodsId ? [...s.stores, goodsId] : s.stores
-      const base = `FROM orders o WHERE o.is_delete = 0 AND ${storesIn(s)} AND ${where}${ofGoods}`
-      const inRange = ' AND o.create_time >= ? AND o.create_time < ?'
-      const summary =
-        kind === 'order'
-          ? 'COUNT(*)'
-          : kind === 'refund'
-            ? `COALESCE(SUM(${refundSum}), 0)`
-            : 'COALESCE(SUM(o.pay_money + o.balance_money), 0)'
-      const figure = (r: [number, number]) => value(`SELECT ${summary} ${base}${inRange}`, ...baseArgs, ...r)
-      const count = value(`SELECT COUNT(*) ${base}${inRange}`, ...baseArgs, ...range)
+      const count = listCount(kind, s, range, goodsId)
       const rows = all<OrderRow & { refund_money: number }>(
-        `SELECT o.*, ${refundSum} AS refund_money ${base}${inRange} ORDER BY o.create_time DESC, o.order_id DESC LIMIT ? OFFSET ?`,
-        ...baseArgs,
-        ...range,
+        `SELECT o.*, ${refundSum} AS refund_money ${listFrom(kind, s, goodsId)} ORDER BY o.create_time DESC, o.order_id DESC LIMIT ? OFFSET ?`,
+        ...listArgs(s, goodsId, range),
         size,
         offset,
       )
@@ -235,8 +229,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
           create_time: localText(o.create_time),
         }
       })
-      const total = figure(range)
-      const day = figure(today)
+      const total = listFigure(kind, s, range, goodsId)
+      const day = listFigure(kind, s, today, goodsId)
       return ok({
         total_money: kind === 'order' ? total : money(total),
         total_money_today: kind === 'order' ? day : money(day),

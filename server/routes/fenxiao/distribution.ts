@@ -17,6 +17,16 @@ import type {
   TeamMember,
   WithdrawRecord,
 } from '../../../src/common/records/distribution.ts'
+import {
+  SETTLEMENT,
+  TEAM_WHERE,
+  distributionFigures,
+  orderCountSql,
+  periodBounds,
+  periodEnd,
+  spentSql,
+  teamFrom,
+} from './figures.ts'
 
 /** The smallest withdrawal, in cents. */
 export const MIN_WITHDRAW_CENTS = 1000
@@ -68,21 +78,12 @@ const dateText = (seconds: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-/** The start (inclusive) and end (exclusive) in seconds of a period of the centre's figures. */
-export function periodBounds(period: string, nowMs = Date.now()): [number, number] {
-  const d = new Date(nowMs)
-  const today = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000
-  if (period === 'yeas_day') return [today - 86400, today]
-  if (period === 'moon') return [new Date(d.getFullYear(), d.getMonth(), 1).getTime() / 1000, Infinity]
-  if (period === 'all') return [0, Infinity]
-  return [today, Infinity]
-}
-
 export function register(app: FastifyInstance, ctx: Ctx) {
   const db = ctx.db
   const distributor = db.prepare<[number], DistributorRow>('SELECT * FROM fenxiao_member WHERE member_id = ?')
   const levelOf = db.prepare<[number], LevelRow>('SELECT * FROM fenxiao_level WHERE level_id = ?')
-  const commission = db.prepare<[number], number>('SELECT balance FROM fenxiao_account WHERE member_id = ?').pluck()
+  const figures = distributionFigures(db)
+  const commission = (memberId: number) => figures.account(memberId).balance
 
   /** The member, when the add-on is on; refusals as the other distribution paths give them. */
   function memberOn(request: FastifyRequest): Member {
@@ -105,15 +106,6 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     order_money: ctx.money(l.order_money),
   })
 
-  // Team: 0 referred members who are no distributor, 1 distributors the member referred,
-  // 2 distributors referred by those.
-  const TEAM_WHERE: Record<number, string> = {
-    0: 'm.source_member = ? AND f.member_id IS NULL',
-    1: 'f.parent = ?',
-    2: 'f.parent IN (SELECT member_id FROM fenxiao_member WHERE parent = ?)',
-  }
-  const teamSql = (where: string) => `FROM member m LEFT JOIN fenxiao_member f ON f.member_id = m.member_id
-    LEFT JOIN fenxiao_level l ON l.level_id = f.level_id WHERE ${where}`
   ctx.api('/fenxiao/api/fenxiao/team', (request) => {
     const me = distributorOf(request)
     const input = ctx.input(request)
@@ -121,18 +113,13 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const where = TEAM_WHERE[level]
     if (!where) return ctx.fail('团队层级有误')
     const { size, offset } = paging(input, { size: 8 })
-    const count =
-      db
-        .prepare<[number], number>(`SELECT COUNT(*) ${teamSql(where)}`)
-        .pluck()
-        .get(me.member_id) ?? 0
+    const count = figures.teamCount(me.member_id, level)
     const rows = db
       .prepare<[number, number, number], Record<string, unknown>>(
         `SELECT m.member_id, m.headimg, m.mobile, m.nickname, m.reg_time, f.member_id AS fx, f.audit_time,
            COALESCE(l.level_name, '') AS level_name,
-           (SELECT COALESCE(SUM(pay_money), 0) FROM orders o WHERE o.member_id = m.member_id AND o.pay_status = 1) AS spent,
-           (SELECT COUNT(*) FROM orders o WHERE o.member_id = m.member_id AND o.pay_status = 1) AS num
-         ${teamSql(where)} ORDER BY m.member_id LIMIT ? OFFSET ?`,
+           ${spentSql('m.member_id')} AS spent, ${orderCountSql('m.member_id')} AS num
+         ${teamFrom(where)} ORDER BY m.member_id LIMIT ? OFFSET ?`,
       )
       .all(me.member_id, size, offset)
     const list: TeamMember[] = rows.map((r) => ({
@@ -150,13 +137,6 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return ctx.ok({ list, count })
   })
 
-  // Orders: tab 1 waiting, 2 settled, 3 refunded (any other state), 0 all; in a period.
-  const SETTLEMENT: Record<number, string> = {
-    0: '1 = 1',
-    1: 'o.status = 0',
-    2: 'o.status = 1',
-    3: 'o.status NOT IN (0, 1)',
-  }
   const orderSelect = `SELECT o.*, m.headimg, m.nickname, m.mobile, m.reg_time
     FROM fenxiao_order o JOIN member m ON m.member_id = o.buyer_id`
   const goodsOf = db.prepare<[number], GoodsRow>(
@@ -180,14 +160,14 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const input = ctx.input(request)
     const where = SETTLEMENT[whole(input.is_settlement, 0)]
     if (!where) return ctx.fail('结算状态有误')
-    const [from, to] = periodBounds(text(input.settled) || 'day')
+    const [from, to] = periodBounds(text(input.settled) || 'day', ctx.now() * 1000)
     const { size, offset } = paging(input, { size: 8 })
     const rows = db
       .prepare<[number, number, number, number, number], OrderRow>(
         `${orderSelect} WHERE o.member_id = ? AND ${where} AND o.pay_time >= ? AND o.pay_time < ?
          ORDER BY o.pay_time DESC LIMIT ? OFFSET ?`,
       )
-      .all(me.member_id, from, Number.isFinite(to) ? to : Number.MAX_SAFE_INTEGER, size, offset)
+      .all(me.member_id, from, periodEnd(to), size, offset)
     return ctx.ok(rows.map(orderRecord))
   })
 
@@ -211,7 +191,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       member_id: row.member_id,
       level_id: row.level_id,
       level_name: level?.level_name ?? '',
-      account: ctx.money(commission.get(row.member_id) ?? 0),
+      account: ctx.money(commission(row.member_id)),
       condition: {
         last_level: {
           one_fenxiao_order_money: ctx.money(row.one_fenxiao_order_money),
@@ -240,19 +220,18 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     return level ? ctx.ok(levelRecord(level)) : ctx.fail('等级不存在')
   })
 
-  // Withdrawal: commission into the balance (with its entry), checked again here.
+  // Withdrawal: commission into the balance (its entry moves the balance), checked again inside
+  // the step that writes it; the commission account is its bill, so the bill entry lowers it.
   const writeEntry = entryWriter(db)
   const withdraw = db.transaction((memberId: number, amount: number) => {
+    if (amount > cents(commission(memberId))) return false
     const money = amount / 100
-    db.prepare(
-      'UPDATE fenxiao_account SET balance = balance - ?, balance_withdraw = balance_withdraw + ? WHERE member_id = ?',
-    ).run(money, money, memberId)
     const now = ctx.now()
     writeEntry({
       memberId,
       account: 'balance',
-      fromType: 'commission',
-      typeName: ENTRY_KINDS.balance.commission.type_name,
+      fromType: 'commission_in',
+      typeName: ENTRY_KINDS.balance.commission_in.type_name,
       amountCents: amount,
       at: now,
     })
@@ -265,6 +244,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
       -money,
       now,
     )
+    return true
   })
   ctx.api('/fenxiao/api/withdraw/apply', (request) => {
     const me = distributorOf(request)
@@ -273,8 +253,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const amount = cents(typed)
     if (amount <= 0) return ctx.fail('提现金额必须大于0')
     if (amount < MIN_WITHDRAW_CENTS) return ctx.fail(`提现金额不能小于${ctx.money(MIN_WITHDRAW_CENTS / 100)}元`)
-    if (amount > cents(commission.get(me.member_id) ?? 0)) return ctx.fail('提现金额超出可提现金额')
-    withdraw(me.member_id, amount)
+    if (!withdraw(me.member_id, amount)) return ctx.fail('提现金额超出可提现金额')
     return ctx.ok(null, { message: '提现成功' })
   })
 
@@ -334,17 +313,20 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const m = /^(\d+)\.svg$/.exec(request.params.file)
     const row = m ? distributor.get(Number(m[1])) : undefined
     if (!row) return reply.code(404).send(ctx.fail('海报不存在'))
-    const nickname = db
-      .prepare<[number], string>('SELECT nickname FROM member WHERE member_id = ?')
-      .pluck()
+    const owner = db
+      .prepare<[number], { nickname: string; no: string }>('SELECT nickname, no FROM member WHERE member_id = ?')
       .get(row.member_id)
-    const link = `${ctx.originOf(request)}/#${REGISTER_PAGE}?suid=${row.member_id}`
+    // The code on the poster is the invite code the distribution centre shows.
+    const code = owner?.no ?? ''
+    const nickname = owner?.nickname ?? ''
+    const invite = code ? `&yq=${encodeURIComponent(code)}` : ''
+    const link = `${ctx.originOf(request)}/#${REGISTER_PAGE}?suid=${row.member_id}${invite}`
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">
 <rect width="600" height="900" fill="#ff4544"/><rect x="30" y="30" width="540" height="840" rx="24" fill="#fff"/>
 <text x="300" y="150" font-size="44" text-anchor="middle" fill="#ff4544">Norvale 智能家居</text>
 <text x="300" y="220" font-size="28" text-anchor="middle" fill="#333">${escape(nickname)} 邀请您加入</text>
 <rect x="175" y="300" width="250" height="250" fill="#f3f4f6" stroke="#333" stroke-width="4"/>
-<text x="300" y="435" font-size="24" text-anchor="middle" fill="#666">注册码 ${row.member_id}</text>
+<text x="300" y="435" font-size="24" text-anchor="middle" fill="#666">邀请码 ${escape(code)}</text>
 <text x="300" y="640" font-size="26" text-anchor="middle" fill="#333">快来加入我的团队吧，一起得佣金哦</text>
 <text x="300" y="700" font-size="18" text-anchor="middle" fill="#999">${escape(link)}</text></svg>`
     return reply.type('image/svg+xml; charset=utf-8').send(svg)

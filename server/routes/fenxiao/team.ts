@@ -1,4 +1,5 @@
-// The distribution centre's summary: earnings, the order figures by period, the team size.
+// The distribution centre's summary: earnings, the order figures by period, the team size,
+// each counted from the rows the centre's lists open.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import {
@@ -7,37 +8,25 @@ import {
   type FenxiaoPeriod,
   type PeriodFigure,
 } from '../../../src/common/records/sharingPool.ts'
-
-interface AccountRow {
-  allmoney: number
-  balance_money: number
-  balance: number
-  balance_withdraw: number
-  pnum: number
-}
-interface FigureRow {
-  side: string
-  period: string
-  num: number
-  money: number
-}
+import { SIDE_TAB, distributionFigures } from './figures.ts'
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
-  const account = ctx.db.prepare<[number], AccountRow>('SELECT * FROM fenxiao_account WHERE member_id = ?')
-  const figures = ctx.db.prepare<[number], FigureRow>(
-    'SELECT side, period, num, money FROM fenxiao_figure WHERE member_id = ?',
-  )
+  const figures = distributionFigures(ctx.db)
 
   ctx.api('/api/member/team', (request) => {
     const member = ctx.member(request)
     if (ctx.settings.addonsOff.has('fenxiao')) return ctx.fail('分销未开启')
-    const acc = account.get(member.member_id)
-    if (!acc) return ctx.fail('您还不是分销商')
-    const empty = () =>
-      Object.fromEntries(FENXIAO_PERIODS.map((p) => [p, { num: 0, money: '0.00' }])) as Record<
-        FenxiaoPeriod,
-        PeriodFigure
-      >
+    const me = member.member_id
+    if (!figures.isDistributor(me)) return ctx.fail('您还不是分销商')
+    const nowMs = ctx.now() * 1000
+    const side = (tab: number) =>
+      Object.fromEntries(
+        FENXIAO_PERIODS.map((p) => {
+          const f = figures.orders(me, tab, p, nowMs)
+          return [p, { num: f.num, money: ctx.money(f.money) }]
+        }),
+      ) as Record<FenxiaoPeriod, PeriodFigure>
+    const acc = figures.account(me)
     const summary: DistributionSummary = {
       coin: {
         allmoney: ctx.money(acc.allmoney),
@@ -45,14 +34,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
         balance: ctx.money(acc.balance),
         balance_withdraw: ctx.money(acc.balance_withdraw),
       },
-      pay: empty(),
-      settled: empty(),
-      pnum: acc.pnum,
-    }
-    for (const f of figures.all(member.member_id)) {
-      if ((f.side === 'pay' || f.side === 'settled') && (FENXIAO_PERIODS as readonly string[]).includes(f.period)) {
-        summary[f.side][f.period as FenxiaoPeriod] = { num: f.num, money: ctx.money(f.money) }
-      }
+      pay: side(SIDE_TAB.pay),
+      settled: side(SIDE_TAB.settled),
+      pnum: figures.teamSize(me),
     }
     return ctx.ok(summary)
   })

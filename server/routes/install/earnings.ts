@@ -18,6 +18,9 @@ import {
 } from '../wallet/memberwithdraw.ts'
 import { installerOf } from './workSheets.ts'
 
+/** The kind under which the income list shows work-order commission (the account's "订单佣金"). */
+export const COMMISSION_KIND = 'commission'
+
 /** The installer's share of a work order's installation money, in percent. */
 export const COMMISSION_PERCENT = 80
 
@@ -117,44 +120,47 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     return ok(achievement)
   })
 
+  // The income list's entries, one kind each as the account's kinds name them: the
+  // commission of a closed work order, the base salary, a withdrawal when applied and its
+  // amount back when refused. They add up to what can be withdrawn.
+  const ENTRIES = `
+    SELECT i.id AS n, i.work_id AS work_id, CASE i.from_type WHEN 'order' THEN '${COMMISSION_KIND}' ELSE i.from_type END AS kind,
+      COALESCE(w.goods_name, CASE i.from_type WHEN 'adjust' THEN '基本工资' ELSE '' END) AS goods_name,
+      COALESCE(w.work_sn, '') AS work_sn, i.create_time, i.amount_cents
+    FROM engineer_income i LEFT JOIN work_sheet w ON w.id = i.work_id WHERE i.member_id = @me
+    UNION ALL
+    SELECT d.id, 0, 'withdraw', '提现', '', d.create_time, -d.money_cents FROM engineer_withdraw d WHERE d.member_id = @me
+    UNION ALL
+    SELECT d.id, 0, 'withdraw_refuse', '提现退回', '', d.audit_time, d.money_cents FROM engineer_withdraw d
+      WHERE d.member_id = @me AND d.status = -1`
   ctx.api('/api/memberaccount/enpage', (request) => {
     const me = installerOf(ctx, request).member_id
     const input = ctx.input(request)
     const { size, offset } = paging(input)
     const kind = text(input.from_type)
     const month = monthRange(input.date)
-    const where = ['i.member_id = ?']
-    const args: unknown[] = [me]
+    const where = ['1 = 1']
+    const args: Record<string, unknown> = { me, size, offset }
     if (kind && kind !== '0') {
-      where.push('i.from_type = ?')
-      args.push(kind)
+      where.push('e.kind = @kind')
+      args.kind = kind
     }
     if (month) {
-      where.push('i.create_time >= ? AND i.create_time < ?')
-      args.push(...month)
+      where.push('e.create_time >= @from AND e.create_time < @to')
+      ;[args.from, args.to] = month
     }
-    const from = `FROM engineer_income i LEFT JOIN work_sheet w ON w.id = i.work_id WHERE ${where.join(' AND ')}`
-    const count = sum(`SELECT COUNT(*) ${from}`, ...args)
+    const from = `FROM (${ENTRIES}) e WHERE ${where.join(' AND ')}`
+    const count = Number(db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(args) ?? 0)
     const rows = db
       .prepare<
-        unknown[],
-        {
-          work_id: number
-          from_type: string
-          goods_name: string | null
-          work_sn: string | null
-          create_time: number
-          amount_cents: number
-        }
-      >(
-        `SELECT i.work_id, i.from_type, w.goods_name, w.work_sn, i.create_time, i.amount_cents ${from}
-         ORDER BY i.create_time DESC, i.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, size, offset)
+        [Record<string, unknown>],
+        { work_id: number; goods_name: string; work_sn: string; create_time: number; amount_cents: number }
+      >(`SELECT e.* ${from} ORDER BY e.create_time DESC, e.kind, e.n DESC LIMIT @size OFFSET @offset`)
+      .all(args)
     const list: IncomeEntry[] = rows.map((r) => ({
       id: r.work_id,
-      goods_name: r.goods_name ?? (r.from_type === 'adjust' ? '基本工资' : ''),
-      work_sn: r.work_sn ?? '',
+      goods_name: r.goods_name,
+      work_sn: r.work_sn,
       create_time: r.create_time,
       eng_commission: centsText(r.amount_cents),
     }))

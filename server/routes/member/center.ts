@@ -8,6 +8,7 @@ import type { Ctx } from '../../context.ts'
 import type { MemberCenterRecord } from '../../../src/common/records/sign.ts'
 import { isRecord } from '../../params.ts'
 import { CENTER_PICTURES, registerCenterPictures } from './centerPictures.ts'
+import { usableCoupons } from '../wallet/membercoupon.ts'
 
 export interface CenterSettings {
   /** "palace" or "list" */
@@ -77,17 +78,15 @@ export function register(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
   registerCenterPictures(app)
   const setting = db.prepare<[], string>("SELECT value FROM config WHERE config_key = 'member_center'").pluck()
-  const coupons = db
-    .prepare<[number, number], number>(
-      'SELECT COUNT(*) FROM member_coupon WHERE member_id = ? AND state = 1 AND end_time > ?',
-    )
-    .pluck()
+  const coupons = usableCoupons(db)
   const byStatus = db.prepare<[number], { order_status: number; n: number }>(
     'SELECT order_status, COUNT(*) AS n FROM orders WHERE member_id = ? AND is_delete = 0 GROUP BY order_status',
   )
+  // The 售后 badge counts what the after-sales list it opens shows: every refund of the member.
   const refunding = db
     .prepare<[number], number>(
-      'SELECT COUNT(DISTINCT o.order_id) FROM orders o JOIN order_goods g ON g.order_id = o.order_id WHERE o.member_id = ? AND o.is_delete = 0 AND g.refund_status > 0',
+      `SELECT COUNT(*) FROM order_refund r JOIN order_goods g ON g.order_goods_id = r.order_goods_id
+       JOIN orders o ON o.order_id = g.order_id WHERE r.member_id = ? AND o.is_delete = 0`,
     )
     .pluck()
   const isAgent = db.prepare<[number], number>('SELECT 1 FROM agent_account WHERE member_id = ?').pluck()
@@ -98,7 +97,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const counts = new Map(byStatus.all(member.member_id).map((r) => [r.order_status, r.n]))
     const n = (...states: number[]) => states.reduce((sum, st) => sum + (counts.get(st) ?? 0), 0)
     return ctx.ok({
-      couponNum: coupons.get(member.member_id, ctx.now()) ?? 0,
+      couponNum: coupons(member.member_id, ctx.now()),
       orderNum: {
         waitpro: n(2),
         waitPay: n(0),

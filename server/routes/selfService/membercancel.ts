@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { text } from '../../params.ts'
 import { CANCEL_NOTICE, MEMBER_CANCELLED } from './selfServiceRecords.ts'
+import { usableCoupons } from '../wallet/membercoupon.ts'
+import { distributionFigures } from '../fenxiao/figures.ts'
 
 interface Application {
   status: number
@@ -44,7 +46,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   >(
     'SELECT member_id, nickname, balance, balance_money, point, point1, growth, is_fenxiao FROM member WHERE member_id = ?',
   )
-  const couponCount = db.prepare<[number], number>('SELECT count(*) FROM member_coupon WHERE member_id = ?').pluck()
+  const couponCount = usableCoupons(db)
+  const figures = distributionFigures(db)
 
   const gone = (request: FastifyRequest) => {
     const token = text(ctx.input(request).token)
@@ -58,13 +61,21 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const member = ctx.member(request)
     const row = assets.get(member.member_id)
     if (!row) return fail('会员不存在')
-    const fenxiao = { account: '0.00', account_withdraw_apply: '0.00', fenxiao_order_count: 0 }
+    // A distributor gives up the commission account the distribution centre shows.
+    const isDistributor = figures.isDistributor(member.member_id)
+    const acc = isDistributor ? figures.account(member.member_id) : undefined
+    const fenxiao = {
+      account: ctx.money(acc?.balance ?? 0),
+      account_withdraw_apply: ctx.money(acc?.withdrawing ?? 0),
+      fenxiao_order_count: acc?.order_count ?? 0,
+    }
     return ok({
       member_info: {
         ...row,
+        is_fenxiao: isDistributor ? 1 : row.is_fenxiao,
         balance: ctx.money(row.balance),
         balance_money: ctx.money(row.balance_money),
-        coupon_count: Number(couponCount.get(member.member_id) ?? 0),
+        coupon_count: couponCount(member.member_id, ctx.now()),
       },
       fenxiao_info: fenxiao,
       fenxiao_order_count: fenxiao.fenxiao_order_count,

@@ -13,20 +13,26 @@ const AFTER_SALE = '<p>七天无理由退货，十五天质量问题换货。</p
 // Sample offers: the goods ids they apply to.
 const MANJIAN_GOODS = new Set([1, 2, 3])
 const BUNDLE_GOODS = new Set([1, 2])
-const SAMPLE_EVALUATIONS = ['安装师傅很专业，用了一周很满意。', '做工不错，和描述一致。', '物流很快，包装完好。']
 
 interface GoodsFacts {
   goods_id: number
   goods_name: string
   site_id: number
-  evaluate: number
   create_time: number
+}
+interface NewestEvaluation {
+  content: string
+  member_name: string
+  member_headimg: string
+  create_time: number
+  images: string
+  count: number
 }
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { ok, fail, money } = ctx
   const goodsRow = ctx.db.prepare<[number], GoodsFacts>(
-    'SELECT goods_id, goods_name, site_id, evaluate, create_time FROM goods WHERE goods_id = ?',
+    'SELECT goods_id, goods_name, site_id, create_time FROM goods WHERE goods_id = ?',
   )
   const goodsOfSku = ctx.db.prepare<[number], number>('SELECT goods_id FROM goods_sku WHERE sku_id = ?').pluck()
   const siteRow = ctx.db.prepare<[number], SiteRow>('SELECT * FROM site WHERE site_id = ?')
@@ -99,18 +105,17 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   ctx.api('/api/config/servicer', () => ok({ type: 'system', weapp: '', system: 1, open: '', open_url: '' }))
   ctx.api('/api/goodsevaluate/config', () => ok({ evaluate_show: 1, evaluate_audit: 0, evaluate_status: 1 }))
 
-  // The newest evaluation of a goods; sample text for goods that have evaluations.
+  // The newest evaluation of a goods and how many it has: the rows the evaluations page lists.
+  const newest = ctx.db.prepare<[number], NewestEvaluation>(
+    `SELECT content, member_name, member_headimg, create_time, images,
+       (SELECT COUNT(*) FROM goods_evaluate c WHERE c.goods_id = e.goods_id) AS count
+     FROM goods_evaluate e WHERE goods_id = ? ORDER BY create_time DESC, evaluate_id DESC LIMIT 1`,
+  )
   ctx.api('/api/goodsevaluate/firstinfo', (request) => {
     const goods = goodsRow.get(id(ctx.input(request).goods_id))
     if (!goods) return fail('商品不存在')
-    if (!goods.evaluate) return ok(null)
-    return ok({
-      content: SAMPLE_EVALUATIONS[goods.goods_id % SAMPLE_EVALUATIONS.length],
-      member_name: '诺***户',
-      member_headimg: '',
-      create_time: goods.create_time + 5 * 86400,
-      images: [],
-      count: goods.evaluate,
-    })
+    const row = newest.get(goods.goods_id)
+    if (!row) return ok(null)
+    return ok({ ...row, images: row.images ? row.images.split(',') : [] })
   })
 }

@@ -61,7 +61,8 @@ export function skuDetailReader(ctx: Ctx): (skuId: number, memberId: number | nu
   const { db, money } = ctx
   const skuRow = db.prepare<[number], SkuFacts>(
     `SELECT k.*, g.goods_name, g.goods_image, g.goods_content, g.goods_spec_format, g.goods_attr_format, g.goods_service,
-       g.goods_state, g.verify_state, g.is_virtual, g.is_free_shipping, g.unit, g.evaluate, g.category_id, g.category_id_1,
+       g.goods_state, g.verify_state, g.is_virtual, g.is_free_shipping, g.unit,
+       (SELECT COUNT(*) FROM goods_evaluate e WHERE e.goods_id = g.goods_id) AS evaluate, g.category_id, g.category_id_1,
        g.introduction, g.brand_name, g.sale_num AS goods_sale_num, s.site_name
      FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id JOIN site s ON s.site_id = g.site_id WHERE k.sku_id = ?`,
   )

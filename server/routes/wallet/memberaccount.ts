@@ -31,10 +31,11 @@ export const ENTRY_KINDS: Record<'balance' | 'balance_money' | 'point', EntryKin
     recharge: { type_name: '账户充值' },
     refund: { type_name: '订单退款' },
     adjust: { type_name: '余额调整' },
-    commission: { type_name: '佣金提现到余额' },
+    commission_in: { type_name: '佣金提现到余额' },
   },
+  // Keys differ from the balance's: pages that list both accounts filter by the key alone.
   balance_money: {
-    order: { type_name: '订单佣金' },
+    commission: { type_name: '订单佣金' },
     withdraw: { type_name: '提现' },
     withdraw_refuse: { type_name: '提现退回' },
   },

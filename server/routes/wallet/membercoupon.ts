@@ -1,6 +1,7 @@
 // The coupons a member holds, shop and platform, by state: 1 not used (and still valid),
 // 2 used, 3 expired (marked so, or past its end while unused).
 import type { FastifyInstance } from 'fastify'
+import type { Database } from 'better-sqlite3'
 import type { Ctx } from '../../context.ts'
 import type { CouponItem } from '../../../src/common/records/wallet.ts'
 import { Refusal } from '../../envelope.ts'
@@ -16,6 +17,18 @@ function stateOf(value: unknown): number {
   const state = whole(value, 0)
   if (!STATE_WHERE[state]) throw new Refusal('优惠券状态不正确')
   return state
+}
+
+/** The coupons of both kinds a member can still use: the figure beside the coupon lists' first tab. */
+export function usableCoupons(db: Database) {
+  const where = STATE_WHERE[1]
+  const count = db
+    .prepare<[{ member: number; now: number }], number>(
+      `SELECT (SELECT COUNT(*) FROM member_coupon c WHERE c.member_id = @member AND ${where})
+            + (SELECT COUNT(*) FROM platform_coupon c WHERE c.member_id = @member AND ${where})`,
+    )
+    .pluck()
+  return (memberId: number, now: number) => count.get({ member: memberId, now }) ?? 0
 }
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
