@@ -49,7 +49,8 @@ export function seedLocal(db: Database, insert: Insert): void {
   )
   const sites = db.prepare('SELECT site_id FROM site ORDER BY site_id').pluck().all() as number[]
   for (let i = 0; i < LOCAL_SHOP_COUNT; i++) {
-    const town = TOWNS[i % 2 === 0 || i > 18 ? 0 : 1 + (i % 2)]
+    // Every other shop in Shanghai (and the last few); the rest by turns in Tianhe and Nanshan.
+    const town = TOWNS[i % 2 === 0 || i > 18 ? 0 : 1 + (((i - 1) / 2) % 2)]
     // Spread around the town, each a little farther than the one before.
     const step = 0.004 * (i + 1)
     insert(db, 'local_shop', {

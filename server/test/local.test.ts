@@ -39,7 +39,9 @@ describe('same-city shops', () => {
       return rows
     }
     const byDistance = await pages('distance')
-    expect(byDistance.length).toBe(LOCAL_SHOP_COUNT)
+    const seeded = server.ctx.db.prepare("SELECT COUNT(*) FROM local_shop WHERE site_name LIKE '徐汇%'").pluck().get()
+    expect(byDistance.length).toBe(seeded)
+    expect(byDistance.length).toBeLessThan(LOCAL_SHOP_COUNT)
     const km = byDistance.map((s) => parseFloat(s.km))
     expect(km).toEqual([...km].sort((a, b) => a - b))
     expect(byDistance[0].km).toMatch(/^\d+\.\d{2}km$/)
@@ -47,6 +49,24 @@ describe('same-city shops', () => {
     expect(bySales).toEqual([...bySales].sort((a, b) => b - a))
     const byScore = (await pages('sub_num')).map((s) => Number(s.shop_desccredit))
     expect(byScore).toEqual([...byScore].sort((a, b) => b - a))
+  })
+
+  // A fix names its city; shops of the other seed towns (over 1,000 km away) are not same-city shops.
+  it.each([
+    ['Xujiahui', XUJIAHUI, '徐汇'],
+    ['Tianhe', { lat: 23.13, lng: 113.33 }, '天河'],
+    ['Nanshan', { lat: 22.54, lng: 113.95 }, '南山'],
+    ['Chengdu, without local shops', { lat: 30.65, lng: 104.07 }, null],
+  ])('lists only the shops of the city at a %s fix', async (_label, at, town) => {
+    const r = await call('/api/shop/search', { ...at, page: 1, page_size: 20, order: 'distance', keyword: '' })
+    const names: string[] = r.data.shop_list.map((s: Json) => s.site_name)
+    expect(r.data.count).toBe(names.length)
+    if (town === null) expect(names).toEqual([])
+    else {
+      expect(names.length).toBeGreaterThan(0)
+      expect(names.filter((n) => !n.startsWith(town))).toEqual([])
+      expect(r.data.shop_list.every((s: Json) => parseFloat(s.km) < 30)).toBe(true)
+    }
   })
 
   it('finds shops by category name, treating the keyword as text', async () => {
