@@ -928,7 +928,7 @@ export function seed(db: Database): void {
   seedWholesale(db, Number(customer), insert)
   seedDistribution(db, Number(customer), insert)
   seedJoinMore(db, Number(customer), insert, Math.floor(Date.now() / 1000))
-  seedLocal(db, insert)
+  seedLocal(db, insert, Number(customer))
   seedDesign(db, Number(customer), insert)
   // What each order line paid, for the refunds, from its order's money.
   storeLinesPaid(db)

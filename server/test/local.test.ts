@@ -155,3 +155,42 @@ describe('store visits', () => {
     expect(r.code).toBeLessThan(0)
   })
 })
+
+describe('store visits by store', () => {
+  const on = (hour: number, seconds = '') => {
+    const d = new Date(Date.now() + 2 * 86400_000)
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${hour}:00${seconds}`
+  }
+  const pudong = async () =>
+    ((await call('/api/member/shop_list', { ...XUJIAHUI })).data as Json[]).find((s) => s.site_name.includes('浦东'))
+  const book = (siteId: number, reach_time: string) =>
+    call('/api/member/shop_book', { name: '李女士', tel: '13512345678', num: 2, reach_time, site_id: siteId })
+
+  it('keeps the booking against the store chosen, not another store of its shop', async () => {
+    const store = await pudong()
+    expect(store).toBeDefined()
+    expect((await book(store.site_id, on(15))).code).toBe(0)
+    const [latest] = (await call('/api/member/shopbook_list')).data
+    expect(latest.shop_info).toMatchObject({ site_name: store.site_name, addr: store.full_address + store.address })
+    expect(latest.book_info).toMatchObject({ name: '李女士', reach_time: on(15) })
+  })
+
+  it('refuses the same booking sent again, however its time is written, and takes another time', async () => {
+    const store = await pudong()
+    expect((await book(store.site_id, on(11))).code).toBe(0)
+    const count = async () => (await call('/api/member/shopbook_list')).data.length
+    const before = await count()
+    for (const again of [on(11), on(11, ':00')]) expect((await book(store.site_id, again)).code).toBeLessThan(0)
+    expect(await count()).toBe(before)
+    expect((await book(store.site_id, on(12))).code).toBe(0)
+    expect(await count()).toBe(before + 1)
+  })
+
+  it('seeds the customer a booking arrived at one store and a completed one at another', async () => {
+    const seeded = ((await call('/api/member/shopbook_list')).data as Json[]).filter(
+      (b) => b.book_info.name === '张先生',
+    )
+    expect(seeded.map((b) => b.book_info.status === 1).sort()).toEqual([false, true])
+    expect(new Set(seeded.map((b) => b.shop_info.site_name)).size).toBe(2)
+  })
+})
