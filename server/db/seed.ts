@@ -34,6 +34,7 @@ import { seedTopic } from './seedTopic.ts'
 import { seedPointExchange } from './seedPointExchange.ts'
 import { seedDesign } from './seedDesign.ts'
 import { storeLinesPaid } from '../routes/order/linePaid.ts'
+import { FLASH_WAY } from '../routes/shop/skuDetail.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -654,7 +655,8 @@ export function seed(db: Database): void {
       goods_service: JSON.stringify(services),
       is_xuyaoanzhuang: install > 0 ? 1 : 0,
       install_money: install,
-      recommend_way: goodsId % 4,
+      // 1 新品, 2 精品, 3 推荐 by turns; the fourth goods of each turn is a flash goods (4, no tag).
+      recommend_way: goodsId % 4 || FLASH_WAY,
       sale_num: saleNum,
       evaluate: Math.floor(saleNum / 7),
       sort: goodsId,

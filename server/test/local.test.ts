@@ -109,6 +109,43 @@ describe('flash slots and reminders', () => {
     expect((await call(`/api/goodssku/getGoodsBySlot?slot_index=${coming}`)).data.goods_list[0].status).toBe(0)
   })
 
+  it('sells every goods of the running slot as time-bought and those of the next slot as coming', async () => {
+    const slots = (await call('/api/goodssku/getAllTimeSlots')).data
+    const running = slots.current_index
+    const coming = (running + 1) % slots.slots.length
+    const goodsOf = async (slot: number): Promise<Json[]> =>
+      (await call(`/api/goodssku/getGoodsBySlot?slot_index=${slot}`)).data.goods_list
+    const now = await goodsOf(running)
+    expect(now.length).toBeGreaterThan(0)
+    for (const g of now)
+      expect((await call('/api/goodssku/detail', { sku_id: g.sku_id })).data.goods_sku_detail).toMatchObject({
+        is_time_buy: 1,
+        time_slot_index: running,
+      })
+    const later = (await goodsOf(coming)).filter((g) => !now.some((n) => n.goods_id === g.goods_id))
+    expect(later.length).toBeGreaterThan(0)
+    for (const g of later)
+      expect((await call('/api/goodssku/detail', { sku_id: g.sku_id })).data.goods_sku_detail).toMatchObject({
+        is_time_buy: 0,
+        time_slot_index: coming,
+      })
+  })
+
+  it('feeds the flash goods, a page at a time and by category tab', async () => {
+    const feed = async (fields: Record<string, string | number>) =>
+      (await call('/api/goodssku/page', { recommend_way: 4, ...fields })).data
+    const first = await feed({ page: 1, category_id: '' })
+    expect(first.list.length).toBeGreaterThan(0)
+    expect(first.page_count).toBeGreaterThan(1)
+    expect(first.list.every((g: Json) => g.recommend_way === 4 && g.good_image && g.goods_name && g.price)).toBe(true)
+    const second = await feed({ page: 2, category_id: '' })
+    expect(second.list.some((g: Json) => first.list.some((f: Json) => f.sku_id === g.sku_id))).toBe(false)
+    const tabs: Json[] = (await call('/api/goodssku/get_category_list')).data
+    const filled = []
+    for (const tab of tabs) if ((await feed({ page: 1, category_id: tab.category_id })).list.length) filled.push(tab)
+    expect(filled.length).toBeGreaterThan(1)
+  })
+
   it('refuses a slot that does not exist', async () => {
     expect((await call('/api/goodssku/getGoodsBySlot?slot_index=99')).code).toBeLessThan(0)
   })
