@@ -178,6 +178,8 @@ export function seedJoinMore(db: Database, customer: number, insert: Insert, now
         contact_user: '张先生',
         contact_phone: '13800138000',
         remark: i ? '门锁无法识别指纹' : '灯具闪烁',
+        book_start_time: `2026-11-1${i}`,
+        book_end_time: `2026-11-1${i + 7}`,
         create_time: '2026-11-1' + i + ' 09:00:00',
       })
       insert(db, 'repair_report', {
