@@ -335,7 +335,7 @@ describe('the member centre record', () => {
     ])
     expect(d.orderNum.waitPay).toBe(2)
     expect(d.orderNum.waitpro).toBeGreaterThanOrEqual(1)
-    expect(d.couponNum).toBe(3)
+    expect(d.couponNum).toBe(4)
     expect(d).toMatchObject({ is_partner_show: 1, is_partner: 0, is_dk_show: 1 })
     expect(d.defaultInfo).toMatchObject({ menuStyle: 'palace', topStyle: 'default' })
     expect(d.defaultInfo.menuList.some((e: Json) => e.tag === 'servicer')).toBe(true)
