@@ -230,18 +230,18 @@ describe('installer work orders', () => {
     await open(page, NO_REPAIR)
     await shot(page, 'repair-report-other-brands')
 
-    // The installer takes it in the hall as a repair, and its video plays.
+    // The installer takes it in the hall (whose pages name every work order "安装"), and its video plays.
     const installer = await phoneOf(INSTALLER)
     const info = await open(installer.page, ORDER_INFO, `id=${repairSheet.id}`)
-    await info.locator('.accept-detail__type', { hasText: '工单类型：维修' }).waitFor()
+    await info.locator('.accept-detail__type', { hasText: '工单类型：安装' }).waitFor()
     await shot(installer.page, 'installer-order-info')
     const hall = await open(installer.page, HALL)
     const card = hall.locator(`.master-hall__card[data-id="${repairSheet.id}"]`)
     await card.waitFor()
-    assert.equal((await card.locator('.master-hall__type').textContent())?.trim(), '工单类型：维修')
+    assert.equal((await card.locator('.master-hall__type').textContent())?.trim(), '工单类型：安装')
     await card.click()
     const detail = await arrive(installer.page, RECEIVING)
-    await detail.locator('.accept-detail__type', { hasText: '工单类型：维修' }).waitFor()
+    await detail.locator('.accept-detail__type', { hasText: '工单类型：安装' }).waitFor()
     await shot(installer.page, 'installer-receiving')
     await detail.locator('.accept-detail__confirm').click()
     await answerModal(installer.page, 'confirm', '是否确认接单')

@@ -41,11 +41,17 @@ describe('local services', () => {
     assert.equal(searches[0].get('page'), '1')
     assert.equal(Number(searches[0].get('lat')), XUJIAHUI.latitude)
     await settledShot(page, 'local-cityspeed')
-    for (const n of [20, 23]) {
+    // Only the shops of the fix's city (Shanghai's are named after Xujiahui), ten a page.
+    const inCity = stack.server.ctx.db
+      .prepare("SELECT COUNT(*) FROM local_shop WHERE site_name LIKE '徐汇%'")
+      .pluck()
+      .get() as number
+    assert.ok(inCity > 10)
+    for (let shown = 10; shown < inCity; shown += 10) {
       await toBottom(page, 'pagescityspeed/cityspeed/index')
       await city
         .locator('.city-shop')
-        .nth(n - 1)
+        .nth(Math.min(shown + 10, inCity) - 1)
         .waitFor()
     }
     await city.locator('.load-line--end').waitFor()
@@ -56,7 +62,7 @@ describe('local services', () => {
       searches.map((s) => s.get('page')),
       pagesAsked,
     )
-    assert.equal(await city.locator('.city-shop').count(), 23)
+    assert.equal(await city.locator('.city-shop').count(), inCity)
 
     await city.locator('.cityspeed__tile[data-all]').click()
     const classes = view(page, 'pagescityspeed/classifyAll/classifyAll')

@@ -40,7 +40,9 @@ describe('presale goods', () => {
     const list = page.locator(shown(LIST))
     await list.locator('.presale-row').first().waitFor()
     assert.equal(await page.title(), '预售专区')
-    assert.equal(await list.locator('.presale-row').count(), 6)
+    // Every seeded presale runs now, and the first page holds them all.
+    const seeded = stack.server.ctx.db.prepare('SELECT COUNT(*) FROM presale').pluck().get() as number
+    assert.equal(await list.locator('.presale-row').count(), seeded)
     assert.match(await text(list.locator('.presale-row__deposit').first()), /^定金￥[\d.]+可抵￥[\d.]+$/)
     await noOverflow(page, 'the presale list')
     await shot(page, 'presale-list')

@@ -1856,10 +1856,12 @@ CREATE TABLE IF NOT EXISTS local_shop (
   longitude REAL NOT NULL,
   coupon_money REAL NOT NULL DEFAULT 0
 );
+-- A visit booking is made at one store (its shop kept beside it).
 CREATE TABLE IF NOT EXISTS store_book (
   book_id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER NOT NULL REFERENCES member(member_id) ON DELETE CASCADE,
   site_id INTEGER NOT NULL REFERENCES site(site_id),
+  store_id INTEGER NOT NULL DEFAULT 0,
   name TEXT NOT NULL,
   tel TEXT NOT NULL,
   reach_time TEXT NOT NULL,
@@ -1995,6 +1997,9 @@ CREATE TABLE IF NOT EXISTS bank_loan_apply (
 export const ADDED_COLUMNS: Record<string, Record<string, string>> = {
   goods: {
     brand_id: 'INTEGER NOT NULL DEFAULT 0',
+  },
+  store_book: {
+    store_id: 'INTEGER NOT NULL DEFAULT 0',
   },
   orders: {
     agent_id: 'INTEGER NOT NULL DEFAULT 0',

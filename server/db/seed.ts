@@ -34,6 +34,7 @@ import { seedTopic } from './seedTopic.ts'
 import { seedPointExchange } from './seedPointExchange.ts'
 import { seedDesign } from './seedDesign.ts'
 import { storeLinesPaid } from '../routes/order/linePaid.ts'
+import { FLASH_WAY } from '../routes/shop/skuDetail.ts'
 
 /** Inserts a record whose keys are column names (keys come from this file only). */
 const insert: Insert = (db, table, row) => {
@@ -654,7 +655,8 @@ export function seed(db: Database): void {
       goods_service: JSON.stringify(services),
       is_xuyaoanzhuang: install > 0 ? 1 : 0,
       install_money: install,
-      recommend_way: goodsId % 4,
+      // 1 新品, 2 精品, 3 推荐 by turns; the fourth goods of each turn is a flash goods (4, no tag).
+      recommend_way: goodsId % 4 || FLASH_WAY,
       sale_num: saleNum,
       sort: goodsId,
       create_time: BASE_TIME + goodsId * 86400,
@@ -923,7 +925,7 @@ export function seed(db: Database): void {
   seedWholesale(db, Number(customer), insert)
   seedDistribution(db, Number(customer), insert)
   seedJoinMore(db, Number(customer), insert, Math.floor(Date.now() / 1000))
-  seedLocal(db, insert)
+  seedLocal(db, insert, Number(customer))
   seedDesign(db, Number(customer), insert)
   // What each order line paid, for the refunds, from its order's money.
   storeLinesPaid(db)

@@ -238,6 +238,9 @@ export function seedAgent(db: Database, insert: Insert): void {
         contact_phone: '13735350101',
         full_address: '浙江省杭州市西湖区文三路90号',
         remark: '周末在家',
+        // The visiting window the buyer booked: from the next day, three days long.
+        book_start_time: localText(now - n * HOUR + DAY, false),
+        book_end_time: localText(now - n * HOUR + 4 * DAY, false),
         create_time: localText(now - n * HOUR),
       }),
     )

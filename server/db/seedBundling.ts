@@ -1,6 +1,8 @@
 // Seed of the whole-house packages 8 to 11 of the first shop and the goods detail's bundles.
 // Package 8 holds a goods whose package allotment is sold out, so its purchase page shows the
-// shortage. Then the quote settings and two quotes of the customer, one without scenes.
+// shortage. Then the quote settings and two quotes of the customer, one without scenes, and
+// a second coupon of the first shop, so a package checkout still offers a shop coupon after
+// an ordinary checkout has used the first one.
 import type { Database } from 'better-sqlite3'
 import type { Insert } from './seedOrders.ts'
 
@@ -154,4 +156,20 @@ export function seedQuotes(db: Database, customer: number, insert: Insert, now: 
       create_time: now - (i + 1) * 86400,
     })
   })
+  const kind = db
+    .prepare<[], { coupon_type_id: number; coupon_name: string; money: number; at_least: number }>(
+      "SELECT coupon_type_id, coupon_name, money, at_least FROM coupon_type WHERE site_id = 1 AND type = 'reward' AND goods_type = 1 ORDER BY at_least DESC LIMIT 1",
+    )
+    .get()
+  if (!kind) throw new Error('seed: the first shop has no coupon kind for all its goods')
+  insert(db, 'member_coupon', {
+    ...kind,
+    member_id: customer,
+    site_id: 1,
+    state: 1,
+    fetch_time: now - 86400,
+    start_time: now - 86400,
+    end_time: now + 90 * 86400,
+  })
+  db.prepare('UPDATE coupon_type SET lead_count = lead_count + 1 WHERE coupon_type_id = ?').run(kind.coupon_type_id)
 }

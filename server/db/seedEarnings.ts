@@ -59,6 +59,9 @@ export function seedEarnings(db: Database, insert: Insert): void {
         contact_user: '王小明',
         contact_phone: '13700137000',
         full_address: '上海市-上海市-徐汇区 漕溪北路88号',
+        // Booked the day after the order, done inside the window.
+        book_start_time: localText(at - 2 * 86400, false),
+        book_end_time: localText(at + 86400, false),
         create_time: localText(at - 3 * 86400),
         handle_time: localText(at - 3600),
       }),

@@ -1,8 +1,10 @@
-// Seed of the further joining pages: repair shops in two districts of Chengdu, other-brand
+// Seed of the further joining pages: repair shops in two districts of Chengdu and in each
+// seed agent's district, other-brand
 // and own-brand repair reports of the customer in both states, and partner brands with
 // 0, 3 and 4 tags.
 import type { Database } from 'better-sqlite3'
 import type { Insert } from './seedOrders.ts'
+import { childrenOf } from '../routes/member/regions.ts'
 
 /** Ids of this area start high, clear of the other seeds. */
 export const JOIN_MORE_ID_BASE = 36000
@@ -87,6 +89,31 @@ export function seedJoinMore(db: Database, customer: number, insert: Insert, now
       district_id,
     }),
   )
+  // Each seed agent repairs in its own district, so a member picking it finds a shop there.
+  const agents = db
+    .prepare<[], { agent_name: string; province_name: string; city_name: string; district_name: string }>(
+      "SELECT agent_name, province_name, city_name, district_name FROM agent WHERE status = 1 AND district_name != '' ORDER BY agent_id",
+    )
+    .all()
+  agents.forEach((a, i) => {
+    const city = childrenOf(0)
+      .filter((p) => p.name === a.province_name)
+      .flatMap((p) => childrenOf(p.id))
+      .find((c) => c.name === a.city_name)
+    const district = city && childrenOf(city.id).find((d) => d.name === a.district_name)
+    if (!city || !district) return
+    insert(db, 'repair_shop', {
+      site_id: JOIN_MORE_ID_BASE + 110 + i,
+      agent_name: a.agent_name,
+      username: '值班师傅',
+      member_name: a.district_name + '代理',
+      province_name: a.province_name,
+      city_name: a.city_name,
+      district_name: a.district_name,
+      city_id: city.id,
+      district_id: district.id,
+    })
+  })
 
   // Other-brand reports: one booked and under way, and the customer's closed repair of the
   // after-sales seed (no new waiting work order: the hall keeps its own).
@@ -151,6 +178,8 @@ export function seedJoinMore(db: Database, customer: number, insert: Insert, now
         contact_user: '张先生',
         contact_phone: '13800138000',
         remark: i ? '门锁无法识别指纹' : '灯具闪烁',
+        book_start_time: `2026-11-1${i}`,
+        book_end_time: `2026-11-1${i + 7}`,
         create_time: '2026-11-1' + i + ' 09:00:00',
       })
       insert(db, 'repair_report', {

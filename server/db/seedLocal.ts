@@ -1,5 +1,6 @@
 // Seed of the local services: same-city shop categories and the shops near the seed
-// towns, each pointing at a real shop home.
+// towns, each pointing at a real shop home; the customer's visit bookings at two stores of
+// one shop, one arrived and one completed.
 import type { Database } from 'better-sqlite3'
 import type { Insert } from './seedOrders.ts'
 
@@ -38,7 +39,7 @@ const TOWNS = [
   { lat: 22.54, lng: 113.953, name: '南山' },
 ]
 
-export function seedLocal(db: Database, insert: Insert): void {
+export function seedLocal(db: Database, insert: Insert, customer: number): void {
   CATEGORIES.forEach((name, i) =>
     insert(db, 'local_category', {
       category_id: LOCAL_ID_BASE + i + 1,
@@ -49,7 +50,8 @@ export function seedLocal(db: Database, insert: Insert): void {
   )
   const sites = db.prepare('SELECT site_id FROM site ORDER BY site_id').pluck().all() as number[]
   for (let i = 0; i < LOCAL_SHOP_COUNT; i++) {
-    const town = TOWNS[i % 2 === 0 || i > 18 ? 0 : 1 + (i % 2)]
+    // Every other shop in Shanghai (and the last few); the rest by turns in Tianhe and Nanshan.
+    const town = TOWNS[i % 2 === 0 || i > 18 ? 0 : 1 + (((i - 1) / 2) % 2)]
     // Spread around the town, each a little farther than the one before.
     const step = 0.004 * (i + 1)
     insert(db, 'local_shop', {
@@ -65,4 +67,26 @@ export function seedLocal(db: Database, insert: Insert): void {
       coupon_money: i % 3 === 0 ? 10 + (i % 4) * 5 : 0,
     })
   }
+
+  const stores = db
+    .prepare<[], { store_id: number; site_id: number }>(
+      'SELECT store_id, site_id FROM store WHERE site_id = (SELECT MIN(site_id) FROM store) ORDER BY store_id LIMIT 2',
+    )
+    .all()
+  const day = new Date(Date.now() - 3 * 86400_000)
+  const date = `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`
+  stores.forEach((s, i) =>
+    insert(db, 'store_book', {
+      member_id: customer,
+      site_id: s.site_id,
+      store_id: s.store_id,
+      name: '张先生',
+      tel: '13800138000',
+      reach_time: `${date} ${10 + i * 4}:00`,
+      num: 2 + i,
+      // 1: arrived at the store; any other value: completed.
+      status: i === 0 ? 1 : 2,
+      create_time: Math.floor(day.getTime() / 1000) - 86400,
+    }),
+  )
 }

@@ -2,7 +2,9 @@
 // (its final payment window open now), goods 5 with a refundable deposit (window not open
 // yet), goods 8 whose window has ended, and goods 11 sold out without specs. Times are
 // relative to the moment of seeding. The customer holds a paid deposit of the open
-// presale, so its detail leads to the final payment.
+// presale, so its detail leads to the final payment. Two more presales show the other
+// checkouts: a virtual goods (a contact phone, no delivery) and the goods of a Chengdu shop
+// that only hands over at its store (pickup first).
 import type { Database } from 'better-sqlite3'
 import type { Insert } from './seedOrders.ts'
 import { PRESALE_PRICE, PRICE_COLUMNS, skuPrice, type SkuPriceFacts } from '../pricing.ts'
@@ -93,6 +95,19 @@ export function seedPresale(db: Database, customer: number, insert: Insert, now:
       deliver: [0, now + 12 * DAY],
     },
   ]
+  const kinds = seedCheckoutKinds(db, insert, now)
+  for (const [i, goodsId] of [kinds.virtualGoods, kinds.pickupGoods].entries())
+    list.push({
+      presale_id: 7 + i,
+      name: i === 0 ? '网关远程配置服务预售' : '锐眠门锁到店自提预售',
+      goods_id: goodsId,
+      deposit: 0.1,
+      counts: 0.2,
+      pay: [now - DAY, now + 6 * DAY],
+      back: 0,
+      stock: 20,
+      deliver: [1, 3],
+    })
   const skus = db.prepare<[number], { sku_id: number; price: number; site_id: number }>(
     'SELECT k.sku_id, k.price, g.site_id FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id WHERE k.goods_id = ? ORDER BY k.sku_id',
   )
@@ -122,6 +137,67 @@ export function seedPresale(db: Database, customer: number, insert: Insert, now:
       })
   }
   seedPresaleOrders(db, customer, insert, now)
+}
+
+/** A virtual goods of the first shop, and a store-only checkout with its store for the first Chengdu shop. */
+function seedCheckoutKinds(db: Database, insert: Insert, now: number) {
+  const max = (sql: string) => db.prepare<[], number>(sql).pluck().get() ?? 0
+  const goodsId = max('SELECT COALESCE(MAX(goods_id), 0) FROM goods') + 1
+  const skuId = max('SELECT COALESCE(MAX(sku_id), 0) FROM goods_sku') + 1
+  const name = 'Norvale 智能网关 远程配置服务'
+  insert(db, 'goods', {
+    goods_id: goodsId,
+    goods_name: name,
+    site_id: 1,
+    category_id: 31,
+    category_id_1: 23,
+    category_id_2: 30,
+    category_id_3: 31,
+    brand_id: 1,
+    brand_name: 'Norvale',
+    introduction: '工程师远程调试网关与联动场景，无需寄送',
+    keywords: '智能网关,配置服务',
+    unit: '次',
+    goods_image: `upload/goods/${goodsId}.png`,
+    goods_content: '<p>下单后工程师电话联系，远程完成网关配网与场景联动配置。</p>',
+    is_virtual: 1,
+    is_free_shipping: 1,
+    sale_num: 36,
+    sort: 200,
+    create_time: now - DAY,
+  })
+  insert(db, 'goods_sku', {
+    sku_id: skuId,
+    goods_id: goodsId,
+    site_id: 1,
+    sku_name: name,
+    sku_image: `upload/goods/${goodsId}.png`,
+    price: 199,
+    market_price: 299,
+    discount_price: 199,
+    stock: 100,
+  })
+  // The first Chengdu shop hands its goods over at its store only.
+  const chengdu = db
+    .prepare<[], { site_id: number; goods_id: number }>(
+      "SELECT g.site_id, MIN(g.goods_id) AS goods_id FROM goods g JOIN site_profile p ON p.site_id = g.site_id WHERE p.city_code = '510100' GROUP BY g.site_id ORDER BY g.site_id LIMIT 1",
+    )
+    .get()
+  if (!chengdu) throw new Error('seed: no goods of a Chengdu shop for the pickup presale')
+  insert(db, 'store', {
+    store_id: max('SELECT COALESCE(MAX(store_id), 0) FROM store') + 1,
+    site_id: chengdu.site_id,
+    store_name: '蓉城智能家居体验店（春熙路店）',
+    store_image: 'upload/store/1.png',
+    telphone: '028-8666-1201',
+    open_date: '周一至周日 10:00-21:30',
+    address: '春熙路12号1层',
+    full_address: '四川省成都市锦江区',
+    latitude: '30.6565',
+    longitude: '104.0812',
+  })
+  insert(db, 'shop_checkout_config', { site_id: chengdu.site_id, offers_express: 0, offers_store: 1, offers_local: 0 })
+  return { virtualGoods: goodsId, pickupGoods: chengdu.goods_id }
 }
 
 interface SeededOrder {

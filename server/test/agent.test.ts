@@ -259,3 +259,23 @@ describe('joining', () => {
     expect((await t.call('/api/agent/detail', {}, tokens.refused)).data).toMatchObject({ apply_state: 1, type: 2 })
   })
 })
+
+describe('work orders of the districts', () => {
+  // Each installer's own orders, and the hall's waiting one, carry the window the buyer booked.
+  it.each([
+    ['13735350301', '/api/engineer/lists', 'WS35000001'],
+    ['13735350305', '/api/engineer/lists', 'WS35000005'],
+    ['13735350303', '/api/work_sheet/lists', 'WS35000004'],
+  ])('installer %s reads a visiting window on %s for %s', async (mobile, path, workSn) => {
+    const token = t.server.ctx.issueToken(memberId(mobile))
+    const fields: Record<string, string> = path === '/api/work_sheet/lists' ? { status: '1' } : {}
+    const r = await t.call(path, { ...fields, page: '1', page_size: '50' }, token)
+    const sheet = (r.data.list as Json[]).find((s) => s.work_sn === workSn)
+    expect(sheet).toBeDefined()
+    const [start, end] = [sheet.book_start_time, sheet.book_end_time].map((v: string) =>
+      Date.parse(v.replace(' ', 'T')),
+    )
+    expect(Number.isFinite(start) && Number.isFinite(end)).toBe(true)
+    expect(end).toBeGreaterThan(start)
+  })
+})

@@ -232,6 +232,20 @@ describe('same-city shops', () => {
     expect(await call('/api/shop/lists', { city: 'x' })).toMatchObject({ code: -1 })
   })
 
+  // Without a chosen city the fix names it; the shop street opened from the page keeps to it too.
+  it.each([
+    ['Chengdu', { lat: '30.65', lng: '104.07' }, [4, 5, 6]],
+    ['Xujiahui', { lat: '31.188', lng: '121.437' }, [1]],
+    ['Shenzhen Nanshan', { lat: '22.54', lng: '113.953' }, [3]],
+  ])('lists only the shops of the city at a %s fix', async (_label, at, siteIds) => {
+    const lists: Json[] = (await call('/api/shop/lists', { ...at, city: '', area: '', type: '3' })).data
+    expect(lists.map((s) => s.site_id).sort()).toEqual(siteIds)
+    expect(lists.every((s) => s.distance < 30_000)).toBe(true)
+    const street = (await call('/api/shop/street', { ...at, type: '3', order: '', page: '1' })).data
+    expect(street.list.map((s: Json) => s.site_id).sort()).toEqual(siteIds)
+    expect(street.count).toBe(siteIds.length)
+  })
+
   it('gives the navigation block of the page', async () => {
     const r = await call('/api/citywide/info')
     expect(r.data.navlist.list.length).toBeGreaterThan(0)

@@ -18,7 +18,7 @@ describe('database file', () => {
     try {
       const { db } = server.ctx
       const n = (sql: string) => (db.prepare<unknown[], Json>(sql).get() as { n: number }).n
-      expect(n('SELECT count(*) n FROM goods')).toBe(68)
+      expect(n('SELECT count(*) n FROM goods')).toBe(69)
       expect(n('SELECT count(*) n FROM site')).toBeGreaterThanOrEqual(2)
       expect(n('SELECT count(DISTINCT category_id_1) n FROM goods')).toBeGreaterThanOrEqual(4)
       // The tree has three levels and every node hangs under a node one level up.
@@ -85,7 +85,7 @@ describe('database file', () => {
     const server = await start({ dbFile, staticDir: emptySite, devVersion: '2.1.6' })
     try {
       const { db } = server.ctx
-      expect(db.prepare<unknown[], Json>('SELECT count(*) FROM goods').pluck().get()).toBe(68)
+      expect(db.prepare<unknown[], Json>('SELECT count(*) FROM goods').pluck().get()).toBe(69)
       // The same members as the seed made: none added by a second seeding.
       expect(db.prepare<unknown[], Json>('SELECT count(*) FROM member').pluck().get()).toBe(seededMembers)
       expect(db.prepare<unknown[], Json>('SELECT goods_name FROM goods WHERE goods_id = 5').pluck().get()).toBe(

@@ -138,15 +138,23 @@ describe('/v3/geocode/regeo', () => {
   const regeo = (location: Json) =>
     fetch(`${server.base}/v3/geocode/regeo?key=&extensions=all&location=${encodeURIComponent(location)}`)
 
+  // The district the point lies in, and a street of that district only (none where no spot is known).
   it.each([
-    ['121.4737,31.2304', '上海市', '徐汇区'],
-    ['113.30,23.10', '广州市', '天河区'],
-    ['-0.12,51.5', expect.any(String), expect.any(String)],
-  ])('names a town for %s in the vendor shape', async (location, city, district) => {
+    ['121.4737,31.2304', '上海市', '黄浦区', ''],
+    ['121.437,31.188', '上海市', '徐汇区', '漕溪北路'],
+    ['113.30,23.10', '广州市', '海珠区', ''],
+    ['113.327,23.132', '广州市', '天河区', '天河路'],
+    ['104.07,30.65', '成都市', '锦江区', '春熙路'],
+    ['104.045,30.641', '成都市', '武侯区', '人民南路四段'],
+    ['-0.12,51.5', '', '', ''],
+  ])('names the place at %s in the vendor shape', async (location, city, district, street) => {
     const res = await regeo(location)
     expect(res.status).toBe(200)
     const body = await readJson(res)
-    expect(body).toMatchObject({ status: '1', regeocode: { addressComponent: { city, district } } })
+    expect(body).toMatchObject({
+      status: '1',
+      regeocode: { addressComponent: { city, district, streetNumber: { street } } },
+    })
     expect(body).not.toHaveProperty('code')
   })
 

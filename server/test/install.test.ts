@@ -319,3 +319,13 @@ describe('own-brand repair', () => {
     expect(sheet).toMatchObject({ work_status: 1, video_urls: video, remark: '不亮了', engineer_id: 0 })
   })
 })
+
+describe('seeded work orders', () => {
+  it('each carries the visiting window its customer booked, its start before its end', () => {
+    const sheets = rows('SELECT work_sn, book_start_time, book_end_time FROM work_sheet')
+    expect(sheets.length).toBeGreaterThan(10)
+    const at = (v: string) => Date.parse(v.replace(' ', 'T'))
+    const open = sheets.filter((s) => !(at(s.book_start_time) < at(s.book_end_time)))
+    expect(open.map((s) => s.work_sn)).toEqual([])
+  })
+})

@@ -44,6 +44,19 @@ describe('other-brand repairs', () => {
     expect((await t.call('/api/agent/getagent', { city: 510100, district: 510107 }, '')).code).toBe(-10009)
   })
 
+  // The regions of the seed agents: the shop of the agent is there to be named.
+  it.each([
+    [310100, 310106, 'Norvale授权体验店（静安）'],
+    [440100, 440106, 'Norvale授权体验店（天河）'],
+    [440300, 440305, 'Norvale智能家居服务站（南山）'],
+    [330100, 330106, 'Norvale体验店（西湖）'],
+    [330200, 330212, 'Norvale体验店（鄞州）'],
+  ])('lists a repair shop in the agent region %i / %i', async (city, district, agent) => {
+    const shops = (await t.call('/api/agent/getagent', { city, district })).data as Json[]
+    expect(shops.map((s) => s.agent_name)).toContain(agent)
+    expect(new Set(shops.map((s) => s.city_name + s.district_name)).size).toBe(1)
+  })
+
   it('turns a report into a waiting repair work order that the records and the detail show', async () => {
     const shop = ((await t.call('/api/agent/getagent', { city: 510100, district: 510107 })).data as Json[])[0]
     const video = uploaded('report.mp4')

@@ -41,6 +41,7 @@ describe('/v3/place/text', () => {
     ['another city still found', { keywords: '东方', city: '上海' }, ['东方明珠广播电视塔', '东方广场']],
     ['only the city with citylimit', { keywords: '东方', city: '北京市', citylimit: 'true' }, ['东方广场']],
     ['a word of the address', { keywords: '天河路' }, ['天河城']],
+    ['a place of Chengdu', { keywords: '春熙路', city: '成都' }, ['春熙路步行街']],
     ['no such place', { keywords: '火星基地' }, []],
   ])('finds %s', async (_label, query, expected) => {
     const body = await search(query)

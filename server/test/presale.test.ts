@@ -24,8 +24,11 @@ describe('presale goods list', () => {
     const r = await call('/presale/api/goods/page', { page: '1', page_size: '2' }, '')
     expect(r.code).toBe(0)
     const data = r.data as Json
-    expect(data.count).toBe(6)
-    expect(data.page_count).toBe(3)
+    // Every seeded presale runs now.
+    const seeded = server.ctx.db.prepare('SELECT COUNT(*) FROM presale').pluck().get() as number
+    expect(seeded).toBeGreaterThan(2)
+    expect(data.count).toBe(seeded)
+    expect(data.page_count).toBe(Math.ceil(seeded / 2))
     const rows = data.list as Json[]
     expect(rows.map((row) => row.presale_id)).toEqual([1, 2])
     const price = Number(rows[0].price)

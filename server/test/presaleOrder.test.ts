@@ -78,6 +78,33 @@ describe('deposit checkout', () => {
     expect(r.message).toBe(message)
   })
 
+  // The seeded presales of a virtual goods and of a shop that hands over at its store only.
+  it.each([
+    ['a virtual goods: a contact phone, no delivery', 7, 1, []],
+    ['a pickup-only shop: its store first', 8, 0, ['store']],
+  ])('loads and takes the deposit of %s', async (_label, presaleId, isVirtual, kinds) => {
+    const presale = one('SELECT goods_id FROM presale WHERE presale_id = ?', presaleId)
+    const f = hand(presaleId, presale.goods_id)
+    const loaded = (await call('/presale/api/ordercreate/depositPayment', f)).data
+    expect(loaded.is_virtual).toBe(isVirtual)
+    const offered: Json[] = loaded.shop_goods_list.express_type
+    expect(offered.map((k) => k.name)).toEqual(kinds)
+    const store = offered[0]?.store_list[0]
+    if (kinds.length)
+      expect(one('SELECT site_id FROM store WHERE store_id = ?', store.store_id).site_id).toBe(
+        one('SELECT site_id FROM goods WHERE goods_id = ?', presale.goods_id).site_id,
+      )
+    const delivery = store ? JSON.stringify({ delivery_type: 'store', store_id: store.store_id }) : '{}'
+    const r = await call('/presale/api/ordercreate/depositCreate', {
+      ...f,
+      delivery,
+      member_address: JSON.stringify({ mobile: '13800138000' }),
+    })
+    expect(r.code).toBe(0)
+    const order = one('SELECT delivery_type, store_id FROM presale_order WHERE out_trade_no = ?', r.data)
+    expect(order).toMatchObject(store ? { delivery_type: 'store', store_id: store.store_id } : { store_id: 0 })
+  })
+
   it('needs a login', async () => {
     expect((await call('/presale/api/ordercreate/depositPayment', hand(1, 2), '')).code).toBe(-10009)
   })

@@ -23,6 +23,24 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 describe('the bundle checkout', () => {
+  it('still offers and takes a shop coupon once the first one is spent', async () => {
+    const offered = async () => (await call('/api/bundling/payment', { bl_id: '1', num: '1' })).data.shop_goods_list
+    const first = (await offered()).coupon_list[0]
+    // As an ordinary checkout would spend it.
+    server.ctx.db.prepare('UPDATE member_coupon SET state = 2 WHERE coupon_id = ?').run(first.coupon_id)
+    const left: Json[] = (await offered()).coupon_list
+    expect(left.map((c) => c.coupon_id)).not.toContain(first.coupon_id)
+    expect(left.length).toBeGreaterThan(0)
+    const c = await call('/api/bundling/calculate', {
+      bl_id: '1',
+      num: '1',
+      delivery: POST,
+      coupon: JSON.stringify({ coupon_id: left[0].coupon_id }),
+    })
+    expect(Number(c.data.coupon_money)).toBe(Number(left[0].money))
+    server.ctx.db.prepare('UPDATE member_coupon SET state = 1 WHERE coupon_id = ?').run(first.coupon_id)
+  })
+
   it('prices the goods at their package share, so the goods sum to the package price', async () => {
     const info = await call('/api/bundling/info', { bl_id: '10' })
     const r = await call('/api/bundling/payment', { bl_id: '10', num: '2' })

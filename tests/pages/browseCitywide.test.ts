@@ -66,7 +66,7 @@ describe('the page', () => {
     d.setSystemInfo({ platform: 'ios', osName: 'ios' })
     d.replyTo('/api/citywide/info', { data: { code: 0, data: { navlist: { list: [], showType: 4 } } } })
     d.replyTo('/v3/geocode/regeo', {
-      data: { status: '1', regeocode: { addressComponent: { city: '成都市', district: '' } } },
+      data: { status: '1', regeocode: { addressComponent: { city: '成都市', district: '锦江区' } } },
     })
     d.replyTo('/api/goodssku/page', {
       data: {
@@ -114,7 +114,7 @@ describe('the page', () => {
     })
     await open(CITYWIDE, { arrive: true })
     await settle()
-    expect(storedWhenAsked).toEqual({ latitude: 30.65, longitude: 104.07, city: '成都市', district: '' })
+    expect(storedWhenAsked).toEqual({ latitude: 30.65, longitude: 104.07, city: '成都市', district: '锦江区' })
     expect(d.sentTo('/api/shop/lists')[0].data).toMatchObject({
       lat: 30.65,
       lng: 104.07,

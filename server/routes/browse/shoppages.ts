@@ -13,13 +13,14 @@
 // /api/store/info {store_id}: one open store of an open shop, with the shop's name.
 // /api/shop/poster {site_id}: {path} of the shop's share poster.
 // /api/shop/lists {lat, lng, city, area, type}: open shops of the city (and district when
-//   given), nearest first, with `distance` in metres from the position (without one, from
+//   given; without a city, the city at the position), nearest first, with `distance` in metres from the position (without one, from
 //   the district's or the city's centre).
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { distanceKm } from '../../geo.ts'
 import { decimal, id, paging, text } from '../../params.ts'
 import { childrenOf, regionById } from '../member/regions.ts'
+import { cityIdAt } from '../shell/geocode.ts'
 
 const SHOP_RECORDS = new Set(['DIY_VIEW_SHOP', 'DIY_VIEW_SHOP_CATEGORY'])
 
@@ -163,11 +164,14 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const p = ctx.input(request)
     const lat = decimal(p.lat)
     const lng = decimal(p.lng)
-    const city = text(p.city)
+    const chosen = text(p.city)
     const area = text(p.area)
-    if (city && !/^\d{6}$/.test(city)) return fail('城市编码有误')
+    if (chosen && !/^\d{6}$/.test(chosen)) return fail('城市编码有误')
     if (area && !/^\d{6}$/.test(area)) return fail('区县编码有误')
-    const at = lat !== null && lng !== null && (lat !== 0 || lng !== 0) ? { lat, lng } : centreOf(area, city)
+    const fix = lat !== null && lng !== null && (lat !== 0 || lng !== 0) ? { lat, lng } : null
+    const located = fix ? cityIdAt(fix.lat, fix.lng) : 0
+    const city = chosen || (located ? String(located) : '')
+    const at = fix ?? centreOf(area, city)
     const rows = shops
       .all()
       .filter((s) => (!city || s.city_code === city) && (!area || s.district_code === area))

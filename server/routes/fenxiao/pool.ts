@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx, Member } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'
 import { decimal, id, text, whole } from '../../params.ts'
-import { nearestTown } from '../shell/geocode.ts'
+import { placeAt, placeText } from '../shell/geocode.ts'
 import {
   SHARED_PAGES,
   type MemberCard,
@@ -215,7 +215,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const lat = decimal(input.lat) ?? 0
     const lng = decimal(input.lng) ?? 0
     const located = Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && (lat !== 0 || lng !== 0)
-    const town = located ? nearestTown({ lat, lng }) : null
+    const place = located ? placeAt({ lat, lng }) : null
     const sharer = personOf.get(sharerId)
     const title = share.kind === 'CARD' ? `${sharer?.nickname ?? ''}的个人名片` : share.title
     const result = addVisit.run({
@@ -227,7 +227,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       app_type: text(input.app_type_name) || 'APP',
       lat: located ? lat : 0,
       lng: located ? lng : 0,
-      addr: town ? `${town.province === town.city ? '' : town.province}${town.city}${town.district}` : '未知',
+      addr: place ? placeText(place) : '未知',
       create_time: ctx.now(),
     })
     return ctx.ok(Number(result.lastInsertRowid))

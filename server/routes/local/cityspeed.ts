@@ -1,9 +1,10 @@
-// Same-city fast shopping: shop categories, hot goods and the shops near a point, found
-// by a keyword (a shop or category name) and sorted by sales, distance or score.
+// Same-city fast shopping: shop categories, hot goods and the shops of the city at a point,
+// found by a keyword (a shop or category name) and sorted by sales, distance or score.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { containsPattern, paging, text } from '../../params.ts'
 import { firstPicture, goodsReader, kmBetween, sentPoint } from './goods.ts'
+import { cityIdAt } from '../shell/geocode.ts'
 import { PRICE_COLUMNS, unitText, type SkuPriceFacts } from '../../pricing.ts'
 
 interface ShopRow {
@@ -55,8 +56,11 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const order = ORDERS.find((o) => o === p.order) ?? 'sale_num'
     const like = containsPattern(text(p.keyword).trim())
     const at = sentPoint(p)
+    // Only the shops of the point's city: shops of another town are no same-city shops.
+    const city = at ? cityIdAt(at.lat, at.lng) : 0
     const rows = shops
       .all(like, like)
+      .filter((s) => !at || cityIdAt(s.latitude, s.longitude) === city)
       .map((s) => ({ s, km: at ? kmBetween(at, { lat: s.latitude, lng: s.longitude }) : 0 }))
     if (order === 'distance') rows.sort((a, b) => a.km - b.km || a.s.shop_id - b.s.shop_id)
     else if (order === 'sub_num') rows.sort((a, b) => b.s.score - a.s.score || a.s.shop_id - b.s.shop_id)

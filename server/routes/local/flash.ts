@@ -3,11 +3,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { whole } from '../../params.ts'
-import { currentSlot, slotTimes } from '../shop/skuDetail.ts'
+import { currentSlot, flashSlots, slotTimes } from '../shop/skuDetail.ts'
 import { firstPicture, goodsReader, type LocalGoodsRow } from './goods.ts'
-
-/** Goods of each slot. */
-const SLOT_GOODS = 5
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const goods = goodsReader(ctx)
@@ -22,12 +19,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
      JOIN goods_sku k ON k.sku_id = (SELECT MIN(sku_id) FROM goods_sku WHERE goods_id = g.goods_id) WHERE g.goods_id = ?`,
   )
 
-  /** A slot's goods: a window of the best sellers that moves with the slot. */
-  function slotGoods(slot: number): LocalGoodsRow[] {
-    const pool = goods.bestSellers(40)
-    if (!pool.length) return []
-    return Array.from({ length: Math.min(SLOT_GOODS, pool.length) }, (_, i) => pool[(slot * 2 + i) % pool.length])
-  }
+  const slotsGoods = flashSlots(ctx)
+  const slotGoods = (slot: number): LocalGoodsRow[] => goods.ofIds(slotsGoods.goodsOf(slot))
 
   ctx.api('/api/goodssku/getAllTimeSlots', () =>
     ctx.ok({ slots: slotTimes(), current_index: currentSlot(), timestamp: Math.floor(Date.now() / 1000) }),

@@ -35,10 +35,13 @@ export function goodsReader(ctx: Ctx) {
      ORDER BY g.sale_num DESC, g.goods_id LIMIT ? OFFSET ?`,
   )
   const newest = ctx.db.prepare<[number, number], LocalGoodsRow>(`${SELECT} ORDER BY g.goods_id DESC LIMIT ? OFFSET ?`)
+  const byId = ctx.db.prepare<[number], LocalGoodsRow>(`${SELECT} AND g.goods_id = ?`)
   return {
     bestSellers: (size: number, offset = 0, category = 0) =>
       category > 0 ? byCategory.all(category, category, category, size, offset) : all.all(size, offset),
     newest: (size: number, offset = 0) => newest.all(size, offset),
+    /** The goods of the ids that are on sale, in the order given. */
+    ofIds: (ids: number[]) => ids.map((i) => byId.get(i)).filter((g): g is LocalGoodsRow => g !== undefined),
   }
 }
 

@@ -1,4 +1,6 @@
-// Store visits: the stores near a point, a member's visit bookings and the booking.
+// Store visits: the stores near a point, a member's visit bookings and the booking. A store
+// travels as `site_id` = its store id (the id the booking sends back), and a booking is kept
+// against that store; the same booking sent again is refused.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { id, isMobile, text, whole } from '../../params.ts'
@@ -16,6 +18,7 @@ export function reachTime(value: string): Date | null {
 }
 
 interface StoreRow {
+  store_id: number
   site_id: number
   store_image: string
   store_name: string
@@ -27,13 +30,19 @@ interface StoreRow {
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const stores = ctx.db.prepare<[], StoreRow>(
-    `SELECT t.site_id, t.store_image, t.store_name, t.address, t.full_address, t.latitude, t.longitude
+    `SELECT t.store_id, t.site_id, t.store_image, t.store_name, t.address, t.full_address, t.latitude, t.longitude
      FROM store t JOIN site s ON s.site_id = t.site_id WHERE t.status = 1 AND s.status = 1 ORDER BY t.store_id`,
   )
-  const siteExists = ctx.db.prepare<[number]>('SELECT 1 FROM site WHERE site_id = ? AND status = 1')
+  const openStore = ctx.db.prepare<[number], { site_id: number }>(
+    `SELECT t.site_id FROM store t JOIN site s ON s.site_id = t.site_id
+     WHERE t.store_id = ? AND t.status = 1 AND s.status = 1`,
+  )
+  const booked = ctx.db
+    .prepare<[number, number], string>('SELECT reach_time FROM store_book WHERE member_id = ? AND store_id = ?')
+    .pluck()
   const book = ctx.db.prepare(
-    `INSERT INTO store_book (member_id, site_id, name, tel, reach_time, num, create_time)
-     VALUES (@member_id, @site_id, @name, @tel, @reach_time, @num, @create_time)`,
+    `INSERT INTO store_book (member_id, site_id, store_id, name, tel, reach_time, num, create_time)
+     VALUES (@member_id, @site_id, @store_id, @name, @tel, @reach_time, @num, @create_time)`,
   )
   const books = ctx.db.prepare<
     [number],
@@ -48,8 +57,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       addr: string
     }
   >(
-    `SELECT b.status, b.reach_time, b.name, b.tel, b.num, s.avatar, s.site_name, s.full_address || s.address AS addr
-     FROM store_book b JOIN site s ON s.site_id = b.site_id WHERE b.member_id = ? ORDER BY b.book_id DESC`,
+    `SELECT b.status, b.reach_time, b.name, b.tel, b.num, t.store_image AS avatar, t.store_name AS site_name,
+       t.full_address || t.address AS addr
+     FROM store_book b JOIN store t ON t.store_id = b.store_id WHERE b.member_id = ? ORDER BY b.book_id DESC`,
   )
 
   ctx.api('/api/member/shop_list', (request) => {
@@ -58,7 +68,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       const point = { lat: Number(s.latitude), lng: Number(s.longitude) }
       const km = at && Number.isFinite(point.lat) && Number.isFinite(point.lng) ? kmBetween(at, point) : null
       return {
-        site_id: s.site_id,
+        site_id: s.store_id,
         avatar: s.store_image,
         site_name: s.store_name,
         category_name: '体验店',
@@ -79,7 +89,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const p = ctx.input(request)
     const name = text(p.name).trim()
     const tel = text(p.tel).trim()
-    const siteId = id(p.site_id)
+    const storeId = id(p.site_id)
     const numText = text(p.num).trim()
     const num = /^\d{1,3}$/.test(numText) ? whole(numText, 0) : 0
     const at = reachTime(text(p.reach_time))
@@ -88,10 +98,14 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (num < 1 || num > 999) return ctx.fail('到店人数应为1到999的整数')
     if (!at) return ctx.fail('请选择到店时间')
     if (at.getTime() < Date.now() - 60_000) return ctx.fail('到店时间不能早于现在')
-    if (siteId <= 0 || !siteExists.get(siteId)) return ctx.fail('门店不存在')
+    const store = storeId > 0 ? openStore.get(storeId) : undefined
+    if (!store) return ctx.fail('门店不存在')
+    if (booked.all(member.member_id, storeId).some((t) => reachTime(t)?.getTime() === at.getTime()))
+      return ctx.fail('您已预约该门店这一时间，请勿重复提交')
     book.run({
       member_id: member.member_id,
-      site_id: siteId,
+      site_id: store.site_id,
+      store_id: storeId,
       name,
       tel,
       reach_time: text(p.reach_time).trim(),

@@ -278,7 +278,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
         `SELECT g.goods_id, g.goods_name, g.introduction, g.goods_image, g.unit, g.recommend_way, g.sale_num, g.is_free_shipping,
         g.brand_name, g.category_id, g.site_id, s.site_name, k.sku_id, k.sku_name, k.sku_image, k.price, k.discount_price,
         k.member_price, k.market_price, k.promotion_type, k.stock
-       ${FROM} WHERE ${where} ORDER BY (g.recommend_way > 0) DESC, g.sale_num DESC, g.goods_id ASC LIMIT ? OFFSET ?`,
+       ${FROM} WHERE ${where} ORDER BY (g.recommend_way BETWEEN 1 AND 3) DESC, g.sale_num DESC, g.goods_id ASC LIMIT ? OFFSET ?`,
       )
       .all(...values, size, offset)
     const origin = ctx.originOf(request)

@@ -1,5 +1,5 @@
 // The SKU record of the goods detail pages, the SKU selector and the chat goods card.
-// Flash slots and videos are sample data of this server: the goods tables hold neither.
+// Videos are sample data of this server; the day's flash slots sell the flash goods by turns.
 import type { Ctx } from '../../context.ts'
 import type { GoodsSkuRow } from '../../db/rows.ts'
 import type { GoodsSkuDetail } from '../../../src/common/records/goods.ts'
@@ -7,11 +7,12 @@ import { isRecord, jsonList } from '../../params.ts'
 
 /** Goods with a video (path under the server's files; the cover is the SKU picture). */
 const VIDEO_GOODS = new Map([[1, 'upload/video/1.mp4']])
-/** Goods sold in a flash slot: 'now' runs in the current slot, 'next' waits for the next one. */
-const FLASH_GOODS = new Map([
-  [4, 'now'],
-  [7, 'next'],
-])
+/** The recommendation kind of flash goods: the nearby flash feed lists them and the slots sell them. */
+export const FLASH_WAY = 4
+/** Goods of each slot. */
+const SLOT_GOODS = 5
+/** Goods that lead a slot: one runs in the current slot, one waits for the next one. */
+const SLOT_LEADS = { now: 4, next: 7 }
 const SLOT_HOURS = 2
 /** Days a running discount (a SKU of promotion_type 1) is said to run from now. */
 const DISCOUNT_DAYS = 3
@@ -28,6 +29,37 @@ export function slotTimes() {
 /** Index of the slot running at the given local time. */
 export function currentSlot(at: Date = new Date()) {
   return Math.floor(at.getHours() / SLOT_HOURS)
+}
+
+/**
+ * The goods of the day's slots: each slot its lead (if any), then a window of the flash goods
+ * that moves with the slot. The slot pages and the goods detail read the same answer, so a
+ * goods of the running slot is time-bought on its detail page.
+ */
+export function flashSlots(ctx: Ctx) {
+  const flash = ctx.db
+    .prepare<[number], number>(
+      'SELECT goods_id FROM goods WHERE recommend_way = ? AND goods_state = 1 AND verify_state = 1 ORDER BY goods_id',
+    )
+    .pluck()
+  const goodsOf = (slot: number, at: Date): number[] => {
+    const current = currentSlot(at)
+    const next = (current + 1) % slotTimes().length
+    const lead = slot === current ? SLOT_LEADS.now : slot === next ? SLOT_LEADS.next : 0
+    const pool = flash.all(FLASH_WAY).filter((id) => id !== lead)
+    const ids = lead ? [lead] : []
+    for (let i = 0; ids.length < SLOT_GOODS && i < pool.length; i++) ids.push(pool[(slot * 2 + i) % pool.length])
+    return ids
+  }
+  return {
+    goodsOf: (slot: number, at = new Date()) => goodsOf(slot, at),
+    /** The slot that sells the goods: the running one, else the next one, else none (-1). */
+    slotOf(goodsId: number, at = new Date()): number {
+      const current = currentSlot(at)
+      const next = (current + 1) % slotTimes().length
+      return [current, next].find((slot) => goodsOf(slot, at).includes(goodsId)) ?? -1
+    },
+  }
 }
 
 /** The SKU with the goods and shop fields the record shows. */
@@ -74,6 +106,7 @@ export function skuDetailReader(ctx: Ctx): (skuId: number, memberId: number | nu
       'SELECT COALESCE(SUM(num), 0) FROM order_goods WHERE member_id = ? AND sku_id = ?',
     )
     .pluck()
+  const slots = flashSlots(ctx)
   const reservation = db.prepare<[number, number, number], { make_id: number }>(
     'SELECT make_id FROM slot_reservation WHERE member_id = ? AND goods_id = ? AND time_slot_index = ?',
   )
@@ -101,14 +134,12 @@ export function skuDetailReader(ctx: Ctx): (skuId: number, memberId: number | nu
   }
 
   function flashFields(r: SkuFacts, memberId: number | null) {
-    const kind = FLASH_GOODS.get(r.goods_id)
-    if (!kind) return { is_time_buy: null }
-    const slots = slotTimes()
-    const index = kind === 'now' ? currentSlot() : (currentSlot() + 1) % slots.length
+    const index = slots.slotOf(r.goods_id)
+    if (index < 0) return { is_time_buy: null }
     const reserve = memberId ? reservation.get(memberId, r.goods_id, index) : undefined
     return {
-      is_time_buy: kind === 'now' ? 1 : 0,
-      slots_time: slots[index],
+      is_time_buy: index === currentSlot() ? 1 : 0,
+      slots_time: slotTimes()[index],
       time_slot_index: index,
       is_reserve: reserve ? 1 : 0,
       reserve_info: reserve ?? null,
