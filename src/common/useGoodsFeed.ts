@@ -38,6 +38,8 @@ export function useGoodsFeed(position: () => { latitude: number; longitude: numb
   /** Grows on every restart, so the waterfall starts afresh and stale replies are known. */
   const generation = ref(0)
   let inFlight = false
+  /** The first page is asked by `restart` (once the position is known), never by a bottom reach. */
+  let started = false
 
   function failed(gen: number, message?: unknown) {
     if (gen !== generation.value) return
@@ -47,7 +49,12 @@ export function useGoodsFeed(position: () => { latitude: number; longitude: numb
     util.showToast({ title: typeof message === 'string' && message ? message : '商品加载失败，请稍后重试' })
   }
 
+  /** The next page (asked after the end line too); nothing before the first page. */
   function next(): void {
+    if (started) ask()
+  }
+
+  function ask(): void {
     if (inFlight) return
     inFlight = true
     page.value += 1
@@ -85,7 +92,8 @@ export function useGoodsFeed(position: () => { latitude: number; longitude: numb
     rows.value = []
     page.value = 0
     ended.value = false
-    next()
+    started = true
+    ask()
   }
 
   /** The waterfall's pictures are in. */

@@ -32,11 +32,31 @@ const shortList: Component = defineComponent({
   },
 })
 
+// A list that has ended: three rows, and a loading line while another (empty) page is asked.
+const ENDED_LIST = '/otherpages/member/balance_detail/balance_detail'
+const endedList: Component = defineComponent({
+  setup() {
+    const loading = ref(false)
+    onReachBottom(() => {
+      calls.push('bottom')
+      loading.value = true
+      setTimeout(() => (loading.value = false), 5)
+    })
+    return () =>
+      h('ul', [
+        ...Array.from({ length: 3 }, (_, i) => h('li', { class: 'row', key: i }, String(i))),
+        ...(loading.value ? [h('li', { class: 'row', key: 'loading' }, '…')] : []),
+      ])
+  },
+})
+
 vi.mock('@/runtime/catalogue', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime/catalogue')>()
   return {
     ...real,
-    pageLoader: (route: { path: string }) => async () => ({ default: route.path === SHORT_LIST ? shortList : page }),
+    pageLoader: (route: { path: string }) => async () => ({
+      default: route.path === SHORT_LIST ? shortList : route.path === ENDED_LIST ? endedList : page,
+    }),
   }
 })
 
@@ -100,6 +120,18 @@ describe('page window', () => {
       await vi.waitFor(() => expect(rows()).toBe(10))
       await settle()
       expect(calls).toEqual(['bottom'])
+    })
+
+    it('is not asked again and again when its handler adds nothing (a loading line shows and goes)', async () => {
+      layOut()
+      ctx = await mountFrame()
+      calls.length = 0
+      await navigateTo(ENDED_LIST as RoutePath)
+      await settle()
+      await new Promise((r) => setTimeout(r, 200))
+      await settle()
+      expect(calls.length).toBeGreaterThanOrEqual(1)
+      expect(calls.length).toBeLessThanOrEqual(2)
     })
 
     it('asks for nothing before it is laid out, and asks when it shows again', async () => {
