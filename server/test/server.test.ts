@@ -257,6 +257,7 @@ describe('pictures and uploads', () => {
   it('stores a multipart upload under a server-chosen name and serves it back', async () => {
     const form = new FormData()
     form.append('app_type', 'app')
+    form.append('token', server.ctx.issueToken(1))
     form.append('file', new Blob([PNG], { type: 'image/png' }), '../../evil name.png')
     const reply = await readJson(await fetch(`${server.base}/api/upload/evaluateimg`, { method: 'POST', body: form }))
     expect(reply).toMatchObject({
@@ -270,8 +271,8 @@ describe('pictures and uploads', () => {
   })
 
   it.each([
-    ['an SVG picture', 'x.svg', 'image/svg+xml', '<svg onload="alert(1)"/>', '不支持的文件类型'],
-    ['an HTML page', 'x.html', 'text/html', '<script></script>', '不支持的文件类型'],
+    ['an SVG picture', 'x.svg', 'image/svg+xml', '<svg onload="alert(1)"/>', '请上传JPG、PNG、GIF或WEBP格式的图片'],
+    ['an HTML page', 'x.html', 'text/html', '<script></script>', '请上传JPG、PNG、GIF或WEBP格式的图片'],
     ['an empty file', 'x.png', 'image/png', '', '上传的文件是空的'],
   ])('refuses %s', async (_name, filename, type, content, message) => {
     const form = new FormData()

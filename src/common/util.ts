@@ -175,19 +175,20 @@ function copy(text: unknown): void {
     )
 }
 
-/** The uploaded address from an upload reply body, or "". */
-function uploadedPath(body: string): string {
+/** The uploaded address from an upload reply body ("" when refused), and the server's message. */
+function uploadedPath(body: string): { path: string; message: string } {
   try {
-    const r = JSON.parse(body) as { code?: number; data?: { pic_path?: unknown; path?: unknown } }
-    if (r && r.code !== undefined && r.code < 0) return ''
+    const r = JSON.parse(body) as { code?: number; message?: unknown; data?: { pic_path?: unknown; path?: unknown } }
+    const message = typeof r?.message === 'string' ? r.message : ''
+    if (r && r.code !== undefined && r.code < 0) return { path: '', message }
     const p = r?.data?.pic_path ?? r?.data?.path
-    return typeof p === 'string' ? p : ''
+    return { path: typeof p === 'string' ? p : '', message }
   } catch {
-    return ''
+    return { path: '', message: '' }
   }
 }
 
-async function uploadOne(file: ChosenFile, address: string): Promise<string> {
+async function uploadOne(file: ChosenFile, address: string): Promise<{ path: string; message: string }> {
   const res = await platform().http.upload({
     url: config.baseUrl + address,
     file,
@@ -219,9 +220,13 @@ function upload(
   choose.then(
     async (files) => {
       if (!files.length) return
-      const results = await Promise.all(files.map((f) => uploadOne(f, address).catch(() => '')))
-      const list = results.filter(Boolean)
-      if (list.length < results.length) showToast({ title: '部分文件上传失败' })
+      const results = await Promise.all(
+        files.map((f) => uploadOne(f, address).catch(() => ({ path: '', message: '' }))),
+      )
+      const list = results.map((r) => r.path).filter(Boolean)
+      // The server says why it refused a file (its kind, the day's quota …); say that rather than a bare failure.
+      const refused = results.find((r) => !r.path)
+      if (refused) showToast({ title: refused.message || '部分文件上传失败' })
       if (list.length) callback?.(list)
     },
     () => undefined, // the user cancelled the choice
@@ -232,8 +237,8 @@ function upload(
 async function upload_file_server1(file: ChosenFile | string, folder = 'image'): Promise<string> {
   const f: ChosenFile =
     typeof file === 'string' ? { path: file, name: file.split('/').pop() || 'file', size: 0, type: '' } : file
-  const path = await uploadOne(f, `/api/upload/${folder}`)
-  if (!path) throw new Error('upload failed')
+  const { path, message } = await uploadOne(f, `/api/upload/${folder}`)
+  if (!path) throw new Error(message || 'upload failed')
   return path
 }
 

@@ -292,9 +292,27 @@ describe('upload', () => {
     expect(cb).not.toHaveBeenCalled()
   })
 
+  it.each([
+    [
+      'the server refuses it',
+      { data: { code: -1, message: '请上传JPG、PNG、GIF或WEBP格式的图片' } },
+      '请上传JPG、PNG、GIF或WEBP格式的图片',
+    ],
+    ['the reply says nothing', { data: 'not json' }, '部分文件上传失败'],
+  ])('shows why a file was not taken when %s', async (_name, answer, title) => {
+    d.queueFiles([fakeFile('a.png'), fakeFile('page.png', 'text/html')])
+    let n = 0
+    d.replyToUpload('/api/upload/image', () => (n++ === 0 ? reply('upload/files/a.png') : answer))
+    const got = await new Promise<string[]>((resolve) => util.upload(2, { path: 'image' }, resolve))
+    expect(got).toEqual(['upload/files/a.png'])
+    expect(feedback.toast?.title).toBe(title)
+  })
+
   it('upload_file_server1 resolves with the address of one held file', async () => {
     d.replyToUpload('/api/upload/image', reply('upload/files/h.png'))
     await expect(util.upload_file_server1(fakeFile('h.png'), 'image')).resolves.toBe('upload/files/h.png')
+    d.replyToUpload('/api/upload/image', { data: { code: -1, message: '今日上传已达上限，请明天再试' } })
+    await expect(util.upload_file_server1(fakeFile('h.png'), 'image')).rejects.toThrow('今日上传已达上限，请明天再试')
   })
 })
 

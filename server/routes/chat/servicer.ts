@@ -9,7 +9,7 @@
 // frame to the connection bound to that member and shop, when there is one.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
-import { saveUpload, uploadExtension } from '../../files.ts'
+import { takeUpload } from '../../uploads.ts'
 import { id, text, uploadedFile, whole } from '../../params.ts'
 import { agentAnswer, CONTENT, dialogTools, servicerAvatar } from './dialogRows.ts'
 
@@ -192,14 +192,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   ctx.api(
     '/servicer/api/chat/chatimg',
     async (request) => {
-      ctx.member(request)
       const file = uploadedFile(ctx.input(request).file)
       if (!file || file.data.length === 0) return ctx.fail('请选择要上传的图片')
-      const ext = uploadExtension(file.filename, file.mimetype)
-      if (!ext || !/^\.(png|jpe?g|gif|webp)$/i.test(ext)) return ctx.fail('请上传图片')
-      const name = await saveUpload(ctx.settings.uploadDir, file.data, ext)
-      const path = `upload/files/${name}`
-      return ctx.ok({ pic_path: path, path, url: `${ctx.originOf(request)}/${path}` })
+      return takeUpload(ctx, request, file.data, { kind: 'picture' })
     },
     { bodyLimit: UPLOAD_LIMIT },
   )
