@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { openDatabase } from './db/database.ts'
 import type { MemberRow } from './db/rows.ts'
 import { ok, fail, notFound, money, now, NOT_LOGGED_IN, Refusal, type Envelope } from './envelope.ts'
-import { registerBodyParsers, inputOf } from './body.ts'
+import { registerBodyParsers, inputOf, tokenOf } from './body.ts'
 import { registerStatic } from './static.ts'
 import { registerPictures } from './pictures.ts'
 import { attachSocket } from './socket.ts'
@@ -20,7 +20,9 @@ import type { Ctx, Member, RouteModule, Settings } from './context.ts'
 export type { Ctx, Member, RouteModule, Settings } from './context.ts'
 
 const PROJECT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const TOKEN_LIFETIME = 30 * 86400
+/** A token lapses after a week without use; each use within the week renews it. */
+const TOKEN_LIFETIME = 7 * 86400
+const TOKEN_RENEW_AFTER = 86400
 
 export interface ServerOptions {
   port?: number
@@ -80,7 +82,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', 'content-type')
+      .header('access-control-allow-headers', 'content-type, token')
       .send()
   })
 
@@ -106,11 +108,19 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     'INSERT INTO member_token (token, member_id, create_time, expire_time) VALUES (?, ?, ?, ?)',
   )
 
+  const renewToken = db.prepare<[number, string, number]>(
+    'UPDATE member_token SET expire_time = ? WHERE token = ? AND expire_time < ?',
+  )
+  const dropToken = db.prepare<[string]>('DELETE FROM member_token WHERE token = ?')
+  const dropTokens = db.prepare<[number | bigint]>('DELETE FROM member_token WHERE member_id = ?')
+
   const memberOf: Ctx['memberOf'] = (request) => {
-    const token = inputOf(request).token
-    if (typeof token !== 'string' || token === '') return null
-    const row = findMember.get(token, now())
+    const token = tokenOf(request)
+    if (token === '') return null
+    const t = now()
+    const row = findMember.get(token, t)
     if (!row) return null
+    renewToken.run(t + TOKEN_LIFETIME, token, t + TOKEN_LIFETIME - TOKEN_RENEW_AFTER)
     const { password: _password, pay_password: _payPassword, ...member } = row
     return member satisfies Member
   }
@@ -134,6 +144,14 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       const t = now()
       addToken.run(token, memberId, t, t + TOKEN_LIFETIME)
       return token
+    },
+    tokenOf,
+    endLogin(request) {
+      const token = tokenOf(request)
+      if (token) dropToken.run(token)
+    },
+    endAllLogins(memberId) {
+      dropTokens.run(memberId)
     },
     originOf(request) {
       return `${request.protocol}://${request.host}`

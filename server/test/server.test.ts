@@ -390,17 +390,17 @@ describe('SMS codes and login tokens', () => {
     expect(server.ctx.checkSmsCode(key, '246810')).toBeNull()
   })
 
-  it('finds the member of a token parameter, never of a header, and hides the password', async () => {
+  it("finds the member of a body's token or a token header, never of one in the address, and hides the password", async () => {
     const token = server.ctx.issueToken(1)
     expect(token).toMatch(/^[0-9a-f]{32}$/)
     const me = await postForm(`${server.base}/api/test/whoami`, { token })
     expect(me.data).toMatchObject({ member_id: 1, mobile: '13800138000' })
     expect(me.data).not.toHaveProperty('password')
     expect(me.data).not.toHaveProperty('pay_password')
-    const viaGet = await readJson(await fetch(`${server.base}/api/test/whoami?token=${token}`))
-    expect(viaGet.data).toMatchObject({ member_id: 1 })
     const header = await readJson(await fetch(`${server.base}/api/test/whoami`, { headers: { token } }))
-    expect(header.data).toBeNull()
+    expect(header.data).toMatchObject({ member_id: 1 })
+    const viaAddress = await readJson(await fetch(`${server.base}/api/test/whoami?token=${token}`))
+    expect(viaAddress.data).toBeNull()
     expect((await postForm(`${server.base}/api/test/whoami`, { token: 'f'.repeat(32) })).data).toBeNull()
   })
 })

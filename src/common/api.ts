@@ -56,13 +56,28 @@ function applyTokenRules(reply: unknown): void {
   if (r.code === -10009 || r.code === -10010) storage.removeSync('token')
 }
 
+/**
+ * A GET carries its parameters in the address, which proxies, logs and the browser's history
+ * keep: its `token` goes in a header of that name instead. A POST keeps it among the fields.
+ */
+export function tokenOutOfAddress(
+  method: 'GET' | 'POST',
+  params: Record<string, unknown>,
+  header: Record<string, string>,
+): { data: Record<string, unknown>; header: Record<string, string> } {
+  if (method === 'POST' || !present(params.token)) return { data: params, header }
+  const { token, ...data } = params
+  return { data, header: { ...header, token: String(token) } }
+}
+
 function call(options: RequestOptions): Promise<HttpReply> {
-  const hasData = options.data !== undefined && options.data !== null
+  const method = options.data !== undefined && options.data !== null ? 'POST' : 'GET'
+  const { data, header } = tokenOutOfAddress(method, assembleParams(options.data), options.header ?? DEFAULT_HEADER)
   return platform().http.request({
     url: config.baseUrl + options.url,
-    method: hasData ? 'POST' : 'GET',
-    data: assembleParams(options.data),
-    header: options.header ?? DEFAULT_HEADER,
+    method,
+    data,
+    header,
     dataType: options.dataType ?? 'json',
     responseType: options.responseType ?? 'text',
     timeout: appConfig.networkTimeout.request,

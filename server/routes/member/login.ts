@@ -1,4 +1,4 @@
-// Login paths: the SMS-code login of the login page, and the authorised
+// Login paths: the SMS-code login of the login page, the log-out, and the authorised
 // (third-party) login, for which the sample server has no third party to ask.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
@@ -59,5 +59,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (member.status !== 1) return fail('该账号已停用')
     touchLogin.run(ctx.now(), member.member_id)
     return ok({ token: ctx.issueToken(member.member_id) })
+  })
+  // Log-out: the token stops working here, not only on the device that drops it.
+  api('/api/login/logout', (request) => {
+    ctx.endLogin(request)
+    return ok(null)
   })
 }

@@ -221,7 +221,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       if (err instanceof Error && /UNIQUE/.test(err.message)) return fail('该手机号已被其他账号绑定')
       throw err
     }
-    return ok(null, { message: '手机号绑定成功' })
+    // Logins made under the old number end; this device goes on with a new token.
+    ctx.endAllLogins(member.member_id)
+    return ok(null, { message: '手机号绑定成功', refreshtoken: ctx.issueToken(member.member_id) })
   })
 
   // Code -1 means "no record yet" (the withdrawal application reads it so).

@@ -2,7 +2,6 @@
 // that the platform reviews (0 filed, 1 approved, -1 refused, 2 done: the account is gone).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../../context.ts'
-import { text } from '../../params.ts'
 import { CANCEL_NOTICE, MEMBER_CANCELLED } from './selfServiceRecords.ts'
 
 interface Application {
@@ -47,7 +46,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const couponCount = db.prepare<[number], number>('SELECT count(*) FROM member_coupon WHERE member_id = ?').pluck()
 
   const gone = (request: FastifyRequest) => {
-    const token = text(ctx.input(request).token)
+    const token = ctx.tokenOf(request)
     return !!token && cancelledBy.get(token, ctx.now()) !== undefined
   }
   const goneReply = () => fail('该账号已注销', { error_code: MEMBER_CANCELLED, data: { status: 2, state: 1 } })
