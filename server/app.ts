@@ -12,7 +12,7 @@ import { registerStatic } from './static.ts'
 import { registerPictures } from './pictures.ts'
 import { attachSocket } from './socket.ts'
 import { createSmsCodes } from './sms.ts'
-import { newToken } from './security.ts'
+import { newToken, payPasswordGuard } from './security.ts'
 import { createTradeKinds } from './trades.ts'
 import { MODULES } from './routes/index.ts'
 import type { Ctx, Member, RouteModule, Settings } from './context.ts'
@@ -114,6 +114,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const dropToken = db.prepare<[string]>('DELETE FROM member_token WHERE token = ?')
   const dropTokens = db.prepare<[number | bigint]>('DELETE FROM member_token WHERE member_id = ?')
 
+  const payPasswordOf = db.prepare<[number], string>('SELECT pay_password FROM member WHERE member_id = ?').pluck()
+  const payPasswords = payPasswordGuard((memberId) => payPasswordOf.get(memberId))
+
   const memberOf: Ctx['memberOf'] = (request) => {
     const token = tokenOf(request)
     if (token === '') return null
@@ -163,11 +166,18 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
         url,
         handler: async (request, reply) => {
           let result: Envelope | undefined
+          let endVerdict: (() => void) | undefined
           try {
+            const given = inputOf(request).pay_password
+            const payPassword = typeof given === 'string' || typeof given === 'number' ? String(given) : ''
+            const payer = payPassword ? memberOf(request) : null
+            if (payer) endVerdict = await payPasswords.check(payer.member_id, payPassword)
             result = await handler(request, reply)
           } catch (err) {
             if (err instanceof Refusal) return err.reply
             throw err
+          } finally {
+            endVerdict?.()
           }
           // A handler typed to answer may still answer nothing at run time: a server error, not an empty reply.
           if (result === undefined) throw new Error(`${url} gave no reply`)

@@ -4,7 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import http, { type IncomingHttpHeaders } from 'node:http'
+import { vi } from 'vitest'
 import { createServer, type ServerOptions } from '../app.ts'
+import { RESEND_MS } from '../sms.ts'
 import { pngSize } from '../png.ts'
 
 /**
@@ -99,4 +101,18 @@ export function readJson(res: Response): Promise<Json> {
 export async function readPng(res: Response) {
   if (res.headers.get('content-type') !== 'image/png') return undefined
   return pngSize(Buffer.from(await res.arrayBuffer()))
+}
+
+let clockAhead = 0
+
+/**
+ * Moves the clock past the SMS resend wait, as a user waits before asking for the next code.
+ * The clock keeps running; each call moves it on again.
+ */
+export function passResendWait() {
+  clockAhead += RESEND_MS
+  vi.useRealTimers()
+  const real = Date.now()
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
+  vi.setSystemTime(real + clockAhead)
 }

@@ -9,7 +9,6 @@ import type { Envelope } from '../../envelope.ts'
 import type { MemberBizRow, MemberCompanyRow } from '../../db/rows.ts'
 import { hashPassword, verifyPassword } from '../../security.ts'
 import { chars, isMobile, text, type Input } from '../../params.ts'
-import { resendGuard } from './login.ts'
 import { setMemberAuth } from './member.ts'
 import { PNG_HEADERS, rasterOf } from '../../png.ts'
 
@@ -76,7 +75,6 @@ export function passwordFault(p: string) {
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { api, ok, fail, input, db } = ctx
-  const mayResend = resendGuard()
 
   const column = (name: string) =>
     db.prepare<[string | number, number]>(`UPDATE member SET ${name} = ? WHERE member_id = ?`)
@@ -173,7 +171,6 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   memberApi('/api/member/pwdmobilecode', (member) => {
     const mobile = String(member.mobile ?? '')
     if (!isMobile(mobile)) return fail('请先绑定手机')
-    if (!mayResend('set_password', mobile)) return fail('动态码发送太频繁，请稍后再试')
     return ok({ key: ctx.issueSmsCode(mobile, 'set_password') })
   })
 
@@ -203,7 +200,6 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!isMobile(mobile)) return fail('请输入正确的手机号')
     if (mobile === member.mobile) return fail('新手机号不能与当前手机号相同')
     if (mobileTaken.get(mobile)) return fail('该手机号已被其他账号绑定')
-    if (!mayResend('change_mobile', mobile)) return fail('动态码发送太频繁，请稍后再试')
     return ok({ key: ctx.issueSmsCode(mobile, 'change_mobile') })
   })
 

@@ -4,16 +4,14 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { hashPassword } from '../../security.ts'
 import { isMobile, text } from '../../params.ts'
-import { resendGuard } from '../member/login.ts'
 import { passwordFault } from '../member/member_edit.ts'
-import { captchasOf } from '../member/register.ts'
+import { captchasOf } from '../../captcha.ts'
 
 const PURPOSE = 'find_password'
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { api, ok, fail, input, db } = ctx
   const captchas = captchasOf(ctx)
-  const mayResend = resendGuard()
   const byMobile = db.prepare<[string], { member_id: number; status: number }>(
     'SELECT member_id, status FROM member WHERE mobile = ?',
   )
@@ -33,11 +31,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const fields = input(request)
     const mobile = text(fields.mobile)
     if (!isMobile(mobile)) return fail('请输入正确的手机号')
-    if (!captchas.answered(text(fields.captcha_id), text(fields.captcha_code))) return fail('验证码错误')
+    if (!captchas.answered(text(fields.captcha_id), text(fields.captcha_code), mobile)) return fail('验证码错误')
     const member = byMobile.get(mobile)
     if (!member) return fail('该手机号未注册')
     if (member.status !== 1) return fail('该账号已停用')
-    if (!mayResend(PURPOSE, mobile)) return fail('动态码发送太频繁，请稍后再试')
     // Four digits: the recovery page has four code boxes.
     return ok({ key: ctx.issueSmsCode(mobile, PURPOSE, 4) })
   })
