@@ -6,6 +6,7 @@
 // player and address check), iframe, object, embed, form controls, svg and math.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 import { findRoute, splitUrl } from '@/runtime'
+import { queryIsSafe } from './webAddress'
 
 const TAGS = [
   'p',
@@ -95,12 +96,15 @@ export function isWebAddress(value: string): boolean {
   return /^https?:\/\/[^/\s\\]/i.test(value.trim())
 }
 
-/** A link to one of the app's own pages: "/" and a catalogue route, with its query. */
+/**
+ * A link to one of the app's own pages: "/" and a catalogue route, with its query, which
+ * carries no outside address (a web view page handed another site is no page of ours).
+ */
 export function appPageLink(value: string): { path: string; query: Record<string, string> } | null {
   const v = value.trim()
   if (!v.startsWith('/') || v.startsWith('//')) return null
   const { path, query } = splitUrl(v)
-  return findRoute(path) ? { path, query } : null
+  return findRoute(path) && queryIsSafe(query) ? { path, query } : null
 }
 
 /**

@@ -18,6 +18,7 @@ import { assembleParams } from './api'
 import { config } from './config'
 import { countDownParts, type CountDownParts } from './countdownParts'
 import { defaultPictures } from './pictures'
+import { OUTSIDE_LINK, queryIsSafe } from './webAddress'
 
 export type { CountDownParts }
 
@@ -52,13 +53,18 @@ const LINK_MODES: Record<NavMode, LinkMode> = {
 }
 
 /**
- * Opens an address that arrives as text (a server's or a decoration's link, a `back`
- * handed over in a query), with any query of its own. Only a catalogue page opens:
- * anything else is refused with false. Tab pages as in `redirectTo`.
+ * Opens an address that arrives as text (a server's or a decoration's link, a push, a
+ * `back` handed over in a query), with any query of its own. Only a catalogue page opens,
+ * and only with no outside address in its query (the web view would show it): anything
+ * else is refused with false. Tab pages as in `redirectTo`.
  */
 function openLink(url: string, mode: NavMode = ''): Promise<boolean> {
   const text = typeof url === 'string' ? url.trim() : ''
-  const path = splitUrl(text).path
+  const { path, query } = splitUrl(text)
+  if (!queryIsSafe(query)) {
+    showToast({ title: OUTSIDE_LINK })
+    return Promise.resolve(false)
+  }
   if (isTabPath(path)) return runtimeOpenLink(path, mode === 'reLaunch' ? 'reLaunch' : 'switchTab')
   return runtimeOpenLink(text, LINK_MODES[mode] ?? 'navigateTo')
 }

@@ -138,6 +138,30 @@ describe('redirectTo', () => {
     })
   })
 
+  describe("an address in a link's query", () => {
+    const own = `${config.baseUrl}/h5/help`
+    it.each([
+      ['an outside address for the web view', { link: 'https://evil.example/login' }, false],
+      ['an outside address in any field', { x: '1', img: 'http://evil.example/a' }, false],
+      ["an address on one of the app's own servers", { link: own, x: '1' }, true],
+    ])('with %s', async (_name, query, opens) => {
+      const before = stack()
+      const link = '/otherpages/webview/webview?' + new URLSearchParams(query).toString()
+      expect(await util.openLink(link)).toBe(opens)
+      await settle()
+      if (opens) expect(stack().at(-1)).toEqual(['otherpages/webview/webview', query])
+      else {
+        expect(stack()).toEqual(before)
+        expect(feedback.toast?.title).toBe('该链接不是本应用的页面，不能在应用内打开')
+      }
+    })
+
+    it('refuses a login return that would show another site', async () => {
+      const back = '/otherpages/webview/webview?link=' + encodeURIComponent('https://evil.example/pay')
+      expect(await util.openLink(back, 'redirectTo')).toBe(false)
+    })
+  })
+
   it('follows a decoration link and ignores one that names no page', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await util.diyRedirectTo({ wap_url: 'https://elsewhere.example/x' })).toBe(false)

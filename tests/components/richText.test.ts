@@ -136,6 +136,9 @@ describe('the rich-text component', () => {
       '<a href="/promotionpages/wholesale/list/list?site_id=2">批发</a>',
     )
     expect(safeRichText('<a href="/no/such/page">x</a>')).toBe('<a>x</a>')
+    // A page link that would frame another site is no link of the app.
+    const framing = '/otherpages/webview/webview?link=' + encodeURIComponent('https://evil.example/login')
+    expect(safeRichText(`<a href="${framing}">客服</a>`)).toBe('<a>客服</a>')
     const navigate = vi.fn()
     wrapper = mount(RichText, {
       props: {
