@@ -17,6 +17,11 @@ export function randomDigits(length = 6) {
   return s
 }
 
+/** A mobile number as others may see it: "138****0000" (shorter texts stay as they are). */
+export function maskedMobile(mobile: string) {
+  return mobile.length < 7 ? mobile : `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
+}
+
 export function hashPassword(password: string) {
   const salt = randomBytes(16).toString('hex')
   return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { captchasOf } from '../../captcha.ts'
-import { randomDigits } from '../../security.ts'
+import { maskedMobile, randomDigits } from '../../security.ts'
 import { isMobile, text, type Input } from '../../params.ts'
 
 const NICKNAME_MAX = 30
@@ -122,8 +122,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const checked = ctx.checkSmsCode(text(fields.key), code)
     if (!checked || checked.purpose !== 'register' || checked.mobile !== mobile) return fail('动态码错误或已失效')
 
-    const nickname =
-      [...text(fields.nickname)].slice(0, NICKNAME_MAX).join('') || `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
+    const nickname = [...text(fields.nickname)].slice(0, NICKNAME_MAX).join('') || maskedMobile(mobile)
     const avatar = text(fields.headimg)
     let memberId
     try {
