@@ -19,7 +19,8 @@ export function webAddress(value: unknown): string {
   }
 }
 
-function hostOf(address: string): string {
+/** The host (and port) of an address, in lower case; "" for no address. */
+export function hostOf(address: string): string {
   try {
     return new URL(address).host.toLowerCase()
   } catch {
