@@ -9,6 +9,7 @@ import type { MemberRow } from './db/rows.ts'
 import { ok, fail, notFound, money, now, NOT_LOGGED_IN, Refusal, type Envelope } from './envelope.ts'
 import { registerBodyParsers, inputOf, tokenOf } from './body.ts'
 import { registerStatic } from './static.ts'
+import { allowedOrigin } from './headers.ts'
 import { registerPictures } from './pictures.ts'
 import { attachSocket } from './socket.ts'
 import { createSmsCodes } from './sms.ts'
@@ -34,6 +35,8 @@ export interface ServerOptions {
   addonsOff?: string[]
   theme?: string
   log?: (line: string) => void
+  /** Origins (scheme://host[:port]) of other sites whose pages may call the API; none by default. */
+  allowedOrigins?: string[]
   /** Extra route modules, registered after the server's own; one already registered is skipped. */
   modules?: readonly RouteModule[]
 }
@@ -59,6 +62,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     addonsOff: new Set(options.addonsOff ?? []),
     theme: options.theme || 'blue',
     log: options.log ?? ((line) => console.log(line)),
+    allowedOrigins: (options.allowedOrigins ?? [])
+      .map((o) => o.trim().toLowerCase().replace(/\/+$/, ''))
+      .filter(Boolean),
   }
 
   const db = openDatabase(dbFile)
@@ -74,16 +80,21 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   registerBodyParsers(app)
 
-  app.addHook('onSend', async (_request, reply) => {
+  // The app's own pages call from its own origin; another site's page gets an answer
+  // only when its origin is configured.
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff')
-    reply.header('access-control-allow-origin', '*')
+    reply.header('x-frame-options', 'SAMEORIGIN')
+    const origin = allowedOrigin(request.headers.origin, settings.allowedOrigins)
+    if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'origin')
   })
-  app.options('/*', async (_request, reply) => {
-    reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', 'content-type, token')
-      .send()
+  app.options('/*', async (request, reply) => {
+    reply.code(204)
+    if (allowedOrigin(request.headers.origin, settings.allowedOrigins))
+      reply
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'content-type, token')
+    reply.send()
   })
 
   app.setNotFoundHandler((request, reply) => {
@@ -99,7 +110,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     return reply.code(500).send(fail('服务器错误'))
   })
 
-  const socket = attachSocket(app.server)
+  const boundClient = db.prepare<[string], number>('SELECT 1 FROM chat_bind WHERE client_id = ?').pluck()
+  const socket = attachSocket(app.server, { isBound: (clientId) => boundClient.get(clientId) !== undefined })
   const sms = createSmsCodes(settings)
   const findMember = db.prepare<[string, number], MemberRow>(
     'SELECT m.* FROM member_token t JOIN member m ON m.member_id = t.member_id WHERE t.token = ? AND t.expire_time > ? AND m.status = 1',

@@ -24,6 +24,8 @@ export interface Settings {
   addonsOff: Set<string>
   /** The theme name the server reports. */
   theme: string
+  /** Origins of other sites whose pages may call the API (lower case, no trailing "/"). */
+  allowedOrigins: string[]
   log: (line: string) => void
 }
 

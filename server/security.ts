@@ -90,3 +90,23 @@ export function payPasswordGuard(storedOf: (memberId: number) => string | null |
 
   return { check }
 }
+
+/**
+ * At most `max` events per key within any `windowMs`: answers a function that records
+ * one event for a key and says whether it is within the limit.
+ */
+export function rateLimiter(max: number, windowMs: number) {
+  const seen = new Map<string, number[]>()
+  return (key: string): boolean => {
+    const t = Date.now()
+    const recent = (seen.get(key) ?? []).filter((at) => t - at < windowMs)
+    if (seen.size > 10_000) for (const [k, list] of seen) if (!list.some((at) => t - at < windowMs)) seen.delete(k)
+    if (recent.length >= max) {
+      seen.set(key, recent)
+      return false
+    }
+    recent.push(t)
+    seen.set(key, recent)
+    return true
+  }
+}
