@@ -45,6 +45,15 @@ describe('token revocation', () => {
     expect(await info(changed.refreshtoken)).toMatchObject({ code: 0, data: { mobile } })
   })
 
+  it("a cancelled account's tokens end once the status read has told it so", async () => {
+    const cancelled = server.ctx.db.prepare("SELECT member_id FROM member WHERE mobile = '15800158000'").pluck().get()
+    const token = server.ctx.issueToken(cancelled as number)
+    const read = () => postForm(`${server.base}/membercancel/api/membercancel/info`, { token })
+    expect(await read()).toMatchObject({ code: -1, data: { status: 2 } })
+    expect(server.ctx.db.prepare('SELECT COUNT(*) FROM member_token WHERE token = ?').pluck().get(token)).toBe(0)
+    expect((await read()).code).toBe(-10009)
+  })
+
   it('a token unused for a week lapses; one in use is renewed', () => {
     const idle = server.ctx.issueToken(1)
     const used = server.ctx.issueToken(1)

@@ -45,9 +45,13 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   )
   const couponCount = db.prepare<[number], number>('SELECT count(*) FROM member_coupon WHERE member_id = ?').pluck()
 
+  // It answers once: the account's logins end with that answer, which the app takes to log out.
   const gone = (request: FastifyRequest) => {
     const token = ctx.tokenOf(request)
-    return !!token && cancelledBy.get(token, ctx.now()) !== undefined
+    const memberId = token ? cancelledBy.get(token, ctx.now()) : undefined
+    if (memberId === undefined) return false
+    ctx.endAllLogins(memberId)
+    return true
   }
   const goneReply = () => fail('该账号已注销', { error_code: MEMBER_CANCELLED, data: { status: 2, state: 1 } })
 
