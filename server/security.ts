@@ -27,6 +27,12 @@ export function hashPassword(password: string) {
   return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`
 }
 
+/** hashPassword with the hash worked out on the thread pool, so the server goes on meanwhile. */
+export async function hashPasswordAsync(password: string) {
+  const salt = randomBytes(16).toString('hex')
+  return `scrypt$${salt}$${(await scryptAsync(password, salt, 32)).toString('hex')}`
+}
+
 /** Verdicts worked out ahead, off the event loop, for the request in hand (see payPasswordGuard). */
 const known = new Map<string, boolean>()
 const knownKey = (password: string, stored: string) => `${stored}\0${password}`

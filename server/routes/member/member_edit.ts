@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx, Member } from '../../context.ts'
 import type { Envelope } from '../../envelope.ts'
 import type { MemberBizRow, MemberCompanyRow } from '../../db/rows.ts'
-import { hashPassword, verifyPassword } from '../../security.ts'
+import { hashPasswordAsync, verifyPasswordAsync } from '../../security.ts'
 import { chars, isMobile, text, type Input } from '../../params.ts'
 import { setMemberAuth } from './member.ts'
 import { PNG_HEADERS, rasterOf } from '../../png.ts'
@@ -117,7 +117,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     ON CONFLICT(member_id) DO UPDATE SET status = 1, ${COMPANY_FIELDS.map((f) => `${f} = excluded.${f}`).join(', ')}, create_time = excluded.create_time`)
 
   /** A path for the logged-in member: `handle` gets the member row and the form fields. */
-  function memberApi(path: string, handle: (member: Member, fields: Input) => Envelope) {
+  function memberApi(path: string, handle: (member: Member, fields: Input) => Envelope | Promise<Envelope>) {
     api(path, (request) => handle(ctx.member(request), input(request)))
   }
 
@@ -174,7 +174,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     return ok({ key: ctx.issueSmsCode(mobile, 'set_password') })
   })
 
-  memberApi('/api/member/modifypassword', (member, fields) => {
+  memberApi('/api/member/modifypassword', async (member, fields) => {
     const next = String(fields.new_password ?? '')
     const fault = passwordFault(next)
     if (fault) return fail(fault)
@@ -182,7 +182,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (stored) {
       const old = String(fields.old_password ?? '')
       if (!old) return fail('请输入当前密码')
-      if (!verifyPassword(old, stored)) return fail('当前密码错误')
+      if (!(await verifyPasswordAsync(old, stored))) return fail('当前密码错误')
       if (old === next) return fail('新密码不能与当前密码相同')
     } else {
       const code = text(fields.code)
@@ -191,7 +191,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       if (!checked || checked.purpose !== 'set_password' || checked.mobile !== member.mobile)
         return fail('动态码错误或已失效')
     }
-    setColumn.password.run(hashPassword(next), member.member_id)
+    setColumn.password.run(await hashPasswordAsync(next), member.member_id)
     return ok(null, { message: '密码修改成功' })
   })
 

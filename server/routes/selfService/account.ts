@@ -2,7 +2,7 @@
 // service this server does not have) and password recovery by SMS code.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
-import { hashPassword } from '../../security.ts'
+import { hashPasswordAsync } from '../../security.ts'
 import { isMobile, text } from '../../params.ts'
 import { passwordFault } from '../member/member_edit.ts'
 import { captchasOf } from '../../captcha.ts'
@@ -39,7 +39,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     return ok({ key: ctx.issueSmsCode(mobile, PURPOSE, 4) })
   })
 
-  api('/api/findpassword/mobile', (request) => {
+  api('/api/findpassword/mobile', async (request) => {
     const fields = input(request)
     const mobile = text(fields.mobile)
     const code = text(fields.code)
@@ -53,7 +53,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!checked || checked.purpose !== PURPOSE || checked.mobile !== mobile) return fail('动态码错误或已失效')
     const member = byMobile.get(mobile)
     if (!member || member.status !== 1) return fail('该手机号未注册')
-    setPassword.run(hashPassword(password), member.member_id)
+    setPassword.run(await hashPasswordAsync(password), member.member_id)
     return ok(null, { message: '密码修改成功' })
   })
 }
