@@ -6,7 +6,6 @@
 //   if (requireLogin({ back: { link: url }, prompt: login })) open(url)
 import { toValue, type MaybeRefOrGetter } from 'vue'
 import { joinUrl, type PageQuery, type RoutePath, type RouteQuery } from '@/runtime'
-import { api } from './api'
 import { storedToken } from './storageKeys'
 import { util } from './util'
 
@@ -39,17 +38,6 @@ export interface LoginGateOptions {
 
 export function isLoggedIn(): boolean {
   return storedToken() !== ''
-}
-
-export const LOGOUT_PATH = '/api/login/logout'
-
-/**
- * Ends the stored login on the server too, so that a copy of the token left anywhere stops
- * working. The request takes the token as it is sent, so the caller may drop it at once; it
- * outlives the page, as a log-out usually closes every page.
- */
-export function endLoginOnServer(): void {
-  if (isLoggedIn()) api.sendRequest({ url: LOGOUT_PATH, data: {}, keepalive: true })
 }
 
 /** The `back` value for the login page: a page path with its query, or "" for none. */

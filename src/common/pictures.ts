@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { baseUrlPictures, config, imgUrl } from './config'
-import { hostOf } from './webAddress'
+import { baseUrlPictures } from './config'
 
 /** The full address of one of the app's own pictures (icons, badges, headings) in its picture folder. */
 export function appPicture(name: string): string {
@@ -33,22 +32,4 @@ export function setDefaultPictures(record: unknown): void {
     const v = (record as Record<string, unknown>)[key]
     if (typeof v === 'string' && v.trim()) pictures[key] = v.trim()
   }
-}
-
-/** Hosts of the configured picture roots: the picture domain, the two servers and the picture folders. */
-export const pictureHosts: readonly string[] = [
-  ...new Set([config.imgDomain, config.baseUrl, config.baseUrlText, baseUrlPictures, imgUrl].map(hostOf)),
-].filter(Boolean)
-
-/**
- * Whether a picture that others put in (an evaluation, a chat message, rich text) may be
- * loaded: a path on the picture server, or an http(s) address on one of the picture roots.
- * A picture from anywhere else would tell that host who looks at the page, and when.
- */
-export function fromPictureRoots(value: unknown, hosts: readonly string[] = pictureHosts): boolean {
-  const v = typeof value === 'string' ? value.trim() : ''
-  if (!v || v.startsWith('//') || v.startsWith('\\')) return false
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(v)) return true
-  if (!/^https?:\/\//i.test(v)) return false
-  return hosts.includes(hostOf(v))
 }

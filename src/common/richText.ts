@@ -6,8 +6,8 @@
 // player and address check), iframe, object, embed, form controls, svg and math.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 import { findRoute, splitUrl } from '@/runtime'
-import { fromPictureRoots } from './pictures'
-import { queryIsSafe } from './webAddress'
+import { fromPictureRoots } from './pictureRoots'
+import { queryIsSafe } from './inAppAddress'
 
 const TAGS = [
   'p',

@@ -4,7 +4,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { config } from '@/common/config'
 import { util } from '@/common/util'
-import { inAppAddress } from '@/common/webAddress'
+import { inAppAddress } from '@/common/inAppAddress'
 import { mountApp } from '../helpers/app'
 import { pageOf, settle, top } from '../helpers/page'
 

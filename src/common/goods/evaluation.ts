@@ -1,5 +1,5 @@
 // An evaluation row of the goods evaluations page, as the page draws it.
-import { fromPictureRoots } from '@/common/pictures'
+import { fromPictureRoots } from '@/common/pictureRoots'
 import { util } from '@/common/util'
 
 export interface EvaluationRow {

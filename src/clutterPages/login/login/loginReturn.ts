@@ -2,7 +2,7 @@ import { findRoute, getCurrentPages, joinUrl, navigateBack, routePath, splitUrl 
 import type { PageQuery } from '@/runtime'
 import { LOGIN_PAGE } from '@/common/loginGate'
 import { util } from '@/common/util'
-import { queryIsSafe } from '@/common/webAddress'
+import { queryIsSafe } from '@/common/inAppAddress'
 
 /** Where a login without a usable `back` ends: the member centre tab. */
 export const MEMBER_CENTRE = '/pages/member/index/index'

@@ -2,7 +2,8 @@
 // (the login page without `back`) and the end of the login once the account is gone.
 import type { RoutePath } from '@/runtime'
 import type { RequestResult } from '@/common/api'
-import { endLoginOnServer, requireLogin } from '@/common/loginGate'
+import { endLoginOnServer } from '@/common/loginCompletion'
+import { requireLogin } from '@/common/loginGate'
 import { MEMBER_CANCELLED } from '@/common/records/selfService'
 import { removeStored, setStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
