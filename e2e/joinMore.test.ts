@@ -4,9 +4,13 @@
 // a PDF résumé, seen "待审核"; franchise article 15, "加入代理" and an intention; a brand
 // agency application that lands on its records. Each new page is photographed at 375×812.
 import { describe, it } from 'node:test'
+import { readFileSync } from 'node:fs'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { choose, routeSteps, settledShot, topRoute, useStack } from './harness.ts'
+
+/** A real video: the server takes a file by its content. */
+const VIDEO = readFileSync(new URL('../server/db/media/material.webm', import.meta.url))
 
 const stack = useStack({ log: () => {} })
 const { open, arrive, phoneOf } = routeSteps(stack)
@@ -50,7 +54,7 @@ describe('more ways to join and other-brand repairs', () => {
     await report.locator('[name=address]').fill('红星路一段 8 号')
     await report.locator('[name=remark]').fill('冰箱不制冷，有异响')
     await choose(page, report.locator('.repair-report__upload'), [
-      { name: 'fault.mp4', mimeType: 'video/mp4', buffer: Buffer.from('fault video') },
+      { name: 'fault.webm', mimeType: 'video/webm', buffer: VIDEO },
     ])
     await report.locator('.repair-report__video').waitFor()
     await settledShot(page, 'join-report')

@@ -124,7 +124,9 @@ describe('profile and settings', () => {
     await page.locator('.rt-toast').waitFor({ state: 'hidden' })
     await shot(page, 'profile-accounts')
     const reply = await (
-      await fetch(`${stack.url}api/memberbankaccount/defaultinfo?token=${stack.server.ctx.issueToken(memberId())}`)
+      await fetch(`${stack.url}api/memberbankaccount/defaultinfo`, {
+        headers: { token: stack.server.ctx.issueToken(memberId()) },
+      })
     ).json()
     assert.equal(reply.data.bank_account, '6225880112345678')
     assert.deepEqual(errors, [])

@@ -3,6 +3,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
+import { captchasOf } from '../server/captcha.ts'
 import { verifyPassword } from '../server/security.ts'
 import { answerModal, CUSTOMER, logIn, modalText, shot, storedForm, storedText, topRoute, useStack } from './harness.ts'
 
@@ -39,13 +40,24 @@ async function smsCode(mobile: string): Promise<string> {
   throw new Error(`no SMS code for ${mobile}`)
 }
 
-/** The captcha's answer, read off its picture. */
+/** Captcha ids by the picture the server sent with them. */
+const captchaIds = new Map<string, string>()
+
+/** Notes the id of every captcha the page receives (call before the page asks for one). */
+function watchCaptchas(page: Page) {
+  page.on('response', async (res) => {
+    if (!res.url().includes('/api/captcha/captcha')) return
+    const reply = (await res.json().catch(() => null)) as { data?: { id?: string; img?: string } } | null
+    if (reply?.data?.id && reply.data.img) captchaIds.set(reply.data.img.replace(/\r\n/g, ''), reply.data.id)
+  })
+}
+
+/** The answer of the captcha the page shows, as a member reads it off the picture. */
 async function captchaAnswer(page: Page): Promise<string> {
   const img = shown(page, FIND).locator('.find-page__captcha-img')
   await img.waitFor()
-  const src = (await img.getAttribute('src')) ?? ''
-  const svg = Buffer.from(src.split(',')[1] ?? '', 'base64').toString()
-  return [...svg.matchAll(/<text[^>]*>([A-Z0-9])<\/text>/g)].map((m) => m[1]).join('')
+  const id = captchaIds.get((await img.getAttribute('src')) ?? '') ?? ''
+  return captchasOf(stack.server.ctx).answerOf(id)
 }
 
 /** A screenshot once no message of the page below (the home page's position) covers it. */
@@ -64,6 +76,7 @@ describe('self service', () => {
   it('recovers a password with the code from the server log, then logs in and uses it', async () => {
     const { page } = await stack.phone()
     logs.length = 0
+    watchCaptchas(page)
     await open(page, FIND)
     const find = shown(page, FIND)
     await find.locator('.find-page__mobile input').fill(CUSTOMER)

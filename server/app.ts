@@ -7,12 +7,13 @@ import { fileURLToPath } from 'node:url'
 import { openDatabase } from './db/database.ts'
 import type { MemberRow } from './db/rows.ts'
 import { ok, fail, notFound, money, now, NOT_LOGGED_IN, Refusal, type Envelope } from './envelope.ts'
-import { registerBodyParsers, inputOf } from './body.ts'
+import { registerBodyParsers, inputOf, tokenOf } from './body.ts'
 import { registerStatic } from './static.ts'
+import { allowedOrigin } from './headers.ts'
 import { registerPictures } from './pictures.ts'
 import { attachSocket } from './socket.ts'
 import { createSmsCodes } from './sms.ts'
-import { newToken } from './security.ts'
+import { newToken, payPasswordGuard } from './security.ts'
 import { createTradeKinds } from './trades.ts'
 import { MODULES } from './routes/index.ts'
 import type { Ctx, Member, RouteModule, Settings } from './context.ts'
@@ -20,7 +21,9 @@ import type { Ctx, Member, RouteModule, Settings } from './context.ts'
 export type { Ctx, Member, RouteModule, Settings } from './context.ts'
 
 const PROJECT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const TOKEN_LIFETIME = 30 * 86400
+/** A token lapses after a week without use; each use within the week renews it. */
+const TOKEN_LIFETIME = 7 * 86400
+const TOKEN_RENEW_AFTER = 86400
 
 export interface ServerOptions {
   port?: number
@@ -32,6 +35,8 @@ export interface ServerOptions {
   addonsOff?: string[]
   theme?: string
   log?: (line: string) => void
+  /** Origins (scheme://host[:port]) of other sites whose pages may call the API; none by default. */
+  allowedOrigins?: string[]
   /** Extra route modules, registered after the server's own; one already registered is skipped. */
   modules?: readonly RouteModule[]
 }
@@ -57,6 +62,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     addonsOff: new Set(options.addonsOff ?? []),
     theme: options.theme || 'blue',
     log: options.log ?? ((line) => console.log(line)),
+    allowedOrigins: (options.allowedOrigins ?? [])
+      .map((o) => o.trim().toLowerCase().replace(/\/+$/, ''))
+      .filter(Boolean),
   }
 
   const db = openDatabase(dbFile)
@@ -72,16 +80,21 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   registerBodyParsers(app)
 
-  app.addHook('onSend', async (_request, reply) => {
+  // The app's own pages call from its own origin; another site's page gets an answer
+  // only when its origin is configured.
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff')
-    reply.header('access-control-allow-origin', '*')
+    reply.header('x-frame-options', 'SAMEORIGIN')
+    const origin = allowedOrigin(request.headers.origin, settings.allowedOrigins)
+    if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'origin')
   })
-  app.options('/*', async (_request, reply) => {
-    reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', 'content-type')
-      .send()
+  app.options('/*', async (request, reply) => {
+    reply.code(204)
+    if (allowedOrigin(request.headers.origin, settings.allowedOrigins))
+      reply
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'content-type, token')
+    reply.send()
   })
 
   app.setNotFoundHandler((request, reply) => {
@@ -97,7 +110,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     return reply.code(500).send(fail('服务器错误'))
   })
 
-  const socket = attachSocket(app.server)
+  const boundClient = db.prepare<[string], number>('SELECT 1 FROM chat_bind WHERE client_id = ?').pluck()
+  const socket = attachSocket(app.server, { isBound: (clientId) => boundClient.get(clientId) !== undefined })
   const sms = createSmsCodes(settings)
   const findMember = db.prepare<[string, number], MemberRow>(
     'SELECT m.* FROM member_token t JOIN member m ON m.member_id = t.member_id WHERE t.token = ? AND t.expire_time > ? AND m.status = 1',
@@ -106,11 +120,22 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     'INSERT INTO member_token (token, member_id, create_time, expire_time) VALUES (?, ?, ?, ?)',
   )
 
+  const renewToken = db.prepare<[number, string, number]>(
+    'UPDATE member_token SET expire_time = ? WHERE token = ? AND expire_time < ?',
+  )
+  const dropToken = db.prepare<[string]>('DELETE FROM member_token WHERE token = ?')
+  const dropTokens = db.prepare<[number | bigint]>('DELETE FROM member_token WHERE member_id = ?')
+
+  const payPasswordOf = db.prepare<[number], string>('SELECT pay_password FROM member WHERE member_id = ?').pluck()
+  const payPasswords = payPasswordGuard((memberId) => payPasswordOf.get(memberId))
+
   const memberOf: Ctx['memberOf'] = (request) => {
-    const token = inputOf(request).token
-    if (typeof token !== 'string' || token === '') return null
-    const row = findMember.get(token, now())
+    const token = tokenOf(request)
+    if (token === '') return null
+    const t = now()
+    const row = findMember.get(token, t)
     if (!row) return null
+    renewToken.run(t + TOKEN_LIFETIME, token, t + TOKEN_LIFETIME - TOKEN_RENEW_AFTER)
     const { password: _password, pay_password: _payPassword, ...member } = row
     return member satisfies Member
   }
@@ -135,6 +160,14 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       addToken.run(token, memberId, t, t + TOKEN_LIFETIME)
       return token
     },
+    tokenOf,
+    endLogin(request) {
+      const token = tokenOf(request)
+      if (token) dropToken.run(token)
+    },
+    endAllLogins(memberId) {
+      dropTokens.run(memberId)
+    },
     originOf(request) {
       return `${request.protocol}://${request.host}`
     },
@@ -145,11 +178,18 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
         url,
         handler: async (request, reply) => {
           let result: Envelope | undefined
+          let endVerdict: (() => void) | undefined
           try {
+            const given = inputOf(request).pay_password
+            const payPassword = typeof given === 'string' || typeof given === 'number' ? String(given) : ''
+            const payer = payPassword ? memberOf(request) : null
+            if (payer) endVerdict = await payPasswords.check(payer.member_id, payPassword)
             result = await handler(request, reply)
           } catch (err) {
             if (err instanceof Refusal) return err.reply
             throw err
+          } finally {
+            endVerdict?.()
           }
           // A handler typed to answer may still answer nothing at run time: a server error, not an empty reply.
           if (result === undefined) throw new Error(`${url} gave no reply`)

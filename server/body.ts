@@ -104,3 +104,14 @@ export function inputOf(request: FastifyRequest): Input {
   const fields = isRecord(request.body) ? request.body : {}
   return { ...query, ...fields }
 }
+
+/**
+ * The login token of a request: its "token" header (the app's GET requests) or its body's
+ * `token` field, never the address, which logs and proxies keep.
+ */
+export function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.token
+  if (typeof header === 'string' && header !== '') return header
+  const fields = isRecord(request.body) ? request.body : {}
+  return typeof fields.token === 'string' ? fields.token : ''
+}

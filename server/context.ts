@@ -24,6 +24,8 @@ export interface Settings {
   addonsOff: Set<string>
   /** The theme name the server reports. */
   theme: string
+  /** Origins of other sites whose pages may call the API (lower case, no trailing "/"). */
+  allowedOrigins: string[]
   log: (line: string) => void
 }
 
@@ -42,12 +44,18 @@ export interface Ctx {
   now: typeof now
   /** Query and body parameters. */
   input(request: FastifyRequest): Input
-  /** The member of the request's `token`, or null. */
+  /** The member of the request's token, or null. */
   memberOf(request: FastifyRequest): Member | null
   /** The member of the request's `token`; without one the path answers -10009 "请先登录". */
   member(request: FastifyRequest): Member
   /** A new login token for the member. */
   issueToken(memberId: number | bigint): string
+  /** The request's login token (its "token" header or body field; never the address), or "". */
+  tokenOf(request: FastifyRequest): string
+  /** The request's token stops working (log-out). */
+  endLogin(request: FastifyRequest): void
+  /** Every token of the member stops working (a new mobile number, a cancelled account). */
+  endAllLogins(memberId: number | bigint): void
   /** "http://host:port" as the client reached the server. */
   originOf(request: FastifyRequest): string
   /**

@@ -52,12 +52,13 @@ export async function sendFile(
   file: string,
   cacheControl: string,
   compressed?: { encoding: string; body: Buffer } | null,
+  type = contentTypeOf(file),
 ) {
   const info = await stat(file).catch(() => null)
   if (!info || !info.isFile()) return false
   if (compressed) {
     reply
-      .header('content-type', contentTypeOf(file))
+      .header('content-type', type)
       .header('content-encoding', compressed.encoding)
       .header('vary', 'accept-encoding')
       .header('content-length', compressed.body.length)
@@ -67,7 +68,7 @@ export async function sendFile(
     return true
   }
   reply
-    .header('content-type', contentTypeOf(file))
+    .header('content-type', type)
     .header('content-length', info.size)
     .header('cache-control', cacheControl)
     .header('last-modified', info.mtime.toUTCString())
@@ -75,33 +76,20 @@ export async function sendFile(
   return true
 }
 
-/** Uploaded files keep only these kinds; pictures that could carry script (SVG, HTML) are refused. */
+/** The kinds an upload is stored as, by the extension its content gave it (see uploads.ts). */
 export const UPLOAD_TYPES = {
   'image/png': '.png',
   'image/jpeg': '.jpg',
   'image/gif': '.gif',
   'image/webp': '.webp',
-  'image/bmp': '.bmp',
   'video/mp4': '.mp4',
   'video/quicktime': '.mov',
   'video/webm': '.webm',
   'application/pdf': '.pdf',
-  'application/msword': '.doc',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': '.docx',
 }
-const UPLOAD_EXTS = new Set([...Object.values(UPLOAD_TYPES), '.jpeg', '.m4v'])
 
 /** Names the server gives uploaded files: "<base36 time>-<16 hex><ext>". */
 export const UPLOAD_NAME = /^[0-9a-z]+-[0-9a-f]{16}\.[a-z0-9]+$/
-
-/**
- * The extension to store an upload under, from its file name or else its type; null when refused.
- */
-export function uploadExtension(filename: string, mimetype: string) {
-  const ext = extname(String(filename ?? '')).toLowerCase()
-  if (UPLOAD_EXTS.has(ext)) return ext === '.jpeg' ? '.jpg' : ext
-  return UPLOAD_TYPES[String(mimetype ?? '').toLowerCase() as keyof typeof UPLOAD_TYPES] ?? null
-}
 
 /**
  * Stores an upload and answers its file name.

@@ -19,6 +19,7 @@ import type { Database } from 'better-sqlite3'
 import { join } from 'node:path'
 import type { Ctx } from './context.ts'
 import { sendFile, UPLOAD_NAME } from './files.ts'
+import { uploadedType } from './uploads.ts'
 import { notFound } from './envelope.ts'
 import { PNG_HEADERS, rasterOf } from './png.ts'
 
@@ -157,14 +158,12 @@ export function registerPictures(app: FastifyInstance, ctx: Pick<Ctx, 'db' | 'se
     const rest = request.params['*'] ?? ''
     const parts = rest.split('/')
     if (parts.length === 2 && parts[0] === 'files') {
-      // Documents (résumés) are saved, never shown as a page.
-      if (/\.(pdf|docx?)$/i.test(parts[1]))
-        reply.header('content-disposition', 'attachment').header('x-content-type-options', 'nosniff')
-      if (
-        UPLOAD_NAME.test(parts[1]) &&
-        (await sendFile(reply, join(ctx.settings.uploadDir, parts[1]), 'public, max-age=31536000, immutable'))
-      )
-        return reply
+      const file = join(ctx.settings.uploadDir, parts[1])
+      // Served as what the bytes are, whatever the name says; documents (résumés) are saved, never shown as a page.
+      const type = UPLOAD_NAME.test(parts[1]) ? await uploadedType(file) : ''
+      if (!type.startsWith('image/') && !type.startsWith('video/')) reply.header('content-disposition', 'attachment')
+      if (type && (await sendFile(reply, file, 'public, max-age=31536000, immutable', null, type))) return reply
+      reply.removeHeader('content-disposition')
       return reply.code(404).send(notFound(request.url.split('?')[0]))
     }
     const m = PICTURE.exec(parts.at(-1) ?? '')

@@ -2,7 +2,8 @@
 // Settings: PORT (8780), HOST (127.0.0.1), NORVALE_DB (server/data/norvale.db),
 // NORVALE_STATIC (dist), NORVALE_SMS_CODE (every SMS code is this value; random when
 // unset), NORVALE_DEV_VERSION (the version the update check offers; 2.1.5 = no update),
-// NORVALE_ADDONS_OFF (comma list of add-ons reported as off), NORVALE_THEME (blue, green, pink, golden).
+// NORVALE_ADDONS_OFF (comma list of add-ons reported as off), NORVALE_THEME (blue, green, pink, golden),
+// NORVALE_ORIGINS (comma list of other sites' origins whose pages may call the API).
 // Relative paths are taken from the project folder.
 import { createServer } from './app.ts'
 import { hasBuiltApp } from './static.ts'
@@ -27,6 +28,7 @@ try {
       .map((s) => s.trim())
       .filter(Boolean),
     theme: env.NORVALE_THEME || 'blue',
+    allowedOrigins: (env.NORVALE_ORIGINS || '').split(','),
   })
   if (!hasBuiltApp(server.ctx.settings.staticDir)) {
     console.log(

@@ -8,6 +8,7 @@ import { resolve, sep, basename } from 'node:path'
 import { sendFile } from './files.ts'
 import { notFound } from './envelope.ts'
 import { chooseEncoding, compressedCopy } from './compress.ts'
+import { pagePolicy } from './headers.ts'
 
 const HASHED = /[-.][A-Za-z0-9_-]{8,}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|gif|webp)$/
 
@@ -30,6 +31,7 @@ export function resolveInside(root: string, urlPath: string) {
 
 export function registerStatic(app: FastifyInstance, ctx: { settings: { staticDir: string } }) {
   const root = resolve(ctx.settings.staticDir)
+  const policyOf = pagePolicy()
 
   /** The file compressed as the request accepts, when it is a text file worth it. */
   const compressed = async (file: string, acceptEncoding: string | undefined) => {
@@ -44,6 +46,7 @@ export function registerStatic(app: FastifyInstance, ctx: { settings: { staticDi
     const accepts = request.headers['accept-encoding']
     if (urlPath === '/' || urlPath === '/index.html') {
       const index = resolve(root, 'index.html')
+      reply.header('content-security-policy', await policyOf(index))
       if (await sendFile(reply, index, 'no-cache', await compressed(index, accepts))) return reply
       return reply
         .type('text/plain; charset=utf-8')

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_WEBSOCKET?: string
   readonly VITE_SHOP_URL?: string
   readonly VITE_STAFF_CARD?: string
+  /** Hosts besides the app's own servers whose pages the in-app web view shows, comma-separated. */
+  readonly VITE_WEB_VIEW_HOSTS?: string
   readonly VITE_PICTURE_URL?: string
   readonly VITE_IMG_URL?: string
   readonly VITE_MP_KEY?: string

@@ -54,7 +54,7 @@ describe('database file', () => {
       for (const row of withSpec) expect(JSON.parse(row.sku_spec_format)[0]).toHaveProperty('spec_value_name')
       // The seeded customer can be reached by token and has what the main road needs.
       const token = server.ctx.issueToken(1)
-      expect(server.ctx.memberOf({ query: { token }, body: {} } as Json)).toMatchObject({ mobile: '13800138000' })
+      expect(server.ctx.memberOf({ headers: {}, body: { token } } as Json)).toMatchObject({ mobile: '13800138000' })
       expect(n('SELECT count(*) n FROM member_address WHERE member_id = 1 AND is_default = 1')).toBe(1)
       expect(
         n(

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Json } from './helpers.ts'
+import { passResendWait, type Json } from './helpers.ts'
 import { startOrders } from './orderFixtures.ts'
 
 let t: Awaited<ReturnType<typeof startOrders>>
@@ -199,6 +199,7 @@ describe('decoration companies and cases', () => {
 describe('loans', () => {
   const CARD_NO = '44030519900229123x'
   async function code(mobile: string) {
+    passResendWait()
     const key = (await t.call('/api/member/sendyzm', { mobile })).data.key as string
     return { key, code: '246810'.slice(0, 4) }
   }

@@ -3,7 +3,7 @@
 // (checked again, commission into the balance), records, bill, levels, the application
 // and the poster; every path on the member's own rows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { payAtCashier, postForm, row, startTemp, type Json } from './helpers.ts'
+import { passResendWait, payAtCashier, postForm, row, startTemp, type Json } from './helpers.ts'
 import { periodBounds } from '../routes/fenxiao/figures.ts'
 import { APPLICANT_MOBILE } from '../db/seedDistribution.ts'
 import type {
@@ -201,6 +201,7 @@ describe('promoter application', () => {
     const form = { name: '安装师傅', tel: APPLICANT_MOBILE, site_id: String(shops[0].site_id), code: '2468', key }
     expect((await post('/api/member/partner_create', { ...form, site_id: '999' }, as)).message).toBe('请选择推广店铺')
     expect((await post('/api/member/partner_create', { ...form, code: '0000' }, as)).message).toBe('验证码错误')
+    passResendWait()
     const again = (await post('/api/member/sendyzm', { mobile: APPLICANT_MOBILE }, as)).data.key
     const created = await post('/api/member/partner_create', { ...form, key: again }, as)
     expect(created.code).toBe(0)

@@ -4,7 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import http, { type IncomingHttpHeaders } from 'node:http'
+import { vi } from 'vitest'
 import { createServer, type ServerOptions } from '../app.ts'
+import { RESEND_MS } from '../sms.ts'
 import { pngSize } from '../png.ts'
 
 /**
@@ -139,3 +141,17 @@ export const postAs = (server: Started, token: string, path: string, fields: Rec
     `${server.base}${path}`,
     Object.fromEntries(Object.entries({ token, ...fields }).map(([k, v]) => [k, String(v)])),
   )
+
+let clockAhead = 0
+
+/**
+ * Moves the clock past the SMS resend wait, as a user waits before asking for the next code.
+ * The clock keeps running; each call moves it on again.
+ */
+export function passResendWait() {
+  clockAhead += RESEND_MS
+  vi.useRealTimers()
+  const real = Date.now()
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
+  vi.setSystemTime(real + clockAhead)
+}

@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Json } from './helpers.ts'
+import { passResendWait, type Json } from './helpers.ts'
 import { startOrders } from './orderFixtures.ts'
 import { localText } from '../routes/order/orderRecord.ts'
 import type { WorkSheet } from '../../src/common/records/workSheet.ts'
@@ -211,6 +211,7 @@ describe('processing steps', () => {
 
 describe('installer joining', () => {
   async function code(mobile: string) {
+    passResendWait()
     const reply = await t.call('/api/member/sendyzm', { mobile })
     const logged = t.server.logs.filter((l) => l.startsWith(`[sms] ${mobile} `)).at(-1)
     return { key: reply.data.key as string, code: logged!.split(' ')[2], reply }

@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SEED_ARTICLE, SEED_BRAND_FOUR_TAGS } from '../db/seedJoinMore.ts'
-import { readJson, type Json } from './helpers.ts'
+import { passResendWait, readJson, type Json } from './helpers.ts'
 import { startOrders } from './orderFixtures.ts'
 
 let t: Awaited<ReturnType<typeof startOrders>>
@@ -159,6 +159,7 @@ describe('designer and decoration company applications', () => {
     expect((await t.call('/api/company/apply', { ...form, mobile: '13700137001', code: '2468' })).message).toBe(
       '验证码不是发送到该手机号的，请重新获取',
     )
+    passResendWait()
     const again = (await t.call('/api/member/sendyzm', { mobile: '13700137000' })).data.key
     expect(
       (await t.call('/api/company/apply', { ...form, key: again, mobile: '13700137000', code: '2468' })).code,

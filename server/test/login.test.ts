@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { join } from 'node:path'
 import { start, tempDir, postForm, type Json, type Started, type TempDir } from './helpers.ts'
+import { pngSize } from '../png.ts'
 
 const CODE = '246810'
 
@@ -41,9 +42,8 @@ describe('registration', () => {
     const first = await post('/api/captcha/captcha', { captcha_id: '' })
     expect(first.code).toBe(0)
     expect(first.data.id).toMatch(/^[0-9a-f]{32}$/)
-    const m = /^data:image\/svg\+xml;base64,(.+)$/.exec(first.data.img)
-    expect(m).not.toBeNull()
-    expect(Buffer.from(m?.[1] ?? '', 'base64').toString()).toMatch(/^<svg [^>]*>.*<text .*<\/svg>$/s)
+    const m = /^data:image\/png;base64,(.+)$/.exec(first.data.img)
+    expect(pngSize(Buffer.from(m?.[1] ?? '', 'base64'))).toEqual({ width: 120, height: 44 })
     const second = await post('/api/captcha/captcha', { captcha_id: first.data.id })
     expect(second.data.id).not.toBe(first.data.id)
   })

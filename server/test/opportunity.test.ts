@@ -40,10 +40,16 @@ const call = <T = Json>(
     Object.fromEntries(Object.entries(who ? { token: who, ...fields } : fields).map(([k, v]) => [k, String(v)])),
   )
 
+/** The leading bytes the server reads a file's kind from. */
+const HEADS = {
+  picture: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
+  video: Buffer.from('\0\0\0\x18ftypisom\0\0\0\0', 'latin1'),
+}
+
 async function upload(kind: string, who = tokens.partner, type = 'image/png', name = 'a.png') {
   const form = new FormData()
   if (who) form.append('token', who)
-  form.append('file', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type }), name)
+  form.append('file', new Blob([kind === 'video' ? HEADS.video : HEADS.picture], { type }), name)
   const r = await readJson(await fetch(`${server.base}/api/upload/${kind}`, { method: 'POST', body: form }))
   return r.data.path as string
 }
@@ -158,8 +164,9 @@ describe('follow-up records', () => {
       expect((await call('add_follow_record', { ...base, ...change })).code, JSON.stringify(change)).toBe(code)
   })
 
-  it('takes a phone video larger than a picture may be, and records no owner without a login', async () => {
+  it('takes a phone video larger than a picture may be, and records no owner for a visitor picture', async () => {
     const big = Buffer.alloc(25 * 1024 * 1024, 1)
+    HEADS.video.copy(big)
     const send = async (kind: string) => {
       const form = new FormData()
       form.append('token', tokens.partner)

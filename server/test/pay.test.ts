@@ -127,10 +127,11 @@ describe('/api/pay/info', () => {
   })
 
   it('reads a trade number sent with GET too, and takes it as data, not as SQL', async () => {
-    const url = `${server.base}/api/pay/info?token=${customerToken}&out_trade_no=${encodeURIComponent("' OR 1=1 --")}`
-    const reply = await readJson(await fetch(url))
+    const url = `${server.base}/api/pay/info?out_trade_no=${encodeURIComponent("' OR 1=1 --")}`
+    const headers = { token: customerToken }
+    const reply = await readJson(await fetch(url, { headers }))
     expect(reply.code).toBe(-1)
-    const good = await readJson(await fetch(`${server.base}/api/pay/info?token=${customerToken}&out_trade_no=${PAID}`))
+    const good = await readJson(await fetch(`${server.base}/api/pay/info?out_trade_no=${PAID}`, { headers }))
     expect(good.data.order.pay_status).toBe(1)
   })
 })

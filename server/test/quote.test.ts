@@ -12,7 +12,7 @@ const one = (sql: string, ...args: unknown[]) => server.ctx.db.prepare<unknown[]
 const call = (path: string, fields: Record<string, string> = {}, t = token) =>
   postForm(`${server.base}${path}`, t ? { token: t, ...fields } : fields)
 const get = async (path: string, t = token) =>
-  (await fetch(`${server.base}${path}?token=${encodeURIComponent(t)}`)).json() as Promise<Json>
+  (await fetch(`${server.base}${path}`, { headers: { token: t } })).json() as Promise<Json>
 const POST = JSON.stringify({ delivery_type: 'express' })
 
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { captchasOf } from '../routes/member/register.ts'
+import { captchasOf } from '../captcha.ts'
 import { start, tempDir, postForm, row, type Json, type Started, type TempDir } from './helpers.ts'
 import type { BrowseRow, CollectedGoods, FeedbackRecord } from '../../src/common/records/selfService.ts'
 
@@ -28,12 +28,10 @@ afterAll(async () => {
 const post = <T = Json>(path: string, fields: Record<string, string> = {}, as = token) =>
   postForm<T>(server.base + path, { ...(as ? { token: as } : {}), ...fields })
 
-/** A captcha with its answer, read from the drawing. */
+/** A captcha with its answer, as a person reads it off the picture. */
 function captcha() {
-  const { id, img } = captchasOf(server.ctx).issue('')
-  const svg = Buffer.from(img.split(',')[1], 'base64').toString()
-  const answer = [...svg.matchAll(/<text[^>]*>([A-Z0-9])<\/text>/g)].map((m) => m[1]).join('')
-  return { id, answer }
+  const { id } = captchasOf(server.ctx).issue('')
+  return { id, answer: captchasOf(server.ctx).answerOf(id) }
 }
 
 describe('the one-tap login', () => {

@@ -257,6 +257,7 @@ describe('pictures and uploads', () => {
   it('stores a multipart upload under a server-chosen name and serves it back', async () => {
     const form = new FormData()
     form.append('app_type', 'app')
+    form.append('token', server.ctx.issueToken(1))
     form.append('file', new Blob([PNG], { type: 'image/png' }), '../../evil name.png')
     const reply = await readJson(await fetch(`${server.base}/api/upload/evaluateimg`, { method: 'POST', body: form }))
     expect(reply).toMatchObject({
@@ -270,8 +271,8 @@ describe('pictures and uploads', () => {
   })
 
   it.each([
-    ['an SVG picture', 'x.svg', 'image/svg+xml', '<svg onload="alert(1)"/>', '不支持的文件类型'],
-    ['an HTML page', 'x.html', 'text/html', '<script></script>', '不支持的文件类型'],
+    ['an SVG picture', 'x.svg', 'image/svg+xml', '<svg onload="alert(1)"/>', '请上传JPG、PNG、GIF或WEBP格式的图片'],
+    ['an HTML page', 'x.html', 'text/html', '<script></script>', '请上传JPG、PNG、GIF或WEBP格式的图片'],
     ['an empty file', 'x.png', 'image/png', '', '上传的文件是空的'],
   ])('refuses %s', async (_name, filename, type, content, message) => {
     const form = new FormData()
@@ -389,17 +390,17 @@ describe('SMS codes and login tokens', () => {
     expect(server.ctx.checkSmsCode(key, '246810')).toBeNull()
   })
 
-  it('finds the member of a token parameter, never of a header, and hides the password', async () => {
+  it("finds the member of a body's token or a token header, never of one in the address, and hides the password", async () => {
     const token = server.ctx.issueToken(1)
     expect(token).toMatch(/^[0-9a-f]{32}$/)
     const me = await postForm(`${server.base}/api/test/whoami`, { token })
     expect(me.data).toMatchObject({ member_id: 1, mobile: '13800138000' })
     expect(me.data).not.toHaveProperty('password')
     expect(me.data).not.toHaveProperty('pay_password')
-    const viaGet = await readJson(await fetch(`${server.base}/api/test/whoami?token=${token}`))
-    expect(viaGet.data).toMatchObject({ member_id: 1 })
     const header = await readJson(await fetch(`${server.base}/api/test/whoami`, { headers: { token } }))
-    expect(header.data).toBeNull()
+    expect(header.data).toMatchObject({ member_id: 1 })
+    const viaAddress = await readJson(await fetch(`${server.base}/api/test/whoami?token=${token}`))
+    expect(viaAddress.data).toBeNull()
     expect((await postForm(`${server.base}/api/test/whoami`, { token: 'f'.repeat(32) })).data).toBeNull()
   })
 })

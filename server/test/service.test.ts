@@ -118,19 +118,19 @@ describe('chat history and sending', () => {
     expect(count()).toBe(before)
   })
 
-  it('takes an uploaded chat picture and refuses a file that is none', async () => {
+  it('takes an uploaded chat picture and refuses a file that is none, whatever its name', async () => {
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
-    const send = (name: string, type: string, token = t.token) => {
+    const send = (name: string, type: string, token = t.token, bytes: Buffer = png) => {
       const form = new FormData()
       form.set('token', token)
-      form.set('file', new Blob([png], { type }), name)
+      form.set('file', new Blob([bytes], { type }), name)
       return fetch(`${t.server.base}/servicer/api/chat/chatimg`, { method: 'POST', body: form }).then(
         (r) => r.json() as Promise<Json>,
       )
     }
     const ok = await send('a.png', 'image/png')
     expect(ok).toMatchObject({ code: 0, data: { pic_path: expect.stringMatching(/^upload\/files\//) } })
-    expect((await send('a.pdf', 'application/pdf')).code).toBe(-1)
+    expect((await send('a.png', 'image/png', t.token, Buffer.from('%PDF-1.4 not a picture'))).code).toBe(-1)
     expect((await send('a.png', 'image/png', '')).code).toBe(-10009)
   })
 })

@@ -263,7 +263,9 @@ describe('radar', () => {
     const chen = server.ctx.db.prepare("SELECT member_id FROM member WHERE mobile = '13600136002'").pluck().get()
     const r = await call<RadarInfo>('/api/partner/get_radar_info', { member_id: chen as number })
     expect(r.code).toBe(0)
-    expect(r.data.radar_info).toMatchObject({ nickname: '陈先生', mobile: '13600136002', tj_mobile: '13800138000' })
+    // The visitor's number masked; the partner's own in full.
+    expect(r.data.radar_info).toMatchObject({ nickname: '陈先生', mobile: '136****6002', tj_mobile: '13800138000' })
+    expect(JSON.stringify(r.data)).not.toContain('13600136002')
     const days = Object.keys(r.data.radar_list)
     expect(days).toHaveLength(2)
     expect([...days].sort().reverse()).toEqual(days)

@@ -277,6 +277,15 @@ describe('bargain cuts', () => {
     expect((await call('/api/bargain/launchDetail', { launch_id: launch })).data.order_id).toBeGreaterThan(0)
   })
 
+  it("refuses the launcher's cut of their own bargain and keeps its price", async () => {
+    const own = one('SELECT launch_id, curr_price FROM bargain_launch WHERE member_id = ? AND status = 0', customer)
+    const reply = await call('/api/bargain/cut', { launch_id: String(own.launch_id) })
+    expect(reply).toMatchObject({ code: -1, message: '不能给自己的砍价帮砍' })
+    expect(one('SELECT curr_price FROM bargain_launch WHERE launch_id = ?', own.launch_id).curr_price).toBe(
+      own.curr_price,
+    )
+  })
+
   it('a member cuts a running bargain once; an ended one takes no cut', async () => {
     const running = one(
       'SELECT launch_id, curr_price FROM bargain_launch WHERE member_id = ? AND goods_id = 19',

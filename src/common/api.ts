@@ -35,12 +35,22 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
-/** The parameters every request carries, then the caller's. */
-export function assembleParams(data?: Record<string, unknown> | null): Record<string, unknown> {
+/**
+ * The parameters every request carries, then the caller's. Given a `header`, the token goes
+ * there instead: a GET's parameters travel in its address, which logs, proxies and the
+ * history keep.
+ */
+export function assembleParams(
+  data?: Record<string, unknown> | null,
+  header?: Record<string, string> | false,
+): Record<string, unknown> {
   const { storage } = platform()
   const params: Record<string, unknown> = { app_type: 'app', app_type_name: 'APP' }
   const token = storage.getSync('token')
-  if (present(token)) params.token = token
+  if (present(token)) {
+    if (header) header.token = token as string
+    else params.token = token
+  }
   const site = storage.getSync('website_id')
   if (present(site) && site !== 0 && site !== '0') params.website_id = site
   if (data) Object.assign(params, data)
@@ -57,12 +67,13 @@ function applyTokenRules(reply: unknown): void {
 }
 
 function call(options: RequestOptions): Promise<HttpReply> {
-  const hasData = options.data !== undefined && options.data !== null
+  const hasData = options.data != null
+  const header = { ...(options.header ?? DEFAULT_HEADER) }
   return platform().http.request({
     url: config.baseUrl + options.url,
     method: hasData ? 'POST' : 'GET',
-    data: assembleParams(options.data),
-    header: options.header ?? DEFAULT_HEADER,
+    data: assembleParams(options.data, !hasData && header),
+    header,
     dataType: options.dataType ?? 'json',
     responseType: options.responseType ?? 'text',
     timeout: appConfig.networkTimeout.request,

@@ -1,4 +1,5 @@
-import { getStored, removeStored, setStoredAsync } from './storageKeys'
+import { api } from './api'
+import { getStored, removeStored, setStoredAsync, storedToken } from './storageKeys'
 
 /** Stores a new login token; resolves once the write has completed. The record kept of the last member goes. */
 export async function storeToken(token: string): Promise<void> {
@@ -18,4 +19,15 @@ export function tokenOf(reply: unknown): string {
   const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
   const token = data && typeof data === 'object' ? (data as { token?: unknown }).token : undefined
   return typeof token === 'string' ? token : ''
+}
+
+export const LOGOUT_PATH = '/api/login/logout'
+
+/**
+ * Ends the stored login on the server too, so that a copy of the token left anywhere stops
+ * working. The request takes the token as it is sent, so the caller may drop it at once; it
+ * outlives the page, as a log-out usually closes every page.
+ */
+export function endLoginOnServer(): void {
+  if (storedToken()) api.sendRequest({ url: LOGOUT_PATH, data: {}, keepalive: true })
 }

@@ -6,6 +6,8 @@
 // player and address check), iframe, object, embed, form controls, svg and math.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 import { findRoute, splitUrl } from '@/runtime'
+import { fromPictureRoots } from './pictureRoots'
+import { queryIsSafe } from './inAppAddress'
 
 const TAGS = [
   'p',
@@ -95,12 +97,15 @@ export function isWebAddress(value: string): boolean {
   return /^https?:\/\/[^/\s\\]/i.test(value.trim())
 }
 
-/** A link to one of the app's own pages: "/" and a catalogue route, with its query. */
+/**
+ * A link to one of the app's own pages: "/" and a catalogue route, with its query, which
+ * carries no outside address (a web view page handed another site is no page of ours).
+ */
 export function appPageLink(value: string): { path: string; query: Record<string, string> } | null {
   const v = value.trim()
   if (!v.startsWith('/') || v.startsWith('//')) return null
   const { path, query } = splitUrl(v)
-  return findRoute(path) ? { path, query } : null
+  return findRoute(path) && queryIsSafe(query) ? { path, query } : null
 }
 
 /**
@@ -115,14 +120,35 @@ export function isPictureAddress(value: string): boolean {
 }
 
 // Inline styles stay (shop text is laid out with them) unless they could run or fetch
-// something: old script expressions, bindings, imports, or url() to anything but http(s).
+// something: old script expressions, bindings, imports, or url() to anything but a picture root.
 const ACTIVE_STYLE = /expression\s*\(|javascript:|vbscript:|behavior\s*:|-moz-binding|@import|&#|\\/i
 function safeStyle(style: string): boolean {
   if (ACTIVE_STYLE.test(style)) return false
   for (const m of style.matchAll(/url\s*\(\s*(['"]?)([^'")]*)\1\s*\)/gi)) {
-    if (!isWebAddress(m[2])) return false
+    if (!isWebAddress(m[2]) || !fromPictureRoots(m[2])) return false
   }
   return true
+}
+
+// Declarations that take text out of its place in the flow: with them a message or an
+// article could lay a link over the whole app (a fixed, topmost, screen-sized box) or
+// over the page's own buttons.
+const LAYOUT = /^(position|z-index|inset(-.+)?|top|right|bottom|left|transform|translate|rotate|scale|zoom)$/
+const NEGATIVE_MARGIN = /^margin(-.+)?$/
+
+/** The style without its layout declarations (as written when it has none); "" when none is left. */
+export function inFlowStyle(style: string): string {
+  const kept: string[] = []
+  let dropped = false
+  for (const [declaration] of style.matchAll(/(?:[^;()]|\([^)]*\))+/g)) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const name = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    if (LAYOUT.test(name) || (NEGATIVE_MARGIN.test(name) && value.includes('-'))) dropped = true
+    else kept.push(`${name}: ${value}`)
+  }
+  return dropped ? kept.join('; ') : style
 }
 
 let purifier: Purifier | null = null
@@ -132,12 +158,15 @@ function instance(): Purifier {
   // An instance of our own, so these rules never leak into another user of the library.
   const p = DOMPurify(window)
   p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style' && !safeStyle(data.attrValue)) data.keepAttr = false
+    if (data.attrName !== 'style') return
+    const style = safeStyle(data.attrValue) ? inFlowStyle(data.attrValue) : ''
+    if (style) data.attrValue = style
+    else data.keepAttr = false
   })
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG') {
       const src = node.getAttribute('src') ?? ''
-      if (!isPictureAddress(src)) node.remove()
+      if (!isPictureAddress(src) || !fromPictureRoots(src)) node.remove()
     } else if (node.nodeName === 'A') {
       const href = node.getAttribute('href')
       if (href === null) return

@@ -14,7 +14,6 @@ import {
   appConfig,
 } from '@/runtime'
 import type { LinkMode, NavMode, PageInstance, RoutePath, RouteQuery } from '@/runtime'
-import { assembleParams } from './api'
 import { config } from './config'
 import { countDownParts, type CountDownParts } from './countdownParts'
 import { defaultPictures } from './pictures'
@@ -52,13 +51,17 @@ const LINK_MODES: Record<NavMode, LinkMode> = {
 }
 
 /**
- * Opens an address that arrives as text (a server's or a decoration's link, a `back`
- * handed over in a query), with any query of its own. Only a catalogue page opens:
- * anything else is refused with false. Tab pages as in `redirectTo`.
+ * Opens an address that arrives as text (a server's or a decoration's link, a push, a
+ * `back` handed over in a query), with any query of its own. Only a catalogue page opens,
+ * and only with no outside address in its query (the web view would show it): anything
+ * else is refused with false. Tab pages as in `redirectTo`.
  */
-function openLink(url: string, mode: NavMode = ''): Promise<boolean> {
+async function openLink(url: string, mode: NavMode = ''): Promise<boolean> {
   const text = typeof url === 'string' ? url.trim() : ''
-  const path = splitUrl(text).path
+  const { path, query } = splitUrl(text)
+  // The address rules load with the first link whose query carries an address.
+  const address = Object.values(query).some((v) => /^\s*https?:/i.test(v))
+  if (address && !(await import('./inAppAddress')).linkQueryAllowed(query)) return false
   if (isTabPath(path)) return runtimeOpenLink(path, mode === 'reLaunch' ? 'reLaunch' : 'switchTab')
   return runtimeOpenLink(text, LINK_MODES[mode] ?? 'navigateTo')
 }
@@ -175,29 +178,6 @@ function copy(text: unknown): void {
     )
 }
 
-/** The uploaded address from an upload reply body, or "". */
-function uploadedPath(body: string): string {
-  try {
-    const r = JSON.parse(body) as { code?: number; data?: { pic_path?: unknown; path?: unknown } }
-    if (r && r.code !== undefined && r.code < 0) return ''
-    const p = r?.data?.pic_path ?? r?.data?.path
-    return typeof p === 'string' ? p : ''
-  } catch {
-    return ''
-  }
-}
-
-async function uploadOne(file: ChosenFile, address: string): Promise<string> {
-  const res = await platform().http.upload({
-    url: config.baseUrl + address,
-    file,
-    name: 'file',
-    formData: assembleParams(),
-    timeout: appConfig.networkTimeout.uploadFile,
-  })
-  return uploadedPath(res.data)
-}
-
 /**
  * Lets the user choose up to `count` pictures (kind 1 or 2: one video), uploads them to the
  * folder's address (or `url`) and calls back with the uploaded addresses in the order chosen.
@@ -212,6 +192,8 @@ function upload(
   const folder = options.path || 'image'
   const address = url || `/api/upload/${kind === 1 || kind === 2 ? 'video' : folder}`
   const { media } = platform()
+  // The sending part is fetched while the user chooses: start-up has no use for it.
+  const sending = import('./uploadFiles').catch(() => null)
   const choose: Promise<ChosenFile[]> =
     kind === 1 || kind === 2
       ? media.chooseVideo({ sourceType: ['album', 'camera'] }).then((f) => [f])
@@ -219,9 +201,7 @@ function upload(
   choose.then(
     async (files) => {
       if (!files.length) return
-      const results = await Promise.all(files.map((f) => uploadOne(f, address).catch(() => '')))
-      const list = results.filter(Boolean)
-      if (list.length < results.length) showToast({ title: '部分文件上传失败' })
+      const list = (await (await sending)?.uploadAll(files, address)) ?? []
       if (list.length) callback?.(list)
     },
     () => undefined, // the user cancelled the choice
@@ -230,11 +210,7 @@ function upload(
 
 /** Uploads one file the page already holds; resolves with its address. */
 async function upload_file_server1(file: ChosenFile | string, folder = 'image'): Promise<string> {
-  const f: ChosenFile =
-    typeof file === 'string' ? { path: file, name: file.split('/').pop() || 'file', size: 0, type: '' } : file
-  const path = await uploadOne(f, `/api/upload/${folder}`)
-  if (!path) throw new Error('upload failed')
-  return path
+  return (await import('./uploadFiles')).uploadHeld(file, folder)
 }
 
 /** 1 granted, 0 refused this time, anything else refused for good. Never rejects. */

@@ -159,6 +159,28 @@ describe('sendRequest', () => {
   })
 })
 
+describe('the token on the wire', () => {
+  it.each([
+    ['a GET sends it in its header, never in the address', undefined, 'GET', { token: 'T1' }, false],
+    ['a POST sends it among the fields', { page: 1 }, 'POST', {}, true],
+  ])('%s', async (_name, data, method, header, inFields) => {
+    d.platform.storage.setSync('token', 'T1')
+    d.replyTo('/api/a', ok)
+    await read('/api/a', data)
+    const sent = d.requests[0]
+    expect(sent.method).toBe(method)
+    expect(sent.header).toMatchObject(header)
+    expect('token' in sent.data).toBe(inFields)
+    expect(sent.url).not.toContain('T1')
+  })
+
+  it('sends no token header without a login', async () => {
+    d.replyTo('/api/a', ok)
+    await read('/api/a')
+    expect(d.requests[0].header).not.toHaveProperty('token')
+  })
+})
+
 describe('awaited call', () => {
   it('GETs without data and POSTs with data, an empty record included, with the shared parameters', async () => {
     d.platform.storage.setSync('token', 'T1')

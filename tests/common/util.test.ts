@@ -138,6 +138,30 @@ describe('redirectTo', () => {
     })
   })
 
+  describe("an address in a link's query", () => {
+    const own = `${config.baseUrl}/h5/help`
+    it.each([
+      ['an outside address for the web view', { link: 'https://evil.example/login' }, false],
+      ['an outside address in any field', { x: '1', img: 'http://evil.example/a' }, false],
+      ["an address on one of the app's own servers", { link: own, x: '1' }, true],
+    ])('with %s', async (_name, query, opens) => {
+      const before = stack()
+      const link = '/otherpages/webview/webview?' + new URLSearchParams(query).toString()
+      expect(await util.openLink(link)).toBe(opens)
+      await settle()
+      if (opens) expect(stack().at(-1)).toEqual(['otherpages/webview/webview', query])
+      else {
+        expect(stack()).toEqual(before)
+        expect(feedback.toast?.title).toBe('该链接不是本应用的页面，不能在应用内打开')
+      }
+    })
+
+    it('refuses a login return that would show another site', async () => {
+      const back = '/otherpages/webview/webview?link=' + encodeURIComponent('https://evil.example/pay')
+      expect(await util.openLink(back, 'redirectTo')).toBe(false)
+    })
+  })
+
   it('follows a decoration link and ignores one that names no page', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await util.diyRedirectTo({ wap_url: 'https://elsewhere.example/x' })).toBe(false)
@@ -292,9 +316,27 @@ describe('upload', () => {
     expect(cb).not.toHaveBeenCalled()
   })
 
+  it.each([
+    [
+      'the server refuses it',
+      { data: { code: -1, message: '请上传JPG、PNG、GIF或WEBP格式的图片' } },
+      '请上传JPG、PNG、GIF或WEBP格式的图片',
+    ],
+    ['the reply says nothing', { data: 'not json' }, '部分文件上传失败'],
+  ])('shows why a file was not taken when %s', async (_name, answer, title) => {
+    d.queueFiles([fakeFile('a.png'), fakeFile('page.png', 'text/html')])
+    let n = 0
+    d.replyToUpload('/api/upload/image', () => (n++ === 0 ? reply('upload/files/a.png') : answer))
+    const got = await new Promise<string[]>((resolve) => util.upload(2, { path: 'image' }, resolve))
+    expect(got).toEqual(['upload/files/a.png'])
+    expect(feedback.toast?.title).toBe(title)
+  })
+
   it('upload_file_server1 resolves with the address of one held file', async () => {
     d.replyToUpload('/api/upload/image', reply('upload/files/h.png'))
     await expect(util.upload_file_server1(fakeFile('h.png'), 'image')).resolves.toBe('upload/files/h.png')
+    d.replyToUpload('/api/upload/image', { data: { code: -1, message: '今日上传已达上限，请明天再试' } })
+    await expect(util.upload_file_server1(fakeFile('h.png'), 'image')).rejects.toThrow('今日上传已达上限，请明天再试')
   })
 })
 

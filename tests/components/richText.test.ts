@@ -6,8 +6,11 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { isPictureAddress, safeRichText } from '@/common/richText'
 import RichText from '@/components/rich-text/richText.vue'
+import { config } from '@/common/config'
 
 const SAFE_LINK = 'target="_blank" rel="noopener noreferrer"'
+/** A picture root: pictures others put in load only from one. */
+const PIC = config.imgDomain
 
 describe('the rich-text sanitiser', () => {
   it.each([
@@ -15,8 +18,8 @@ describe('the rich-text sanitiser', () => {
     ['a style element', '<style>body{display:none}</style><p>说明</p>', '<p>说明</p>'],
     [
       'event handlers',
-      '<p onclick="alert(1)">说明</p><img src="https://img.test/a.png" onerror="alert(1)" onload="alert(2)">',
-      '<p>说明</p><img src="https://img.test/a.png">',
+      `<p onclick="alert(1)">说明</p><img src="${PIC}/a.png" onerror="alert(1)" onload="alert(2)">`,
+      `<p>说明</p><img src="${PIC}/a.png">`,
     ],
     ['a script link, the words kept', '<a href="javascript:alert(1)">详情</a>', '<a>详情</a>'],
     ['a script link in capitals with blanks', '<a href="  JaVaScRiPt:alert(1)">详情</a>', '<a>详情</a>'],
@@ -44,6 +47,23 @@ describe('the rich-text sanitiser', () => {
     ['an escaped style', '<p style="background: u\\72l(x)">说明</p>', '<p>说明</p>'],
     ['data attributes and ids', '<p id="app" data-x="1">说明</p>', '<p>说明</p>'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test"><p>说明</p>', '<p>说明</p>'],
+    ['a picture from another host', '<p>图</p><img src="https://tracker.example/a.png?who=me">', '<p>图</p>'],
+    [
+      'a style picture from another host',
+      '<div style="background: url(https://tracker.example/bg.png)">说明</div>',
+      '<div>说明</div>',
+    ],
+    [
+      'a fixed-position link over the whole app',
+      '<a href="https://evil.example/" style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999">中奖了</a>',
+      `<a href="https://evil.example/" style="width: 100%; height: 100%" ${SAFE_LINK}>中奖了</a>`,
+    ],
+    [
+      'layout moves, the colours kept',
+      '<p style="color: red; POSITION: absolute; inset: 0; transform: translate(0, -80px); margin-top: -200px; margin: 0 auto">说明</p>',
+      '<p style="color: red; margin: 0 auto">说明</p>',
+    ],
+    ['a style with only layout moves', '<span style="position: sticky; bottom: 0">说明</span>', '<span>说明</span>'],
   ])('drops %s', (_name, html, safe) => {
     expect(safeRichText(html)).toBe(safe)
   })
@@ -59,9 +79,9 @@ describe('the rich-text sanitiser', () => {
       'blocks with classes and plain styles',
       '<section class="intro"><div style="color: red; text-align: center">说明</div></section>',
     ],
-    ['an http(s) picture', '<img src="https://img.test/a.png" alt="门锁" width="300">'],
+    ['an http(s) picture on a picture root', `<img src="${PIC}/a.png" alt="门锁" width="300">`],
     ['a picture on the picture server', '<img src="upload/goods/1.png">'],
-    ['a style picture over https', '<div style="background: url(https://img.test/bg.png)">说明</div>'],
+    ['a style picture on a picture root', `<div style="background: url(${PIC}/bg.png)">说明</div>`],
   ])('keeps %s as it is', (_name, html) => {
     expect(safeRichText(html)).toBe(html)
   })
@@ -136,6 +156,9 @@ describe('the rich-text component', () => {
       '<a href="/promotionpages/wholesale/list/list?site_id=2">批发</a>',
     )
     expect(safeRichText('<a href="/no/such/page">x</a>')).toBe('<a>x</a>')
+    // A page link that would frame another site is no link of the app.
+    const framing = '/otherpages/webview/webview?link=' + encodeURIComponent('https://evil.example/login')
+    expect(safeRichText(`<a href="${framing}">客服</a>`)).toBe('<a>客服</a>')
     const navigate = vi.fn()
     wrapper = mount(RichText, {
       props: {

@@ -44,11 +44,12 @@ export function closingPages<W extends VueWrapper>(wrapper: W): W {
   return wrapper
 }
 
-/** Lets loaders, navigation, parts fetched on demand and Vue rendering finish. */
+/** Lets loaders, navigation, parts and modules fetched on demand and Vue rendering finish. */
 export async function settle() {
   for (let i = 0; i < 5; i++) {
     await navigationSettled()
     await partsFetched()
+    await vi.dynamicImportSettled()
     await flushPromises()
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     else await new Promise((r) => setTimeout(r, 0))

@@ -31,6 +31,16 @@ describe('an evaluation row', () => {
       again_images: [],
     })
   })
+
+  it("takes a member's pictures and video only from the picture roots", () => {
+    const own = `${config.imgDomain}/upload/files/c.png`
+    const row = evaluationRow({
+      images: `upload/files/a.png,https://tracker.example/b.png,${own}`,
+      again_images: '//tracker.example/c.png',
+      video: 'https://tracker.example/v.mp4',
+    })
+    expect(row).toMatchObject({ images: ['upload/files/a.png', own], again_images: [], video: '' })
+  })
 })
 
 describe('the evaluations page', () => {

@@ -334,6 +334,11 @@ describe('returning to `back`', () => {
       ['pages/member/index/index', {}],
     ],
     ['the login page itself', { back: LOGIN }, ['pages/member/index/index', {}]],
+    [
+      'the web view handed another site',
+      { back: '/otherpages/webview/webview?link=' + encodeURIComponent('https://evil.example/pay') },
+      ['pages/member/index/index', {}],
+    ],
   ])('with %s', async (_name, params, target) => {
     // Opened the way callers open it: the values pass through once, unencoded.
     await util.redirectTo(LOGIN, params)

@@ -162,6 +162,15 @@ describe('login and log-out', () => {
     expect(stack()).toEqual(['pages/member/index/index'])
   })
 
+  it('log-out ends the token on the server with the token it ends', async () => {
+    script()
+    d.platform.storage.setSync('token', 'member-token')
+    await openProfile()
+    find('.member-info__logout')!.click()
+    await settle()
+    expect(d.sentTo('/api/login/logout').map((r) => [r.method, r.data.token])).toEqual([['POST', 'member-token']])
+  })
+
   it('inside the messaging app there is no log-out button', async () => {
     vi.spyOn(util, 'isWeiXin').mockReturnValue(true)
     script()

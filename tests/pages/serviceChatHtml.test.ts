@@ -32,6 +32,7 @@ beforeEach(async () => {
           { id: 1, type: 1, content_type: 0, servicer_say: EVIL },
           { id: 2, type: 1, content_type: 3, servicer_say: 'javascript:alert(1)' },
           { id: 3, type: 1, content_type: 3, servicer_say: 'upload/files/ok.png' },
+          { id: 4, type: 1, content_type: 3, servicer_say: 'https://tracker.example/who-reads.png' },
         ],
       },
     },
@@ -58,7 +59,22 @@ describe('chat HTML', () => {
     expect((window as { hacked?: number }).hacked).toBeUndefined()
   })
 
-  it('shows a picture only at an http(s) address', async () => {
+  it('keeps a link in a message in its place: no fixed box over the whole app', async () => {
+    await open('/otherpages/chat/room/room?site_id=1')
+    d.emit({
+      type: 'string',
+      data: {
+        servicer_say:
+          '<a href="https://evil.example/" style="position:fixed;inset:0;z-index:99999;color:#fff">恭喜中奖，点此领取</a>',
+      },
+    })
+    await settle()
+    const link = all('.chat-message__text').at(-1)!.querySelector('a')!
+    expect(link.textContent).toBe('恭喜中奖，点此领取')
+    expect(link.getAttribute('style')).toBe('color: #fff')
+  })
+
+  it('shows a picture only at an http(s) address on a picture root', async () => {
     await open('/otherpages/chat/room/room?site_id=1')
     const pictures = all<HTMLImageElement>('.chat-message__picture')
     expect(pictures).toHaveLength(1)

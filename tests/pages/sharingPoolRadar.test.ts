@@ -221,10 +221,11 @@ describe('radar and track pages', () => {
     await open(TRACK, { arrive: true })
     expect(d.sentTo('/api/partner/get_radar_info')[0].data.member_id).toBe('41')
     expect(texts('[data-card="info"] p')).toEqual([
-      '信息来源：陈先生（13600136002）',
+      // The visitor's number masked, even when a server sends it whole.
+      '信息来源：陈先生（136****6002）',
       '推广人员：体验用户（13800138000）',
       '访客信息：陈先生',
-      '联系电话：13600136002',
+      '联系电话：136****6002',
       '访客地区：广州市天河区',
     ])
     expect(texts('.track__day-title')).toEqual(['2026-12-28', '2026-12-27'])

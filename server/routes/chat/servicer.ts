@@ -9,7 +9,8 @@
 // frame to the connection bound to that member and shop, when there is one.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
-import { saveUpload, uploadExtension } from '../../files.ts'
+import { rateLimiter } from '../../security.ts'
+import { takeUpload } from '../../uploads.ts'
 import { id, text, uploadedFile, whole } from '../../params.ts'
 import { agentAnswer, CONTENT, dialogTools, servicerAvatar } from './dialogRows.ts'
 
@@ -20,6 +21,9 @@ export const AGENT_DELAY_MS = 600
 const MESSAGE_MAX = 2000
 const PAGE_MAX = 50
 const UPLOAD_LIMIT = 10 * 1024 * 1024
+/** A member's messages: as fast as a person types, not as a script sends. */
+export const SAY_LIMIT = { max: 20, windowMs: 10_000 }
+export const SAYING_TOO_FAST = '发送太频繁，请稍后再试'
 
 /**
  * The shop of a request: null when none is named, a site id (0 the platform's own),
@@ -33,6 +37,7 @@ function siteOf(value: unknown): number | null | undefined {
 }
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
+  const maySay = rateLimiter(SAY_LIMIT.max, SAY_LIMIT.windowMs)
   const { db } = ctx
   const tools = dialogTools(db)
   const openSite = db.prepare<[number]>('SELECT site_id FROM site WHERE site_id = ? AND status = 1')
@@ -143,6 +148,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
 
   ctx.api('/servicer/api/chat/say', (request) => {
     const member = ctx.member(request)
+    if (!maySay(String(member.member_id))) return ctx.fail(SAYING_TOO_FAST)
     const input = ctx.input(request)
     const site = chatSite(input.site_id)
     if (typeof site === 'string') return ctx.fail(site)
@@ -154,7 +160,11 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       content = text(input.message)
       if (!content) return ctx.fail('发送内容不能为空')
       if ([...content].length > MESSAGE_MAX) return ctx.fail('发送内容过长')
-      if (kind === String(CONTENT.PICTURE) && !/^(https?:\/\/[^\s]+|upload\/files\/[0-9a-z.-]+)$/i.test(content))
+      // A picture is one uploaded here: an address elsewhere would load from that host for whoever reads it.
+      const own = content.startsWith(`${ctx.originOf(request)}/`)
+        ? content.slice(ctx.originOf(request).length + 1)
+        : content
+      if (kind === String(CONTENT.PICTURE) && !/^upload\/files\/[0-9a-z.-]+$/i.test(own))
         return ctx.fail('图片地址无效')
     } else if (kind === String(CONTENT.GOODS)) {
       skuId = id(input.goods_id)
@@ -192,14 +202,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   ctx.api(
     '/servicer/api/chat/chatimg',
     async (request) => {
-      ctx.member(request)
       const file = uploadedFile(ctx.input(request).file)
       if (!file || file.data.length === 0) return ctx.fail('请选择要上传的图片')
-      const ext = uploadExtension(file.filename, file.mimetype)
-      if (!ext || !/^\.(png|jpe?g|gif|webp)$/i.test(ext)) return ctx.fail('请上传图片')
-      const name = await saveUpload(ctx.settings.uploadDir, file.data, ext)
-      const path = `upload/files/${name}`
-      return ctx.ok({ pic_path: path, path, url: `${ctx.originOf(request)}/${path}` })
+      return takeUpload(ctx, request, file.data, { kind: 'picture' })
     },
     { bodyLimit: UPLOAD_LIMIT },
   )

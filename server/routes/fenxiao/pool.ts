@@ -6,6 +6,7 @@ import type { Ctx, Member } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'
 import { decimal, id, text, whole } from '../../params.ts'
 import { placeAt, placeText } from '../shell/geocode.ts'
+import { maskedMobile } from '../../security.ts'
 import {
   SHARED_PAGES,
   type MemberCard,
@@ -293,7 +294,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const info: RadarInfo = {
       radar_info: {
         nickname: visitor.nickname,
-        mobile: visitor.mobile,
+        // A visitor's number is theirs: the partner sees it masked, as in the other partner lists.
+        mobile: maskedMobile(visitor.mobile),
         tj_nickname: sharer?.nickname ?? '',
         tj_mobile: sharer?.mobile ?? '',
         addr: visits[0].addr,

@@ -3,7 +3,7 @@
 // chooses and served as downloads.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
-import { saveUpload } from '../../files.ts'
+import { takeUpload } from '../../uploads.ts'
 import { text, uploadedFile, type Input } from '../../params.ts'
 import { PARTNER_CODE } from '../install/apply.ts'
 
@@ -16,7 +16,7 @@ const UPLOADED = /^upload\/files\/[0-9a-z]+-[0-9a-f]{16}\.(png|jpg|gif|webp|pdf)
 const tooLong = (input: Input, fields: string[]) => fields.some((f) => [...text(input[f])].length > TEXT_MAX)
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
-  const { db, ok, fail, settings } = ctx
+  const { db, ok, fail } = ctx
   const addDesigner = db.prepare(
     `INSERT INTO designer_apply (member_id, user_name, tel, province, city, district, province_name, city_name,
        district_name, full_address, address, pdf_url, create_time)
@@ -35,17 +35,14 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     'INSERT INTO agent_intention (member_id, type, username, mobile, create_time) VALUES (?, ?, ?, ?, ?)',
   )
 
-  // A résumé: PDF only, whatever its name or declared type says.
+  // A résumé: PDF only. The form sends the file alone, without a login, so visitors may upload here.
   ctx.api(
     '/api/upload/file',
     async (request) => {
       const file = uploadedFile(ctx.input(request).file)
       if (!file || file.data.length === 0) return fail('请选择要上传的文件')
       if (file.data.length > RESUME_LIMIT) return fail('文件不能超过30MB')
-      if (file.data.subarray(0, 5).toString('latin1') !== '%PDF-') return fail('请上传PDF格式的简历')
-      const name = await saveUpload(settings.uploadDir, file.data, '.pdf')
-      const path = `upload/files/${name}`
-      return ok({ path, url: `${ctx.originOf(request)}/${path}` })
+      return takeUpload(ctx, request, file.data, { kind: 'pdf', visitors: true })
     },
     { bodyLimit: RESUME_LIMIT + 1024 * 1024 },
   )

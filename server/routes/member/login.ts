@@ -1,32 +1,11 @@
-// Login paths: the SMS-code login of the login page, and the authorised
+// Login paths: the SMS-code login of the login page, the log-out, and the authorised
 // (third-party) login, for which the sample server has no third party to ask.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { isMobile, text } from '../../params.ts'
 
-// A little under the app's shortest resend wait (60 s), so a resend the app allows is never refused.
-const RESEND_MS = 55_000
-
-/**
- * One SMS code per number and purpose within the resend wait: guards the SMS
- * gateway against scripted requests that skip the app's countdown.
- * Answers a function that takes (purpose, mobile) and says whether a code may go out.
- */
-export function resendGuard() {
-  const last: Map<string, number> = new Map()
-  return (purpose: string, mobile: string): boolean => {
-    const t = Date.now()
-    for (const [k, at] of last) if (t - at >= RESEND_MS) last.delete(k)
-    const k = `${purpose}:${mobile}`
-    if (last.has(k)) return false
-    last.set(k, t)
-    return true
-  }
-}
-
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { api, ok, fail, input, db } = ctx
-  const mayResend = resendGuard()
   const memberByMobile = db.prepare<[string], { member_id: number; status: number }>(
     'SELECT member_id, status FROM member WHERE mobile = ?',
   )
@@ -41,7 +20,6 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const member = memberByMobile.get(mobile)
     if (!member) return fail('该手机号尚未注册，请先注册')
     if (member.status !== 1) return fail('该账号已停用')
-    if (!mayResend('login', mobile)) return fail('动态码发送太频繁，请稍后再试')
     // Four digits: the login form takes four characters.
     return ok({ key: ctx.issueSmsCode(mobile, 'login', 4) })
   })
@@ -59,5 +37,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (member.status !== 1) return fail('该账号已停用')
     touchLogin.run(ctx.now(), member.member_id)
     return ok({ token: ctx.issueToken(member.member_id) })
+  })
+  // Log-out: the token stops working here, not only on the device that drops it.
+  api('/api/login/logout', (request) => {
+    ctx.endLogin(request)
+    return ok(null)
   })
 }

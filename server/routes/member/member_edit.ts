@@ -7,9 +7,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx, Member } from '../../context.ts'
 import type { Envelope } from '../../envelope.ts'
 import type { MemberBizRow, MemberCompanyRow } from '../../db/rows.ts'
-import { hashPassword, verifyPassword } from '../../security.ts'
+import { hashPasswordAsync, verifyPasswordAsync } from '../../security.ts'
 import { chars, isMobile, text, type Input } from '../../params.ts'
-import { resendGuard } from './login.ts'
 import { setMemberAuth } from './member.ts'
 import { PNG_HEADERS, rasterOf } from '../../png.ts'
 
@@ -76,7 +75,6 @@ export function passwordFault(p: string) {
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { api, ok, fail, input, db } = ctx
-  const mayResend = resendGuard()
 
   const column = (name: string) =>
     db.prepare<[string | number, number]>(`UPDATE member SET ${name} = ? WHERE member_id = ?`)
@@ -119,7 +117,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     ON CONFLICT(member_id) DO UPDATE SET status = 1, ${COMPANY_FIELDS.map((f) => `${f} = excluded.${f}`).join(', ')}, create_time = excluded.create_time`)
 
   /** A path for the logged-in member: `handle` gets the member row and the form fields. */
-  function memberApi(path: string, handle: (member: Member, fields: Input) => Envelope) {
+  function memberApi(path: string, handle: (member: Member, fields: Input) => Envelope | Promise<Envelope>) {
     api(path, (request) => handle(ctx.member(request), input(request)))
   }
 
@@ -173,11 +171,10 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   memberApi('/api/member/pwdmobilecode', (member) => {
     const mobile = String(member.mobile ?? '')
     if (!isMobile(mobile)) return fail('请先绑定手机')
-    if (!mayResend('set_password', mobile)) return fail('动态码发送太频繁，请稍后再试')
     return ok({ key: ctx.issueSmsCode(mobile, 'set_password') })
   })
 
-  memberApi('/api/member/modifypassword', (member, fields) => {
+  memberApi('/api/member/modifypassword', async (member, fields) => {
     const next = String(fields.new_password ?? '')
     const fault = passwordFault(next)
     if (fault) return fail(fault)
@@ -185,7 +182,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (stored) {
       const old = String(fields.old_password ?? '')
       if (!old) return fail('请输入当前密码')
-      if (!verifyPassword(old, stored)) return fail('当前密码错误')
+      if (!(await verifyPasswordAsync(old, stored))) return fail('当前密码错误')
       if (old === next) return fail('新密码不能与当前密码相同')
     } else {
       const code = text(fields.code)
@@ -194,7 +191,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       if (!checked || checked.purpose !== 'set_password' || checked.mobile !== member.mobile)
         return fail('动态码错误或已失效')
     }
-    setColumn.password.run(hashPassword(next), member.member_id)
+    setColumn.password.run(await hashPasswordAsync(next), member.member_id)
     return ok(null, { message: '密码修改成功' })
   })
 
@@ -203,7 +200,6 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!isMobile(mobile)) return fail('请输入正确的手机号')
     if (mobile === member.mobile) return fail('新手机号不能与当前手机号相同')
     if (mobileTaken.get(mobile)) return fail('该手机号已被其他账号绑定')
-    if (!mayResend('change_mobile', mobile)) return fail('动态码发送太频繁，请稍后再试')
     return ok({ key: ctx.issueSmsCode(mobile, 'change_mobile') })
   })
 
@@ -221,7 +217,9 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
       if (err instanceof Error && /UNIQUE/.test(err.message)) return fail('该手机号已被其他账号绑定')
       throw err
     }
-    return ok(null, { message: '手机号绑定成功' })
+    // Logins made under the old number end; this device goes on with a new token.
+    ctx.endAllLogins(member.member_id)
+    return ok(null, { message: '手机号绑定成功', refreshtoken: ctx.issueToken(member.member_id) })
   })
 
   // Code -1 means "no record yet" (the withdrawal application reads it so).

@@ -3,14 +3,10 @@
 // login and registration screens.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
-import { randomInt } from 'node:crypto'
-import { newToken, randomDigits } from '../../security.ts'
+import { captchasOf } from '../../captcha.ts'
+import { maskedMobile, randomDigits } from '../../security.ts'
 import { isMobile, text, type Input } from '../../params.ts'
-import { resendGuard } from './login.ts'
 
-const CAPTCHA_CHARS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
-const CAPTCHA_LIFETIME_MS = 10 * 60 * 1000
-const CAPTCHA_LIMIT = 2000
 const NICKNAME_MAX = 30
 // An avatar address the app may show: a web address or a picture-server path, nothing that breaks out of an attribute.
 const AVATAR = /^(https?:\/\/|upload\/)[^\s"'<>]{1,250}$/
@@ -61,76 +57,9 @@ const PICTURES = {
   ),
 }
 
-/** A four-character picture: letters turned a little, over noise lines and dots. */
-export function captchaSvg(code: string) {
-  const colour = () => `hsl(${randomInt(360)},60%,${randomInt(25, 45)}%)`
-  const lines = Array.from(
-    { length: 4 },
-    () =>
-      `<path d="M${randomInt(0, 30)} ${randomInt(4, 40)} Q60 ${randomInt(0, 44)} ${randomInt(90, 120)} ${randomInt(4, 40)}" stroke="${colour()}" stroke-width="1.5" fill="none" opacity="0.6"/>`,
-  )
-  const dots = Array.from(
-    { length: 24 },
-    () => `<circle cx="${randomInt(120)}" cy="${randomInt(44)}" r="1" fill="${colour()}"/>`,
-  )
-  const letters = [...code].map((ch, i) => {
-    const x = 18 + i * 28
-    return `<text x="${x}" y="32" font-size="26" font-weight="700" fill="${colour()}" font-family="monospace" transform="rotate(${randomInt(-20, 21)} ${x} 24)">${ch}</text>`
-  })
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="44" viewBox="0 0 120 44"><rect width="120" height="44" fill="#f2f4f8"/>${lines.join('')}${dots.join('')}${letters.join('')}</svg>`
-}
-
-/** Image captchas held in memory, each answerable for ten minutes. */
-function captchaStore() {
-  const held: Map<string, { code: string; expires: number }> = new Map()
-
-  function issue(previousId: string) {
-    const t = Date.now()
-    held.delete(previousId)
-    for (const [id, c] of held) if (c.expires < t) held.delete(id)
-    // Oldest first: Map keeps insertion order.
-    for (const oldest of held.keys()) {
-      if (held.size < CAPTCHA_LIMIT) break
-      held.delete(oldest)
-    }
-    const code = Array.from({ length: 4 }, () => CAPTCHA_CHARS[randomInt(CAPTCHA_CHARS.length)]).join('')
-    const id = newToken()
-    held.set(id, { code, expires: t + CAPTCHA_LIFETIME_MS })
-    return { id, img: `data:image/svg+xml;base64,${Buffer.from(captchaSvg(code)).toString('base64')}` }
-  }
-
-  /**
-   * The app's screens carry no captcha row and send an empty answer, which passes;
-   * an answer that is given must be the one drawn.
-   */
-  function passes(id: string, answer: string) {
-    if (!answer) return true
-    const c = held.get(id)
-    return !!c && c.expires >= Date.now() && c.code === answer.toUpperCase()
-  }
-
-  /** An answer that must be given and be the one drawn (password recovery). */
-  function answered(id: string, answer: string) {
-    return !!answer && passes(id, answer)
-  }
-
-  return { issue, passes, answered }
-}
-
-// One store per database, so that every module of the server checks the captchas it drew.
-const stores = new WeakMap<object, ReturnType<typeof captchaStore>>()
-
-/** The captchas of this server. */
-export function captchasOf(ctx: Ctx) {
-  let store = stores.get(ctx.db)
-  if (!store) stores.set(ctx.db, (store = captchaStore()))
-  return store
-}
-
 export function register(app: FastifyInstance, ctx: Ctx) {
   const { api, ok, fail, input, db } = ctx
   const captchas = captchasOf(ctx)
-  const mayResend = resendGuard()
   const byMobile = db.prepare<[string], { member_id: number }>('SELECT member_id FROM member WHERE mobile = ?')
   const byInviteCode = db.prepare<[string], { member_id: number }>(
     'SELECT member_id FROM member WHERE no = ? AND status = 1',
@@ -175,7 +104,6 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     if (!isMobile(mobile)) return fail('请输入正确的手机号')
     if (!captchas.passes(text(fields.captcha_id), text(fields.captcha_code))) return fail('验证码错误')
     if (byMobile.get(mobile)) return fail(DUPLICATE)
-    if (!mayResend('register', mobile)) return fail('动态码发送太频繁，请稍后再试')
     return ok({ key: ctx.issueSmsCode(mobile, 'register') })
   })
 
@@ -194,8 +122,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     const checked = ctx.checkSmsCode(text(fields.key), code)
     if (!checked || checked.purpose !== 'register' || checked.mobile !== mobile) return fail('动态码错误或已失效')
 
-    const nickname =
-      [...text(fields.nickname)].slice(0, NICKNAME_MAX).join('') || `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
+    const nickname = [...text(fields.nickname)].slice(0, NICKNAME_MAX).join('') || maskedMobile(mobile)
     const avatar = text(fields.headimg)
     let memberId
     try {

@@ -1,7 +1,8 @@
 // The member's own bargains by state for "my bargains": running (0), succeeded (1: cut down
 // to the floor, or bought) and failed (2: ended above the floor), with the order of a
 // bought one and the cuts so far; one launch as its page shows it, and the cut: any member
-// cuts a running launch once, never below its floor, and reaching the floor succeeds it.
+// but the launcher cuts a running launch once, never below its floor, and reaching the floor
+// succeeds it.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { Refusal } from '../../envelope.ts'
@@ -125,6 +126,8 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!l) throw new Refusal('砍价记录不存在')
     if (l.state === 1) throw new Refusal('该砍价已成功，无需再砍')
     if (l.state !== 0) throw new Refusal('该砍价已结束')
+    // Cuts are help from others: the launcher's own would only lower their price.
+    if (l.launcher === memberId) throw new Refusal('不能给自己的砍价帮砍')
     if (hasCut.get(launchId, memberId)) throw new Refusal('您已经帮TA砍过了')
     const amount = cutAmount(Math.round(l.curr_price * 100), Math.round(l.floor_price * 100))
     const reached = (Math.round(l.curr_price * 100) - amount) / 100

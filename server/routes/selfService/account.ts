@@ -2,18 +2,16 @@
 // service this server does not have) and password recovery by SMS code.
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
-import { hashPassword } from '../../security.ts'
+import { hashPasswordAsync } from '../../security.ts'
 import { isMobile, text } from '../../params.ts'
-import { resendGuard } from '../member/login.ts'
 import { passwordFault } from '../member/member_edit.ts'
-import { captchasOf } from '../member/register.ts'
+import { captchasOf } from '../../captcha.ts'
 
 const PURPOSE = 'find_password'
 
 export function register(_app: FastifyInstance, ctx: Ctx) {
   const { api, ok, fail, input, db } = ctx
   const captchas = captchasOf(ctx)
-  const mayResend = resendGuard()
   const byMobile = db.prepare<[string], { member_id: number; status: number }>(
     'SELECT member_id, status FROM member WHERE mobile = ?',
   )
@@ -33,16 +31,15 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     const fields = input(request)
     const mobile = text(fields.mobile)
     if (!isMobile(mobile)) return fail('请输入正确的手机号')
-    if (!captchas.answered(text(fields.captcha_id), text(fields.captcha_code))) return fail('验证码错误')
+    if (!captchas.answered(text(fields.captcha_id), text(fields.captcha_code), mobile)) return fail('验证码错误')
     const member = byMobile.get(mobile)
     if (!member) return fail('该手机号未注册')
     if (member.status !== 1) return fail('该账号已停用')
-    if (!mayResend(PURPOSE, mobile)) return fail('动态码发送太频繁，请稍后再试')
     // Four digits: the recovery page has four code boxes.
     return ok({ key: ctx.issueSmsCode(mobile, PURPOSE, 4) })
   })
 
-  api('/api/findpassword/mobile', (request) => {
+  api('/api/findpassword/mobile', async (request) => {
     const fields = input(request)
     const mobile = text(fields.mobile)
     const code = text(fields.code)
@@ -56,7 +53,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
     if (!checked || checked.purpose !== PURPOSE || checked.mobile !== mobile) return fail('动态码错误或已失效')
     const member = byMobile.get(mobile)
     if (!member || member.status !== 1) return fail('该手机号未注册')
-    setPassword.run(hashPassword(password), member.member_id)
+    setPassword.run(await hashPasswordAsync(password), member.member_id)
     return ok(null, { message: '密码修改成功' })
   })
 }

@@ -2,7 +2,6 @@
 // that the platform reviews (0 filed, 1 approved, -1 refused, 2 done: the account is gone).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Ctx } from '../../context.ts'
-import { text } from '../../params.ts'
 import { CANCEL_NOTICE, MEMBER_CANCELLED } from './selfServiceRecords.ts'
 import { usableCoupons } from '../wallet/membercoupon.ts'
 import { distributionFigures } from '../fenxiao/figures.ts'
@@ -49,9 +48,13 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
   const couponCount = usableCoupons(db)
   const figures = distributionFigures(db)
 
+  // It answers once: the account's logins end with that answer, which the app takes to log out.
   const gone = (request: FastifyRequest) => {
-    const token = text(ctx.input(request).token)
-    return !!token && cancelledBy.get(token, ctx.now()) !== undefined
+    const token = ctx.tokenOf(request)
+    const memberId = token ? cancelledBy.get(token, ctx.now()) : undefined
+    if (memberId === undefined) return false
+    ctx.endAllLogins(memberId)
+    return true
   }
   const goneReply = () => fail('该账号已注销', { error_code: MEMBER_CANCELLED, data: { status: 2, state: 1 } })
 

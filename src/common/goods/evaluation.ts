@@ -1,4 +1,5 @@
 // An evaluation row of the goods evaluations page, as the page draws it.
+import { fromPictureRoots } from '@/common/pictureRoots'
 import { util } from '@/common/util'
 
 export interface EvaluationRow {
@@ -22,12 +23,13 @@ export interface EvaluationRow {
 
 const VERDICTS: Record<string, string> = { 1: '好评', 2: '中评', 3: '差评' }
 
+// Members' pictures load only from the picture roots.
 const pictures = (v: unknown) =>
   typeof v === 'string' && v.trim()
     ? v
         .split(',')
         .map((p) => p.trim())
-        .filter(Boolean)
+        .filter((p) => fromPictureRoots(p))
     : []
 
 /** Splits the picture lists and names the verdict (none for a verdict outside 1 to 3). */
@@ -37,6 +39,7 @@ export function evaluationRow(raw: unknown): EvaluationRow {
     ...r,
     images: pictures(r.images),
     again_images: pictures(r.again_images),
+    video: fromPictureRoots(r.video) ? (r.video as string) : '',
     explain_type_name: VERDICTS[String(r.explain_type)] ?? '',
   } as EvaluationRow
 }

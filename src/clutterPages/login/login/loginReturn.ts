@@ -2,6 +2,7 @@ import { findRoute, getCurrentPages, joinUrl, navigateBack, routePath, splitUrl 
 import type { PageQuery } from '@/runtime'
 import { LOGIN_PAGE } from '@/common/loginGate'
 import { util } from '@/common/util'
+import { queryIsSafe } from '@/common/inAppAddress'
 
 /** Where a login without a usable `back` ends: the member centre tab. */
 export const MEMBER_CENTRE = '/pages/member/index/index'
@@ -11,7 +12,8 @@ export const MEMBER_CENTRE = '/pages/member/index/index'
  * decoded once by the runtime, so nothing here decodes them again).
  * `back` may be a path with or without its leading "/", with or without a query of
  * its own; the caller's own parameters passed beside it join that query. A `back`
- * that names no page of the catalogue, or none at all, leads to the member centre.
+ * that names no page of the catalogue (or one with an outside address in its query), or
+ * none at all, leads to the member centre.
  */
 export function returnUrl(query: PageQuery): string {
   const { back, ...beside } = query
@@ -19,8 +21,9 @@ export function returnUrl(query: PageQuery): string {
   if (!named) return MEMBER_CENTRE
   const url = joinUrl(routePath(named), beside)
   const path = url.split('?')[0]
-  // Coming back to the login page itself would only ask for the login again.
-  if (!findRoute(path) || path === LOGIN_PAGE) return MEMBER_CENTRE
+  // Coming back to the login page itself would only ask for the login again; a page
+  // handed another site's address would show it as if it were the app.
+  if (!findRoute(path) || path === LOGIN_PAGE || !queryIsSafe(splitUrl(url).query)) return MEMBER_CENTRE
   return url
 }
 

@@ -10,6 +10,7 @@ import { ref, type Ref } from 'vue'
 import { onShow, type RoutePath } from '@/runtime'
 import { request } from '@/common/api'
 import { isLoggedIn, requireLogin } from '@/common/loginGate'
+import { endLoginOnServer } from '@/common/loginCompletion'
 import { removeStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
@@ -180,11 +181,12 @@ export function useMemberInfo<E extends object = Record<never, never>>(
   }
 
   /**
-   * Ends the login on this device: no logout request exists, so the stored token goes,
-   * and with it the cached record (the next member must not inherit it) and the store's
-   * member state. All pages close, so none keeps showing the former member's data.
+   * Ends the login on the server and on this device: the stored token goes, and with it the
+   * cached record (the next member must not inherit it) and the store's member state. All
+   * pages close, so none keeps showing the former member's data.
    */
   function logout(): void {
+    endLoginOnServer()
     removeStored('token')
     removeStored('userInfo')
     store.setToken('')

@@ -2,6 +2,7 @@
 // (the login page without `back`) and the end of the login once the account is gone.
 import type { RoutePath } from '@/runtime'
 import type { RequestResult } from '@/common/api'
+import { endLoginOnServer } from '@/common/loginCompletion'
 import { requireLogin } from '@/common/loginGate'
 import { MEMBER_CANCELLED } from '@/common/records/selfService'
 import { removeStored, setStored } from '@/common/storageKeys'
@@ -49,6 +50,7 @@ export function accountGone(reply: RequestResult<unknown>): boolean {
  * member record goes too, then the home page opens with every other page closed.
  */
 export function endLogin(): void {
+  endLoginOnServer()
   setStored('token', '')
   removeStored('userInfo')
   useStore().setToken('')
