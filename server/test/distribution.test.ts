@@ -245,6 +245,7 @@ describe('a paid promoter application', () => {
     // The member centre's banner now leads to the promoter's own pages, and a new try is refused.
     expect((await post('/api/member/center', {}, as)).data.is_partner).toBe(1)
     expect((await post('/fenxiao/api/fenxiao/detail', {}, as)).data).not.toBeNull()
+    passResendWait()
     const again = (await post('/api/member/sendyzm', { mobile }, as)).data.key
     expect((await post('/api/member/partner_create', { ...fixed, key: again }, as)).message).toBe('您已经是推广合伙人')
   })
