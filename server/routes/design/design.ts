@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { text, whole } from '../../params.ts'
 import { localText } from '../order/orderRecord.ts'
-import { PNG_HEADERS, rasterOf } from '../../png.ts'
+import { serveDrawings } from '../../png.ts'
 import { panel } from '../oldHome/oldHome.ts'
 
 const MOBILE = /^1[1-9]\d{9}$/
@@ -44,9 +44,7 @@ interface BookingRow {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
-  for (const [path, drawing] of Object.entries(PICTURES)) {
-    app.get(path, async (_request, reply) => reply.headers(PNG_HEADERS).send(rasterOf(drawing)))
-  }
+  serveDrawings(app, PICTURES)
   const db = ctx.db
   const addBooking = db.prepare(
     `INSERT INTO design_booking (member_id, username, contacts_mobile, acreage, type, address, province, city, district,

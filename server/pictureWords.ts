@@ -1,0 +1,74 @@
+// Pictures the pages use as buttons, badges and cards that no record names: each is drawn
+// with its words and a simple glyph and sent as the drawing, so it reads at phone size.
+// Keyed by the path below /upload/ that the pages ask for.
+
+const FONT = "'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei','Microsoft YaHei',sans-serif"
+
+/** Glyphs as strokes on a 64 × 64 grid. */
+const GLYPH = {
+  wrench: '<path d="M20 46l16-16M36 30l6-14 4 4-14 6M20 46c-3 0-5-2-5-5"/>',
+  shield: '<path d="M32 12l18 7v13c0 11-8 18-18 22-10-4-18-11-18-22V19z"/><path d="M24 32l6 6 11-12"/>',
+  certificate:
+    '<rect x="12" y="14" width="40" height="28" rx="3"/><path d="M20 24h24M20 32h14"/><circle cx="42" cy="46" r="6"/>',
+  phone: '<path d="M22 12h8l4 10-6 4c2 5 6 9 10 11l4-6 10 4v8c0 3-3 6-6 5C29 46 18 35 17 18c-1-3 2-6 5-6z"/>',
+  headset:
+    '<path d="M16 36v-4a16 16 0 0 1 32 0v4"/><rect x="12" y="34" width="9" height="12" rx="3"/><rect x="43" y="34" width="9" height="12" rx="3"/><path d="M48 46c0 5-7 7-12 7"/>',
+  star: '<path d="M32 12l6 13 14 2-10 10 3 14-13-7-13 7 3-14-10-10 14-2z"/>',
+  smile: '<circle cx="32" cy="32" r="20"/><path d="M24 36c4 6 12 6 16 0M25 26v1M39 26v1"/>',
+  frown: '<circle cx="32" cy="32" r="20"/><path d="M24 42c4-6 12-6 16 0M25 26v1M39 26v1"/>',
+  briefcase: '<rect x="12" y="22" width="40" height="28" rx="4"/><path d="M24 22v-6h16v6M12 34h40"/>',
+  flag: '<path d="M18 54V12M18 14h28l-6 9 6 9H18"/>',
+  plus: '<circle cx="32" cy="32" r="20"/><path d="M32 22v20M22 32h20"/>',
+} as const
+
+interface Worded {
+  words: string
+  glyph: keyof typeof GLYPH
+  /** Size of the page box the picture fills. */
+  size: [number, number]
+  colour: string
+  /** A mark in its chosen state: filled in its colour. */
+  filled?: boolean
+}
+
+const BLUE = '#1786f8'
+const GREEN = '#12b886'
+const RED = '#ff4644'
+const GREY = '#a0a4ab'
+
+export const PICTURE_WORDS: Record<string, Worded> = {
+  'app/install.png': { words: '师傅', glyph: 'wrench', size: [100, 100], colour: BLUE, filled: true },
+  'app/autonym.png': { words: '实名认证', glyph: 'shield', size: [216, 72], colour: GREEN, filled: true },
+  'app/certificate.png': { words: '查看证书', glyph: 'certificate', size: [320, 80], colour: BLUE },
+  'app/iphone.png': { words: '电话', glyph: 'phone', size: [112, 112], colour: GREEN, filled: true },
+  'app/service.png': { words: '客服', glyph: 'headset', size: [192, 148], colour: BLUE },
+  'app/evaluate.png': { words: '去评价', glyph: 'star', size: [312, 96], colour: '#ff7a00', filled: true },
+  'app/sta.png': { words: '满意', glyph: 'smile', size: [200, 80], colour: GREY },
+  'app/sta_active.png': { words: '满意', glyph: 'smile', size: [200, 80], colour: GREEN, filled: true },
+  'app/unsta.png': { words: '不满意', glyph: 'frown', size: [240, 80], colour: GREY },
+  'app/unsta_active.png': { words: '不满意', glyph: 'frown', size: [240, 80], colour: RED, filled: true },
+  'app/ic_add.png': { words: '添加', glyph: 'plus', size: [120, 120], colour: BLUE },
+  'img/employment.png': { words: '就业', glyph: 'briefcase', size: [690, 300], colour: BLUE, filled: true },
+  'img/entrepreneurship.png': { words: '创业', glyph: 'flag', size: [690, 300], colour: '#ff7a00', filled: true },
+}
+
+/**
+ * The drawing: a rounded box, the glyph and the words beside it (below it in a square
+ * box). A filled mark is white on its colour, an open one its colour on white.
+ */
+export function wordedSvg({ words, glyph, size: [w, h], colour, filled }: Worded): string {
+  const square = w / h < 1.6
+  const ink = filled ? '#fff' : colour
+  const g = square ? Math.min(w, h) * 0.5 : h * 0.62
+  const gx = square ? (w - g) / 2 : h * 0.2
+  const gy = square ? h * 0.1 : (h - g) / 2
+  const size = square ? h * 0.22 : Math.min(h * 0.42, (w - gx - g - h * 0.3) / Math.max(1, [...words].length))
+  const tx = square ? w / 2 : gx + g + h * 0.12
+  const ty = square ? h * 0.8 : h / 2
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${Math.min(w, h) * 0.2}" fill="${filled ? colour : '#fff'}" stroke="${colour}" stroke-width="2"/>` +
+    `<g transform="translate(${gx} ${gy}) scale(${g / 64})" fill="none" stroke="${ink}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${GLYPH[glyph]}</g>` +
+    `<text x="${tx}" y="${ty}" font-size="${size}" fill="${ink}" font-weight="600" font-family="${FONT}" text-anchor="${square ? 'middle' : 'start'}" dominant-baseline="middle">${words}</text></svg>`
+  )
+}
