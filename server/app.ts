@@ -10,6 +10,7 @@ import { ok, fail, notFound, money, now, NOT_LOGGED_IN, Refusal, type Envelope }
 import { registerBodyParsers, inputOf } from './body.ts'
 import { registerStatic } from './static.ts'
 import { registerPictures } from './pictures.ts'
+import { registerVideos } from './videos.ts'
 import { attachSocket } from './socket.ts'
 import { createSmsCodes } from './sms.ts'
 import { newToken } from './security.ts'
@@ -170,6 +171,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     mod.register(app, ctx)
   }
   registerPictures(app, ctx)
+  registerVideos(app)
   registerStatic(app, ctx)
 
   try {

@@ -4,9 +4,10 @@ import type { Ctx } from '../../context.ts'
 import type { GoodsSkuRow } from '../../db/rows.ts'
 import type { GoodsSkuDetail } from '../../../src/common/records/goods.ts'
 import { isRecord, jsonList } from '../../params.ts'
+import { GOODS_VIDEO } from '../../videos.ts'
 
 /** Goods with a video (path under the server's files; the cover is the SKU picture). */
-const VIDEO_GOODS = new Map([[1, 'upload/video/1.mp4']])
+const VIDEO_GOODS = new Map([[1, GOODS_VIDEO]])
 /** Goods sold in a flash slot: 'now' runs in the current slot, 'next' waits for the next one. */
 const FLASH_GOODS = new Map([
   [4, 'now'],
