@@ -19,6 +19,11 @@ const GLYPH = {
   briefcase: '<rect x="12" y="22" width="40" height="28" rx="4"/><path d="M24 22v-6h16v6M12 34h40"/>',
   flag: '<path d="M18 54V12M18 14h28l-6 9 6 9H18"/>',
   plus: '<circle cx="32" cy="32" r="20"/><path d="M32 22v20M22 32h20"/>',
+  list: '<path d="M18 12h20l8 8v32H18z"/><path d="M24 28h16M24 36h16M24 44h10"/>',
+  bolt: '<path d="M36 10L18 36h12l-3 18 19-27H34z"/>',
+  bell: '<path d="M20 42V30a12 12 0 0 1 24 0v12l4 4H16zM28 50a4 4 0 0 0 8 0"/>',
+  bellOff: '<path d="M20 42V30a12 12 0 0 1 24 0v12l4 4H16zM28 50a4 4 0 0 0 8 0M14 14l36 36"/>',
+  more: '<path d="M26 18l14 14-14 14"/>',
 } as const
 
 interface Worded {
@@ -48,6 +53,19 @@ export const PICTURE_WORDS: Record<string, Worded> = {
   'app/unsta.png': { words: '不满意', glyph: 'frown', size: [240, 80], colour: GREY },
   'app/unsta_active.png': { words: '不满意', glyph: 'frown', size: [240, 80], colour: RED, filled: true },
   'app/ic_add.png': { words: '添加', glyph: 'plus', size: [120, 120], colour: BLUE },
+  'app/aftersale/ossendra.png': {
+    words: 'Ossendra报修',
+    glyph: 'wrench',
+    size: [690, 360],
+    colour: '#d9a94a',
+    filled: true,
+  },
+  'app/warranty.png': { words: '报修记录', glyph: 'list', size: [120, 120], colour: BLUE, filled: true },
+  'img/rob.png': { words: '抢购', glyph: 'bolt', size: [140, 56], colour: RED, filled: true },
+  'img/rob1.png': { words: '提醒我', glyph: 'bell', size: [140, 56], colour: GREEN, filled: true },
+  'img/rob2.png': { words: '取消提醒', glyph: 'bellOff', size: [168, 56], colour: GREY },
+  'img/appointment.png': { words: '我的预约', glyph: 'list', size: [110, 110], colour: BLUE, filled: true },
+  'img/more.png': { words: '更多', glyph: 'more', size: [120, 56], colour: RED },
   'img/employment.png': { words: '就业', glyph: 'briefcase', size: [690, 300], colour: BLUE, filled: true },
   'img/entrepreneurship.png': { words: '创业', glyph: 'flag', size: [690, 300], colour: '#ff7a00', filled: true },
 }

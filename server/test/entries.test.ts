@@ -109,6 +109,13 @@ describe('pictures say what they are', () => {
     ['/upload/img/application_record.png', '记录'],
     ['/upload/img/customerService.png', '客'],
     ['/upload/app/ic_add.png', '添加'],
+    ['/upload/app/aftersale/ossendra.png', 'Ossendra'],
+    ['/upload/app/warranty.png', '报修记录'],
+    ['/upload/img/rob.png', '抢购'],
+    ['/upload/img/rob1.png', '提醒我'],
+    ['/upload/img/rob2.png', '取消提醒'],
+    ['/upload/img/appointment.png', '我的预约'],
+    ['/upload/img/more.png', '更多'],
   ])('%s carries "%s"', async (path, words) => {
     const res = await fetch(server.base + path)
     expect(res.status).toBe(200)
