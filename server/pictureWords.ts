@@ -80,9 +80,12 @@ export function wordedSvg({ words, glyph, size: [w, h], colour, filled }: Worded
   const g = square ? Math.min(w, h) * 0.5 : h * 0.62
   const gx = square ? (w - g) / 2 : h * 0.2
   const gy = square ? h * 0.1 : (h - g) / 2
-  const size = square ? h * 0.22 : Math.min(h * 0.42, (w - gx - g - h * 0.3) / Math.max(1, [...words].length))
+  // A square box may be drawn as a circle: its words keep within the middle.
+  const size = square
+    ? Math.min(h * 0.22, (w * 0.62) / Math.max(1, [...words].length))
+    : Math.min(h * 0.42, (w - gx - g - h * 0.3) / Math.max(1, [...words].length))
   const tx = square ? w / 2 : gx + g + h * 0.12
-  const ty = square ? h * 0.8 : h / 2
+  const ty = square ? h * 0.76 : h / 2
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${Math.min(w, h) * 0.2}" fill="${filled ? colour : '#fff'}" stroke="${colour}" stroke-width="2"/>` +
