@@ -47,6 +47,7 @@ export const PICTURE_WORDS: Record<string, Worded> = {
   'app/certificate.png': { words: '查看证书', glyph: 'certificate', size: [320, 80], colour: BLUE },
   'app/iphone.png': { words: '电话', glyph: 'phone', size: [112, 112], colour: GREEN, filled: true },
   'app/service.png': { words: '客服', glyph: 'headset', size: [192, 148], colour: BLUE },
+  'app/shop_service.png': { words: '客服', glyph: 'headset', size: [96, 96], colour: BLUE },
   'app/evaluate.png': { words: '去评价', glyph: 'star', size: [312, 96], colour: '#ff7a00', filled: true },
   'app/sta.png': { words: '满意', glyph: 'smile', size: [200, 80], colour: GREY },
   'app/sta_active.png': { words: '满意', glyph: 'smile', size: [200, 80], colour: GREEN, filled: true },

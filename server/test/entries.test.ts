@@ -100,6 +100,7 @@ describe('pictures say what they are', () => {
     ['/upload/app/certificate.png', '查看证书'],
     ['/upload/app/iphone.png', '电话'],
     ['/upload/app/service.png', '客服'],
+    ['/upload/app/shop_service.png', '客服'],
     ['/upload/app/evaluate.png', '去评价'],
     ['/upload/app/sta.png', '满意'],
     ['/upload/app/sta_active.png', '满意'],
