@@ -5,7 +5,7 @@
 const FONT = "'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei','Microsoft YaHei',sans-serif"
 
 /** Glyphs as strokes on a 64 × 64 grid. */
-const GLYPH = {
+export const GLYPH = {
   wrench: '<path d="M20 46l16-16M36 30l6-14 4 4-14 6M20 46c-3 0-5-2-5-5"/>',
   shield: '<path d="M32 12l18 7v13c0 11-8 18-18 22-10-4-18-11-18-22V19z"/><path d="M24 32l6 6 11-12"/>',
   certificate:
@@ -24,6 +24,9 @@ const GLYPH = {
   bell: '<path d="M20 42V30a12 12 0 0 1 24 0v12l4 4H16zM28 50a4 4 0 0 0 8 0"/>',
   bellOff: '<path d="M20 42V30a12 12 0 0 1 24 0v12l4 4H16zM28 50a4 4 0 0 0 8 0M14 14l36 36"/>',
   more: '<path d="M26 18l14 14-14 14"/>',
+  shop: '<path d="M12 26l6-12h28l6 12M12 26h40M16 26v24h32V26M26 50V38h12v12"/>',
+  handshake: '<path d="M8 30l10-10 8 4 6-4 6 4 8-4 10 10-14 14-6-6-6 6z"/>',
+  pen: '<path d="M16 48l6-18 20-20 8 8-20 20zM22 30l12 12"/>',
 } as const
 
 interface Worded {
@@ -90,7 +93,12 @@ export function wordedSvg({ words, glyph, size: [w, h], colour, filled }: Worded
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${Math.min(w, h) * 0.2}" fill="${filled ? colour : '#fff'}" stroke="${colour}" stroke-width="2"/>` +
-    `<g transform="translate(${gx} ${gy}) scale(${g / 64})" fill="none" stroke="${ink}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${GLYPH[glyph]}</g>` +
+    glyphAt(glyph, gx, gy, g, ink) +
     `<text x="${tx}" y="${ty}" font-size="${size}" fill="${ink}" font-weight="600" font-family="${FONT}" text-anchor="${square ? 'middle' : 'start'}" dominant-baseline="middle">${words}</text></svg>`
   )
+}
+
+/** A glyph drawn `size` wide with its top left at (x, y), in strokes of `ink`. */
+export function glyphAt(glyph: keyof typeof GLYPH, x: number, y: number, size: number, ink: string): string {
+  return `<g transform="translate(${x} ${y}) scale(${size / 64})" fill="none" stroke="${ink}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${GLYPH[glyph]}</g>`
 }

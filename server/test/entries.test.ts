@@ -131,6 +131,7 @@ describe('pictures say what they are', () => {
     '/upload/app/member/after_sale_1.png',
     '/upload/app/sta_active.png',
     '/upload/img/employment.png',
+    '/upload/files/shagnjiaruzhu.png',
   ])('%s draws a glyph beside its words', async (path) => {
     const body = await (await fetch(server.base + path)).text()
     expect(body).toMatch(/<path d=/)
