@@ -37,6 +37,8 @@ interface Worded {
   colour: string
   /** A mark in its chosen state: filled in its colour. */
   filled?: boolean
+  /** Drawn smaller than words can be read (a 24 px mark): the glyph fills it, the words are its title. */
+  mark?: boolean
 }
 
 const BLUE = '#1786f8'
@@ -52,10 +54,10 @@ export const PICTURE_WORDS: Record<string, Worded> = {
   'app/service.png': { words: '客服', glyph: 'headset', size: [192, 148], colour: BLUE },
   'app/shop_service.png': { words: '客服', glyph: 'headset', size: [96, 96], colour: BLUE },
   'app/evaluate.png': { words: '去评价', glyph: 'star', size: [312, 96], colour: '#ff7a00', filled: true },
-  'app/sta.png': { words: '满意', glyph: 'smile', size: [200, 80], colour: GREY },
-  'app/sta_active.png': { words: '满意', glyph: 'smile', size: [200, 80], colour: GREEN, filled: true },
-  'app/unsta.png': { words: '不满意', glyph: 'frown', size: [240, 80], colour: GREY },
-  'app/unsta_active.png': { words: '不满意', glyph: 'frown', size: [240, 80], colour: RED, filled: true },
+  'app/sta.png': { words: '满意', glyph: 'smile', size: [64, 64], mark: true, colour: GREY },
+  'app/sta_active.png': { words: '满意', glyph: 'smile', size: [64, 64], mark: true, colour: GREEN, filled: true },
+  'app/unsta.png': { words: '不满意', glyph: 'frown', size: [64, 64], mark: true, colour: GREY },
+  'app/unsta_active.png': { words: '不满意', glyph: 'frown', size: [64, 64], mark: true, colour: RED, filled: true },
   'app/ic_add.png': { words: '添加', glyph: 'plus', size: [120, 120], colour: BLUE },
   'app/aftersale/ossendra.png': {
     words: 'Ossendra报修',
@@ -78,16 +80,23 @@ export const PICTURE_WORDS: Record<string, Worded> = {
  * The drawing: a rounded box, the glyph and the words beside it (below it in a square
  * box). A filled mark is white on its colour, an open one its colour on white.
  */
-export function wordedSvg({ words, glyph, size: [w, h], colour, filled }: Worded): string {
+export function wordedSvg({ words, glyph, size: [w, h], colour, filled, mark }: Worded): string {
+  if (mark)
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><title>${words}</title>` +
+      `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2 - 1}" fill="${filled ? colour : '#fff'}" stroke="${colour}" stroke-width="2"/>` +
+      glyphAt(glyph, 0, 0, w, filled ? '#fff' : colour) +
+      '</svg>'
+    )
   const square = w / h < 1.6
   const ink = filled ? '#fff' : colour
-  const g = square ? Math.min(w, h) * 0.5 : h * 0.62
-  const gx = square ? (w - g) / 2 : h * 0.2
+  const g = square ? Math.min(w, h) * 0.5 : h * 0.56
+  const gx = square ? (w - g) / 2 : h * 0.16
   const gy = square ? h * 0.1 : (h - g) / 2
   // A square box may be drawn as a circle: its words keep within the middle.
   const size = square
     ? Math.min(h * 0.22, (w * 0.62) / Math.max(1, [...words].length))
-    : Math.min(h * 0.42, (w - gx - g - h * 0.3) / Math.max(1, [...words].length))
+    : Math.min(h * 0.56, (w - gx - g - h * 0.3) / Math.max(1, [...words].length))
   const tx = square ? w / 2 : gx + g + h * 0.12
   const ty = square ? h * 0.76 : h / 2
   return (

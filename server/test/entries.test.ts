@@ -102,10 +102,6 @@ describe('pictures say what they are', () => {
     ['/upload/app/service.png', '客服'],
     ['/upload/app/shop_service.png', '客服'],
     ['/upload/app/evaluate.png', '去评价'],
-    ['/upload/app/sta.png', '满意'],
-    ['/upload/app/sta_active.png', '满意'],
-    ['/upload/app/unsta.png', '不满意'],
-    ['/upload/app/unsta_active.png', '不满意'],
     ['/upload/img/add_design.png', '+'],
     ['/upload/img/application_record.png', '记录'],
     ['/upload/img/customerService.png', '客'],
@@ -125,6 +121,18 @@ describe('pictures say what they are', () => {
     expect(body).toMatch(new RegExp(`<text[^>]*>[^<]*${words.replace(/\+/g, '\\+')}`))
   })
 
+  // The evaluation marks are drawn at 24 px: their glyphs (a smile, a frown) and colours tell
+  // them apart, and their words are the drawing's title.
+  it.each([
+    ['sta', '满意'],
+    ['sta_active', '满意'],
+    ['unsta', '不满意'],
+    ['unsta_active', '不满意'],
+  ])('the mark %s is titled "%s"', async (name, words) => {
+    const body = await (await fetch(`${server.base}/upload/app/${name}.png`)).text()
+    expect(body).toContain(`<title>${words}</title>`)
+  })
+
   it.each([
     '/upload/app/new/qdbtn.png',
     '/upload/app/member/partner_banner.png',
@@ -141,8 +149,10 @@ describe('pictures say what they are', () => {
     const [good, bad] = await Promise.all(
       ['sta_active', 'unsta_active'].map(async (n) => (await fetch(`${server.base}/upload/app/${n}.png`)).text()),
     )
-    const fill = (svg: string) => /<rect[^>]*fill="([^"]+)"/.exec(svg)?.[1]
+    const fill = (svg: string) => /<circle[^>]*fill="([^"]+)"/.exec(svg)?.[1]
+    const glyph = (svg: string) => /<g [^>]*>(.*)<\/g>/.exec(svg)?.[1]
     expect(fill(good)).not.toBe(fill(bad))
+    expect(glyph(good)).not.toBe(glyph(bad))
     expect(bad).toContain('不满意')
     expect(good).not.toContain('不满意')
   })
