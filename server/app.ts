@@ -11,6 +11,7 @@ import { registerBodyParsers, inputOf, tokenOf } from './body.ts'
 import { registerStatic } from './static.ts'
 import { allowedOrigin } from './headers.ts'
 import { registerPictures } from './pictures.ts'
+import { registerVideos } from './videos.ts'
 import { attachSocket } from './socket.ts'
 import { createSmsCodes } from './sms.ts'
 import { newToken, payPasswordGuard } from './security.ts'
@@ -210,6 +211,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     mod.register(app, ctx)
   }
   registerPictures(app, ctx)
+  registerVideos(app)
   registerStatic(app, ctx)
 
   try {

@@ -21,7 +21,8 @@ import type { Ctx } from './context.ts'
 import { sendFile, UPLOAD_NAME } from './files.ts'
 import { uploadedType } from './uploads.ts'
 import { notFound } from './envelope.ts'
-import { PNG_HEADERS, rasterOf } from './png.ts'
+import { PNG_HEADERS, rasterOf, SVG_HEADERS } from './png.ts'
+import { PICTURE_WORDS, wordedSvg } from './pictureWords.ts'
 
 const PICTURE = /^(.+?)(?:_(?:mid|big|small))?\.(?:svg|png|jpe?g|gif|webp)$/i
 
@@ -166,6 +167,8 @@ export function registerPictures(app: FastifyInstance, ctx: Pick<Ctx, 'db' | 'se
       reply.removeHeader('content-disposition')
       return reply.code(404).send(notFound(request.url.split('?')[0]))
     }
+    const worded = Object.hasOwn(PICTURE_WORDS, rest) ? PICTURE_WORDS[rest] : undefined
+    if (worded) return reply.headers(SVG_HEADERS).send(wordedSvg(worded))
     const m = PICTURE.exec(parts.at(-1) ?? '')
     if (!m || parts.some((p) => p === '' || p === '.' || p === '..')) {
       return reply.code(404).send(notFound(request.url.split('?')[0]))

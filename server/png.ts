@@ -2,6 +2,7 @@
 // vector drawings; browsers get a raster of each drawing's size, filled with a
 // diagonal gradient between the drawing's first two colours, so image decoding
 // and byte counts behave like real product photos would.
+import type { FastifyInstance } from 'fastify'
 import { deflateSync } from 'node:zlib'
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -120,3 +121,17 @@ export function rasterOf(drawing: string, maxSide: number = 750) {
 
 /** The reply headers of a server picture. */
 export const PNG_HEADERS = { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' }
+
+/** The reply headers of a drawing sent as itself. */
+export const SVG_HEADERS = { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=3600' }
+
+/**
+ * Answers each path with its drawing. Buttons, badges, cards and icons go out as the
+ * drawing itself: a raster keeps only the colours, and these must show their words and
+ * glyphs.
+ */
+export function serveDrawings(app: FastifyInstance, drawings: Record<string, string>): void {
+  for (const [path, drawing] of Object.entries(drawings)) {
+    app.get(path, async (_request, reply) => reply.headers(SVG_HEADERS).send(drawing))
+  }
+}

@@ -80,6 +80,12 @@ export function seedService(db: Database, customer: number, insert: Insert): voi
 
   const letters = [
     {
+      title: '站内信汇总',
+      content: '订单、物流、账户、会员与活动消息都在站内信，点击查看。',
+      event_type: 'link',
+      link: '/otherpages/sitemessage/master/master',
+    },
+    {
       title: '您的订单已发货',
       content: '您购买的商品已发货，点击查看订单详情。',
       event_type: 'order',

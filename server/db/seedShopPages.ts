@@ -6,6 +6,7 @@
 // (one with a top-category block, one with a pop-up advert) and a store note.
 import type { Database } from 'better-sqlite3'
 import type { Insert } from './seedOrders.ts'
+import { GOODS_VIDEO } from '../videos.ts'
 
 /** Goods of the added brands: [name, brand, price, market price, lock kind]. */
 const MORE_GOODS: [string, string, number, number, number][] = [
@@ -254,7 +255,7 @@ export function seedShopPages(db: Database, insert: Insert): void {
       member_name: '张**',
       content: '指纹识别很快，安装师傅很专业，家里老人也会用。',
       images: 'upload/evaluate/1-1.png,upload/evaluate/1-2.png,upload/evaluate/1-3.png',
-      video: 'upload/video/1.mp4',
+      video: GOODS_VIDEO,
       explain_type: 1,
       shop_deliverycredit: 5,
       shop_desccredit: 5,

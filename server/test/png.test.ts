@@ -1,6 +1,7 @@
 // @vitest-environment node
-// The server's pictures are real PNG files: every drawn picture route answers
-// image/png with a PNG signature and the size its IHDR declares.
+// The server's photo-like pictures are real PNG files: every such route answers image/png
+// with a PNG signature and the size its IHDR declares. Buttons, badges and cards answer
+// their drawing, so that their words show.
 import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { encodePng, pngSize, rasterOf } from '../png.ts'
@@ -65,8 +66,6 @@ describe('the PNG encoder', () => {
 const paths = [
   ...Object.keys(HOME_PICTURES),
   ...Object.keys(GOODS_PICTURES).map((n) => `/upload/app/${n}`),
-  ...Object.keys(SIGN),
-  ...Object.keys(CENTER),
   ...Object.keys(ID_PICTURES).map((n) => `/upload/app/${n}`),
   ...Object.keys(CARRIERS).map((c) => `/upload/express/${c}.png`),
   '/upload/order/status/waitpay_mid.png',
@@ -83,5 +82,17 @@ describe('every drawn picture route', () => {
     expect(size?.width).toBeGreaterThan(0)
     expect(size?.height).toBeGreaterThan(0)
     expect(Math.max(size?.width ?? 0, size?.height ?? 0)).toBeLessThanOrEqual(750)
+  })
+})
+
+describe('every drawn button, badge and card', () => {
+  it.each([...Object.keys(SIGN), ...Object.keys(CENTER)])('%s answers its drawing', async (path) => {
+    const res = await fetch(server.base + path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    const body = await res.text()
+    expect(body).toBe(SIGN[path] ?? CENTER[path])
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(body) ?? []
+    expect(Math.max(Number(w), Number(h))).toBeLessThanOrEqual(750)
   })
 })

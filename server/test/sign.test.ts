@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The sign-in centre, its gift order, the older sign-in page and the member centre's record.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { startTemp, postForm, row, type Json, readPng } from './helpers.ts'
+import { startTemp, postForm, row, type Json } from './helpers.ts'
 import { addDays, dateOf, localDate, streakOf } from '../routes/sign/signDays.ts'
 import { centerSettings, MEMBER_CENTER } from '../routes/member/center.ts'
 import { cycleDay, rewardOn } from '../routes/sign/older.ts'
@@ -346,7 +346,8 @@ describe('the member centre record', () => {
     expect(d.defaultInfo.menuList.some((e: Json) => e.tag === 'servicer')).toBe(true)
     for (const m of [...d.module_rg, ...d.module_lf]) {
       const res = await fetch(`${server.base}/${m.imageUrl}`)
-      expect(await readPng(res)).toBeDefined()
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+      expect(await res.text()).toContain('<text')
     }
   })
 

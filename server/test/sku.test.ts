@@ -84,7 +84,7 @@ describe('/api/goodssku/detail', () => {
 
   it('carries a video on one goods and flash slots on two: one running now, one to come', async () => {
     const first = (goodsId: number) => one('SELECT MIN(sku_id) AS id FROM goods_sku WHERE goods_id = ?', goodsId).id
-    expect((await detail(first(1))).data.goods_sku_detail.video_url).toMatch(/\.mp4$/)
+    expect((await detail(first(1))).data.goods_sku_detail.video_url).toMatch(/\.webm$/)
     const running = (await detail(first(4))).data.goods_sku_detail
     const coming = (await detail(first(7))).data.goods_sku_detail
     const slots = slotTimes()

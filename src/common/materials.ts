@@ -111,15 +111,30 @@ const MEDIA_HOSTS: readonly string[] = [
   .map((h) => (h.includes('//') ? hostOf(h.trim()) : h.trim().toLowerCase()))
   .filter(Boolean)
 
+function originOf(u: string): string {
+  try {
+    return new URL(u).origin.toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
+/** The configured server roots, whose own addresses play on their scheme (a local root is plain http). */
+const SERVER_ROOTS: readonly string[] = [config.baseUrl, config.baseUrlText, config.imgDomain]
+  .map(originOf)
+  .filter((o) => o && o !== 'null')
+
 /**
- * A video or cover address from a query, as a full address: a server path through `img`, or
- * an https address on one of the shop's media hosts. Anything else gives "", so a shared
- * link cannot make the player show or play an outside address.
+ * A video or cover address from a query, as a full address: a server path through `img`, an
+ * address on one of the configured server roots, or an https address on one of the shop's
+ * media hosts. Anything else gives "", so a shared link cannot make the player show or play
+ * an outside address.
  */
 export function mediaAddress(value: unknown): string {
   const v = textOf(value).trim()
   if (!v) return ''
   if (/^[a-z][a-z0-9+.-]*:/i.test(v) || v.startsWith('//') || v.startsWith('\\')) {
+    if (/^https?:\/\//i.test(v) && SERVER_ROOTS.includes(originOf(v))) return v
     if (!/^https:\/\//i.test(v)) return ''
     return MEDIA_HOSTS.includes(hostOf(v)) ? v : ''
   }

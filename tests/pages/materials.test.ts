@@ -431,7 +431,9 @@ describe('video player', () => {
 
   it.each([
     ['https://evil.example/v.webm', ''],
-    ['http://' + new URL(here).host + '/v.webm', ''],
+    // The configured server root plays on its own scheme (here plain http); another port does not.
+    [`${new URL(here).origin}/upload/material/video/m.webm`, `${new URL(here).origin}/upload/material/video/m.webm`],
+    [`http://${new URL(here).hostname}:1/v.webm`, ''],
     ['javascript:alert(1)', ''],
     ['//evil.example/v.webm', ''],
     [`https://${new URL(here).host}/v.webm`, `https://${new URL(here).host}/v.webm`],

@@ -4,8 +4,15 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { text, whole } from '../../params.ts'
 import { localText } from '../order/orderRecord.ts'
-import { PNG_HEADERS, rasterOf } from '../../png.ts'
+import { serveDrawings } from '../../png.ts'
 import { panel } from '../oldHome/oldHome.ts'
+import { glyphAt, type GLYPH } from '../../pictureWords.ts'
+
+/** A join-us card: its title under a white glyph. */
+const joinCard = (from: string, to: string, title: string, glyph: keyof typeof GLYPH, size = 60) =>
+  panel(750, 300, from, to, title, size)
+    .replace('<text', `${glyphAt(glyph, 340, 28, 70, '#fff')}<text`)
+    .replace(/y="150"/, 'y="190"')
 
 const MOBILE = /^1[1-9]\d{9}$/
 const MAX_TEXT = 40
@@ -25,11 +32,11 @@ const PICTURES: Record<string, string> = {
   '/upload/img/customerService.png': panel(48, 48, '#7048e8', '#b197fc', '客', 26),
   '/upload/img/add_design.png': panel(112, 112, '#1786f8', '#56b0ff', '+', 72),
   '/upload/img/application_record.png': panel(120, 120, '#ff6a3d', '#ff3d6e', '记录', 34),
-  '/upload/files/shagnjiaruzhu.png': panel(750, 300, '#1d6fe0', '#56b0ff', '商家入驻', 60),
-  '/upload/files/cityhhr.png': panel(750, 300, '#ff6a3d', '#ffa94d', '城市合伙人', 60),
-  '/upload/files/hezuojiameng.png': panel(750, 300, '#12b886', '#63e6be', '合作加盟', 60),
-  '/upload/files/chengweishejishi.png': panel(750, 300, '#7048e8', '#b197fc', '成为设计师', 60),
-  '/upload/files/jiaruvantrel.png': panel(750, 300, '#2f3b73', '#4a5f86', '加入Vantrel安装团队', 56),
+  '/upload/files/shagnjiaruzhu.png': joinCard('#1d6fe0', '#56b0ff', '商家入驻', 'shop'),
+  '/upload/files/cityhhr.png': joinCard('#ff6a3d', '#ffa94d', '城市合伙人', 'handshake'),
+  '/upload/files/hezuojiameng.png': joinCard('#12b886', '#63e6be', '合作加盟', 'handshake'),
+  '/upload/files/chengweishejishi.png': joinCard('#7048e8', '#b197fc', '成为设计师', 'pen'),
+  '/upload/files/jiaruvantrel.png': joinCard('#2f3b73', '#4a5f86', '加入Vantrel安装团队', 'wrench', 56),
 }
 
 interface BookingRow {
@@ -44,9 +51,7 @@ interface BookingRow {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx) {
-  for (const [path, drawing] of Object.entries(PICTURES)) {
-    app.get(path, async (_request, reply) => reply.headers(PNG_HEADERS).send(rasterOf(drawing)))
-  }
+  serveDrawings(app, PICTURES)
   const db = ctx.db
   const addBooking = db.prepare(
     `INSERT INTO design_booking (member_id, username, contacts_mobile, acreage, type, address, province, city, district,

@@ -1,18 +1,13 @@
 // The partner's marketing material lists: the whole list of one kind in one reply (pinned
 // rows first), searched by title (and a moments text), and pinning one's own material.
-// Also serves the material video file and a removed poster whose download answers 404.
+// Also serves a removed poster whose download answers 404 (the video file is in videos.ts).
 import type { FastifyInstance } from 'fastify'
-import { readFile } from 'node:fs/promises'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Ctx } from '../../context.ts'
 import { notFound } from '../../envelope.ts'
 import { id, text } from '../../params.ts'
 import { MATERIAL_KINDS, type MaterialRow } from '../../../src/common/records/sharingPool.ts'
 import { GONE_POSTER } from '../../db/seedMaterials.ts'
 
-const MEDIA = join(dirname(fileURLToPath(import.meta.url)), '../../db/media')
-const VIDEO_NAME = /^[a-z0-9-]{1,40}\.webm$/
 const KINDS = new Set<string>(MATERIAL_KINDS)
 
 interface Joined {
@@ -100,13 +95,6 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     addExtra.run(shareId)
     setSticky.run(Number(sticky), shareId)
     return ctx.ok({ share_id: shareId, is_sticky: Number(sticky) })
-  })
-
-  app.get<{ Params: { name: string } }>('/upload/material/video/:name', async (request, reply) => {
-    const name = request.params.name
-    const body = VIDEO_NAME.test(name) ? await readFile(join(MEDIA, name)).catch(() => null) : null
-    if (!body) return reply.code(404).send(notFound(request.url.split('?')[0]))
-    return reply.header('content-type', 'video/webm').header('cache-control', 'public, max-age=3600').send(body)
   })
 
   // A poster taken down: its picture is gone.

@@ -38,14 +38,40 @@ const MENU = [
   { text: '意见反馈', url: '/clutterPages/feedback/feedback', img: CENTER_PICTURES.menu.feedback, tag: '' },
   { text: '在线客服', url: '', img: CENTER_PICTURES.menu.servicer, tag: 'servicer' },
   { text: '账户设置', url: '/clutterPages/member/info/setup', img: CENTER_PICTURES.menu.setup, tag: '' },
+  // The areas no other page links to by a fixed path are reached from here.
+  { text: '我的余额', url: '/otherpages/member/balance/balance', img: CENTER_PICTURES.menu.balance, tag: '' },
+  { text: '会员等级', url: '/otherpages/member/level/level', img: CENTER_PICTURES.menu.level, tag: '' },
+  { text: '积分商城', url: '/promotionpages/point/list/list', img: CENTER_PICTURES.menu.point, tag: '' },
+  { text: '我的拼团', url: '/promotionpages/pintuan/my_spell/my_spell', img: CENTER_PICTURES.menu.pintuan, tag: '' },
+  {
+    text: '我的砍价',
+    url: '/promotionpages/bargain/my_bargain/my_bargain',
+    img: CENTER_PICTURES.menu.bargain,
+    tag: '',
+  },
+  { text: '预售专区', url: '/promotionpages/presale/list/list', img: CENTER_PICTURES.menu.presale, tag: '' },
+  { text: '批发专区', url: '/promotionpages/wholesale/list/list', img: CENTER_PICTURES.menu.wholesale, tag: '' },
+  { text: '专题活动', url: '/promotionpages/topics/list/list', img: CENTER_PICTURES.menu.topics, tag: '' },
+  { text: '附近秒杀', url: '/pagesnear/flashsale/flashsale', img: CENTER_PICTURES.menu.seckill, tag: '' },
+  { text: '装修公司', url: '/pagescompanylist/companylist/companylist', img: CENTER_PICTURES.menu.company, tag: '' },
+  { text: '场景应用', url: '/clutterPages/3d/scene', img: CENTER_PICTURES.menu.scene, tag: '' },
+  { text: '生活服务', url: '/pageslive/live/live', img: CENTER_PICTURES.menu.life, tag: '' },
+  { text: '站内信', url: '/otherpages/sitemessage/master/master', img: CENTER_PICTURES.menu.message, tag: '' },
 ]
 
 /** Stores and area agents also reach their workbench from the menu. */
 const WORKBENCH = { text: '门店工作台', url: '/pagestore/index/data', img: CENTER_PICTURES.menu.fenxiao, tag: '' }
+/** Verifiers reach their desk from the menu. */
+const VERIFY_DESK = {
+  text: '核销台',
+  url: '/otherpages/verification/index/index',
+  img: CENTER_PICTURES.menu.verify,
+  tag: '',
+}
 
 const MODULES = {
   module_rg: [
-    { imageUrl: CENTER_PICTURES.afterSale[0], link: { wap_url: '/newPages/repair/repair' } },
+    { imageUrl: CENTER_PICTURES.afterSale[0], link: { wap_url: '/clutterPages/newlinkpage/aftersale/aftersale' } },
     { imageUrl: CENTER_PICTURES.afterSale[1], link: { wap_url: '/clutterPages/order/install/order/list' } },
   ],
   module_lf: [
@@ -90,6 +116,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
     )
     .pluck()
   const isAgent = db.prepare<[number], number>('SELECT 1 FROM agent_account WHERE member_id = ?').pluck()
+  const isVerifier = db.prepare<[number], number>('SELECT 1 FROM verifier WHERE member_id = ?').pluck()
 
   ctx.api('/api/member/center', (request) => {
     const member = ctx.member(request)
@@ -113,7 +140,11 @@ export function register(app: FastifyInstance, ctx: Ctx) {
         topStyle: s.topStyle,
         menuStyle: s.menuStyle,
         insertGap: s.insertGap,
-        menuList: isAgent.get(member.member_id) ? [...MENU, WORKBENCH] : MENU,
+        menuList: [
+          ...MENU,
+          ...(isAgent.get(member.member_id) ? [WORKBENCH] : []),
+          ...(isVerifier.get(member.member_id) ? [VERIFY_DESK] : []),
+        ],
       },
       ...MODULES,
     } satisfies MemberCenterRecord)

@@ -4,9 +4,10 @@ import type { Ctx } from '../../context.ts'
 import type { GoodsSkuRow } from '../../db/rows.ts'
 import type { GoodsSkuDetail } from '../../../src/common/records/goods.ts'
 import { isRecord, jsonList } from '../../params.ts'
+import { GOODS_VIDEO } from '../../videos.ts'
 
 /** Goods with a video (path under the server's files; the cover is the SKU picture). */
-const VIDEO_GOODS = new Map([[1, 'upload/video/1.mp4']])
+const VIDEO_GOODS = new Map([[1, GOODS_VIDEO]])
 /** The recommendation kind of flash goods: the nearby flash feed lists them and the slots sell them. */
 export const FLASH_WAY = 4
 /** Goods of each slot. */

@@ -2,7 +2,7 @@
 // file name through them): the sign-in centre's under /upload/app/new/, the older
 // sign-in page's under /upload/app/signin/. Answered as a PNG raster of the drawing.
 import type { FastifyInstance } from 'fastify'
-import { PNG_HEADERS, rasterOf } from '../../png.ts'
+import { serveDrawings } from '../../png.ts'
 
 const FONT = "'PingFang SC','Noto Sans CJK SC','WenQuanYi Micro Hei','Microsoft YaHei',sans-serif"
 const svg = (w: number, h: number, body: string) =>
@@ -59,7 +59,10 @@ export const PICTURES: Record<string, string> = {
   '/upload/app/new/qdbtn.png': svg(
     480,
     100,
-    `${gradient('b', '#ffb03a', '#ff6a1f')}<rect width="480" height="100" rx="50" fill="url(#b)"/>${label(240, 52, 40, '#fff', '立即签到')}`,
+    `${gradient('b', '#ffb03a', '#ff6a1f')}<rect width="480" height="100" rx="50" fill="url(#b)"/>` +
+      // A calendar with a tick before the words.
+      '<g fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"><rect x="118" y="30" width="44" height="42" rx="6"/><path d="M118 42h44M130 24v10M150 24v10M130 56l7 7 12-12"/></g>' +
+      label(270, 52, 40, '#fff', '立即签到'),
   ),
   '/upload/app/new/fold_bottom.png': chevron('M8 12l8 8 8-8'),
   '/upload/app/new/fold_top.png': chevron('M8 20l8-8 8 8'),
@@ -153,7 +156,5 @@ export const PICTURES: Record<string, string> = {
 }
 
 export function registerSignPictures(app: FastifyInstance): void {
-  for (const [path, body] of Object.entries(PICTURES)) {
-    app.get(path, async (_request, reply) => reply.headers(PNG_HEADERS).send(rasterOf(body)))
-  }
+  serveDrawings(app, PICTURES)
 }
