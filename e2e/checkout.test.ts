@@ -620,9 +620,11 @@ describe('purchase road', () => {
       .prepare(
         `SELECT k.sku_id, k.discount_price FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
        WHERE k.site_id = ? AND g.goods_state = 1 AND g.verify_state = 1 AND g.is_virtual = 0 AND g.is_xuyaoanzhuang = 0
-         AND k.stock > 10 AND k.max_buy = 0 AND k.min_buy <= 1 ORDER BY k.discount_price DESC, k.sku_id LIMIT 1`,
+         AND k.stock > 10 AND k.max_buy = 0 AND k.min_buy <= 1 AND g.recommend_way <> 4
+       ORDER BY k.discount_price DESC, k.sku_id LIMIT 1`,
       )
       .get(coupon.site_id) as { sku_id: number; discount_price: number }
+    // (Flash goods, recommend_way 4, sell through their slots, not through "立即购买".)
     // Enough pieces that the rate would take off well over the limit, whatever reduction comes first.
     const rateOff = (c: number) => Math.round((c * (10 - Number(coupon.discount))) / 10)
     let num = 1

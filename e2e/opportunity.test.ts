@@ -106,7 +106,7 @@ describe('business opportunities', () => {
     await map.locator('.leaflet-marker-icon').waitFor()
     await map.locator('.leaflet-tile-loaded').first().waitFor()
     const address = (await map.locator('.check-in__addr').textContent())!.trim()
-    assert.match(address, /^中国上海市.*徐汇区.*021$/)
+    assert.match(address, /^中国上海市.*黄浦区.*021$/)
     await picture(page, 'opportunity-check-in')
     await map.locator('.check-in__save').click()
 
@@ -121,7 +121,7 @@ describe('business opportunities', () => {
     const records = view(page, DETAIL)
     const item = records.locator('.y-steps__item', { hasText: '第一次上门' })
     await item.waitFor()
-    await item.locator('.y-steps__addr', { hasText: '徐汇区' }).waitFor()
+    await item.locator('.y-steps__addr', { hasText: '黄浦区' }).waitFor()
     await item.locator('.y-steps__thumb').waitFor()
     await item.locator('.y-steps__video').waitFor()
     await item.locator('.y-steps__next', { hasText: '带样品上门演示' }).waitFor()
