@@ -1,5 +1,4 @@
 import { platform } from '@/platform'
-import type { ChosenFile } from '@/platform'
 import {
   getCurrentPages,
   isTabPath,
@@ -14,12 +13,15 @@ import {
   appConfig,
 } from '@/runtime'
 import type { LinkMode, NavMode, PageInstance, RoutePath, RouteQuery } from '@/runtime'
-import { assembleParams } from './api'
 import { config } from './config'
 import { countDownParts, type CountDownParts } from './countdownParts'
 import { defaultPictures } from './pictures'
+import type * as Upload from './upload'
 
 export type { CountDownParts }
+
+/** Said when code a tap needs could not be fetched. */
+export const LOAD_FAILED = '加载失败，请检查网络后重试'
 
 const HOME = `/${appConfig.entryPagePath}` as const
 
@@ -175,66 +177,23 @@ function copy(text: unknown): void {
     )
 }
 
-/** The uploaded address from an upload reply body, or "". */
-function uploadedPath(body: string): string {
-  try {
-    const r = JSON.parse(body) as { code?: number; data?: { pic_path?: unknown; path?: unknown } }
-    if (r && r.code !== undefined && r.code < 0) return ''
-    const p = r?.data?.pic_path ?? r?.data?.path
-    return typeof p === 'string' ? p : ''
-  } catch {
-    return ''
-  }
-}
-
-async function uploadOne(file: ChosenFile, address: string): Promise<string> {
-  const res = await platform().http.upload({
-    url: config.baseUrl + address,
-    file,
-    name: 'file',
-    formData: assembleParams(),
-    timeout: appConfig.networkTimeout.uploadFile,
-  })
-  return uploadedPath(res.data)
-}
+// The upload helpers come with the first upload: start-up never uses them.
+const uploads = () => import('./upload')
 
 /**
  * Lets the user choose up to `count` pictures (kind 1 or 2: one video), uploads them to the
  * folder's address (or `url`) and calls back with the uploaded addresses in the order chosen.
  */
-function upload(
-  count: number,
-  options: { path?: string } = {},
-  callback?: (list: string[]) => void,
-  url?: string,
-  kind?: number,
-): void {
-  const folder = options.path || 'image'
-  const address = url || `/api/upload/${kind === 1 || kind === 2 ? 'video' : folder}`
-  const { media } = platform()
-  const choose: Promise<ChosenFile[]> =
-    kind === 1 || kind === 2
-      ? media.chooseVideo({ sourceType: ['album', 'camera'] }).then((f) => [f])
-      : media.chooseImage({ count: Math.max(1, Math.floor(count) || 1), sourceType: ['album', 'camera'] })
-  choose.then(
-    async (files) => {
-      if (!files.length) return
-      const results = await Promise.all(files.map((f) => uploadOne(f, address).catch(() => '')))
-      const list = results.filter(Boolean)
-      if (list.length < results.length) showToast({ title: '部分文件上传失败' })
-      if (list.length) callback?.(list)
-    },
-    () => undefined, // the user cancelled the choice
+function upload(...args: Parameters<typeof Upload.upload>): void {
+  uploads().then(
+    (m) => m.upload(...args),
+    () => showToast({ title: LOAD_FAILED }),
   )
 }
 
 /** Uploads one file the page already holds; resolves with its address. */
-async function upload_file_server1(file: ChosenFile | string, folder = 'image'): Promise<string> {
-  const f: ChosenFile =
-    typeof file === 'string' ? { path: file, name: file.split('/').pop() || 'file', size: 0, type: '' } : file
-  const path = await uploadOne(f, `/api/upload/${folder}`)
-  if (!path) throw new Error('upload failed')
-  return path
+async function upload_file_server1(...args: Parameters<typeof Upload.upload_file_server1>): Promise<string> {
+  return (await uploads()).upload_file_server1(...args)
 }
 
 /** 1 granted, 0 refused this time, anything else refused for good. Never rejects. */

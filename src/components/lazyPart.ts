@@ -1,5 +1,6 @@
 import { defineComponent, h, markRaw, nextTick, onBeforeUnmount, ref, shallowRef, type Component } from 'vue'
 import { afterFirstContent, idle, showToast } from '@/runtime'
+import { LOAD_FAILED } from '@/common/util'
 
 type Loader<C> = () => Promise<{ default: C }>
 type Callable = Record<string, (...args: unknown[]) => unknown>
@@ -104,7 +105,7 @@ export function lazyPart<C extends Component>(load: Loader<C>, options: LazyPart
           if (!alive) return
           queue.length = 0
           if (wakeOn) awake.value = false
-          void showToast({ title: '加载失败，请检查网络后重试', icon: 'none' })
+          void showToast({ title: LOAD_FAILED, icon: 'none' })
         })
       }
 

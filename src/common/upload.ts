@@ -1,0 +1,68 @@
+import { platform } from '@/platform'
+import type { ChosenFile } from '@/platform'
+import { appConfig } from '@/runtime'
+import { assembleParams } from './api'
+import { config } from './config'
+import { util } from './util'
+
+/** The uploaded address from an upload reply body, or "". */
+function uploadedPath(body: string): string {
+  try {
+    const r = JSON.parse(body) as { code?: number; data?: { pic_path?: unknown; path?: unknown } }
+    if (r && r.code !== undefined && r.code < 0) return ''
+    const p = r?.data?.pic_path ?? r?.data?.path
+    return typeof p === 'string' ? p : ''
+  } catch {
+    return ''
+  }
+}
+
+async function uploadOne(file: ChosenFile, address: string): Promise<string> {
+  const res = await platform().http.upload({
+    url: config.baseUrl + address,
+    file,
+    name: 'file',
+    formData: assembleParams(),
+    timeout: appConfig.networkTimeout.uploadFile,
+  })
+  return uploadedPath(res.data)
+}
+
+/**
+ * Lets the user choose up to `count` pictures (kind 1 or 2: one video), uploads them to the
+ * folder's address (or `url`) and calls back with the uploaded addresses in the order chosen.
+ */
+export function upload(
+  count: number,
+  options: { path?: string } = {},
+  callback?: (list: string[]) => void,
+  url?: string,
+  kind?: number,
+): void {
+  const folder = options.path || 'image'
+  const address = url || `/api/upload/${kind === 1 || kind === 2 ? 'video' : folder}`
+  const { media } = platform()
+  const choose: Promise<ChosenFile[]> =
+    kind === 1 || kind === 2
+      ? media.chooseVideo({ sourceType: ['album', 'camera'] }).then((f) => [f])
+      : media.chooseImage({ count: Math.max(1, Math.floor(count) || 1), sourceType: ['album', 'camera'] })
+  choose.then(
+    async (files) => {
+      if (!files.length) return
+      const results = await Promise.all(files.map((f) => uploadOne(f, address).catch(() => '')))
+      const list = results.filter(Boolean)
+      if (list.length < results.length) util.showToast({ title: '部分文件上传失败' })
+      if (list.length) callback?.(list)
+    },
+    () => undefined, // the user cancelled the choice
+  )
+}
+
+/** Uploads one file the page already holds; resolves with its address. */
+export async function upload_file_server1(file: ChosenFile | string, folder = 'image'): Promise<string> {
+  const f: ChosenFile =
+    typeof file === 'string' ? { path: file, name: file.split('/').pop() || 'file', size: 0, type: '' } : file
+  const path = await uploadOne(f, `/api/upload/${folder}`)
+  if (!path) throw new Error('upload failed')
+  return path
+}
