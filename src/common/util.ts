@@ -5,6 +5,7 @@ import {
   navigateBack,
   navigateTo,
   openLink as runtimeOpenLink,
+  onDemand,
   reLaunch,
   redirectTo as runtimeRedirect,
   showToast as runtimeToast,
@@ -178,7 +179,7 @@ function copy(text: unknown): void {
 }
 
 // The upload helpers come with the first upload: start-up never uses them.
-const uploads = () => import('./upload')
+const uploads = onDemand(() => import('./upload'))
 
 /**
  * Lets the user choose up to `count` pictures (kind 1 or 2: one video), uploads them to the

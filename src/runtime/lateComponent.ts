@@ -1,4 +1,5 @@
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
+import { onDemand } from './onDemand'
 
 export interface LateComponent {
   /** The component once its code is there; null until then. */
@@ -10,19 +11,12 @@ export interface LateComponent {
 /** A runtime part that start-up leaves out: its code is fetched on first need. */
 export function lateComponent(fetch: () => Promise<{ default: Component }>): LateComponent {
   const component: ShallowRef<Component | null> = shallowRef(null)
-  let loading: Promise<void> | null = null
-  function load(): Promise<void> {
-    if (component.value) return Promise.resolve()
-    loading ??= fetch().then(
-      (m) => {
-        component.value = markRaw(m.default)
-      },
-      (err: unknown) => {
-        loading = null
-        throw err
-      },
-    )
-    return loading
-  }
+  const code = onDemand(fetch)
+  const load = () =>
+    component.value
+      ? Promise.resolve()
+      : code().then((m) => {
+          component.value = markRaw(m.default)
+        })
   return { component, load }
 }
