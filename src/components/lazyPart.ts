@@ -1,5 +1,5 @@
 import { defineComponent, h, markRaw, nextTick, onBeforeUnmount, ref, shallowRef, type Component } from 'vue'
-import { afterFirstContent, idle, showToast } from '@/runtime'
+import { afterFirstContent, demandsFetched, idle, onDemand, showToast } from '@/runtime'
 import { LOAD_FAILED } from '@/common/util'
 
 type Loader<C> = () => Promise<{ default: C }>
@@ -23,12 +23,9 @@ export interface LazyPartOptions {
 
 const loads = new Set<() => Promise<unknown>>()
 const fetchers = new WeakMap<object, () => Promise<unknown>>()
-const inFlight = new Set<Promise<unknown>>()
 
 /** Resolves once no part is being fetched (tests wait for it as they wait for pages). */
-export async function partsFetched(): Promise<void> {
-  while (inFlight.size) await Promise.allSettled([...inFlight])
-}
+export const partsFetched: () => Promise<void> = demandsFetched
 
 /**
  * Fetches every part made with lazyPart ahead of need, one per idle slot, so later pages find
@@ -58,24 +55,7 @@ export function loadPart(part: Component): Promise<unknown> {
 export function lazyPart<C extends Component>(load: Loader<C>, options: LazyPartOptions = {}): C {
   const { calls = [], wakeOn, late = false } = options
   let loaded: Component | null = null
-  let pending: Promise<Component> | null = null
-
-  function fetch(): Promise<Component> {
-    if (loaded) return Promise.resolve(loaded)
-    if (!pending) {
-      const p = load().then(
-        (m) => (loaded = markRaw(m.default as Component)),
-        (error: unknown) => {
-          pending = null
-          throw error
-        },
-      )
-      pending = p
-      inFlight.add(p)
-      void p.catch(() => undefined).finally(() => inFlight.delete(p))
-    }
-    return pending
-  }
+  const fetch = onDemand(() => load().then((m) => (loaded = markRaw(m.default as Component))))
   loads.add(fetch)
 
   const Part = defineComponent({

@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { idle } from './idle'
 import { appConfig } from './config'
 import { loadNotAvailable } from './notAvailable'
+import { onDemand } from './onDemand'
 import { tabRoutes } from './tabRoutes'
 import type { PageRoute } from './types'
 
@@ -12,51 +13,29 @@ type Loader = () => Promise<{ default: Component }>
 const ENTRY = '/' + appConfig.entryPagePath
 const entryFiles = import.meta.glob<{ default: Component }>('../pages/index/index/index.vue')
 const entryFile = entryFiles['..' + ENTRY + '.vue']
-let entryLoad: ReturnType<Loader> | null = null
-const loadEntry: Loader | undefined =
-  entryFile &&
-  (() =>
-    (entryLoad ??= entryFile().catch((err: unknown) => {
-      entryLoad = null // fetched again by the next launch
-      throw err
-    })))
+// A failed fetch is tried again by the next launch.
+const loadEntry: Loader | undefined = entryFile && onDemand(entryFile)
 
 /** Asks for the entry page's code ahead of the launch, so it is ready when the launch wants it. */
 export function fetchEntryPage(): void {
   loadEntry?.().catch(() => undefined) // the launch asks again and says so
 }
 
-let directory: Promise<Readonly<Record<string, Loader>>> | null = null
-function pageDirectory(): Promise<Readonly<Record<string, Loader>>> {
-  return (directory ??= import('./pageDirectory').then(
-    (m) => m.pageFiles,
-    (err: unknown) => {
-      directory = null // fetched again by the next page
-      throw err
-    },
-  ))
-}
+const pageDirectory = onDemand(() => import('./pageDirectory').then((m) => m.pageFiles))
 
 // The tab pages are known from the start; the other pages once the catalogue has come.
 const byPath = new Map<string, PageRoute>(tabRoutes.map((r) => [r.path, r]))
-let catalogue: Promise<readonly PageRoute[]> | null = null
 
 /**
  * Fetches the whole catalogue (once; a failed fetch is tried again by the next call). Every
  * page but the entry page opens after it, so what a page looks up is there.
  */
-export function loadCatalogue(): Promise<readonly PageRoute[]> {
-  return (catalogue ??= import('./routes').then(
-    ({ routes }) => {
-      for (const r of routes) if (!byPath.has(r.path)) byPath.set(r.path, r)
-      return routes
-    },
-    (err: unknown) => {
-      catalogue = null
-      throw err
-    },
-  ))
-}
+export const loadCatalogue: () => Promise<readonly PageRoute[]> = onDemand(() =>
+  import('./routes').then(({ routes }) => {
+    for (const r of routes) if (!byPath.has(r.path)) byPath.set(r.path, r)
+    return routes
+  }),
+)
 
 /** The route of a path, with the catalogue fetched first where the path is not a tab page. */
 export async function routeFor(path: string): Promise<PageRoute | undefined> {
