@@ -42,8 +42,8 @@ export async function preloadParts(): Promise<void> {
  * Fetches a part made with lazyPart now, so that whatever draws it afterwards draws the real
  * one at once. Rejects when the fetch fails (the part is fetched again on use).
  */
-export function loadPart(part: Component): Promise<unknown> {
-  return fetchers.get(part as object)?.() ?? Promise.resolve()
+export function loadPart(part: object): Promise<unknown> {
+  return fetchers.get(part)?.() ?? Promise.resolve()
 }
 
 /**
@@ -52,7 +52,8 @@ export function loadPart(part: Component): Promise<unknown> {
  * real component, waiting for it when it is not there yet. A fetch that fails drops those
  * calls and says so; the next call tries again.
  */
-export function lazyPart<C extends Component>(load: Loader<C>, options: LazyPartOptions = {}): C {
+// C is left open: a generic component (one with a type parameter) stands in as well.
+export function lazyPart<C>(load: Loader<C>, options: LazyPartOptions = {}): C {
   const { calls = [], wakeOn, late = false } = options
   let loaded: Component | null = null
   const fetch = onDemand(() => load().then((m) => (loaded = markRaw(m.default as Component))))
