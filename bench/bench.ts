@@ -2,6 +2,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { START_CSS_BUDGET, START_JS_BUDGET } from '../build/budgets.ts'
 import { logIn, startStack } from '../e2e/harness.ts'
 import { benchPages } from './pages.ts'
 import { benchRatio } from './ratio.ts'
@@ -20,8 +21,9 @@ for (const f of firstPaint) {
   else js += gz(f)
 }
 console.log('Home page first paint (gzip): the entry and what it preloads')
-console.log(`  js   ${kb(js)}`)
-console.log(`  css  ${kb(css)}`)
+const within = (n: number, budget: number) => `budget ${kb(budget)} ${n <= budget ? 'within' : 'OVER'}`
+console.log(`  js   ${kb(js)} (${js} bytes)  ${within(js, START_JS_BUDGET)}`)
+console.log(`  css  ${kb(css)}  ${within(css, START_CSS_BUDGET)}`)
 console.log(`  all  ${kb(js + css)}  (${firstPaint.length} files)`)
 
 console.log('Page packages (gzip)')

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { build, type Rolldown } from 'vite'
+import { START_CSS_BUDGET, START_JS_BUDGET } from '../../build/budgets'
 import { COMPILE_HINT } from '../../build/compileHints'
 import { PAGE_ROOTS } from '../../build/pageChunks'
 import { appConfig } from '@/runtime/config'
@@ -16,9 +17,9 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 const src = `${root}src/`
 const KiB = 1024
 
-// Start-up is at 59.99 KiB of JS. Lower these as start-up shrinks, never raise them.
-const JS_BUDGET = 60 * KiB
-const CSS_BUDGET = 20 * KiB
+// Start-up is at 57.64 KiB of JS.
+const JS_BUDGET = START_JS_BUDGET
+const CSS_BUDGET = START_CSS_BUDGET
 
 let files: Map<string, Output>
 let chunks: Rolldown.OutputChunk[]
