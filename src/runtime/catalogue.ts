@@ -8,8 +8,9 @@ import type { PageRoute } from './types'
 
 type Loader = () => Promise<{ default: Component }>
 
-// The entry page comes with start-up (index.html preloads it); every other page is found in the
-// page directory, fetched with the first of them, so start-up does not grow with the pages.
+// The entry page comes with start-up (index.html preloads it); every other page is found in its
+// package's page directory, fetched with the first page of the package, so start-up does not
+// grow with the pages and a page fetches only its own package's list.
 const ENTRY = '/' + appConfig.entryPagePath
 const entryFiles = import.meta.glob<{ default: Component }>('../pages/index/index/index.vue')
 const entryFile = entryFiles['..' + ENTRY + '.vue']
@@ -21,7 +22,26 @@ export function fetchEntryPage(): void {
   loadEntry?.().catch(() => undefined) // the launch asks again and says so
 }
 
-const pageDirectory = onDemand(() => import('./pageDirectory').then((m) => m.pageFiles))
+type Directory = Readonly<Record<string, Loader>>
+// One directory per page package (a route's first part), fetched with the package's first page;
+// the list of directories comes first, so that start-up carries none of them.
+const directoryList = onDemand(() => import('./pageDirectories').then((m) => m.directoryFiles))
+const directories = new Map<string, () => Promise<Directory>>()
+/** The key of a route's page in its package's directory. */
+const fileKey = (path: string) => '../..' + path + '.vue'
+
+function pageDirectory(pkg: string): Promise<Directory> {
+  let load = directories.get(pkg)
+  if (!load) {
+    load = onDemand(async () => {
+      const file = (await directoryList())[`./pageDirectory/${pkg}.ts`]
+      return file ? (await file()).pageFiles : {}
+    })
+    directories.set(pkg, load)
+  }
+  return load()
+}
+const packageOf = (path: string) => path.split('/')[1] ?? ''
 
 // The tab pages are known from the start; the other pages once the catalogue has come.
 const byPath = new Map<string, PageRoute>(tabRoutes.map((r) => [r.path, r]))
@@ -63,16 +83,17 @@ export function isTabPath(path: string): boolean {
 export function pageLoader(route: PageRoute): Loader | null {
   if (route.path === ENTRY && loadEntry) return loadEntry
   return async () => {
-    const load = (await pageDirectory())['..' + route.path + '.vue']
+    const load = (await pageDirectory(packageOf(route.path)))[fileKey(route.path)]
     return load ? load() : loadNotAvailable()
   }
 }
 
 /** The catalogue paths that have no page yet. */
 export async function missingPages(): Promise<string[]> {
-  const [files, routes] = await Promise.all([pageDirectory(), loadCatalogue()])
+  const routes = await loadCatalogue()
+  const files = await Promise.all([...new Set(routes.map((r) => packageOf(r.path)))].map(pageDirectory))
   return routes
-    .filter((r) => !(r.path === ENTRY && loadEntry) && !files['..' + r.path + '.vue'])
+    .filter((r) => !(r.path === ENTRY && loadEntry) && !files.some((f) => f[fileKey(r.path)]))
     .map((r) => r.path.slice(1))
 }
 
@@ -82,10 +103,10 @@ export async function missingPages(): Promise<string[]> {
  * fetched again when it opens.
  */
 export async function preloadPackage(pkg: string): Promise<void> {
-  const [files, routes] = await Promise.all([pageDirectory(), loadCatalogue()]).catch(() => [null, null])
+  const [files, routes] = await Promise.all([pageDirectory(pkg), loadCatalogue()]).catch(() => [null, null])
   if (!files || !routes) return
   const loads = routes
-    .filter((r) => r.path.startsWith('/' + pkg + '/') && files['..' + r.path + '.vue'])
+    .filter((r) => r.path.startsWith('/' + pkg + '/') && files[fileKey(r.path)])
     .map((r) => pageLoader(r))
     .filter((l): l is Loader => !!l)
   for (const load of loads) {

@@ -122,6 +122,21 @@ describe('chunks', () => {
   })
 })
 
+describe('what a page fetches', () => {
+  // The libraries only some pages use may be bigger: the map and the avatar cropper.
+  const LIBRARIES = ['/node_modules/leaflet/', '/node_modules/cropperjs/']
+  const PAGE_CHUNK_BUDGET = 16 * KiB
+
+  it(`fetches no chunk over ${PAGE_CHUNK_BUDGET / KiB} KiB gzip besides start-up and the map and cropper libraries`, () => {
+    const startUp = new Set(linked('modulepreload'))
+    const over = chunks
+      .filter((c) => !startUp.has(c.fileName) && !c.moduleIds.some((id) => LIBRARIES.some((l) => id.includes(l))))
+      .filter((c) => bytes(c.fileName) > PAGE_CHUNK_BUDGET)
+      .map((c) => c.fileName)
+    expect(over).toEqual([])
+  })
+})
+
 describe('before the first paint', () => {
   it('preloads the entry page and everything it imports from index.html', () => {
     const home = chunkOf(pageFile('/' + appConfig.entryPagePath))!
