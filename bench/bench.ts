@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib'
 import { START_CSS_BUDGET, START_JS_BUDGET } from '../build/budgets.ts'
 import { startStack } from '../e2e/harness.ts'
 import { benchPages } from './pages.ts'
+import { benchScroll } from './scroll.ts'
 import { benchTaps } from './taps.ts'
 import { benchRatio } from './ratio.ts'
 
@@ -69,6 +70,7 @@ try {
   console.log(`Home page with its first feed page, CPU 4x slower: median ${runs[1]} ms (runs ${runs.join(', ')})`)
   await benchTaps(stack)
   await benchPages(stack)
+  await benchScroll(stack)
   await benchRatio(stack.url)
 } finally {
   await stack.close()
