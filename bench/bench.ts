@@ -2,8 +2,11 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { logIn, startStack } from '../e2e/harness.ts'
+import { START_CSS_BUDGET, START_JS_BUDGET } from '../build/budgets.ts'
+import { startStack } from '../e2e/harness.ts'
 import { benchPages } from './pages.ts'
+import { benchScroll } from './scroll.ts'
+import { benchTaps } from './taps.ts'
 import { benchRatio } from './ratio.ts'
 
 const DIST = 'dist'
@@ -20,8 +23,9 @@ for (const f of firstPaint) {
   else js += gz(f)
 }
 console.log('Home page first paint (gzip): the entry and what it preloads')
-console.log(`  js   ${kb(js)}`)
-console.log(`  css  ${kb(css)}`)
+const within = (n: number, budget: number) => `budget ${kb(budget)} ${n <= budget ? 'within' : 'OVER'}`
+console.log(`  js   ${kb(js)} (${js} bytes)  ${within(js, START_JS_BUDGET)}`)
+console.log(`  css  ${kb(css)}  ${within(css, START_CSS_BUDGET)}`)
 console.log(`  all  ${kb(js + css)}  (${firstPaint.length} files)`)
 
 console.log('Page packages (gzip)')
@@ -64,55 +68,10 @@ try {
   }
   runs.sort((a, b) => a - b)
   console.log(`Home page with its first feed page, CPU 4x slower: median ${runs[1]} ms (runs ${runs.join(', ')})`)
-  await benchSettle()
+  await benchTaps(stack)
   await benchPages(stack)
+  await benchScroll(stack)
   await benchRatio(stack.url)
 } finally {
   await stack.close()
-}
-
-// Time from the tap on the cart's settle button to a drawn checkout (its shops and the
-// amount to pay), the CPU slowed four times. The cart page itself is loaded unthrottled.
-async function benchSettle() {
-  const { db, issueToken } = stack.server.ctx
-  const member = db.prepare("SELECT member_id FROM member WHERE mobile = '13800138000'").pluck().get() as number
-  const token = issueToken(member)
-  const skus = db
-    .prepare(
-      `SELECT k.sku_id FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id
-     WHERE g.goods_state = 1 AND g.verify_state = 1 AND g.is_virtual = 0 AND k.stock > 5 AND k.max_buy = 0 AND k.min_buy <= 1
-     GROUP BY k.site_id ORDER BY k.site_id LIMIT 2`,
-    )
-    .pluck()
-    .all()
-  const runs: number[] = []
-  for (let i = 0; i < 3; i++) {
-    db.prepare('DELETE FROM cart WHERE member_id = ?').run(member)
-    for (const sku of skus) {
-      const res = await fetch(`${stack.url.replace(/\/$/, '')}/api/cart/add`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded;application/json' },
-        body: new URLSearchParams({ token, sku_id: String(sku), num: '1' }).toString(),
-      })
-      if ((await res.json()).code < 0) throw new Error('cart/add refused')
-    }
-    const { context, page } = await stack.phone()
-    await logIn(page, member)
-    await page.goto(`${stack.url}#/pages/goods/cart/cart`)
-    const cart = '.rt-page[data-route="pages/goods/cart/cart"]'
-    await page.locator(`${cart} .cart-row`).nth(1).waitFor()
-    await page.locator(`${cart} .cart-bar__all .cart-tick`).click()
-    await page.locator(`${cart} .cart-bar__settle`, { hasText: '结算(2)' }).waitFor()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const t0 = Date.now()
-    await page.locator(`${cart} .cart-bar__settle`).click()
-    const checkout = '.rt-page[data-route="clutterPages/order/payment/payment"]'
-    await page.locator(`${checkout} .checkout-shop`).nth(1).waitFor({ timeout: 60000 })
-    await page.locator(`${checkout} .checkout-submit`).waitFor({ timeout: 60000 })
-    runs.push(Date.now() - t0)
-    await context.close()
-  }
-  runs.sort((a, b) => a - b)
-  console.log(`Settle to a drawn checkout, CPU 4x slower: median ${runs[1]} ms (runs ${runs.join(', ')})`)
 }

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { isTrustedDownload } from './config'
+import { isTrustedDownload } from './updateHosts'
 
 export type UpdateOutcome =
   | { status: 'refused' }

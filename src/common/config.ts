@@ -61,29 +61,3 @@ export const oneTapKeys: Readonly<{ ios: string; android: string }> = Object.fre
   ios: env.VITE_ONE_TAP_KEY_IOS || '',
   android: env.VITE_ONE_TAP_KEY_ANDROID || '',
 })
-
-/** Hosts from which install packages and updates may be downloaded (https only). */
-export const updateHosts: readonly string[] = (env.VITE_UPDATE_HOSTS || '')
-  .split(',')
-  .map((h) => h.trim().toLowerCase())
-  .filter(Boolean)
-  .concat(env.VITE_UPDATE_HOSTS ? [] : [baseUrl, baseUrlText, shopUrl].map((u) => hostOf(u)).filter(Boolean))
-
-function hostOf(u: string): string {
-  try {
-    return new URL(u).host.toLowerCase()
-  } catch {
-    return ''
-  }
-}
-
-/** True for an https address on one of the update hosts. */
-export function isTrustedDownload(url: unknown): boolean {
-  if (typeof url !== 'string') return false
-  try {
-    const u = new URL(url)
-    return u.protocol === 'https:' && updateHosts.includes(u.host.toLowerCase())
-  } catch {
-    return false
-  }
-}

@@ -1,11 +1,11 @@
 import { platform } from '@/platform'
-import type { ChosenFile } from '@/platform'
 import {
   getCurrentPages,
   isTabPath,
   navigateBack,
   navigateTo,
   openLink as runtimeOpenLink,
+  onDemand,
   reLaunch,
   redirectTo as runtimeRedirect,
   showToast as runtimeToast,
@@ -17,8 +17,12 @@ import type { LinkMode, NavMode, PageInstance, RoutePath, RouteQuery } from '@/r
 import { config } from './config'
 import { countDownParts, type CountDownParts } from './countdownParts'
 import { defaultPictures } from './pictures'
+import type * as Upload from './upload'
 
 export type { CountDownParts }
+
+/** Said when code a tap needs could not be fetched. */
+export const LOAD_FAILED = '加载失败，请检查网络后重试'
 
 const HOME = `/${appConfig.entryPagePath}` as const
 
@@ -178,39 +182,23 @@ function copy(text: unknown): void {
     )
 }
 
+// The upload helpers come with the first upload: start-up never uses them.
+const uploads = onDemand(() => import('./upload'))
+
 /**
  * Lets the user choose up to `count` pictures (kind 1 or 2: one video), uploads them to the
  * folder's address (or `url`) and calls back with the uploaded addresses in the order chosen.
  */
-function upload(
-  count: number,
-  options: { path?: string } = {},
-  callback?: (list: string[]) => void,
-  url?: string,
-  kind?: number,
-): void {
-  const folder = options.path || 'image'
-  const address = url || `/api/upload/${kind === 1 || kind === 2 ? 'video' : folder}`
-  const { media } = platform()
-  // The sending part is fetched while the user chooses: start-up has no use for it.
-  const sending = import('./uploadFiles').catch(() => null)
-  const choose: Promise<ChosenFile[]> =
-    kind === 1 || kind === 2
-      ? media.chooseVideo({ sourceType: ['album', 'camera'] }).then((f) => [f])
-      : media.chooseImage({ count: Math.max(1, Math.floor(count) || 1), sourceType: ['album', 'camera'] })
-  choose.then(
-    async (files) => {
-      if (!files.length) return
-      const list = (await (await sending)?.uploadAll(files, address)) ?? []
-      if (list.length) callback?.(list)
-    },
-    () => undefined, // the user cancelled the choice
+function upload(...args: Parameters<typeof Upload.upload>): void {
+  uploads().then(
+    (m) => m.upload(...args),
+    () => showToast({ title: LOAD_FAILED }),
   )
 }
 
 /** Uploads one file the page already holds; resolves with its address. */
-async function upload_file_server1(file: ChosenFile | string, folder = 'image'): Promise<string> {
-  return (await import('./uploadFiles')).uploadHeld(file, folder)
+async function upload_file_server1(...args: Parameters<typeof Upload.upload_file_server1>): Promise<string> {
+  return (await uploads()).upload_file_server1(...args)
 }
 
 /** 1 granted, 0 refused this time, anything else refused for good. Never rejects. */

@@ -1,5 +1,6 @@
 import { defineComponent, h, markRaw, nextTick, onBeforeUnmount, ref, shallowRef, type Component } from 'vue'
-import { afterFirstContent, idle, showToast } from '@/runtime'
+import { afterFirstContent, demandsFetched, idle, onDemand, showToast } from '@/runtime'
+import { LOAD_FAILED } from '@/common/util'
 
 type Loader<C> = () => Promise<{ default: C }>
 type Callable = Record<string, (...args: unknown[]) => unknown>
@@ -22,12 +23,9 @@ export interface LazyPartOptions {
 
 const loads = new Set<() => Promise<unknown>>()
 const fetchers = new WeakMap<object, () => Promise<unknown>>()
-const inFlight = new Set<Promise<unknown>>()
 
 /** Resolves once no part is being fetched (tests wait for it as they wait for pages). */
-export async function partsFetched(): Promise<void> {
-  while (inFlight.size) await Promise.allSettled([...inFlight])
-}
+export const partsFetched: () => Promise<void> = demandsFetched
 
 /**
  * Fetches every part made with lazyPart ahead of need, one per idle slot, so later pages find
@@ -44,8 +42,8 @@ export async function preloadParts(): Promise<void> {
  * Fetches a part made with lazyPart now, so that whatever draws it afterwards draws the real
  * one at once. Rejects when the fetch fails (the part is fetched again on use).
  */
-export function loadPart(part: Component): Promise<unknown> {
-  return fetchers.get(part as object)?.() ?? Promise.resolve()
+export function loadPart(part: object): Promise<unknown> {
+  return fetchers.get(part)?.() ?? Promise.resolve()
 }
 
 /**
@@ -54,27 +52,11 @@ export function loadPart(part: Component): Promise<unknown> {
  * real component, waiting for it when it is not there yet. A fetch that fails drops those
  * calls and says so; the next call tries again.
  */
-export function lazyPart<C extends Component>(load: Loader<C>, options: LazyPartOptions = {}): C {
+// C is left open: a generic component (one with a type parameter) stands in as well.
+export function lazyPart<C>(load: Loader<C>, options: LazyPartOptions = {}): C {
   const { calls = [], wakeOn, late = false } = options
   let loaded: Component | null = null
-  let pending: Promise<Component> | null = null
-
-  function fetch(): Promise<Component> {
-    if (loaded) return Promise.resolve(loaded)
-    if (!pending) {
-      const p = load().then(
-        (m) => (loaded = markRaw(m.default as Component)),
-        (error: unknown) => {
-          pending = null
-          throw error
-        },
-      )
-      pending = p
-      inFlight.add(p)
-      void p.catch(() => undefined).finally(() => inFlight.delete(p))
-    }
-    return pending
-  }
+  const fetch = onDemand(() => load().then((m) => (loaded = markRaw(m.default as Component))))
   loads.add(fetch)
 
   const Part = defineComponent({
@@ -104,7 +86,7 @@ export function lazyPart<C extends Component>(load: Loader<C>, options: LazyPart
           if (!alive) return
           queue.length = 0
           if (wakeOn) awake.value = false
-          void showToast({ title: '加载失败，请检查网络后重试', icon: 'none' })
+          void showToast({ title: LOAD_FAILED, icon: 'none' })
         })
       }
 

@@ -2,61 +2,60 @@ import type { Component } from 'vue'
 import { idle } from './idle'
 import { appConfig } from './config'
 import { loadNotAvailable } from './notAvailable'
+import { onDemand } from './onDemand'
 import { tabRoutes } from './tabRoutes'
 import type { PageRoute } from './types'
 
 type Loader = () => Promise<{ default: Component }>
 
-// The entry page comes with start-up (index.html preloads it); every other page is found in the
-// page directory, fetched with the first of them, so start-up does not grow with the pages.
+// The entry page comes with start-up (index.html preloads it); every other page is found in its
+// package's page directory, fetched with the first page of the package, so start-up does not
+// grow with the pages and a page fetches only its own package's list.
 const ENTRY = '/' + appConfig.entryPagePath
 const entryFiles = import.meta.glob<{ default: Component }>('../pages/index/index/index.vue')
 const entryFile = entryFiles['..' + ENTRY + '.vue']
-let entryLoad: ReturnType<Loader> | null = null
-const loadEntry: Loader | undefined =
-  entryFile &&
-  (() =>
-    (entryLoad ??= entryFile().catch((err: unknown) => {
-      entryLoad = null // fetched again by the next launch
-      throw err
-    })))
+// A failed fetch is tried again by the next launch.
+const loadEntry: Loader | undefined = entryFile && onDemand(entryFile)
 
 /** Asks for the entry page's code ahead of the launch, so it is ready when the launch wants it. */
 export function fetchEntryPage(): void {
   loadEntry?.().catch(() => undefined) // the launch asks again and says so
 }
 
-let directory: Promise<Readonly<Record<string, Loader>>> | null = null
-function pageDirectory(): Promise<Readonly<Record<string, Loader>>> {
-  return (directory ??= import('./pageDirectory').then(
-    (m) => m.pageFiles,
-    (err: unknown) => {
-      directory = null // fetched again by the next page
-      throw err
-    },
-  ))
+type Directory = Readonly<Record<string, Loader>>
+// One directory per page package (a route's first part), fetched with the package's first page;
+// the list of directories comes first, so that start-up carries none of them.
+const directoryList = onDemand(() => import('./pageDirectories').then((m) => m.directoryFiles))
+const directories = new Map<string, () => Promise<Directory>>()
+/** The key of a route's page in its package's directory. */
+const fileKey = (path: string) => '../..' + path + '.vue'
+
+function pageDirectory(pkg: string): Promise<Directory> {
+  let load = directories.get(pkg)
+  if (!load) {
+    load = onDemand(async () => {
+      const file = (await directoryList())[`./pageDirectory/${pkg}.ts`]
+      return file ? (await file()).pageFiles : {}
+    })
+    directories.set(pkg, load)
+  }
+  return load()
 }
+const packageOf = (path: string) => path.split('/')[1] ?? ''
 
 // The tab pages are known from the start; the other pages once the catalogue has come.
 const byPath = new Map<string, PageRoute>(tabRoutes.map((r) => [r.path, r]))
-let catalogue: Promise<readonly PageRoute[]> | null = null
 
 /**
  * Fetches the whole catalogue (once; a failed fetch is tried again by the next call). Every
  * page but the entry page opens after it, so what a page looks up is there.
  */
-export function loadCatalogue(): Promise<readonly PageRoute[]> {
-  return (catalogue ??= import('./routes').then(
-    ({ routes }) => {
-      for (const r of routes) if (!byPath.has(r.path)) byPath.set(r.path, r)
-      return routes
-    },
-    (err: unknown) => {
-      catalogue = null
-      throw err
-    },
-  ))
-}
+export const loadCatalogue: () => Promise<readonly PageRoute[]> = onDemand(() =>
+  import('./routes').then(({ routes }) => {
+    for (const r of routes) if (!byPath.has(r.path)) byPath.set(r.path, r)
+    return routes
+  }),
+)
 
 /** The route of a path, with the catalogue fetched first where the path is not a tab page. */
 export async function routeFor(path: string): Promise<PageRoute | undefined> {
@@ -84,16 +83,17 @@ export function isTabPath(path: string): boolean {
 export function pageLoader(route: PageRoute): Loader | null {
   if (route.path === ENTRY && loadEntry) return loadEntry
   return async () => {
-    const load = (await pageDirectory())['..' + route.path + '.vue']
+    const load = (await pageDirectory(packageOf(route.path)))[fileKey(route.path)]
     return load ? load() : loadNotAvailable()
   }
 }
 
 /** The catalogue paths that have no page yet. */
 export async function missingPages(): Promise<string[]> {
-  const [files, routes] = await Promise.all([pageDirectory(), loadCatalogue()])
+  const routes = await loadCatalogue()
+  const files = await Promise.all([...new Set(routes.map((r) => packageOf(r.path)))].map(pageDirectory))
   return routes
-    .filter((r) => !(r.path === ENTRY && loadEntry) && !files['..' + r.path + '.vue'])
+    .filter((r) => !(r.path === ENTRY && loadEntry) && !files.some((f) => f[fileKey(r.path)]))
     .map((r) => r.path.slice(1))
 }
 
@@ -103,10 +103,10 @@ export async function missingPages(): Promise<string[]> {
  * fetched again when it opens.
  */
 export async function preloadPackage(pkg: string): Promise<void> {
-  const [files, routes] = await Promise.all([pageDirectory(), loadCatalogue()]).catch(() => [null, null])
+  const [files, routes] = await Promise.all([pageDirectory(pkg), loadCatalogue()]).catch(() => [null, null])
   if (!files || !routes) return
   const loads = routes
-    .filter((r) => r.path.startsWith('/' + pkg + '/') && files['..' + r.path + '.vue'])
+    .filter((r) => r.path.startsWith('/' + pkg + '/') && files[fileKey(r.path)])
     .map((r) => pageLoader(r))
     .filter((l): l is Loader => !!l)
   for (const load of loads) {

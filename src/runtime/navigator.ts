@@ -8,7 +8,7 @@ import { PageInstance } from './page'
 import { buildQuery, splitUrl } from './query'
 import type { RoutePath } from './routes'
 import { loadNotAvailable } from './notAvailable'
-import { loadPageRefresh } from './pullRefresh'
+import { loadPageParts } from './pageParts'
 import type { PageQuery, PageRoute, RouteQuery, WindowOptions } from './types'
 import { windowOf } from './windows'
 
@@ -58,7 +58,7 @@ async function loadComponent(route: PageRoute): Promise<{ component: Component; 
   const [page, window] = await Promise.all([
     loader ? loader() : loadNotAvailable(),
     windowOf(route).then(async (w) => {
-      await loadPageRefresh(w)
+      await loadPageParts(w)
       return w
     }),
     ...(loader ? [...pageNeeds].map((need) => need(route)) : []),

@@ -1,8 +1,8 @@
+import { onDemand } from './onDemand'
 import type { PageRoute, WindowOptions } from './types'
 
 type Table = Readonly<Record<string, WindowOptions>>
-let table: Table | null = null
-let loading: Promise<Table> | null = null
+const loadTable = onDemand(() => import('./routeWindows').then((m): Table => m.routeWindows))
 
 /**
  * What a page changes from the window defaults: a tab page's is in its route; any other's is in
@@ -10,14 +10,7 @@ let loading: Promise<Table> | null = null
  */
 export async function windowOf(route: PageRoute): Promise<WindowOptions> {
   if (route.window) return route.window
-  table ??= await (loading ??= import('./routeWindows').then(
-    (m) => m.routeWindows,
-    (err: unknown) => {
-      loading = null
-      throw err
-    },
-  ))
-  return table[route.path] ?? {}
+  return (await loadTable())[route.path] ?? {}
 }
 
 /** Fetches the windows table ahead of the first page that needs it; a failure waits for that page. */

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { build, type Rolldown } from 'vite'
+import { START_CSS_BUDGET, START_JS_BUDGET } from '../../build/budgets'
 import { COMPILE_HINT } from '../../build/compileHints'
 import { PAGE_ROOTS } from '../../build/pageChunks'
 import { appConfig } from '@/runtime/config'
@@ -16,9 +17,9 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 const src = `${root}src/`
 const KiB = 1024
 
-// Start-up is at 59.99 KiB of JS. Lower these as start-up shrinks, never raise them.
-const JS_BUDGET = 60 * KiB
-const CSS_BUDGET = 20 * KiB
+// Start-up is at 57.64 KiB of JS.
+const JS_BUDGET = START_JS_BUDGET
+const CSS_BUDGET = START_CSS_BUDGET
 
 let files: Map<string, Output>
 let chunks: Rolldown.OutputChunk[]
@@ -118,6 +119,21 @@ describe('chunks', () => {
   it("keeps a page's own parts in its chunk", () => {
     const home = chunkOf(pageFile('/pages/index/index/index'))!
     expect(home.moduleIds).toContain(`${src}pages/index/index/components/HomeHeader.vue`)
+  })
+})
+
+describe('what a page fetches', () => {
+  // The libraries only some pages use may be bigger: the map and the avatar cropper.
+  const LIBRARIES = ['/node_modules/leaflet/', '/node_modules/cropperjs/']
+  const PAGE_CHUNK_BUDGET = 16 * KiB
+
+  it(`fetches no chunk over ${PAGE_CHUNK_BUDGET / KiB} KiB gzip besides start-up and the map and cropper libraries`, () => {
+    const startUp = new Set(linked('modulepreload'))
+    const over = chunks
+      .filter((c) => !startUp.has(c.fileName) && !c.moduleIds.some((id) => LIBRARIES.some((l) => id.includes(l))))
+      .filter((c) => bytes(c.fileName) > PAGE_CHUNK_BUDGET)
+      .map((c) => c.fileName)
+    expect(over).toEqual([])
   })
 })
 

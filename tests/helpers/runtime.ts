@@ -1,6 +1,6 @@
 import { onTestFinished, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { AppFrame, memoryHistory, navigationSettled, startRuntime } from '@/runtime'
+import { AppFrame, demandsFetched, memoryHistory, navigationSettled, startRuntime } from '@/runtime'
 import { frame } from '@/runtime/navigator'
 import { partsFetched } from '@/components/lazyPart'
 
@@ -50,6 +50,7 @@ export async function settle() {
     await navigationSettled()
     await partsFetched()
     await vi.dynamicImportSettled()
+    await demandsFetched()
     await flushPromises()
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     else await new Promise((r) => setTimeout(r, 0))

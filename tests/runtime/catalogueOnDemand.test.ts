@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
 // Start-up knows only the tab pages; fresh modules per test show the rest of the catalogue arrive.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { isNotAvailable } from '@/runtime/notAvailable'
 
 beforeEach(() => vi.resetModules())
-afterEach(() => vi.doUnmock('@/runtime/routes'))
+afterEach(() => {
+  vi.doUnmock('@/runtime/routes')
+  vi.doUnmock('@/runtime/pageDirectory/otherpages')
+})
 
 describe('the page catalogue on demand', () => {
   it('knows the tab pages at once and every other page once the catalogue has come', async () => {
@@ -26,5 +30,21 @@ describe('the page catalogue on demand', () => {
     await expect(c.routeFor('/clutterPages/goods/detail/detail')).rejects.toThrow()
     // The tab pages open all the same.
     expect((await c.routeFor('/pages/member/index/index'))?.meta.isTabBar).toBe(true)
+  })
+
+  it("fetches a page's own package's directory, not the others", async () => {
+    const fetched: string[] = []
+    vi.doMock('@/runtime/pageDirectory/otherpages', () => {
+      fetched.push('otherpages')
+      return { pageFiles: {} }
+    })
+    const c = await import('@/runtime/catalogue')
+    const detail = (await c.routeFor('/clutterPages/goods/detail/detail'))!
+    const page = await c.pageLoader(detail)!()
+    expect(page.default).toBeTruthy()
+    expect(isNotAvailable(page.default)).toBe(false)
+    expect(fetched).toEqual([])
+    await c.preloadPackage('otherpages')
+    expect(fetched).toEqual(['otherpages'])
   })
 })

@@ -25,8 +25,8 @@ describe('after an answer', () => {
     ['an item of a sheet', () => void showActionSheet({ itemList: ['拍照'] }), '.rt-sheet__item'],
   ])('%s: taps are taken by a shield for a moment, then reach the page again', async (_name, show, button) => {
     show()
-    await vi.runAllTicks()
-    await layer.vm.$nextTick()
+    // The dialogs' code comes with the first one asked for.
+    await vi.waitFor(() => expect(document.querySelector(button)).not.toBeNull())
     document.querySelector<HTMLElement>(button)!.click()
     await layer.vm.$nextTick()
     expect(shieldUp()).toBe(true)

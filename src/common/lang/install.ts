@@ -2,6 +2,7 @@ import { shallowRef, type App, type ComponentPublicInstance } from 'vue'
 import { appConfig } from '@/runtime/config'
 import { PAGE_KEY } from '@/runtime/hooks'
 import { beforePageLoad } from '@/runtime/navigator'
+import { onDemand } from '@/runtime/onDemand'
 import { PageInstance } from '@/runtime/page'
 import type { PageRoute } from '@/runtime/types'
 import type { LangConfig } from './index'
@@ -10,14 +11,11 @@ type LangService = typeof import('./index')
 
 // The service's own code comes with its tables: the entry page shows none of the words.
 const service = shallowRef<LangService | null>(null)
-let serviceLoad: Promise<LangService> | null = null
+const serviceCode = onDemand(() => import('./index'))
 
 /** Fetches the language service and its tables; a failed fetch is tried again on the next call. */
 export async function loadLang(): Promise<void> {
-  const m = await (serviceLoad ??= import('./index').catch((error: unknown) => {
-    serviceLoad = null
-    throw error
-  }))
+  const m = await serviceCode()
   service.value = m
   await m.loadTables()
 }
