@@ -84,6 +84,12 @@ describe('foundation', () => {
       location.hash = '#/clutterPages/order/store/store?site_id=2'
     })
     await page.waitForFunction(() => location.hash.includes('order/store'))
+    // Back once the page is there, as a person would press it.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.rt-page:not([style*="none"])')?.getAttribute('data-route') ===
+        'clutterPages/order/store/store',
+    )
     await page.goBack()
     await page.waitForFunction(() => location.hash === '#/pages/goods/cart/cart')
     // The tab pages draw their own bottom bar; a typed address reaches the home tab too.
