@@ -162,6 +162,20 @@ async function throughSheet(page: Page, action: string) {
   await sheet.waitFor({ state: 'hidden' })
 }
 
+/** Submits the checkout and pays it whole by the balance with the pay password; the trade made. */
+async function payByBalance(page: Page, view: Locator): Promise<string> {
+  await view.locator('.checkout-submit', { hasText: '提交订单' }).click()
+  const chooser = page.locator('.vo-payment:visible')
+  await chooser.waitFor()
+  await recalculated(page, () => chooser.locator('.vo-payment__switch').click())
+  await chooser.locator('.vo-payment__password').fill(PAY_PASSWORD)
+  const created = page.waitForResponse((r) => r.url().includes('/api/ordercreate/create'))
+  await chooser.locator('.vo-payment__confirm').click()
+  const trade = (await (await created).json()).data as string
+  await page.waitForURL((u) => u.hash.startsWith(`#/${RESULT}`))
+  return trade
+}
+
 describe('purchase road', () => {
   it('logs in, fills the cart from two shops, checks out with pickup and a coupon and pays by balance', async () => {
     const member = db().prepare('SELECT member_id FROM member WHERE mobile = ?').get(MOBILE) as Member
@@ -559,15 +573,7 @@ describe('purchase road', () => {
     assert.equal(await text(view.locator('.checkout-install__value')), `+￥${yuan(cents(goods.install_money))}`)
 
     // Paid whole by the balance, with the pay password.
-    await view.locator('.checkout-submit', { hasText: '提交订单' }).click()
-    const chooser = page.locator('.vo-payment:visible')
-    await chooser.waitFor()
-    await recalculated(page, () => chooser.locator('.vo-payment__switch').click())
-    await chooser.locator('.vo-payment__password').fill(PAY_PASSWORD)
-    const created = page.waitForResponse((r) => r.url().includes('/api/ordercreate/create'))
-    await chooser.locator('.vo-payment__confirm').click()
-    const trade = (await (await created).json()).data as string
-    await page.waitForURL((u) => u.hash.startsWith(`#/${RESULT}`))
+    const trade = await payByBalance(page, view)
     const orderId = db().prepare('SELECT order_id FROM orders WHERE out_trade_no = ?').pluck().get(trade) as number
 
     await page.goto(`${stack.url}#/clutterPages/order/detail/detail?order_id=${orderId}`)
@@ -654,15 +660,7 @@ describe('purchase road', () => {
     await couponPopup.locator('.checkout-sheet__ok').click()
     await couponPopup.waitFor({ state: 'hidden' })
 
-    await view.locator('.checkout-submit', { hasText: '提交订单' }).click()
-    const chooser = page.locator('.vo-payment:visible')
-    await chooser.waitFor()
-    await recalculated(page, () => chooser.locator('.vo-payment__switch').click())
-    await chooser.locator('.vo-payment__password').fill(PAY_PASSWORD)
-    const created = page.waitForResponse((r) => r.url().includes('/api/ordercreate/create'))
-    await chooser.locator('.vo-payment__confirm').click()
-    const trade = (await (await created).json()).data as string
-    await page.waitForURL((u) => u.hash.startsWith(`#/${RESULT}`))
+    const trade = await payByBalance(page, view)
     const order = db()
       .prepare('SELECT coupon_id, coupon_money FROM orders WHERE out_trade_no = ?')
       .get(trade) as Order & {
