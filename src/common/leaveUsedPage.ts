@@ -1,4 +1,5 @@
-import { onHide, onShow, onUnload, topPage, usePage, type RoutePath, type RouteQuery } from '@/runtime'
+import { onShow, onUnload, topPage, usePage, type RoutePath, type RouteQuery } from '@/runtime'
+import { usePageTimeout } from '@/common/pageTimeout'
 import { util } from '@/common/util'
 
 export interface UsedPageLeave {
@@ -14,12 +15,13 @@ export interface UsedPageLeave {
 /** Leaving a page for good after a success that used up what it shows. */
 export function useLeaveUsedPage(): UsedPageLeave {
   const page = usePage()
-  let timer: ReturnType<typeof setTimeout> | undefined
+  // A delay still running when the page is covered is dropped; the leave waits for the next show.
+  const { later, clear } = usePageTimeout()
   let pending: { to: RoutePath; query: RouteQuery } | null = null
   let isUsed = false
 
   function go() {
-    clearTimeout(timer)
+    clear()
     // Only the page itself is replaced, never one the member opened over it.
     if (!pending || (page && topPage() !== page)) return
     const { to, query } = pending
@@ -27,19 +29,15 @@ export function useLeaveUsedPage(): UsedPageLeave {
     void util.redirectTo(to, query, 'redirectTo')
   }
 
-  onHide(() => clearTimeout(timer))
   onShow(go)
-  onUnload(() => {
-    clearTimeout(timer)
-    pending = null
-  })
+  onUnload(() => (pending = null))
 
   return {
     leave(to, query = {}, delay = 0) {
       isUsed = true
       pending = { to, query }
-      clearTimeout(timer)
-      if (delay > 0) timer = setTimeout(go, delay)
+      clear()
+      if (delay > 0) later(go, delay)
       else go()
     },
     used: () => isUsed,

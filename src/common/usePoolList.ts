@@ -20,8 +20,8 @@ export interface PoolListOptions<T> {
   map?: (row: unknown) => T | null
   /** Sees the `data` of every good reply (a total beside the rows). */
   onData?: (data: unknown) => void
-  /** Whether an empty reply and a reach past the end say "暂无更多数据！" (true by default). */
-  endToast?: boolean
+  /** An empty reply and a reach past the end say nothing (by default they say "暂无更多数据！"). */
+  quietEnd?: boolean
 }
 
 function defaultList(data: unknown): unknown[] {
@@ -48,7 +48,7 @@ export function usePoolList<T = Record<string, unknown>>(options: PoolListOption
   let endToastShown = false
 
   function endToast() {
-    if (endToastShown || options.endToast === false) return
+    if (endToastShown || options.quietEnd) return
     endToastShown = true
     util.showToast({ title: POOL_END_TEXT })
   }

@@ -89,11 +89,11 @@ describe('pool list', () => {
 
   it.each([
     ['an empty first page says so', undefined, ok([]), true],
-    ['a list that ends without a word stays silent', false, ok([]), false],
+    ['a list that ends without a word stays silent', true, ok([]), false],
     ['a full page says nothing', undefined, ok(rows(10)), false],
-  ])('%s', async (_name, endToast, reply, toasted) => {
+  ])('%s', async (_name, quietEnd, reply, toasted) => {
     d.replyTo('/api/x', reply)
-    const list = usePoolList({ url: '/api/x', endToast })
+    const list = usePoolList({ url: '/api/x', quietEnd })
     await list.search()
     expect(feedback.toast?.title === POOL_END_TEXT).toBe(toasted)
   })

@@ -53,12 +53,13 @@ export function isEmptyText(html: string): boolean {
 
 const BLOCKS = new Set(['P', 'DIV'])
 
-function caretAtEnd(node: Node): void {
+/** Puts the caret at the start or the end of the node's contents. */
+function placeCaret(node: Node, at: 'start' | 'end'): void {
   const selection = node.ownerDocument?.getSelection()
   if (!selection) return
   const range = node.ownerDocument!.createRange()
   range.selectNodeContents(node)
-  range.collapse(false)
+  range.collapse(at === 'start')
   selection.removeAllRanges()
   selection.addRange(range)
 }
@@ -75,7 +76,7 @@ export function keepInParagraph(editor: HTMLElement): void {
   if (!strays.length || strays.some((n) => n instanceof HTMLElement && BLOCKS.has(n.tagName))) return
   if (first.childNodes.length === 1 && first.firstChild?.nodeName === 'BR') first.firstChild.remove()
   for (const n of strays) first.appendChild(n)
-  caretAtEnd(first)
+  placeCaret(first, 'end')
 }
 
 /** The caret goes into an empty editor's paragraph, given a line to stand on. */
@@ -84,13 +85,7 @@ export function caretIntoParagraph(editor: HTMLElement): void {
   if (editor.childNodes.length !== 1 || !(first instanceof HTMLElement) || first.tagName !== 'P') return
   if (first.childNodes.length) return
   first.appendChild(editor.ownerDocument.createElement('br'))
-  const selection = editor.ownerDocument.getSelection()
-  if (!selection) return
-  const range = editor.ownerDocument.createRange()
-  range.setStart(first, 0)
-  range.collapse(true)
-  selection.removeAllRanges()
-  selection.addRange(range)
+  placeCaret(first, 'start')
 }
 
 /** The editor's HTML with an emoji picture before its final "</p>" (unchanged when it has none). */
