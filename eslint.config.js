@@ -7,7 +7,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 
 // Layers point one way: runtime and platform → services and store → components → pages.
-// A page package (a first folder of src that holds routes) never reaches into another:
+// A page package (a folder of src/views, a route's first part) never reaches into another:
 // what two packages share lives in src/components or src/common.
 const SRC = path.resolve(import.meta.dirname, 'src')
 const LAYER_OF = {
@@ -17,6 +17,7 @@ const LAYER_OF = {
   store: 'services',
   components: 'components',
   styles: 'styles',
+  views: 'pages',
 }
 const REFUSED = {
   base: {
@@ -28,7 +29,7 @@ const REFUSED = {
   components: { pages: 'components sit below the pages' },
 }
 
-/** Where a file of src sits: its layer and its first folder; null outside src. */
+/** Where a file of src sits: its layer and its folder (a page's package); null outside src. */
 function placeOf(file) {
   const rel = path.relative(SRC, file)
   if (!rel || rel.startsWith('..') || path.isAbsolute(rel)) return null
@@ -36,7 +37,8 @@ function placeOf(file) {
   // "@/store" names the folder (its index), not a file of the app shell.
   if (parts.length === 1 && !fs.statSync(file, { throwIfNoEntry: false })?.isDirectory())
     return { layer: 'app', top: parts[0] }
-  return { layer: LAYER_OF[parts[0]] ?? 'pages', top: parts[0] }
+  const layer = LAYER_OF[parts[0]] ?? 'pages'
+  return { layer, top: parts[0] === 'views' ? parts.slice(0, 2).join('/') : parts[0] }
 }
 
 const layerRule = {

@@ -11,7 +11,7 @@ import { compileHints } from './build/compileHints.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 // The page the app opens on (appConfig.entryPagePath): it loads with the entry.
-const entryPage = `${src}/pages/index/index/index.vue`
+const entryPage = `${src}/views/pages/index/index/index.vue`
 
 export default defineConfig({
   base: './',

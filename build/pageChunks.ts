@@ -1,6 +1,9 @@
 import type { Rolldown } from 'vite'
 
-/** The first directories under src/ that hold pages: a route's first part. */
+/** The folder of src/ that holds every page, by its route path. */
+export const PAGES_DIR = 'views'
+
+/** The page packages under it: a route's first part. */
 export const PAGE_ROOTS = [
   'pages',
   'clutterPages',
@@ -19,6 +22,7 @@ export const PAGE_ROOTS = [
   'pagesnear',
   'pagessignIn',
   'pagesusercard',
+  'components',
 ]
 
 interface ModuleGraph {
@@ -48,8 +52,9 @@ export interface PageChunkOptions {
  */
 export function pageChunks(srcDir: string, options: PageChunkOptions = {}): Rolldown.CodeSplittingGroup {
   const { entryPage, roots = PAGE_ROOTS } = options
-  const prefix = srcDir.replace(/\/?$/, '/')
-  const catalogue = options.catalogue ?? `${prefix}runtime/catalogue.ts`
+  const src = srcDir.replace(/\/?$/, '/')
+  const prefix = `${src}${PAGES_DIR}/`
+  const catalogue = options.catalogue ?? `${src}runtime/catalogue.ts`
   const inPagePackage = (id: string) => id.startsWith(prefix) && roots.includes(id.slice(prefix.length).split('/')[0])
   const owners = new Map<string, string | null>()
   let entryTree: Set<string> | null = null
@@ -98,7 +103,7 @@ export function pageChunks(srcDir: string, options: PageChunkOptions = {}): Roll
   return {
     name(id, ctx) {
       const owner = entryPage && entryPageTree(ctx).has(id) ? entryPage : ownerOf(id, ctx, new Set())
-      // The page's path below src/ names its chunk: "pages-index-index-index".
+      // The page's route path names its chunk: "pages-index-index-index".
       return owner
         ? owner
             .slice(prefix.length)

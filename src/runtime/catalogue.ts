@@ -12,8 +12,8 @@ type Loader = () => Promise<{ default: Component }>
 // package's page directory, fetched with the first page of the package, so start-up does not
 // grow with the pages and a page fetches only its own package's list.
 const ENTRY = '/' + appConfig.entryPagePath
-const entryFiles = import.meta.glob<{ default: Component }>('../pages/index/index/index.vue')
-const entryFile = entryFiles['..' + ENTRY + '.vue']
+const entryFiles = import.meta.glob<{ default: Component }>('../views/pages/index/index/index.vue')
+const entryFile = entryFiles['../views' + ENTRY + '.vue']
 // A failed fetch is tried again by the next launch.
 const loadEntry: Loader | undefined = entryFile && onDemand(entryFile)
 
@@ -28,7 +28,7 @@ type Directory = Readonly<Record<string, Loader>>
 const directoryList = onDemand(() => import('./pageDirectories').then((m) => m.directoryFiles))
 const directories = new Map<string, () => Promise<Directory>>()
 /** The key of a route's page in its package's directory. */
-const fileKey = (path: string) => '../..' + path + '.vue'
+const fileKey = (path: string) => '../../views' + path + '.vue'
 
 function pageDirectory(pkg: string): Promise<Directory> {
   let load = directories.get(pkg)

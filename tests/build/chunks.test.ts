@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { build, type Rolldown } from 'vite'
 import { START_CSS_BUDGET, START_JS_BUDGET } from '../../build/budgets'
 import { COMPILE_HINT } from '../../build/compileHints'
-import { PAGE_ROOTS } from '../../build/pageChunks'
+import { PAGES_DIR, PAGE_ROOTS } from '../../build/pageChunks'
 import { appConfig } from '@/runtime/config'
 import { routes } from '@/runtime/routes'
 
@@ -48,7 +48,8 @@ const bytes = (file: string) => {
   if (!f) throw new Error(`index.html names ${file}, which the build has not made`)
   return gzipSync(f.type === 'chunk' ? f.code : f.source).length
 }
-const pageFile = (path: string) => `${src}${path.replace(/^\//, '')}.vue`
+const pages = `${src}${PAGES_DIR}/`
+const pageFile = (path: string) => `${pages}${path.replace(/^\//, '')}.vue`
 const chunkOf = (module: string) => chunks.find((c) => c.moduleIds.includes(module))
 /** The chunk and every chunk it imports, transitively. */
 function closure(start: Rolldown.OutputChunk): Set<string> {
@@ -99,7 +100,7 @@ describe('chunks', () => {
 
   it('keeps page code out of the entry', () => {
     const entry = chunks.find((c) => c.isEntry)!
-    const pageModules = entry.moduleIds.filter((id) => PAGE_ROOTS.some((p) => id.startsWith(`${src}${p}/`)))
+    const pageModules = entry.moduleIds.filter((id) => PAGE_ROOTS.some((p) => id.startsWith(`${pages}${p}/`)))
     expect(pageModules).toEqual([])
   })
 
@@ -118,7 +119,7 @@ describe('chunks', () => {
 
   it("keeps a page's own parts in its chunk", () => {
     const home = chunkOf(pageFile('/pages/index/index/index'))!
-    expect(home.moduleIds).toContain(`${src}pages/index/index/components/HomeHeader.vue`)
+    expect(home.moduleIds).toContain(`${pages}pages/index/index/components/HomeHeader.vue`)
   })
 })
 

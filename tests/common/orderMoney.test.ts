@@ -3,7 +3,7 @@
 // the detail pages' lines add up to the amount, before payment and after it.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { readOrder } from '@/common/order/orderRecord'
-import { orderMoney } from '@/clutterPages/order/detail/detailRules'
+import { orderMoney } from '@/views/clutterPages/order/detail/detailRules'
 import { postForm, startTemp, type Json } from '../../server/test/helpers'
 
 let server: Awaited<ReturnType<typeof startTemp>>

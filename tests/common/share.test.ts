@@ -9,7 +9,7 @@ import { PlatformError } from '@/platform/web/errors'
 import { shopUrl } from '@/common/config'
 import LinkSharePage from '@/components/linkSharePage/linkSharePage.vue'
 import { LINK_COPIED, NOTHING_TO_SHARE, PICTURE_SHOWN, shareHref, useLinkShare } from '@/common/share'
-import * as goodsShare from '@/clutterPages/linkSharePage/share'
+import * as goodsShare from '@/views/clutterPages/linkSharePage/share'
 import { popupOpen, settle } from '../helpers/page'
 
 type Sheet = { openSharePopup(): void; closeSharePopup(): void }

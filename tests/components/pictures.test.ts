@@ -4,8 +4,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import GoodsWaterfall from '@/components/goods-waterfall/GoodsWaterfall.vue'
-import HomeHeader from '@/pages/index/index/components/HomeHeader.vue'
-import HomePromos from '@/pages/index/index/components/HomePromos.vue'
+import HomeHeader from '@/views/pages/index/index/components/HomeHeader.vue'
+import HomePromos from '@/views/pages/index/index/components/HomePromos.vue'
 import DiyImageList from '@/components/diy-image-list/diyImageList.vue'
 import DiyShop from '@/components/diy-shop/diyShop.vue'
 

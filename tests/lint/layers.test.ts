@@ -22,27 +22,27 @@ describe('layer rules', () => {
   it.each([
     [
       'a page part of another page package',
-      'src/clutterPages/goods/detail/detail.vue',
-      vue("import Share from '@/otherpages/components/linkSharePage/linkSharePage.vue'\nconst s = Share\nvoid s"),
-      'src/clutterPages may not import src/otherpages',
+      'src/views/clutterPages/goods/detail/detail.vue',
+      vue("import Share from '@/views/otherpages/components/linkSharePage/linkSharePage.vue'\nconst s = Share\nvoid s"),
+      'src/views/clutterPages may not import src/views/otherpages',
     ],
     [
       'another page package by a relative path',
-      'src/clutterPages/member/info/setup.vue',
+      'src/views/clutterPages/member/info/setup.vue',
       vue("import UpdatePopup from '../../../pages/index/index/components/UpdatePopup.vue'\nvoid UpdatePopup"),
-      'src/clutterPages may not import src/pages',
+      'src/views/clutterPages may not import src/views/pages',
     ],
     [
       'another page package, loaded on demand',
-      'src/pages/index/index/index.vue',
-      vue("const load = () => import('@/otherpages/help/detail/detail.vue')\nvoid load"),
-      'src/pages may not import src/otherpages',
+      'src/views/pages/index/index/index.vue',
+      vue("const load = () => import('@/views/otherpages/help/detail/detail.vue')\nvoid load"),
+      'src/views/pages may not import src/views/otherpages',
     ],
     [
       'another page package, passed on',
-      'src/clutterPages/linkSharePage/share.ts',
-      "export * from '@/otherpages/components/linkSharePage/share'\n",
-      'src/clutterPages may not import src/otherpages',
+      'src/views/clutterPages/linkSharePage/share.ts',
+      "export * from '@/views/otherpages/components/linkSharePage/share'\n",
+      'src/views/clutterPages may not import src/views/otherpages',
     ],
     [
       'the store from the runtime',
@@ -71,26 +71,26 @@ describe('layer rules', () => {
     [
       'a page from a service',
       'src/common/share.ts',
-      "import { homeLinks } from '@/pages/index/index/homeLinks'\nexport const h = homeLinks\n",
-      'src/common may not import src/pages',
+      "import { homeLinks } from '@/views/pages/index/index/homeLinks'\nexport const h = homeLinks\n",
+      'src/common may not import src/views/pages',
     ],
     [
       'a page from the store',
       'src/store/index.ts',
-      "import '@/clutterPages/goods/detail/purchase'\n",
-      'src/store may not import src/clutterPages',
+      "import '@/views/clutterPages/goods/detail/purchase'\n",
+      'src/store may not import src/views/clutterPages',
     ],
     [
       'a page from a component',
       'src/components/vo-goods-sku/voGoodsSku.vue',
-      vue("import DetailIcon from '@/clutterPages/goods/detail/DetailIcon.vue'\nvoid DetailIcon"),
-      'src/components may not import src/clutterPages',
+      vue("import DetailIcon from '@/views/clutterPages/goods/detail/DetailIcon.vue'\nvoid DetailIcon"),
+      'src/components may not import src/views/clutterPages',
     ],
     [
       'the app shell from a page',
-      'src/pages/index/index/index.vue',
+      'src/views/pages/index/index/index.vue',
       vue("import App from '@/App.vue'\nvoid App"),
-      'src/pages may not import src/App.vue',
+      'src/views/pages may not import src/App.vue',
     ],
   ])('refuses %s', async (_name, filePath, code, message) => {
     const errors = await layerErrors(filePath, code)
@@ -101,14 +101,14 @@ describe('layer rules', () => {
   it.each([
     [
       'its own package, by "@/" and by a relative path',
-      'src/clutterPages/goods/detail/detail.vue',
+      'src/views/clutterPages/goods/detail/detail.vue',
       vue(
-        "import DetailInfo from '@/clutterPages/goods/detail/DetailInfo.vue'\nimport { listOf } from './purchase'\nimport Login from '../../login/public/AgreementPopup.vue'\nvoid [DetailInfo, listOf, Login]",
+        "import DetailInfo from '@/views/clutterPages/goods/detail/DetailInfo.vue'\nimport { listOf } from './purchase'\nimport Login from '../../login/public/AgreementPopup.vue'\nvoid [DetailInfo, listOf, Login]",
       ),
     ],
     [
       'components, services, store, runtime and platform from a page',
-      'src/otherpages/help/detail/detail.vue',
+      'src/views/otherpages/help/detail/detail.vue',
       vue(
         "import RichText from '@/components/rich-text/richText.vue'\nimport { api } from '@/common/api'\nimport { useStore } from '@/store'\nimport { onLoad } from '@/runtime'\nimport { platform } from '@/platform'\nvoid [RichText, api, useStore, onLoad, platform]",
       ),
@@ -131,7 +131,7 @@ describe('layer rules', () => {
     [
       'a page package from the app shell',
       'src/App.vue',
-      vue("import Home from '@/pages/index/index/index.vue'\nvoid Home"),
+      vue("import Home from '@/views/pages/index/index/index.vue'\nvoid Home"),
     ],
     ['packages', 'src/runtime/rpx.ts', "import { ref } from 'vue'\nexport const r = ref\n"],
   ])('allows %s', async (_name, filePath, code) => {
@@ -143,7 +143,7 @@ describe('server HTML', () => {
   const html = vue("const html = '<p>x</p>'", '<div v-html="html" />')
 
   it('is refused as v-html in a page', async () => {
-    const messages = await lint('src/clutterPages/goods/detail/detail.vue', html)
+    const messages = await lint('src/views/clutterPages/goods/detail/detail.vue', html)
     expect(messages.map((m) => m.ruleId)).toContain('vue/no-v-html')
   })
 

@@ -1,13 +1,12 @@
 // @vitest-environment node
-// The page table of the entry holds the page packages' .vue files whose names are not
+// The page table holds the .vue files of src/views whose names are not
 // PascalCase: a part of a page named otherwise would be carried as a page of its own.
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { routes } from '@/runtime/routes'
 
-const SRC = join(process.cwd(), 'src')
-const NOT_PAGE_PACKAGES = new Set(['common', 'components', 'platform', 'runtime', 'store', 'styles'])
+const PAGES = join(process.cwd(), 'src', 'views')
 
 function vueFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -21,10 +20,10 @@ const paths = new Set(routes.map((r) => r.path))
 
 describe('page files', () => {
   it('names every part of a page in PascalCase, so that only pages are in the page table', () => {
-    const packages = readdirSync(SRC).filter((d) => statSync(join(SRC, d)).isDirectory() && !NOT_PAGE_PACKAGES.has(d))
+    const packages = readdirSync(PAGES).filter((d) => statSync(join(PAGES, d)).isDirectory())
     const strays = packages
-      .flatMap((p) => vueFiles(join(SRC, p)))
-      .map((f) => '/' + relative(SRC, f).replace(/\.vue$/, ''))
+      .flatMap((p) => vueFiles(join(PAGES, p)))
+      .map((f) => '/' + relative(PAGES, f).replace(/\.vue$/, ''))
       .filter((path) => !/^[A-Z]/.test(path.split('/').pop() ?? '') && !paths.has(path))
     expect(strays).toEqual([])
   })

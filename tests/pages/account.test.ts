@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast, navigateTo, redirectTo } from '@/runtime'
-import { emptyForm, formError, formFields, type AccountForm } from '@/otherpages/member/account/bankAccount'
+import { emptyForm, formError, formFields, type AccountForm } from '@/views/otherpages/member/account/bankAccount'
 import { mountApp } from '../helpers/app'
 import { all, answer, passTime, settle, shown, stackWithQueries as stack, tap } from '../helpers/page'
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, fakeFile, type DoublePlatform } from '@/platform/double'
 import { hideToast } from '@/runtime'
-import { gradeOf, gradeText } from '@/otherpages/order/evaluate/useOrderEvaluate'
+import { gradeOf, gradeText } from '@/views/otherpages/order/evaluate/useOrderEvaluate'
 import type { AgainEvaluation, EvaluateLine, FirstEvaluation, OrderEvaluateInfo } from '@/common/records/goodsEvaluate'
 import { mountApp } from '../helpers/app'
 import {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
-import { cutPercent, launchAction, readLaunchRecord } from '@/promotionpages/bargain/launch/launchRecord'
+import { cutPercent, launchAction, readLaunchRecord } from '@/views/promotionpages/bargain/launch/launchRecord'
 import { mountApp } from '../helpers/app'
 import { find, passTime, settle, tap, text, top, unspaced } from '../helpers/page'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type RequestReply } from '@/platform/double'
 import { hideToast } from '@/runtime'
-import { tagsOf } from '@/aftersale/agent/brandAgency'
+import { tagsOf } from '@/views/aftersale/agent/brandAgency'
 import { mountApp } from '../helpers/app'
 import {
   all,

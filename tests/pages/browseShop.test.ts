@@ -9,7 +9,7 @@ import { cssSize } from '@/runtime'
 import { parseDiyValue } from '@/common/diy'
 import { serviceBadges, shopPoint } from '@/common/shop/shopRecord'
 import { frameValues, openDiyLink, popHeight } from '@/components/decorated-page/decoratedPage'
-import { shopBlocks } from '@/otherpages/shop/index/shopBlocks'
+import { shopBlocks } from '@/views/otherpages/shop/index/shopBlocks'
 import { mountApp } from '../helpers/app'
 import { all, find, open, passTime, popupOpen, settle, stack, tap, text, texts } from '../helpers/page'
 

@@ -10,7 +10,7 @@ import { PAGE_KEY } from '@/runtime/hooks'
 import { imgUrl } from '@/common/config'
 import { installServices } from '@/common/install'
 import { util } from '@/common/util'
-import CategoryPage from '@/pages/goods/category/category.vue'
+import CategoryPage from '@/views/pages/goods/category/category.vue'
 import { mountApp } from '../helpers/app'
 import { settle, stack, top } from '../helpers/page'
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
-import { stockNote } from '@/promotionpages/combo/detail/stockNote'
+import { stockNote } from '@/views/promotionpages/combo/detail/stockNote'
 import { mountApp } from '../helpers/app'
 import { all, arrive, find, open, settle, stackWithQueries, tap, texts, top, unspaced } from '../helpers/page'
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, fakeFile, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
-import { offerProblem, structId, type OfferForm } from '@/promotionpages/combo/list/offer/offerForm'
+import { offerProblem, structId, type OfferForm } from '@/views/promotionpages/combo/list/offer/offerForm'
 import { mountApp } from '../helpers/app'
 import { all, answer, arrive, find, open, settle, stackWithQueries, tap, texts, type, unspaced } from '../helpers/page'
 

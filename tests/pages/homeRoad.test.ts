@@ -39,7 +39,7 @@ async function start(hash = '') {
   await settle()
 }
 
-beforeAll(() => import('@/pages/index/index/index.vue'), 30000)
+beforeAll(() => import('@/views/pages/index/index/index.vue'), 30000)
 
 beforeEach(() => {
   d = createDoublePlatform()

@@ -7,7 +7,7 @@ import { afterFirstContent } from '@/runtime'
 import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 
-beforeAll(() => import('@/pages/index/index/index.vue'), 30000)
+beforeAll(() => import('@/views/pages/index/index/index.vue'), 30000)
 
 let app: Awaited<ReturnType<typeof mountApp>> | undefined
 afterEach(() => app?.wrapper.unmount())

@@ -6,7 +6,7 @@ import { hideToast } from '@/runtime'
 import { baseUrlPictures } from '@/common/config'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
-import { isIdCardNo, modeOf, passwordCase } from '@/clutterPages/member/info_edit/editRules'
+import { isIdCardNo, modeOf, passwordCase } from '@/views/clutterPages/member/info_edit/editRules'
 import { mountApp } from '../helpers/app'
 import { open, pageOf, passTime, tap as tapOn, toast, top, type as typeInto } from '../helpers/page'
 

@@ -239,7 +239,7 @@ describe('the invoice view', () => {
     replyOrder(null, -1)
     // Loaded before the clock is faked, so the page opens within a settle; the clock is faked
     // before the first read, whose leave would otherwise run on the real clock past this test.
-    await import('@/newPages/lookInvoice/lookInvoice.vue')
+    await import('@/views/newPages/lookInvoice/lookInvoice.vue')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await open(`${VIEW}?order_id=404`)
     // Hidden, the page drops that leave; shown again, it reads again and leaves anew.
@@ -274,7 +274,7 @@ describe('the invoice picture page', () => {
 
   it('without an address says so and goes home 750 ms later, closing every page', async () => {
     // Loaded before the clock is faked, so the page opens within a settle.
-    await import('@/newPages/invoiceImg/invoiceImg.vue')
+    await import('@/views/newPages/invoiceImg/invoiceImg.vue')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await navigateTo('/clutterPages/goods/detail/detail')
     await settle()

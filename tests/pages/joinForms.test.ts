@@ -3,7 +3,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, fakeFile, type DoublePlatform } from '@/platform/double'
 import { hideToast } from '@/runtime'
 import { EventBus } from '@/common/eventBus'
-import { articleOutcome } from '@/otherpages/join/franchise'
+import { articleOutcome } from '@/views/otherpages/join/franchise'
 import { mountApp } from '../helpers/app'
 import {
   all,

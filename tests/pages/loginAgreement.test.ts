@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import AgreementPopup from '@/clutterPages/login/public/AgreementPopup.vue'
+import AgreementPopup from '@/views/clutterPages/login/public/AgreementPopup.vue'
 import PopupLayer from '@/components/popupLayer/popupLayer.vue'
 import { safeRichText } from '@/common/richText'
 

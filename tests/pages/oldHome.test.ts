@@ -17,7 +17,7 @@ import {
   tilePage,
   FLASH_COUNT,
   DEFAULT_CITY,
-} from '@/pages/index/index/oldHome'
+} from '@/views/pages/index/index/oldHome'
 import { mountApp } from '../helpers/app'
 import { all, back, find, open, passTime, popupOpen, settle, stack, tap, text, texts } from '../helpers/page'
 

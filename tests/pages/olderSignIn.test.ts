@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
-import { dayLook, ruleLines, successLine } from '@/otherpages/member/signin/olderSignRules'
+import { dayLook, ruleLines, successLine } from '@/views/otherpages/member/signin/olderSignRules'
 import { mountApp } from '../helpers/app'
 import { all, find, open as openUrl, settle, unspaced } from '../helpers/page'
 

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast, topPage } from '@/runtime'
-import { returnTo, returnUrl } from '@/clutterPages/login/login/loginReturn'
+import { returnTo, returnUrl } from '@/views/clutterPages/login/login/loginReturn'
 import { useStore } from '@/store'
-import { absMoney, kefuConfigOf, timeOfDay } from '@/clutterPages/order/detail/detailRules'
+import { absMoney, kefuConfigOf, timeOfDay } from '@/views/clutterPages/order/detail/detailRules'
 import { mountApp } from '../helpers/app'
 import {
   answer,

@@ -6,7 +6,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { hideToast, openLink } from '@/runtime'
 import { readOrder } from '@/common/order/orderRecord'
-import { orderMoney } from '@/clutterPages/order/detail/detailRules'
+import { orderMoney } from '@/views/clutterPages/order/detail/detailRules'
 import { mountApp } from '../helpers/app'
 import { settle } from '../helpers/runtime'
 

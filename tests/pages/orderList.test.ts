@@ -13,7 +13,7 @@ import {
   pickerColumns,
   sendDateTime,
   type InvoiceForm,
-} from '@/clutterPages/order/list/orderListRules'
+} from '@/views/clutterPages/order/list/orderListRules'
 import { mountApp } from '../helpers/app'
 import { all, answer, back, tap as click, find, open as openPage, settle, stack, toast, top } from '../helpers/page'
 

@@ -9,7 +9,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast, navigateTo } from '@/runtime'
 import { exchangeTarget, hasMoney, pointsAndMoney } from '@/common/pointExchange'
-import { orderTarget } from '@/clutterPages/pay/result/payInfo'
+import { orderTarget } from '@/views/clutterPages/pay/result/payInfo'
 import { mountApp } from '../helpers/app'
 import { all, answer, find, passTime, settle, stack, tap, top, wordsOf } from '../helpers/page'
 

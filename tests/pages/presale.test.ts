@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
-import { deliverText, presaleBar, readPresaleSku, type PresaleSku } from '@/promotionpages/presale/presale'
+import { deliverText, presaleBar, readPresaleSku, type PresaleSku } from '@/views/promotionpages/presale/presale'
 import { mountApp } from '../helpers/app'
 import { all, find, passTime, settle, tap, top, wordsOf } from '../helpers/page'
 

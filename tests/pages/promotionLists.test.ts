@@ -13,7 +13,7 @@ import {
   slotLabel,
   transformSeckillTime,
   type SeckillSlot,
-} from '@/promotionpages/seckill/list/seckillSlots'
+} from '@/views/promotionpages/seckill/list/seckillSlots'
 import { mountApp } from '../helpers/app'
 import { all, find, passTime, settle, tap, texts, top, unspaced, wordsOf } from '../helpers/page'
 

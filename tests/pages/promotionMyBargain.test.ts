@@ -7,7 +7,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { backKey, feedback, hideToast } from '@/runtime'
 import { util } from '@/common/util'
-import { launchButton, readLaunch } from '@/promotionpages/bargain/my_bargain/launchRows'
+import { launchButton, readLaunch } from '@/views/promotionpages/bargain/my_bargain/launchRows'
 import { mountApp } from '../helpers/app'
 import { all, find, settle, tap, text, texts, top, unspaced } from '../helpers/page'
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formValidator } from '@/common/formValidator'
 import type { DoublePlatform } from '@/platform/double'
-import { newPasswordRules } from '@/otherpages/login/find/findRules'
+import { newPasswordRules } from '@/views/otherpages/login/find/findRules'
 import { back, el, find, open, passTime, settle, stack, tap, text, toast, type } from '../helpers/page'
 import { startKit } from './loginKit'
 

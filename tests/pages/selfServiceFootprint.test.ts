@@ -7,7 +7,7 @@ import {
   struckPrice,
   shownPrice,
   type HistoryRow,
-} from '@/otherpages/member/footprint/footprintRules'
+} from '@/views/otherpages/member/footprint/footprintRules'
 import { all, el, find, open, settle, stackWithQueries, tap, texts, toast } from '../helpers/page'
 import { startSelfService } from './selfServiceKit'
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type Later } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
-import { caretIntoParagraph, isEmptyText, keepInParagraph, withEmoji } from '@/otherpages/chat/room/useChatRoom'
+import { caretIntoParagraph, isEmptyText, keepInParagraph, withEmoji } from '@/views/otherpages/chat/room/useChatRoom'
 import { mountApp } from '../helpers/app'
 import { all, find, open, passTime, settle, stack, tap, toast, top } from '../helpers/page'
 
@@ -56,7 +56,7 @@ afterEach(() => {
 
 const entryKinds = () => roomState().messageList.value.map((e) => e.contentType)
 // The room's behaviour, as the page exposes it to tests.
-type Room = ReturnType<typeof import('@/otherpages/chat/room/useChatRoom').useChatRoom>
+type Room = ReturnType<typeof import('@/views/otherpages/chat/room/useChatRoom').useChatRoom>
 function roomState(): Room {
   const el = find('.chat-room') as (HTMLElement & { __vueParentComponent?: { exposed?: { room: Room } } }) | null
   let c = el?.__vueParentComponent as { exposed?: { room: Room }; parent?: unknown } | undefined

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { cssSize, hideToast } from '@/runtime'
-import { letterTarget } from '@/otherpages/notice/list/letterTarget'
+import { letterTarget } from '@/views/otherpages/notice/list/letterTarget'
 import { mountApp } from '../helpers/app'
 import { all, find, open, settle, stack, swipe, tap, text, texts, toast, top } from '../helpers/page'
 

@@ -18,7 +18,7 @@ import {
   startTimeText,
   tabRows,
   type RecordFormState,
-} from '@/otherpages/sharingPool/opportunityRules'
+} from '@/views/otherpages/sharingPool/opportunityRules'
 import type { FollowRecord } from '@/common/records/opportunity'
 import { mountApp } from '../helpers/app'
 import {

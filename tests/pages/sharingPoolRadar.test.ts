@@ -7,7 +7,7 @@ import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { hideToast, topPage } from '@/runtime'
 import { feedback } from '@/runtime/feedback'
 import { POOL_END_TEXT, usePoolList } from '@/common/usePoolList'
-import { diffTime, extract } from '@/otherpages/sharingPool/detailPages/salesRadar/radarText'
+import { diffTime, extract } from '@/views/otherpages/sharingPool/detailPages/salesRadar/radarText'
 import { mountApp } from '../helpers/app'
 import { all, find, open, settle, stackWithQueries, tap, texts, type } from '../helpers/page'
 

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/common/config'
 import { safeRichText } from '@/common/richText'
-import { keepBlanks } from '@/otherpages/sharingPool/detailPages/colorPage/blanks'
+import { keepBlanks } from '@/views/otherpages/sharingPool/detailPages/colorPage/blanks'
 
 const MATERIAL =
   '<h2>全屋智能  焕新季</h2>' +

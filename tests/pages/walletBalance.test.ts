@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { backKey, feedback, hideToast, navigateTo } from '@/runtime'
-import { balanceFlags, totalOf } from '@/otherpages/member/balance/balanceRules'
-import { checkWithdraw, dimmed } from '@/otherpages/member/apply_withdrawal/withdrawRules'
+import { balanceFlags, totalOf } from '@/views/otherpages/member/balance/balanceRules'
+import { checkWithdraw, dimmed } from '@/views/otherpages/member/apply_withdrawal/withdrawRules'
 import { detailLines } from '@/components/withdraw/detailLines'
-import { kindChoices, leadingId, moneyText } from '@/otherpages/member/wallet/entryFilter'
+import { kindChoices, leadingId, moneyText } from '@/views/otherpages/member/wallet/entryFilter'
 import { mountApp } from '../helpers/app'
 import {
   all,

@@ -5,8 +5,8 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast, navigateTo } from '@/runtime'
 import type { LevelRecord, WorkerInfo } from '@/common/records/wallet'
-import { giftsOf, positionOf, progressOf, rightsOf, couponValue } from '@/otherpages/member/level/levelRules'
-import { membershipButtons } from '@/pages/member/index/membershipRules'
+import { giftsOf, positionOf, progressOf, rightsOf, couponValue } from '@/views/otherpages/member/level/levelRules'
+import { membershipButtons } from '@/views/pages/member/index/membershipRules'
 import { mountApp } from '../helpers/app'
 import {
   all,

@@ -1,4 +1,7 @@
 import type { Component } from 'vue'
 
-// The one page that lives among the components.
-export const pageFiles = import.meta.glob<{ default: Component }>('../../components/logisticsMap/logisticsMap.vue')
+// The one page whose route sits under "components".
+export const pageFiles = import.meta.glob<{ default: Component }>([
+  '../../views/components/**/*.vue',
+  '!../../**/[A-Z]*.vue',
+])

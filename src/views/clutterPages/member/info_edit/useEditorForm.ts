@@ -8,8 +8,8 @@ import { isLoggedIn } from '@/common/loginGate'
 import { useAndroidPermission, type PermissionTip } from '@/common/permission'
 import { util } from '@/common/util'
 import { useMobileCode } from '@/common/mobileCode'
-import type { MemberInfo, MemberInfoCore } from '@/clutterPages/member/info/memberInfoBehaviour'
-import { birthdayText, PROFILE_PAGE } from '@/clutterPages/member/info/memberInfoBehaviour'
+import type { MemberInfo, MemberInfoCore } from '@/views/clutterPages/member/info/memberInfoBehaviour'
+import { birthdayText, PROFILE_PAGE } from '@/views/clutterPages/member/info/memberInfoBehaviour'
 import {
   BIRTHDAY_START,
   COMPANY_FIELDS,
