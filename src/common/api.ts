@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import type { HttpReply, TransportError } from '@/platform'
 import { appConfig } from '@/runtime/config'
 import { config } from './config'
+import { readValue, type Reader } from './records/read'
 
 /** The reply envelope as callers read it; anything may be missing on a bad reply. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -130,28 +131,31 @@ export const BAD_REPLY = '服务器返回的数据有误，请稍后重试'
 export const REFUSED = '操作失败，请稍后重试'
 
 /** What an awaited call gives. It never throws. */
-export interface RequestResult<T = unknown> {
-  /** An envelope came and its code meets the call's rule. */
-  ok: boolean
+interface ResultBase {
   /** The envelope's code; -1 when no envelope came. */
   code: number
-  /** The envelope's `data`, as sent: the caller checks its shape before use. */
-  data: T | undefined
   /**
    * Something to show: the server's message; when it gives none, the call's `fallback`,
    * else (on a refusal, or when no envelope came) a line of our own.
    */
   message: string
-  /** Set when no envelope came: no answer at all, or an answer that is not an envelope. */
+  /** Set when no usable envelope came: no answer at all, or an answer not of the shape asked for. */
   failure?: 'network' | 'shape'
   /** The whole envelope, for fields beside `data` (`timestamp`, `error_code` …); null without one. */
   reply: ApiReply | null
 }
+export type RequestResult<T = unknown> =
+  /** An envelope came, its code meets the call's rule, and `data` is what the call's reader made of it. */
+  | (ResultBase & { ok: true; data: T })
+  /** Refused or failed: a refusal's `data` as sent (some refusals explain themselves there), unchecked. */
+  | (ResultBase & { ok: false; data: unknown })
 
-export interface AwaitedOptions {
+export interface AwaitedOptions<T = unknown> {
   rule: ReplyRule
   /** The message when the reply gives none (or is no envelope); a lost connection keeps its own. */
   fallback?: string
+  /** Reads the accepted reply's `data`; without one, `data` is passed on unchecked. */
+  reader?: Reader<T>
 }
 
 function isEnvelope(v: unknown): v is ApiReply & { code: number } {
@@ -159,62 +163,66 @@ function isEnvelope(v: unknown): v is ApiReply & { code: number } {
 }
 
 /**
- * One request, awaited. POST when `data` is given (an empty record too), GET without;
- * the shared parameters and token rules are those of `sendRequest`.
+ * One request, awaited, through `sendRequest`. POST when `data` is given (an empty record
+ * too), GET without. An accepted reply's `data` is read by the call's reader: a reply whose
+ * record is not there at all is a failure of shape; a field of the wrong kind gets its default.
  */
 async function request<T = unknown>(
   url: string,
   data: Record<string, unknown> | null | undefined,
-  options: AwaitedOptions,
+  options: AwaitedOptions<T>,
 ): Promise<RequestResult<T>> {
   let body: unknown
   try {
-    body = (await call({ url, data })).data
+    body = await sendRequest({ url, data, async: false })
   } catch {
     return { ok: false, code: -1, data: undefined, message: NETWORK_FAILED, failure: 'network', reply: null }
   }
-  try {
-    applyTokenRules(body)
-  } catch (err) {
-    console.error('[api] token rules failed', err)
-  }
-  if (!isEnvelope(body)) {
-    return {
-      ok: false,
-      code: -1,
-      data: undefined,
-      message: options.fallback || BAD_REPLY,
-      failure: 'shape',
-      reply: null,
-    }
-  }
-  const ok = RULES[options.rule](body.code)
+  const shapeFailure = (code: number, reply: ApiReply | null): RequestResult<T> => ({
+    ok: false,
+    code,
+    data: undefined,
+    message: options.fallback || BAD_REPLY,
+    failure: 'shape',
+    reply,
+  })
+  if (!isEnvelope(body)) return shapeFailure(-1, null)
   const own = typeof body.message === 'string' ? body.message : ''
-  return {
-    ok,
-    code: body.code,
-    data: body.data as T | undefined,
-    message: own || options.fallback || (ok ? '' : REFUSED),
-    reply: body,
+  if (!RULES[options.rule](body.code))
+    return { ok: false, code: body.code, data: body.data, message: own || options.fallback || REFUSED, reply: body }
+  let value = body.data as T
+  if (options.reader) {
+    const read = readValue(options.reader, body.data)
+    if (read.fellBack.includes('')) return shapeFailure(body.code, body)
+    value = read.value
   }
+  return { ok: true, code: body.code, data: value, message: own || options.fallback || '', reply: body }
 }
 
-/** A read: accepted on code 0. */
-function read<T = unknown>(
-  url: string,
-  data?: Record<string, unknown> | null,
-  fallback?: string,
-): Promise<RequestResult<T>> {
-  return request<T>(url, data, { rule: 'read', fallback })
+type Params = Record<string, unknown> | null | undefined
+
+/** A read: accepted on code 0, its `data` read by `reader`. */
+function read<T>(url: string, data: Params, reader: Reader<T>, fallback?: string): Promise<RequestResult<T>>
+/** A read whose `data` is not used. */
+function read(url: string, data?: Params, fallback?: string): Promise<RequestResult<unknown>>
+/** @deprecated The type is claimed, not checked: give the record's reader. */
+function read<T>(url: string, data?: Params, fallback?: string): Promise<RequestResult<T>>
+function read<T>(url: string, data?: Params, how?: Reader<T> | string, fallback?: string) {
+  return request<T>(url, data, awaited('read', how, fallback))
 }
 
-/** An action (checkout, order and other changes): accepted on code 0 or above. */
-function act<T = unknown>(
-  url: string,
-  data?: Record<string, unknown> | null,
-  fallback?: string,
-): Promise<RequestResult<T>> {
-  return request<T>(url, data, { rule: 'action', fallback })
+/** An action (checkout, order and other changes): accepted on code 0 or above, its `data` read by `reader`. */
+function act<T>(url: string, data: Params, reader: Reader<T>, fallback?: string): Promise<RequestResult<T>>
+/** An action whose `data` is not used. */
+function act(url: string, data?: Params, fallback?: string): Promise<RequestResult<unknown>>
+/** @deprecated The type is claimed, not checked: give the record's reader. */
+function act<T>(url: string, data?: Params, fallback?: string): Promise<RequestResult<T>>
+function act<T>(url: string, data?: Params, how?: Reader<T> | string, fallback?: string) {
+  return request<T>(url, data, awaited('action', how, fallback))
+}
+
+function awaited<T>(rule: ReplyRule, how: Reader<T> | string | undefined, fallback?: string): AwaitedOptions<T> {
+  return typeof how === 'function' ? { rule, reader: how, fallback } : { rule, fallback: how }
 }
 
 export const api = { sendRequest, request, read, act }

@@ -4,6 +4,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { act, api, read, request, BAD_REPLY, NETWORK_FAILED, REFUSED } from '@/common/api'
 import { config } from '@/common/config'
+import { num, record, text } from '@/common/records/read'
 
 let d: DoublePlatform
 
@@ -272,6 +273,38 @@ describe('awaited call', () => {
     d.replyTo('/api/a', { data: body })
     await read('/api/a')
     expect(d.platform.storage.getSync('token')).toBe(after)
+  })
+
+  describe('with a reader', () => {
+    const reader = record({ n: num(), name: text('无名') })
+
+    it.each([
+      ['reads the record', { n: '3', name: 'a', extra: 1 }, { n: 3, name: 'a' }],
+      ['gives a field of the wrong kind its default', { n: '3abc', name: {} }, { n: 0, name: '无名' }],
+    ])('%s', async (_name, data, expected) => {
+      d.replyTo('/api/a', { data: { code: 0, data } })
+      expect(await read('/api/a', null, reader)).toMatchObject({ ok: true, data: expected })
+    })
+
+    it.each([
+      ['no data', undefined],
+      ['a list for a record', [{ n: 1 }]],
+      ['a text for a record', 'ok'],
+    ])('refuses an accepted reply whose record is not there (%s)', async (_name, data) => {
+      d.replyTo('/api/a', { data: { code: 0, data } })
+      expect(await act('/api/a', {}, reader, '加载失败')).toMatchObject({
+        ok: false,
+        data: undefined,
+        message: '加载失败',
+        failure: 'shape',
+      })
+    })
+
+    it("passes a refusal's data on unread, for refusals that explain themselves there", async () => {
+      d.replyTo('/api/a', { data: { code: -1, message: '没有权限', data: 'x' } })
+      const r = await read('/api/a', null, reader)
+      expect([r.ok, r.message, r.failure, r.data]).toEqual([false, '没有权限', undefined, 'x'])
+    })
   })
 
   it('takes the envelope whatever the HTTP status', async () => {
