@@ -2,7 +2,7 @@
 // an unfollow is asked first. The card's state changes only on a good reply.
 import { showModal } from '@/runtime'
 import { api } from './api'
-import { guarded } from './goods/guarded'
+import { guarded } from './guarded'
 import type { FenxiaoGoodsCard } from './records/distribution'
 import { util } from './util'
 

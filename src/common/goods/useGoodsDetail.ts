@@ -36,7 +36,7 @@ import {
   type ShopInfo,
 } from './goodsSku'
 import { GOODS_DETAIL, priceBlock, purchaseState, shareCard, slotParts } from './purchase'
-import { guarded } from './guarded'
+import { guarded } from '../guarded'
 import { goodsPoster } from './poster'
 
 export const FLASH_SALE_PAGE = '/pagesnear/flashsale/flashsale'

@@ -26,7 +26,7 @@ import {
   type ShopInfo,
 } from './goodsSku'
 import { loadDetailExtras } from './detailExtras'
-import { guarded } from './guarded'
+import { guarded } from '../guarded'
 import { readTeams, type TeamRow } from './pintuanTeams'
 import { goodsPoster } from './poster'
 import { DETAIL_KINDS, promotionBar, readPromotionSku, type DetailKindName, type PromotionSku } from './promotionDetail'

@@ -5,7 +5,7 @@
  */
 import { showModal } from '@/runtime'
 import { api, type ApiReply } from '@/common/api'
-import { guarded } from '@/common/goods/guarded'
+import { guarded } from '@/common/guarded'
 import { util } from '@/common/util'
 import type { ComplainData, ComplainInfo, RefundData, RefundLog, RefundRecord } from '@/common/records/refund'
 import { isRecord, money, text, whole } from './orderRecord'

@@ -2,7 +2,7 @@
 // message read (getSeed), deleting a swiped one, and where a group message leads.
 import { ref } from 'vue'
 import { api } from '@/common/api'
-import { guarded } from '@/common/goods/guarded'
+import { guarded } from '@/common/guarded'
 import { usePagedList, type ListPage } from '@/common/paging'
 import { orderDetailRoute } from '@/common/order/orderRecord'
 import { util } from '@/common/util'
