@@ -302,14 +302,19 @@ describe('authorised login of the prompt', () => {
     expect(d.sentTo('/api/bindmobile/mobilecode')).toEqual([])
 
     type('.bind-mobile__input', '13800138000')
+    // A double tap asks for one code and binds once.
+    tap('.bind-mobile', '获取验证码')
     tap('.bind-mobile', '获取验证码')
     await settle()
+    expect(d.sentTo('/api/bindmobile/mobilecode')).toHaveLength(1)
     expect(d.sentTo('/api/bindmobile/mobilecode')[0].data).toMatchObject({ mobile: '13800138000' })
     expect(q('.bind-mobile__send')!.textContent).toContain('59s')
 
     type('.bind-mobile__code .bind-mobile__input', '246810')
     tap('.bind-mobile', '确定')
+    tap('.bind-mobile', '确定')
     await settle()
+    expect(d.sentTo('/api/bindmobile/bind')).toHaveLength(1)
     expect(d.sentTo('/api/bindmobile/bind')[0].data).toMatchObject({
       ...OAUTH,
       nickName: '小明',
