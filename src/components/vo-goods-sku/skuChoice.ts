@@ -1,5 +1,11 @@
-// The SKU selector's rules: spec lists that arrive as JSON text, and the bounds of the
-// quantity one purchase may take.
+// The SKU selector's rules: the SKU record of a reply, spec lists that arrive as JSON text,
+// and the bounds of the quantity one purchase may take.
+import { readGoodsSku, type GoodsSku } from '@/common/goods/goodsSku'
+import { isRecord, type Reader } from '@/common/records/read'
+
+/** The SKU record under `goods_sku_detail` of `/api/goodssku/detail`; null when the reply holds none. */
+export const skuDetailReader: Reader<GoodsSku | null> = (v) =>
+  readGoodsSku(isRecord(v) ? v.goods_sku_detail : undefined)
 
 export interface SpecValue {
   spec_id?: number | string
