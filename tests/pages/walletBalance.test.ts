@@ -401,6 +401,15 @@ describe('the withdrawal records and detail', () => {
     expect(texts('.withdrawal-detail__line dd')).toContain('信息有误')
   })
 
+  it.each([-1, 1])('the detail shows the record a reply of code %s carries, and no message', async (code) => {
+    d.replyTo('/api/memberwithdraw/fxdetail', { data: { code, message: '记录', data: { ...record, money: '30.00' } } })
+    await navigateTo(DETAIL, { id: '7' })
+    await settle()
+    expect(text('.withdrawal-detail__money')).toBe('-30.00')
+    expect(texts('.withdrawal-detail__line dd')).toContain('acc')
+    expect(toast()).toBeUndefined()
+  })
+
   it('without a token the records give way to the login page', async () => {
     d.platform.storage.removeSync('token')
     await navigateTo(RECORDS)
