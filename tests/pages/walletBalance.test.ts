@@ -198,6 +198,8 @@ describe('the account details', () => {
     ['100.00', '+100.00', true],
     ['0.00', '0.00', false],
     ['-5', '-5', false],
+    // A figure not wholly a number is no gain.
+    ['12abc', '12abc', false],
   ])('an amount %s reads %s', (money, shown, gain) => expect(moneyText(money)).toEqual({ text: shown, gain }))
 
   it.each([
