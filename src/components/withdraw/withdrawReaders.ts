@@ -1,5 +1,7 @@
-// Readers of the withdrawal replies the member's and the installer's pages share. The
-// figures a page shows as received (the balance, the fee rate, the amounts) stay text.
+// Readers of the withdrawal replies as the member's and the installer's pages show them. The
+// figures shown as received (the balance, the fee rate, the amounts) stay text, so "100.00"
+// keeps its decimals and "全部提现" puts the balance in as sent; the record readers beside
+// the wallet's types read those figures as numbers.
 import type { WithdrawInfo, WithdrawRecord } from '@/common/records/wallet'
 import { num, optional, record, text, type Reader } from '@/common/records/read'
 import type { WithdrawAccount } from './withdrawRules'
@@ -10,12 +12,12 @@ export const NO_WITHDRAW_INFO: WithdrawInfo = {
   member_info: { balance_money: 0 },
 }
 
-export const withdrawInfoReader: Reader<WithdrawInfo> = record({
+export const withdrawSettingsReader: Reader<WithdrawInfo> = record({
   config: record({ is_use: num(0), min: num(1), rate: text('0') }),
   member_info: record({ balance_money: text('0') }),
 })
 
-export const withdrawAccountReader: Reader<WithdrawAccount> = record({
+export const defaultAccountReader: Reader<WithdrawAccount> = record({
   withdraw_type: optional(text()),
   realname: optional(text()),
   mobile: optional(text()),
@@ -23,7 +25,7 @@ export const withdrawAccountReader: Reader<WithdrawAccount> = record({
   bank_account: optional(text()),
 })
 
-export const withdrawRecordReader: Reader<WithdrawRecord> = record({
+export const withdrawDetailReader: Reader<WithdrawRecord> = record({
   id: text(),
   withdraw_no: text(),
   money: text(),
