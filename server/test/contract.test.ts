@@ -79,6 +79,7 @@ import { workSheetReader } from '../../src/common/records/workSheet.ts'
 import {
   certificateReader,
   customerWorkSheetReader,
+  installDetailReader,
   workEvaluationReader,
 } from '../../src/common/records/customerWorkSheet.ts'
 
@@ -141,6 +142,9 @@ beforeAll(async () => {
       customer,
     ),
   )
+  seeded.installed_order_id = String(
+    one('SELECT order_id FROM work_sheet WHERE member_id = ? AND work_type = 1 AND order_id > 0 LIMIT 1', customer),
+  )
   seeded.work_sheet_id = String(
     one('SELECT id FROM work_sheet WHERE member_id = ? AND evaluate_status = 1 ORDER BY id LIMIT 1', customer),
   )
@@ -168,6 +172,7 @@ type Case = [string, Params, Reader<unknown>, Who?, ('data' | 'reply')?]
 const cases: Case[] = [
   ['/api/order/detail', () => ({ order_id: seeded.order_id }), orderReader],
   ['/api/order/lists', { page: '1' }, page(orderReader)],
+  ['/api/order/detail', () => ({ order_id: seeded.installed_order_id, work_id: '' }), installDetailReader],
   ['/api/goodssku/detail', () => ({ sku_id: seeded.sku_id }), record({ goods_sku_detail: goodsSkuDetailReader })],
   ['/api/cart/goodslists', {}, all(cartItemReader)],
   ['/api/ordercreate/payment', () => ({ sku_id: seeded.sku_id, num: '1' }), orderPaymentReader],

@@ -1,6 +1,6 @@
 // The daily sign-in's records and the member centre's record, shared by the pages and the
 // sample server. Fields may arrive as numbers or texts: the readers below give each its type.
-import { num, optional, orEmpty, record, rows, text, whole, type Reader } from './read'
+import { num, numOrText, optional, orEmpty, record, rows, text, whole, type Reader } from './read'
 
 export interface SignDay {
   /** The day's date as the server writes it; sent back unchanged for a make-up sign. */
@@ -104,8 +104,7 @@ export interface MemberCenterRecord {
 const n = num()
 const count = whole()
 const blank = orEmpty(text(), '')
-/** An id as it came (number or text). */
-const id: Reader<number | string> = (v, t) => (typeof v === 'number' && Number.isFinite(v) ? v : text()(v, t))
+const id = numOrText()
 
 const signDayReader: Reader<SignDay> = record({ check_in_date: text(), check_in_status: count })
 const streakGoodsReader: Reader<StreakGoods> = record({ sku_id: id, goods_name: text(), image: blank })
