@@ -6,7 +6,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { blockByController, blockByName, blocksByController, itemsOf, parseDiyValue } from '@/common/diy'
-import { cssSize, getCurrentPages } from '@/runtime'
+import { cssSize, feedback, getCurrentPages, hideToast } from '@/runtime'
 import { useStore } from '@/store'
 import DiyBargain from '@/components/diy-bargain/diyBargain.vue'
 import DiyGraphicNav from '@/components/diy-graphic-nav/diyGraphicNav.vue'
@@ -424,5 +424,20 @@ describe('diyIndexPage', () => {
     await w.findAll('.diy-index-page__tab')[1].trigger('click')
     await settle()
     expect(w.text()).toContain('暂无商品')
+  })
+
+  it.each([
+    ['a refusal', { data: { code: -1, message: '分类已下架', data: null } }, '分类已下架'],
+    ['a refusal without words', { data: { code: 1, data: null } }, '商品加载失败'],
+    ['a reply without a list', { data: { code: 0, data: {} } }, '商品加载失败'],
+    ['no reply', { fail: { kind: 'network' as const, errMsg: 'request:fail' } }, '商品加载失败'],
+  ])('after %s says %s and shows no goods', async (_n, reply, message) => {
+    hideToast()
+    d.replyTo('/api/goodssku/page', reply)
+    const w = host()
+    await w.findAll('.diy-index-page__tab')[1].trigger('click')
+    await settle()
+    expect(feedback.toast?.title).toBe(message)
+    expect(w.find('.diy-index-page__item').exists()).toBe(false)
   })
 })

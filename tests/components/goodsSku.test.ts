@@ -217,6 +217,19 @@ describe('spec choice', () => {
   })
 
   it.each([
+    ['no reply', { fail: { kind: 'network' as const, errMsg: 'request:fail' } }, '规格加载失败，请检查网络'],
+    ['a reply without the SKU', { data: { code: 0, data: {} } }, '规格加载失败'],
+  ])('after %s says %s and keeps the SKU', async (_n, reply, message) => {
+    d.replyTo(DETAIL, reply)
+    await openSku(sku())
+    $$('.vo-goods-sku__value')[1].click()
+    await settle()
+    expect(toast).toHaveBeenCalledWith({ title: message })
+    expect(wrapper!.emitted('refresh')).toBeUndefined()
+    expect(confirmBtn().disabled).toBe(false)
+  })
+
+  it.each([
     ['no specs', ''],
     ['broken spec text', '[{"spec_name":'],
     ['a record instead of a list', '{"a":1}'],

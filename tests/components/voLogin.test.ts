@@ -302,14 +302,19 @@ describe('authorised login of the prompt', () => {
     expect(d.sentTo('/api/bindmobile/mobilecode')).toEqual([])
 
     type('.bind-mobile__input', '13800138000')
+    // A double tap asks for one code and binds once.
+    tap('.bind-mobile', '获取验证码')
     tap('.bind-mobile', '获取验证码')
     await settle()
+    expect(d.sentTo('/api/bindmobile/mobilecode')).toHaveLength(1)
     expect(d.sentTo('/api/bindmobile/mobilecode')[0].data).toMatchObject({ mobile: '13800138000' })
     expect(q('.bind-mobile__send')!.textContent).toContain('59s')
 
     type('.bind-mobile__code .bind-mobile__input', '246810')
     tap('.bind-mobile', '确定')
+    tap('.bind-mobile', '确定')
     await settle()
+    expect(d.sentTo('/api/bindmobile/bind')).toHaveLength(1)
     expect(d.sentTo('/api/bindmobile/bind')[0].data).toMatchObject({
       ...OAUTH,
       nickName: '小明',
@@ -321,6 +326,45 @@ describe('authorised login of the prompt', () => {
     expect(d.platform.storage.getSync('token')).toBe('tok-3')
     expect(d.platform.storage.getSync('authInfo')).toBe('')
     expect(useStore().token).toBe('tok-3')
+  })
+})
+
+describe('mobile binding failures', () => {
+  async function openBinding(code: RequestReply, bind: RequestReply) {
+    await start()
+    d.setOAuth(OAUTH)
+    d.replyTo('/api/login/auth', ok(null, -1))
+    d.replyTo('/api/bindmobile/mobilecode', code)
+    d.replyTo('/api/bindmobile/bind', bind)
+    await openPrompt()
+    await loginThroughSheet()
+    type('.bind-mobile__input', '13800138000')
+    tap('.bind-mobile', '获取验证码')
+    await settle()
+  }
+
+  it.each([
+    ['no reply', dead, '验证码发送失败'],
+    ['a refusal', { data: { code: -1, message: '发送太频繁' } }, '发送太频繁'],
+    ['a reply without a key', { data: { code: 0, data: {} } }, '验证码发送失败'],
+  ])('a code request with %s says %s and starts no countdown', async (_n, reply, message) => {
+    await openBinding(reply, dead)
+    expect(feedback.toast?.title).toBe(message)
+    expect(q('.bind-mobile__send')!.textContent).toContain('获取验证码')
+  })
+
+  it.each([
+    ['no reply', dead, '绑定失败，请稍后再试'],
+    ['a refusal', { data: { code: -1, message: '验证码错误' } }, '验证码错误'],
+    ['a reply without a token', { data: { code: 0, data: { token: '' } } }, '绑定失败'],
+  ])('a binding with %s says %s and keeps the popup open', async (_n, reply, message) => {
+    await openBinding(ok({ key: 'k-1' }), reply)
+    type('.bind-mobile__code .bind-mobile__input', '246810')
+    tap('.bind-mobile', '确定')
+    await settle()
+    expect(feedback.toast?.title).toBe(message)
+    expect(isOpen('.bind-mobile')).toBe(true)
+    expect(d.platform.storage.getSync('token')).toBe('')
   })
 })
 

@@ -198,6 +198,8 @@ describe('the account details', () => {
     ['100.00', '+100.00', true],
     ['0.00', '0.00', false],
     ['-5', '-5', false],
+    // A figure not wholly a number is no gain.
+    ['12abc', '12abc', false],
   ])('an amount %s reads %s', (money, shown, gain) => expect(moneyText(money)).toEqual({ text: shown, gain }))
 
   it.each([
@@ -399,6 +401,15 @@ describe('the withdrawal records and detail', () => {
     expect(d.sentTo('/api/memberwithdraw/fxdetail')[0].data).toMatchObject({ id: '7' })
     expect(text('.withdrawal-detail__money')).toBe('-20.00')
     expect(texts('.withdrawal-detail__line dd')).toContain('信息有误')
+  })
+
+  it.each([-1, 1])('the detail shows the record a reply of code %s carries, and no message', async (code) => {
+    d.replyTo('/api/memberwithdraw/fxdetail', { data: { code, message: '记录', data: { ...record, money: '30.00' } } })
+    await navigateTo(DETAIL, { id: '7' })
+    await settle()
+    expect(text('.withdrawal-detail__money')).toBe('-30.00')
+    expect(texts('.withdrawal-detail__line dd')).toContain('acc')
+    expect(toast()).toBeUndefined()
   })
 
   it('without a token the records give way to the login page', async () => {

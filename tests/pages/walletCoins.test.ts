@@ -5,7 +5,13 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { backKey, feedback, hideToast, navigateTo, topPage } from '@/runtime'
 import { couponCard, couponTarget } from '@/views/otherpages/member/coupon/couponCard'
-import { coinText, entryAction, exchangeTarget, todayRange, topPicture } from '@/views/otherpages/member/wallet/entryFilter'
+import {
+  coinText,
+  entryAction,
+  exchangeTarget,
+  todayRange,
+  topPicture,
+} from '@/views/otherpages/member/wallet/entryFilter'
 import { mountApp } from '../helpers/app'
 import { all, passTime, popupOpen, settle, stack, stackWithQueries, tap, text, texts, toast } from '../helpers/page'
 
@@ -194,6 +200,7 @@ describe('coin rules', () => {
     ['-12.5', '-12', false],
     ['0.4', '0', false],
     ['-0.4', '0', false],
+    ['12abc', '0', false],
   ])('an entry of %s shows %s', (amount, shown, gain) => expect(coinText(amount)).toEqual({ text: shown, gain }))
 
   it.each([

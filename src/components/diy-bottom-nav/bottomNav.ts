@@ -2,7 +2,7 @@
 // rule, and how an entry's link is matched with the page showing the bar and opened.
 import { ref, watch, type Ref } from 'vue'
 import type { PageInstance } from '@/runtime'
-import { api } from '@/common/api'
+import { read } from '@/common/api'
 import { util } from '@/common/util'
 import { getCurrentPages, routePath, splitUrl, usePage, type RoutePath } from '@/runtime'
 
@@ -100,17 +100,10 @@ export function useBottomNav(params: () => Record<string, unknown>): { settings:
       const mine = ++sent
       // Sent after what the page itself asks for as it is drawn and shown (the home feed):
       // the bar's reply is then not handled ahead of theirs.
-      queueMicrotask(() =>
-        api.sendRequest({
-          url: BOTTOM_NAV_PATH,
-          data,
-          success: (reply) => {
-            if (mine !== sent || reply?.code !== 0) return
-            const next = parseSettings(reply.data)
-            if (next) settings.value = next
-          },
-        }),
-      )
+      queueMicrotask(async () => {
+        const r = await read(BOTTOM_NAV_PATH, data, parseSettings)
+        if (mine === sent && r.ok && r.data) settings.value = r.data
+      })
     },
     { immediate: true, deep: true },
   )

@@ -2,6 +2,7 @@
 // a goods row shows, and the request for one page of the block.
 import { util } from '@/common/util'
 import { unitPrice } from '@/common/records/memberPrice'
+import { optional, raw, record, rows, type Reader } from '@/common/records/read'
 
 export const GOODS_PAGE_PATH = '/api/goodssku/page'
 export const DETAIL_PATH = '/clutterPages/goods/detail/detail'
@@ -28,6 +29,15 @@ export interface GoodsRow {
 }
 
 export type GoodsBlock = Record<string, unknown>
+
+/**
+ * The goods rows of a reply: the entries that are records, kept whole. The card rules below
+ * read each field as it comes, whatever its kind, so a row is not read field by field here.
+ */
+export const goodsRows = rows(raw) as Reader<GoodsRow[]>
+
+/** A page of goods; `list` is undefined when the reply holds none. */
+export const goodsPageReader = record({ list: optional(goodsRows) })
 
 const TAGS: Record<number, string> = { 1: '新品', 2: '精品', 3: '推荐' }
 

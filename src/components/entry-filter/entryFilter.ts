@@ -4,7 +4,8 @@
 import type { EntryKinds } from '@/common/records/wallet'
 import { computed, reactive, ref } from 'vue'
 import { onLoad } from '@/runtime'
-import { api, type ApiReply } from '@/common/api'
+import { api } from '@/common/api'
+import { toNumber } from '@/common/records/read'
 
 export interface KindChoice {
   label: string
@@ -45,26 +46,21 @@ export function kindChoices(reply: unknown, accounts: string[]): KindChoice[] {
   return choices
 }
 
-const num = (v: unknown) => {
-  const n = parseFloat(String(v ?? ''))
-  return Number.isFinite(n) ? n : 0
-}
-
 /** A balance amount: a gain gets "+", anything else stands as received. */
 export function moneyText(money: unknown): { text: string; gain: boolean } {
-  const gain = num(money) > 0
+  const gain = (toNumber(money) ?? 0) > 0
   return { text: (gain ? '+' : '') + String(money ?? ''), gain }
 }
 
 /** A coin amount: its whole part with its sign ("+12", "-12", "0"). */
 export function coinText(amount: unknown): { text: string; gain: boolean } {
-  const whole = Math.trunc(num(amount))
+  const whole = Math.trunc(toNumber(amount) ?? 0)
   return { text: whole > 0 ? '+' + whole : String(whole === 0 ? 0 : whole), gain: whole > 0 }
 }
 
 /** The whole part of a figure, 0 for none. */
 export const wholeOf = (v: unknown) => {
-  const t = Math.trunc(num(v))
+  const t = Math.trunc(toNumber(v) ?? 0)
   return t === 0 ? 0 : t
 }
 
@@ -84,11 +80,10 @@ export function useEntryFilter(options: { accounts: string[]; restart: () => voi
   const pointType = ref<KindChoice[]>([ALL_KINDS])
   const pointIndex = ref(0)
 
-  onLoad(() => {
-    api.sendRequest({
-      url: '/api/memberaccount/fromType2',
-      success: (reply: ApiReply) => (pointType.value = kindChoices(reply, options.accounts)),
-    })
+  onLoad(async () => {
+    // The kinds stand at the top of the reply, which has no envelope for `read` to check.
+    const reply = await api.sendRequest({ url: '/api/memberaccount/fromType2', async: false }).catch(() => null)
+    if (reply) pointType.value = kindChoices(reply, options.accounts)
   })
 
   function onMonth(value: string) {

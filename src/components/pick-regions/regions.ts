@@ -1,4 +1,5 @@
 import { read } from '@/common/api'
+import { raw, rows, type Reader } from '@/common/records/read'
 
 /** One chosen level of the region picker: the region's name and its server id. */
 export interface RegionItem {
@@ -27,10 +28,13 @@ function isRow(v: unknown): v is RegionRow {
   return (typeof r.id === 'number' || (typeof r.id === 'string' && r.id !== '')) && typeof r.name === 'string'
 }
 
+/** The regions of a reply: the rows with an id and a name. */
+const regionRows: Reader<RegionRow[]> = (v, t) => rows(raw)(v, t).filter(isRow)
+
 /** The regions under `pid`; rejects with a message to show when they cannot be had. */
 export async function loadRegions(pid: number | string): Promise<RegionRow[]> {
-  const res = await read(REGION_LIST_PATH, { pid }, LOAD_FAILED)
-  if (res.ok && Array.isArray(res.data)) return res.data.filter(isRow)
+  const res = await read(REGION_LIST_PATH, { pid }, regionRows, LOAD_FAILED)
+  if (res.ok) return res.data
   throw new Error(res.failure === 'network' ? LOAD_FAILED : res.message)
 }
 

@@ -1,5 +1,11 @@
-// The SKU selector's rules: spec lists that arrive as JSON text, and the bounds of the
-// quantity one purchase may take.
+// The SKU selector's rules: the SKU record of a reply, spec lists that arrive as JSON text,
+// and the bounds of the quantity one purchase may take.
+import { readGoodsSku, type GoodsSku } from '@/common/goods/goodsSku'
+import { isRecord, json, list, raw, readValue, toNumber, type Reader } from '@/common/records/read'
+
+/** The SKU record under `goods_sku_detail` of `/api/goodssku/detail`; null when the reply holds none. */
+export const skuDetailReader: Reader<GoodsSku | null> = (v) =>
+  readGoodsSku(isRecord(v) ? v.goods_sku_detail : undefined)
 
 export interface SpecValue {
   spec_id?: number | string
@@ -20,14 +26,7 @@ export interface SpecGroup {
 
 /** A list from JSON text or a list; anything else (broken text included) is empty. */
 export function parseList<T>(v: unknown): T[] {
-  if (Array.isArray(v)) return v as T[]
-  if (typeof v !== 'string' || !v.trim()) return []
-  try {
-    const parsed: unknown = JSON.parse(v)
-    return Array.isArray(parsed) ? (parsed as T[]) : []
-  } catch {
-    return []
-  }
+  return readValue(json(list(raw)), v).value as T[]
 }
 
 /** The spec groups, each value kept only when it is a record. */
@@ -37,10 +36,8 @@ export function specGroups(v: unknown): SpecGroup[] {
     .map((g) => ({ ...g, value: Array.isArray(g.value) ? g.value.filter((x) => x && typeof x === 'object') : [] }))
 }
 
-const whole = (v: unknown): number => {
-  const n = Math.floor(Number(v))
-  return Number.isFinite(n) ? n : 0
-}
+/** A quantity as a whole count, rounded down; 0 when it is no number. */
+const count = (v: unknown): number => Math.floor(toNumber(v) ?? 0)
 
 export interface Bounds {
   min: number
@@ -54,10 +51,10 @@ export interface Bounds {
  * what the member may still buy (`maxBuy` − `purchased`).
  */
 export function quantityBounds(o: { stock: unknown; maxBuy: unknown; minBuy: unknown; purchased: unknown }): Bounds {
-  const stock = Math.max(0, whole(o.stock))
-  const min = Math.max(1, whole(o.minBuy))
-  const limit = whole(o.maxBuy)
-  const left = limit > 0 ? Math.max(0, limit - Math.max(0, whole(o.purchased))) : Infinity
+  const stock = Math.max(0, count(o.stock))
+  const min = Math.max(1, count(o.minBuy))
+  const limit = count(o.maxBuy)
+  const left = limit > 0 ? Math.max(0, limit - Math.max(0, count(o.purchased))) : Infinity
   const max = Math.min(stock, left)
   if (max >= min) return { min, max, conflict: '' }
   let conflict: string
@@ -71,5 +68,5 @@ export function quantityBounds(o: { stock: unknown; maxBuy: unknown; minBuy: unk
 /** A typed or stepped quantity brought into the bounds (the least when none fits). */
 export function clampNum(n: unknown, b: Bounds): number {
   if (b.conflict) return b.min
-  return Math.max(b.min, Math.min(whole(n), b.max))
+  return Math.max(b.min, Math.min(count(n), b.max))
 }
