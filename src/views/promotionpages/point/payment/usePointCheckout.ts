@@ -7,9 +7,11 @@
 import { computed, ref } from 'vue'
 import { onHide, onShow, onUnload, showModal } from '@/runtime'
 import { act } from '@/common/api'
+import { guarded } from '@/common/guarded'
 import { requireLogin } from '@/common/loginGate'
 import { hasMoney, POINT_PATHS, POINT_ROUTES } from '@/common/pointExchange'
 import type { ExchangeCreated, ExchangePayment } from '@/common/records/pointExchange'
+import { isRecord } from '@/common/records/read'
 import { getStored, setStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { moneyFormat } from '@/common/checkout/money'
@@ -35,7 +37,6 @@ interface HandOff {
 }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function storedHandOff(): HandOff | null {
   const s = getStored('pointOrderCreateData') as unknown
@@ -88,7 +89,6 @@ export function usePointCheckout() {
     const d = orderPaymentData.value
     return !!d && Number(d.exchange_info.pay_type) === 1 && hasMoney(d.price)
   })
-  let isSub = false
   let loadSeq = 0
   // Dropped once the page is covered or left: home never replaces a page opened meanwhile.
   const homeLater = usePageTimeout()
@@ -151,13 +151,13 @@ export function usePointCheckout() {
     else void orderCreate()
   }
 
-  async function orderCreate() {
+  // Held until the result page has taken this one's place: a second tap creates nothing.
+  const orderCreate = guarded(async () => {
     const d = orderPaymentData.value
-    if (isSub || !d) return
+    if (!d) return
     if (keptTrade.value) return void choosePaymentPopup.value?.getPayInfo(keptTrade.value)
     const handOff = storedHandOff()
     if (!handOff || !check()) return
-    isSub = true
     const r = await act<ExchangeCreated>(
       POINT_PATHS.create,
       { id: handOff.id, num: handOff.num, buyer_message: orderCreateData.value.buyer_message.trim() },
@@ -170,13 +170,11 @@ export function usePointCheckout() {
       if (trade && hasMoney(created.price)) {
         keepMade({ made_trade: trade })
         keptTrade.value = trade
-        isSub = false
         return void choosePaymentPopup.value?.getPayInfo(trade)
       }
       keepMade({ made_order: orderId })
-      return void util.redirectTo(POINT_ROUTES.result, { order_id: orderId }, 'redirectTo')
+      return void (await util.redirectTo(POINT_ROUTES.result, { order_id: orderId }, 'redirectTo'))
     }
-    isSub = false
     if (r.failure === 'network') return toast(NETWORK_FAILED)
     const errorCode = isRecord(r.data) ? Number(r.data.error_code) : NaN
     if (!r.ok && errorCode === 10) {
@@ -188,7 +186,7 @@ export function usePointCheckout() {
       })
     }
     toast(r.message)
-  }
+  })
 
   /** A failed item picture: the stand-by of its kind, or the default goods picture. */
   function imgError() {
