@@ -1,11 +1,17 @@
 // What the company and case pages share: the stored point they send, the reading of the
 // server's rows, and the distance rule (shown only above 0).
+import { isRecord, list, record, text, toNumber, type Reader } from '@/common/records/read'
 import { getStored } from '@/common/storageKeys'
 
 export type Row = Record<string, unknown>
 
-export const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-export const rowsOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : [])
+const nothing = record({})
+/** A row passed on whole: its fields are read where they are shown. Not a record: none. */
+export const rowReader: Reader<Row> = (v, t) => (isRecord(v) ? v : (nothing(v, t) as Row))
+/** The rows of a list; entries that are not records are left out. */
+export const rowsReader: Reader<Row[]> = (v, t) => (Array.isArray(v) ? v.filter(isRecord) : list(rowReader)(v, t))
+/** A counted list: the count as the server gives it, and its rows. */
+export const countedReader = record({ count: text(), list: rowsReader })
 export const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 /** Picture addresses joined by ","; an empty text gives none. */
 export const pictures = (v: unknown): string[] => (typeof v === 'string' && v ? v.split(',').filter(Boolean) : [])
@@ -20,8 +26,7 @@ export function distance(km: unknown): string {
 /** The last stored position, 0 for what is missing. */
 export function storedPoint(): { longitude: number; latitude: number } {
   const fix = getStored('loaction')
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
-  return fix && typeof fix === 'object'
-    ? { longitude: num(fix.longitude), latitude: num(fix.latitude) }
+  return isRecord(fix)
+    ? { longitude: toNumber(fix.longitude) ?? 0, latitude: toNumber(fix.latitude) ?? 0 }
     : { longitude: 0, latitude: 0 }
 }
