@@ -3,25 +3,22 @@
 import { ref } from 'vue'
 import { showModal } from '@/runtime'
 import { api } from '@/common/api'
+import { guarded } from '@/common/guarded'
 import { workSheetOf, type WorkSheet } from '@/common/records/workSheet'
 import { util } from '@/common/util'
 
-/** Accepts a work order once the installer confirms; resolves true when the server took it. */
-export function useAccept() {
-  let busy = false
-  async function accpet(id: number | string): Promise<boolean> {
-    if (busy) return false
-    busy = true
-    try {
-      const { confirm } = await showModal({ title: '提示', content: '是否确认接单' })
-      if (!confirm) return false
-      const result = await api.request('/api/engineer/accpet', { id }, { rule: 'read' })
-      if (!result.ok) util.showToast({ title: result.message })
-      return result.ok
-    } finally {
-      busy = false
-    }
-  }
+/**
+ * Accepts a work order once the installer confirms, then `taken` runs with its id; a tap
+ * while one is asked, sent or followed up is dropped.
+ */
+export function useAccept(taken: (id: number | string) => void | Promise<void>) {
+  const accpet = guarded(async (id: number | string) => {
+    const { confirm } = await showModal({ title: '提示', content: '是否确认接单' })
+    if (!confirm) return
+    const result = await api.act('/api/engineer/accpet', { id })
+    if (!result.ok) return void util.showToast({ title: result.message })
+    await taken(id)
+  })
   return { accpet }
 }
 
