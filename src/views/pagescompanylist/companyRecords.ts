@@ -1,6 +1,6 @@
 // What the company and case pages share: the stored point they send, the reading of the
 // server's rows, and the distance rule (shown only above 0).
-import { isRecord, list, openRecord, record, text, toNumber, type Reader } from '@/common/records/read'
+import { isRecord, openRecord, record, rows, text, toNumber, type Reader } from '@/common/records/read'
 import { getStored } from '@/common/storageKeys'
 
 export type Row = Record<string, unknown>
@@ -8,7 +8,7 @@ export type Row = Record<string, unknown>
 /** A row passed on whole: its fields are read where they are shown. Not a record: none. */
 export const rowReader: Reader<Row> = openRecord<Row>({})
 /** The rows of a list; entries that are not records are left out. */
-export const rowsReader: Reader<Row[]> = (v, t) => (Array.isArray(v) ? v.filter(isRecord) : list(rowReader)(v, t))
+export const rowsReader: Reader<Row[]> = rows(rowReader)
 /** A counted list: the count as the server gives it, and its rows. */
 export const countedReader = record({ count: text(), list: rowsReader })
 export const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
