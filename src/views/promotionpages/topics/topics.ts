@@ -1,6 +1,6 @@
 // What the topic pages read without a screen: the paths, and the topic and goods rows of
 // the replies (rows of the wrong shape are dropped).
-import { isRecord } from '@/common/goods/goodsSku'
+import { isRecord } from '@/common/records/read'
 
 export const TOPIC_PAGE_PATH = '/topic/api/topic/page'
 export const TOPIC_INFO_PATH = '/topic/api/topic/info'

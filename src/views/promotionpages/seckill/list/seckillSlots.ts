@@ -1,6 +1,6 @@
 // The flash-sale slot strip: the slots of the day, which one is current, the label of each
 // by its position against the current one, and whether the chosen slot has ended.
-import { isRecord } from '@/common/goods/goodsSku'
+import { isRecord } from '@/common/records/read'
 
 export interface SeckillSlot {
   id: number
