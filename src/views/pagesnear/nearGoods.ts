@@ -1,7 +1,7 @@
 // The goods rows of the nearby lists (flash sale, new goods, reminders) and their category
 // tabs, as the pages read them from the replies. A field the server leaves out stays absent.
 import type { CategoryTab } from '@/common/local/flash'
-import { list, num, optional, record, text, type Read } from '@/common/records/read'
+import { num, optional, record, rows, text, type Read } from '@/common/records/read'
 
 const id = optional(num())
 const words = optional(text())
@@ -22,6 +22,6 @@ export const nearGoodsReader = record({
   discount_price: words,
 })
 export type NearGoods = Read<typeof nearGoodsReader>
-export const nearGoodsList = list(nearGoodsReader)
+export const nearGoodsList = rows(nearGoodsReader)
 
-export const categoryList = list(record<CategoryTab>({ category_id: id, category_name: words }))
+export const categoryList = rows(record<CategoryTab>({ category_id: id, category_name: words }))

@@ -2,7 +2,7 @@
 // the label of the district picked from a city agent's area.
 import { ref } from 'vue'
 import { api } from '@/common/api'
-import { list, num, record, text, type Reader } from '@/common/records/read'
+import { num, record, rows, text, type Reader } from '@/common/records/read'
 
 export interface AgentArea {
   id: number | string
@@ -26,7 +26,7 @@ const areaReader = record<AgentArea>({ id: areaId, name: text() })
 export const agentInfoReader = record<AgentInfo>({
   agent_type: num(),
   district_name: text(),
-  area: (v, t) => list(areaReader)(v, t).filter((a) => a.id !== ''),
+  area: (v, t) => rows(areaReader)(v, t).filter((a) => a.id !== ''),
 })
 
 /** The selector's label: the picked entry's name, or "全部区域". */

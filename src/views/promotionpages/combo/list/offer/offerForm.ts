@@ -1,6 +1,6 @@
 // The quote request form's records and rules: the settings it chooses from, the checks in
 // their order with their messages, and the request it sends.
-import { list, record, text, type Reader } from '@/common/records/read'
+import { record, rows as rowsOf, text, type Reader } from '@/common/records/read'
 
 export interface ConfigRow {
   config_id: number | string
@@ -33,7 +33,7 @@ export const MIN_MODES = 4
 const configId: Reader<number | string> = (v, t) => (typeof v === 'number' ? v : text()(v, t))
 const configRow = record<ConfigRow>({ config_id: configId, content: text(), info: text() })
 /** Rows without an id are left out. */
-const rows: Reader<ConfigRow[]> = (v, t) => list(configRow)(v, t).filter((r) => r.config_id !== '')
+const rows: Reader<ConfigRow[]> = (v, t) => rowsOf(configRow)(v, t).filter((r) => r.config_id !== '')
 
 /** The settings of the config reply; lists of the wrong shape are empty. */
 export const quoteConfigReader = record<QuoteConfig>({
