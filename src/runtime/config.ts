@@ -1,4 +1,8 @@
+import type { PagePath } from './routes'
 import type { WindowOptions } from './types'
+
+/** Packages fetched ahead once a page is open. */
+export type PreloadRule = { network: 'all' | 'wifi'; packages: readonly string[] }
 
 export const windowDefaults: Required<
   Pick<
@@ -38,7 +42,10 @@ export const appConfig = {
   entryPagePath: 'pages/index/index/index',
   window: windowDefaults,
   tabBar,
-  preloadRule: { 'pages/index/index/index': { network: 'all', packages: ['otherpages'] } },
+  // Keyed by page, so a mistyped path fails the type check.
+  preloadRule: {
+    'pages/index/index/index': { network: 'all', packages: ['otherpages'] },
+  } satisfies Partial<Record<PagePath, PreloadRule>>,
   splashscreen: { alwaysShowBeforeRender: true, autoclose: false },
   darkmode: false,
   appname: 'Norvale',

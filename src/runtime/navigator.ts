@@ -1,12 +1,12 @@
 import { reactive, shallowReactive, type Component } from 'vue'
 import { findRoute, loadCatalogue, pageLoader, preloadPackage, routeFor, routePath } from './catalogue'
-import { appConfig } from './config'
+import { appConfig, type PreloadRule } from './config'
 import { showToast } from './feedback'
 import { afterFirstContent } from './idle'
 import type { HistoryAdapter } from './history'
 import { PageInstance } from './page'
 import { buildQuery, splitUrl } from './query'
-import type { RoutePath } from './routes'
+import type { PagePath, RoutePath } from './routes'
 import { loadNotAvailable } from './notAvailable'
 import { loadPageParts } from './pageParts'
 import type { PageQuery, PageRoute, RouteQuery, WindowOptions } from './types'
@@ -87,7 +87,8 @@ function showPage(p: PageInstance) {
 }
 
 function maybePreload(p: PageInstance) {
-  const rule = (appConfig.preloadRule as Record<string, { packages: readonly string[] }>)[p.path]
+  const rules: Partial<Record<PagePath, PreloadRule>> = appConfig.preloadRule
+  const rule = rules[p.path as PagePath]
   for (const pkg of rule?.packages ?? []) {
     if (preloaded.has(pkg)) continue
     preloaded.add(pkg)

@@ -1,8 +1,12 @@
 // What each page changes from the window defaults (title, bar colours, gestures), fetched with the
 // first page opened after start-up. Tab pages keep theirs in the route table, for start-up.
+import type { RoutePath } from './routes'
 import type { WindowOptions } from './types'
 
-export const routeWindows: Readonly<Record<string, WindowOptions>> = {
+/** Windows keyed by route, so a mistyped path fails the type check instead of losing its window. */
+export type RouteWindows = Readonly<Partial<Record<RoutePath, WindowOptions>>>
+
+export const routeWindows: RouteWindows = {
   '/pages/index/index/indexold': { navigationStyle: 'custom', navigationBarTextStyle: 'white' },
   '/pages/member/index/becomingamenber': { navigationBarTitleText: '成为会员' },
   '/clutterPages/join/designer': { navigationBarTitleText: '成为设计师' },

@@ -331,5 +331,7 @@ const paths = [
 
 /** A catalogue path, written with its leading "/". */
 export type RoutePath = (typeof paths)[number]
+/** A catalogue path as an open page knows it: without the leading "/". */
+export type PagePath = RoutePath extends `/${infer P}` ? P : never
 
 export const routes: readonly PageRoute[] = paths.map(routeOf)

@@ -1,11 +1,12 @@
 // The tab pages, which start-up needs before the rest of the catalogue: each with what its
 // window changes from the window defaults.
 
-import type { PageRoute, WindowOptions } from './types'
+import type { RouteWindows } from './routeWindows'
+import type { PageRoute } from './types'
 
 const TAB = { isTabBar: true, isQuit: true } as const
 
-const TAB_WINDOWS: Readonly<Record<string, WindowOptions>> = {
+const TAB_WINDOWS: RouteWindows = {
   '/pages/index/index/index': { navigationStyle: 'custom', navigationBarTextStyle: 'white' },
   '/pages/goods/cart/cart': { navigationBarTitleText: '购物车' },
   '/pages/goods/category/category': { navigationBarTitleText: '商品分类', disableScroll: true },

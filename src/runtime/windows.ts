@@ -1,7 +1,7 @@
 import { onDemand } from './onDemand'
+import type { RoutePath } from './routes'
+import type { RouteWindows as Table } from './routeWindows'
 import type { PageRoute, WindowOptions } from './types'
-
-type Table = Readonly<Record<string, WindowOptions>>
 const loadTable = onDemand(() => import('./routeWindows').then((m): Table => m.routeWindows))
 
 /**
@@ -10,7 +10,7 @@ const loadTable = onDemand(() => import('./routeWindows').then((m): Table => m.r
  */
 export async function windowOf(route: PageRoute): Promise<WindowOptions> {
   if (route.window) return route.window
-  return (await loadTable())[route.path] ?? {}
+  return (await loadTable())[route.path as RoutePath] ?? {}
 }
 
 /** Fetches the windows table ahead of the first page that needs it; a failure waits for that page. */

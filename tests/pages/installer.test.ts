@@ -335,6 +335,19 @@ describe('processing steps', () => {
     expect(el<HTMLTextAreaElement>('.work-end__remark').value).toBe('')
   })
 
+  // A step is an action: any code from 0 up is done, not only 0.
+  it.each([0, 1])('counts a booking answered with code %s as done and reads the work order again', async (code) => {
+    await openAt({ work_status: 2 })
+    app.wrapper.findComponent({ name: 'dateTimePicker' }).vm.$emit('change', '2027-01-06 10:00:00')
+    await settle()
+    d.replyTo('/api/engineer/subscribe', { data: { code, message: '预约成功', data: null } })
+    d.replyTo('/api/work_sheet/detail', { data: { code: 0, data: sheet({ work_status: 3 }) } })
+    await tap('.work-end__submit')
+    await answer(true)
+    await vi.waitFor(() => expect(text('.work-end__submit')).toBe('确认上门'))
+    expect(d.sentTo('/api/work_sheet/detail')).toHaveLength(2)
+  })
+
   it("shows a refused step's message and keeps the form", async () => {
     await openAt({ work_status: 3 })
     d.queueFiles([fakeFile('a.png')])

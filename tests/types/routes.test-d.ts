@@ -4,6 +4,9 @@
 import { navigateTo, openLink, reLaunch, redirectTo, switchTab, type RoutePath } from '@/runtime'
 import { requireLogin } from '@/common/loginGate'
 import { util } from '@/common/util'
+import type { PreloadRule } from '@/runtime/config'
+import type { PagePath } from '@/runtime/routes'
+import type { RouteWindows } from '@/runtime/routeWindows'
 
 export function accepted(skuId: number, link: string) {
   void navigateTo('/clutterPages/goods/detail/detail', {
@@ -42,4 +45,16 @@ export function refused(skuId: number, link: string) {
   requireLogin({ back: '/clutterPages/order/detial/detail' })
   // @ts-expect-error a return page with its query joined by hand
   requireLogin({ back: { path: `/clutterPages/order/detail/detail?order_id=${skuId}` } })
+}
+
+// A page's settings are keyed by its route: a misspelt key is refused, not silently unused.
+export const windows: RouteWindows = {
+  '/clutterPages/goods/detail/detail': { navigationBarTitleText: '商品详情' },
+  // @ts-expect-error a window under a misspelt route
+  '/clutterPages/goods/detial/detail': { enablePullDownRefresh: true },
+}
+export const preload: Partial<Record<PagePath, PreloadRule>> = {
+  'pages/index/index/index': { network: 'all', packages: ['otherpages'] },
+  // @ts-expect-error a rule for an open page is keyed without the leading "/"
+  '/pages/index/index/index': { network: 'all', packages: ['otherpages'] },
 }

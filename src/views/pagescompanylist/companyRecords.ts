@@ -1,11 +1,16 @@
 // What the company and case pages share: the stored point they send, the reading of the
 // server's rows, and the distance rule (shown only above 0).
+import { isRecord, openRecord, record, rows, text, toNumber, type Reader } from '@/common/records/read'
 import { getStored } from '@/common/storageKeys'
 
 export type Row = Record<string, unknown>
 
-export const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-export const rowsOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : [])
+/** A row passed on whole: its fields are read where they are shown. Not a record: none. */
+export const rowReader: Reader<Row> = openRecord<Row>({})
+/** The rows of a list; entries that are not records are left out. */
+export const rowsReader: Reader<Row[]> = rows(rowReader)
+/** A counted list: the count as the server gives it, and its rows. */
+export const countedReader = record({ count: text(), list: rowsReader })
 export const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 /** Picture addresses joined by ","; an empty text gives none. */
 export const pictures = (v: unknown): string[] => (typeof v === 'string' && v ? v.split(',').filter(Boolean) : [])
@@ -20,8 +25,7 @@ export function distance(km: unknown): string {
 /** The last stored position, 0 for what is missing. */
 export function storedPoint(): { longitude: number; latitude: number } {
   const fix = getStored('loaction')
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
-  return fix && typeof fix === 'object'
-    ? { longitude: num(fix.longitude), latitude: num(fix.latitude) }
+  return isRecord(fix)
+    ? { longitude: toNumber(fix.longitude) ?? 0, latitude: toNumber(fix.latitude) ?? 0 }
     : { longitude: 0, latitude: 0 }
 }

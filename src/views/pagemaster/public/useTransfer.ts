@@ -3,25 +3,18 @@
 // list with the chosen installer too. A good transfer opens a fresh transfer list on top.
 import { showModal } from '@/runtime'
 import { api } from '@/common/api'
+import { guarded } from '@/common/guarded'
 import { util } from '@/common/util'
 
 export function useTransfer() {
-  let busy = false
-  async function transfer(content: string, params: { work_id: number | string; to_engineer_id?: number | string }) {
-    if (busy) return
-    busy = true
-    try {
+  const transfer = guarded(
+    async (content: string, params: { work_id: number | string; to_engineer_id?: number | string }) => {
       const { confirm } = await showModal({ title: '提示', content })
       if (!confirm) return
-      const result = await api.request('/api/engineer/transfer', params, { rule: 'read' })
-      if (!result.ok) {
-        util.showToast({ title: result.message })
-        return
-      }
+      const result = await api.act('/api/engineer/transfer', params)
+      if (!result.ok) return void util.showToast({ title: result.message })
       await util.redirectTo('/pagemaster/transfer/transfer')
-    } finally {
-      busy = false
-    }
-  }
+    },
+  )
   return { transfer }
 }

@@ -2,26 +2,23 @@
 // (sent once however fast it is tapped), and reading one work order by the page's id.
 import { ref } from 'vue'
 import { showModal } from '@/runtime'
-import { api } from '@/common/api'
-import { workSheetOf, type WorkSheet } from '@/common/records/workSheet'
+import { api, type RequestResult } from '@/common/api'
+import { guarded } from '@/common/guarded'
+import { workSheetReader, type WorkSheet } from '@/common/records/workSheet'
 import { util } from '@/common/util'
 
-/** Accepts a work order once the installer confirms; resolves true when the server took it. */
-export function useAccept() {
-  let busy = false
-  async function accpet(id: number | string): Promise<boolean> {
-    if (busy) return false
-    busy = true
-    try {
-      const { confirm } = await showModal({ title: '提示', content: '是否确认接单' })
-      if (!confirm) return false
-      const result = await api.request('/api/engineer/accpet', { id }, { rule: 'read' })
-      if (!result.ok) util.showToast({ title: result.message })
-      return result.ok
-    } finally {
-      busy = false
-    }
-  }
+/**
+ * Accepts a work order once the installer confirms, then `taken` runs with its id; a tap
+ * while one is asked, sent or followed up is dropped.
+ */
+export function useAccept(taken: (id: number | string) => void | Promise<void>) {
+  const accpet = guarded(async (id: number | string) => {
+    const { confirm } = await showModal({ title: '提示', content: '是否确认接单' })
+    if (!confirm) return
+    const result = await api.act('/api/engineer/accpet', { id })
+    if (!result.ok) return void util.showToast({ title: result.message })
+    await taken(id)
+  })
   return { accpet }
 }
 
@@ -31,6 +28,10 @@ export const queryId = (query: Record<string, unknown>) => {
   return typeof raw === 'string' && raw !== '' ? raw : 0
 }
 
+/** What to say for a work order read that gave none: a reply without one means there is none. */
+export const unknownSheet = (result: RequestResult) =>
+  result.ok || result.failure === 'shape' ? '工单不存在' : result.message
+
 /** One work order: a failed read shows nothing and keeps what the page had. */
 export function useWorkOrderRecord() {
   const id = ref<number | string>(0)
@@ -38,12 +39,11 @@ export function useWorkOrderRecord() {
   /** Why no work order is shown while none has been read: the page says so in its place. */
   const problem = ref('')
   async function read(): Promise<void> {
-    const result = await api.read('/api/work_sheet/detail', { id: id.value })
-    const record = result.ok ? workSheetOf(result.data) : null
-    if (record) {
-      info.value = record
+    const result = await api.read('/api/work_sheet/detail', { id: id.value }, workSheetReader)
+    if (result.ok && result.data.id !== '') {
+      info.value = result.data
       problem.value = ''
-    } else if (!info.value) problem.value = result.ok ? '工单不存在' : result.message || '工单不存在'
+    } else if (!info.value) problem.value = unknownSheet(result)
   }
   return { id, info, problem, read }
 }

@@ -5,6 +5,8 @@ import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onPullDownRefresh, showModal, stopPullDownRefresh } from '@/runtime'
 import { api, type RequestResult } from '@/common/api'
+import { guarded } from '@/common/guarded'
+import { isRecord, openRecord, readValue, text } from '@/common/records/read'
 import { getStored, setStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import type { SignDay, SignRecord, SignTask, StreakEntry } from '@/common/records/sign'
@@ -29,10 +31,10 @@ export interface Popup {
   close(): void
 }
 
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const codeOf = (v: unknown) =>
-  isRec(v) && typeof v.no === 'string' ? v.no.trim() : isRec(v) && typeof v.no === 'number' ? String(v.no) : ''
+/** The member's invite code, "" without one. */
+const codeOf = (v: unknown) => (isRecord(v) ? readValue(text(), v.no).value.trim() : '')
+/** The member record is cached whole, as it came. */
+const memberReader = openRecord<Record<string, unknown>>({})
 
 export function useSignIn(options: { success: () => Popup | null; gift: () => Popup | null }) {
   const record = shallowRef<SignRecord | null>(null)
@@ -42,27 +44,8 @@ export function useSignIn(options: { success: () => Popup | null; gift: () => Po
   const date = ref(localDateText(new Date()))
   const goods_list = shallowRef<StreakEntry | null>(null)
   const topHight = ref(0)
-  /** One request at a time for each action. */
-  const busy = {
-    sign: ref(false),
-    reSign: ref(false),
-    prize: ref(false),
-    claim: ref(false),
-    remind: ref(false),
-    invite: ref(false),
-  }
-
+  // Each action sends one request at a time: a tap while its last one is under way is dropped.
   const send = (url: string, data: Record<string, unknown> = {}) => api.read(url, data)
-
-  async function once(flag: { value: boolean }, work: () => Promise<void>): Promise<void> {
-    if (flag.value) return
-    flag.value = true
-    try {
-      await work()
-    } finally {
-      flag.value = false
-    }
-  }
 
   async function getSignInfo(): Promise<void> {
     // Taken again at each load, so a page left open past midnight judges the days anew.
@@ -75,72 +58,66 @@ export function useSignIn(options: { success: () => Popup | null; gift: () => Po
     switch1.value = next.is_open_sign_remind === 1
   }
 
-  const sign = () =>
-    once(busy.sign, async () => {
-      const r = await send('/api/sign/sign')
-      if (!r.ok) return util.showToast({ title: replyText(r) })
-      options.success()?.open()
-      await getSignInfo()
-    })
+  const sign = guarded(async () => {
+    const r = await send('/api/sign/sign')
+    if (!r.ok) return void util.showToast({ title: replyText(r) })
+    options.success()?.open()
+    await getSignInfo()
+  })
 
-  async function reSign(day: SignDay): Promise<void> {
-    if (busy.reSign.value) return
+  const reSign = guarded(async (day: SignDay) => {
     const { confirm } = await showModal({ title: '是否使用一张补签卡进行补签？', confirmText: '确定' })
     if (!confirm) return
-    await once(busy.reSign, async () => {
-      const r = await send('/api/sign/reSign', { resign_date: day.check_in_date })
-      if (!r.ok) return util.showToast({ title: replyText(r) })
-      util.showToast({ title: '补签成功！' })
-      await getSignInfo()
-    })
-  }
+    const r = await send('/api/sign/reSign', { resign_date: day.check_in_date })
+    if (!r.ok) return void util.showToast({ title: replyText(r) })
+    util.showToast({ title: '补签成功！' })
+    await getSignInfo()
+  })
 
   /** The switch hands over the state it showed; a refused or lost change goes back. */
-  const changeSwitch = (before: boolean) =>
-    once(busy.remind, async () => {
-      const on = !before
-      switch1.value = on
-      const r = await send('/api/sign/changeRemindStatus', { remind_status: on ? 1 : 0 })
-      if (!r.ok) switch1.value = before
-      util.showToast({ title: replyText(r) })
-    })
+  const changeSwitch = guarded(async (before: boolean) => {
+    const on = !before
+    switch1.value = on
+    const r = await send('/api/sign/changeRemindStatus', { remind_status: on ? 1 : 0 })
+    if (!r.ok) switch1.value = before
+    util.showToast({ title: replyText(r) })
+  })
 
   async function inviteCode(): Promise<string> {
     const cached = getStored('userInfo')
     const mine = record.value?.member_id
     // The cached record is trusted only when it is known to be this member's.
-    if (isRec(cached) && mine !== undefined && Number(cached.member_id) === mine && codeOf(cached))
+    if (isRecord(cached) && mine !== undefined && Number(cached.member_id) === mine && codeOf(cached))
       return codeOf(cached)
-    const r = await api.read('/api/member/info')
-    if (!r.ok || !isRec(r.data)) return ''
+    const r = await api.read('/api/member/info', undefined, memberReader)
+    if (!r.ok) return ''
     setStored('userInfo', r.data)
     return codeOf(r.data)
   }
 
-  const copyInvite = () =>
-    once(busy.invite, async () => {
-      const code = await inviteCode()
-      if (!code) return util.showToast({ title: '未获取到邀请码，请稍后重试' })
-      try {
-        await platform().clipboard.setText(inviteText(code))
-        util.showToast({ title: '复制成功，去粘贴给好友吧~' })
-      } catch {
-        util.showToast({ title: '复制失败' })
-      }
-    })
+  const copyInvite = guarded(async () => {
+    const code = await inviteCode()
+    if (!code) return void util.showToast({ title: '未获取到邀请码，请稍后重试' })
+    try {
+      await platform().clipboard.setText(inviteText(code))
+      util.showToast({ title: '复制成功，去粘贴给好友吧~' })
+    } catch {
+      util.showToast({ title: '复制失败' })
+    }
+  })
+
+  const takePrize = guarded(async (t: SignTask) => {
+    const r = await send('/api/sign/getFinishTaskPrize', { task_id: t.id })
+    if (!r.ok) return void util.showToast({ title: replyText(r) })
+    util.showToast({ title: '领取成功' })
+    await getSignInfo()
+  })
 
   function taskAction(t: SignTask): void {
     if (t.status === 0) {
       if (t.id === INVITE_TASK) void copyInvite()
       else void util.redirectTo(SIGN_PAGES.home)
-    } else if (t.status === 1) {
-      void once(busy.prize, async () => {
-        const r = await send('/api/sign/getFinishTaskPrize', { task_id: t.id })
-        if (!r.ok) return util.showToast({ title: replyText(r) })
-        util.showToast({ title: '领取成功' })
-        await getSignInfo()
-      })
-    }
+    } else if (t.status === 1) void takePrize(t)
   }
 
   function openGift(e: StreakEntry): void {
@@ -152,20 +129,19 @@ export function useSignIn(options: { success: () => Popup | null; gift: () => Po
     radio.value = index === 0 ? 0 : 1
   }
 
-  const claim = () =>
-    once(busy.claim, async () => {
-      const e = goods_list.value
-      const g = chosenGift(e, radio.value)
-      if (!e || !g || !String(g.sku_id).trim()) return util.showToast({ title: '请选择要领取的礼品' })
-      const r: RequestResult = await send('/api/sign/getContinuousSignPrize', {
-        sku_id: g.sku_id,
-        continuous_days: e.continuous_days,
-      })
-      if (!r.ok) return util.showToast({ title: replyText(r) })
-      util.showToast({ title: '领取成功，可在上方礼品处查看！' })
-      options.gift()?.close()
-      await getSignInfo()
+  const claim = guarded(async () => {
+    const e = goods_list.value
+    const g = chosenGift(e, radio.value)
+    if (!e || !g || !String(g.sku_id).trim()) return void util.showToast({ title: '请选择要领取的礼品' })
+    const r: RequestResult = await send('/api/sign/getContinuousSignPrize', {
+      sku_id: g.sku_id,
+      continuous_days: e.continuous_days,
     })
+    if (!r.ok) return void util.showToast({ title: replyText(r) })
+    util.showToast({ title: '领取成功，可在上方礼品处查看！' })
+    options.gift()?.close()
+    await getSignInfo()
+  })
 
   onLoad(() => {
     try {
@@ -185,7 +161,6 @@ export function useSignIn(options: { success: () => Popup | null; gift: () => Po
     date,
     goods_list,
     topHight,
-    busy,
     getSignInfo,
     sign,
     reSign,

@@ -2,6 +2,7 @@
 // the label of the district picked from a city agent's area.
 import { ref } from 'vue'
 import { api } from '@/common/api'
+import { num, record, rows, text, type Reader } from '@/common/records/read'
 
 export interface AgentArea {
   id: number | string
@@ -17,23 +18,16 @@ export interface AgentInfo {
 
 export const ALL_AREAS = '全部区域'
 
-const areaOf = (row: unknown): AgentArea | null => {
-  if (!row || typeof row !== 'object') return null
-  const r = row as Record<string, unknown>
-  if (typeof r.id !== 'number' && typeof r.id !== 'string') return null
-  return { id: r.id, name: typeof r.name === 'string' ? r.name : '' }
-}
+/** An area's id as sent: a number stays a number. */
+const areaId: Reader<number | string> = (v, t) => (typeof v === 'number' ? v : text()(v, t))
+const areaReader = record<AgentArea>({ id: areaId, name: text() })
 
-/** The agent record of a reply's data, or null when it is none. */
-export function agentInfoOf(data: unknown): AgentInfo | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const d = data as Record<string, unknown>
-  return {
-    agent_type: Number(d.agent_type),
-    district_name: typeof d.district_name === 'string' ? d.district_name : '',
-    area: Array.isArray(d.area) ? d.area.map(areaOf).filter((a): a is AgentArea => !!a) : [],
-  }
-}
+/** The agent record; an area without an id is left out. */
+export const agentInfoReader = record<AgentInfo>({
+  agent_type: num(),
+  district_name: text(),
+  area: (v, t) => rows(areaReader)(v, t).filter((a) => a.id !== ''),
+})
 
 /** The selector's label: the picked entry's name, or "全部区域". */
 export function areaLabel(area: readonly AgentArea[], index: number): string {
@@ -46,9 +40,8 @@ export function useAgentInfo() {
   const picked = ref(0)
 
   async function getAgentInfo() {
-    const result = await api.request('/api/agent/info', null, { rule: 'action' })
-    const info = result.ok ? agentInfoOf(result.data) : null
-    if (info) agentInfo.value = info
+    const result = await api.act('/api/agent/info', null, agentInfoReader)
+    if (result.ok) agentInfo.value = result.data
   }
 
   return { agentInfo, picked, getAgentInfo }

@@ -1,40 +1,23 @@
 // Reading the agent's view of an order: JSON texts that do not parse give an empty value,
 // the remaining time before automatic receipt in its parts above 0.
+import { json, orEmpty, readValue, record, rows, text } from '@/common/records/read'
 import { util } from '@/common/util'
 
 export interface SpecValue {
   spec_value_name: string
 }
 
+const specsReader = orEmpty(json(rows(record<SpecValue>({ spec_value_name: text() }))), [])
+const actionReader = json(record({ icon: text() }))
+
 /** A goods line's spec list from its JSON text; [] for an empty or broken text. */
-export function specsOf(text: unknown): SpecValue[] {
-  if (typeof text !== 'string' || text.trim() === '') return []
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return Array.isArray(parsed)
-      ? parsed
-          .filter((s): s is Record<string, unknown> => !!s && typeof s === 'object')
-          .map((s) => ({ spec_value_name: typeof s.spec_value_name === 'string' ? s.spec_value_name : '' }))
-      : []
-  } catch {
-    return []
-  }
-}
+export const specsOf = (value: unknown): SpecValue[] => readValue(specsReader, value).value
 
 /** Every spec value followed by a space, "; " after each but the last. */
 export const specLine = (specs: SpecValue[]) => specs.map((s) => `${s.spec_value_name} `).join('; ')
 
 /** The status picture named by the action JSON text; "" when it names none. */
-export function actionIcon(text: unknown): string {
-  if (typeof text !== 'string') return ''
-  try {
-    const parsed: unknown = JSON.parse(text)
-    const icon = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>).icon : ''
-    return typeof icon === 'string' ? icon : ''
-  } catch {
-    return ''
-  }
-}
+export const actionIcon = (value: unknown): string => readValue(actionReader, value).value.icon
 
 /** "2天3时" …: the parts of the time left that are above 0, each with its unit. */
 export function remainingParts(seconds: number): string[] {

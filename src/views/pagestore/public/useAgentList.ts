@@ -4,6 +4,7 @@ import { useTemplateRef } from 'vue'
 import { onShow, type RoutePath } from '@/runtime'
 import { requireLogin } from '@/common/loginGate'
 import { usePagedList, type ListPage, type PagedListOptions } from '@/common/paging'
+import { isRecord, readValue, text } from '@/common/records/read'
 
 export interface PagingListHandle {
   refresh(pull?: boolean): void
@@ -34,15 +35,10 @@ export function useAgentList<T>(options: PagedListOptions<T> & { back: RoutePath
 }
 
 /** A text or number field of a row as text; "" for anything else. */
-export const field = (row: unknown, key: string): string => {
-  if (!row || typeof row !== 'object') return ''
-  const v = (row as Record<string, unknown>)[key]
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
+export const field = (row: unknown, key: string): string => (isRecord(row) ? readValue(text(), row[key]).value : '')
 
 /** The record under a key of a row, or null. */
 export const recordAt = (row: unknown, key: string): Record<string, unknown> | null => {
-  if (!row || typeof row !== 'object') return null
-  const v = (row as Record<string, unknown>)[key]
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  const v = isRecord(row) ? row[key] : undefined
+  return isRecord(v) ? v : null
 }

@@ -2,7 +2,8 @@
 // detail reply with its countdown, the list row, the action bar's button, and the
 // presale rules' shipping line.
 import { countDownParts, remainingSeconds, type CountDownParts } from '@/common/countdown'
-import { isRecord, readGoodsSku, type GoodsSku } from '@/common/goods/goodsSku'
+import { readGoodsSku, type GoodsSku } from '@/common/goods/goodsSku'
+import { isRecord } from '@/common/records/read'
 import { hasSpecs } from '@/common/goods/promotionDetail'
 import { finalEnded } from '@/common/records/presale'
 import { util } from '@/common/util'

@@ -1,6 +1,6 @@
 // What the topic pages read without a screen: the paths, and the topic and goods rows of
 // the replies (rows of the wrong shape are dropped).
-import { isRecord } from '@/common/goods/goodsSku'
+import { isRecord, num, readValue, record, text as textField, type Reader } from '@/common/records/read'
 
 export const TOPIC_PAGE_PATH = '/topic/api/topic/page'
 export const TOPIC_INFO_PATH = '/topic/api/topic/info'
@@ -18,15 +18,18 @@ export interface TopicRow {
   end_time: number
 }
 
+export const topicReader: Reader<TopicRow> = record({
+  topic_id: textField(),
+  topic_name: textField(),
+  topic_adv: textField(),
+  bg_color: textField(),
+  end_time: num(),
+})
+
+/** A topic row of a list; null without a topic id. */
 export function readTopic(raw: unknown): TopicRow | null {
   if (!isRecord(raw) || !text(raw.topic_id)) return null
-  return {
-    topic_id: text(raw.topic_id),
-    topic_name: text(raw.topic_name),
-    topic_adv: text(raw.topic_adv),
-    bg_color: text(raw.bg_color),
-    end_time: Number(raw.end_time) || 0,
-  }
+  return readValue(topicReader, raw).value
 }
 
 /** A topic goods card; `goods_image` is the picture the card draws (the default once it fails). */

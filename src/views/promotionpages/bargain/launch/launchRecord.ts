@@ -1,7 +1,7 @@
 // The bargain launch page's record: the goods, the price reached against the floor, the cuts,
 // what the viewer may do, and the countdown of a running launch from its reply's timestamp.
 import { countDownParts, remainingSeconds, type CountDownParts } from '@/common/countdown'
-import { isRecord } from '@/common/goods/goodsSku'
+import { isRecord } from '@/common/records/read'
 import { toCents as cents } from '@/common/checkout/money'
 
 export interface Cut {

@@ -1,7 +1,7 @@
 // The rows of "my bargains": a launch's state label and colour, its action button, and the
 // countdown of a running launch counted from its reply's timestamp.
 import { countDownParts, remainingSeconds, type CountDownParts } from '@/common/countdown'
-import { isRecord } from '@/common/goods/goodsSku'
+import { isRecord } from '@/common/records/read'
 
 export type LaunchState = 0 | 1 | 2
 

@@ -1,7 +1,7 @@
 // The rows of "my teams": a team's state label and colour, and the countdown of a running
 // team counted from its reply's timestamp.
 import { countDownParts, remainingSeconds, type CountDownParts } from '@/common/countdown'
-import { isRecord } from '@/common/goods/goodsSku'
+import { isRecord } from '@/common/records/read'
 
 export type TeamState = 1 | 2 | 3
 

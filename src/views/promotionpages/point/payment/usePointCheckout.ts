@@ -7,12 +7,13 @@
 import { computed, ref } from 'vue'
 import { onHide, onShow, onUnload, showModal } from '@/runtime'
 import { act } from '@/common/api'
+import { guarded } from '@/common/guarded'
 import { requireLogin } from '@/common/loginGate'
 import { hasMoney, POINT_PATHS, POINT_ROUTES } from '@/common/pointExchange'
-import type { ExchangeCreated, ExchangePayment } from '@/common/records/pointExchange'
+import { exchangeCreatedReader, exchangePaymentReader, type ExchangePayment } from '@/common/records/pointExchange'
+import { isRecord } from '@/common/records/read'
 import { getStored, setStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
-import { moneyFormat } from '@/common/checkout/money'
 import { usePageTimeout } from '@/common/pageTimeout'
 
 const ADDRESS_BOOK = '/otherpages/member/address/address'
@@ -35,7 +36,6 @@ interface HandOff {
 }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function storedHandOff(): HandOff | null {
   const s = getStored('pointOrderCreateData') as unknown
@@ -44,32 +44,6 @@ function storedHandOff(): HandOff | null {
   const num = text(s.num)
   if (!/^\d+$/.test(id) || !/^\d+$/.test(num) || Number(num) < 1) return null
   return { id, num, made_trade: text(s.made_trade), made_order: text(s.made_order) }
-}
-
-/** The checkout data of a reply, in the form the screen reads; null for a reply of the wrong shape. */
-export function readPayment(raw: unknown): ExchangePayment | null {
-  if (!isRecord(raw) || !isRecord(raw.exchange_info)) return null
-  const e = raw.exchange_info
-  const a = isRecord(raw.member_address) ? raw.member_address : null
-  return {
-    exchange_info: {
-      id: text(e.id),
-      type: Number(e.type) || 0,
-      image: text(e.image),
-      name: text(e.name),
-      pay_type: Number(e.pay_type) || 0,
-      point: Number(e.point) || 0,
-      price: moneyFormat(e.price),
-    },
-    member_address: a
-      ? { name: text(a.name), mobile: text(a.mobile), full_address: text(a.full_address), address: text(a.address) }
-      : null,
-    num: Number(raw.num) || 1,
-    goods_num: Number(raw.goods_num) || Number(raw.num) || 1,
-    point: Number(raw.point) || 0,
-    price: moneyFormat(raw.price),
-    member_point: Number(raw.member_point) || 0,
-  }
 }
 
 export function usePointCheckout() {
@@ -88,7 +62,6 @@ export function usePointCheckout() {
     const d = orderPaymentData.value
     return !!d && Number(d.exchange_info.pay_type) === 1 && hasMoney(d.price)
   })
-  let isSub = false
   let loadSeq = 0
   // Dropped once the page is covered or left: home never replaces a page opened meanwhile.
   const homeLater = usePageTimeout()
@@ -118,13 +91,13 @@ export function usePointCheckout() {
       if (!keptTrade.value) void util.redirectTo(PAY_RESULT, { code: handOff.made_trade }, 'redirectTo')
       return
     }
-    void act(POINT_PATHS.payment, { id: handOff.id, num: handOff.num }, '未获取到兑换信息').then((r) => {
+    const sent = { id: handOff.id, num: handOff.num }
+    void act(POINT_PATHS.payment, sent, exchangePaymentReader, '未获取到兑换信息').then((r) => {
       if (mine !== loadSeq) return
       cover.value?.hide()
       if (r.failure === 'network') return toast(NETWORK_FAILED)
-      const data = r.ok ? readPayment(r.data) : null
-      if (!data) return toast(r.message)
-      orderPaymentData.value = data
+      if (!r.ok) return toast(r.message)
+      orderPaymentData.value = r.data
     })
   }
 
@@ -151,32 +124,31 @@ export function usePointCheckout() {
     else void orderCreate()
   }
 
-  async function orderCreate() {
+  // Held until the result page has taken this one's place: a second tap creates nothing.
+  const orderCreate = guarded(async () => {
     const d = orderPaymentData.value
-    if (isSub || !d) return
+    if (!d) return
     if (keptTrade.value) return void choosePaymentPopup.value?.getPayInfo(keptTrade.value)
     const handOff = storedHandOff()
     if (!handOff || !check()) return
-    isSub = true
-    const r = await act<ExchangeCreated>(
+    const r = await act(
       POINT_PATHS.create,
       { id: handOff.id, num: handOff.num, buyer_message: orderCreateData.value.buyer_message.trim() },
+      exchangeCreatedReader,
       '兑换失败',
     )
-    const created = r.ok && isRecord(r.data) ? r.data : null
-    const orderId = text(created?.order_id)
+    const created = r.ok ? r.data : null
+    const orderId = text(created?.order_id || '')
     if (created && orderId) {
       const trade = text(created.out_trade_no)
       if (trade && hasMoney(created.price)) {
         keepMade({ made_trade: trade })
         keptTrade.value = trade
-        isSub = false
         return void choosePaymentPopup.value?.getPayInfo(trade)
       }
       keepMade({ made_order: orderId })
-      return void util.redirectTo(POINT_ROUTES.result, { order_id: orderId }, 'redirectTo')
+      return void (await util.redirectTo(POINT_ROUTES.result, { order_id: orderId }, 'redirectTo'))
     }
-    isSub = false
     if (r.failure === 'network') return toast(NETWORK_FAILED)
     const errorCode = isRecord(r.data) ? Number(r.data.error_code) : NaN
     if (!r.ok && errorCode === 10) {
@@ -188,7 +160,7 @@ export function usePointCheckout() {
       })
     }
     toast(r.message)
-  }
+  })
 
   /** A failed item picture: the stand-by of its kind, or the default goods picture. */
   function imgError() {

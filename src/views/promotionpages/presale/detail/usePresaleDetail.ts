@@ -14,8 +14,8 @@ import { PRESALE_FINAL_ENDED } from '@/common/records/presale'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import { loadDetailExtras } from '@/common/goods/detailExtras'
+import { isRecord, num, raw, record } from '@/common/records/read'
 import {
-  isRecord,
   jsonRecords,
   readAttribute,
   readGoodsService,
@@ -40,6 +40,7 @@ import {
 
 const CHAT_ROOM = '/otherpages/chat/room/room'
 
+const detailReader = record({ goods_sku_detail: raw, presale_num: num() })
 export interface PresaleDetailOptions {
   login: MaybeRefOrGetter<{ open(back?: string): void } | null | undefined>
   cover: MaybeRefOrGetter<{ show(): void; hide(): void } | null | undefined>
@@ -94,9 +95,10 @@ export function usePresaleDetail(options: PresaleDetailOptions) {
   }))
 
   async function load(sku: string) {
-    const r = await act(GOODS_DETAIL_PATH, { id: presaleId.value, sku_id: sku }, '未获取到商品信息')
+    const r = await act(GOODS_DETAIL_PATH, { id: presaleId.value, sku_id: sku }, detailReader, '未获取到商品信息')
     toValue(options.cover)?.hide()
-    const record = readPresaleSku(isRecord(r.data) ? r.data.goods_sku_detail : undefined, r.reply?.timestamp)
+    // The goods is read against the reply's own time.
+    const record = r.ok ? readPresaleSku(r.data.goods_sku_detail, r.reply?.timestamp) : null
     if (!r.ok || !record) {
       // The page stays readable and offers the way back.
       if (!goodsSkuDetail.value) loadError.value = r.ok ? '未获取到商品信息' : r.message
@@ -105,7 +107,7 @@ export function usePresaleDetail(options: PresaleDetailOptions) {
     }
     loadError.value = ''
     goodsSkuDetail.value = record
-    presaleNum.value = isRecord(r.data) ? Number(r.data.presale_num) || 0 : 0
+    presaleNum.value = r.data.presale_num
     skuId.value = String(record.sku_id ?? sku)
     clockKey.value++
     return true

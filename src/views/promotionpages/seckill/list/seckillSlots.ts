@@ -1,6 +1,6 @@
 // The flash-sale slot strip: the slots of the day, which one is current, the label of each
 // by its position against the current one, and whether the chosen slot has ended.
-import { isRecord } from '@/common/goods/goodsSku'
+import { num, record, rows, type Reader } from '@/common/records/read'
 
 export interface SeckillSlot {
   id: number
@@ -10,17 +10,20 @@ export interface SeckillSlot {
   isNow: boolean
 }
 
-export function readSlots(data: unknown): SeckillSlot[] {
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list : []
-  return list.filter(isRecord).flatMap((s) => {
-    const id = Number(s.id)
-    const start = Number(s.seckill_start_time)
-    if (!Number.isInteger(id) || id <= 0 || !Number.isFinite(start)) return []
-    return [
-      { id, seckill_start_time: start, seckill_end_time: Number(s.seckill_end_time) || 0, isNow: s.isNow === true },
-    ]
-  })
-}
+const slotReader = record<SeckillSlot>({
+  id: num(NaN),
+  seckill_start_time: num(NaN),
+  seckill_end_time: num(),
+  isNow: (v) => v === true,
+})
+
+/** The day's slots; one without a whole positive id or without a start is left out. */
+export const slotsReader = record({
+  list: ((v, t) =>
+    rows(slotReader)(v, t).filter(
+      (s) => Number.isInteger(s.id) && s.id > 0 && Number.isFinite(s.seckill_start_time),
+    )) as Reader<SeckillSlot[]>,
+})
 
 /**
  * The current slot: the one selling, else the first to start later today (by the reply's

@@ -1,5 +1,6 @@
 // The quote request form's records and rules: the settings it chooses from, the checks in
 // their order with their messages, and the request it sends.
+import { record, rows as rowsOf, text, type Reader } from '@/common/records/read'
 
 export interface ConfigRow {
   config_id: number | string
@@ -28,28 +29,20 @@ export interface OfferForm {
 export const MAX_TEXT = 30
 export const MIN_MODES = 4
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const rows = (v: unknown): ConfigRow[] =>
-  Array.isArray(v)
-    ? v
-        .filter(isRecord)
-        .flatMap((r) =>
-          typeof r.config_id === 'number' || typeof r.config_id === 'string'
-            ? [{ config_id: r.config_id, content: String(r.content ?? ''), info: String(r.info ?? '') }]
-            : [],
-        )
-    : []
+/** A setting's id as sent: a number stays a number. */
+const configId: Reader<number | string> = (v, t) => (typeof v === 'number' ? v : text()(v, t))
+const configRow = record<ConfigRow>({ config_id: configId, content: text(), info: text() })
+/** Rows without an id are left out. */
+const rows: Reader<ConfigRow[]> = (v, t) => rowsOf(configRow)(v, t).filter((r) => r.config_id !== '')
 
-/** The settings of a reply's `data`; lists of the wrong shape are empty. */
-export function quoteConfigOf(data: unknown): QuoteConfig {
-  const d = isRecord(data) ? data : {}
-  return {
-    plan_list: rows(d.plan_list),
-    style_list: rows(d.style_list),
-    struct_list: rows(d.struct_list),
-    mode_list: rows(d.mode_list),
-  }
-}
+/** The settings of the config reply; lists of the wrong shape are empty. */
+export const quoteConfigReader = record<QuoteConfig>({
+  plan_list: rows,
+  style_list: rows,
+  struct_list: rows,
+  mode_list: rows,
+})
+export const NO_CONFIG: QuoteConfig = { plan_list: [], style_list: [], struct_list: [], mode_list: [] }
 
 /** The first reason the form cannot be sent, or "". */
 export function offerProblem(f: OfferForm): string {

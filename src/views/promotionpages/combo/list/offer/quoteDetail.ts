@@ -1,26 +1,19 @@
-// The quote detail's records from the quote reply: the scene modes with their pictures and
-// the inventory of device kinds by group. Rows of the wrong shape are left out.
-export interface Scene {
-  mode_name: string
-  mode_image: string
-}
-export type Inventory = Record<string, { cate_name: string; num: number }[]>
+// The quote detail's record from the quote reply: the scene modes with their pictures and
+// the inventory of device kinds by group. Rows that are not records are left out.
+import { isRecord, num, record, rows, text, type Read, type Reader } from '@/common/records/read'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const words = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+const sceneReader = record({ mode_name: text(), mode_image: text() })
+const kindReader = record({ cate_name: text(), num: num() })
+export type Scene = Read<typeof sceneReader>
+export type Inventory = Record<string, Read<typeof kindReader>[]>
 
-export function scenesOf(v: unknown): Scene[] {
-  return Array.isArray(v)
-    ? v.filter(isRecord).map((s) => ({ mode_name: words(s.mode_name), mode_image: words(s.mode_image) }))
-    : []
-}
-
-export function inventoryOf(v: unknown): Inventory {
+/** Groups whose entries are not a list are left out. */
+const inventoryReader: Reader<Inventory> = (v, t) => {
   if (!isRecord(v)) return {}
   const out: Inventory = {}
-  for (const [group, entries] of Object.entries(v)) {
-    if (!Array.isArray(entries)) continue
-    out[group] = entries.filter(isRecord).map((e) => ({ cate_name: words(e.cate_name), num: Number(e.num) || 0 }))
-  }
+  for (const [group, entries] of Object.entries(v))
+    if (Array.isArray(entries)) out[group] = rows(kindReader)(entries, t)
   return out
 }
+
+export const quoteReader = record({ image_arr: rows(sceneReader), goods_cate_arr: inventoryReader })
