@@ -8,7 +8,6 @@ import { orderGoodsReader, orderReader } from '@/common/records/order'
 import {
   isRecord,
   json,
-  moneyText,
   openRecord,
   raw,
   readValue,
@@ -54,8 +53,6 @@ const one =
 /** A whole number, or `fallback` when the value is none ("2" reads as 2, "2.7" as 2). */
 export const whole = (v: unknown, fallback = 0): number => one(wholeOf(fallback))(v)
 export const text = one(textOf())
-/** A money text of two decimals, "0.00" for anything that is no sum. */
-export const money = one(moneyText())
 
 /** The SKU option values as shown: joined by "; ". */
 export function specText(spec: SpecValue[]): string {
