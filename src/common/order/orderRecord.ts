@@ -71,12 +71,10 @@ const statusActionReader: Reader<StatusAction> = json(openRecord<StatusAction>({
 /** The state record from `order_status_action`; a text that does not parse gives the default. */
 export const statusActionOf = one(statusActionReader)
 
-/** The pickup store: "" stays "" (no store record), a JSON record is parsed, anything else stays as it came. */
+/** The pickup store: a JSON record (or a record) is read; "" or a text that does not parse is no store (""). */
 export function storeInfoOf(v: unknown): string | StoreInfo {
-  if (isRecord(v)) return one(storeInfoReader)(v)
-  if (typeof v !== 'string' || v === '') return ''
   const parsed = one(json(raw))(v)
-  return isRecord(parsed) ? one(storeInfoReader)(parsed) : v
+  return isRecord(parsed) ? one(storeInfoReader)(parsed) : ''
 }
 const storeInfoReader: Reader<StoreInfo> = openRecord<StoreInfo>({ store_image: textOf() })
 
