@@ -1,5 +1,5 @@
 import { reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, loadCatalogue, pageLoader, preloadPackage, routeFor, routePath } from './catalogue'
+import { fetchPageAhead, findRoute, loadCatalogue, pageLoader, preloadPackage, routeFor, routePath } from './catalogue'
 import { appConfig } from './config'
 import { showToast } from './feedback'
 import { afterFirstContent } from './idle'
@@ -10,7 +10,7 @@ import type { RoutePath } from './routes'
 import { loadNotAvailable } from './notAvailable'
 import { loadPageParts } from './pageParts'
 import type { PageQuery, PageRoute, RouteQuery, WindowOptions } from './types'
-import { windowOf } from './windows'
+import { preloadWindows, windowOf } from './windows'
 
 type Mode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -356,6 +356,11 @@ export async function startRuntime(options: StartOptions): Promise<void> {
   const entry = '/' + appConfig.entryPagePath
   const initial = history.initialHash()
   const linked = initial ? splitUrl(initial) : null
+  if (linked && linked.path !== entry) {
+    // What the linked page needs besides its route comes while the catalogue does.
+    fetchPageAhead(linked.path)
+    void preloadWindows()
+  }
   const route = linked && linked.path !== entry ? await routeFor(linked.path).catch(() => undefined) : undefined
   if (
     linked &&
