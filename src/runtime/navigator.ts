@@ -2,7 +2,7 @@ import { reactive, shallowReactive, type Component } from 'vue'
 import { fetchPageAhead, findRoute, loadCatalogue, pageLoader, preloadPackage, routeFor, routePath } from './catalogue'
 import { appConfig } from './config'
 import { showToast } from './feedback'
-import { afterFirstContent } from './idle'
+import { afterFirstContent, idle } from './idle'
 import type { HistoryAdapter } from './history'
 import { PageInstance } from './page'
 import { buildQuery, splitUrl } from './query'
@@ -86,6 +86,15 @@ function showPage(p: PageInstance) {
   maybePreload(p)
 }
 
+/**
+ * The page a tap on a page most often opens, made ready while the shopper looks: its code run,
+ * its bar and its words there, so that the tap waits only for the page's own data.
+ */
+const NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
+  '/pages/index/index/index': ['/clutterPages/goods/detail/detail'],
+  '/pages/goods/cart/cart': ['/clutterPages/order/payment/payment'],
+}
+
 function maybePreload(p: PageInstance) {
   const rule = (appConfig.preloadRule as Record<string, { packages: readonly string[] }>)[p.path]
   for (const pkg of rule?.packages ?? []) {
@@ -93,6 +102,19 @@ function maybePreload(p: PageInstance) {
     preloaded.add(pkg)
     // After the entry page's first content, so it never competes with start-up.
     afterFirstContent(() => preloadPackage(pkg))
+  }
+  // The entry page's after its first content; another page's at the browser's next idle slot.
+  const later =
+    p.path === '/' + appConfig.entryPagePath ? afterFirstContent : (task: () => unknown) => void idle().then(task)
+  for (const path of NEXT_PAGES[p.path] ?? []) {
+    if (preloaded.has(path)) continue
+    preloaded.add(path)
+    later(() =>
+      routeFor(path)
+        .then((route) => route && loadComponent(route))
+        // Not fetched now (offline): the tap fetches it and says so if it fails again.
+        .catch(() => preloaded.delete(path)),
+    )
   }
 }
 
