@@ -104,9 +104,8 @@ function maybePreload(p: PageInstance) {
     afterFirstContent(() => preloadPackage(pkg))
   }
   // The entry page's after its first content; another page's at the browser's next idle slot.
-  const later =
-    p.path === '/' + appConfig.entryPagePath ? afterFirstContent : (task: () => unknown) => void idle().then(task)
-  for (const path of NEXT_PAGES[p.path] ?? []) {
+  const later = p.path === appConfig.entryPagePath ? afterFirstContent : (task: () => unknown) => void idle().then(task)
+  for (const path of NEXT_PAGES[p.route.path] ?? []) {
     if (preloaded.has(path)) continue
     preloaded.add(path)
     later(() =>
