@@ -19,6 +19,8 @@ export const frame = shallowReactive({
   stack: [] as PageInstance[],
   tabs: [] as PageInstance[],
   tabBarHidden: false,
+  /** The entry page beneath a page opened by link: not drawn before start-up is over or it shows. */
+  held: null as PageInstance | null,
 })
 
 export const appHooks = reactive({ quitRequests: 0 })
@@ -370,6 +372,7 @@ export async function startRuntime(options: StartOptions): Promise<void> {
   onQuit = options.onQuit ?? (() => {})
   frame.stack = []
   frame.tabs = []
+  frame.held = null
   chain = Promise.resolve()
   lastAsked = null
   lastBackTap = -Infinity
@@ -378,9 +381,12 @@ export async function startRuntime(options: StartOptions): Promise<void> {
   const initial = history.initialHash()
   const linked = initial ? splitUrl(initial) : null
   if (linked && linked.path !== entry) {
-    // What the linked page needs besides its route comes while the catalogue does.
+    // What the linked page needs besides its route comes while the catalogue does: its code,
+    // the windows table and what every page waits for (its words), which go by the path alone.
     fetchPageAhead(linked.path)
     void preloadWindows()
+    const ahead: PageRoute = { path: routePath(linked.path), meta: {} }
+    for (const need of pageNeeds) void need(ahead)?.catch(() => undefined)
   }
   const route = linked && linked.path !== entry ? await routeFor(linked.path).catch(() => undefined) : undefined
   if (
@@ -399,8 +405,8 @@ export async function startRuntime(options: StartOptions): Promise<void> {
 
 /**
  * The launch of a page opened by link: the entry page is set up beneath it in the same step,
- * so it loads without being shown, and asks for nothing and says nothing (no position, no
- * toast) until the user comes back to it. Rejects, with nothing changed, when either page
+ * and drawn (it loads without being shown) once start-up is over or the user comes back to
+ * it; it asks for nothing and says nothing (no position, no toast) until the user does. Rejects, with nothing changed, when either page
  * cannot be loaded.
  */
 async function openOverEntry(entry: string, route: PageRoute, query: PageQuery): Promise<void> {
@@ -409,6 +415,11 @@ async function openOverEntry(entry: string, route: PageRoute, query: PageQuery):
   const [base, page] = await Promise.all([create(entryRoute, {}), create(route, route.meta.isTabBar ? {} : query)])
   frame.tabs = [base, page].filter((p) => p.isTab)
   frame.stack = page.isTab ? [page] : [base, page]
+  // Drawing it would hold up the linked page's own first content.
+  frame.held = base
+  afterFirstContent(() => {
+    if (frame.held === base) frame.held = null
+  })
   history?.replace(hashOf(frame.stack[0]), 1)
   if (!page.isTab) history?.push(hashOf(page), 2)
   showPage(page)
