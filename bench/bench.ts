@@ -71,7 +71,13 @@ try {
   await benchTaps(stack)
   await benchPages(stack)
   await benchScroll(stack)
-  await benchRatio(stack.url)
+  const sku = stack.server.ctx.db
+    .prepare(
+      'SELECT k.sku_id FROM goods_sku k JOIN goods g ON g.goods_id = k.goods_id WHERE g.goods_state = 1 ORDER BY k.sku_id LIMIT 1',
+    )
+    .pluck()
+    .get() as number
+  await benchRatio(stack.url, `${stack.url}#/clutterPages/goods/detail/detail?sku_id=${sku}`)
 } finally {
   await stack.close()
 }

@@ -11,12 +11,14 @@ const PERF = '/work/shared/perf'
 const RUNS = '20'
 const APP_READY = '.rt-page:not([style*="none"]) .feed-card'
 const REF_READY = '.goods-list .goods-card'
+/** A shared goods link is usable once its price and its first picture are in the page. */
+const LINK_READY = '.rt-page[data-route="clutterPages/goods/detail/detail"]:has(.price-block__price):has(.gallery img)'
 
 /**
  * Budgets of the ratios app / reference (medians). The heap's allows for the start-up files'
  * code, compiled ahead as they stream in (about 0.2 MiB, for a first feed page a fifth sooner).
  */
-const BUDGETS = { selector: 1.0, bytesFcp: 1.5, heapAfterGc: 1.6 }
+const BUDGETS = { selector: 1.0, bytesFcp: 1.5, heapAfterGc: 1.6, link: 1.0 }
 
 interface Run {
   selector: number
@@ -81,7 +83,8 @@ async function measure(perf: string, a: [string, string], b: [string, string], j
   return row
 }
 
-export async function benchRatio(appUrl: string) {
+/** `link`: the address of a goods detail as a shared link names it, opened cold. */
+export async function benchRatio(appUrl: string, link: string) {
   const { dir, perf } = preparePerf()
   const reference = serveReference(perf)
   try {
@@ -100,6 +103,12 @@ export async function benchRatio(appUrl: string) {
     ab('first feed page drawn', (r) => r.selector, 'ms', BUDGETS.selector)
     ab('JS+CSS gzip before paint', kib, 'KiB', BUDGETS.bytesFcp)
     ab('heap after GC', mib, 'MiB', BUDGETS.heapAfterGc)
+
+    console.log(
+      `\nA shared goods link opened cold (A), to its price and first picture, against the reference's first goods card (B), ${RUNS} interleaved loads each, CPU 4x`,
+    )
+    const shared = await measure(perf, [link, LINK_READY], [refUrl, REF_READY], join(dir, 'link.json'))
+    shared('price and picture / card', (r) => r.selector, 'ms', BUDGETS.link)
   } finally {
     reference.stop()
     rmSync(dir, { recursive: true, force: true })

@@ -1,7 +1,10 @@
 // Taps a shopper waits on, the CPU slowed four times: from the tap on a feed goods card to the
 // detail's drawn price, and from the tap on the cart's settle button to a drawn checkout (its
 // shops and the amount to pay). The page tapped on is loaded unthrottled, in a fresh context
-// each run, so nothing of the page tapped to is cached from an earlier run.
+// each run, so nothing of the page tapped to is cached from an earlier run. The time is taken in
+// the page, from the tap's event to the frame that draws the figure, so that the driver's own
+// steps before a click (finding the button, waiting for it to hold still) do not count.
+import type { Page } from 'playwright-core'
 import { logIn, type Stack } from '../e2e/harness.ts'
 
 const RUNS = 5
@@ -16,6 +19,42 @@ function report(label: string, runs: number[], budget: number) {
   )
 }
 
+/** A drawn figure: `count` visible elements match `selector`, the last of them holding a digit. */
+interface Drawn {
+  selector: string
+  count: number
+}
+
+// Run in the page as text, so that nothing the bench's own compiler adds to functions goes along.
+// Resolves with the ms from the next tap to the first frame that draws every figure.
+const TAP_TO_DRAWN = `return new Promise((resolve) => {
+  const there = ({ selector, count }) => {
+    const shown = [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility())
+    return shown.length >= count && /\\d/.test(shown[count - 1].textContent || '')
+  }
+  document.addEventListener('click', (event) => {
+    const start = event.timeStamp
+    const check = () => {
+      if (drawn.every(there)) resolve(performance.now() - start)
+      else requestAnimationFrame(check)
+    }
+    check()
+  }, { capture: true, once: true })
+})`
+
+/** Taps and gives the ms until every figure of `drawn` is on screen. */
+async function tapUntil(page: Page, tap: () => Promise<void>, drawn: Drawn[]): Promise<number> {
+  // The listener is in place before the tap: the timing waits on the page, under a name of its own.
+  await page.evaluate(
+    ([script, d]) => {
+      ;(window as unknown as Record<string, unknown>).benchTapTiming = new Function('drawn', script)(d)
+    },
+    [TAP_TO_DRAWN, drawn] as const,
+  )
+  await tap()
+  return Math.round(await page.evaluate(() => (window as unknown as Record<string, Promise<number>>).benchTapTiming))
+}
+
 export async function benchTaps(stack: Stack) {
   await tapToPrice(stack)
   await settleToCheckout(stack)
@@ -23,7 +62,7 @@ export async function benchTaps(stack: Stack) {
 
 async function tapToPrice(stack: Stack) {
   const home = '.rt-page[data-route="pages/index/index/index"]'
-  const price = '.rt-page[data-route="clutterPages/goods/detail/detail"]:visible .price-block__price'
+  const price = '.rt-page[data-route="clutterPages/goods/detail/detail"] .price-block__price'
   const runs: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await stack.phone()
@@ -33,10 +72,11 @@ async function tapToPrice(stack: Stack) {
     await page.waitForLoadState('networkidle')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const t0 = Date.now()
-    await page.locator(`${home} .waterfall__cell`).first().click()
-    await page.locator(price).filter({ hasText: /\d/ }).waitFor({ timeout: 60000 })
-    runs.push(Date.now() - t0)
+    runs.push(
+      await tapUntil(page, () => page.locator(`${home} .waterfall__cell`).first().click(), [
+        { selector: price, count: 1 },
+      ]),
+    )
     await context.close()
   }
   report("Goods-card tap to the detail's price", runs, BUDGETS.tapToPrice)
@@ -74,12 +114,13 @@ async function settleToCheckout(stack: Stack) {
     await page.locator(`${cart} .cart-bar__settle`, { hasText: '结算(2)' }).waitFor()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const t0 = Date.now()
-    await page.locator(`${cart} .cart-bar__settle`).click()
     const checkout = '.rt-page[data-route="clutterPages/order/payment/payment"]'
-    await page.locator(`${checkout} .checkout-shop`).nth(1).waitFor({ timeout: 60000 })
-    await page.locator(`${checkout} .checkout-submit-bar__total`).filter({ hasText: /\d/ }).waitFor({ timeout: 60000 })
-    runs.push(Date.now() - t0)
+    runs.push(
+      await tapUntil(page, () => page.locator(`${cart} .cart-bar__settle`).click(), [
+        { selector: `${checkout} .checkout-shop`, count: 2 },
+        { selector: `${checkout} .checkout-submit-bar__total`, count: 1 },
+      ]),
+    )
     await context.close()
   }
   report('Settle to a drawn checkout', runs, BUDGETS.settleToCheckout)

@@ -3,5 +3,5 @@
 const KiB = 1024
 
 /** The entry, the home page's chunk and the bundler's runtime. */
-export const START_JS_BUDGET = 59 * KiB
+export const START_JS_BUDGET = 58 * KiB
 export const START_CSS_BUDGET = 20 * KiB

@@ -88,6 +88,19 @@ export function pageLoader(route: PageRoute): Loader | null {
   }
 }
 
+/**
+ * Fetches a page's code by its path alone, while the catalogue that knows its route is still on
+ * its way (an address opened from outside): the two come side by side, not one after the other.
+ * A failure is left to the page's own load, which tries again and says so.
+ */
+export function fetchPageAhead(path: string): void {
+  const p = routePath(path)
+  if (p === ENTRY) return
+  pageDirectory(packageOf(p))
+    .then((files) => files[fileKey(p)]?.())
+    .catch(() => undefined)
+}
+
 /** The catalogue paths that have no page yet. */
 export async function missingPages(): Promise<string[]> {
   const routes = await loadCatalogue()

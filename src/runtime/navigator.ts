@@ -1,8 +1,8 @@
 import { reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, loadCatalogue, pageLoader, preloadPackage, routeFor, routePath } from './catalogue'
+import { fetchPageAhead, findRoute, loadCatalogue, pageLoader, preloadPackage, routeFor, routePath } from './catalogue'
 import { appConfig, type PreloadRule } from './config'
 import { showToast } from './feedback'
-import { afterFirstContent } from './idle'
+import { afterFirstContent, idle } from './idle'
 import type { HistoryAdapter } from './history'
 import { PageInstance } from './page'
 import { buildQuery, splitUrl } from './query'
@@ -10,7 +10,7 @@ import type { PagePath, RoutePath } from './routes'
 import { loadNotAvailable } from './notAvailable'
 import { loadPageParts } from './pageParts'
 import type { PageQuery, PageRoute, RouteQuery, WindowOptions } from './types'
-import { windowOf } from './windows'
+import { preloadWindows, windowOf } from './windows'
 
 type Mode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -19,6 +19,8 @@ export const frame = shallowReactive({
   stack: [] as PageInstance[],
   tabs: [] as PageInstance[],
   tabBarHidden: false,
+  /** The entry page beneath a page opened by link: not drawn before start-up is over or it shows. */
+  held: null as PageInstance | null,
 })
 
 export const appHooks = reactive({ quitRequests: 0 })
@@ -86,6 +88,15 @@ function showPage(p: PageInstance) {
   maybePreload(p)
 }
 
+/**
+ * The page a tap on a page most often opens, made ready while the shopper looks: its code run,
+ * its bar and its words there, so that the tap waits only for the page's own data.
+ */
+const NEXT_PAGES: Readonly<Partial<Record<RoutePath, readonly RoutePath[]>>> = {
+  '/pages/index/index/index': ['/clutterPages/goods/detail/detail'],
+  '/pages/goods/cart/cart': ['/clutterPages/order/payment/payment'],
+}
+
 function maybePreload(p: PageInstance) {
   const rules: Partial<Record<PagePath, PreloadRule>> = appConfig.preloadRule
   const rule = rules[p.path as PagePath]
@@ -94,6 +105,18 @@ function maybePreload(p: PageInstance) {
     preloaded.add(pkg)
     // After the entry page's first content, so it never competes with start-up.
     afterFirstContent(() => preloadPackage(pkg))
+  }
+  // The entry page's after its first content; another page's at the browser's next idle slot.
+  const later = p.path === appConfig.entryPagePath ? afterFirstContent : (task: () => unknown) => void idle().then(task)
+  for (const path of NEXT_PAGES[p.route.path as RoutePath] ?? []) {
+    if (preloaded.has(path)) continue
+    preloaded.add(path)
+    later(() =>
+      routeFor(path)
+        .then((route) => route && loadComponent(route))
+        // Not fetched now (offline): the tap fetches it and says so if it fails again.
+        .catch(() => preloaded.delete(path)),
+    )
   }
 }
 
@@ -350,6 +373,7 @@ export async function startRuntime(options: StartOptions): Promise<void> {
   onQuit = options.onQuit ?? (() => {})
   frame.stack = []
   frame.tabs = []
+  frame.held = null
   chain = Promise.resolve()
   lastAsked = null
   lastBackTap = -Infinity
@@ -357,6 +381,14 @@ export async function startRuntime(options: StartOptions): Promise<void> {
   const entry = '/' + appConfig.entryPagePath
   const initial = history.initialHash()
   const linked = initial ? splitUrl(initial) : null
+  if (linked && linked.path !== entry) {
+    // What the linked page needs besides its route comes while the catalogue does: its code,
+    // the windows table and what every page waits for (its words), which go by the path alone.
+    fetchPageAhead(linked.path)
+    void preloadWindows()
+    const ahead: PageRoute = { path: routePath(linked.path), meta: {} }
+    for (const need of pageNeeds) void need(ahead)?.catch(() => undefined)
+  }
   const route = linked && linked.path !== entry ? await routeFor(linked.path).catch(() => undefined) : undefined
   if (
     linked &&
@@ -374,8 +406,8 @@ export async function startRuntime(options: StartOptions): Promise<void> {
 
 /**
  * The launch of a page opened by link: the entry page is set up beneath it in the same step,
- * so it loads without being shown, and asks for nothing and says nothing (no position, no
- * toast) until the user comes back to it. Rejects, with nothing changed, when either page
+ * and drawn (it loads without being shown) once start-up is over or the user comes back to
+ * it; it asks for nothing and says nothing (no position, no toast) until the user does. Rejects, with nothing changed, when either page
  * cannot be loaded.
  */
 async function openOverEntry(entry: string, route: PageRoute, query: PageQuery): Promise<void> {
@@ -384,6 +416,11 @@ async function openOverEntry(entry: string, route: PageRoute, query: PageQuery):
   const [base, page] = await Promise.all([create(entryRoute, {}), create(route, route.meta.isTabBar ? {} : query)])
   frame.tabs = [base, page].filter((p) => p.isTab)
   frame.stack = page.isTab ? [page] : [base, page]
+  // Drawing it would hold up the linked page's own first content.
+  frame.held = base
+  afterFirstContent(() => {
+    if (frame.held === base) frame.held = null
+  })
   history?.replace(hashOf(frame.stack[0]), 1)
   if (!page.isTab) history?.push(hashOf(page), 2)
   showPage(page)

@@ -17,7 +17,7 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 const src = `${root}src/`
 const KiB = 1024
 
-// Start-up is at 57.64 KiB of JS.
+// Start-up is at 57.78 KiB of JS.
 const JS_BUDGET = START_JS_BUDGET
 const CSS_BUDGET = START_CSS_BUDGET
 

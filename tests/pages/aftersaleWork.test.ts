@@ -5,7 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, fakeFile, type DoublePlatform } from '@/platform/double'
 import { feedback, hideToast } from '@/runtime'
-import { readBack, remarkOf, CRITERIA, type EvaluateForm } from '@/views/clutterPages/order/install/evaluate/evaluateForm'
+import {
+  readBack,
+  remarkOf,
+  CRITERIA,
+  type EvaluateForm,
+} from '@/views/clutterPages/order/install/evaluate/evaluateForm'
 import { chatQuery, dialable, installDetailOf } from '@/views/clutterPages/order/install_detail/installDetail'
 import { workBadge } from '@/views/clutterPages/order/install/workRules'
 import type { InstallDetail, WorkSheet } from '@/common/records/customerWorkSheet'

@@ -37,7 +37,10 @@ const categories = (count: number) =>
 
 beforeAll(async () => {
   // Loaded ahead, so that the page opens at once on a faked clock.
-  await Promise.all([import('@/views/pagescityspeed/cityspeed/index.vue'), import('@/components/tipPopup/tipPopup.vue')])
+  await Promise.all([
+    import('@/views/pagescityspeed/cityspeed/index.vue'),
+    import('@/components/tipPopup/tipPopup.vue'),
+  ])
 })
 
 describe('same-city pages', () => {

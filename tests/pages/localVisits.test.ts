@@ -48,7 +48,10 @@ describe('booking checks', () => {
 })
 
 beforeAll(async () => {
-  await Promise.all([import('@/views/clutterPages/moreStores/moreStores.vue'), import('@/components/tipPopup/tipPopup.vue')])
+  await Promise.all([
+    import('@/views/clutterPages/moreStores/moreStores.vue'),
+    import('@/components/tipPopup/tipPopup.vue'),
+  ])
 })
 
 describe('store visit pages', () => {

@@ -23,7 +23,7 @@ import {
 import type { PageQuery, RoutePath } from '@/runtime'
 import { stack as stackRoutes } from '../helpers/page'
 import { mount } from '@vue/test-utils'
-import { AppFrame, feedback, memoryHistory, startRuntime } from '@/runtime'
+import { AppFrame, feedback, markFirstContent, memoryHistory, startRuntime } from '@/runtime'
 import { PAGE_LOAD_FAILED } from '@/runtime/navigator'
 import { closingPages, mountFrame, settle } from '../helpers/runtime'
 
@@ -396,24 +396,36 @@ describe('launch address', () => {
     ],
     ['a tab page', '/pages/goods/cart/cart', 'cart', ['pages/goods/cart/cart'], 'cart:hide'],
   ])(
-    'loads the entry page under %s opened by link without showing it, until the user comes to it',
+    'sets the entry page under %s opened by link and draws it once the user comes to it',
     async (_kind, hash, name, stack, leaving) => {
       log.length = 0
       const { wrapper, history } = await launchDrawn(hash)
       expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
-      expect(log.filter((l) => l.startsWith('home:'))).toEqual(['home:load:{}', 'home:ready'])
+      expect(log.filter((l) => l.startsWith('home:'))).toEqual([])
       expect(log).toContain(`${name}:show`)
       expect(history.current()).toBe(hash)
-      expect(wrapper.find('.page-home').isVisible()).toBe(false)
+      expect(wrapper.find('.page-home').exists()).toBe(false)
 
       log.length = 0
       if (stack.length > 1) history.userBack()
       else await switchTab('/pages/index/index/index')
       await settle()
-      expect(log).toEqual([leaving, 'home:show'])
+      expect(log).toEqual([leaving, 'home:load:{}', 'home:show', 'home:ready'])
       expect(wrapper.find('.page-home').isVisible()).toBe(true)
     },
   )
+
+  it('loads the entry page under a page opened by link without showing it once start-up is over', async () => {
+    log.length = 0
+    const { wrapper } = await launchDrawn('/clutterPages/goods/detail/detail?sku_id=9')
+    markFirstContent()
+    await vi.waitFor(() => expect(log.filter((l) => l.startsWith('home:'))).toEqual(['home:load:{}', 'home:ready']))
+    expect(wrapper.find('.page-home').isVisible()).toBe(false)
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/index/index/index',
+      'clutterPages/goods/detail/detail',
+    ])
+  })
 
   it('shows the entry page at once when the address names none other', async () => {
     log.length = 0

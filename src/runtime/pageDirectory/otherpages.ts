@@ -1,4 +1,7 @@
 import type { Component } from 'vue'
 
 // The pages of the package (a page's parts are named in PascalCase and left out).
-export const pageFiles = import.meta.glob<{ default: Component }>(['../../views/otherpages/**/*.vue', '!../../**/[A-Z]*.vue'])
+export const pageFiles = import.meta.glob<{ default: Component }>([
+  '../../views/otherpages/**/*.vue',
+  '!../../**/[A-Z]*.vue',
+])
