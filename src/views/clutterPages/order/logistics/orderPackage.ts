@@ -1,5 +1,6 @@
 /** One parcel of an order as the logistics page shows it, read safely from `/api/order/package`. */
-import { flag, isRecord, list, orEmpty, record, text, type Reader } from '@/common/records/read'
+import { flag, orEmpty, record, text, type Reader } from '@/common/records/read'
+import { records } from '../../rows'
 
 export interface PackageGoods {
   sku_id: number | string
@@ -32,11 +33,6 @@ export interface OrderPackage {
   trace: PackageTrace
 }
 
-/** A list whose entries that are not records are left out. */
-const records =
-  <T>(item: Reader<T>): Reader<T[]> =>
-  (v, t) =>
-    list(item)(Array.isArray(v) ? v.filter(isRecord) : v, t)
 const line = orEmpty(text(), '')
 const id = orEmpty<number | string>((v, t) => (typeof v === 'number' ? v : text()(v, t)), '')
 
