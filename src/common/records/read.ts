@@ -81,6 +81,12 @@ export const text =
   (v, t) =>
     typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : fallBack(t, def)
 
+/** A number or a text, kept as it came: an id or a figure sent back or shown as the server wrote it. */
+export const numOrText =
+  (def = ''): Reader<number | string> =>
+  (v, t) =>
+    typeof v === 'number' && Number.isFinite(v) ? v : text(def)(v, t)
+
 /** A flag sent as 1 / 0 (or "1" / "0", or true / false). */
 export const flag =
   (def = false): Reader<boolean> =>
@@ -103,6 +109,22 @@ export const list =
   <T>(item: Reader<T>): Reader<T[]> =>
   (v, t) =>
     Array.isArray(v) ? v.map((x, i) => item(x, within(t, i))) : fallBack(t, [])
+
+/**
+ * A list of records (rows, lines, buttons); an entry that is no record is left out, its
+ * place noted, so a page never draws an empty row for it. Not a list: no entries.
+ */
+export const rows =
+  <T>(item: Reader<T>): Reader<T[]> =>
+  (v, t) => {
+    if (!Array.isArray(v)) return fallBack(t, [])
+    const out: T[] = []
+    v.forEach((x, i) => {
+      if (isRecord(x)) out.push(item(x, within(t, i)))
+      else fallBack(within(t, i), undefined)
+    })
+    return out
+  }
 
 /** A record of the given fields; the reply's other fields are left out. Not a record: every default. */
 export function record<T extends object>(fields: { [K in keyof T]: Reader<T[K]> }): Reader<T> {

@@ -7,11 +7,14 @@ import {
   list,
   moneyText,
   num,
+  numOrText,
   oneOf,
+  openRecord,
   optional,
   orEmpty,
   readValue,
   record,
+  rows,
   text,
   whole,
   type Reader,
@@ -37,6 +40,9 @@ describe('field readers', () => {
     ['a text', text(), 'a', 'a', false],
     ['a number as text', text(), 7, '7', false],
     ['a record for a text', text('-'), {}, '-', true],
+    ['an id as a number, kept a number', numOrText(), 7, 7, false],
+    ['an id as text, kept text', numOrText(), '07', '07', false],
+    ['a record for an id', numOrText(), {}, '', true],
     ['a flag 1', flag(), '1', true, false],
     ['a flag 2', flag(), 2, false, true],
     ['a known state', oneOf([0, 1, 2], 0), '2', 2, false],
@@ -80,5 +86,16 @@ describe('field readers', () => {
     })
     // A record that is not there falls back once, not once per field.
     expect(read.fellBack).toEqual(['goods.1.sku_id', 'goods.1.price', 'address'])
+  })
+
+  it('keeps the fields an open record does not read, and leaves a list entry that is no record out', () => {
+    const order = openRecord<{ order_id: number; goods: { sku_id: number }[]; [key: string]: unknown }>({
+      order_id: whole(),
+      goods: rows(record({ sku_id: whole() })),
+    })
+    const read = readValue(order, { order_id: '8', name: '王小明', goods: [null, { sku_id: '3' }, 'x'] })
+    expect(read.value).toEqual({ order_id: 8, name: '王小明', goods: [{ sku_id: 3 }] })
+    expect(read.fellBack).toEqual(['goods.0', 'goods.2'])
+    expect(readValue(order, 'none')).toEqual({ value: { order_id: 0, goods: [] }, fellBack: [''] })
   })
 })
