@@ -1,4 +1,4 @@
-import { isRecord, list, orEmpty, raw, record, text, type Reader } from '@/common/records/read'
+import { numOrText, orEmpty, raw, record, rows, text, type Reader } from '@/common/records/read'
 // Partner brands open for agency: the records the pages read, the tags of a brand and the
 // rich-text field each detail tab shows.
 export interface OtherAgentInfo {
@@ -15,14 +15,9 @@ export interface OtherAgentInfo {
 }
 
 const line = orEmpty(text(), '')
-/** An entry that is not a record is left out. */
-const rows =
-  <T>(item: Reader<T>): Reader<T[]> =>
-  (v, t) =>
-    list(item)(Array.isArray(v) ? v.filter(isRecord) : v, t)
 
 export const brandReader: Reader<OtherAgentInfo> = record({
-  id: orEmpty<number | string>((v, t) => (typeof v === 'number' ? v : text()(v, t)), ''),
+  id: orEmpty(numOrText(), ''),
   name: line,
   header_img: line,
   label: line,

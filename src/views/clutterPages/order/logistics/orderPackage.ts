@@ -1,6 +1,5 @@
 /** One parcel of an order as the logistics page shows it, read safely from `/api/order/package`. */
-import { flag, orEmpty, record, text, type Reader } from '@/common/records/read'
-import { records } from '../../rows'
+import { flag, numOrText, orEmpty, record, rows as records, text, type Reader } from '@/common/records/read'
 
 export interface PackageGoods {
   sku_id: number | string
@@ -34,7 +33,7 @@ export interface OrderPackage {
 }
 
 const line = orEmpty(text(), '')
-const id = orEmpty<number | string>((v, t) => (typeof v === 'number' ? v : text()(v, t)), '')
+const id = orEmpty(numOrText(), '')
 
 const goodsReader: Reader<PackageGoods> = record({ sku_id: id, sku_name: line, sku_image: line, num: id })
 const stepReader: Reader<TraceStep> = record({ remark: line, datetime: line })
