@@ -6,3 +6,6 @@ export type LooseRow = Record<string, unknown>
 
 /** The record rows of a list, as they came. */
 export const looseRows: Reader<LooseRow[]> = rows(openRecord<LooseRow>({}))
+
+/** A record as it came. */
+export const looseRecord: Reader<LooseRow> = openRecord<LooseRow>({})
