@@ -292,6 +292,14 @@ describe('the tile category pages', () => {
     expect(page.find('.tile-cat__entry.is-active').text()).toBe('后来者')
   })
 
+  it('passes over first-level entries that are no records and still shows the branch asked for', async () => {
+    const asked = tree().find((node) => node.category_id === 2)
+    const page = await openTile(`${ZNJJ}?category_id=2`, { data: { code: 0, data: [null, 7, ...tree()] } })
+    expect(page.findAll('.tile-cat__entry').map((e) => e.text())).toEqual(
+      (asked?.child_list ?? []).map((c) => c.category_name),
+    )
+  })
+
   it('opens the goods list of a heading and of a tile, and the search page from the field', async () => {
     const page = await openTile(`${PLAIN}?category_id=3`)
     await page.find('.tile-cat__heading').trigger('click')

@@ -1,3 +1,4 @@
+import { numOrText, orEmpty, raw, record, rows, text, type Reader } from '@/common/records/read'
 // Partner brands open for agency: the records the pages read, the tags of a brand and the
 // rich-text field each detail tab shows.
 export interface OtherAgentInfo {
@@ -13,27 +14,22 @@ export interface OtherAgentInfo {
   is_apply: unknown
 }
 
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+const line = orEmpty(text(), '')
 
-export function brandOf(v: unknown): OtherAgentInfo | null {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  const r = v as Record<string, unknown>
-  return {
-    id: typeof r.id === 'number' ? r.id : shown(r.id),
-    name: shown(r.name),
-    header_img: shown(r.header_img),
-    label: shown(r.label),
-    apply_num: shown(r.apply_num),
-    banner: shown(r.banner),
-    product_introduce: shown(r.product_introduce),
-    brand_details: shown(r.brand_details),
-    investment_details: shown(r.investment_details),
-    is_apply: r.is_apply,
-  }
-}
+export const brandReader: Reader<OtherAgentInfo> = record({
+  id: orEmpty(numOrText(), ''),
+  name: line,
+  header_img: line,
+  label: line,
+  apply_num: line,
+  banner: line,
+  product_introduce: line,
+  brand_details: line,
+  investment_details: line,
+  is_apply: raw,
+})
 
-export const brandsOf = (v: unknown) =>
-  Array.isArray(v) ? v.map(brandOf).filter((b): b is OtherAgentInfo => b !== null) : []
+export const brandsReader = rows(brandReader)
 
 /** The first three tags have a colour each; later ones are plain. */
 export const TAG_COLOURS = ['#ff6a00', '#1786f8', '#19be6b']
@@ -62,14 +58,6 @@ export interface OtherAgentApplyInfo {
   apply_time: string
 }
 
-export const applicationsOf = (v: unknown): OtherAgentApplyInfo[] =>
-  Array.isArray(v)
-    ? v
-        .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
-        .map((r) => ({
-          name: shown(r.name),
-          nickname: shown(r.nickname),
-          mobile: shown(r.mobile),
-          apply_time: shown(r.apply_time),
-        }))
-    : []
+export const applicationsReader: Reader<OtherAgentApplyInfo[]> = rows(
+  record({ name: line, nickname: line, mobile: line, apply_time: line }),
+)

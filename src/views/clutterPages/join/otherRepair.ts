@@ -1,4 +1,5 @@
 // The other-brand repair report's record, its checks in order and the region it is for.
+import type { Reader } from '@/common/records/read'
 import { firstFailure, MOBILE_SECOND_DIGIT, regionFields, type RegionItem } from '@/common/usePartnerForm'
 
 export interface OtherRepairReport {
@@ -78,3 +79,6 @@ export function reportFailure(form: OtherRepairReport): string {
     [form.remark !== '', '请输入问题描述'],
   ])
 }
+
+/** The agents' shops of a reply; null when it holds no list. */
+export const shopsReader: Reader<RepairShop[] | null> = (v) => shopsOf(v)

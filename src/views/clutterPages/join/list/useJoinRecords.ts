@@ -1,7 +1,8 @@
 // A records page: the member's applications, read once when the page opens.
 import { ref } from 'vue'
 import { onLoad } from '@/runtime'
-import { api } from '@/common/api'
+import { read } from '@/common/api'
+import { looseRows } from '../../rows'
 
 /** A row as it came: each field is checked before it is shown. */
 export type RecordRow = Record<string, unknown>
@@ -12,11 +13,9 @@ export function useJoinRecords(url: string) {
   const list = ref<RecordRow[]>([])
   const replied = ref(false)
   onLoad(async () => {
-    const result = await api.read<unknown>(url)
+    const result = await read(url, null, looseRows)
     replied.value = true
-    if (result.ok && Array.isArray(result.data)) {
-      list.value = result.data.filter((r): r is RecordRow => !!r && typeof r === 'object' && !Array.isArray(r))
-    }
+    if (result.ok) list.value = result.data
   })
   return { list, replied }
 }

@@ -5,7 +5,8 @@ import { platform, type OneTapResult } from '@/platform'
 import { api, NETWORK_FAILED } from '@/common/api'
 import { oneTapKeys } from '@/common/config'
 import { LOGIN_PAGE } from '@/common/loginGate'
-import { clearLoginKeys, storeToken, tokenOf } from '@/common/loginCompletion'
+import { clearLoginKeys, storeToken } from '@/common/loginCompletion'
+import { tokenReader } from '../public/loginRules'
 import { getStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { MEMBER_CENTRE } from './loginReturn'
@@ -58,12 +59,12 @@ export function startOneTap(flow: OneTapFlow): () => void {
 
   async function logIn(token: string) {
     sent = true
-    const pending = api.act(GETMOBILE_PATH, { token, pushcid: getStored('pushcid') || 0 })
+    const pending = api.act(GETMOBILE_PATH, { token, pushcid: getStored('pushcid') || 0 }, tokenReader)
     // Closed as soon as the request has left, whatever the server answers.
     module.quitLoginPage()
     const reply = await pending
     if (done) return
-    const loginToken = reply.ok ? tokenOf(reply.reply) : ''
+    const loginToken = reply.ok ? reply.data.token : ''
     if (!loginToken) {
       util.showToast({ title: reply.failure === 'network' ? NETWORK_FAILED : reply.message })
       flow.onStranded()

@@ -1,25 +1,18 @@
 import { reactive } from 'vue'
-import { api } from '@/common/api'
+import { act } from '@/common/api'
+import { record, text, type Read } from '@/common/records/read'
 
-export interface Agreement {
-  title: string
-  content: string
-}
+const agreementReader = record({ title: text(), content: text() })
+export type Agreement = Read<typeof agreementReader>
 
 /** The registration agreement, shown by the login and registration screens; empty until loaded. */
 export function useAgreement() {
   const regisiterAgreement = reactive<Agreement>({ title: '', content: '' })
 
-  function getAgreement(): void {
-    api.sendRequest({
-      url: '/api/register/aggrement',
-      success: (reply) => {
-        if (!(typeof reply?.code === 'number' && reply.code >= 0)) return
-        const data = (reply.data ?? {}) as Partial<Record<keyof Agreement, unknown>>
-        regisiterAgreement.title = typeof data.title === 'string' ? data.title : ''
-        regisiterAgreement.content = typeof data.content === 'string' ? data.content : ''
-      },
-    })
+  async function getAgreement(): Promise<void> {
+    const r = await act('/api/register/aggrement', null, agreementReader)
+    if (!r.ok) return
+    Object.assign(regisiterAgreement, r.data)
   }
 
   return { regisiterAgreement, getAgreement }

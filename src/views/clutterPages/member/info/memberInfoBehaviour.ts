@@ -8,13 +8,14 @@
 //   info.memberInfo.value.nickname; info.save('name'); info.reload()
 import { ref, type Ref } from 'vue'
 import { onShow, type RoutePath } from '@/runtime'
-import { request } from '@/common/api'
+import { act } from '@/common/api'
+import { numOrText, openRecord, orEmpty, type Reader } from '@/common/records/read'
 import { isLoggedIn, requireLogin } from '@/common/loginGate'
 import { endLoginOnServer } from '@/common/loginCompletion'
 import { removeStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
-import type { MemberInfo } from '@/common/records/member'
+import { memberInfoReader, type MemberInfo } from '@/common/records/member'
 
 export const PROFILE_PAGE = '/clutterPages/member/info/info'
 export const SETUP_PAGE = '/clutterPages/member/info/setup'
@@ -132,7 +133,8 @@ const emptyForm = (): MemberInfoForm => ({
 const RECORD_FAILED = '会员信息获取失败，请稍后重试'
 
 // Any code from 0 up carries the record.
-const readRecord = (url: string) => request(url, undefined, { rule: 'action', fallback: RECORD_FAILED })
+const readRecord = <T>(url: string, reader: Reader<T>) => act(url, undefined, reader, RECORD_FAILED)
+const configReader = openRecord<MemberConfig>({ is_enable: orEmpty(numOrText(), 0) })
 
 export function useMemberInfo<E extends object = Record<never, never>>(
   options: MemberInfoOptions<E> = {},
@@ -147,11 +149,10 @@ export function useMemberInfo<E extends object = Record<never, never>>(
 
   async function loadRecord(): Promise<void> {
     const seq = ++loads
-    const res = await readRecord('/api/member/info')
+    const res = await readRecord('/api/member/info', memberInfoReader)
     if (seq !== loads) return
-    const data = res.data
-    if (res.ok && data && typeof data === 'object') {
-      memberInfo.value = data as MemberInfo
+    if (res.ok) {
+      memberInfo.value = res.data
       memberInfoformData.value = formOf(memberInfo.value)
       options.onLoaded?.(memberInfo.value)
     } else {
@@ -161,10 +162,8 @@ export function useMemberInfo<E extends object = Record<never, never>>(
   }
 
   async function loadConfig(): Promise<void> {
-    const { ok, data } = await readRecord(CANCEL_CONFIG_PATH)
-    if (ok && data && typeof data === 'object') {
-      memberConfig.value = { ...(data as MemberConfig) }
-    }
+    const res = await readRecord(CANCEL_CONFIG_PATH, configReader)
+    if (res.ok) memberConfig.value = res.data
   }
 
   async function reload(): Promise<void> {

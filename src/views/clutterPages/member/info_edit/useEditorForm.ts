@@ -3,7 +3,10 @@
 // choices and the ID photo uploads. A refused save keeps everything as typed.
 import { getCurrentInstance, onBeforeUnmount, reactive, ref, toValue, watchEffect, type MaybeRefOrGetter } from 'vue'
 import { getCurrentPages, navigateBack, onLoad, onShow, onUnload } from '@/runtime'
-import { api, read, type ApiReply } from '@/common/api'
+import { read } from '@/common/api'
+import { guarded } from '@/common/guarded'
+import { num, optional, orEmpty, record, text as textOf, type Reader } from '@/common/records/read'
+import { fetchCaptcha } from '@/views/clutterPages/login/public/captcha'
 import { isLoggedIn } from '@/common/loginGate'
 import { useAndroidPermission, type PermissionTip } from '@/common/permission'
 import { util } from '@/common/util'
@@ -12,7 +15,6 @@ import type { MemberInfo, MemberInfoCore } from '@/views/clutterPages/member/inf
 import { birthdayText, PROFILE_PAGE } from '@/views/clutterPages/member/info/memberInfoBehaviour'
 import {
   BIRTHDAY_START,
-  COMPANY_FIELDS,
   SEX_ITEMS,
   saveRequest,
   sexIndex,
@@ -55,7 +57,27 @@ const emptyCompany = (): CompanyRecord => ({
   c_bank_name: '',
 })
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const good = (r: ApiReply | null | undefined): r is ApiReply => typeof r?.code === 'number' && r.code >= 0
+const line = orEmpty(textOf(), '')
+const bizReader = record({
+  status: optional(num()),
+  auth_card_name: line,
+  auth_card_no: line,
+  member_username: line,
+  mobileDynacode: line,
+  auth_card_front: line,
+  auth_card_back: line,
+})
+const companyReader = record({
+  status: optional(num()),
+  c_gsname: line,
+  c_xym: line,
+  auth_card_name: line,
+  auth_card_no: line,
+  member_username: line,
+  c_bank_no: line,
+  c_bank: line,
+  c_bank_name: line,
+})
 
 export function editorForm(options: EditorOptions) {
   return (core: MemberInfoCore) => {
@@ -83,7 +105,8 @@ export function editorForm(options: EditorOptions) {
     const company = reactive<CompanyRecord>(emptyCompany())
     /** True once the mode's record has been read (the form or the read-only lines may then be drawn). */
     const recordsRead = ref(false)
-    const saving = ref(false)
+    /** Set once a save went through: the page is then leaving and saves nothing more. */
+    const saved = ref(false)
     const permission = useAndroidPermission()
     let filled = false
     let leaveTimer: ReturnType<typeof setTimeout> | undefined
@@ -118,17 +141,9 @@ export function editorForm(options: EditorOptions) {
       formData.birthday = birthdayText(info.birthday)
     }
 
-    function getCaptcha(): void {
-      api.sendRequest({
-        url: '/api/captcha/captcha',
-        data: { captcha_id: captcha.id },
-        success: (reply) => {
-          const data = reply?.data as { id?: unknown; img?: unknown } | null | undefined
-          if (!good(reply) || !data) return
-          captcha.id = text(data.id)
-          captcha.img = typeof data.img === 'string' ? data.img.replace(/\r\n/g, '') : ''
-        },
-      })
+    async function getCaptcha(): Promise<void> {
+      const next = await fetchCaptcha(captcha.id)
+      if (next) Object.assign(captcha, next)
     }
 
     function sendCode(control: ReturnType<typeof useMobileCode>): void {
@@ -170,23 +185,11 @@ export function editorForm(options: EditorOptions) {
       const url =
         which === 'realNameCard' ? '/api/member/getBizMember' : which === 'companySet' ? '/api/member/getCompany' : ''
       if (url) {
-        const res = await read<Record<string, unknown> | null>(url, {})
-        const data = res.ok ? res.data : null
+        const reader: Reader<object> = which === 'realNameCard' ? bizReader : companyReader
+        const res = await read(url, {}, reader)
         // Code -1 is "no record yet": the empty form.
-        if (data && typeof data === 'object') {
-          if (which === 'realNameCard') {
-            Object.assign(bizMember, emptyBiz(), pick(data, Object.keys(emptyBiz())), { status: data.status })
-          } else {
-            Object.assign(
-              company,
-              emptyCompany(),
-              pick(
-                data,
-                COMPANY_FIELDS.map((f) => f.field),
-              ),
-              { status: data.status },
-            )
-          }
+        if (res.ok) {
+          Object.assign(which === 'realNameCard' ? bizMember : company, res.data)
         } else if (res.reply?.message && res.code !== -1) {
           util.showToast({ title: res.reply.message })
         }
@@ -200,8 +203,9 @@ export function editorForm(options: EditorOptions) {
       else void util.redirectTo(PROFILE_PAGE, {}, 'redirectTo')
     }
 
-    async function save(kind: SaveKind): Promise<void> {
-      if (saving.value) return
+    // A second tap while a save is under way is dropped; once saved, the page is leaving.
+    const save = guarded(async (kind: SaveKind) => {
+      if (saved.value) return
       const request = saveRequest(kind, {
         form: formData,
         bizMember,
@@ -213,17 +217,16 @@ export function editorForm(options: EditorOptions) {
         util.showToast({ title: request.error })
         return
       }
-      saving.value = true
       // Saved on code 0 alone, as a read is.
       const res = await read(request.url, request.data, '保存失败，请稍后重试')
       if (!res.ok) {
-        saving.value = false
         util.showToast({ title: res.failure === 'network' ? '保存失败，请稍后重试' : res.message })
         return
       }
+      saved.value = true
       util.showToast({ title: res.reply?.message || '修改成功' })
       leaveTimer = setTimeout(leave, LEAVE_DELAY)
-    }
+    })
 
     onLoad(() => {
       if (['password', 'mobile', 'realNameCard'].includes(mode())) getCaptcha()
@@ -244,7 +247,7 @@ export function editorForm(options: EditorOptions) {
       bizMember,
       company,
       recordsRead,
-      saving,
+      saved,
       fill,
       getCaptcha,
       passwordMoblieCode,
@@ -258,12 +261,6 @@ export function editorForm(options: EditorOptions) {
       codeReady: { bound: boundCode.ready, fresh: newCode.ready },
     }
   }
-}
-
-function pick(record: Record<string, unknown>, keys: string[]): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const k of keys) if (k in record) out[k] = text(record[k])
-  return out
 }
 
 export type EditorForm = ReturnType<ReturnType<typeof editorForm>>

@@ -6,6 +6,7 @@ import { api } from '@/common/api'
 import { SUCCESS_DELAY_MS } from '@/common/usePartnerForm'
 import { util } from '@/common/util'
 import { usePageTimeout } from '@/common/pageTimeout'
+import { orEmpty, record, text } from '@/common/records/read'
 
 export interface RepairReport {
   remark: string
@@ -120,3 +121,10 @@ export function useRepairSend() {
 
 /** The membership page of a repair report's picture (type 1 own brand, 2 other brands). */
 export const openMembership = (type: 1 | 2) => void util.redirectTo('/pages/member/index/becomingamenber', { type })
+
+/** The orders a repair may be reported for, and the member's membership mark. */
+export const repairOrdersReader = record({
+  order_list: (v: unknown): ReportableOrder[] =>
+    Array.isArray(v) ? v.map(reportableOf).filter((r): r is ReportableOrder => r !== null) : [],
+  vip_res: orEmpty(text(), ''),
+})

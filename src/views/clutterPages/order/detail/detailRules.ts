@@ -4,7 +4,6 @@ import {
   PAGE_ACTION_KEYS,
   emptyOrder,
   isRecord,
-  readOrder,
   statusActionOf,
   storeInfoOf,
   whole,
@@ -13,6 +12,7 @@ import {
   type StatusAction,
 } from '@/common/orderAction'
 import { util } from '@/common/util'
+import { openRecord, type Reader } from '@/common/records/read'
 import type { RoutePath } from '@/runtime'
 import type { CountDownParts } from '@/common/countdown'
 
@@ -78,13 +78,8 @@ export interface LoadedOrder {
   action: StatusAction
 }
 
-/**
- * The detail reply's order as the page of `kind` shows it, or null when the reply holds
- * no order record. The countdown is worked out from the reply's own clock.
- */
-export function loadedOrder(kind: DetailKind, data: unknown, timestamp: unknown): LoadedOrder | null {
-  const order = readOrder(data)
-  if (!order) return null
+/** The detail reply's order as the page of `kind` shows it. The countdown is worked out from the reply's own clock. */
+export function loadedOrder(kind: DetailKind, order: OrderData, timestamp: unknown): LoadedOrder {
   const rules = DETAIL_KINDS[kind]
   if (rules.countdown && order.order_status === 3) {
     const now = whole(timestamp, NaN)
@@ -197,7 +192,8 @@ export function defaultEvaluateConfig(): EvaluateConfig {
   return { evaluate_audit: 1, evaluate_show: 0, evaluate_status: 1 }
 }
 
-export function evaluateConfigOf(reply: unknown): EvaluateConfig | null {
-  if (!isRecord(reply) || reply.code !== 0 || !isRecord(reply.data)) return null
-  return { ...defaultEvaluateConfig(), ...reply.data }
-}
+/** The evaluation settings as sent, each missing one at its default. */
+export const evaluateConfigReader: Reader<EvaluateConfig> = (v, t) => ({
+  ...defaultEvaluateConfig(),
+  ...openRecord<Record<string, unknown>>({})(v, t),
+})

@@ -5,7 +5,8 @@
  */
 import { computed, ref } from 'vue'
 import { showModal } from '@/runtime'
-import { request } from '@/common/api'
+import { read } from '@/common/api'
+import { guarded } from '@/common/guarded'
 import type { OrderData } from '@/common/orderAction'
 import { util } from '@/common/util'
 
@@ -28,24 +29,21 @@ export function useInstallRequest() {
     return applied.value || installOffered(order)
   }
 
-  async function isApply(orderId: number): Promise<void> {
-    if (sending.value || applied.value || !(orderId > 0)) return
+  // One request at a time; `sending` is what the button shows meanwhile.
+  const isApply = guarded(async (orderId: number) => {
+    if (applied.value || !(orderId > 0)) return
     sending.value = true
     try {
       const answer = await showModal({ title: '提示', content: '确定要申请安装吗？' })
       if (!answer.confirm) return
       // Accepted on code 0 alone, as a read is.
-      const res = await request(
-        '/api/order/is_apply',
-        { order_id: orderId },
-        { rule: 'read', fallback: '申请失败，请稍后重试' },
-      )
+      const res = await read('/api/order/is_apply', { order_id: orderId }, '申请失败，请稍后重试')
       if (res.ok) applytit.value = APPLYING_LABEL
       util.showToast({ title: res.ok ? '申请成功待分配！' : res.message })
     } finally {
       sending.value = false
     }
-  }
+  })
 
   return { applytit, sending, applied, shown, isApply }
 }

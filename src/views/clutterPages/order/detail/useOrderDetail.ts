@@ -5,7 +5,8 @@
  */
 import { ref, useTemplateRef } from 'vue'
 import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/runtime'
-import { api } from '@/common/api'
+import { act, read } from '@/common/api'
+import { orderReader } from '@/common/records/order'
 import { useLang } from '@/common/lang'
 import {
   useKefuConfig,
@@ -24,7 +25,7 @@ import {
   PAGES,
   defaultEvaluateConfig,
   defaultOrder,
-  evaluateConfigOf,
+  evaluateConfigReader,
   loadedOrder,
   type DetailKind,
 } from './detailRules'
@@ -51,46 +52,28 @@ export function useOrderDetail(kind: DetailKind) {
   // Only the latest order read may change the page: a pull-down can overtake a show.
   let readSeq = 0
 
-  const actions = useOrderActions({ chooser, orderData, keys: rules.keys, onDone: () => getOrderData() })
+  const actions = useOrderActions({ chooser, orderData, keys: rules.keys, onDone: () => void getOrderData() })
 
   // The page has nothing to show, so the list takes its place.
   const readFailed = useOrderReadFailure()
 
-  function getOrderData() {
+  async function getOrderData() {
     const seq = ++readSeq
-    api.sendRequest({
-      url: '/api/order/detail',
-      data: { order_id: orderId.value },
-      success: (reply) => {
-        if (seq !== readSeq) return
-        stopPullDownRefresh()
-        const code = reply && typeof reply === 'object' && typeof reply.code === 'number' ? reply.code : -1
-        const got = code >= 0 ? loadedOrder(kind, reply.data, reply.timestamp) : null
-        if (!got) {
-          cover.value?.hide()
-          return readFailed()
-        }
-        orderData.value = got.order
-        action.value = got.action
-        loaded.value = true
-        cover.value?.hide()
-      },
-      fail: () => {
-        if (seq !== readSeq) return
-        stopPullDownRefresh()
-        cover.value?.hide()
-      },
-    })
+    const r = await act('/api/order/detail', { order_id: orderId.value }, orderReader)
+    if (seq !== readSeq) return
+    stopPullDownRefresh()
+    cover.value?.hide()
+    if (r.failure === 'network') return
+    if (!r.ok) return readFailed()
+    const got = loadedOrder(kind, r.data, r.reply?.timestamp)
+    orderData.value = got.order
+    action.value = got.action
+    loaded.value = true
   }
 
-  function getEvaluateConfig() {
-    api.sendRequest({
-      url: '/api/goodsevaluate/config',
-      success: (reply) => {
-        const cfg = evaluateConfigOf(reply)
-        if (cfg) evaluateConfig.value = cfg
-      },
-    })
+  async function getEvaluateConfig() {
+    const r = await read('/api/goodsevaluate/config', null, evaluateConfigReader)
+    if (r.ok) evaluateConfig.value = r.data
   }
 
   onLoad((query) => {
@@ -102,13 +85,13 @@ export function useOrderDetail(kind: DetailKind) {
     isIphoneX.value = util.isIPhoneXModel()
     // Without a login the login page takes this page's place; after it this page opens again with its order.
     if (requireLogin({ back: { path: rules.path, query: { order_id: orderId.value } }, replace: true })) {
-      getEvaluateConfig()
-      getOrderData()
+      void getEvaluateConfig()
+      void getOrderData()
     }
     getKefuConfig()
   })
 
-  if (rules.refreshes) onPullDownRefresh(() => getOrderData())
+  if (rules.refreshes) onPullDownRefresh(() => void getOrderData())
 
   onUnload(() => {
     readSeq++

@@ -6,6 +6,7 @@
  */
 import type { RoutePath } from '@/runtime'
 import { isRecord, text, whole } from '@/common/orderAction'
+import type { Reader } from '@/common/records/read'
 import type { EngineerInfo, WorkSheet } from '@/common/records/customerWorkSheet'
 
 export type { WorkSheet, EngineerInfo } from '@/common/records/customerWorkSheet'
@@ -69,3 +70,6 @@ export function workSheetOf(v: unknown): WorkSheet | null {
     ...(engineer ? { engineer_info: engineer } : { engineer_info: undefined }),
   }
 }
+
+/** A reply's work order; null when it holds none. */
+export const workSheetReader: Reader<WorkSheet | null> = (v) => workSheetOf(v)

@@ -1,5 +1,6 @@
 /** The installation and repair detail's record and the rules the page draws by. */
 import { isRecord, text, whole } from '@/common/orderAction'
+import type { Reader } from '@/common/records/read'
 import type { InstallDetail, TrackRow } from '@/common/records/customerWorkSheet'
 
 export type { InstallDetail, TrackRow } from '@/common/records/customerWorkSheet'
@@ -66,3 +67,6 @@ export function chatQuery(detail: InstallDetail): { site_id: number; sku_id?: nu
 }
 
 export { dialable } from '@/common/dial'
+
+/** A reply's detail; an unreadable one is the empty detail. */
+export const installDetailReader: Reader<InstallDetail> = (v) => installDetailOf(v)

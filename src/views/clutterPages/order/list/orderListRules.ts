@@ -3,6 +3,7 @@
 
 /** A loose view of a list row: every field may be missing or of the wrong type on a bad reply. */
 import { isEmailAddress } from '@/common/formValidator'
+import { toNumber } from '@/common/records/read'
 import { readDateTime } from '@/components/dateTimePicker/dateTimeRules'
 
 export interface ListOrder {
@@ -23,11 +24,6 @@ export interface ListOrder {
   install_name?: unknown
   work_sheet_list?: unknown
   invoice_config?: unknown
-}
-
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
 }
 
 // ---- tabs ---------------------------------------------------------------
@@ -69,7 +65,7 @@ const MINUTE = 60_000
  * due in 1 h 5 min 30 s shows 65 minutes, never 5; a passed deadline gives zeros.
  */
 export function payCountdown(executeTime: unknown, nowMs: number): { h: number; i: number; s: number } {
-  const left = num(executeTime) * 1000 - nowMs
+  const left = (toNumber(executeTime) ?? 0) * 1000 - nowMs
   if (!(left > 0)) return { h: 0, i: 0, s: 0 }
   return {
     h: Math.floor(left / HOUR),
@@ -97,7 +93,11 @@ export const WINDOW_DAYS = 7
 
 /** The offer's conditions: received (status 4 or later), goods that need installing and a fee above 0. */
 export function installOffered(o: ListOrder): boolean {
-  return num(o.order_status) >= 4 && num(o.is_xuyaoanzhuang) === 1 && num(o.install_money) > 0
+  return (
+    (toNumber(o.order_status) ?? 0) >= 4 &&
+    (toNumber(o.is_xuyaoanzhuang) ?? 0) === 1 &&
+    (toNumber(o.install_money) ?? 0) > 0
+  )
 }
 
 export type InstallButton = { kind: 'apply' } | { kind: 'waiting' } | { kind: 'detail'; label: string; workId: string }
@@ -105,8 +105,8 @@ export type InstallButton = { kind: 'apply' } | { kind: 'waiting' } | { kind: 'd
 /** What the installation button of a card is, or null when the order offers none. */
 export function installButton(o: ListOrder): InstallButton | null {
   if (!installOffered(o)) return null
-  if (num(o.is_apply) === 0) return { kind: 'apply' }
-  if (num(o.install_mid) === 0) return { kind: 'waiting' }
+  if ((toNumber(o.is_apply) ?? 0) === 0) return { kind: 'apply' }
+  if ((toNumber(o.install_mid) ?? 0) === 0) return { kind: 'waiting' }
   const sheet =
     o.work_sheet_list && typeof o.work_sheet_list === 'object' ? (o.work_sheet_list as { id?: unknown }) : {}
   const id = sheet.id
@@ -173,17 +173,18 @@ export {
 
 /** 'view' an asked invoice, 'ask' for one, or null; only received orders (4 to 10) have either. */
 export function invoiceButton(o: ListOrder): 'view' | 'ask' | null {
-  const s = num(o.order_status)
+  const s = toNumber(o.order_status) ?? 0
   if (s < 4 || s > 10) return null
-  if (num(o.is_invoice)) return 'view'
-  return num(o.pay_time) !== 0 ? 'ask' : null
+  if (toNumber(o.is_invoice)) return 'view'
+  return (toNumber(o.pay_time) ?? 0) !== 0 ? 'ask' : null
 }
 
 /** The evaluation button's wording, or null when the order offers none. */
 export function evaluateButton(o: ListOrder, evaluateStatus: unknown): string | null {
-  const s = num(o.order_status)
-  if (num(evaluateStatus) !== 1 || num(o.is_evaluate) !== 1 || (s !== 4 && s !== 10)) return null
-  return num(o.evaluate_status) === 1 ? '追评' : '评价'
+  const s = toNumber(o.order_status) ?? 0
+  if ((toNumber(evaluateStatus) ?? 0) !== 1 || (toNumber(o.is_evaluate) ?? 0) !== 1 || (s !== 4 && s !== 10))
+    return null
+  return (toNumber(o.evaluate_status) ?? 0) === 1 ? '追评' : '评价'
 }
 
 // ---- invoice form -------------------------------------------------------

@@ -4,7 +4,9 @@
 // on its way (or while its confirmation is open) sends nothing.
 import { computed, reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { showModal } from '@/runtime'
-import { api, request, type ReplyRule, type RequestResult } from '@/common/api'
+import { act, read, type RequestResult } from '@/common/api'
+import { guarded } from '@/common/guarded'
+import { num, record, type Reader } from '@/common/records/read'
 import { requireLogin } from '@/common/loginGate'
 import { usePagedList, type ListPage } from '@/common/paging'
 import {
@@ -41,8 +43,6 @@ export const INSTALL_DETAIL_PAGE = '/clutterPages/order/install_detail/install_d
 const NETWORK = '网络异常，请稍后重试'
 const FAILED = '操作失败，请稍后重试'
 
-type Op = 'delete' | 'claim' | 'install' | 'invoice' | 'merge'
-
 interface Popup {
   open(): void
   close(): void
@@ -58,12 +58,18 @@ export interface OrderListOptions {
   invoicePopup: MaybeRefOrGetter<Popup | null | undefined>
 }
 
-/** One request; a lost connection is toasted here, anything else is the caller's to read. */
-async function send(url: string, data: Record<string, unknown>, rule: ReplyRule): Promise<RequestResult> {
-  const out = await request(url, data, { rule, fallback: FAILED })
+/** A request's result; a lost connection is toasted here, anything else is the caller's to read. */
+async function sent<T>(pending: Promise<RequestResult<T>>): Promise<RequestResult<T>> {
+  const out = await pending
   if (out.failure === 'network') util.showToast({ title: NETWORK })
   return out
 }
+
+/** The merge trade's number: the reply's `out_trade_no`, or the reply itself as a text. */
+type Op = 'delete' | 'claim' | 'install' | 'invoice' | 'merge'
+
+const tradeReader: Reader<string> = (v) => (isRecord(v) ? text(v.out_trade_no) : text(v)).trim()
+const evaluateConfigReader = record({ evaluate_audit: num(1), evaluate_show: num(0), evaluate_status: num(1) })
 
 /** A refusal in the server's own words, or a general line when it has none. */
 function refused(out: RequestResult) {
@@ -80,16 +86,17 @@ export function useOrderList(options: OrderListOptions) {
   const evaluateConfig = ref({ evaluate_audit: 1, evaluate_show: 0, evaluate_status: 1 })
   const isIphoneX = ref(false)
 
+  /** The taps' requests, each in flight at most once; an op is marked busy while it runs (its button shows it). */
   const busy = reactive(new Set<Op>())
-  async function once(op: Op, task: () => Promise<void>): Promise<void> {
-    if (busy.has(op)) return
-    busy.add(op)
-    try {
-      await task()
-    } finally {
-      busy.delete(op)
-    }
-  }
+  const guardedOp = <A extends unknown[]>(op: Op, run: (...args: A) => Promise<void>) =>
+    guarded(async (...args: A) => {
+      busy.add(op)
+      try {
+        await run(...args)
+      } finally {
+        busy.delete(op)
+      }
+    })
 
   // ---- paging -----------------------------------------------------------
 
@@ -129,21 +136,9 @@ export function useOrderList(options: OrderListOptions) {
     statusList.value = buildStatusList(options.lang)
   }
 
-  function getEvaluateConfig() {
-    api.sendRequest({
-      url: '/api/goodsevaluate/config',
-      success: (reply) => {
-        if (!isRecord(reply) || reply.code !== 0 || !isRecord(reply.data)) return
-        const d = reply.data
-        const n = (v: unknown, fallback: number) =>
-          Number.isFinite(Number(v)) && v !== '' && v !== null ? Number(v) : fallback
-        evaluateConfig.value = {
-          evaluate_audit: n(d.evaluate_audit, 1),
-          evaluate_show: n(d.evaluate_show, 0),
-          evaluate_status: n(d.evaluate_status, 1),
-        }
-      },
-    })
+  async function getEvaluateConfig() {
+    const r = await read('/api/goodsevaluate/config', null, evaluateConfigReader)
+    if (r.ok) evaluateConfig.value = r.data
   }
 
   // ---- single pay and the server's buttons --------------------------------
@@ -188,44 +183,37 @@ export function useOrderList(options: OrderListOptions) {
   }
 
   /** The merge chooser's `confirm`: one trade for the selected orders, paid through the same chooser. */
-  function mergePay(): Promise<void> {
-    if (!mergePayOrder.value.length) return Promise.resolve()
-    return once('merge', async () => {
-      const out = await send('/api/order/pay', { order_ids: mergePayOrder.value.join(',') }, 'action')
-      if (!out.ok) return refused(out)
-      const data = out.data
-      const trade = (isRecord(data) ? text(data.out_trade_no) : text(data)).trim()
-      if (!trade) return util.showToast({ title: FAILED })
-      const paying = toValue(options.mergeChooser)?.getPayInfo(trade)
-      // Handed over: the selection is done with, whatever the payment's outcome.
-      clearMerge()
-      await paying
-    })
-  }
+  const mergePay = guardedOp('merge', async () => {
+    if (!mergePayOrder.value.length) return
+    const out = await sent(act('/api/order/pay', { order_ids: mergePayOrder.value.join(',') }, tradeReader, FAILED))
+    if (!out.ok) return refused(out)
+    const trade = out.data
+    if (!trade) return util.showToast({ title: FAILED })
+    const paying = toValue(options.mergeChooser)?.getPayInfo(trade)
+    // Handed over: the selection is done with, whatever the payment's outcome.
+    clearMerge()
+    await paying
+  })
 
   // ---- delete and claim -------------------------------------------------
 
-  function deleteOrder(order: OrderData) {
-    void once('delete', async () => {
-      const answer = await showModal({ title: '是否确认删除订单', confirmText: '确定' })
-      if (!answer.confirm) return
-      const out = await send('/api/order/delete', { order_id: order.order_id }, 'read')
-      if (!out.ok) return refused(out)
-      util.showToast({ title: '删除成功！' })
-      orderList.value = orderList.value.filter((row) => row.order_id !== order.order_id)
-    })
-  }
+  const deleteOrder = guardedOp('delete', async (order: OrderData) => {
+    const answer = await showModal({ title: '是否确认删除订单', confirmText: '确定' })
+    if (!answer.confirm) return
+    const out = await sent(read('/api/order/delete', { order_id: order.order_id }, FAILED))
+    if (!out.ok) return refused(out)
+    util.showToast({ title: '删除成功！' })
+    orderList.value = orderList.value.filter((row) => row.order_id !== order.order_id)
+  })
 
-  function claim(order: OrderData) {
-    void once('claim', async () => {
-      const answer = await showModal({ title: '提示', content: '是否确认领取该商品？' })
-      if (!answer.confirm) return
-      const out = await send('/api/order/get_goods', { order_id: order.order_id }, 'read')
-      if (!out.ok) return refused(out)
-      restart()
-      util.showToast({ title: '领取成功！' })
-    })
-  }
+  const claim = guardedOp('claim', async (order: OrderData) => {
+    const answer = await showModal({ title: '提示', content: '是否确认领取该商品？' })
+    if (!answer.confirm) return
+    const out = await sent(read('/api/order/get_goods', { order_id: order.order_id }, FAILED))
+    if (!out.ok) return refused(out)
+    restart()
+    util.showToast({ title: '领取成功！' })
+  })
 
   // ---- installation -------------------------------------------------------
 
@@ -244,24 +232,20 @@ export function useOrderList(options: OrderListOptions) {
     toValue(options.installPopup)?.open()
   }
 
-  function confirmInstall(): Promise<void> {
-    return once('install', async () => {
-      const [start, end] = selectTime.value
-      const problem = checkInstallRange(start, end, new Date())
-      if (problem) return util.showToast({ title: problem })
-      const id = installOrderId.value
-      const out = await send(
-        '/api/order/is_apply',
-        { order_id: id, book_start_time: start, book_end_time: end },
-        'read',
-      )
-      if (!out.ok) return refused(out)
-      toValue(options.installPopup)?.close()
-      util.showToast({ title: '申请成功待分配！' })
-      const row = orderList.value.find((r) => r.order_id === id) ?? orderList.value[orderIndex.value]
-      if (row && row.order_id === id) row.is_apply = 1
-    })
-  }
+  const confirmInstall = guardedOp('install', async () => {
+    const [start, end] = selectTime.value
+    const problem = checkInstallRange(start, end, new Date())
+    if (problem) return util.showToast({ title: problem })
+    const id = installOrderId.value
+    const out = await sent(
+      read('/api/order/is_apply', { order_id: id, book_start_time: start, book_end_time: end }, FAILED),
+    )
+    if (!out.ok) return refused(out)
+    toValue(options.installPopup)?.close()
+    util.showToast({ title: '申请成功待分配！' })
+    const row = orderList.value.find((r) => r.order_id === id) ?? orderList.value[orderIndex.value]
+    if (row && row.order_id === id) row.is_apply = 1
+  })
 
   function toInstallDetail(order: OrderData) {
     const id = order.work_sheet_list.id
@@ -286,22 +270,21 @@ export function useOrderList(options: OrderListOptions) {
     orderInfo.value = order
     toValue(options.invoicePopup)?.open()
     // The saved invoice is not put into the form; the read only warms the member's record.
-    api.sendRequest({ url: '/api/member/get_member_invoice' })
+    void read('/api/member/get_member_invoice')
   }
 
-  function saveInvoice(): Promise<void> {
-    return once('invoice', async () => {
-      const problem = checkInvoice(invoice)
-      if (problem) return util.showToast({ title: problem })
-      const json = invoiceText(invoice)
-      const id = orderInfo.value.order_id
-      api.sendRequest({ url: '/api/member/add_member_invoice', data: { invoice: json } })
-      const out = await send('/api/order/updateinvoice', { order_id: id, invoice: json }, 'read')
-      if (!out.ok) return refused(out)
-      toValue(options.invoicePopup)?.close()
-      void util.redirectTo(INVOICE_PAGE, { order_id: id })
-    })
-  }
+  const saveInvoice = guardedOp('invoice', async () => {
+    const problem = checkInvoice(invoice)
+    if (problem) return util.showToast({ title: problem })
+    const json = invoiceText(invoice)
+    const id = orderInfo.value.order_id
+    // The member's own copy of the invoice details; its answer is not waited for.
+    void act('/api/member/add_member_invoice', { invoice: json })
+    const out = await sent(read('/api/order/updateinvoice', { order_id: id, invoice: json }, FAILED))
+    if (!out.ok) return refused(out)
+    toValue(options.invoicePopup)?.close()
+    void util.redirectTo(INVOICE_PAGE, { order_id: id })
+  })
 
   // ---- navigation -----------------------------------------------------------
 

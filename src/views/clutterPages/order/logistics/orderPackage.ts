@@ -1,4 +1,5 @@
 /** One parcel of an order as the logistics page shows it, read safely from `/api/order/package`. */
+import { flag, numOrText, orEmpty, record, rows as records, text, type Reader } from '@/common/records/read'
 
 export interface PackageGoods {
   sku_id: number | string
@@ -31,53 +32,36 @@ export interface OrderPackage {
   trace: PackageTrace
 }
 
-type Raw = Record<string, unknown>
+const line = orEmpty(text(), '')
+const id = orEmpty(numOrText(), '')
 
-const isRecord = (v: unknown): v is Raw => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const idOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
-
-function goodsOf(v: unknown): PackageGoods | null {
-  if (!isRecord(v)) return null
-  return { sku_id: idOf(v.sku_id), sku_name: text(v.sku_name), sku_image: text(v.sku_image), num: idOf(v.num) }
+const goodsReader: Reader<PackageGoods> = record({ sku_id: id, sku_name: line, sku_image: line, num: id })
+const stepReader: Reader<TraceStep> = record({ remark: line, datetime: line })
+const traceFields = record({
+  success: orEmpty(flag(), false),
+  list: orEmpty(records(stepReader), []),
+  reason: line,
+  RouteMapUrl: line,
+  pickup_code: (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : undefined),
+})
+const traceReader: Reader<PackageTrace> = (v, t) => {
+  const { pickup_code, ...trace } = traceFields(v, t)
+  return { ...trace, list: trace.list.reverse(), ...(pickup_code === undefined ? {} : { pickup_code }) }
 }
+const packageReader: Reader<OrderPackage> = record({
+  package_name: line,
+  goods_list: orEmpty(records(goodsReader), []),
+  express_company_image: line,
+  express_company_name: line,
+  delivery_no: line,
+  trace: traceReader,
+})
 
-function stepOf(v: unknown): TraceStep | null {
-  if (!isRecord(v)) return null
-  return { remark: text(v.remark), datetime: text(v.datetime) }
-}
-
-function traceOf(v: unknown): PackageTrace {
-  const t = isRecord(v) ? v : {}
-  const steps = Array.isArray(t.list) ? t.list.map(stepOf).filter((s): s is TraceStep => s !== null) : []
-  const trace: PackageTrace = {
-    success: t.success === true || t.success === 1,
-    list: steps.reverse(),
-    reason: text(t.reason),
-    RouteMapUrl: text(t.RouteMapUrl),
-  }
-  if (typeof t.pickup_code === 'string' || typeof t.pickup_code === 'number') trace.pickup_code = t.pickup_code
-  return trace
-}
-
-function packageOf(v: unknown): OrderPackage | null {
-  if (!isRecord(v)) return null
-  return {
-    package_name: text(v.package_name),
-    goods_list: Array.isArray(v.goods_list)
-      ? v.goods_list.map(goodsOf).filter((g): g is PackageGoods => g !== null)
-      : [],
-    express_company_image: text(v.express_company_image),
-    express_company_name: text(v.express_company_name),
-    delivery_no: text(v.delivery_no),
-    trace: traceOf(v.trace),
-  }
-}
-
-/** The packages of a successful reply's `data`, in the server's order; anything unreadable is left out. */
-export function packagesOf(data: unknown): OrderPackage[] {
-  return Array.isArray(data) ? data.map(packageOf).filter((p): p is OrderPackage => p !== null) : []
-}
+/**
+ * The packages of a reply's `data`, in the server's order; an entry that is no record is left
+ * out, and a reply without a list has no packages.
+ */
+export const packagesReader: Reader<OrderPackage[]> = (v, t) => (Array.isArray(v) ? records(packageReader)(v, t) : [])
 
 /** Steps are shown only for a query that succeeded with at least one step; otherwise the reason. */
 export function showsSteps(trace: PackageTrace): boolean {

@@ -1,4 +1,4 @@
-import type { ApiReply } from '@/common/api'
+import { optional, orEmpty, record, text, type Reader } from '@/common/records/read'
 import type { PayInfo } from '@/common/records/pay'
 import type { RoutePath } from '@/runtime'
 import { TRADE_KINDS } from '@/common/records/wallet'
@@ -8,28 +8,23 @@ export type { PayInfo } from '@/common/records/pay'
 /** Before the first reply: the not-paid form, under the loading cover. */
 export const startingPayInfo = (): PayInfo => ({ order: { pay_status: '', order_id: '' }, pay_money: '' })
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : '')
+const value = orEmpty(text(), '')
+const payReader = record({
+  order: optional(record({ pay_status: value, order_id: value })),
+  pay_money: value,
+  trade_kind: value,
+  is_show_jf: value,
+  tit: value,
+  tit2: value,
+})
 
 /**
- * The record of a usable reply (code 0 or above with a record holding its order), else null.
- * A reply without the order cannot tell paid from unpaid, so it counts as no answer.
+ * The pay record, or null when it holds no order: a reply without the order cannot tell paid
+ * from unpaid, so it counts as no answer.
  */
-export function payInfoOf(reply: ApiReply | undefined): PayInfo | null {
-  if (!reply || typeof reply !== 'object' || typeof reply.code !== 'number' || reply.code < 0) return null
-  const data: unknown = reply.data
-  if (!data || typeof data !== 'object') return null
-  const d = data as Record<string, unknown>
-  const order = d.order
-  if (!order || typeof order !== 'object') return null
-  const o = order as Record<string, unknown>
-  return {
-    order: { pay_status: text(o.pay_status), order_id: text(o.order_id) },
-    pay_money: text(d.pay_money),
-    trade_kind: typeof d.trade_kind === 'string' ? d.trade_kind : '',
-    is_show_jf: text(d.is_show_jf),
-    tit: typeof d.tit === 'string' ? d.tit : '',
-    tit2: typeof d.tit2 === 'string' ? d.tit2 : '',
-  }
+export const payInfoReader: Reader<PayInfo | null> = (v, t) => {
+  const { order, ...rest } = payReader(v, t)
+  return order ? { ...rest, order } : null
 }
 
 export const isPaid = (info: PayInfo) => Number(info.order.pay_status) === 1 && info.order.pay_status !== ''

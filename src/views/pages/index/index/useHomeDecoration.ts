@@ -1,8 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
-import { api, type ApiReply } from '@/common/api'
+import { read } from '@/common/api'
+import { openRecord } from '@/common/records/read'
 import { blockByName, itemsOf, parseDiyValue, type DiyItem } from '@/common/diy'
 
 export const HOME_RECORD = 'DIY_VIEW_INDEX'
+/** The decoration record as sent: its `value` is a JSON text that `parseDiyValue` reads. */
+const asSent = openRecord<Record<string, unknown>>({})
 
 /** The home page's blocks, found by their names in the home record. */
 export const HOME_BLOCKS = [
@@ -39,18 +42,17 @@ export function useHomeDecoration() {
   })
 
   function getclassify(): void {
-    api.sendRequest({
-      url: '/api/diyview/info',
-      data: { name: HOME_RECORD, website_id: 0 },
-      success: (res: ApiReply) => {
-        if (!res || res.code !== 0 || !res.data || typeof res.data !== 'object') return
-        infoData.value = res.data as Record<string, unknown>
-        const record = parseDiyValue((res.data as { value?: unknown }).value)
-        const next = emptyBlocks()
-        for (const name of HOME_BLOCKS) next[name] = itemsOf(blockByName(record, name))
-        blocks.value = next
-      },
-    })
+    void readDecoration()
+  }
+
+  async function readDecoration(): Promise<void> {
+    const res = await read('/api/diyview/info', { name: HOME_RECORD, website_id: 0 }, asSent)
+    if (!res.ok) return
+    infoData.value = res.data
+    const record = parseDiyValue(res.data.value)
+    const next = emptyBlocks()
+    for (const name of HOME_BLOCKS) next[name] = itemsOf(blockByName(record, name))
+    blocks.value = next
   }
 
   return {

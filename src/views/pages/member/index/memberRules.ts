@@ -2,19 +2,15 @@
 // entries, where the promoter banner stands, the tiles, and which server links may open.
 import { findRoute, splitUrl } from '@/runtime'
 import { webAddress } from '@/common/webAddress'
+import { isRecord, toNumber } from '@/common/records/read'
 import type { MemberCenterRecord, MenuEntry, PictureLink } from '@/common/records/sign'
 
 type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const num = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 /** A count's badge: "99+" above 99, the number from 1, nothing for 0 or no count. */
 export function badge(count: unknown): string {
-  const n = Math.floor(num(count))
+  const n = Math.floor(toNumber(count) ?? 0)
   return n > 99 ? '99+' : n >= 1 ? String(n) : ''
 }
 
@@ -40,7 +36,7 @@ export interface Tile {
 /** The installer hall and loans tiles; a tile alone in its row carries an arrow. */
 export function tilesOf(isEngineer: unknown, isDkShow: number): Tile[] {
   const tiles: Tile[] = []
-  if (num(isEngineer) === 2)
+  if ((toNumber(isEngineer) ?? 0) === 2)
     tiles.push({
       key: 'install',
       title: '安装工大厅',
@@ -73,33 +69,33 @@ export function linkTarget(url: unknown): LinkTarget {
 const menuEntry = (e: Rec): MenuEntry => ({ img: text(e.img), text: text(e.text), url: text(e.url), tag: text(e.tag) })
 const picture = (e: Rec): PictureLink => ({
   imageUrl: text(e.imageUrl),
-  link: { wap_url: isRec(e.link) ? text(e.link.wap_url) : '' },
+  link: { wap_url: isRecord(e.link) ? text(e.link.wap_url) : '' },
 })
-const two = (v: unknown) => (Array.isArray(v) ? v.filter(isRec).slice(0, 2).map(picture) : [])
+const two = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord).slice(0, 2).map(picture) : [])
 
 /** The member centre record of a reply's `data`, or null when it is no record. */
 export function centerRecordOf(data: unknown): MemberCenterRecord | null {
-  if (!isRec(data)) return null
-  const o = isRec(data.orderNum) ? data.orderNum : {}
-  const info = isRec(data.defaultInfo) ? data.defaultInfo : {}
+  if (!isRecord(data)) return null
+  const o = isRecord(data.orderNum) ? data.orderNum : {}
+  const info = isRecord(data.defaultInfo) ? data.defaultInfo : {}
   return {
-    couponNum: num(data.couponNum),
+    couponNum: toNumber(data.couponNum) ?? 0,
     orderNum: {
-      waitpro: num(o.waitpro),
-      waitPay: num(o.waitPay),
-      waitsend: num(o.waitsend),
-      sended: num(o.sended),
-      completed: num(o.completed),
-      refunding: num(o.refunding),
+      waitpro: toNumber(o.waitpro) ?? 0,
+      waitPay: toNumber(o.waitPay) ?? 0,
+      waitsend: toNumber(o.waitsend) ?? 0,
+      sended: toNumber(o.sended) ?? 0,
+      completed: toNumber(o.completed) ?? 0,
+      refunding: toNumber(o.refunding) ?? 0,
     },
-    is_partner_show: num(data.is_partner_show),
-    is_partner: num(data.is_partner),
-    is_dk_show: num(data.is_dk_show),
+    is_partner_show: toNumber(data.is_partner_show) ?? 0,
+    is_partner: toNumber(data.is_partner) ?? 0,
+    is_dk_show: toNumber(data.is_dk_show) ?? 0,
     defaultInfo: {
       topStyle: text(info.topStyle),
       menuStyle: text(info.menuStyle),
-      insertGap: num(info.insertGap),
-      menuList: Array.isArray(info.menuList) ? info.menuList.filter(isRec).map(menuEntry) : [],
+      insertGap: toNumber(info.insertGap) ?? 0,
+      menuList: Array.isArray(info.menuList) ? info.menuList.filter(isRecord).map(menuEntry) : [],
     },
     module_rg: two(data.module_rg),
     module_lf: two(data.module_lf),

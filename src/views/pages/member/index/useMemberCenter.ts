@@ -5,11 +5,10 @@ import { computed, ref, shallowRef } from 'vue'
 import { stopPullDownRefresh } from '@/runtime'
 import { api } from '@/common/api'
 import { storedToken } from '@/common/storageKeys'
-import type { MemberInfo } from '@/common/records/member'
+import { memberInfoReader, type MemberInfo } from '@/common/records/member'
+import { raw } from '@/common/records/read'
 import type { MemberCenterRecord } from '@/common/records/sign'
 import { centerRecordOf } from './memberRules'
-
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function useMemberCenter() {
   const token = ref('')
@@ -30,13 +29,16 @@ export function useMemberCenter() {
       stopPullDownRefresh()
       return
     }
-    const [info, record] = await Promise.all([api.read('/api/member/info'), api.read('/api/member/center')])
+    const [info, record] = await Promise.all([
+      api.read('/api/member/info', null, memberInfoReader),
+      api.read('/api/member/center', null, raw),
+    ])
     if (mine !== generation) return
     stopPullDownRefresh()
     // A reply that ended the login leaves nothing of the former member either.
     token.value = storedToken()
     if (!token.value) return clear()
-    if (info.ok && isRec(info.data)) memberInfo.value = info.data as MemberInfo
+    if (info.ok) memberInfo.value = info.data
     const next = record.ok ? centerRecordOf(record.data) : null
     if (next) center.value = next
   }

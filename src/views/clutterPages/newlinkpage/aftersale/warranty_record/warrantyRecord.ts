@@ -1,6 +1,7 @@
 // The member's repair records: the two lists of the reply, each row's state text and the
 // repair detail it opens.
 import type { RoutePath } from '@/runtime'
+import { isRecord, record, type Reader } from '@/common/records/read'
 
 type Row = Record<string, unknown>
 
@@ -9,14 +10,11 @@ export interface RepairRecords {
   order_list2: Row[]
 }
 
-const rowsOf = (v: unknown): Row[] =>
-  Array.isArray(v) ? v.filter((r): r is Row => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+/** A list's rows; a missing or malformed list is empty, an entry that is no record is left out. */
+const rows: Reader<Row[]> = (v) => (Array.isArray(v) ? v.filter(isRecord) : [])
 
-/** Both lists of a reply's `data`; a missing or malformed list is empty. */
-export function recordsOf(data: unknown): RepairRecords {
-  const d = data && typeof data === 'object' ? (data as Row) : {}
-  return { order_list1: rowsOf(d.order_list1), order_list2: rowsOf(d.order_list2) }
-}
+/** Both lists of a reply's `data`. */
+export const recordsReader: Reader<RepairRecords> = record({ order_list1: rows, order_list2: rows })
 
 /** 0 as a number or as text is waiting; anything else, a missing state too, is handled. */
 export const stateText = (status: unknown) => (status === 0 || status === '0' ? '未处理' : '已处理')
