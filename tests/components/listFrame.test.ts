@@ -9,8 +9,8 @@ import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { installServices } from '@/common/install'
 import { usePagedList } from '@/common/paging'
 import { useStore } from '@/store'
-import ListPage from '@/components/list-page/ListPage.vue'
-import type { ListPageHandle } from '@/components/list-page/handle'
+import ListFrame from '@/components/list-frame/ListFrame.vue'
+import type { ListFrameHandle } from '@/components/list-frame/handle'
 import { settle } from '../helpers/runtime'
 
 let d: DoublePlatform
@@ -30,7 +30,7 @@ const rowsOf = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ i
 
 /** A page on the frame: rows from /api/rows, its empty view after the first answer. */
 async function mountPage(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
-  const page = ref<ListPageHandle | null>(null)
+  const page = ref<ListFrameHandle | null>(null)
   const Host = defineComponent({
     setup() {
       const { rows, getData, replied } = usePagedList<{ id: number }>({
@@ -39,7 +39,7 @@ async function mountPage(props: Record<string, unknown> = {}, slots: Record<stri
       })
       return () =>
         h(
-          ListPage,
+          ListFrame,
           {
             ref: page,
             class: 'host-page',
@@ -60,7 +60,7 @@ async function mountPage(props: Record<string, unknown> = {}, slots: Record<stri
 
 const coverUp = (w: VueWrapper) => (w.find('.loading-cover').element as HTMLElement).style.display !== 'none'
 
-describe('list page frame', () => {
+describe('list frame', () => {
   it('keeps the cover up and the empty view away until the first answer', async () => {
     d.replyLater('/api/rows')
     const { wrapper } = await mountPage()
