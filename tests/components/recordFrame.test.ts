@@ -2,7 +2,7 @@
 // The one-record frame over useOneRecord: the message when no record comes, the record's
 // part when one does, the cover lifted either way, and a record shown kept over a failed reload.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
@@ -44,7 +44,8 @@ async function mountTeam(id: string) {
       load = one.load
       return () =>
         h(
-          RecordFrame<{ name: string }>,
+          // A generic component: h() takes it untyped.
+          RecordFrame as Component,
           { ref: frame, class: 'team-page', block: 'team-page', error: one.error.value, record: one.record.value },
           { default: ({ record }: { record: { name: string } }) => h('p', { class: 'team-page__name' }, record.name) },
         )
