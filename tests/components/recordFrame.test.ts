@@ -45,7 +45,7 @@ async function mountTeam(id: string) {
       return () =>
         h(
           // A generic component: h() takes it untyped.
-          RecordFrame as Component,
+          RecordFrame as unknown as Component,
           { ref: frame, class: 'team-page', block: 'team-page', error: one.error.value, record: one.record.value },
           { default: ({ record }: { record: { name: string } }) => h('p', { class: 'team-page__name' }, record.name) },
         )
