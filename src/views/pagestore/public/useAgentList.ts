@@ -4,14 +4,11 @@ import { useTemplateRef } from 'vue'
 import { onShow, type RoutePath } from '@/runtime'
 import { requireLogin } from '@/common/loginGate'
 import { usePagedList, type ListPage, type PagedListOptions } from '@/common/paging'
-
-export interface PagingListHandle {
-  refresh(pull?: boolean): void
-}
+import type { PagingHandle } from '@/components/list-frame/handle'
 
 export function useAgentList<T>(options: PagedListOptions<T> & { back: RoutePath; onShown?: () => void }) {
   // The page's <PagingList ref="list">.
-  const list = useTemplateRef<PagingListHandle>('list')
+  const list = useTemplateRef<PagingHandle>('list')
   const paged = usePagedList<T>(options)
   let shownBefore = false
 

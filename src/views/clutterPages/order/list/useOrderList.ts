@@ -5,6 +5,7 @@
 import { computed, reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { showModal } from '@/runtime'
 import { api, request, type ReplyRule, type RequestResult } from '@/common/api'
+import type { PagingHandle } from '@/components/list-frame/handle'
 import { requireLogin } from '@/common/loginGate'
 import { usePagedList, type ListPage } from '@/common/paging'
 import {
@@ -50,7 +51,7 @@ interface Popup {
 
 export interface OrderListOptions {
   lang: (key: string) => string
-  list: MaybeRefOrGetter<{ refresh(showLoading?: boolean): void } | null | undefined>
+  list: MaybeRefOrGetter<PagingHandle | null | undefined>
   cover: MaybeRefOrGetter<{ show(): void; hide(): void } | null | undefined>
   chooser: MaybeRefOrGetter<PaymentChooser | null | undefined>
   mergeChooser: MaybeRefOrGetter<PaymentChooser | null | undefined>
