@@ -80,6 +80,16 @@ describe('list frame', () => {
     if (empty) expect(wrapper.find('.vo-empty__text').text()).toBe('暂无记录')
   })
 
+  it("puts the page's button on the empty view and its class on the paging list", async () => {
+    d.replyTo('/api/rows', reply([]))
+    const { wrapper } = await mountPage({
+      emptyBtn: { text: '去逛逛', url: '/promotionpages/bargain/list/list' },
+      listClass: 'host-page__list',
+    })
+    expect(wrapper.find('.vo-empty__btn').text()).toBe('去逛逛')
+    expect(wrapper.find('.paging-list').classes()).toContain('host-page__list')
+  })
+
   it('draws the empty slot in place of the plain empty view', async () => {
     d.replyTo('/api/rows', reply([]))
     const { wrapper } = await mountPage({}, { empty: () => h('p', { class: 'own-empty' }, '去逛逛') })
