@@ -363,6 +363,31 @@ describe('the other plain variants', () => {
   })
 })
 
+describe('the tree variants by their table row', () => {
+  const names = (selector: string) => wrapper!.findAll(selector).map((e) => e.text())
+  it.each([
+    // level, template, cells, their names, section titles, "更多" links, search, theme, height
+    [1, 1, '.lc-btn', ['安防', '清洁电器', '环境电器'], [], 0, false, false, true],
+    [1, 2, '.lc-tile__name', ['安防', '清洁电器', '环境电器'], [], 0, false, false, true],
+    [2, 1, '.lc-btn', ['智能门锁', '监控'], [], 0, true, true, true],
+    [2, 2, '.lc-tile__name', ['智能门锁', '监控'], [], 0, true, true, true],
+    [3, 1, '.lc-btn', ['指纹锁', '人脸锁'], ['智能门锁', '监控'], 0, true, true, false],
+    [3, 2, '.lc-tile__name', ['指纹锁', '人脸锁'], ['智能门锁', '安防监控'], 2, true, true, false],
+  ])(
+    'level %j, template %j draws %s %j under titles %j',
+    async (level, template, cells, shown, sections, more, search, themed, sized) => {
+      await mountBlock({ controller: 'GoodsCategory', level, template }, { categoryHeight: 400 })
+      expect(names(cells)).toEqual(shown)
+      expect(titles()).toEqual(sections)
+      expect(wrapper!.findAll('.lc-more')).toHaveLength(more)
+      expect(wrapper!.findComponent(VoSearch).exists()).toBe(search)
+      const root = wrapper!.find('.lc-root')
+      expect(root.attributes('data-theme') !== undefined).toBe(themed)
+      expect((root.attributes('style') ?? '').includes('height: 400px')).toBe(sized)
+    },
+  )
+})
+
 describe('the goods variants', () => {
   const goods = (n: number, from = 1) =>
     Array.from({ length: n }, (_, i) => ({

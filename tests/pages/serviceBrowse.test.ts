@@ -17,10 +17,11 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
 )
 
 /** What a page component exposes, found from its root element. */
-function exposed<T>(selector: string): T {
+/** What the nearest component around `selector` exposes under `name` (the page, past its list frame). */
+function exposed<T>(selector: string, name: keyof T & string): T {
   type Inner = { exposed?: T | null; parent?: Inner | null }
   let c = (find(selector) as (HTMLElement & { __vueParentComponent?: Inner }) | null)?.__vueParentComponent
-  while (c && !c.exposed) c = c.parent ?? undefined
+  while (c && !(c.exposed && name in (c.exposed as object))) c = c.parent ?? undefined
   if (!c?.exposed) throw new Error(`nothing exposed at ${selector}`)
   return c.exposed
 }
@@ -75,7 +76,7 @@ describe('brand zone', () => {
     d.replyTo('/api/goodsbrand/page', (req) => page(req.data.page === 1 ? brands(1, 10) : brands(11, 2)))
     await open('/otherpages/goods/brand/brand')
     // The list's next page, as its end check asks for it.
-    exposed<{ GetBrandList(p: ListPage): void }>('.brand-zone').GetBrandList(listPage(2))
+    exposed<{ GetBrandList(p: ListPage): void }>('.brand-zone', 'GetBrandList').GetBrandList(listPage(2))
     await settle()
     expect(all('.brand-zone__cell')).toHaveLength(12)
     await tap(all('.brand-zone__cell')[11])
@@ -85,7 +86,7 @@ describe('brand zone', () => {
   it('answers the share menu with its card', async () => {
     d.replyTo('/api/goodsbrand/page', page([]))
     await open('/otherpages/goods/brand/brand')
-    expect(exposed<{ onShareAppMessage(): unknown }>('.brand-zone').onShareAppMessage()).toEqual({
+    expect(exposed<{ onShareAppMessage(): unknown }>('.brand-zone', 'onShareAppMessage').onShareAppMessage()).toEqual({
       title: '你想要的大牌都在这里',
       path: '/otherpages/goods/brand/brand',
     })

@@ -5,14 +5,11 @@ import { onShow, type RoutePath } from '@/runtime'
 import { requireLogin } from '@/common/loginGate'
 import { usePagedList, type ListPage, type PagedListOptions } from '@/common/paging'
 import { isRecord, readValue, text } from '@/common/records/read'
-
-export interface PagingListHandle {
-  refresh(pull?: boolean): void
-}
+import type { PagingHandle } from '@/components/list-frame/handle'
 
 export function useAgentList<T>(options: PagedListOptions<T> & { back: RoutePath; onShown?: () => void }) {
   // The page's <PagingList ref="list">.
-  const list = useTemplateRef<PagingListHandle>('list')
+  const list = useTemplateRef<PagingHandle>('list')
   const paged = usePagedList<T>(options)
   let shownBefore = false
 

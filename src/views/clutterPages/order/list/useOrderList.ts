@@ -7,6 +7,7 @@ import { showModal } from '@/runtime'
 import { act, read, type RequestResult } from '@/common/api'
 import { guarded } from '@/common/guarded'
 import { num, record, type Reader } from '@/common/records/read'
+import type { PagingHandle } from '@/components/list-frame/handle'
 import { requireLogin } from '@/common/loginGate'
 import { usePagedList, type ListPage } from '@/common/paging'
 import {
@@ -50,7 +51,7 @@ interface Popup {
 
 export interface OrderListOptions {
   lang: (key: string) => string
-  list: MaybeRefOrGetter<{ refresh(showLoading?: boolean): void } | null | undefined>
+  list: MaybeRefOrGetter<PagingHandle | null | undefined>
   cover: MaybeRefOrGetter<{ show(): void; hide(): void } | null | undefined>
   chooser: MaybeRefOrGetter<PaymentChooser | null | undefined>
   mergeChooser: MaybeRefOrGetter<PaymentChooser | null | undefined>

@@ -5,6 +5,7 @@
 // chooser: it is created on "提交订单" and ends on the exchange result page. Once made, the
 // hand-off keeps what it made, so a way back cannot exchange the same goods twice.
 import { computed, ref } from 'vue'
+import type { CoverHandle } from '@/components/list-frame/handle'
 import { onHide, onShow, onUnload, showModal } from '@/runtime'
 import { act } from '@/common/api'
 import { guarded } from '@/common/guarded'
@@ -51,7 +52,7 @@ export function usePointCheckout() {
   const orderCreateData = ref({ buyer_message: '' })
   const isIphoneX = ref(false)
   const choosePaymentPopup = ref<PointChooser | null>(null)
-  const cover = ref<{ show(): void; hide(): void } | null>(null)
+  const cover = ref<CoverHandle | null>(null)
   const bindChooser = (el: unknown) => (choosePaymentPopup.value = (el as PointChooser | null) ?? null)
   const bindCover = (el: unknown) => (cover.value = (el as { show(): void; hide(): void } | null) ?? null)
   /** The trade this page made: a later confirm pays it instead of exchanging again. */
