@@ -23,7 +23,7 @@ import {
 import { answer } from '../helpers/page'
 
 describe('reading an order reply', () => {
-  it('parses every goods line spec, keeping a text that does not parse', () => {
+  it('parses every goods line spec; a text that does not parse, or a line that is no record, gives none', () => {
     const order = readOrder({
       order_id: '41',
       order_goods: [
@@ -39,9 +39,10 @@ describe('reading an order reply', () => {
       [{ spec_value_name: '红色' }, { spec_value_name: 'XL' }],
       [],
       [],
-      '{broken',
+      [],
+      [],
     ])
-    expect(order.order_goods.map((g) => specText(g.sku_spec_format))).toEqual(['红色; XL', '', '', ''])
+    expect(order.order_goods.map((g) => specText(g.sku_spec_format))).toEqual(['红色; XL', '', '', '', ''])
   })
 
   it.each([
@@ -75,11 +76,12 @@ describe('reading an order reply', () => {
       install_money: '0.00',
       action: [
         { action: 'orderPay', title: '支付' },
+        { action: '', title: '' },
         { action: '7', title: '' },
       ],
       work_sheet_list: {},
       extra: 'kept',
-      invoice_config: { invoice_content: ['商品明细'] },
+      invoice_config: { invoice_content: ['商品明细', '3'] },
       virtual_goods: { is_veirfy: 0 },
     })
     // A missing state must not read as "waiting for payment" (0).

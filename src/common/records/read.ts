@@ -116,6 +116,15 @@ export function record<T extends object>(fields: { [K in keyof T]: Reader<T[K]> 
   }
 }
 
+/**
+ * A record whose other fields are passed on as they came (a page shows some of them as sent):
+ * the given fields are read as `record` reads them, the rest kept. Not a record: every default.
+ */
+export function openRecord<T extends object>(fields: { [K in keyof T]: Reader<T[K]> }): Reader<T> {
+  const named = record(fields)
+  return (v, t) => ({ ...(isRecord(v) ? v : {}), ...named(v, t) })
+}
+
 /** A field the server may leave out: absent (or null, or "") reads as undefined, not as a fall-back. */
 export const optional =
   <T>(reader: Reader<T>): Reader<T | undefined> =>
