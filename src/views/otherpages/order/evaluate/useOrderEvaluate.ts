@@ -9,6 +9,7 @@ import { getCurrentPages, navigateBack } from '@/runtime'
 import { platform } from '@/platform'
 import { api } from '@/common/api'
 import { isRecord, text, whole, useOrderReadFailure } from '@/common/orderAction'
+import { openRecord, record, text as textOf, whole as wholeOf } from '@/common/records/read'
 import { util } from '@/common/util'
 import type { EvaluateLine } from '@/common/records/goodsEvaluate'
 
@@ -52,6 +53,10 @@ function linesOf(v: unknown): EvaluateLine[] {
   }))
 }
 
+/** The member and the evaluation settings are kept as they came. */
+const wholeRecord = openRecord<Record<string, unknown>>({})
+const orderReader = record({ list: linesOf, site_name: textOf(), evaluate_status: wholeOf() })
+
 export function useOrderEvaluate() {
   const orderId = ref(0)
   const goodsList = ref<EvaluateLine[]>([])
@@ -76,43 +81,29 @@ export function useOrderEvaluate() {
 
   const readFailed = useOrderReadFailure({ onTop: true })
 
-  function getUserInfo() {
-    api.sendRequest({
-      url: '/api/member/info',
-      success: (reply) => {
-        if (reply?.code === 0 && isRecord(reply.data)) memberInfo.value = reply.data
-      },
-    })
+  async function getUserInfo() {
+    const r = await api.read('/api/member/info', undefined, wholeRecord)
+    if (r.ok) memberInfo.value = r.data
   }
 
-  function getEvaluateConfig() {
-    api.sendRequest({
-      url: '/api/goodsevaluate/config',
-      success: (reply) => {
-        if (reply?.code === 0 && isRecord(reply.data)) evaluateConfig.value = reply.data
-      },
-    })
+  async function getEvaluateConfig() {
+    const r = await api.read('/api/goodsevaluate/config', undefined, wholeRecord)
+    if (r.ok) evaluateConfig.value = r.data
   }
 
-  function getOrderInfo(done: () => void = () => undefined) {
+  async function getOrderInfo(done: () => void = () => undefined) {
     onLoaded = done
-    api.sendRequest({
-      url: '/api/goodsevaluate/orderinfo',
-      data: { order_id: orderId.value },
-      success: (reply) => {
-        const data = reply?.code === 0 && isRecord(reply.data) ? reply.data : null
-        const lines = data ? linesOf(data.list) : []
-        if (!data || !lines.length) return readFailed()
-        goodsList.value = lines
-        goodsEvalList.value = lines.map(() => ({ scores: 5, explain_type: '1', content: '', again_content: '' }))
-        imgList.value = lines.map(() => [])
-        video.value = lines.map(() => '')
-        siteName.value = text(data.site_name)
-        isEvaluate.value = whole(data.evaluate_status) === 1
-        onLoaded()
-      },
-      fail: () => onLoaded(),
-    })
+    const r = await api.read('/api/goodsevaluate/orderinfo', { order_id: orderId.value }, orderReader)
+    if (r.failure === 'network') return onLoaded()
+    const lines = r.ok ? r.data.list : []
+    if (!r.ok || !lines.length) return readFailed()
+    goodsList.value = lines
+    goodsEvalList.value = lines.map(() => ({ scores: 5, explain_type: '1', content: '', again_content: '' }))
+    imgList.value = lines.map(() => [])
+    video.value = lines.map(() => '')
+    siteName.value = r.data.site_name
+    isEvaluate.value = r.data.evaluate_status === 1
+    onLoaded()
   }
 
   function setStar(value: number, index: number) {
