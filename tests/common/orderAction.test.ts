@@ -23,7 +23,7 @@ import {
 import { answer } from '../helpers/page'
 
 describe('reading an order reply', () => {
-  it('parses every goods line spec; a text that does not parse, or a line that is no record, gives none', () => {
+  it('parses every goods line spec; a text that does not parse gives none', () => {
     const order = readOrder({
       order_id: '41',
       order_goods: [
@@ -40,9 +40,8 @@ describe('reading an order reply', () => {
       [],
       [],
       [],
-      [],
     ])
-    expect(order.order_goods.map((g) => specText(g.sku_spec_format))).toEqual(['红色; XL', '', '', '', ''])
+    expect(order.order_goods.map((g) => specText(g.sku_spec_format))).toEqual(['红色; XL', '', '', ''])
   })
 
   it.each([
@@ -76,7 +75,6 @@ describe('reading an order reply', () => {
       install_money: '0.00',
       action: [
         { action: 'orderPay', title: '支付' },
-        { action: '', title: '' },
         { action: '7', title: '' },
       ],
       work_sheet_list: {},

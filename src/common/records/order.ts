@@ -1,7 +1,7 @@
 // The member's order record, shared by the app's order pages (which read replies through
 // orderReader) and the sample server that answers it.
 import type { Override } from './override'
-import { json, list, moneyText, openRecord, orEmpty, text, whole, type Reader } from './read'
+import { json, list, rows, moneyText, openRecord, orEmpty, text, whole, type Reader } from './read'
 
 export type ActionKey =
   'orderPay' | 'orderClose' | 'memberTakeDelivery' | 'trace' | 'memberOrderEvaluation' | 'extendTakeDelivery'
@@ -147,7 +147,7 @@ export const orderGoodsReader: Reader<OrderGoods> = openRecord<OrderGoods>({
   sku_name: text(),
   sku_image: orEmpty(text(), ''),
   goods_image: orEmpty(text(), ''),
-  sku_spec_format: orEmpty(json(list(specValueReader)), []),
+  sku_spec_format: orEmpty(json(rows(specValueReader)), []),
   price: money,
   num: whole(),
   vip_price: money,
@@ -193,8 +193,8 @@ export const orderReader: Reader<OrderData> = openRecord<OrderData>({
   site_id: whole(),
   site_name: text(),
   sku_id: whole(),
-  order_goods: list(orderGoodsReader),
-  action: list(orderButtonReader),
+  order_goods: rows(orderGoodsReader),
+  action: rows(orderButtonReader),
   order_status_action: orEmpty(text(), ''),
   is_evaluate: whole(),
   evaluate_status: whole(),

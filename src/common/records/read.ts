@@ -104,6 +104,22 @@ export const list =
   (v, t) =>
     Array.isArray(v) ? v.map((x, i) => item(x, within(t, i))) : fallBack(t, [])
 
+/**
+ * A list of records (rows, lines, buttons); an entry that is no record is left out, its
+ * place noted, so a page never draws an empty row for it. Not a list: no entries.
+ */
+export const rows =
+  <T>(item: Reader<T>): Reader<T[]> =>
+  (v, t) => {
+    if (!Array.isArray(v)) return fallBack(t, [])
+    const out: T[] = []
+    v.forEach((x, i) => {
+      if (isRecord(x)) out.push(item(x, within(t, i)))
+      else fallBack(within(t, i), undefined)
+    })
+    return out
+  }
+
 /** A record of the given fields; the reply's other fields are left out. Not a record: every default. */
 export function record<T extends object>(fields: { [K in keyof T]: Reader<T[K]> }): Reader<T> {
   return (v, t) => {
