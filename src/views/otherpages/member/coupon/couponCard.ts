@@ -1,4 +1,5 @@
 // How a held coupon reads on its card and where it leads when it is used.
+import { toNumber } from '@/common/records/read'
 import type { CouponItem } from '@/common/records/wallet'
 import type { RoutePath } from '@/runtime'
 
@@ -10,10 +11,7 @@ export type CouponState = 1 | 2 | 3
 export const STATE_TITLES = ['未使用', '已使用', '已过期'] as const
 export const STATE_MARKS: Record<CouponState, string> = { 1: '去使用', 2: '已使用', 3: '已过期' }
 
-const num = (v: unknown) => {
-  const n = parseFloat(String(v ?? ''))
-  return Number.isFinite(n) ? n : 0
-}
+const num = (v: unknown) => toNumber(v) ?? 0
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export interface CouponCard {

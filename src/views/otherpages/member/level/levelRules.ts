@@ -1,13 +1,11 @@
 // The level carousel's cards: positions with wrap-around, and the texts, progress and
 // blocks of the level in the middle.
+import { toNumber } from '@/common/records/read'
 import type { LevelCoupon, LevelRecord } from '@/common/records/wallet'
 
 export const GROWTH_RULES_PAGE = '/otherpages/member/level/level_growth_rules'
 
-const num = (v: unknown) => {
-  const n = parseFloat(String(v ?? ''))
-  return Number.isFinite(n) ? n : 0
-}
+const num = (v: unknown) => toNumber(v) ?? 0
 
 export type Position = 'left' | 'right' | 'middle'
 
