@@ -103,5 +103,5 @@ export function giftsOf(l: Partial<LevelRecord> | undefined): BlockRow[] {
 /** A coupon of the gift popup: "10元" off, or "8.5折". */
 export function couponValue(c: Partial<LevelCoupon>): string {
   if (c.type === 'discount') return num(c.discount).toFixed(1) + '折'
-  return `${c.money ?? ''}元`
+  return num(c.money).toFixed(2) + '元'
 }
