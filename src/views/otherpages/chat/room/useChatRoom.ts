@@ -380,7 +380,7 @@ export function useChatRoom(options: ChatRoomOptions) {
     if (siteName.value) setNavigationBarTitle({ title: siteName.value })
   }
   function isAllRead(site: string): void {
-    api.sendRequest({ url: '/servicer/api/chat/bind', data: { site_id: site } })
+    void api.act('/servicer/api/chat/bind', { site_id: site })
   }
   async function getUserInfo(): Promise<void> {
     const r = await api.read('/api/member/info', undefined, memberReader)
@@ -417,7 +417,7 @@ export function useChatRoom(options: ChatRoomOptions) {
   // servicer and shop, so the server hears two byes for one visit.
   onUnload(() => {
     alive = false
-    api.sendRequest({ url: '/servicer/api/chat/bye', data: withServicer({ site_id: siteId.value }) })
+    void api.act('/servicer/api/chat/bye', withServicer({ site_id: siteId.value }))
   })
 
   return {
