@@ -2,6 +2,7 @@
 // Fields arrive as the server sends them, numbers possibly as numeric text.
 import { baseUrlPictures } from '@/common/config'
 import type { CartItem, SpecValue } from '@/common/records/cart'
+import { toNumber } from '@/common/records/read'
 import { memberPriceApplies as appliesToSku, unitPrice } from '@/common/records/memberPrice'
 import { priceTiers, tierPrice } from '@/common/records/wholesale'
 
@@ -20,8 +21,7 @@ export const SKU_PLACEHOLDER: string =
 
 /** A number from a field; anything not numeric counts as 0. */
 export function num(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
+  return toNumber(v) ?? 0
 }
 
 export function isValid(row: CartItem): boolean {
