@@ -8,6 +8,7 @@ import { ref } from 'vue'
 import { getCurrentPages, navigateBack } from '@/runtime'
 import { platform } from '@/platform'
 import { api } from '@/common/api'
+import { guarded } from '@/common/guarded'
 import { isRecord, text, whole, useOrderReadFailure } from '@/common/orderAction'
 import { openRecord, record, text as textOf, whole as wholeOf } from '@/common/records/read'
 import { util } from '@/common/util'
@@ -75,8 +76,6 @@ export function useOrderEvaluate() {
   const evaluateConfig = ref<Record<string, unknown>>({})
   /** Set from a tap on "提交" until the save is refused (a good save keeps it). */
   const flag = ref(false)
-  /** A save is under way: showing the page again must not let a second one through. */
-  let saving = false
   let onLoaded: () => void = () => undefined
 
   const readFailed = useOrderReadFailure({ onTop: true })
@@ -166,7 +165,8 @@ export function useOrderEvaluate() {
     else void util.redirectTo(ORDER_LIST, {}, 'redirectTo')
   }
 
-  async function save() {
+  /** One save at a time: a tap while one is under way, or after a good one, sends nothing. */
+  const save = guarded(async () => {
     if (flag.value) return
     const evals = goodsEvalList.value
     if (isEvaluate.value && evals.every((e, i) => !e.again_content.trim() && !imgList.value[i]?.length)) {
@@ -174,7 +174,6 @@ export function useOrderEvaluate() {
       return
     }
     flag.value = true
-    saving = true
     const lines = goodsList.value
     const data: Record<string, unknown> = isEvaluate.value
       ? {
@@ -203,18 +202,19 @@ export function useOrderEvaluate() {
           ...shopScores.value,
         }
     const result = await api.act(isEvaluate.value ? '/api/goodsevaluate/again' : '/api/goodsevaluate/add', data)
-    saving = false
     util.showToast({ title: result.message || (result.ok ? '评价成功' : '') })
     if (!result.ok) {
       flag.value = false
       return
     }
+    // Kept even when the page was shown again meanwhile: the evaluation is sent, and the page leaves.
+    flag.value = true
     setTimeout(leave, 1000)
-  }
+  })
 
-  /** Showing the page lets a refused or forgotten save be sent again, never one still under way. */
+  /** Showing the page lets a refused or forgotten save be sent again; one still under way stays guarded. */
   function clearFlag() {
-    if (!saving) flag.value = false
+    flag.value = false
   }
 
   return {
