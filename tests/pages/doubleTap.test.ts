@@ -29,6 +29,7 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
     '/promotionpages/combo/list/offer/offerDetail',
     '/pagesdesign/designDetail/designDetail',
     '/otherpages/member/account/account',
+    '/otherpages/member/account_edit/account_edit',
   ])
   return {
     ...real,
@@ -141,6 +142,20 @@ describe('a double tap on an action', () => {
       ready: async () => {},
       button: '.address-edit__save',
       done: () => expect(stack().at(-1)).toBe(CHECKOUT.slice(1)),
+    },
+    {
+      action: 'adding a withdrawal account',
+      url: '/otherpages/member/account_edit/account_edit',
+      path: '/api/memberbankaccount/add',
+      answer: ok(9),
+      prepare: async () => {},
+      ready: async () => {
+        await type('[name=realname]', '李雷')
+        await type('[name=mobile]', '13912345678')
+      },
+      button: '.account-edit__save',
+      // The list comes back a moment after the message: a tap meanwhile saves nothing more.
+      done: () => expect(document.querySelector('.rt-toast')?.textContent).toContain('添加成功'),
     },
   ])('$action sends one request', async ({ url, path, answer, prepare, ready, button, done }) => {
     await prepare()

@@ -62,7 +62,8 @@ describe('distribution centre', () => {
   ])('shows the zero values after %s, with no message', async (_n, reply) => {
     d.replyTo('/api/member/team', reply)
     await open(PAGE, { arrive: true })
-    expect(coin()).toEqual(['0总收益', '0待结算', '0待提现', '0已提现'])
+    // The sums of money read two decimals, whatever the reply lacked.
+    expect(coin()).toEqual(['0.00总收益', '0.00待结算', '0.00待提现', '0.00已提现'])
     expect(rows()).toEqual(['已付款@订单数0预估收益0.00', '已结算@订单数0预估收益0.00'])
     expect(unspaced(find('[data-entry="team"]'))).toBe('团队人数0人')
     expect(document.querySelector('.rt-toast')).toBeNull()

@@ -89,6 +89,8 @@ describe('the balance flags', () => {
     ['100.00', 100],
     [undefined, 0],
     ['abc', 0],
+    // A text not wholly a number is none, not its leading digits.
+    ['12abc', 0],
   ])('the total %s reads %s', (yue, n) => expect(totalOf({ yue })).toBe(n))
 })
 

@@ -74,6 +74,11 @@ describe('coupon cards', () => {
     ],
     ['a discount without a rate', { type: 'discount', discount: 0 }, { value: '￥9' }],
     ['no threshold', { at_least: '0.00' }, { threshold: '无门槛优惠券' }],
+    [
+      'sums read as numbers',
+      { type: 'discount', discount: 8.5, discount_limit: 20, at_least: 100 },
+      { value: '8.5折', threshold: '满100.00元可用', max: '(最大优惠20.00元)' },
+    ],
     ['discount_limit "0.00"', { discount_limit: '0.00' }, { max: '' }],
     ['a fixed term', { validity_type: 1, fixed_term: 15 }, { validity: '有效期：领取之日起15日内有效' }],
     ['some goods', { goods_type: 2 }, { scope: '指定商品' }],

@@ -116,7 +116,9 @@ describe('level cards', () => {
 
   it.each([
     [{ type: 'discount', discount: 8.5 }, '8.5折'],
-    [{ type: 'reward', money: '10' }, '10元'],
+    // The reader gives the sum as a number: it is shown with its two decimals, as the server writes it.
+    [{ type: 'reward', money: 10 }, '10.00元'],
+    [{ type: 'reward', money: 9.5 }, '9.50元'],
   ])('a gift coupon %o reads %s', (c, shown) => expect(couponValue(c)).toBe(shown))
 })
 

@@ -1,6 +1,7 @@
 // Franchise articles: a row of the list, the region label of a located or picked place,
 // and where the article page goes when it cannot show its article.
 import type { RoutePath } from '@/runtime'
+import { isRecord, raw, readValue, record, text, type Reader } from '@/common/records/read'
 
 export interface JoinArticle {
   id: number | string
@@ -16,18 +17,17 @@ export const DEFAULT_CITY = '成都市'
 /** Articles a page, whatever the list control's own page size. */
 export const ARTICLES_A_PAGE = 20
 
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+export const articleReader: Reader<JoinArticle> = record({
+  // A numeric id stays a number, as the list sends it back.
+  id: (v, t) => (typeof v === 'number' ? v : text()(v, t)),
+  title: text(),
+  is_top: raw,
+  create_time: raw,
+  content: text(),
+})
 
 export function articleOf(v: unknown): JoinArticle | null {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  const r = v as Record<string, unknown>
-  return {
-    id: typeof r.id === 'number' ? r.id : shown(r.id),
-    title: shown(r.title),
-    is_top: r.is_top,
-    create_time: r.create_time,
-    content: shown(r.content),
-  }
+  return isRecord(v) ? readValue(articleReader, v).value : null
 }
 
 /** City and district names without a separator; a missing part is left out. */

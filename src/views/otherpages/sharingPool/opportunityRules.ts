@@ -1,5 +1,6 @@
 // The rules of the partner's opportunity pages, leads and pool orders: the form checks,
 // the hand-offs through storage, the follow-up record's save, and the order tabs.
+import { isRecord } from '@/common/records/read'
 import { onLoad, onReachBottom } from '@/runtime'
 import { baseUrlPictures } from '@/common/config'
 import { getStored } from '@/common/storageKeys'
@@ -19,13 +20,12 @@ export const CITY_PAGE = '/pagescityspeed/cityspeed/index' as const
 
 export type Rec = Record<string, unknown>
 
-export const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 /** A text of a reply field: a number as its text, anything else "". */
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A search list of the pool on its page: page 1 on open, the next page at the bottom; rows that are no record left out. */
 export function usePoolRows<T>(url: string) {
-  const list = usePoolList<T>({ url, map: (row) => (isRec(row) ? (row as T) : null) })
+  const list = usePoolList<T>({ url, map: (row) => (isRecord(row) ? (row as T) : null) })
   onLoad(() => void list.search())
   onReachBottom(() => void list.loadMore())
   return list
@@ -37,7 +37,7 @@ export const poolIcon = (name: string) => util.img(baseUrlPictures + 'fenxiao/' 
 /** A hand-off record from storage, or an empty one. */
 export function handOff(key: 'type' | 'site_id' | 'edit'): Rec {
   const v = getStored(key)
-  return isRec(v) ? { ...v } : {}
+  return isRecord(v) ? { ...v } : {}
 }
 
 /** The opportunity form's fields as it sends them. */
@@ -70,7 +70,7 @@ export function pictureList(images: unknown): string[] {
 }
 
 export function timelineRecord(row: unknown): TimelineRecord | null {
-  if (!isRec(row)) return null
+  if (!isRecord(row)) return null
   return { ...(row as unknown as FollowRecord), images: pictureList(row.images) }
 }
 

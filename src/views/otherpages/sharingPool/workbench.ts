@@ -1,6 +1,7 @@
 // Reading the workbench configuration: two sections, each a JSON text of a decoration
 // record whose first block lists the cells. A text that does not parse, or lacks the
 // fields, gives an empty section: the page still draws the other one.
+import { isRecord } from '@/common/records/read'
 import { catalogueUrl } from '@/common/launch'
 import { itemsOf, linkUrl, type DiyBlock } from '@/common/diy'
 import type { WorkbenchFigure } from '@/common/records/sharingPool'
@@ -20,7 +21,6 @@ export interface Section {
   list: Cell[]
 }
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function parseSection(text: unknown): Section {
@@ -30,9 +30,9 @@ export function parseSection(text: unknown): Section {
   } catch {
     return { title: '', list: [] }
   }
-  if (!isRec(parsed)) return { title: '', list: [] }
-  const title = isRec(parsed.global) ? textOf(parsed.global.title) : ''
-  const first = Array.isArray(parsed.value) && isRec(parsed.value[0]) ? (parsed.value[0] as DiyBlock) : undefined
+  if (!isRecord(parsed)) return { title: '', list: [] }
+  const title = isRecord(parsed.global) ? textOf(parsed.global.title) : ''
+  const first = Array.isArray(parsed.value) && isRecord(parsed.value[0]) ? (parsed.value[0] as DiyBlock) : undefined
   const list = itemsOf(first).map((item) => ({
     title: textOf(item.title),
     imageUrl: textOf(item.imageUrl),
@@ -43,7 +43,7 @@ export function parseSection(text: unknown): Section {
 
 export function parseFigures(value: unknown): WorkbenchFigure[] {
   if (!Array.isArray(value)) return []
-  return value.filter(isRec).map((f) => ({ label: textOf(f.label), value: textOf(f.value), unit: textOf(f.unit) }))
+  return value.filter(isRecord).map((f) => ({ label: textOf(f.label), value: textOf(f.value), unit: textOf(f.unit) }))
 }
 
 /** An https address, or "" (a plain http one is not shown inside the app). */

@@ -1,5 +1,6 @@
 // What the five site message lists share: the paged request by kind, marking a tapped
 // message read (getSeed), deleting a swiped one, and where a group message leads.
+import { json, optional, record, text, whole, type Reader } from '@/common/records/read'
 import { ref } from 'vue'
 import { api } from '@/common/api'
 import { guarded } from '@/common/guarded'
@@ -22,6 +23,20 @@ export interface SiteMessage {
   event_type?: string
   link?: string
 }
+
+/** One message; the order it names keeps its id as sent. */
+export const siteMessageReader: Reader<SiteMessage> = record({
+  id: whole(),
+  site_id: optional(whole()),
+  time: optional(text()),
+  title: optional(text()),
+  content: optional(text()),
+  image: optional(text()),
+  is_read: optional(whole()),
+  message_json: optional(json(record({ order_id: optional(text()), order_type: optional(text()) }))),
+  event_type: optional(text()),
+  link: optional(text()),
+})
 
 export const ACCOUNT_DETAIL = '/otherpages/sitemessage/account_detail/account_detail' satisfies RoutePath
 export const GROUP_DETAIL = '/otherpages/sitemessage/group_detail/group_detail' satisfies RoutePath

@@ -12,7 +12,8 @@ import {
   usePage,
   type RoutePath,
 } from '@/runtime'
-import { api, NETWORK_FAILED, type ApiReply } from '@/common/api'
+import { api } from '@/common/api'
+import { isRecord, list, openRecord, record, text as textField } from '@/common/records/read'
 import { useChatSocket, type ChatMessage } from '@/common/js/socketTest'
 import { requireLogin } from '@/common/loginGate'
 import { useAndroidPermission, type PermissionTip } from '@/common/permission'
@@ -42,7 +43,6 @@ const CONTENT_TYPE: Record<SendKind, number> = { message: 0, goods: 1, order: 2,
 export const EMJOY_LIST = Array.from({ length: 24 }, (_, i) => `upload/emjoy/${i + 1}.png`)
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Whether the editor's HTML says nothing: an empty paragraph, or blanks once its first tags are gone. */
 export function isEmptyText(html: string): boolean {
@@ -127,6 +127,10 @@ export function entryOfRow(row: unknown): ChatEntry {
   }
 }
 
+const historyReader = record({ list: list(entryOfRow) })
+const shopReader = openRecord<Record<string, unknown> & { site_name: string }>({ site_name: textField() })
+const memberReader = openRecord<Record<string, unknown>>({})
+
 export interface ChatRoomOptions {
   /** The editor element: emptied and written by the room. */
   editor: Ref<HTMLElement | null>
@@ -198,51 +202,41 @@ export function useChatRoom(options: ChatRoomOptions) {
     isLoading.value = true
     const asked = pageNo.value
     if (asked === 1) messageList.value = []
-    api.sendRequest({
-      url: '/servicer/api/chat/dialogs',
-      data: withServicer({ page: asked, limit: HISTORY_LIMIT, site_id: siteId.value }),
-      success: (reply: ApiReply) => {
-        if (!alive) return
-        const data = reply?.data
-        if (
-          !isRecord(reply) ||
-          typeof reply.code !== 'number' ||
-          reply.code < 0 ||
-          data === undefined ||
-          data === null
-        ) {
-          isLoading.value = false
-          showToast({ title: text(reply?.message) || '消息获取失败' })
-          return
-        }
-        // Only a good reply moves on: a refused page is asked for again next time.
-        pageNo.value = asked + 1
-        const rows: unknown[] = isRecord(data) && Array.isArray(data.list) ? data.list : []
-        if (rows.length < FULL_PAGE) isAll.value = true
-        const batch: ChatEntry[] = []
-        if (skuId.value) batch.push({ isItMe: true, contentType: 'sendGood', sku_id: String(skuId.value) })
-        if (asked === 1 && orderId.value && send.value)
-          batch.push({ isItMe: true, contentType: 'sendOrder', order_id: String(orderId.value) })
-        for (const row of rows) batch.push(entryOfRow(row))
-        if (asked === 1) {
-          const servicer = socket.servicer_id.value
-          batch.push({ isItMe: false, contentType: servicer === undefined ? '' : servicer > 0 ? 'online' : 'noline' })
-        }
-        batch.forEach((e, i) => (e.id = i))
+    void (async () => {
+      const r = await api.act(
+        '/servicer/api/chat/dialogs',
+        withServicer({ page: asked, limit: HISTORY_LIMIT, site_id: siteId.value }),
+        historyReader,
+        '消息获取失败',
+      )
+      if (!alive) return
+      if (!r.ok) {
         isLoading.value = false
-        if (!batch.length) return
-        messageList.value = [...batch, ...messageList.value]
-        void nextTick(() => {
-          if (asked === 1) setPageScrollTo()
-          else setPageScrollTo('#chat' + batch.length)
-        })
-      },
-      fail: () => {
-        if (!alive) return
-        isLoading.value = false
-        showToast({ title: NETWORK_FAILED })
-      },
-    })
+        showToast({ title: r.message })
+        return
+      }
+      // Only a good reply moves on: a refused page is asked for again next time.
+      pageNo.value = asked + 1
+      const rows = r.data.list
+      if (rows.length < FULL_PAGE) isAll.value = true
+      const batch: ChatEntry[] = []
+      if (skuId.value) batch.push({ isItMe: true, contentType: 'sendGood', sku_id: String(skuId.value) })
+      if (asked === 1 && orderId.value && send.value)
+        batch.push({ isItMe: true, contentType: 'sendOrder', order_id: String(orderId.value) })
+      batch.push(...rows)
+      if (asked === 1) {
+        const servicer = socket.servicer_id.value
+        batch.push({ isItMe: false, contentType: servicer === undefined ? '' : servicer > 0 ? 'online' : 'noline' })
+      }
+      batch.forEach((e, i) => (e.id = i))
+      isLoading.value = false
+      if (!batch.length) return
+      messageList.value = [...batch, ...messageList.value]
+      void nextTick(() => {
+        if (asked === 1) setPageScrollTo()
+        else setPageScrollTo('#chat' + batch.length)
+      })
+    })()
   }
 
   /** After a message was deleted: the history again from its newest page. */
@@ -267,8 +261,6 @@ export function useChatRoom(options: ChatRoomOptions) {
     scrollToBottom()
     return entry
   }
-
-  const refused = (reply: ApiReply | undefined) => !isRecord(reply) || typeof reply.code !== 'number' || reply.code < 0
 
   /** Sends one message of `kind`; false when it was dropped because a send is running. */
   function sendMsg(kind: SendKind | string): boolean {
@@ -304,25 +296,12 @@ export function useChatRoom(options: ChatRoomOptions) {
       if (k === 'goods') joinData('goods', { sku_id: String(skuId.value), sendStatus: ok })
       if (k === 'order') joinData('order', { order_id: String(orderId.value), sendStatus: ok })
     }
-    api.sendRequest({
-      url: '/servicer/api/chat/say',
-      data,
-      success: (reply: ApiReply) => {
-        if (!alive) return
-        const ok = !refused(reply)
-        if (entry && !ok) entry.sendStatus = false
-        if (k === 'message') emptyEditor()
-        card(ok)
-      },
-      fail: () => {
-        if (!alive) return
-        if (entry) entry.sendStatus = false
-        if (k === 'message' || k === 'image') emptyEditor()
-        card(false)
-      },
-      complete: () => {
-        isNetWork.value = false
-      },
+    void api.act('/servicer/api/chat/say', data).then((r) => {
+      isNetWork.value = false
+      if (!alive) return
+      if (entry && !r.ok) entry.sendStatus = false
+      if (k === 'message' || (k === 'image' && r.failure === 'network')) emptyEditor()
+      card(r.ok)
     })
     return true
   }
@@ -393,28 +372,19 @@ export function useChatRoom(options: ChatRoomOptions) {
 
   // ---- opening ----
 
-  function getShopInfo(): void {
-    api.sendRequest({
-      url: '/api/shop/info',
-      data: { site_id: siteId.value },
-      success: (reply: ApiReply) => {
-        if (!alive || reply?.code !== 0 || !isRecord(reply.data)) return
-        shopInfo.value = reply.data
-        siteName.value = text(reply.data.site_name)
-        if (siteName.value) setNavigationBarTitle({ title: siteName.value })
-      },
-    })
+  async function getShopInfo(): Promise<void> {
+    const r = await api.read('/api/shop/info', { site_id: siteId.value }, shopReader)
+    if (!alive || !r.ok) return
+    shopInfo.value = r.data
+    siteName.value = r.data.site_name
+    if (siteName.value) setNavigationBarTitle({ title: siteName.value })
   }
   function isAllRead(site: string): void {
-    api.sendRequest({ url: '/servicer/api/chat/bind', data: { site_id: site } })
+    void api.act('/servicer/api/chat/bind', { site_id: site })
   }
-  function getUserInfo(): void {
-    api.sendRequest({
-      url: '/api/member/info',
-      success: (reply: ApiReply) => {
-        if (alive && reply?.code === 0 && isRecord(reply.data)) userInfo.value = reply.data
-      },
-    })
+  async function getUserInfo(): Promise<void> {
+    const r = await api.read('/api/member/info', undefined, memberReader)
+    if (alive && r.ok) userInfo.value = r.data
   }
 
   onLoad((query) => {
@@ -429,7 +399,7 @@ export function useChatRoom(options: ChatRoomOptions) {
       siteName.value = PLATFORM_NAME
       setNavigationBarTitle({ title: PLATFORM_NAME })
     } else {
-      getShopInfo()
+      void getShopInfo()
       isAllRead(site)
     }
     skuId.value = text(query.sku_id) && text(query.sku_id) !== '0' ? text(query.sku_id) : 0
@@ -438,7 +408,7 @@ export function useChatRoom(options: ChatRoomOptions) {
     goods_type.promotion_id = text(query.type_id)
     send.value = !!(skuId.value || orderId.value)
     if (!requireLogin({ back: { path: ROOM, query: { ...query } } })) return
-    getUserInfo()
+    void getUserInfo()
     inputFirst.value = false
     inputShow.value = false
     getChatList()
@@ -447,7 +417,7 @@ export function useChatRoom(options: ChatRoomOptions) {
   // servicer and shop, so the server hears two byes for one visit.
   onUnload(() => {
     alive = false
-    api.sendRequest({ url: '/servicer/api/chat/bye', data: withServicer({ site_id: siteId.value }) })
+    void api.act('/servicer/api/chat/bye', withServicer({ site_id: siteId.value }))
   })
 
   return {

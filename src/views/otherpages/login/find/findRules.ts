@@ -1,10 +1,18 @@
 import { passwordLengthRule, passwordRule, type FormRule } from '@/common/formValidator'
+import { optional, raw, record, text } from '@/common/records/read'
 
 /** The password rules of the registration settings: `pwd_len` and `pwd_complexity`. */
 export interface PasswordConfig {
   pwd_len?: unknown
   pwd_complexity?: unknown
 }
+
+/** The registration settings; the password rules read their own two fields. */
+export const registerConfigReader = record({
+  value: optional<PasswordConfig>(record({ pwd_len: raw, pwd_complexity: raw })),
+})
+
+export const captchaReader = record({ id: text(), img: text() })
 
 const CLASSES = ['number', 'letter', 'upper_case', 'symbol']
 

@@ -1,5 +1,7 @@
 // What the withdrawal account list and its edit page share: the account record, the
 // kinds, how an account is shown, and the form check.
+import { list, record, text, whole, type Reader } from '@/common/records/read'
+
 export type WithdrawType = 'wechatpay' | 'alipay' | 'bank'
 
 /** One withdrawal account, as `/api/memberbankaccount/*` give it. */
@@ -12,6 +14,19 @@ export interface BankAccount {
   bank_account: string
   is_default: number | string
 }
+
+export const bankAccountReader: Reader<BankAccount> = record({
+  id: whole(),
+  withdraw_type: text('wechatpay'),
+  realname: text(),
+  mobile: text(),
+  branch_bank_name: text(),
+  bank_account: text(),
+  is_default: whole(),
+})
+
+/** A page of `/api/memberbankaccount/page`. */
+export const bankAccountPageReader = record({ list: list(bankAccountReader) })
 
 export type AccountForm = Omit<BankAccount, 'id' | 'is_default'> & { is_default: number }
 

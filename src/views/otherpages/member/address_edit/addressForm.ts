@@ -1,5 +1,6 @@
 // The address form: its fields, its checks and the save request built from it.
 import type { FormRule } from '@/common/formValidator'
+import { isRecord, record, type Reader } from '@/common/records/read'
 import type { RegionIds } from '@/components/pick-regions/regions'
 
 export interface AddressForm {
@@ -47,6 +48,17 @@ export function emptyForm(): AddressForm {
 }
 
 const TEXT_FIELDS = ['name', 'mobile', 'telephone', 'address', 'full_address'] as const
+
+/**
+ * A loaded address, kept whole: `formFields`, `regionIdsOf` and `modeOf` read its fields,
+ * as they read the half-filled form kept in storage.
+ */
+export const addressRecordReader: Reader<Record<string, unknown>> = (v, t) => {
+  if (isRecord(v)) return v
+  // Not a record: noted as missing, as any record reader does.
+  record({})(v, t)
+  return {}
+}
 
 /** The form fields a stored or loaded record holds; anything else in it is left out. */
 export function formFields(record: unknown, withId: boolean): Partial<AddressForm> {

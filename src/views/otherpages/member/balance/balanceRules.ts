@@ -1,5 +1,6 @@
 // What the balance page shows of its record: the total as a number, and which entries and
 // buttons the member is offered.
+import { toNumber } from '@/common/records/read'
 import type { BalanceInfo } from '@/common/records/wallet'
 
 export const BALANCE_PAGE = '/otherpages/member/balance/balance'
@@ -9,10 +10,7 @@ export const RECHARGE_RECORDS = '/otherpages/recharge/order_list/order_list'
 export const APPLY_WITHDRAWAL = '/otherpages/member/apply_withdrawal/apply_withdrawal'
 export const MEMBER_CENTRE = '/pages/member/index/index'
 
-const num = (v: unknown) => {
-  const n = parseFloat(String(v ?? ''))
-  return Number.isFinite(n) ? n : 0
-}
+const num = (v: unknown) => toNumber(v) ?? 0
 
 /** The total as a decimal number: 12.50 shows as 12.5. */
 export const totalOf = (info: Partial<BalanceInfo> | null | undefined) => num(info?.yue)

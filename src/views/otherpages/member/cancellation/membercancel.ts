@@ -5,6 +5,7 @@ import type { RequestResult } from '@/common/api'
 import { endLoginOnServer } from '@/common/loginCompletion'
 import { requireLogin } from '@/common/loginGate'
 import { MEMBER_CANCELLED } from '@/common/records/selfService'
+import { raw, record, type Reader } from '@/common/records/read'
 import { removeStored, setStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
@@ -35,13 +36,15 @@ export interface CancelInfo {
   state?: unknown
 }
 
+export const cancelInfoReader: Reader<CancelInfo> = record({ status: raw, reason: raw, state: raw })
+
 /** Every page of the flow needs a member; without one the login page opens, without `back`. */
 export function memberHere(): boolean {
   return requireLogin()
 }
 
 /** Whether a reply names the account as cancelled (the envelope's common failure does not). */
-export function accountGone(reply: RequestResult<unknown>): boolean {
+export function accountGone<T>(reply: RequestResult<T>): boolean {
   return reply.reply?.error_code === MEMBER_CANCELLED
 }
 
@@ -58,7 +61,6 @@ export function endLogin(): void {
 }
 
 /** The record of a status read, or null when the reply carries none. */
-export function cancelInfoOf(reply: RequestResult<unknown>): CancelInfo | null {
-  const data = reply.data
-  return reply.ok && data && typeof data === 'object' ? (data as CancelInfo) : null
+export function cancelInfoOf(reply: RequestResult<CancelInfo>): CancelInfo | null {
+  return reply.ok ? reply.data : null
 }

@@ -1,4 +1,5 @@
 // How a held coupon reads on its card and where it leads when it is used.
+import { toNumber } from '@/common/records/read'
 import type { CouponItem } from '@/common/records/wallet'
 import type { RoutePath } from '@/runtime'
 
@@ -10,10 +11,9 @@ export type CouponState = 1 | 2 | 3
 export const STATE_TITLES = ['未使用', '已使用', '已过期'] as const
 export const STATE_MARKS: Record<CouponState, string> = { 1: '去使用', 2: '已使用', 3: '已过期' }
 
-const num = (v: unknown) => {
-  const n = parseFloat(String(v ?? ''))
-  return Number.isFinite(n) ? n : 0
-}
+const num = (v: unknown) => toNumber(v) ?? 0
+// Sums of money show their two decimals, whether they came as numbers or as texts.
+const money = (v: unknown) => num(v).toFixed(2)
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export interface CouponCard {
@@ -36,7 +36,7 @@ export function couponCard(c: Partial<CouponItem>, kind: CouponKind, time: (s: u
   const limit = c.discount_limit
   return {
     value,
-    threshold: num(c.at_least) > 0 ? `满${c.at_least}元可用` : '无门槛优惠券',
+    threshold: num(c.at_least) > 0 ? `满${money(c.at_least)}元可用` : '无门槛优惠券',
     scope:
       kind === 1
         ? Number(c.goods_type) === 1
@@ -47,7 +47,7 @@ export function couponCard(c: Partial<CouponItem>, kind: CouponKind, time: (s: u
           : '指定店铺',
     name: String((kind === 1 ? c.coupon_name : c.platformcoupon_name) ?? ''),
     site: kind === 1 && present(c.site_name) ? String(c.site_name) : '',
-    max: present(limit) && limit !== '0.00' && num(limit) !== 0 ? `(最大优惠${limit}元)` : '',
+    max: present(limit) && limit !== '0.00' && num(limit) !== 0 ? `(最大优惠${money(limit)}元)` : '',
     validity:
       present(c.validity_type) && Number(c.validity_type) !== 0
         ? `有效期：领取之日起${c.fixed_term ?? ''}日内有效`

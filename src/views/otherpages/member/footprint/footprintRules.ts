@@ -1,6 +1,7 @@
 // The browsing history's rows: the goods card rules, the struck-through price and the day
 // headers, which are worked out over the whole list each time it is drawn.
 import { goodsImg, shownPrice, tagText, type GoodsRow } from '@/components/diy-goods-list/goodsCard'
+import { list, optional, record, text, whole, type Reader } from '@/common/records/read'
 import { util } from '@/common/util'
 
 export type HistoryRow = GoodsRow & {
@@ -9,6 +10,27 @@ export type HistoryRow = GoodsRow & {
   price?: number | string
   promotion_type?: number | string
 }
+
+// Every field but the id may be left out; a number the row shows keeps the server's text ("9.90").
+const shown = optional(text())
+const historyRowReader: Reader<HistoryRow> = record({
+  id: whole(),
+  sku_id: shown,
+  goods_name: shown,
+  goods_image: shown,
+  recommend_way: shown,
+  market_price: shown,
+  discount_price: shown,
+  member_price: shown,
+  price: shown,
+  sale_num: shown,
+  unit: shown,
+  browse_time: shown,
+  promotion_type: shown,
+})
+
+/** A page of the browsing history. */
+export const historyPageReader = record({ list: list(historyRowReader) })
 
 export { goodsImg, shownPrice }
 

@@ -1,13 +1,11 @@
 // The level carousel's cards: positions with wrap-around, and the texts, progress and
 // blocks of the level in the middle.
+import { toNumber } from '@/common/records/read'
 import type { LevelCoupon, LevelRecord } from '@/common/records/wallet'
 
 export const GROWTH_RULES_PAGE = '/otherpages/member/level/level_growth_rules'
 
-const num = (v: unknown) => {
-  const n = parseFloat(String(v ?? ''))
-  return Number.isFinite(n) ? n : 0
-}
+const num = (v: unknown) => toNumber(v) ?? 0
 
 export type Position = 'left' | 'right' | 'middle'
 
@@ -105,5 +103,5 @@ export function giftsOf(l: Partial<LevelRecord> | undefined): BlockRow[] {
 /** A coupon of the gift popup: "10元" off, or "8.5折". */
 export function couponValue(c: Partial<LevelCoupon>): string {
   if (c.type === 'discount') return num(c.discount).toFixed(1) + '折'
-  return `${c.money ?? ''}元`
+  return num(c.money).toFixed(2) + '元'
 }

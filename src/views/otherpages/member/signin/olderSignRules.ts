@@ -1,5 +1,6 @@
 // The older sign-in page's record and what it draws from it: the day row's pictures and
 // the rules written out from the reward settings.
+import { num, record, rows, text, toNumber, type Reader } from '@/common/records/read'
 import { util } from '@/common/util'
 
 export interface RewardRule {
@@ -20,29 +21,17 @@ export interface OlderSignState {
   cycle: number
 }
 
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const num = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-export function olderSignOf(data: unknown): OlderSignState | null {
-  if (!isRec(data)) return null
-  return {
-    headimg: typeof data.headimg === 'string' ? data.headimg : '',
-    signDaysSeries: num(data.signDaysSeries),
-    hasSign: num(data.hasSign),
-    signState: num(data.signState),
-    pointTomorrow: num(data.pointTomorrow),
-    signPoint: num(data.signPoint),
-    signGrowth: num(data.signGrowth),
-    rule: Array.isArray(data.rule)
-      ? data.rule.filter(isRec).map((r) => ({ day: num(r.day), point: num(r.point), growth: num(r.growth) }))
-      : [],
-    cycle: Math.max(0, Math.floor(num(data.cycle))),
-  }
-}
+export const olderSignReader: Reader<OlderSignState> = record({
+  headimg: text(),
+  signDaysSeries: num(),
+  hasSign: num(),
+  signState: num(),
+  pointTomorrow: num(),
+  signPoint: num(),
+  signGrowth: num(),
+  rule: rows(record({ day: num(), point: num(), growth: num() })),
+  cycle: (v, t) => Math.max(0, Math.floor(num()(v, t))),
+})
 
 export type DayLook = 'signed' | 'today' | 'reward' | 'plain'
 
@@ -72,8 +61,8 @@ export function ruleLines(rules: RewardRule[], cycle: number): string[] {
 
 /** "恭喜您获得…" for what a sign gave; "" when it gave neither. */
 export function successLine(tip: { point?: unknown; growth?: unknown }): string {
-  const point = num(tip.point)
-  const growth = num(tip.growth)
+  const point = toNumber(tip.point) ?? 0
+  const growth = toNumber(tip.growth) ?? 0
   if (!point && !growth) return ''
   return `恭喜您获得${point ? `${point}积分` : ''}${growth ? `${growth}成长值` : ''}`
 }

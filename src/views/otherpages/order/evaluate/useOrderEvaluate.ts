@@ -8,7 +8,9 @@ import { ref } from 'vue'
 import { getCurrentPages, navigateBack } from '@/runtime'
 import { platform } from '@/platform'
 import { api } from '@/common/api'
+import { guarded } from '@/common/guarded'
 import { isRecord, text, whole, useOrderReadFailure } from '@/common/orderAction'
+import { openRecord, record, text as textOf, whole as wholeOf } from '@/common/records/read'
 import { util } from '@/common/util'
 import type { EvaluateLine } from '@/common/records/goodsEvaluate'
 
@@ -52,6 +54,10 @@ function linesOf(v: unknown): EvaluateLine[] {
   }))
 }
 
+/** The member and the evaluation settings are kept as they came. */
+const wholeRecord = openRecord<Record<string, unknown>>({})
+const orderReader = record({ list: linesOf, site_name: textOf(), evaluate_status: wholeOf() })
+
 export function useOrderEvaluate() {
   const orderId = ref(0)
   const goodsList = ref<EvaluateLine[]>([])
@@ -70,49 +76,33 @@ export function useOrderEvaluate() {
   const evaluateConfig = ref<Record<string, unknown>>({})
   /** Set from a tap on "提交" until the save is refused (a good save keeps it). */
   const flag = ref(false)
-  /** A save is under way: showing the page again must not let a second one through. */
-  let saving = false
   let onLoaded: () => void = () => undefined
 
   const readFailed = useOrderReadFailure({ onTop: true })
 
-  function getUserInfo() {
-    api.sendRequest({
-      url: '/api/member/info',
-      success: (reply) => {
-        if (reply?.code === 0 && isRecord(reply.data)) memberInfo.value = reply.data
-      },
-    })
+  async function getUserInfo() {
+    const r = await api.read('/api/member/info', undefined, wholeRecord)
+    if (r.ok) memberInfo.value = r.data
   }
 
-  function getEvaluateConfig() {
-    api.sendRequest({
-      url: '/api/goodsevaluate/config',
-      success: (reply) => {
-        if (reply?.code === 0 && isRecord(reply.data)) evaluateConfig.value = reply.data
-      },
-    })
+  async function getEvaluateConfig() {
+    const r = await api.read('/api/goodsevaluate/config', undefined, wholeRecord)
+    if (r.ok) evaluateConfig.value = r.data
   }
 
-  function getOrderInfo(done: () => void = () => undefined) {
+  async function getOrderInfo(done: () => void = () => undefined) {
     onLoaded = done
-    api.sendRequest({
-      url: '/api/goodsevaluate/orderinfo',
-      data: { order_id: orderId.value },
-      success: (reply) => {
-        const data = reply?.code === 0 && isRecord(reply.data) ? reply.data : null
-        const lines = data ? linesOf(data.list) : []
-        if (!data || !lines.length) return readFailed()
-        goodsList.value = lines
-        goodsEvalList.value = lines.map(() => ({ scores: 5, explain_type: '1', content: '', again_content: '' }))
-        imgList.value = lines.map(() => [])
-        video.value = lines.map(() => '')
-        siteName.value = text(data.site_name)
-        isEvaluate.value = whole(data.evaluate_status) === 1
-        onLoaded()
-      },
-      fail: () => onLoaded(),
-    })
+    const r = await api.read('/api/goodsevaluate/orderinfo', { order_id: orderId.value }, orderReader)
+    if (r.failure === 'network') return onLoaded()
+    const lines = r.ok ? r.data.list : []
+    if (!r.ok || !lines.length) return readFailed()
+    goodsList.value = lines
+    goodsEvalList.value = lines.map(() => ({ scores: 5, explain_type: '1', content: '', again_content: '' }))
+    imgList.value = lines.map(() => [])
+    video.value = lines.map(() => '')
+    siteName.value = r.data.site_name
+    isEvaluate.value = r.data.evaluate_status === 1
+    onLoaded()
   }
 
   function setStar(value: number, index: number) {
@@ -175,7 +165,8 @@ export function useOrderEvaluate() {
     else void util.redirectTo(ORDER_LIST, {}, 'redirectTo')
   }
 
-  async function save() {
+  /** One save at a time: a tap while one is under way, or after a good one, sends nothing. */
+  const save = guarded(async () => {
     if (flag.value) return
     const evals = goodsEvalList.value
     if (isEvaluate.value && evals.every((e, i) => !e.again_content.trim() && !imgList.value[i]?.length)) {
@@ -183,7 +174,6 @@ export function useOrderEvaluate() {
       return
     }
     flag.value = true
-    saving = true
     const lines = goodsList.value
     const data: Record<string, unknown> = isEvaluate.value
       ? {
@@ -212,18 +202,19 @@ export function useOrderEvaluate() {
           ...shopScores.value,
         }
     const result = await api.act(isEvaluate.value ? '/api/goodsevaluate/again' : '/api/goodsevaluate/add', data)
-    saving = false
     util.showToast({ title: result.message || (result.ok ? '评价成功' : '') })
     if (!result.ok) {
       flag.value = false
       return
     }
+    // Kept even when the page was shown again meanwhile: the evaluation is sent, and the page leaves.
+    flag.value = true
     setTimeout(leave, 1000)
-  }
+  })
 
-  /** Showing the page lets a refused or forgotten save be sent again, never one still under way. */
+  /** Showing the page lets a refused or forgotten save be sent again; one still under way stays guarded. */
   function clearFlag() {
-    if (!saving) flag.value = false
+    flag.value = false
   }
 
   return {
