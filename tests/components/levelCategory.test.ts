@@ -5,6 +5,7 @@ import type { Component, DefineComponent } from 'vue'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { util } from '@/common/util'
+import { BAD_REPLY } from '@/common/api'
 import DiyGoodsLevelCategory from '@/components/diy-goods-level-category/diyGoodsLevelCategory.vue'
 import DiyGoodsLevelOneFirst from '@/components/diy-goods-level-category/diyGoodsLevelOneFirst.vue'
 import DiyGoodsLevelOneSecond from '@/components/diy-goods-level-category/diyGoodsLevelOneSecond.vue'
@@ -179,7 +180,8 @@ describe('the level-3 template-2 variant', () => {
 
   it.each([
     ['a failed reply', { code: -1, message: '站点已关闭' }, '站点已关闭'],
-    ['a reply without code', { message: 'oops' }, 'oops'],
+    // No code: not a reply envelope at all.
+    ['a reply without code', { message: 'oops' }, BAD_REPLY],
   ])('on %s shows the message, stays empty and reports no netFinish', async (_name, reply, message) => {
     await mountBlock(block, {}, reply)
     expect(toast).toHaveBeenCalledWith({ title: message })

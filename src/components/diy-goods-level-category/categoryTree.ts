@@ -2,7 +2,8 @@
 // selection of the column variants, and the way into a category's goods list.
 import { computed, ref, type Ref } from 'vue'
 import { cssSize, queryValue } from '@/runtime'
-import { api, type ApiReply } from '@/common/api'
+import { read } from '@/common/api'
+import { optional, openRecord, rows, text, type Reader } from '@/common/records/read'
 import { baseUrlPictures } from '@/common/config'
 import { util } from '@/common/util'
 
@@ -26,6 +27,16 @@ export interface LevelBlock {
   template?: number | string
   [key: string]: unknown
 }
+
+/** A node's words and picture as texts; its ids and other fields as they came. */
+const nodeReader: Reader<CategoryNode> = openRecord<CategoryNode>({
+  category_name: optional(text()),
+  short_name: optional(text()),
+  image: optional(text()),
+  image_adv: optional(text()),
+  child_list: optional((v, t) => rows(nodeReader)(v, t)),
+})
+const treeReader = rows(nodeReader)
 
 export type SiteId = number | string
 
@@ -90,24 +101,20 @@ export function useCategoryTree(options: TreeOptions) {
   const loaded = ref(false)
   const block = options.value() ?? {}
 
-  api.sendRequest({
-    url: '/api/goodscategory/tree',
-    data: { level: block.level, template: block.template, site_id: options.siteId() },
-    success(reply: ApiReply) {
-      loaded.value = true
-      if (!reply || reply.code !== 0) {
-        util.showToast({ title: reply?.message || NETWORK_FAILED })
-        options.onFail?.()
-        return
-      }
-      list.value = Array.isArray(reply.data) ? (reply.data as CategoryNode[]) : []
-      options.onFinish()
-    },
-    fail() {
-      loaded.value = true
-      util.showToast({ title: NETWORK_FAILED })
+  void read(
+    '/api/goodscategory/tree',
+    { level: block.level, template: block.template, site_id: options.siteId() },
+    treeReader,
+    NETWORK_FAILED,
+  ).then((r) => {
+    loaded.value = true
+    if (!r.ok) {
+      util.showToast({ title: r.failure === 'network' ? NETWORK_FAILED : r.message })
       options.onFail?.()
-    },
+      return
+    }
+    list.value = r.data
+    options.onFinish()
   })
 
   return { list, loaded }
