@@ -105,7 +105,6 @@ export function useCategoryTree(options: TreeOptions) {
     '/api/goodscategory/tree',
     { level: block.level, template: block.template, site_id: options.siteId() },
     treeReader,
-    NETWORK_FAILED,
   ).then((r) => {
     loaded.value = true
     if (!r.ok) {
