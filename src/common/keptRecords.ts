@@ -12,3 +12,9 @@ export const keptRows =
   <T extends object = Raw>(): Reader<T[]> =>
   (v, t) =>
     list(raw)(v, t).filter(isRecord) as T[]
+
+/** A record whose named fields are read, the others kept as they came. */
+export function keptWith<T extends object>(fields: { [K in keyof T]: Reader<T[K]> }): Reader<T & Raw> {
+  const checked = record(fields)
+  return (v, t) => ({ ...(isRecord(v) ? v : {}), ...checked(v, t) })
+}

@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { api } from './api'
 import { baseUrlPictures, config, imgUrl } from './config'
+import { list, raw } from './records/read'
 import type { MaterialKind, MaterialRow } from './records/sharingPool'
 import { util } from './util'
 
@@ -51,12 +52,11 @@ export function useMaterialList(type: MaterialKind, options: MaterialListOptions
     // Blanks are a search text too: only an empty text is left out.
     if (searchText.value !== '') data.keyword = searchText.value
     try {
-      const r = await api.read<unknown>('/api/partner/share_page', data)
+      const r = await api.read('/api/partner/share_page', data, list(raw))
       // An older search answered late: the newer one decides what shows.
       if (gen !== generation) return
       if (r.failure === 'network') return void util.showToast({ title: r.message })
-      const list = r.ok && Array.isArray(r.data) ? r.data : []
-      rows.value = list.map((x) => toMaterial(type, x)).filter((x): x is Material => x !== null)
+      rows.value = (r.ok ? r.data : []).map((x) => toMaterial(type, x)).filter((x): x is Material => x !== null)
     } finally {
       options.done?.()
     }

@@ -10,7 +10,8 @@ import { reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import type { RoutePath } from '@/runtime'
 import { api } from './api'
 import { guarded } from './guarded'
-import { isRecord, orEmpty, record, text, type Reader } from './records/read'
+import { orEmpty, text } from './records/read'
+import { keptWith } from './keptRecords'
 import { config } from './config'
 import { useAndroidPermission, type PermissionTip } from './permission'
 import { getStored } from './storageKeys'
@@ -83,11 +84,7 @@ export interface Agreement {
 }
 
 // The agreement's other fields are kept beside its title and content, as the pages may read them.
-const agreementFields = record({ title: text(), content: text() })
-const agreementReply: Reader<Agreement & Record<string, unknown>> = orEmpty(
-  (v, t) => ({ ...(isRecord(v) ? v : {}), ...agreementFields(v, t) }),
-  { title: '', content: '' },
-)
+const agreementReply = orEmpty(keptWith<Agreement>({ title: text(), content: text() }), { title: '', content: '' })
 
 /** The agreement of a form's type; its content is shown only through the rich-text component. */
 export function usePartnerAgreement(type: string) {

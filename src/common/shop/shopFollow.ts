@@ -8,8 +8,8 @@ export { SHOP_FOLLOW_PATHS }
 
 /** Whether the member follows the shop; false without a login or on a failed read. */
 export async function isFollowingShop(siteId: number): Promise<boolean> {
-  const reply = await read<unknown>(SHOP_FOLLOW_PATHS.state, { site_id: siteId })
-  return reply.ok && reply.data === true
+  const reply = await read(SHOP_FOLLOW_PATHS.state, { site_id: siteId }, (v) => v === true)
+  return reply.ok && reply.data
 }
 
 export function followShop(siteId: number): Promise<RequestResult<unknown>> {
