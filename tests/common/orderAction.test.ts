@@ -23,7 +23,7 @@ import {
 import { answer } from '../helpers/page'
 
 describe('reading an order reply', () => {
-  it('parses every goods line spec, keeping a text that does not parse', () => {
+  it('parses every goods line spec; a text that does not parse gives none', () => {
     const order = readOrder({
       order_id: '41',
       order_goods: [
@@ -39,7 +39,7 @@ describe('reading an order reply', () => {
       [{ spec_value_name: '红色' }, { spec_value_name: 'XL' }],
       [],
       [],
-      '{broken',
+      [],
     ])
     expect(order.order_goods.map((g) => specText(g.sku_spec_format))).toEqual(['红色; XL', '', '', ''])
   })
@@ -79,7 +79,7 @@ describe('reading an order reply', () => {
       ],
       work_sheet_list: {},
       extra: 'kept',
-      invoice_config: { invoice_content: ['商品明细'] },
+      invoice_config: { invoice_content: ['商品明细', '3'] },
       virtual_goods: { is_veirfy: 0 },
     })
     // A missing state must not read as "waiting for payment" (0).

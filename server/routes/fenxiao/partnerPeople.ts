@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context.ts'
 import { containsPattern, paging, text } from '../../params.ts'
 import type { PartnerUserRow, PromoterRow } from '../../../src/common/records/distribution.ts'
+import type { AnalysisReply } from '../../../src/common/records/dataAnalysis.ts'
 
 interface PersonRow {
   nickname: string
@@ -110,7 +111,7 @@ export function register(_app: FastifyInstance, ctx: Ctx) {
         total_zs_money: ctx.money(t?.z ?? 0),
       },
       yeji: kind === 'promoter' ? ctx.money(t?.z ?? 0) : '0.00',
-    })
+    } satisfies AnalysisReply)
   })
 }
 

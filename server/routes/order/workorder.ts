@@ -13,6 +13,7 @@ import { chars, id, paging, text, whole } from '../../params.ts'
 import type {
   Certificate,
   EngineerInfo,
+  InstallDetail,
   TrackRow,
   WorkEvaluation,
   WorkSheet,
@@ -124,7 +125,7 @@ export function workSheets(db: Database) {
  * the order's latest) with the progress track in place of the work order summary.
  * Null when the member has no such work order on the order.
  */
-export function installView(db: Database, orderId: number, workId: number, memberId: number) {
+export function installView(db: Database, orderId: number, workId: number, memberId: number): InstallDetail | null {
   const sheets = workSheets(db)
   const row = workId > 0 ? sheets.visible(workId, memberId) : sheets.latestOfOrder.get(orderId)
   if (!row || row.member_id !== memberId || (orderId > 0 && row.order_id !== orderId)) return null

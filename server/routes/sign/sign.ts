@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx, Member } from '../../context.ts'
 import type { Envelope } from '../../envelope.ts'
 import { chars, id, onOff, text } from '../../params.ts'
-import type { GiftLists, SignRecord } from '../../../src/common/records/sign.ts'
+import type { GiftLists, SignRecord, TaskRecord } from '../../../src/common/records/sign.ts'
 import { ENTRY_KINDS } from '../wallet/memberaccount.ts'
 import { accountTotals, entryWriter, wholeCoins } from '../wallet/walletStore.ts'
 import { registerSignPictures, SIGN_PICTURES } from './pictures.ts'
@@ -441,7 +441,7 @@ export function register(app: FastifyInstance, ctx: Ctx) {
        WHERE m.member_id = ? AND m.status = 2 ORDER BY m.complete_time DESC, t.task_id`,
       )
       .all(member.member_id)
-    return ctx.ok(rows.map((r) => ({ task_name: r.task_name, complete_time: timeText(r.complete_time) })))
+    return ctx.ok(rows.map((r): TaskRecord => ({ task_name: r.task_name, complete_time: timeText(r.complete_time) })))
   })
 }
 

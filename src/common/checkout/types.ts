@@ -1,5 +1,21 @@
-// The checkout's records, and their normalisation from a reply: every field the page reads
-// is given its type here, so a reply of the wrong shape shows empty blocks instead of crashing.
+// The checkout's records, and their readers: every field the page reads is given its type
+// here, so a reply of the wrong shape shows empty blocks instead of crashing.
+import {
+  flag,
+  isRecord,
+  json,
+  rows,
+  moneyText,
+  num,
+  openRecord,
+  optional,
+  orEmpty,
+  raw,
+  readValue,
+  text,
+  whole,
+  type Reader,
+} from '../records/read'
 
 export type Id = string | number
 export type Money = string | number
@@ -212,122 +228,105 @@ export interface InvoiceDraft extends InvoiceFields {
   invoice_config: { type: (1 | 2)[]; invoice_content: string[] }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const money = (v: unknown): Money => (typeof v === 'string' || typeof v === 'number' ? v : '0.00')
-const id = (v: unknown): Id => (typeof v === 'string' || typeof v === 'number' ? v : '')
-const flag = (v: unknown): number => (Number(v) === 1 ? 1 : 0)
-const list = <T>(v: unknown, each: (x: Record<string, unknown>) => T): T[] =>
-  Array.isArray(v) ? v.filter(isRecord).map(each) : []
+const money = moneyText()
+/** An id as it came (number or text): it is sent back as it came. */
+const id: Reader<Id> = (v, t) => (typeof v === 'number' && Number.isFinite(v) ? v : text()(v, t))
+const blank = orEmpty(text(), '')
+/** A 1 / 0 flag kept as the number the pages compare. */
+const bit: Reader<number> = (v, t) => (flag()(v, t) ? 1 : 0)
+/** A block the page only passes on or shows as it came. */
+const open = <T extends object>() => openRecord<T>({} as { [K in keyof T]: Reader<T[K]> })
+/** What the page keeps of its own choices; the reply has none. */
+const mine =
+  <T>(): Reader<Record<string, T>> =>
+  () => ({})
 
-export function parseSpecs(v: unknown): SpecValue[] {
-  if (Array.isArray(v)) return v.filter(isRecord)
-  if (typeof v !== 'string' || v.trim() === '') return []
-  try {
-    const parsed: unknown = JSON.parse(v)
-    return Array.isArray(parsed) ? parsed.filter(isRecord) : []
-  } catch {
-    return []
-  }
-}
+/** The SKU option values of a JSON text (or a list already parsed); a text that does not parse gives none. */
+export const parseSpecs = (v: unknown): SpecValue[] => readValue(specsReader, v).value
+const specsReader: Reader<SpecValue[]> = orEmpty(json(rows(open<SpecValue>())), [])
 
-const goodsLine = (g: Record<string, unknown>): GoodsLine => ({
-  ...g,
-  sku_id: id(g.sku_id),
-  sku_name: text(g.sku_name),
-  sku_image: text(g.sku_image),
-  goods_image: text(g.goods_image),
-  sku_spec_format: parseSpecs(g.sku_spec_format),
-  vip_price: money(g.vip_price),
-  price: money(g.price),
-  num: money(g.num),
-  is_present: flag(g.is_present),
+export const goodsLineReader: Reader<GoodsLine> = openRecord<GoodsLine>({
+  sku_id: id,
+  sku_name: text(),
+  sku_image: blank,
+  goods_image: blank,
+  sku_spec_format: specsReader,
+  vip_price: orEmpty(money, '0.00'),
+  price: money,
+  num: whole(),
+  is_present: orEmpty(bit, 0),
 })
 
-const store = (s: Record<string, unknown>): PickupStore => ({
-  ...s,
-  store_id: id(s.store_id),
-  store_name: text(s.store_name),
+const couponReader = open<CouponRecord>()
+
+const storeReader: Reader<PickupStore> = openRecord<PickupStore>({ store_id: id, store_name: text() })
+
+const deliveryKindReader: Reader<DeliveryKind> = openRecord<DeliveryKind>({
+  name: text(),
+  title: text(),
+  store_list: orEmpty(rows(storeReader), []),
+  local_config: optional(open<LocalConfig>()),
 })
 
-const deliveryKind = (k: Record<string, unknown>): DeliveryKind => ({
-  ...k,
-  name: text(k.name),
-  title: text(k.title),
-  store_list: list(k.store_list, store),
-  local_config: isRecord(k.local_config) ? (k.local_config as LocalConfig) : undefined,
+export const shopRecordReader: Reader<ShopRecord> = openRecord<ShopRecord>({
+  site_id: id,
+  site_name: text(),
+  goods_list: rows(goodsLineReader),
+  present_list: orEmpty(openRecord<ShopRecord['present_list']>({ coupon_list: optional(rows(couponReader)) }), {}),
+  express_type: orEmpty(rows(deliveryKindReader), []),
+  coupon_list: orEmpty(rows(couponReader), []),
+  coupon_money: money,
+  promotionExits: raw,
+  promotion: orEmpty(open<Record<string, unknown>>(), {}),
+  invoice_config: orEmpty(open<InvoiceConfig>(), {}),
+  invoice_money: money,
+  invoice_delivery_money: money,
+  promotion_money: money,
+  goods_num: num(),
+  goods_money: money,
+  order_money: money,
 })
 
-const shop = (s: Record<string, unknown>): ShopRecord => ({
-  ...s,
-  site_id: id(s.site_id),
-  site_name: text(s.site_name),
-  goods_list: list(s.goods_list, goodsLine),
-  present_list: isRecord(s.present_list)
-    ? {
-        ...s.present_list,
-        coupon_list: Array.isArray(s.present_list.coupon_list) ? list(s.present_list.coupon_list, (c) => c) : undefined,
-      }
-    : {},
-  express_type: list(s.express_type, deliveryKind),
-  coupon_list: list(s.coupon_list, (c) => c),
-  coupon_money: money(s.coupon_money),
-  promotionExits: s.promotionExits,
-  promotion: isRecord(s.promotion) ? s.promotion : {},
-  invoice_config: isRecord(s.invoice_config) ? s.invoice_config : {},
-  invoice_money: money(s.invoice_money),
-  invoice_delivery_money: money(s.invoice_delivery_money),
-  promotion_money: money(s.promotion_money),
-  goods_num: money(s.goods_num),
-  goods_money: money(s.goods_money),
-  order_money: money(s.order_money),
+/** The member's address; an empty record (no address yet) reads as null. */
+const addressReader: Reader<MemberAddress | null> = (v, t) =>
+  isRecord(v) && Object.keys(v).length ? open<MemberAddress>()(v, t) : null
+
+/** The checkout as the page holds it, from the load reply's `data`. */
+export const orderPaymentReader: Reader<OrderPaymentData> = openRecord<OrderPaymentData>({
+  is_virtual: bit,
+  member_address: addressReader,
+  member_account: openRecord({ mobile: blank, is_pay_password: bit, balance_total: money }),
+  shop_goods_list: rows(shopRecordReader),
+  platform_coupon_list: orEmpty(rows(couponReader), []),
+  platform_coupon_money: money,
+  agent: orEmpty(rows(open<AgentEntry>()), []),
+  goods_money: money,
+  delivery_money: money,
+  invoice_money: money,
+  invoice_delivery_money: money,
+  promotion_money: money,
+  coupon_money: money,
+  vip_money: money,
+  order_money: money,
+  point_tit: blank,
+  point_num: num(),
+  point_money: money,
+  is_intelligent: bit,
+  install_info: blank,
+  install_money: money,
+  point: raw,
+  get_point: num(),
+  goods_num: num(),
+  pay_money: money,
+  balance_money: money,
+  invoice_config: optional(open<InvoiceConfig>()),
+  delivery: mine<DeliveryChoice>(),
+  coupon: mine<CouponChoice>(),
 })
 
 /** The checkout record of a load reply's `data`, or null when it is not a record. */
 export function paymentDataOf(data: unknown): OrderPaymentData | null {
-  if (!isRecord(data)) return null
-  const account = isRecord(data.member_account) ? data.member_account : {}
-  const address =
-    isRecord(data.member_address) && Object.keys(data.member_address).length
-      ? (data.member_address as MemberAddress)
-      : null
-  return {
-    ...data,
-    is_virtual: flag(data.is_virtual),
-    member_address: address,
-    member_account: {
-      ...account,
-      mobile: text(account.mobile),
-      is_pay_password: flag(account.is_pay_password),
-      balance_total: money(account.balance_total),
-    },
-    shop_goods_list: list(data.shop_goods_list, shop),
-    platform_coupon_list: list(data.platform_coupon_list, (c) => c),
-    platform_coupon_money: money(data.platform_coupon_money),
-    agent: list(data.agent, (a) => a),
-    goods_money: money(data.goods_money),
-    delivery_money: money(data.delivery_money),
-    invoice_money: money(data.invoice_money),
-    invoice_delivery_money: money(data.invoice_delivery_money),
-    promotion_money: money(data.promotion_money),
-    coupon_money: money(data.coupon_money),
-    vip_money: money(data.vip_money),
-    order_money: money(data.order_money),
-    point_tit: text(data.point_tit),
-    point_num: money(data.point_num),
-    point_money: money(data.point_money),
-    is_intelligent: flag(data.is_intelligent),
-    install_info: text(data.install_info),
-    install_money: money(data.install_money),
-    point: data.point,
-    get_point: money(data.get_point),
-    goods_num: money(data.goods_num),
-    pay_money: money(data.pay_money),
-    balance_money: money(data.balance_money),
-    invoice_config: isRecord(data.invoice_config) ? data.invoice_config : undefined,
-    delivery: {},
-    coupon: {},
-  }
+  return isRecord(data) ? readValue(orderPaymentReader, data).value : null
 }
 
 const ORDER_MONEY = [

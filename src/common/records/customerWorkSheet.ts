@@ -1,5 +1,6 @@
 // The installation and repair work order as the customer's pages read it, shared by the
 // app and the sample server.
+import { openRecord, optional, orEmpty, record, rows, text, whole, type Reader } from './read'
 
 export interface EngineerInfo {
   username: string
@@ -57,3 +58,42 @@ export interface Certificate {
   name: string
   pass_time: string
 }
+
+const count = whole()
+const blank = orEmpty(text(), '')
+
+export const engineerInfoReader: Reader<EngineerInfo> = record({ username: text(), mobile: text() })
+
+export const customerWorkSheetReader: Reader<WorkSheet> = openRecord<WorkSheet>({
+  id: count,
+  work_sn: text(),
+  work_type: count,
+  work_status: count,
+  evaluate_status: count,
+  order_id: count,
+  goods_name: blank,
+  contact_user: blank,
+  contact_phone: blank,
+  remark: blank,
+  engineer_info: optional(engineerInfoReader),
+})
+
+export const trackRowReader: Reader<TrackRow> = record({ type_name: text(), create_time: count })
+
+export const installDetailReader: Reader<InstallDetail> = openRecord<InstallDetail>({
+  order_goods: optional(rows(record({ sku_id: count, sku_image: blank, sku_name: text(), num: count }))),
+  engineer_info: optional(engineerInfoReader),
+  work_sheet_list: orEmpty(rows(trackRowReader), []),
+  work_sheet_id: orEmpty(count, 0),
+  evaluate_status: orEmpty(count, 0),
+  package_list: optional(rows(record({ goods_list: rows(record({ sku_id: count })) }))),
+})
+
+export const workEvaluationReader: Reader<WorkEvaluation> = record({
+  explain_type: count,
+  content: blank,
+  remark: blank,
+  images: blank,
+})
+
+export const certificateReader: Reader<Certificate> = record({ header_img: blank, name: text(), pass_time: blank })

@@ -1,5 +1,6 @@
 // The partner's figures: the reply of /api/partner/data_analysis, the amount format and
 // the dates of the range (written without leading zeros, as the server takes them).
+import { num, optional, record, rows, text, type Reader } from './read'
 
 export type AnalysisKind = 'PARTNER' | 'USER'
 
@@ -51,3 +52,12 @@ export function pickerBounds(now: Date): { startTime: string; endTime: string } 
   const start = new Date(year, month, Math.min(now.getDate(), lastDay))
   return { startTime: momentText(start), endTime: momentText(now) }
 }
+
+const n = num()
+const some = optional(num())
+
+export const analysisReplyReader: Reader<AnalysisReply> = record({
+  list: rows(record({ nickname: text(), order_money: n, pay_money: n, zs_balance: n })),
+  count: record({ total_order_money: some, total_pay_money: some, total_zs_money: some }),
+  yeji: n,
+})

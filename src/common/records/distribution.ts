@@ -1,5 +1,6 @@
 // Records of the distributor's pages (team, orders, commission, levels), shared by the
-// pages and the sample server, and the small readers the pages use on them.
+// pages and the sample server, their readers, and the small helpers the pages use on them.
+import { json, moneyText, num, orEmpty, raw, readValue, record, rows, text, toNumber, whole, type Reader } from './read'
 
 /** Team levels as sent in `level`: referred members, first-level and second-level distributors. */
 export const TEAM_LEVELS = [0, 1, 2] as const
@@ -92,7 +93,7 @@ export const WITHDRAW_STATES: Record<number, { label: string; color: string }> =
 
 /** The label and colour of a withdrawal's state; an unknown state shows nothing. */
 export function withdrawState(status: unknown): { label: string; color: string } {
-  return WITHDRAW_STATES[Number(status)] ?? { label: '', color: '' }
+  return WITHDRAW_STATES[toNumber(status) ?? NaN] ?? { label: '', color: '' }
 }
 
 export interface WithdrawRecord {
@@ -110,36 +111,23 @@ export interface BillRow {
   create_time: number
 }
 
-const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const specValueReader: Reader<SpecValue> = record({ spec_value_name: text() })
+const specsReader: Reader<SpecValue[]> = orEmpty(json(rows(specValueReader)), [])
 
-/**
- * The specs of a goods line as a list: empty for an empty value; text that does not
- * parse stays as it was (the page then shows none).
- */
-export function readSpecs(value: unknown): unknown {
-  if (value === '' || value === null || value === undefined) return []
-  if (typeof value !== 'string') return value
-  try {
-    return JSON.parse(value) as unknown
-  } catch {
-    return value
-  }
-}
+/** The specs of a goods line as a list: none for an empty value or a text that does not parse. */
+export const readSpecs = (value: unknown): SpecValue[] => readValue(specsReader, value).value
 
 /** The spec names of a goods line joined by "; ", '' when it has none readable. */
 export function specText(value: unknown): string {
-  const specs = readSpecs(value)
-  if (!Array.isArray(specs)) return ''
-  return specs
-    .map((s) => (isRec(s) && typeof s.spec_value_name === 'string' ? s.spec_value_name : ''))
+  return readSpecs(value)
+    .map((s) => s.spec_value_name)
     .filter(Boolean)
     .join('; ')
 }
 
 /** A money figure as a number, 0 when it is empty or no number. */
 export function amount(value: unknown): number {
-  const n = Number(value)
-  return value === '' || value === null || !Number.isFinite(n) ? 0 : n
+  return toNumber(value) ?? 0
 }
 
 /** The position of the distributor's level in the list; a level id sent as text counts the same. */
@@ -212,3 +200,110 @@ export interface FenxiaoGoodsCard {
   is_collect: number
   collect_id: number
 }
+
+const count = whole()
+const money = moneyText()
+const blank = orEmpty(text(), '')
+
+export const teamMemberReader: Reader<TeamMember> = record({
+  member_id: count,
+  headimg: blank,
+  is_fenxiao: count,
+  mobile: blank,
+  level_name: blank,
+  audit_time: orEmpty(count, 0),
+  nickname: blank,
+  reg_time: orEmpty(count, 0),
+  order_money: money,
+  order_num: count,
+})
+
+const distributionOrderGoodsReader: Reader<DistributionOrderGoods> = record({
+  sku_image: blank,
+  sku_name: text(),
+  sku_spec_format: specsReader,
+  price: money,
+  num: count,
+})
+
+const distributionOrderFields = {
+  fenxiao_order_id: count,
+  site_id: count,
+  site_name: text(),
+  order: record({ status: count, point: money }),
+  order_goods: rows(distributionOrderGoodsReader),
+  user: record({ headimg: blank, nickname: blank, reg_time: blank, mobile: blank }),
+  pay_time: orEmpty(count, 0),
+  goods_num: count,
+}
+
+export const distributionOrderReader: Reader<DistributionOrder> = record(distributionOrderFields)
+
+export const distributionOrderDetailReader: Reader<DistributionOrderDetail> = record({
+  ...distributionOrderFields,
+  order_no: text(),
+  action: orEmpty(rows(raw), []),
+})
+
+export const fenxiaoInfoReader: Reader<FenxiaoInfo> = record({
+  member_id: count,
+  level_id: count,
+  level_name: text(),
+  account: money,
+  condition: record({
+    // null at the lowest level.
+    last_level: (v, t) =>
+      v === null || v === undefined ? null : record({ one_fenxiao_order_money: num(), order_money: num() })(v, t),
+  }),
+})
+
+export const fenxiaoLevelReader: Reader<FenxiaoLevel> = record({
+  level_id: count,
+  level_name: text(),
+  one_rate: text(),
+  two_rate: text(),
+  one_fenxiao_order_money: money,
+  order_money: money,
+})
+
+export const withdrawRecordReader: Reader<WithdrawRecord> = record({
+  id: count,
+  withdraw_no: text(),
+  money,
+  status: count,
+  create_time: count,
+})
+
+export const billRowReader: Reader<BillRow> = record({ id: count, type_name: text(), money, create_time: count })
+
+export const partnerUserRowReader: Reader<PartnerUserRow> = record({
+  nick_name: blank,
+  mobile: blank,
+  goods_money: money,
+  reg_time: blank,
+  save_money: money,
+  point: count,
+  point1: count,
+  used_point: count,
+  used_point1: count,
+})
+
+export const promoterRowReader: Reader<PromoterRow> = record({
+  head_img: blank,
+  nickname: blank,
+  mobile: blank,
+  join_time: blank,
+  pull_addr: blank,
+})
+
+export const fenxiaoGoodsCardReader: Reader<FenxiaoGoodsCard> = record({
+  goods_id: count,
+  sku_id: count,
+  site_id: count,
+  sku_name: text(),
+  sku_image: blank,
+  discount_price: money,
+  commission_money: money,
+  is_collect: orEmpty(count, 0),
+  collect_id: orEmpty(count, 0),
+})

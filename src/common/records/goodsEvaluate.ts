@@ -1,5 +1,6 @@
 // What the goods evaluation form reads of an order and sends back, shared by the app and
 // the sample server. The saved rows are those the goods evaluations page lists.
+import { orEmpty, record, rows, text, whole, type Reader } from './read'
 
 export interface EvaluateLine {
   order_goods_id: number
@@ -34,3 +35,18 @@ export interface AgainEvaluation {
   again_content: string
   again_images: string
 }
+
+const evaluateLineReader: Reader<EvaluateLine> = record({
+  order_goods_id: whole(),
+  goods_id: whole(),
+  sku_id: whole(),
+  sku_name: text(),
+  sku_image: orEmpty(text(), ''),
+})
+
+export const orderEvaluateInfoReader: Reader<OrderEvaluateInfo> = record({
+  order_id: whole(),
+  site_name: text(),
+  evaluate_status: whole(),
+  list: rows(evaluateLineReader),
+})

@@ -1,4 +1,5 @@
 // The member's own record, shared by the member pages and the sample server.
+import { num, openRecord, optional, text, type Reader } from './read'
 
 /** The member record as `/api/member/info` gives it; flags may arrive as numbers or texts. */
 export interface MemberInfo {
@@ -26,3 +27,28 @@ export interface MemberInfo {
   birthday?: number | string
   [key: string]: unknown
 }
+
+const count = optional(num())
+const words = optional(text())
+
+export const memberInfoReader: Reader<MemberInfo> = openRecord<MemberInfo>({
+  member_id: count,
+  nickname: words,
+  headimg: words,
+  mobile: words,
+  no: words,
+  level: count,
+  member_level: count,
+  member_level_name: words,
+  is_vip: count,
+  point: count,
+  point1: count,
+  growth: count,
+  is_engineer: count,
+  auth: count,
+  password: count,
+  realname: words,
+  sex: count,
+  // Seconds, or a date text: kept as it came.
+  birthday: optional((v, t) => (typeof v === 'number' ? v : text()(v, t))),
+})

@@ -4,6 +4,8 @@
 // price, else the selling price. The selling price is `discount_price` (the price after a
 // running discount), or `price` on a record that has no `discount_price`.
 
+import { toNumber } from './read'
+
 export interface PricedSku {
   price?: unknown
   discount_price?: unknown
@@ -12,9 +14,8 @@ export interface PricedSku {
 
 /** Whole cents of a money value; NaN for anything that is not a number. */
 function centsOf(v: unknown): number {
-  if (v === null || v === undefined || v === '' || typeof v === 'boolean') return NaN
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : NaN
+  const n = toNumber(v)
+  return n === undefined ? NaN : Math.round(n * 100)
 }
 
 /** The selling price as the record gives it. */

@@ -1,5 +1,6 @@
 // The partner's business opportunities, their follow-up records, the leads and the pool
 // orders, as the sample server sends them and the pages read them.
+import { moneyText, orEmpty, record, text, whole, type Reader } from './read'
 
 /** An opportunity (`/api/partner/site_list` row, `/api/partner/site_info` data). */
 export interface IdeaDetail {
@@ -86,3 +87,66 @@ export const FOLLOW_VIDEO_SECONDS = 60
 
 /** A follow-up record as the timeline holds it: its pictures as a list. */
 export type TimelineRecord = Omit<FollowRecord, 'images'> & { images: string[] }
+
+const count = whole()
+const blank = orEmpty(text(), '')
+/** A number or a text, kept as it came. */
+const asCame: Reader<number | string> = (v, t) => (typeof v === 'number' && Number.isFinite(v) ? v : text()(v, t))
+
+export const ideaDetailReader: Reader<IdeaDetail> = record({
+  site_id: count,
+  title: text(),
+  user_name: blank,
+  user_mobile: blank,
+  sales_phase_id: orEmpty(count, 0),
+  sales_phase_name: blank,
+  mobile: blank,
+  import: blank,
+  nickname: blank,
+  create_time: blank,
+  update_time: blank,
+})
+
+export const salesPhaseReader: Reader<SalesPhase> = record({ sales_phase_id: count, title: text() })
+
+export const followRecordReader: Reader<FollowRecord> = record({
+  follow_id: count,
+  site_id: count,
+  content: blank,
+  images: blank,
+  video_url: blank,
+  addr: blank,
+  follow_up_time: blank,
+  follow_up_content: blank,
+  create_time: blank,
+  img: blank,
+  share_id: orEmpty(asCame, ''),
+  title: blank,
+})
+
+export const leadRowReader: Reader<LeadRow> = record({
+  member_id: count,
+  nickname: blank,
+  mobile: blank,
+  tj_name: blank,
+  tj_mobile: blank,
+  reg_time: blank,
+})
+
+export const leadDetailReader: Reader<LeadDetail> = record({
+  lead_info: record({ username: blank, mobile: blank, reg_time: orEmpty(count, 0), no: blank, nickname: blank }),
+  member_info: record({ nickname: blank, mobile: blank }),
+  url: blank,
+})
+
+export const partnerOrderRowReader: Reader<PartnerOrderRow> = record({
+  nickname: blank,
+  mobile: blank,
+  pay_money: moneyText(),
+  pay_status: asCame,
+  delivery_status: asCame,
+  refund_status: asCame,
+  zs_balance: moneyText(),
+  category_name: blank,
+  c_time: blank,
+})

@@ -1,6 +1,7 @@
 // The member's order record, shared by the app's order pages (which read replies through
-// readOrder in common/order/orderRecord.ts) and the sample server that answers it.
+// orderReader) and the sample server that answers it.
 import type { Override } from './override'
+import { json, list, rows, moneyText, openRecord, orEmpty, text, whole, type Reader } from './read'
 
 export type ActionKey =
   'orderPay' | 'orderClose' | 'memberTakeDelivery' | 'trace' | 'memberOrderEvaluation' | 'extendTakeDelivery'
@@ -22,8 +23,8 @@ export interface OrderGoods {
   sku_name: string
   sku_image: string
   goods_image: string
-  /** The parsed SKU option values; a text that would not parse is kept as it came. */
-  sku_spec_format: SpecValue[] | string
+  /** The parsed SKU option values; a text that would not parse gives none. */
+  sku_spec_format: SpecValue[]
   price: string
   num: number
   vip_price: string
@@ -121,11 +122,97 @@ export interface OrderData {
   [key: string]: unknown
 }
 
+/** An order line as the server sends it: the SKU options are still JSON text. */
+export type OrderGoodsReply = Override<OrderGoods, { sku_spec_format: string }>
+
 /** The order record as the server sends it: `virtual_goods` comes only with a virtual order. */
 export type OrderReply = Override<
   OrderData,
   {
     take_delivery_execute_time: number
+    order_goods: OrderGoodsReply[]
+    delivery_store_info: string
     virtual_goods?: VirtualGoods
   }
 >
+
+const money = moneyText()
+const specValueReader: Reader<SpecValue> = openRecord({ spec_value_name: text() })
+
+export const orderButtonReader: Reader<OrderButton> = openRecord({ action: text(), title: text() })
+
+export const orderGoodsReader: Reader<OrderGoods> = openRecord<OrderGoods>({
+  order_goods_id: whole(),
+  sku_id: whole(),
+  sku_name: text(),
+  sku_image: orEmpty(text(), ''),
+  goods_image: orEmpty(text(), ''),
+  sku_spec_format: orEmpty(json(rows(specValueReader)), []),
+  price: money,
+  num: whole(),
+  vip_price: money,
+  refund_status: whole(),
+  refund_status_name: orEmpty(text(), ''),
+  is_present: whole(),
+})
+
+const invoiceConfigReader: Reader<InvoiceConfig> = openRecord<InvoiceConfig>({ invoice_content: list(text()) })
+const virtualGoodsReader: Reader<VirtualGoods> = openRecord<VirtualGoods>({ is_veirfy: whole() })
+
+/**
+ * The order as the pages hold it. The fields a page only shows (address, the invoice's
+ * title …) are kept as they came; `order_status` is -1 when the reply gave none, as 0 would
+ * read as "waiting for payment".
+ */
+export const orderReader: Reader<OrderData> = openRecord<OrderData>({
+  order_id: whole(),
+  order_no: text(),
+  out_trade_no: text(),
+  order_type: whole(),
+  order_status: whole(-1),
+  order_status_name: text(),
+  execute_time: orEmpty(whole(), 0),
+  take_delivery_execute_time: orEmpty(whole(), 0),
+  pay_money: money,
+  pay_status: whole(),
+  goods_money: money,
+  delivery_money: money,
+  install_money: money,
+  invoice_money: money,
+  invoice_delivery_money: money,
+  promotion_money: money,
+  coupon_money: money,
+  platform_coupon_money: money,
+  vip_money: money,
+  point_money: money,
+  balance_money: money,
+  order_money: money,
+  pay_time: orEmpty(whole(), 0),
+  create_time: whole(),
+  goods_num: whole(),
+  site_id: whole(),
+  site_name: text(),
+  sku_id: whole(),
+  order_goods: rows(orderGoodsReader),
+  action: rows(orderButtonReader),
+  order_status_action: orEmpty(text(), ''),
+  is_evaluate: whole(),
+  evaluate_status: whole(),
+  is_get: whole(),
+  is_xuyaoanzhuang: whole(),
+  is_apply: whole(),
+  install_mid: orEmpty(whole(), 0),
+  install_name: orEmpty(text(), ''),
+  work_sheet_list: openRecord<Record<string, unknown>>({}),
+  is_invoice: whole(),
+  invoice_config: invoiceConfigReader,
+  invoice_status: whole(),
+  invoice_type: whole(),
+  invoice_title_type: whole(),
+  invoice_content: orEmpty(text(), ''),
+  invoice_time: orEmpty(whole(), 0),
+  invoice_image: orEmpty(text(), ''),
+  is_enable_refund: whole(),
+  delivery_store_info: orEmpty(text(), ''),
+  virtual_goods: orEmpty(virtualGoodsReader, { is_veirfy: 0 }),
+})

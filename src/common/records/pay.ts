@@ -1,5 +1,6 @@
 // The pay record of a trade (/api/pay/info), shared by the pay result page and the
 // sample server.
+import { moneyText, optional, record, text, whole, type Reader } from './read'
 
 /** The pay record of a trade as the page shows it. */
 export interface PayInfo {
@@ -11,3 +12,12 @@ export interface PayInfo {
   tit?: string
   tit2?: string
 }
+
+export const payInfoReader: Reader<PayInfo> = record({
+  order: record({ pay_status: whole(), order_id: whole() }),
+  pay_money: moneyText(),
+  trade_kind: optional(text()),
+  is_show_jf: optional(whole()),
+  tit: optional(text()),
+  tit2: optional(text()),
+})

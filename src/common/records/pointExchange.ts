@@ -1,5 +1,6 @@
 // The points mall's records, shared by its pages and the sample server: the items, the
 // checkout data of one exchange and the exchange orders.
+import { moneyText, num, optional, orEmpty, record, text, type Reader } from './read'
 
 type Num = number | string
 
@@ -69,3 +70,77 @@ export interface ExchangeOrderRow {
 }
 
 export const EXCHANGE_STATUS_NAMES: Record<string, string> = { '0': '待支付', '1': '已完成', '-1': '已关闭' }
+
+const n = num()
+const money = moneyText()
+const blank = orEmpty(text(), '')
+const some = optional(num())
+const words = optional(text())
+
+export const exchangeItemReader: Reader<ExchangeItem> = record({
+  id: n,
+  type: n,
+  name: text(),
+  image: blank,
+  pay_type: n,
+  point: n,
+  price: orEmpty(money, '0.00'),
+  stock: n,
+  content: words,
+})
+
+/** The member's address; null (none set yet) stays null. */
+const addressReader: Reader<ExchangePayment['member_address']> = (v, t) =>
+  v === null || v === undefined || v === ''
+    ? null
+    : record({ name: text(), mobile: text(), full_address: blank, address: blank })(v, t)
+
+export const exchangePaymentReader: Reader<ExchangePayment> = record({
+  exchange_info: record({
+    id: n,
+    type: n,
+    image: blank,
+    name: text(),
+    pay_type: n,
+    point: n,
+    price: orEmpty(money, '0.00'),
+  }),
+  member_address: addressReader,
+  num: n,
+  goods_num: n,
+  point: n,
+  price: orEmpty(money, '0.00'),
+  member_point: n,
+})
+
+export const exchangeCreatedReader: Reader<ExchangeCreated> = record({
+  order_id: n,
+  out_trade_no: blank,
+  price: orEmpty(money, '0.00'),
+})
+
+export const exchangeOrderRowReader: Reader<ExchangeOrderRow> = record({
+  order_id: n,
+  order_no: text(),
+  exchange_id: n,
+  exchange_name: text(),
+  exchange_image: blank,
+  type: n,
+  point: n,
+  price: orEmpty(money, '0.00'),
+  pay_type: n,
+  num: n,
+  order_status: n,
+  order_status_name: text(),
+  out_trade_no: blank,
+  relate_order_id: orEmpty(n, 0),
+  delivery_type: blank,
+  create_time: n,
+  pay_time: some,
+  close_time: some,
+  buyer_message: words,
+  name: words,
+  mobile: words,
+  full_address: words,
+  address: words,
+})

@@ -104,6 +104,22 @@ export const list =
   (v, t) =>
     Array.isArray(v) ? v.map((x, i) => item(x, within(t, i))) : fallBack(t, [])
 
+/**
+ * A list of records (rows, lines, buttons); an entry that is no record is left out, its
+ * place noted, so a page never draws an empty row for it. Not a list: no entries.
+ */
+export const rows =
+  <T>(item: Reader<T>): Reader<T[]> =>
+  (v, t) => {
+    if (!Array.isArray(v)) return fallBack(t, [])
+    const out: T[] = []
+    v.forEach((x, i) => {
+      if (isRecord(x)) out.push(item(x, within(t, i)))
+      else fallBack(within(t, i), undefined)
+    })
+    return out
+  }
+
 /** A record of the given fields; the reply's other fields are left out. Not a record: every default. */
 export function record<T extends object>(fields: { [K in keyof T]: Reader<T[K]> }): Reader<T> {
   return (v, t) => {
@@ -114,6 +130,15 @@ export function record<T extends object>(fields: { [K in keyof T]: Reader<T[K]> 
     for (const key of Object.keys(fields) as (keyof T & string)[]) out[key] = fields[key](raw[key], within(inner, key))
     return out
   }
+}
+
+/**
+ * A record whose other fields are passed on as they came (a page shows some of them as sent):
+ * the given fields are read as `record` reads them, the rest kept. Not a record: every default.
+ */
+export function openRecord<T extends object>(fields: { [K in keyof T]: Reader<T[K]> }): Reader<T> {
+  const named = record(fields)
+  return (v, t) => ({ ...(isRecord(v) ? v : {}), ...named(v, t) })
 }
 
 /** A field the server may leave out: absent (or null, or "") reads as undefined, not as a fall-back. */

@@ -1,5 +1,6 @@
 // The refund of one order line as the refund pages and the complaint page read it, shared
-// by the app (which reads replies through src/common/order/refund.ts) and the sample server.
+// by the app and the sample server.
+import { flag, list, moneyText, orEmpty, record, rows, text, whole, type Reader } from './read'
 
 /** Events of a refund's buttons; a key outside these does nothing. */
 export type RefundEvent = 'orderRefundCancel' | 'orderRefundDelivery' | 'orderRefundAsk'
@@ -78,3 +79,63 @@ export interface ComplainData {
   reason_list: string[]
   action_list: { event: string; title: string }[]
 }
+
+const count = whole()
+const money = moneyText()
+const blank = orEmpty(text(), '')
+
+const refundButtonReader: Reader<RefundButton> = record({ event: text(), title: text() })
+const refundLogReader: Reader<RefundLog> = record({ action_way: count, action_time: count, action: text() })
+
+export const refundRecordReader: Reader<RefundRecord> = record({
+  order_goods_id: count,
+  order_id: count,
+  site_id: count,
+  site_name: text(),
+  sku_id: count,
+  sku_name: text(),
+  sku_image: blank,
+  goods_image: blank,
+  price: money,
+  num: count,
+  refund_status: orEmpty(count, 0),
+  refund_status_name: blank,
+  refund_type: orEmpty(count, 0),
+  refund_reason: blank,
+  refund_no: blank,
+  refund_apply_money: orEmpty(money, '0.00'),
+  refund_real_money: orEmpty(money, '0.00'),
+  refund_delivery_money: orEmpty(money, '0.00'),
+  refund_action_time: orEmpty(count, 0),
+  refund_time: orEmpty(count, 0),
+  refund_refuse_reason: blank,
+  shop_address: blank,
+  refund_action: orEmpty(rows(refundButtonReader), []),
+  complain_action: orEmpty(flag(), false),
+  refund_log_list: orEmpty(rows(refundLogReader), []),
+})
+
+export const refundDataReader: Reader<RefundData> = record({
+  refund_type: list(count),
+  refund_reason_type: list(text()),
+  refund_money: money,
+  refund_delivery_money: money,
+  order_goods_info: record({ sku_image: blank, goods_image: blank, sku_name: text(), sku_id: count }),
+})
+
+const complainInfoReader: Reader<ComplainInfo> = record({
+  complain_status: count,
+  complain_status_name: text(),
+  complain_reason: blank,
+  complain_remark: blank,
+  complain_time: count,
+  complain_result: blank,
+})
+
+export const complainDataReader: Reader<ComplainData> = record({
+  order_goods_info: record({ sku_id: count, sku_image: blank, sku_name: text(), site_id: count }),
+  // null before the member complained.
+  complain_info: (v, t) => (v === null || v === undefined ? null : complainInfoReader(v, t)),
+  reason_list: list(text()),
+  action_list: orEmpty(rows(record({ event: text(), title: text() })), []),
+})

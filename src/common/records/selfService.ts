@@ -1,4 +1,5 @@
 // Records that the self-service pages and the sample server both speak.
+import { moneyText, orEmpty, record, text, whole, type Reader } from './read'
 
 /** `error_code` of a reply about an account that has been cancelled: the login ends. */
 export const MEMBER_CANCELLED = 'MEMBER_CANCELLED'
@@ -47,3 +48,41 @@ export const SELF_SERVICE_PATHS = {
   collectPage: '/api/goodscollect/page',
   collectDelete: '/api/goodscollect/delete',
 } as const
+
+const money = moneyText()
+const blank = orEmpty(text(), '')
+
+export const browseRowReader: Reader<BrowseRow> = record({
+  id: whole(),
+  browse_time: whole(),
+  goods_id: whole(),
+  sku_id: whole(),
+  goods_name: text(),
+  goods_image: blank,
+  recommend_way: orEmpty(whole(), 0),
+  market_price: orEmpty(money, '0.00'),
+  price: money,
+  discount_price: orEmpty(money, '0.00'),
+  member_price: orEmpty(money, '0.00'),
+  sale_num: orEmpty(whole(), 0),
+  unit: blank,
+  promotion_type: orEmpty(whole(), 0),
+})
+
+export const collectedGoodsReader: Reader<CollectedGoods> = record({
+  collect_id: whole(),
+  goods_id: whole(),
+  sku_id: whole(),
+  sku_image: blank,
+  goods_name: text(),
+  sku_price: money,
+})
+
+export const feedbackRecordReader: Reader<FeedbackRecord> = record({
+  id: whole(),
+  type: text(),
+  remark: blank,
+  image: blank,
+  status: whole(),
+  create_time: whole(),
+})

@@ -1,5 +1,6 @@
 // Records of the distribution centre and the sales sharing pool, shared by the pages and
 // the sample server. Figures arrive as numbers or texts; the pages show them as sent.
+import { moneyText, openRecord, optional, orEmpty, record, rows, text, whole, type Reader } from './read'
 
 /** The periods of the distribution figures, in tab order ("yeas_day" is spelt so). */
 export const FENXIAO_PERIODS = ['day', 'yeas_day', 'moon', 'all'] as const
@@ -120,3 +121,95 @@ export interface MaterialRow {
   is_sticky: number | string
   video_url: string
 }
+
+const count = whole()
+const money = moneyText()
+const blank = orEmpty(text(), '')
+/** A figure or an id as it came (number or text), shown as sent. */
+const asCame: Reader<number | string> = (v, t) => (typeof v === 'number' && Number.isFinite(v) ? v : text()(v, t))
+
+const periodFigureReader: Reader<PeriodFigure> = record({ num: asCame, money })
+const periodsReader: Reader<Record<FenxiaoPeriod, PeriodFigure>> = record({
+  day: periodFigureReader,
+  yeas_day: periodFigureReader,
+  moon: periodFigureReader,
+  all: periodFigureReader,
+})
+
+export const distributionSummaryReader: Reader<DistributionSummary> = record({
+  coin: record({ allmoney: money, balance_money: money, balance: money, balance_withdraw: money }),
+  pay: periodsReader,
+  settled: periodsReader,
+  pnum: asCame,
+})
+
+export const workbenchEntryReader: Reader<WorkbenchEntry> = record({
+  title: text(),
+  imageUrl: blank,
+  link: record({ wap_url: blank }),
+})
+
+export const workbenchInfoReader: Reader<WorkbenchInfo> = record({
+  market_list: blank,
+  tool_list: blank,
+  nav_list: orEmpty(rows(record({ label: text(), value: asCame, unit: blank })), []),
+})
+
+export const memberCardReader: Reader<MemberCard> = record({
+  member_id: count,
+  share_id: count,
+  head_img: blank,
+  nickname: blank,
+  company: blank,
+  ident: blank,
+  mobile: blank,
+  addr: blank,
+  info: optional(text()),
+  image: blank,
+})
+
+export const radarRowReader: Reader<RadarRow> = record({
+  id: count,
+  member_id: count,
+  headimg: blank,
+  nickname: blank,
+  create_time: count,
+  app_type: blank,
+  title: blank,
+  tj_nickname: blank,
+  tj_mobile: blank,
+})
+
+const radarVisitReader: Reader<RadarVisit> = record({
+  create_time: count,
+  // null while the visit lasts.
+  endTime: (v, t) => (v === null || v === undefined ? null : count(v, t)),
+  title: blank,
+  app_type: blank,
+  url: blank,
+})
+
+export const radarInfoReader: Reader<RadarInfo> = record({
+  radar_info: record({ nickname: blank, mobile: blank, tj_nickname: blank, tj_mobile: blank, addr: blank }),
+  radar_list: (v, t) => {
+    const days = openRecord<Record<string, unknown>>({})(v, t)
+    const at = (day: string) => ({ at: t.at ? `${t.at}.${day}` : day, fellBack: t.fellBack })
+    return Object.fromEntries(
+      Object.entries(days).map(([day, visits]) => [day, rows(radarVisitReader)(visits, at(day))]),
+    )
+  },
+})
+
+export const materialRowReader: Reader<MaterialRow> = record({
+  share_id: asCame,
+  member_id: asCame,
+  title: blank,
+  img: blank,
+  images: blank,
+  content: blank,
+  create_time: blank,
+  share_num: orEmpty(asCame, 0),
+  read_num: orEmpty(asCame, 0),
+  is_sticky: orEmpty(asCame, 0),
+  video_url: blank,
+})

@@ -1,3 +1,5 @@
+import { num, orEmpty, record, text, whole, type Reader } from './read'
+
 /** A row of the member's followed shops. */
 export interface FollowedShop {
   site_id: number
@@ -17,3 +19,14 @@ export const SHOP_FOLLOW_PATHS = {
   unfollow: '/api/shopmember/delete',
   followed: '/api/shopmember/membershoppages',
 } as const
+
+export const followedShopReader: Reader<FollowedShop> = record({
+  site_id: whole(),
+  site_name: text(),
+  logo: orEmpty(text(), ''),
+  avatar: orEmpty(text(), ''),
+  seo_description: orEmpty(text(), ''),
+  composite_score: orEmpty(num(), 0),
+  sub_num: orEmpty(whole(), 0),
+  create_time: whole(),
+})

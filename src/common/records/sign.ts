@@ -1,6 +1,6 @@
 // The daily sign-in's records and the member centre's record, shared by the pages and the
-// sample server. Fields may arrive as numbers or texts; the pages read them through their
-// own normalisers.
+// sample server. Fields may arrive as numbers or texts: the readers below give each its type.
+import { num, optional, orEmpty, record, rows, text, whole, type Reader } from './read'
 
 export interface SignDay {
   /** The day's date as the server writes it; sent back unchanged for a make-up sign. */
@@ -100,3 +100,67 @@ export interface MemberCenterRecord {
   module_rg: PictureLink[]
   module_lf: PictureLink[]
 }
+
+const n = num()
+const count = whole()
+const blank = orEmpty(text(), '')
+/** An id as it came (number or text). */
+const id: Reader<number | string> = (v, t) => (typeof v === 'number' && Number.isFinite(v) ? v : text()(v, t))
+
+const signDayReader: Reader<SignDay> = record({ check_in_date: text(), check_in_status: count })
+const streakGoodsReader: Reader<StreakGoods> = record({ sku_id: id, goods_name: text(), image: blank })
+const streakEntryReader: Reader<StreakEntry> = record({
+  continuous_days: count,
+  status: count,
+  goods_list: orEmpty(rows(streakGoodsReader), []),
+  image: optional(text()),
+})
+const signTaskReader: Reader<SignTask> = record({
+  id: count,
+  task_name: text(),
+  task_rule: blank,
+  reward_value: n,
+  reward_type: blank,
+  compled_num: n,
+  need_num: n,
+  status: count,
+})
+
+export const signRecordReader: Reader<SignRecord> = record({
+  member_id: optional(count),
+  sign_info: record({ point: n, gift_num: n, card_num: n }),
+  continuous_sign_days: n,
+  is_open_sign_remind: count,
+  sign_record: rows(signDayReader),
+  prize_window: orEmpty(rows(streakEntryReader), []),
+  continuous_sign_time_line: orEmpty(rows(streakEntryReader), []),
+  all_task: orEmpty(rows(signTaskReader), []),
+})
+
+export const giftListsReader: Reader<GiftLists> = record({
+  goods_list: rows(record({ id, sku_id: id, sku_name: text(), sku_image: blank, exp_time: blank, gift_status: count })),
+  card_list: rows(record({ id: optional(id), name: text(), image: blank, exp_time: blank, gift_status: count })),
+})
+
+export const taskRecordReader: Reader<TaskRecord> = record({ task_name: text(), complete_time: text() })
+
+const menuEntryReader: Reader<MenuEntry> = record({ img: blank, text: text(), url: blank, tag: blank })
+const pictureLinkReader: Reader<PictureLink> = record({ imageUrl: text(), link: record({ wap_url: blank }) })
+
+export const memberCenterRecordReader: Reader<MemberCenterRecord> = record({
+  couponNum: count,
+  orderNum: record({
+    waitpro: count,
+    waitPay: count,
+    waitsend: count,
+    sended: count,
+    completed: count,
+    refunding: count,
+  }),
+  is_partner_show: count,
+  is_partner: count,
+  is_dk_show: count,
+  defaultInfo: record({ topStyle: blank, menuStyle: blank, menuList: rows(menuEntryReader), insertGap: n }),
+  module_rg: orEmpty(rows(pictureLinkReader), []),
+  module_lf: orEmpty(rows(pictureLinkReader), []),
+})

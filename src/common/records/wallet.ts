@@ -3,6 +3,8 @@
 // sample server. Fields may arrive as numbers or texts: pages read them through their own
 // readers and never trust the shape.
 
+import { num, openRecord, optional, orEmpty, record, rows, text, type Reader } from './read'
+
 type Num = number | string
 
 /** The balance figures of `/api/memberaccount/info` with `account_type` "balance,balance_money". */
@@ -175,6 +177,158 @@ export interface WorkerInfo {
   area: string
   pay_money: Num
 }
+
+const n = num()
+const blank = orEmpty(text(), '')
+const some = optional(num())
+const named = optional(text())
+
+export const balanceInfoReader: Reader<BalanceInfo> = record({
+  balance: n,
+  balance_money: n,
+  yue: n,
+  fx_account: n,
+  account_withdraw_apply: n,
+  account_withdraw: n,
+  account_not: n,
+})
+
+export const accountEntryReader: Reader<AccountEntry> = record({
+  id: n,
+  type_name: text(),
+  order_no: blank,
+  create_time: n,
+  money: n,
+  from_type: blank,
+  type_tag: blank,
+})
+
+export const coinEntryReader: Reader<CoinEntry> = record({
+  id: n,
+  remark: blank,
+  create_time: n,
+  account_data: n,
+  from_type: blank,
+  type_tag: blank,
+})
+
+const entryKindReader = record({ type_name: text() })
+
+/** The kinds of one account, key by key. */
+export const entryKindsReader: Reader<EntryKinds> = (v, t) => {
+  const all = openRecord<Record<string, unknown>>({})(v, t)
+  const at = (key: string) => ({ at: t.at ? `${t.at}.${key}` : key, fellBack: t.fellBack })
+  return Object.fromEntries(Object.entries(all).map(([key, kind]) => [key, entryKindReader(kind, at(key))]))
+}
+
+export const accountRuleReader: Reader<AccountRule> = record({ title: text(), content: blank })
+
+export const withdrawInfoReader: Reader<WithdrawInfo> = record({
+  config: record({ is_use: n, min: n, rate: n }),
+  member_info: record({ balance_money: n }),
+})
+
+export const withdrawRecordReader: Reader<WithdrawRecord> = record({
+  id: n,
+  withdraw_no: text(),
+  money: n,
+  withdraw_rate_money: n,
+  withdraw_type_name: text(),
+  status: n,
+  status_name: text(),
+  create_time: n,
+  audit_time: orEmpty(n, 0),
+  payment_time: orEmpty(n, 0),
+  bank_name: blank,
+  account_number: blank,
+  remark: blank,
+})
+
+export const rechargePackageReader: Reader<RechargePackage> = record({
+  recharge_id: n,
+  recharge_name: text(),
+  face_value: n,
+  buy_price: n,
+  point: orEmpty(n, 0),
+  growth: orEmpty(n, 0),
+})
+
+export const rechargeOrderReader: Reader<RechargeOrder> = record({
+  order_id: n,
+  order_no: text(),
+  out_trade_no: text(),
+  recharge_name: text(),
+  face_value: n,
+  buy_price: n,
+  status: n,
+  status_name: text(),
+  create_time: n,
+  pay_time: orEmpty(n, 0),
+})
+
+export const couponItemReader: Reader<CouponItem> = record({
+  type: text(),
+  money: n,
+  discount: some,
+  discount_limit: some,
+  at_least: n,
+  goods_type: some,
+  use_scenario: some,
+  coupon_name: named,
+  platformcoupon_name: named,
+  site_id: some,
+  site_name: named,
+  coupon_type_id: n,
+  platformcoupon_type_id: some,
+  validity_type: some,
+  fixed_term: some,
+  end_time: n,
+  state: n,
+})
+
+export const exchangeOrderReader: Reader<ExchangeOrder> = record({
+  order_id: n,
+  type: n,
+  relate_order_id: orEmpty(n, 0),
+  delivery_type: blank,
+})
+
+const levelCouponReader: Reader<LevelCoupon> = record({ coupon_name: text(), type: text(), money: n, discount: n })
+
+export const levelRecordReader: Reader<LevelRecord> = record({
+  level_id: n,
+  level_name: text(),
+  remark: named,
+  needGrowth: n,
+  rate: n,
+  is_free_shipping: n,
+  consume_discount: n,
+  point_feedback: n,
+  send_point: n,
+  send_balance: n,
+  // "" when the level gives no coupons.
+  send_coupon: (v, t) => (v === '' ? '' : rows(levelCouponReader)(v, t)),
+  coupon_length: n,
+})
+
+export const levelListReader: Reader<LevelList> = record({
+  member_info: record({ headimg: blank, nickname: text(), member_level_name: blank }),
+  level_id: n,
+  growth: n,
+  list: rows(levelRecordReader),
+})
+
+export const workerInfoReader: Reader<WorkerInfo> = record({
+  image: blank,
+  member_info: record({ headimg: blank, nickname: text() }),
+  content: blank,
+  status: n,
+  vip_quanyi_list: orEmpty(rows(record({ image: blank, title: text(), content: blank })), []),
+  explain: blank,
+  worker_id: orEmpty(n, 0),
+  area: blank,
+  pay_money: n,
+})
 
 /** Where "查看订单" of the pay result leads by the trade's kind (`trade_kind` of `/api/pay/info`). */
 export const TRADE_KINDS = {

@@ -3,15 +3,15 @@
 // unit price of a quantity is the price of the highest tier whose `num` is at or below it; a
 // quantity below the first batch has no price (it cannot be bought).
 
+import { toNumber } from './read'
+
 export interface PriceTier {
   num: number
   price: string
 }
 
-const whole = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.floor(n) : NaN
-}
+/** A whole number (a fraction cut down); NaN for one that is not wholly a number. */
+const whole = (v: unknown) => Math.floor(toNumber(v) ?? NaN)
 
 /** The tiers of a record's `price_array` (a list or JSON text), in the order given; bad entries are left out. */
 export function priceTiers(v: unknown): PriceTier[] {

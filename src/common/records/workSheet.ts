@@ -1,6 +1,7 @@
 // The work order record (installation or repair) as the installer's and the customer's
 // pages read it, with the words each state and kind shows.
 import { readMoment, sendDateTime } from '../../components/dateTimePicker/dateTimeRules'
+import { isRecord, optional, readValue, record, text, toNumber, type Reader } from './read'
 
 export interface WorkSheet {
   id: number | string
@@ -23,23 +24,42 @@ export interface WorkSheet {
   engineer_info?: { username?: string; mobile?: string; headimg?: string; nickname?: string; share_code?: string }
 }
 
-const num = (v: unknown) => Number(v)
+/** A number or a text, kept as it came (a state, a time text). */
+const asCame: Reader<number | string> = (v, t) => (typeof v === 'number' && Number.isFinite(v) ? v : text()(v, t))
+const some = optional(asCame)
+const words = optional(text())
+
+export const workSheetReader: Reader<WorkSheet> = record({
+  id: asCame,
+  work_sn: words,
+  work_type: some,
+  work_status: some,
+  evaluate_status: some,
+  goods_name: words,
+  contact_user: words,
+  contact_phone: words,
+  full_address: words,
+  remark: words,
+  book_start_time: words,
+  book_end_time: words,
+  subscribe_time: words,
+  handle_time: words,
+  is_allot: some,
+  video_urls: words,
+  create_time: words,
+  engineer_info: optional(
+    record({ username: words, mobile: words, headimg: words, nickname: words, share_code: words }),
+  ),
+})
 
 /** A reply's record read as a work order, or null when it has no id. */
 export function workSheetOf(value: unknown): WorkSheet | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const row = value as Record<string, unknown>
-  const id = row.id
-  if (typeof id !== 'number' && typeof id !== 'string') return null
-  const texts: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(row)) texts[k] = typeof v === 'number' || typeof v === 'string' ? v : undefined
-  const info = row.engineer_info
-  return {
-    ...(texts as Partial<WorkSheet>),
-    id,
-    engineer_info: info && typeof info === 'object' ? (info as WorkSheet['engineer_info']) : undefined,
-  }
+  if (!isRecord(value) || (typeof value.id !== 'number' && typeof value.id !== 'string')) return null
+  return readValue(workSheetReader, value).value
 }
+
+/** A state or kind as a number; NaN for one that is not wholly a number. */
+const num = (v: unknown) => toNumber(v) ?? NaN
 
 /** "安装" for an installation; anything else is a repair. */
 export const workTypeText = (type: unknown) => (num(type) === 1 ? '安装' : '维修')

@@ -8,10 +8,12 @@ import {
   moneyText,
   num,
   oneOf,
+  openRecord,
   optional,
   orEmpty,
   readValue,
   record,
+  rows,
   text,
   whole,
   type Reader,
@@ -80,5 +82,16 @@ describe('field readers', () => {
     })
     // A record that is not there falls back once, not once per field.
     expect(read.fellBack).toEqual(['goods.1.sku_id', 'goods.1.price', 'address'])
+  })
+
+  it('keeps the fields an open record does not read, and leaves a list entry that is no record out', () => {
+    const order = openRecord<{ order_id: number; goods: { sku_id: number }[]; [key: string]: unknown }>({
+      order_id: whole(),
+      goods: rows(record({ sku_id: whole() })),
+    })
+    const read = readValue(order, { order_id: '8', name: '王小明', goods: [null, { sku_id: '3' }, 'x'] })
+    expect(read.value).toEqual({ order_id: 8, name: '王小明', goods: [{ sku_id: 3 }] })
+    expect(read.fellBack).toEqual(['goods.0', 'goods.2'])
+    expect(readValue(order, 'none')).toEqual({ value: { order_id: 0, goods: [] }, fellBack: [''] })
   })
 })
