@@ -10,8 +10,7 @@ import { reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import type { RoutePath } from '@/runtime'
 import { api } from './api'
 import { guarded } from './guarded'
-import { orEmpty, text } from './records/read'
-import { keptWith } from './keptRecords'
+import { openRecord, orEmpty, text } from './records/read'
 import { config } from './config'
 import { useAndroidPermission, type PermissionTip } from './permission'
 import { getStored } from './storageKeys'
@@ -84,7 +83,7 @@ export interface Agreement {
 }
 
 // The agreement's other fields are kept beside its title and content, as the pages may read them.
-const agreementReply = orEmpty(keptWith<Agreement>({ title: text(), content: text() }), { title: '', content: '' })
+const agreementReply = orEmpty(openRecord<Agreement>({ title: text(), content: text() }), { title: '', content: '' })
 
 /** The agreement of a form's type; its content is shown only through the rich-text component. */
 export function usePartnerAgreement(type: string) {

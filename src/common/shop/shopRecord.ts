@@ -1,7 +1,6 @@
 // The shop record of /api/shop/info as the shop pages read it, and reading it.
 import { read } from '@/common/api'
-import { keptWith } from '@/common/keptRecords'
-import { num, text, type Reader } from '@/common/records/read'
+import { num, openRecord, text, type Reader } from '@/common/records/read'
 
 export interface ShopRecord {
   site_id: number
@@ -26,7 +25,7 @@ export interface ShopRecord {
 }
 
 // The pages read the shop's other fields each where it shows them (badges, point, scores).
-const shopReader = keptWith({ site_id: num(), site_name: text() }) as Reader<ShopRecord>
+const shopReader = openRecord({ site_id: num(), site_name: text() }) as Reader<ShopRecord>
 
 /** The eight service flags in the order their badges stand, with their words. */
 export const SHOP_SERVICES = [
