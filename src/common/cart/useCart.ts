@@ -4,7 +4,8 @@ import { computed, ref } from 'vue'
 import { showModal, type RoutePath } from '@/runtime'
 import { api } from '@/common/api'
 import { guarded } from '@/common/guarded'
-import { list, num, optional, orEmpty, raw, record } from '@/common/records/read'
+import { num, optional, orEmpty, record, rows } from '@/common/records/read'
+import { cartItemReader } from '@/common/records/cart'
 import { setStoredAsync, storedToken, type StorageKey } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
@@ -22,8 +23,8 @@ import {
 } from './cartRules'
 
 export const PAYMENT_PAGE = '/clutterPages/order/payment/payment'
-// An empty cart may come without its list. The rows are grouped and checked by the cart rules.
-const cartRows = orEmpty(list(raw), [])
+// An empty cart may come without its list.
+const cartRows = orEmpty(rows(cartItemReader), [])
 const savedNum = orEmpty(record({ num: optional(num()) }), { num: undefined })
 
 /** What sets one cart-like list apart: its paths, its rules, its checkout and how it saves quantities. */
@@ -88,8 +89,7 @@ export function useCart(options: { onListDone?: () => void; kind?: CartKind } = 
     modifyFlag.value = false
   }
 
-  function handleCartData(rows: unknown) {
-    const list = Array.isArray(rows) ? (rows as CartItem[]) : []
+  function handleCartData(list: CartItem[]) {
     const { cartData: groups, invalidGoods: invalid } = groupRows(list, rules)
     cartData.value = groups
     invalidGoods.value = invalid
