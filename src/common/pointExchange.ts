@@ -8,6 +8,7 @@ import { EXCHANGE_STATUS_NAMES, type ExchangeOrderRow } from '@/common/records/p
 import { moneyFormat, toCents } from '@/common/checkout/money'
 import { baseUrlPictures } from './config'
 import { util } from './util'
+import { isRecord } from '@/common/records/read'
 
 export type ExchangeTarget = { url: RoutePath; query: Record<string, string | number> }
 
@@ -70,7 +71,6 @@ export function pointsAndMoney(point: unknown, price: unknown): string {
 }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** An exchange order of a reply, or null for one of the wrong shape. */
 export function readExchangeOrder(raw: unknown): ExchangeOrderRow | null {

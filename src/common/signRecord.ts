@@ -14,15 +14,11 @@ import type {
   StreakGoods,
   TaskRecord,
 } from '@/common/records/sign'
+import { isRecord, toNumber } from '@/common/records/read'
 
 type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const num = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-const list = <T>(v: unknown, each: (r: Rec) => T): T[] => (Array.isArray(v) ? v.filter(isRec).map(each) : [])
+const list = <T>(v: unknown, each: (r: Rec) => T): T[] => (Array.isArray(v) ? v.filter(isRecord).map(each) : [])
 const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : 0)
 
 const goods = (g: Rec): StreakGoods => ({
@@ -31,33 +27,36 @@ const goods = (g: Rec): StreakGoods => ({
   image: text(g.image),
 })
 const entry = (e: Rec): StreakEntry => ({
-  continuous_days: num(e.continuous_days),
+  continuous_days: toNumber(e.continuous_days) ?? 0,
   // Only the number 1 counts as claimable and lights a segment: any other value (the text "1" too) is -1.
   status: typeof e.status === 'number' && Number.isFinite(e.status) ? e.status : -1,
   goods_list: list(e.goods_list, goods),
   image: text(e.image),
 })
-const day = (d: Rec): SignDay => ({ check_in_date: text(d.check_in_date), check_in_status: num(d.check_in_status) })
+const day = (d: Rec): SignDay => ({
+  check_in_date: text(d.check_in_date),
+  check_in_status: toNumber(d.check_in_status) ?? 0,
+})
 const task = (t: Rec): SignTask => ({
-  id: num(t.id),
+  id: toNumber(t.id) ?? 0,
   task_name: text(t.task_name),
   task_rule: text(t.task_rule),
   reward_value: shown(t.reward_value),
   reward_type: text(t.reward_type),
   compled_num: shown(t.compled_num),
   need_num: shown(t.need_num),
-  status: num(t.status),
+  status: toNumber(t.status) ?? 0,
 })
 
 /** The sign-in record of a reply's `data`, or null when it is no record. */
 export function signRecordOf(data: unknown): SignRecord | null {
-  if (!isRec(data)) return null
-  const info = isRec(data.sign_info) ? data.sign_info : {}
+  if (!isRecord(data)) return null
+  const info = isRecord(data.sign_info) ? data.sign_info : {}
   return {
-    member_id: num(data.member_id) || undefined,
+    member_id: (toNumber(data.member_id) ?? 0) || undefined,
     sign_info: { point: shown(info.point), gift_num: shown(info.gift_num), card_num: shown(info.card_num) },
     continuous_sign_days: shown(data.continuous_sign_days),
-    is_open_sign_remind: num(data.is_open_sign_remind),
+    is_open_sign_remind: toNumber(data.is_open_sign_remind) ?? 0,
     sign_record: list(data.sign_record, day),
     prize_window: list(data.prize_window, entry),
     continuous_sign_time_line: list(data.continuous_sign_time_line, entry),
@@ -71,17 +70,17 @@ const gift = (g: Rec): GiftRecord => ({
   sku_name: text(g.sku_name),
   sku_image: text(g.sku_image),
   exp_time: text(g.exp_time),
-  gift_status: num(g.gift_status),
+  gift_status: toNumber(g.gift_status) ?? 0,
 })
 const card = (c: Rec): CardRecord => ({
   name: text(c.name),
   image: text(c.image),
   exp_time: text(c.exp_time),
-  gift_status: num(c.gift_status),
+  gift_status: toNumber(c.gift_status) ?? 0,
 })
 
 export function giftListsOf(data: unknown): GiftLists | null {
-  if (!isRec(data)) return null
+  if (!isRecord(data)) return null
   return { goods_list: list(data.goods_list, gift), card_list: list(data.card_list, card) }
 }
 

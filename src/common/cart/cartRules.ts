@@ -4,6 +4,7 @@ import { baseUrlPictures } from '@/common/config'
 import type { CartItem, SpecValue } from '@/common/records/cart'
 import { memberPriceApplies as appliesToSku, unitPrice } from '@/common/records/memberPrice'
 import { priceTiers, tierPrice } from '@/common/records/wholesale'
+import { toNumber } from '@/common/records/read'
 
 export type { CartItem, SpecValue } from '@/common/records/cart'
 
@@ -20,8 +21,7 @@ export const SKU_PLACEHOLDER: string =
 
 /** A number from a field; anything not numeric counts as 0. */
 export function num(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
+  return toNumber(v) ?? 0
 }
 
 export function isValid(row: CartItem): boolean {

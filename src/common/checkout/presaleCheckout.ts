@@ -11,6 +11,7 @@ import { centsText, toCents } from './money'
 import { deliveryChoiceFor, isMobileNumber } from './rules'
 import type { HandOff, OrderCreateData, OrderPaymentData } from './types'
 import { useCheckout, type CheckoutKind, type CheckoutOptions } from './useCheckout'
+import { isRecord } from '@/common/records/read'
 
 export const PRESALE_ROUTE = '/promotionpages/presale/payment/payment'
 export const PRESALE_PATHS = {
@@ -20,7 +21,6 @@ export const PRESALE_PATHS = {
 } as const
 const NO_AGREEMENT = '预售商品定金不支持退款，请确定同意定金不退款协议。'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const plain = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 const positive = (v: string) => /^\d+$/.test(v) && Number(v) > 0
 

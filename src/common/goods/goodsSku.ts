@@ -7,15 +7,15 @@
  * the page. Fields the pages do not name are kept as they came, for the SKU selector.
  */
 import type { CountDownParts } from '@/common/countdown'
+import { isRecord } from '@/common/records/read'
 
 /** A value as the server sends it for display or for a loose comparison. */
 export type Plain = string | number | boolean | null
 
 export type Rec = Record<string, unknown>
 
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+// Kept here for the pages that read a goods record beside it.
+export { isRecord }
 
 const isPlain = (v: unknown): v is Plain => v === null || ['string', 'number', 'boolean'].includes(typeof v)
 

@@ -1,6 +1,6 @@
 // The share poster of a goods SKU, drawn by the server: its path, or "-1" with the reason.
 import { act } from '@/common/api'
-import { isRecord } from './goodsSku'
+import { isRecord } from '@/common/records/read'
 
 export async function goodsPoster(skuId: string): Promise<{ poster: string; posterMsg: string }> {
   const r = await act('/api/goods/poster', { sku_id: skuId }, '海报生成失败')

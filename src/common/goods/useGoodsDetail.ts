@@ -15,7 +15,6 @@ import { useStore } from '@/store'
 import { act } from '@/common/api'
 import {
   NO_MANJIAN,
-  isRecord,
   jsonRecords,
   readAttribute,
   readCoupons,
@@ -35,6 +34,7 @@ import {
   type ServicerConfig,
   type ShopInfo,
 } from './goodsSku'
+import { isRecord } from '@/common/records/read'
 import { GOODS_DETAIL, priceBlock, purchaseState, shareCard, slotParts } from './purchase'
 import { guarded } from '../guarded'
 import { goodsPoster } from './poster'

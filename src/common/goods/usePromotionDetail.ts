@@ -14,7 +14,6 @@ import { useAddonGate, useThemeAddon } from '@/common/themeAddon'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import {
-  isRecord,
   jsonRecords,
   readAttribute,
   readGoodsService,
@@ -25,6 +24,7 @@ import {
   type ServicerConfig,
   type ShopInfo,
 } from './goodsSku'
+import { isRecord } from '@/common/records/read'
 import { loadDetailExtras } from './detailExtras'
 import { guarded } from '../guarded'
 import { readTeams, type TeamRow } from './pintuanTeams'

@@ -7,6 +7,7 @@ import { act } from '@/common/api'
 import { centsText, toCents } from '@/common/checkout/money'
 import { util } from '@/common/util'
 import { confirmed, send } from './useOrderActions'
+import { isRecord, toNumber } from '@/common/records/read'
 
 export type Plain = string | number
 
@@ -62,13 +63,8 @@ export interface PresaleOrder {
   is_pay_password: number
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const plain = (v: unknown): Plain => (typeof v === 'string' || typeof v === 'number' ? v : '')
-const num = (v: unknown, fallback = 0) => {
-  const n = Number(v)
-  return v !== '' && v !== null && Number.isFinite(n) ? n : fallback
-}
 
 const TEXTS = [
   'order_no',
@@ -129,9 +125,9 @@ export function presaleOrderOf(raw: unknown): PresaleOrder | null {
   const o: Record<string, unknown> = {}
   for (const k of TEXTS) o[k] = str(raw[k])
   for (const k of PLAINS) o[k] = plain(raw[k])
-  for (const k of NUMBERS) o[k] = num(raw[k])
+  for (const k of NUMBERS) o[k] = toNumber(raw[k]) ?? 0
   // Missing counts as not refundable: no refund is offered on a guess.
-  o.is_deposit_back = num(raw.is_deposit_back, 1)
+  o.is_deposit_back = toNumber(raw.is_deposit_back) ?? 1
   o.action = Array.isArray(raw.action)
     ? raw.action.filter(isRecord).map((a) => ({ action: str(a.action), title: str(a.title) }))
     : []

@@ -9,7 +9,8 @@ import { ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { showModal } from '@/runtime'
 import { act, type RequestResult } from '@/common/api'
 import { util } from '@/common/util'
-import { ORDER_ACTION_KEYS, isActionKey, isRecord, text, whole, type ActionKey, type OrderData } from './orderRecord'
+import { isRecord } from '@/common/records/read'
+import { ORDER_ACTION_KEYS, isActionKey, text, whole, type ActionKey, type OrderData } from './orderRecord'
 
 /** What the behaviour needs of the page's `voPayment`. */
 export interface PaymentChooser {
