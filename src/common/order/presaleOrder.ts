@@ -7,6 +7,7 @@ import { act } from '@/common/api'
 import { centsText, toCents } from '@/common/checkout/money'
 import { util } from '@/common/util'
 import { confirmed, send } from './useOrderActions'
+import { guarded } from '@/common/guarded'
 import { isRecord, toNumber } from '@/common/records/read'
 
 export type Plain = string | number
@@ -207,9 +208,8 @@ export interface PresaleActionOptions {
 export function usePresaleOrderActions(options: PresaleActionOptions) {
   const payType = ref<Stage>('presale_deposit_money')
   const isBalance = ref<0 | 1>(0)
-  /** A payment is on its way: a second confirm does nothing. */
+  /** A payment is on its way (the pay guard drops a second confirm meanwhile). */
   const isSub = ref(false)
-  const busy = ref(false)
 
   const stageCents = computed(() => Math.max(0, toCents(stageMoney(options.orderData.value, payType.value))))
   /** The balance the stage may take: never more than the stage charges. */
@@ -222,15 +222,8 @@ export function usePresaleOrderActions(options: PresaleActionOptions) {
     centsText(Math.max(0, stageCents.value - (isBalance.value === 1 ? toCents(balanceDeduct.value) : 0))),
   )
 
-  async function oneAtATime(task: () => Promise<void>) {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await task()
-    } finally {
-      busy.value = false
-    }
-  }
+  /** One close, delete or refund at a time; a tap while one is on its way is dropped. */
+  const oneAtATime = guarded(async (task: () => Promise<void>) => task())
 
   function openPaymentPopup(order: PresaleOrder, stage: Stage) {
     options.orderData.value = order
@@ -244,8 +237,7 @@ export function usePresaleOrderActions(options: PresaleActionOptions) {
   }
 
   /** The chooser's confirm: the stage's trade from the server, paid by the chooser. */
-  async function pay(): Promise<void> {
-    if (isSub.value) return
+  const pay = guarded(async (): Promise<void> => {
     isSub.value = true
     try {
       const order = options.orderData.value
@@ -271,7 +263,7 @@ export function usePresaleOrderActions(options: PresaleActionOptions) {
     } finally {
       isSub.value = false
     }
-  }
+  })
 
   function stateChange(url: string, question: string, done: string) {
     return (id: number): Promise<void> =>

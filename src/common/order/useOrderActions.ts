@@ -9,6 +9,7 @@ import { ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { showModal } from '@/runtime'
 import { act, type RequestResult } from '@/common/api'
 import { util } from '@/common/util'
+import { guarded } from '@/common/guarded'
 import { isRecord } from '@/common/records/read'
 import { ORDER_ACTION_KEYS, isActionKey, text, whole, type ActionKey, type OrderData } from './orderRecord'
 
@@ -67,15 +68,15 @@ export function useOrderActions(options: OrderActionOptions) {
   /** Set while any operation is on its way (its confirmation included). */
   const busy = ref(false)
 
-  async function guarded(task: () => Promise<void>): Promise<void> {
-    if (busy.value) return
+  /** One operation at a time; a tap while one is on its way is dropped. */
+  const oneAtATime = guarded(async (task: () => Promise<void>) => {
     busy.value = true
     try {
       await task()
     } finally {
       busy.value = false
     }
-  }
+  })
 
   function openChoosePayment() {
     toValue(options.chooser)?.open()
@@ -95,7 +96,7 @@ export function useOrderActions(options: OrderActionOptions) {
    * of the same checkout.
    */
   function pay(): Promise<void> {
-    return guarded(async () => {
+    return oneAtATime(async () => {
       const orderId = whole(options.orderData.value.order_id)
       if (orderId <= 0) return
       const res = await send(ORDER_PATHS.pay, { order_ids: String(orderId) })
@@ -108,7 +109,7 @@ export function useOrderActions(options: OrderActionOptions) {
 
   function stateChange(url: string, question: string, done: string) {
     return (orderId: number, complete?: () => void): Promise<void> =>
-      guarded(async () => {
+      oneAtATime(async () => {
         const id = whole(orderId)
         if (id <= 0 || !(await confirmed(question))) return
         const res = await send(url, { order_id: id })
