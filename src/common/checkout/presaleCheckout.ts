@@ -12,6 +12,7 @@ import { deliveryChoiceFor, isMobileNumber } from './rules'
 import type { HandOff, OrderCreateData, OrderPaymentData } from './types'
 import { useCheckout, type CheckoutKind, type CheckoutOptions } from './useCheckout'
 import { isRecord } from '@/common/records/read'
+import { memberInfoReader } from '@/common/records/member'
 
 export const PRESALE_ROUTE = '/promotionpages/presale/payment/payment'
 export const PRESALE_PATHS = {
@@ -59,8 +60,8 @@ export function presaleDefaults(data: OrderPaymentData, create: OrderCreateData,
 /** Asks for the member record once, when none is stored. */
 async function memberRecord(): Promise<void> {
   if (isRecord(getStored('userInfo'))) return
-  const r = await read('/api/member/info')
-  if (r.ok && isRecord(r.data)) setStored('userInfo', r.data)
+  const r = await read('/api/member/info', undefined, memberInfoReader)
+  if (r.ok) setStored('userInfo', r.data)
 }
 
 function presaleKind(pickupMobile: { value: string }): CheckoutKind {

@@ -8,7 +8,7 @@ import { centsText, toCents } from '@/common/checkout/money'
 import { util } from '@/common/util'
 import { confirmed, send } from './useOrderActions'
 import { guarded } from '@/common/guarded'
-import { isRecord, toNumber } from '@/common/records/read'
+import { cents, isRecord, record, toNumber } from '@/common/records/read'
 
 export type Plain = string | number
 
@@ -168,11 +168,12 @@ export type Stage = 'presale_deposit_money' | 'final_money'
 export const stageMoney = (o: PresaleOrder, stage: Stage) =>
   stage === 'presale_deposit_money' ? o.pay_deposit_money : o.final_money
 
+const accountBalance = record({ balance: cents(), balance_money: cents() })
+
 /** The member's spendable balance: `balance` and `balance_money` of the account reply. */
 export async function readMemberBalance(): Promise<number | null> {
-  const r = await act('/api/memberaccount/info', { account_type: 'balance,balance_money' })
-  if (!isRecord(r.data)) return null
-  return (toCents(r.data.balance) + toCents(r.data.balance_money)) / 100
+  const r = await act('/api/memberaccount/info', { account_type: 'balance,balance_money' }, accountBalance)
+  return r.ok ? (r.data.balance + r.data.balance_money) / 100 : null
 }
 
 export const PRESALE_ORDER_PATHS = {
