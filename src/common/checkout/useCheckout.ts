@@ -131,6 +131,9 @@ export const ORDINARY_CHECKOUT: CheckoutKind = {
   memberPage: false,
 }
 
+/** The trade of a created order: the reply's `data`, a text or a number; anything else is none. */
+const createdTrade = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
+
 /**
  * A promotion checkout: the stored record must hold `sku_id`, `num` and the promotion's id
  * field (`idField`); its other fields (the team, the launch) travel with it as they are.
@@ -844,12 +847,12 @@ export function useCheckout(options: CheckoutOptions) {
     if (orderPaymentData.value !== d || !check(shownAddress())) {
       return
     }
-    const res = await act(options.paths.create, requestData(true), '订单创建失败')
+    const res = await act(options.paths.create, requestData(true), createdTrade, '订单创建失败')
     if (res.failure === 'network') {
       return toast(NETWORK_FAILED)
     }
-    const trade = typeof res.data === 'string' || typeof res.data === 'number' ? String(res.data).trim() : ''
-    if (res.ok && trade) {
+    const trade = res.ok ? res.data : ''
+    if (trade) {
       keepMadeTrade(trade)
       if (toCents(d.pay_money) === 0) {
         // The page is left for the result: held until then, no second create.

@@ -8,7 +8,7 @@ import { centsText, toCents } from '@/common/checkout/money'
 import { util } from '@/common/util'
 import { confirmed, send } from './useOrderActions'
 import { guarded } from '@/common/guarded'
-import { cents, isRecord, record, toNumber } from '@/common/records/read'
+import { cents, isRecord, orEmpty, raw, record, text, toNumber } from '@/common/records/read'
 
 export type Plain = string | number
 
@@ -168,6 +168,8 @@ export type Stage = 'presale_deposit_money' | 'final_money'
 export const stageMoney = (o: PresaleOrder, stage: Stage) =>
   stage === 'presale_deposit_money' ? o.pay_deposit_money : o.final_money
 
+// A pay reply without its record pays nothing: no trade, so nothing goes to a provider.
+const stagePay = orEmpty(record({ out_trade_no: text(), pay_money: raw }), { out_trade_no: '', pay_money: undefined })
 const accountBalance = record({ balance: cents(), balance_money: cents() })
 
 /** The member's spendable balance: `balance` and `balance_money` of the account reply. */
@@ -243,15 +245,19 @@ export function usePresaleOrderActions(options: PresaleActionOptions) {
     try {
       const order = options.orderData.value
       const chooser = toValue(options.chooser)
-      const res = await send(PRESALE_ORDER_PATHS.pay, {
-        id: order.id,
-        stage: payType.value === 'final_money' ? 'final' : 'deposit',
-        is_balance: isBalance.value,
-        pay_password: isBalance.value === 1 ? (chooser?.getPayPassword?.() ?? '') : '',
-      })
+      const res = await send(
+        PRESALE_ORDER_PATHS.pay,
+        {
+          id: order.id,
+          stage: payType.value === 'final_money' ? 'final' : 'deposit',
+          is_balance: isBalance.value,
+          pay_password: isBalance.value === 1 ? (chooser?.getPayPassword?.() ?? '') : '',
+        },
+        stagePay,
+      )
       if (!res.ok) return
-      const data = isRecord(res.data) ? res.data : {}
-      const trade = str(data.out_trade_no).trim()
+      const data = res.data
+      const trade = data.out_trade_no.trim()
       if (!trade) return util.showToast({ title: '未获取到支付信息' })
       options.onDone()
       // The balance paid it whole: nothing for a provider.

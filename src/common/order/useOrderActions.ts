@@ -10,7 +10,7 @@ import { showModal } from '@/runtime'
 import { act, type RequestResult } from '@/common/api'
 import { util } from '@/common/util'
 import { guarded } from '@/common/guarded'
-import { isRecord } from '@/common/records/read'
+import { isRecord, type Reader } from '@/common/records/read'
 import { ORDER_ACTION_KEYS, isActionKey, text, whole, type ActionKey, type OrderData } from './orderRecord'
 
 /** What the behaviour needs of the page's `voPayment`. */
@@ -45,8 +45,12 @@ export const ORDER_PATHS = {
 const FAILED = '操作失败，请稍后重试'
 
 /** One action: any refusal or failure is toasted here. */
-export async function send(url: string, data: Record<string, unknown>): Promise<RequestResult> {
-  const res = await act(url, data, FAILED)
+export async function send<T = unknown>(
+  url: string,
+  data: Record<string, unknown>,
+  reader?: Reader<T>,
+): Promise<RequestResult<T>> {
+  const res = reader ? await act(url, data, reader, FAILED) : ((await act(url, data, FAILED)) as RequestResult<T>)
   if (!res.ok) util.showToast({ title: res.message })
   return res
 }
@@ -99,9 +103,9 @@ export function useOrderActions(options: OrderActionOptions) {
     return oneAtATime(async () => {
       const orderId = whole(options.orderData.value.order_id)
       if (orderId <= 0) return
-      const res = await send(ORDER_PATHS.pay, { order_ids: String(orderId) })
+      const res = await send(ORDER_PATHS.pay, { order_ids: String(orderId) }, tradeOf)
       if (!res.ok) return
-      const trade = tradeOf(res.data)
+      const trade = res.data
       if (!trade) return util.showToast({ title: FAILED })
       await toValue(options.chooser)?.getPayInfo(trade)
     })
