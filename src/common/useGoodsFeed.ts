@@ -1,8 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import { util } from '@/common/util'
-import { record } from '@/common/records/read'
-import { keptRows } from '@/common/keptRecords'
+import { isRecord, list, raw, record } from '@/common/records/read'
 
 /** A goods card of the home feed, as the card reads it. */
 export interface FeedRow {
@@ -22,7 +21,9 @@ export interface FeedRow {
 
 export const FEED_PAGE_SIZE = 10
 
-const feedPage = record({ list: keptRows<FeedRow>() })
+// The card reads its own fields; a row is kept whole once it is a record. Read with the
+// start-up's own readers: this runs before the first screen.
+const feedPage = record({ list: (v, t) => list(raw)(v, t).filter(isRecord) as FeedRow[] })
 
 /**
  * The endless goods feed for a position. One page is asked for at a time: reaching the
