@@ -126,8 +126,8 @@ beforeAll(async () => {
   // The seeded cart is empty: one row to read.
   await postAs(server, tokens.customer, '/api/cart/add', { sku_id: seeded.sku_id, num: 1 })
   // Ids of seeded rows that the lists give.
-  const firstOf = async (path: string, key: string, fields: Record<string, string> = {}, who: Who = 'customer') => {
-    const { data } = await postAs(server, tokens[who], path, { page: '1', ...fields })
+  const firstOf = async (path: string, key: string) => {
+    const { data } = await postAs(server, tokens.customer, path, { page: '1' })
     const rows: Json[] = Array.isArray(data) ? data : (data?.list ?? [])
     return String(rows[0]?.[key] ?? '')
   }

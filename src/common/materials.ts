@@ -4,8 +4,8 @@
 import { ref, type Ref } from 'vue'
 import { api } from './api'
 import { baseUrlPictures, config, imgUrl } from './config'
-import { list, raw } from './records/read'
-import type { MaterialKind, MaterialRow } from './records/sharingPool'
+import { materialRowReader, type MaterialKind, type MaterialRow } from './records/sharingPool'
+import { rows as rowsOf } from './records/read'
 import { util } from './util'
 
 /** A row as the page draws it: `pictures` holds the ARTICLE pictures, split at ",". */
@@ -22,13 +22,10 @@ export function isPinned(row: { is_sticky?: unknown }): boolean {
   return !(v === undefined || v === null || v === 0 || v === '0' || v === '')
 }
 
-function toMaterial(type: MaterialKind, raw: unknown): Material | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
-  const row = raw as Partial<MaterialRow>
-  const images = textOf(row.images)
+function toMaterial(type: MaterialKind, row: MaterialRow): Material {
   const pictures =
     type === 'ARTICLE'
-      ? images
+      ? row.images
           .split(',')
           .map((s) => s.trim())
           .filter(Boolean)
@@ -41,6 +38,8 @@ export interface MaterialListOptions {
   done?: () => void
 }
 
+const materialRows = rowsOf(materialRowReader)
+
 export function useMaterialList(type: MaterialKind, options: MaterialListOptions = {}) {
   const rows = ref<Material[]>([]) as Ref<Material[]>
   const searchText = ref('')
@@ -52,11 +51,11 @@ export function useMaterialList(type: MaterialKind, options: MaterialListOptions
     // Blanks are a search text too: only an empty text is left out.
     if (searchText.value !== '') data.keyword = searchText.value
     try {
-      const r = await api.read('/api/partner/share_page', data, list(raw))
+      const r = await api.read('/api/partner/share_page', data, materialRows)
       // An older search answered late: the newer one decides what shows.
       if (gen !== generation) return
       if (r.failure === 'network') return void util.showToast({ title: r.message })
-      rows.value = (r.ok ? r.data : []).map((x) => toMaterial(type, x)).filter((x): x is Material => x !== null)
+      rows.value = r.ok ? r.data.map((x) => toMaterial(type, x)) : []
     } finally {
       options.done?.()
     }

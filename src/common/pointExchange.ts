@@ -4,11 +4,11 @@
 // and the exchange order read from a reply.
 import type { RoutePath } from '@/runtime'
 import type { ExchangeOrder } from '@/common/records/wallet'
-import { EXCHANGE_STATUS_NAMES, type ExchangeOrderRow } from '@/common/records/pointExchange'
+import { EXCHANGE_STATUS_NAMES, exchangeOrderRowReader, type ExchangeOrderRow } from '@/common/records/pointExchange'
+import { isRecord, readValue, toNumber } from '@/common/records/read'
 import { moneyFormat, toCents } from '@/common/checkout/money'
 import { baseUrlPictures } from './config'
 import { util } from './util'
-import { isRecord } from '@/common/records/read'
 
 export type ExchangeTarget = { url: RoutePath; query: Record<string, string | number> }
 
@@ -70,36 +70,13 @@ export function pointsAndMoney(point: unknown, price: unknown): string {
   return hasMoney(price) ? `${points}+￥${moneyFormat(price)}` : points
 }
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
-/** An exchange order of a reply, or null for one of the wrong shape. */
+/** An exchange order of a reply, or null for one of the wrong shape (no record, no id). */
 export function readExchangeOrder(raw: unknown): ExchangeOrderRow | null {
-  if (!isRecord(raw) || !text(raw.order_id)) return null
-  const status = Number(raw.order_status)
+  if (!isRecord(raw) || toNumber(raw.order_id) === undefined) return null
+  const order = readValue(exchangeOrderRowReader, raw).value
   return {
-    order_id: text(raw.order_id),
-    order_no: text(raw.order_no),
-    exchange_id: text(raw.exchange_id),
-    exchange_name: text(raw.exchange_name),
-    exchange_image: text(raw.exchange_image),
-    type: Number(raw.type) || 0,
-    point: Number(raw.point) || 0,
-    price: moneyFormat(raw.price),
-    pay_type: Number(raw.pay_type) || 0,
-    num: Number(raw.num) || 1,
-    order_status: Number.isFinite(status) ? status : 0,
-    order_status_name: text(raw.order_status_name) || (EXCHANGE_STATUS_NAMES[String(status)] ?? ''),
-    out_trade_no: text(raw.out_trade_no),
-    relate_order_id: Number(raw.relate_order_id) || 0,
-    delivery_type: text(raw.delivery_type),
-    create_time: Number(raw.create_time) || 0,
-    pay_time: Number(raw.pay_time) || 0,
-    close_time: Number(raw.close_time) || 0,
-    buyer_message: text(raw.buyer_message),
-    name: text(raw.name),
-    mobile: text(raw.mobile),
-    full_address: text(raw.full_address),
-    address: text(raw.address),
+    ...order,
+    order_status_name: order.order_status_name || (EXCHANGE_STATUS_NAMES[String(order.order_status)] ?? ''),
   }
 }
 

@@ -3,91 +3,33 @@
 // screens draw by (day cells, time-line segments, the invite text, reply messages).
 import type { RequestResult } from '@/common/api'
 import { shopUrl } from '@/common/config'
-import type {
-  CardRecord,
-  GiftLists,
-  GiftRecord,
-  SignDay,
-  SignRecord,
-  SignTask,
-  StreakEntry,
-  StreakGoods,
-  TaskRecord,
+import {
+  giftListsReader,
+  signRecordReader,
+  taskRecordReader,
+  type GiftLists,
+  type SignDay,
+  type SignRecord,
+  type StreakEntry,
+  type StreakGoods,
+  type TaskRecord,
 } from '@/common/records/sign'
-import { isRecord, toNumber } from '@/common/records/read'
-
-type Rec = Record<string, unknown>
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const list = <T>(v: unknown, each: (r: Rec) => T): T[] => (Array.isArray(v) ? v.filter(isRecord).map(each) : [])
-const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : 0)
-
-const goods = (g: Rec): StreakGoods => ({
-  sku_id: text(g.sku_id),
-  goods_name: text(g.goods_name),
-  image: text(g.image),
-})
-const entry = (e: Rec): StreakEntry => ({
-  continuous_days: toNumber(e.continuous_days) ?? 0,
-  // Only the number 1 counts as claimable and lights a segment: any other value (the text "1" too) is -1.
-  status: typeof e.status === 'number' && Number.isFinite(e.status) ? e.status : -1,
-  goods_list: list(e.goods_list, goods),
-  image: text(e.image),
-})
-const day = (d: Rec): SignDay => ({
-  check_in_date: text(d.check_in_date),
-  check_in_status: toNumber(d.check_in_status) ?? 0,
-})
-const task = (t: Rec): SignTask => ({
-  id: toNumber(t.id) ?? 0,
-  task_name: text(t.task_name),
-  task_rule: text(t.task_rule),
-  reward_value: shown(t.reward_value),
-  reward_type: text(t.reward_type),
-  compled_num: shown(t.compled_num),
-  need_num: shown(t.need_num),
-  status: toNumber(t.status) ?? 0,
-})
+import { isRecord, readValue, rows, text as textOf } from '@/common/records/read'
 
 /** The sign-in record of a reply's `data`, or null when it is no record. */
 export function signRecordOf(data: unknown): SignRecord | null {
-  if (!isRecord(data)) return null
-  const info = isRecord(data.sign_info) ? data.sign_info : {}
-  return {
-    member_id: (toNumber(data.member_id) ?? 0) || undefined,
-    sign_info: { point: shown(info.point), gift_num: shown(info.gift_num), card_num: shown(info.card_num) },
-    continuous_sign_days: shown(data.continuous_sign_days),
-    is_open_sign_remind: toNumber(data.is_open_sign_remind) ?? 0,
-    sign_record: list(data.sign_record, day),
-    prize_window: list(data.prize_window, entry),
-    continuous_sign_time_line: list(data.continuous_sign_time_line, entry),
-    all_task: list(data.all_task, task),
-  }
+  return isRecord(data) ? readValue(signRecordReader, data).value : null
 }
 
-const gift = (g: Rec): GiftRecord => ({
-  id: text(g.id),
-  sku_id: text(g.sku_id),
-  sku_name: text(g.sku_name),
-  sku_image: text(g.sku_image),
-  exp_time: text(g.exp_time),
-  gift_status: toNumber(g.gift_status) ?? 0,
-})
-const card = (c: Rec): CardRecord => ({
-  name: text(c.name),
-  image: text(c.image),
-  exp_time: text(c.exp_time),
-  gift_status: toNumber(c.gift_status) ?? 0,
-})
-
 export function giftListsOf(data: unknown): GiftLists | null {
-  if (!isRecord(data)) return null
-  return { goods_list: list(data.goods_list, gift), card_list: list(data.card_list, card) }
+  return isRecord(data) ? readValue(giftListsReader, data).value : null
 }
 
 export function taskRecordsOf(data: unknown): TaskRecord[] | null {
-  if (!Array.isArray(data)) return null
-  return list(data, (r) => ({ task_name: text(r.task_name), complete_time: text(r.complete_time) }))
+  return Array.isArray(data) ? readValue(rows(taskRecordReader), data).value : null
 }
+
+const text = (v: unknown) => readValue(textOf(), v).value
 
 /** A calendar date (y, m, d) from a date text such as "2025-01-05", "2025/1/5" or "2025-01-05 08:00"; null for none. */
 export function calendarDate(value: unknown): number | null {

@@ -95,7 +95,7 @@ describe('reading an order reply', () => {
   it.each([
     ['an empty text stays empty', '', ''],
     ['a JSON record is parsed', '{"store_name":"一店"}', { store_name: '一店', store_image: '' }],
-    ['a text that does not parse stays', 'x{', 'x{'],
+    ['a text that does not parse is no store', 'x{', ''],
   ])('pickup store: %s', (_name, value, expected) => {
     expect(storeInfoOf(value)).toEqual(expected)
   })

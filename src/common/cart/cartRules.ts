@@ -2,9 +2,9 @@
 // Fields arrive as the server sends them, numbers possibly as numeric text.
 import { baseUrlPictures } from '@/common/config'
 import type { CartItem, SpecValue } from '@/common/records/cart'
+import { toNumber } from '@/common/records/read'
 import { memberPriceApplies as appliesToSku, unitPrice } from '@/common/records/memberPrice'
 import { priceTiers, tierPrice } from '@/common/records/wholesale'
-import { toNumber } from '@/common/records/read'
 
 export type { CartItem, SpecValue } from '@/common/records/cart'
 

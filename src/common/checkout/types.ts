@@ -4,14 +4,15 @@ import {
   flag,
   isRecord,
   json,
-  rows,
   moneyText,
   num,
+  numOrText,
   openRecord,
   optional,
   orEmpty,
   raw,
   readValue,
+  rows,
   text,
   whole,
   type Reader,
@@ -229,8 +230,7 @@ export interface InvoiceDraft extends InvoiceFields {
 }
 
 const money = moneyText()
-/** An id as it came (number or text): it is sent back as it came. */
-const id: Reader<Id> = (v, t) => (typeof v === 'number' && Number.isFinite(v) ? v : text()(v, t))
+const id = numOrText()
 const blank = orEmpty(text(), '')
 /** A 1 / 0 flag kept as the number the pages compare. */
 const bit: Reader<number> = (v, t) => (flag()(v, t) ? 1 : 0)

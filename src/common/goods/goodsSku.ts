@@ -14,7 +14,6 @@ export type Plain = string | number | boolean | null
 
 export type Rec = Record<string, unknown>
 
-// Kept here for the pages that read a goods record beside it.
 export { isRecord }
 
 const isPlain = (v: unknown): v is Plain => v === null || ['string', 'number', 'boolean'].includes(typeof v)

@@ -8,7 +8,6 @@ import { orderGoodsReader, orderReader } from '@/common/records/order'
 import {
   isRecord,
   json,
-  moneyText,
   openRecord,
   raw,
   readValue,
@@ -54,8 +53,6 @@ const one =
 /** A whole number, or `fallback` when the value is none ("2" reads as 2, "2.7" as 2). */
 export const whole = (v: unknown, fallback = 0): number => one(wholeOf(fallback))(v)
 export const text = one(textOf())
-/** A money text of two decimals, "0.00" for anything that is no sum. */
-export const money = one(moneyText())
 
 /** The SKU option values as shown: joined by "; ". */
 export function specText(spec: SpecValue[]): string {
@@ -74,12 +71,10 @@ const statusActionReader: Reader<StatusAction> = json(openRecord<StatusAction>({
 /** The state record from `order_status_action`; a text that does not parse gives the default. */
 export const statusActionOf = one(statusActionReader)
 
-/** The pickup store: "" stays "" (no store record), a JSON record is parsed, anything else stays as it came. */
+/** The pickup store: a JSON record (or a record) is read; "" or a text that does not parse is no store (""). */
 export function storeInfoOf(v: unknown): string | StoreInfo {
-  if (isRecord(v)) return one(storeInfoReader)(v)
-  if (typeof v !== 'string' || v === '') return ''
   const parsed = one(json(raw))(v)
-  return isRecord(parsed) ? one(storeInfoReader)(parsed) : v
+  return isRecord(parsed) ? one(storeInfoReader)(parsed) : ''
 }
 const storeInfoReader: Reader<StoreInfo> = openRecord<StoreInfo>({ store_image: textOf() })
 

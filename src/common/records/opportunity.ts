@@ -1,6 +1,6 @@
 // The partner's business opportunities, their follow-up records, the leads and the pool
 // orders, as the sample server sends them and the pages read them.
-import { moneyText, orEmpty, record, text, whole, type Reader } from './read'
+import { moneyText, numOrText, orEmpty, record, text, whole, type Reader } from './read'
 
 /** An opportunity (`/api/partner/site_list` row, `/api/partner/site_info` data). */
 export interface IdeaDetail {
@@ -90,8 +90,7 @@ export type TimelineRecord = Omit<FollowRecord, 'images'> & { images: string[] }
 
 const count = whole()
 const blank = orEmpty(text(), '')
-/** A number or a text, kept as it came. */
-const asCame: Reader<number | string> = (v, t) => (typeof v === 'number' && Number.isFinite(v) ? v : text()(v, t))
+const asCame = numOrText()
 
 export const ideaDetailReader: Reader<IdeaDetail> = record({
   site_id: count,

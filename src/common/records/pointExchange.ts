@@ -74,7 +74,6 @@ export const EXCHANGE_STATUS_NAMES: Record<string, string> = { '0': '待支付',
 const n = num()
 const money = moneyText()
 const blank = orEmpty(text(), '')
-const some = optional(num())
 const words = optional(text())
 
 export const exchangeItemReader: Reader<ExchangeItem> = record({
@@ -119,28 +118,29 @@ export const exchangeCreatedReader: Reader<ExchangeCreated> = record({
   price: orEmpty(money, '0.00'),
 })
 
+/** Ids and numbers of an exchange order as the pages hold them: ids as text, figures as numbers. */
 export const exchangeOrderRowReader: Reader<ExchangeOrderRow> = record({
-  order_id: n,
+  order_id: text(),
   order_no: text(),
-  exchange_id: n,
+  exchange_id: text(),
   exchange_name: text(),
   exchange_image: blank,
   type: n,
   point: n,
   price: orEmpty(money, '0.00'),
   pay_type: n,
-  num: n,
+  num: orEmpty(n, 1),
   order_status: n,
-  order_status_name: text(),
+  order_status_name: blank,
   out_trade_no: blank,
   relate_order_id: orEmpty(n, 0),
   delivery_type: blank,
   create_time: n,
-  pay_time: some,
-  close_time: some,
-  buyer_message: words,
-  name: words,
-  mobile: words,
-  full_address: words,
-  address: words,
+  pay_time: orEmpty(n, 0),
+  close_time: orEmpty(n, 0),
+  buyer_message: blank,
+  name: blank,
+  mobile: blank,
+  full_address: blank,
+  address: blank,
 })

@@ -81,6 +81,12 @@ export const text =
   (v, t) =>
     typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : fallBack(t, def)
 
+/** A number or a text, kept as it came: an id or a figure sent back or shown as the server wrote it. */
+export const numOrText =
+  (def = ''): Reader<number | string> =>
+  (v, t) =>
+    typeof v === 'number' && Number.isFinite(v) ? v : text(def)(v, t)
+
 /** A flag sent as 1 / 0 (or "1" / "0", or true / false). */
 export const flag =
   (def = false): Reader<boolean> =>

@@ -1,6 +1,6 @@
 // Records of the distribution centre and the sales sharing pool, shared by the pages and
 // the sample server. Figures arrive as numbers or texts; the pages show them as sent.
-import { moneyText, openRecord, optional, orEmpty, record, rows, text, whole, type Reader } from './read'
+import { moneyText, numOrText, openRecord, optional, orEmpty, record, rows, text, whole, type Reader } from './read'
 
 /** The periods of the distribution figures, in tab order ("yeas_day" is spelt so). */
 export const FENXIAO_PERIODS = ['day', 'yeas_day', 'moon', 'all'] as const
@@ -125,8 +125,7 @@ export interface MaterialRow {
 const count = whole()
 const money = moneyText()
 const blank = orEmpty(text(), '')
-/** A figure or an id as it came (number or text), shown as sent. */
-const asCame: Reader<number | string> = (v, t) => (typeof v === 'number' && Number.isFinite(v) ? v : text()(v, t))
+const asCame = numOrText()
 
 const periodFigureReader: Reader<PeriodFigure> = record({ num: asCame, money })
 const periodsReader: Reader<Record<FenxiaoPeriod, PeriodFigure>> = record({

@@ -1,6 +1,6 @@
 // The daily sign-in's records and the member centre's record, shared by the pages and the
 // sample server. Fields may arrive as numbers or texts: the readers below give each its type.
-import { num, optional, orEmpty, record, rows, text, whole, type Reader } from './read'
+import { num, numOrText, optional, orEmpty, record, rows, text, whole, type Reader } from './read'
 
 export interface SignDay {
   /** The day's date as the server writes it; sent back unchanged for a make-up sign. */
@@ -104,32 +104,33 @@ export interface MemberCenterRecord {
 const n = num()
 const count = whole()
 const blank = orEmpty(text(), '')
-/** An id as it came (number or text). */
-const id: Reader<number | string> = (v, t) => (typeof v === 'number' && Number.isFinite(v) ? v : text()(v, t))
+/** A figure shown as sent (number or text). */
+const shown = numOrText()
 
 const signDayReader: Reader<SignDay> = record({ check_in_date: text(), check_in_status: count })
-const streakGoodsReader: Reader<StreakGoods> = record({ sku_id: id, goods_name: text(), image: blank })
+const streakGoodsReader: Reader<StreakGoods> = record({ sku_id: text(), goods_name: text(), image: blank })
 const streakEntryReader: Reader<StreakEntry> = record({
   continuous_days: count,
-  status: count,
+  // Only the number 1 is claimable and lights a segment: the text "1" too reads -1, noted.
+  status: (v, t) => (typeof v === 'number' && Number.isFinite(v) ? v : whole(-1)(undefined, t)),
   goods_list: orEmpty(rows(streakGoodsReader), []),
-  image: optional(text()),
+  image: orEmpty(text(), ''),
 })
 const signTaskReader: Reader<SignTask> = record({
   id: count,
   task_name: text(),
   task_rule: blank,
-  reward_value: n,
+  reward_value: shown,
   reward_type: blank,
-  compled_num: n,
-  need_num: n,
+  compled_num: shown,
+  need_num: shown,
   status: count,
 })
 
 export const signRecordReader: Reader<SignRecord> = record({
   member_id: optional(count),
-  sign_info: record({ point: n, gift_num: n, card_num: n }),
-  continuous_sign_days: n,
+  sign_info: record({ point: shown, gift_num: shown, card_num: shown }),
+  continuous_sign_days: shown,
   is_open_sign_remind: count,
   sign_record: rows(signDayReader),
   prize_window: orEmpty(rows(streakEntryReader), []),
@@ -138,8 +139,10 @@ export const signRecordReader: Reader<SignRecord> = record({
 })
 
 export const giftListsReader: Reader<GiftLists> = record({
-  goods_list: rows(record({ id, sku_id: id, sku_name: text(), sku_image: blank, exp_time: blank, gift_status: count })),
-  card_list: rows(record({ id: optional(id), name: text(), image: blank, exp_time: blank, gift_status: count })),
+  goods_list: rows(
+    record({ id: text(), sku_id: text(), sku_name: text(), sku_image: blank, exp_time: blank, gift_status: count }),
+  ),
+  card_list: rows(record({ name: text(), image: blank, exp_time: blank, gift_status: count })),
 })
 
 export const taskRecordReader: Reader<TaskRecord> = record({ task_name: text(), complete_time: text() })

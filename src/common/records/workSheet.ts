@@ -1,7 +1,7 @@
 // The work order record (installation or repair) as the installer's and the customer's
 // pages read it, with the words each state and kind shows.
 import { readMoment, sendDateTime } from '../../components/dateTimePicker/dateTimeRules'
-import { isRecord, optional, readValue, record, text, toNumber, type Reader } from './read'
+import { isRecord, numOrText, optional, readValue, record, text, toNumber, type Reader } from './read'
 
 export interface WorkSheet {
   id: number | string
@@ -24,8 +24,7 @@ export interface WorkSheet {
   engineer_info?: { username?: string; mobile?: string; headimg?: string; nickname?: string; share_code?: string }
 }
 
-/** A number or a text, kept as it came (a state, a time text). */
-const asCame: Reader<number | string> = (v, t) => (typeof v === 'number' && Number.isFinite(v) ? v : text()(v, t))
+const asCame = numOrText()
 const some = optional(asCame)
 const words = optional(text())
 

@@ -2,14 +2,15 @@
 import { act, read } from '../api'
 import type { RequestResult } from '../api'
 import { SHOP_FOLLOW_PATHS } from '../records/shopFollow'
+import { raw } from '../records/read'
 
 export type { FollowedShop } from '../records/shopFollow'
 export { SHOP_FOLLOW_PATHS }
 
 /** Whether the member follows the shop; false without a login or on a failed read. */
 export async function isFollowingShop(siteId: number): Promise<boolean> {
-  const reply = await read(SHOP_FOLLOW_PATHS.state, { site_id: siteId }, (v) => v === true)
-  return reply.ok && reply.data
+  const reply = await read(SHOP_FOLLOW_PATHS.state, { site_id: siteId }, raw)
+  return reply.ok && reply.data === true
 }
 
 export function followShop(siteId: number): Promise<RequestResult<unknown>> {
