@@ -1,6 +1,10 @@
 import { platform } from '@/platform'
 import type { AppStore } from '@/store'
 import { api } from './api'
+import { orEmpty, record, text } from './records/read'
+
+// An accepted login without a record stores an empty token, as it always has.
+const authReply = orEmpty(record({ token: text() }), { token: '' })
 
 /** The app-level authorised login with an outside account's authorisation record. */
 export function authLogin(store: AppStore, record: Record<string, unknown>): void {
@@ -9,20 +13,16 @@ export function authLogin(store: AppStore, record: Record<string, unknown>): voi
   const data = { ...record }
   const sharer = storage.getSync('source_member')
   if (sharer !== '' && sharer != null) data.source_member = sharer
-  api.sendRequest({
-    url: '/api/login/auth',
-    data,
-    success: (res) => {
-      if (res && typeof res.code === 'number' && res.code >= 0) {
-        const token = (res.data as { token?: string } | undefined)?.token ?? ''
-        void storage.set('token', token).then(() => {
-          void store.getCartNumber().catch(() => undefined)
-          void store.getMsgNumber().catch(() => undefined)
-          store.setToken(token)
-        })
-      } else {
-        storage.setSync('unbound', 1)
-      }
-    },
+  void api.act('/api/login/auth', data, authReply).then((r) => {
+    if (r.ok) {
+      const token = r.data.token
+      void storage.set('token', token).then(() => {
+        void store.getCartNumber().catch(() => undefined)
+        void store.getMsgNumber().catch(() => undefined)
+        store.setToken(token)
+      })
+    } else if (r.failure !== 'network') {
+      storage.setSync('unbound', 1)
+    }
   })
 }

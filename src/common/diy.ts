@@ -2,6 +2,7 @@
 // the text is turned back and parsed here. A broken record never throws: the blocks
 // that can still be read are kept, so a page draws what it can.
 import { cssSize } from '@/runtime'
+import { isRecord } from '@/common/records/read'
 
 /** A decoration link: the page path (may hold a query) and, on category tiles, the category. */
 export interface DiyLink {
@@ -32,8 +33,6 @@ export interface DiyRecord {
   global: Record<string, unknown>
   value: DiyBlock[]
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function emptyRecord(): DiyRecord {
   return { global: {}, value: [] }

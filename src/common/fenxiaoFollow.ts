@@ -3,19 +3,23 @@
 import { showModal } from '@/runtime'
 import { api } from './api'
 import { guarded } from './guarded'
+import { num, orEmpty } from './records/read'
 import type { FenxiaoGoodsCard } from './records/distribution'
 import { util } from './util'
 
+/** The follow's id, which the unfollow names; a reply without one leaves 0. */
+const followId = orEmpty(num(), 0)
+
 export function useFenxiaoFollow(options: { onUnfollowed?: (card: FenxiaoGoodsCard) => void } = {}) {
   const followGoods = guarded(async (card: FenxiaoGoodsCard) => {
-    const r = await api.act<number>('/fenxiao/api/goods/follow', {
-      goods_id: card.goods_id,
-      sku_id: card.sku_id,
-      site_id: card.site_id,
-    })
+    const r = await api.act(
+      '/fenxiao/api/goods/follow',
+      { goods_id: card.goods_id, sku_id: card.sku_id, site_id: card.site_id },
+      followId,
+    )
     if (!r.ok) return void util.showToast({ title: r.message })
     card.is_collect = 1
-    card.collect_id = Number(r.data) || 0
+    card.collect_id = r.data
     util.showToast({ title: '关注成功' })
   })
 

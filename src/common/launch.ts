@@ -55,7 +55,7 @@ export function launch(store: AppStore): () => void {
   afterFirstContent(() => {
     if (stopped) return
     system.appInfo().then(
-      () => api.sendRequest({ url: '/api/config/updateApp', data: {} }),
+      () => void api.act('/api/config/updateApp', {}),
       () => undefined,
     )
     void import('./versionCheck').then(

@@ -1,4 +1,5 @@
 import { api } from './api'
+import { isRecord } from './records/read'
 import { getStored, removeStored, setStoredAsync, storedToken } from './storageKeys'
 
 /** Stores a new login token; resolves once the write has completed. The record kept of the last member goes. */
@@ -16,8 +17,8 @@ export function clearLoginKeys(): void {
 
 /** The token of a login reply, or "" when the reply carries none. */
 export function tokenOf(reply: unknown): string {
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
-  const token = data && typeof data === 'object' ? (data as { token?: unknown }).token : undefined
+  const data = isRecord(reply) ? reply.data : undefined
+  const token = isRecord(data) ? data.token : undefined
   return typeof token === 'string' ? token : ''
 }
 

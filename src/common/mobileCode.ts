@@ -1,6 +1,7 @@
 import { computed, getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { onUnload } from '@/runtime'
-import { api, type ApiReply } from './api'
+import { api, type ApiReply, type RequestResult } from './api'
+import { orEmpty, readValue, record, text, type Read } from './records/read'
 import { formValidator, type FormRule } from './formValidator'
 import { util } from './util'
 
@@ -42,8 +43,9 @@ export interface MobileCodeOptions {
   onFail?: () => void
 }
 
-const goodCode = (reply: ApiReply) =>
-  !!reply && typeof reply === 'object' && typeof reply.code === 'number' && reply.code >= 0
+// A reply without its record still counts; the key is then "".
+const codeReply = orEmpty(record({ key: orEmpty(text(), '') }), { key: '' })
+type CodeReply = Read<typeof codeReply>
 
 function mobileCheck(mobile: string): string {
   return formValidator.check({ mobile }, MOBILE_RULES) ? '' : formValidator.error
@@ -82,8 +84,8 @@ export function useMobileCode(options: MobileCodeOptions) {
     else dynacodeData.codeText = counting(dynacodeData.seconds)
   }
 
-  function onReply(reply: ApiReply): void {
-    const good = (options.accepts ?? goodCode)(reply)
+  function onReply(r: RequestResult<CodeReply>): void {
+    const good = options.accepts ? !!r.reply && options.accepts(r.reply) : r.ok
     if (!options.busyWhileCounting) {
       dynacodeData.isSend = false
       dynacodeData.codeText = SENDING_LABEL
@@ -91,16 +93,16 @@ export function useMobileCode(options: MobileCodeOptions) {
     if (!good) {
       dynacodeData.isSend = false
       if (options.refusedLabel !== undefined) dynacodeData.codeText = options.refusedLabel
-      util.showToast({ title: reply?.message || '动态码发送失败' })
+      util.showToast({ title: r.message })
       options.onRefused?.()
       return
     }
-    const key = (reply.data as { key?: unknown } | null | undefined)?.key
-    options.onKey(typeof key === 'string' ? key : key == null ? '' : String(key))
+    // A page's own rule may take a reply the action rule refuses: its key is read all the same.
+    options.onKey(r.ok ? r.data.key : readValue(codeReply, r.data).value.key)
     if (ready.value && dynacodeData.timer === null) dynacodeData.timer = setInterval(tick, 1000)
   }
 
-  function sendMobileCode(): void {
+  async function sendMobileCode(): Promise<void> {
     if (!ready.value && !options.busyWhileCounting) return
     const mobile = options.mobile()
     const fault = options.check ? options.check() : mobileCheck(mobile)
@@ -110,16 +112,11 @@ export function useMobileCode(options: MobileCodeOptions) {
     }
     if (dynacodeData.isSend) return
     dynacodeData.isSend = true
-    api.sendRequest({
-      url: options.url,
-      data: { mobile, ...options.extra?.() },
-      success: onReply,
-      fail: () => {
-        dynacodeData.isSend = false
-        if (options.onFail) options.onFail()
-        else util.showToast({ title: 'request:fail' })
-      },
-    })
+    const r = await api.act(options.url, { mobile, ...options.extra?.() }, codeReply, '动态码发送失败')
+    if (r.failure !== 'network') return onReply(r)
+    dynacodeData.isSend = false
+    if (options.onFail) options.onFail()
+    else util.showToast({ title: 'request:fail' })
   }
 
   onUnload(stop)

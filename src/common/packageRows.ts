@@ -2,6 +2,8 @@
 // total for them, and the hand-off of the rows to the ordinary checkout.
 import { ref } from 'vue'
 import { api } from '@/common/api'
+import { guarded } from '@/common/guarded'
+import { isRecord, num, record, type Reader } from '@/common/records/read'
 import { setStoredAsync } from '@/common/storageKeys'
 import { util } from '@/common/util'
 
@@ -17,7 +19,10 @@ export interface PackageRow {
   [field: string]: unknown
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+/** The total as the server writes it, a number or a text; anything else is 0. */
+const moneyAsSent: Reader<string | number> = (v, t) =>
+  typeof v === 'number' || typeof v === 'string' ? v : num()(v, t)
+const pricing = record({ num: num(), order_money: moneyAsSent })
 
 /** The rows of a reply's list that can be shown: records with a goods id. */
 export function packageRows(list: unknown): PackageRow[] {
@@ -53,7 +58,7 @@ export const moneyFormat = (v: unknown) => {
  * older request (quick taps and deletions) is dropped, and a failure keeps what is shown.
  */
 export function usePackagePricing(path = '/api/bundling/calu') {
-  const num = ref(0)
+  const count = ref(0)
   const orderMoney = ref<string | number>(0)
   /** Set by the first accepted answer. */
   const answered = ref(false)
@@ -65,14 +70,14 @@ export function usePackagePricing(path = '/api/bundling/calu') {
    */
   async function calu(rows: PackageRow[], extra: Record<string, unknown> = {}): Promise<{ refused: string | null }> {
     const mine = ++latest
-    const r = await api.read<{ num?: unknown; order_money?: unknown }>(path, { ...extra, gslist: JSON.stringify(rows) })
+    const r = await api.read(path, { ...extra, gslist: JSON.stringify(rows) }, pricing)
     if (mine !== latest) return { refused: null }
-    if (!r.ok || !isRecord(r.data)) return { refused: r.failure === 'network' ? null : r.message || '数量无效' }
-    const n = Number(r.data.num)
-    num.value = Number.isFinite(n) ? n : 0
+    if (r.failure === 'network') return { refused: null }
+    // An accepted reply without its figures: the rows cannot be priced.
+    if (!r.ok) return { refused: r.failure === 'shape' && r.reply ? r.reply.message || '数量无效' : r.message }
+    count.value = r.data.num
     answered.value = true
-    orderMoney.value =
-      typeof r.data.order_money === 'number' || typeof r.data.order_money === 'string' ? r.data.order_money : 0
+    orderMoney.value = r.data.order_money
     return { refused: null }
   }
 
@@ -99,24 +104,20 @@ export function usePackagePricing(path = '/api/bundling/calu') {
     util.showToast({ title: refused })
   }
 
-  return { num, orderMoney, answered, calu, changeNum }
+  return { num: count, orderMoney, answered, calu, changeNum }
 }
 
 /** Hands the rows to the ordinary checkout once, however fast the button is tapped. */
 export function useCheckoutHandOff() {
-  const isSub = ref(false)
-  async function comboBuy(rows: PackageRow[], count: number) {
-    if (!(count > 0) || isSub.value) return
-    isSub.value = true
+  const comboBuy = guarded(async (rows: PackageRow[], count: number) => {
+    if (!(count > 0)) return
     try {
       await setStoredAsync('orderCreateData', checkoutHandOff(rows))
     } catch {
-      isSub.value = false
       util.showToast({ title: '结算失败，请重试' })
       return
     }
     await util.redirectTo('/clutterPages/order/payment/payment')
-    isSub.value = false
-  }
-  return { isSub, comboBuy }
+  })
+  return { comboBuy }
 }

@@ -85,7 +85,7 @@ async function handOver(picture: boolean, card: Card): Promise<void> {
 export function useLinkShare(options: LinkShareOptions) {
   function report(kind: 'WXCHAT' | 'WXCIRCLE', record: ShareParams) {
     // The reply is not read, and a failed report is not repeated.
-    api.sendRequest({ url: '/api/partner/partner_share', data: { type: kind, share_id: record.share_id ?? '' } })
+    void api.act('/api/partner/partner_share', { type: kind, share_id: record.share_id ?? '' })
   }
 
   // A second tap while a share is under way (the sheet still fading out) shares nothing more.

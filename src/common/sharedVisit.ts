@@ -10,6 +10,10 @@ import type { LoginPrompt } from './loginGate'
 import { useAndroidPermission, type PermissionTip } from './permission'
 import { getStored, setStored, storedToken } from './storageKeys'
 
+/** The visit's id, a number or a text; anything else keeps none. */
+const radarId = (v: unknown): number | string | null =>
+  typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : null
+
 export interface SharedVisitOptions {
   /** The page's route, without the leading "/". */
   path: string
@@ -60,18 +64,11 @@ export function useSharedVisit(options: SharedVisitOptions) {
   async function browsingHistory(token: string): Promise<void> {
     const mine = ++sends
     const { lat, lng } = storedPoint()
-    const r = await api.read('/api/partner/radar_record', {
-      token,
-      member_id: state.id || null,
-      share_id: state.share_id || null,
-      url: state.url,
-      lat,
-      lng,
-    })
+    const visit = { token, member_id: state.id || null, share_id: state.share_id || null, url: state.url, lat, lng }
+    const r = await api.read('/api/partner/radar_record', visit, radarId)
     // A later record (a login meanwhile) has the last word.
     if (mine !== sends) return
-    const id = r.ok ? r.data : null
-    state.radar_id = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null
+    state.radar_id = r.ok ? r.data : null
   }
 
   /** The login prompt for a visitor without a token, then a position fix with its city and district. */

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
-import { api, type ApiReply } from '@/common/api'
+import { api } from '@/common/api'
 import { util } from '@/common/util'
+import { isRecord, list, raw, record } from '@/common/records/read'
 
 /** A goods card of the home feed, as the card reads it. */
 export interface FeedRow {
@@ -20,7 +21,9 @@ export interface FeedRow {
 
 export const FEED_PAGE_SIZE = 10
 
-const isRow = (v: unknown): v is FeedRow => !!v && typeof v === 'object' && !Array.isArray(v)
+// The card reads its own fields; a row is kept whole once it is a record. Read with the
+// start-up's own readers: this runs before the first screen.
+const feedPage = record({ list: (v, t) => list(raw)(v, t).filter(isRecord) as FeedRow[] })
 
 /**
  * The endless goods feed for a position. One page is asked for at a time: reaching the
@@ -62,28 +65,29 @@ export function useGoodsFeed(position: () => { latitude: number; longitude: numb
     ended.value = false
     const gen = generation.value
     const { latitude, longitude } = position()
-    api.sendRequest({
-      url: '/api/goodssku/page',
-      data: {
-        page: page.value,
-        page_size: FEED_PAGE_SIZE,
-        in_num: 2,
-        site_id: 0,
-        lat: latitude || 0,
-        lng: longitude || 0,
-      },
-      success: (res: ApiReply) => {
+    void api
+      .read(
+        '/api/goodssku/page',
+        {
+          page: page.value,
+          page_size: FEED_PAGE_SIZE,
+          in_num: 2,
+          site_id: 0,
+          lat: latitude || 0,
+          lng: longitude || 0,
+        },
+        feedPage,
+      )
+      .then((r) => {
         if (gen !== generation.value) return
-        if (!res || res.code !== 0 || !res.data) return failed(gen, res?.message)
+        if (!r.ok) return failed(gen, r.failure === 'network' ? undefined : r.reply?.message)
         inFlight = false
-        const list = Array.isArray(res.data.list) ? (res.data.list as unknown[]).filter(isRow) : []
-        if (list.length) rows.value = [...rows.value, ...list]
+        const got = r.data.list
+        if (got.length) rows.value = [...rows.value, ...got]
         // No new pictures means nothing will report them loaded.
         else loading.value = false
-        if (list.length < FEED_PAGE_SIZE) ended.value = true
-      },
-      fail: () => failed(gen),
-    })
+        if (got.length < FEED_PAGE_SIZE) ended.value = true
+      })
   }
 
   function restart(): void {

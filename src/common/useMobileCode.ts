@@ -6,8 +6,12 @@
 import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { onUnload } from '@/runtime'
 import { api } from './api'
+import { optional, orEmpty, record, text } from './records/read'
 import { setStored } from './storageKeys'
 import { util } from './util'
+
+// A reply without a key (or without its record) sent no code.
+const sentCode = orEmpty(record({ key: optional(text()) }), { key: undefined })
 
 export interface MobileCodeLabels {
   idle: string
@@ -64,32 +68,24 @@ export function useMobileCode(options: PartnerMobileCodeOptions) {
     else state.mobileCodeText = labels.counting(0)
   }
 
-  function bindMoblieCode(): void {
+  async function bindMoblieCode(): Promise<void> {
     if (state.seconds !== start) return
     const mobile = options.mobile()
     if (!mobile) return void util.showToast({ title: '请输入手机号' })
     if (!options.pattern.test(mobile)) return void util.showToast({ title: '请输入正确的手机号' })
     if (state.isSend) return void util.showToast({ title: '请勿重复点击' })
     state.isSend = true
-    api.sendRequest({
-      url: options.url ?? '/api/member/sendyzm',
-      data: { mobile },
-      success: (reply) => {
-        const data = reply && typeof reply === 'object' ? (reply.data as { key?: unknown } | null) : null
-        const key = data && typeof data === 'object' ? data.key : undefined
-        if (key === undefined || key === null || key === '') {
-          state.isSend = false
-          util.showToast({ title: typeof reply?.message === 'string' && reply.message ? reply.message : '发送失败' })
-          return
-        }
-        if (state.seconds === start && timer === null) timer = setInterval(tick, 1000)
-        if (options.onKey) options.onKey(String(key))
-        else setStored('mobile_key', String(key))
-      },
-      fail: () => {
-        state.isSend = false
-      },
-    })
+    const r = await api.act(options.url ?? '/api/member/sendyzm', { mobile }, sentCode, '发送失败')
+    if (r.failure === 'network') return void (state.isSend = false)
+    const key = r.ok ? r.data.key : undefined
+    if (!key) {
+      state.isSend = false
+      util.showToast({ title: r.message })
+      return
+    }
+    if (state.seconds === start && timer === null) timer = setInterval(tick, 1000)
+    if (options.onKey) options.onKey(key)
+    else setStored('mobile_key', key)
   }
 
   // A countdown still running when the form closes stops with it.

@@ -8,7 +8,9 @@
 //     tip: () => tipPopup.value, sensitive: true })
 import { reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import type { RoutePath } from '@/runtime'
-import { api, type ApiReply } from './api'
+import { api } from './api'
+import { guarded } from './guarded'
+import { openRecord, orEmpty, text } from './records/read'
 import { config } from './config'
 import { useAndroidPermission, type PermissionTip } from './permission'
 import { getStored } from './storageKeys'
@@ -80,21 +82,15 @@ export interface Agreement {
   content: string
 }
 
+// The agreement's other fields are kept beside its title and content, as the pages may read them.
+const agreementReply = orEmpty(openRecord<Agreement>({ title: text(), content: text() }), { title: '', content: '' })
+
 /** The agreement of a form's type; its content is shown only through the rich-text component. */
 export function usePartnerAgreement(type: string) {
   const regisiterAgreement = reactive<Agreement & Record<string, unknown>>({ title: '', content: '' })
   function getRegisiterAggrement() {
-    api.sendRequest({
-      url: '/api/engineer/aggrement',
-      data: { type },
-      success: (reply) => {
-        if (!(typeof reply?.code === 'number' && reply.code >= 0)) return
-        const data = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {}
-        Object.assign(regisiterAgreement, data, {
-          title: typeof data.title === 'string' ? data.title : '',
-          content: typeof data.content === 'string' ? data.content : '',
-        })
-      },
+    void api.act('/api/engineer/aggrement', { type }, agreementReply).then((r) => {
+      if (r.ok) Object.assign(regisiterAgreement, r.data)
     })
   }
   return { regisiterAgreement, getRegisiterAggrement }
@@ -146,7 +142,7 @@ export function usePartnerForm(options: PartnerFormOptions) {
   const agree = ref(false)
   const { regisiterAgreement, getRegisiterAggrement } = usePartnerAgreement(options.agreement?.type ?? '')
   const { isShow, uploadFile } = usePartnerUpload(() => toValue(options.tip))
-  /** Set from send to reply; a refusal frees it, an accepted application keeps it. */
+  /** The button's state, from send to reply; a refusal frees it, an accepted application keeps it. */
   const submitting = ref(false)
   const { later } = usePageTimeout()
 
@@ -154,8 +150,7 @@ export function usePartnerForm(options: PartnerFormOptions) {
     Object.assign(options.formData, regionFields(levels))
   }
 
-  function submit(): void {
-    if (submitting.value) return
+  const submit = guarded(async () => {
     const checks = [
       ...(options.agreement ? [[agree.value, options.agreement.unticked] as const] : []),
       ...options.checks(),
@@ -172,28 +167,26 @@ export function usePartnerForm(options: PartnerFormOptions) {
     const data: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(options.formData)) data[k] = Array.isArray(v) ? v.join(',') : v
     submitting.value = true
-    api.sendRequest({
-      url: options.submitUrl,
-      data,
-      success: (reply: ApiReply) => {
-        if (reply?.code === 0 && options.onAccepted) {
-          submitting.value = false
-          options.onAccepted()
-          return
-        }
-        if (reply?.code === 0) {
-          util.showToast({ title: options.successText ?? '提交成功，等待审核' })
-          later(() => void util.redirectTo(MEMBER_CENTRE), SUCCESS_DELAY_MS)
-          return
-        }
-        submitting.value = false
-        util.showToast({ title: typeof reply?.message === 'string' && reply.message ? reply.message : '提交失败' })
-      },
-      fail: () => {
-        submitting.value = false
-      },
-    })
-  }
+    const r = await api.read(options.submitUrl, data, '提交失败')
+    if (r.ok && options.onAccepted) {
+      submitting.value = false
+      options.onAccepted()
+      return
+    }
+    if (r.ok) {
+      util.showToast({ title: options.successText ?? '提交成功，等待审核' })
+      // The form stays taken until it is left: no second application meanwhile.
+      await new Promise<void>((done) =>
+        later(() => {
+          void util.redirectTo(MEMBER_CENTRE)
+          done()
+        }, SUCCESS_DELAY_MS),
+      )
+      return
+    }
+    submitting.value = false
+    if (r.failure !== 'network') util.showToast({ title: r.message })
+  })
 
   function goToList() {
     if (options.records) void util.redirectTo(options.records)

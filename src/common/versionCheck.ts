@@ -1,6 +1,9 @@
 import { platform } from '@/platform'
 import { api } from './api'
 import { EventBus } from './eventBus'
+import { record, text } from './records/read'
+
+const devUpdate = record({ versionCode: text() })
 
 /**
  * Version codes compare as their digits joined into one integer ("2.1.5" → 215):
@@ -25,16 +28,9 @@ export const versionCheck = {
       return
     }
     if (system.info().osName.toLowerCase() === 'ios') return
-    api.sendRequest({
-      url: '/api/config/devupdate',
-      data: {},
-      success: (res) => {
-        if (!res || typeof res !== 'object' || res.data == null) return
-        const data = res.data as { versionCode?: unknown }
-        if (!isNewer(data.versionCode, installed)) return
-        // The reply may well come before the home page listens: the offer waits for it.
-        if (res.code === 0) EventBus.offer('openPopup')
-      },
-    })
+    const r = await api.read('/api/config/devupdate', {}, devUpdate)
+    if (!r.ok || !isNewer(r.data.versionCode, installed)) return
+    // The reply may well come before the home page listens: the offer waits for it.
+    EventBus.offer('openPopup')
   },
 }

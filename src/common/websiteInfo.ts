@@ -4,23 +4,18 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { read } from './api'
+import { isRecord, json, raw, readValue, record, type Read } from './records/read'
 
-export interface WebSiteInfo {
-  wap_status?: unknown
-  close_reason?: unknown
-}
+const siteRecord = record({ wap_status: raw, close_reason: raw })
+export type WebSiteInfo = Read<typeof siteRecord>
 
 const KEY = 'web_site_info'
 
 function storedInfo(): WebSiteInfo | null {
   const text = platform().storage.getSync(KEY)
   if (typeof text !== 'string' || !text) return null
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return parsed && typeof parsed === 'object' ? (parsed as WebSiteInfo) : null
-  } catch {
-    return null
-  }
+  const stored = readValue(json(siteRecord), text)
+  return stored.fellBack.includes('') ? null : stored.value
 }
 
 /** A set `wap_status` (anything but 0, "0" or empty) means the site is open. */
@@ -39,9 +34,10 @@ export function useWebsiteInfo(): { info: Ref<WebSiteInfo | null>; closed: Ref<b
 
   async function check(): Promise<void> {
     info.value = storedInfo() ?? info.value
-    const r = await read<WebSiteInfo>('/api/website/info')
-    const data = r.data
-    if (!data || typeof data !== 'object') return
+    const r = await read('/api/website/info', undefined, siteRecord)
+    // Whatever the code, a reply that holds the record tells the site's state.
+    const data = r.ok ? r.data : isRecord(r.data) ? readValue(siteRecord, r.data).value : null
+    if (!data) return
     info.value = data
     if (siteOpen(data)) return
     closed.value = true

@@ -18,6 +18,7 @@ import {
   type CartItem,
   type ShopGroup,
 } from '@/common/cart/cartRules'
+import { NETWORK_FAILED } from '@/common/api'
 import { mountApp } from '../helpers/app'
 import { answer, settle, stack, tap } from '../helpers/page'
 
@@ -380,6 +381,21 @@ describe('cart page: number box', () => {
     await settle()
     expect(feedback.toast?.title).toBe('库存不足')
     expect(rowOf('门锁').querySelector<HTMLInputElement>('input')!.value).toBe('2')
+  })
+
+  it('sends no delete while a quantity save is on its way, and a lost save says the network line', async () => {
+    await open()
+    const later = d.replyLater('/api/cart/edit')
+    rowOf('门锁').querySelector<HTMLElement>('.cart-number-box__plus')!.click()
+    await settle()
+    await tap(rowOf('灯泡').querySelector('.cart-row__del'))
+    expect(feedback.modals).toHaveLength(0)
+    later.fail('network')
+    await settle()
+    expect(feedback.toast?.title).toBe(NETWORK_FAILED)
+    expect(rowOf('门锁').querySelector<HTMLInputElement>('input')!.value).toBe('2')
+    await tap(rowOf('灯泡').querySelector('.cart-row__del'))
+    expect(feedback.modals).toHaveLength(1)
   })
 })
 

@@ -96,6 +96,17 @@ describe('code button', () => {
     expect(d.sentTo('/api/member/sendyzm')).toHaveLength(2)
   })
 
+  it('a refusal that still carries a key keeps no key and starts no countdown', async () => {
+    d.replyTo('/api/member/sendyzm', { data: { code: -1, message: '今日发送次数已满', data: { key: 'k-x' } } })
+    await open(FORM)
+    await type('input[name=mobile]', '13800138000')
+    await tap(codeButton())
+    expect(toast()).toBe('今日发送次数已满')
+    expect(d.platform.storage.getSync('mobile_key')).toBe('')
+    await passTime(1000)
+    expect(text('.engineer-fields__code-btn')).toBe('获取动态码')
+  })
+
   it('stops a running countdown when the form closes', async () => {
     d.replyTo('/api/member/sendyzm', { data: { code: 0, data: { key: 'k' } } })
     await open(FORM)

@@ -2,7 +2,10 @@
 // clearing the invalid rows and handing the ticked rows to the checkout.
 import { computed, ref } from 'vue'
 import { showModal, type RoutePath } from '@/runtime'
-import { api, type ApiReply } from '@/common/api'
+import { api } from '@/common/api'
+import { guarded } from '@/common/guarded'
+import { num, optional, orEmpty, record, rows } from '@/common/records/read'
+import { cartItemReader } from '@/common/records/cart'
 import { setStoredAsync, storedToken, type StorageKey } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
@@ -20,7 +23,9 @@ import {
 } from './cartRules'
 
 export const PAYMENT_PAGE = '/clutterPages/order/payment/payment'
-const NETWORK_FAILED = '网络异常，请稍后再试'
+// An empty cart may come without its list.
+const cartRows = orEmpty(rows(cartItemReader), [])
+const savedNum = orEmpty(record({ num: optional(num()) }), { num: undefined })
 
 /** What sets one cart-like list apart: its paths, its rules, its checkout and how it saves quantities. */
 export interface CartKind {
@@ -70,8 +75,10 @@ export function useCart(options: { onListDone?: () => void; kind?: CartKind } = 
   const isAction = ref(false)
   const isSub = ref(false)
   const token = ref('')
-  /** A quantity save, delete or clear on its way: a second tap sends nothing. */
+  /** A quantity save, delete or clear on its way (the rows' controls show it). */
   const busy = ref(false)
+  /** Runs one quantity save, delete or clear at a time: a tap meanwhile sends nothing. */
+  const exclusive = guarded(async (run: () => Promise<void>) => run())
   const hasData = computed(() => cartData.value.length > 0 || invalidGoods.value.length > 0)
 
   function calculationTotalPrice() {
@@ -82,8 +89,7 @@ export function useCart(options: { onListDone?: () => void; kind?: CartKind } = 
     modifyFlag.value = false
   }
 
-  function handleCartData(rows: unknown) {
-    const list = Array.isArray(rows) ? (rows as CartItem[]) : []
+  function handleCartData(list: CartItem[]) {
     const { cartData: groups, invalidGoods: invalid } = groupRows(list, rules)
     cartData.value = groups
     invalidGoods.value = invalid
@@ -96,21 +102,15 @@ export function useCart(options: { onListDone?: () => void; kind?: CartKind } = 
   let loadSeq = 0
   function getCartData() {
     const mine = ++loadSeq
-    api.sendRequest({
-      url: kind.paths.list,
-      success(r: ApiReply) {
-        if (mine !== loadSeq) return
-        if ((r?.code ?? -1) >= 0) {
-          token.value = storedToken()
-          handleCartData(r.data)
-        } else {
-          token.value = ''
-        }
-        options.onListDone?.()
-      },
-      fail() {
-        if (mine === loadSeq) options.onListDone?.()
-      },
+    void api.act(kind.paths.list, undefined, cartRows).then((r) => {
+      if (mine !== loadSeq) return
+      if (r.ok) {
+        token.value = storedToken()
+        handleCartData(r.data)
+      } else if (r.failure !== 'network') {
+        token.value = ''
+      }
+      options.onListDone?.()
     })
   }
 
@@ -171,27 +171,17 @@ export function useCart(options: { onListDone?: () => void; kind?: CartKind } = 
       if (wanted !== undefined && wanted !== Number(row.num)) saveLatest(row, wanted)
       else modifyFlag.value = saving.size > 0
     }
-    api.sendRequest({
-      url: kind.paths.edit,
-      data: { num: n, cart_id: row.cart_id },
-      success(r: ApiReply) {
-        if ((r?.code ?? -1) >= 0) {
-          // The box shows what the server holds (it keeps the quantity inside the limits).
-          const saved = r.data && typeof r.data === 'object' ? Number((r.data as { num?: unknown }).num) : NaN
-          row.num = Number.isFinite(saved) ? saved : n
-          calculationTotalPrice()
-          closeSwipes()
-        } else {
-          waiting.delete(row)
-          util.showToast({ title: r?.message || '修改失败' })
-        }
-        next()
-      },
-      fail() {
+    void api.act(kind.paths.edit, { num: n, cart_id: row.cart_id }, savedNum, '修改失败').then((r) => {
+      if (r.ok) {
+        // The box shows what the server holds (it keeps the quantity inside the limits).
+        row.num = r.data.num ?? n
+        calculationTotalPrice()
+        closeSwipes()
+      } else {
         waiting.delete(row)
-        util.showToast({ title: NETWORK_FAILED })
-        next()
-      },
+        util.showToast({ title: r.message })
+      }
+      next()
     })
   }
 
@@ -199,26 +189,15 @@ export function useCart(options: { onListDone?: () => void; kind?: CartKind } = 
     const n = clampNum(row, value, rules)
     if (Number.isNaN(n)) return
     if (kind.latestWins) return saveLatest(row, n)
-    if (busy.value) return
-    modifyFlag.value = true
-    busy.value = true
-    api.sendRequest({
-      url: kind.paths.edit,
-      data: { num: n, cart_id: row.cart_id },
-      success(r: ApiReply) {
-        busy.value = false
-        if ((r?.code ?? -1) >= 0) {
-          row.num = n
-          calculationTotalPrice()
-          afterChange()
-        } else {
-          util.showToast({ title: r?.message || '修改失败' })
-        }
-      },
-      fail() {
-        busy.value = false
-        util.showToast({ title: NETWORK_FAILED })
-      },
+    void exclusive(async () => {
+      modifyFlag.value = true
+      busy.value = true
+      const r = await api.act(kind.paths.edit, { num: n, cart_id: row.cart_id }, '修改失败')
+      busy.value = false
+      if (!r.ok) return void util.showToast({ title: r.message })
+      row.num = n
+      calculationTotalPrice()
+      afterChange()
     })
   }
 
@@ -235,61 +214,39 @@ export function useCart(options: { onListDone?: () => void; kind?: CartKind } = 
       util.showToast({ title: '请选择要删除的商品' })
       return
     }
-    if (busy.value) return
-    const answer = await showModal({ title: '提示', content: '确定要删除这些商品吗？' })
-    if (!answer.confirm || busy.value) return
-    busy.value = true
-    api.sendRequest({
-      url: kind.paths.delete,
-      data: { cart_id: ids.join(',') },
-      success(r: ApiReply) {
-        busy.value = false
-        if ((r?.code ?? -1) < 0) {
-          util.showToast({ title: r?.message || '删除失败' })
-          return
-        }
-        const gone = new Set(ids.map(String))
-        cartData.value = cartData.value
-          .map((g) => ({ ...g, cartList: g.cartList.filter((x) => !gone.has(String(x.cart_id))) }))
-          .filter((g) => g.cartList.length > 0)
-        calculationTotalPrice()
-        afterChange()
-      },
-      fail() {
-        busy.value = false
-        util.showToast({ title: NETWORK_FAILED })
-      },
+    await exclusive(async () => {
+      const answer = await showModal({ title: '提示', content: '确定要删除这些商品吗？' })
+      if (!answer.confirm) return
+      busy.value = true
+      const r = await api.act(kind.paths.delete, { cart_id: ids.join(',') }, '删除失败')
+      busy.value = false
+      if (!r.ok) return void util.showToast({ title: r.message })
+      const gone = new Set(ids.map(String))
+      cartData.value = cartData.value
+        .map((g) => ({ ...g, cartList: g.cartList.filter((x) => !gone.has(String(x.cart_id))) }))
+        .filter((g) => g.cartList.length > 0)
+      calculationTotalPrice()
+      afterChange()
     })
   }
 
   async function clearInvalidGoods() {
-    if (busy.value) return
-    const answer = await showModal({ title: '提示', content: '确定要清空这些商品吗？' })
-    if (!answer.confirm || !invalidGoods.value.length || busy.value) return
-    busy.value = true
-    api.sendRequest({
-      url: kind.paths.delete,
-      data: { cart_id: invalidGoods.value.map((r) => r.cart_id).join(',') },
-      success(r: ApiReply) {
-        busy.value = false
-        if ((r?.code ?? -1) < 0) {
-          util.showToast({ title: r?.message || '清空失败' })
-          return
-        }
-        invalidGoods.value = []
-        afterChange()
-      },
-      fail() {
-        busy.value = false
-        util.showToast({ title: NETWORK_FAILED })
-      },
+    await exclusive(async () => {
+      const answer = await showModal({ title: '提示', content: '确定要清空这些商品吗？' })
+      if (!answer.confirm || !invalidGoods.value.length) return
+      busy.value = true
+      const cartIds = invalidGoods.value.map((r) => r.cart_id).join(',')
+      const r = await api.act(kind.paths.delete, { cart_id: cartIds }, '清空失败')
+      busy.value = false
+      if (!r.ok) return void util.showToast({ title: r.message })
+      invalidGoods.value = []
+      afterChange()
     })
   }
 
-  async function settlement() {
+  const settlement = guarded(async () => {
     if (!(totalCount.value > 0)) return
     const ids = cartData.value.flatMap((g) => g.cartList.filter((r) => r.checked).map((r) => r.cart_id))
-    if (isSub.value) return
     isSub.value = true
     try {
       await setStoredAsync(kind.storageKey, { cart_ids: ids.join(',') })
@@ -300,7 +257,7 @@ export function useCart(options: { onListDone?: () => void; kind?: CartKind } = 
     }
     await util.redirectTo(kind.checkout)
     isSub.value = false
-  }
+  })
 
   let touchStartX = 0
   function touchS(e: TouchEvent) {

@@ -11,6 +11,8 @@ import { centsText, toCents } from './money'
 import { deliveryChoiceFor, isMobileNumber } from './rules'
 import type { HandOff, OrderCreateData, OrderPaymentData } from './types'
 import { useCheckout, type CheckoutKind, type CheckoutOptions } from './useCheckout'
+import { isRecord } from '@/common/records/read'
+import { memberInfoReader } from '@/common/records/member'
 
 export const PRESALE_ROUTE = '/promotionpages/presale/payment/payment'
 export const PRESALE_PATHS = {
@@ -20,7 +22,6 @@ export const PRESALE_PATHS = {
 } as const
 const NO_AGREEMENT = '预售商品定金不支持退款，请确定同意定金不退款协议。'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const plain = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 const positive = (v: string) => /^\d+$/.test(v) && Number(v) > 0
 
@@ -59,8 +60,8 @@ export function presaleDefaults(data: OrderPaymentData, create: OrderCreateData,
 /** Asks for the member record once, when none is stored. */
 async function memberRecord(): Promise<void> {
   if (isRecord(getStored('userInfo'))) return
-  const r = await read('/api/member/info')
-  if (r.ok && isRecord(r.data)) setStored('userInfo', r.data)
+  const r = await read('/api/member/info', undefined, memberInfoReader)
+  if (r.ok) setStored('userInfo', r.data)
 }
 
 function presaleKind(pickupMobile: { value: string }): CheckoutKind {

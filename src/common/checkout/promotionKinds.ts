@@ -5,6 +5,7 @@ import type { RoutePath } from '@/runtime'
 import type { StorageKey } from '@/common/storageKeys'
 import { promotionCheckout, type CheckoutOptions } from './useCheckout'
 import type { OrderPaymentData } from './types'
+import { isRecord } from '@/common/records/read'
 
 export type PromotionKindName = 'pintuan' | 'groupbuy' | 'bargain' | 'seckill' | 'topic'
 
@@ -20,8 +21,7 @@ export interface PromotionCheckoutKind {
   line(data: OrderPaymentData, bargainPrice: string): { text: string; base?: boolean }[]
 }
 
-const record = (v: unknown): Record<string, unknown> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+const record = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
 const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 function kind(

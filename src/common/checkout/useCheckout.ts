@@ -35,6 +35,7 @@ import {
   type OrderCreateData,
   type OrderPaymentData,
 } from './types'
+import { guarded } from '@/common/guarded'
 
 /** What a checkout needs of its payment chooser. */
 export interface PaymentChooser {
@@ -129,6 +130,9 @@ export const ORDINARY_CHECKOUT: CheckoutKind = {
   oneShop: false,
   memberPage: false,
 }
+
+/** The trade of a created order: the reply's `data`, a text or a number; anything else is none. */
+const createdTrade = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 
 /**
  * A promotion checkout: the stored record must hold `sku_id`, `num` and the promotion's id
@@ -271,8 +275,6 @@ export function useCheckout(options: CheckoutOptions) {
   let loadSeq = 0
   let calcSeq = 0
   let pendingCalc: Promise<void> | null = null
-  /** A create is under way: a second confirm does nothing. */
-  let isSub = false
   /**
    * The trade of the order this load created: the next confirm pays it instead of creating
    * again. The order holds the choices it was made with (its coupons, points and balance are
@@ -832,38 +834,35 @@ export function useCheckout(options: CheckoutOptions) {
     return passed
   }
 
-  async function orderCreate() {
+  /** The confirm: a second one while a create is under way does nothing. */
+  const orderCreate = guarded(async () => {
     const d = orderPaymentData.value
-    if (isSub || !d) return
+    if (!d) return
     if (keptTrade.value) {
       void choosePaymentPopup.value?.getPayInfo(keptTrade.value)
       return
     }
-    isSub = true
     // The amount to pay must be that of the latest choices.
     await settleCalculations()
     if (orderPaymentData.value !== d || !check(shownAddress())) {
-      isSub = false
       return
     }
-    const res = await act(options.paths.create, requestData(true), '订单创建失败')
+    const res = await act(options.paths.create, requestData(true), createdTrade, '订单创建失败')
     if (res.failure === 'network') {
-      isSub = false
       return toast(NETWORK_FAILED)
     }
-    const trade = typeof res.data === 'string' || typeof res.data === 'number' ? String(res.data).trim() : ''
-    if (res.ok && trade) {
+    const trade = res.ok ? res.data : ''
+    if (trade) {
       keepMadeTrade(trade)
       if (toCents(d.pay_money) === 0) {
-        void util.redirectTo(options.resultRoute, { code: trade }, 'redirectTo')
+        // The page is left for the result: held until then, no second create.
+        await util.redirectTo(options.resultRoute, { code: trade }, 'redirectTo')
         return
       }
       keptTrade.value = trade
-      isSub = false
       void choosePaymentPopup.value?.getPayInfo(trade)
       return
     }
-    isSub = false
     const errorCode =
       res.data && typeof res.data === 'object' ? Number((res.data as { error_code?: unknown }).error_code) : NaN
     if (!res.ok && (errorCode === 10 || errorCode === 12)) {
@@ -878,7 +877,7 @@ export function useCheckout(options: CheckoutOptions) {
       return
     }
     toast(res.message)
-  }
+  })
 
   onShow(() => {
     isIphoneX.value = util.isIPhoneXModel()

@@ -1,7 +1,8 @@
 // The coupon kinds of the coupon centre: the texts of a card, where using one leads, and
 // taking one, and the state of the rows after a take.
 import type { RoutePath, RouteQuery } from '@/runtime'
-import { api, type ApiReply } from '@/common/api'
+import { api } from '@/common/api'
+import { isRecord } from '@/common/records/read'
 import { util } from '@/common/util'
 
 /** A coupon kind that can be taken, or a coupon owned. Money fields are two-decimal texts. */
@@ -105,23 +106,14 @@ export interface TakeResult {
 }
 
 /** Takes one coupon of the kind for the logged-in member. */
-export function takeCoupon(c: CouponItem, tab: CouponTab): Promise<TakeResult> {
+export async function takeCoupon(c: CouponItem, tab: CouponTab): Promise<TakeResult> {
   const data: Record<string, unknown> = { site_id: c.site_id ?? 0, get_type: 2 }
   data[tab === 0 ? 'coupon_type_id' : 'platformcoupon_type_id'] = kindId(c, tab) ?? ''
-  return new Promise((resolve) => {
-    api.sendRequest({
-      url: TAKE_PATHS[tab],
-      data,
-      success: (reply: ApiReply) => {
-        const ok = reply?.code === 0
-        const d = reply?.data as { is_exist?: unknown } | null | undefined
-        resolve({
-          ok,
-          title: ok ? '领取成功' : reply?.message || '领取失败，请稍后重试',
-          ...(d && typeof d === 'object' ? { isExist: d.is_exist } : {}),
-        })
-      },
-      fail: () => resolve({ ok: false, title: '网络异常，请稍后重试' }),
-    })
-  })
+  // A refusal may carry `data` too: its `is_exist` tells the rows' state all the same.
+  const r = await api.read(TAKE_PATHS[tab], data, '领取失败，请稍后重试')
+  return {
+    ok: r.ok,
+    title: r.ok ? '领取成功' : r.message,
+    ...(isRecord(r.data) ? { isExist: r.data.is_exist } : {}),
+  }
 }

@@ -3,11 +3,12 @@
 // choices and price checks, and paging in two phases (the goods, then recommendations).
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { api, type ApiReply } from '@/common/api'
+import { api } from '@/common/api'
 import { util } from '@/common/util'
 import { memberPriceApplies, unitPrice } from '@/common/records/memberPrice'
+import { isRecord, num, optional, record, toNumber } from '@/common/records/read'
+import { keptRows } from '@/common/keptRecords'
 import type { ListPage } from '@/common/paging'
-import type { StoredLocation } from '@/common/storageKeys'
 
 export const GOODS_PAGE = '/api/goodssku/page'
 export const RECOMMEND_GOODS = '/api/goodssku/recommend_goods'
@@ -128,10 +129,9 @@ export function applyQuery(state: GoodsListState, query: Record<string, unknown>
 
 /** The stored position; 0, 0 without one (or with one that is no record). */
 export function storedPosition(): { lat: number; lng: number } {
-  const stored = platform().storage.getSync('location') as Partial<StoredLocation> | ''
-  const num = (v: unknown) => (Number.isFinite(Number(v)) && given(v) ? Number(v) : 0)
-  return stored && typeof stored === 'object'
-    ? { lat: num(stored.latitude), lng: num(stored.longitude) }
+  const stored: unknown = platform().storage.getSync('location')
+  return isRecord(stored)
+    ? { lat: toNumber(stored.latitude) ?? 0, lng: toNumber(stored.longitude) ?? 0 }
     : { lat: 0, lng: 0 }
 }
 
@@ -230,8 +230,8 @@ export function cardImage(row: GoodsListItem): string {
   return first ? util.img(first, { size: 'mid' }) : util.getDefaultImage().default_goods_img
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-export const rowsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
+const goodsPage = record({ list: keptRows<GoodsListItem>(), page_count: num() })
+const relevance = record({ brand_list: optional(keptRows<BrandRow>()), attribute_list: optional(keptRows<AttrRow>()) })
 
 export interface GoodsListOptions {
   /** The path of the goods pages; the catalogue's by default. */
@@ -285,32 +285,21 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     goodsBusy = true
     const gen = generation
     const data = { ...goodsPageParams(state, view.page1), ...(options.extra?.() ?? {}) }
-    api.sendRequest({
-      url: options.url ?? GOODS_PAGE,
-      data,
-      success: (reply: ApiReply) => {
-        if (gen !== generation) return
-        goodsBusy = false
-        view.answered = true
-        hideCover()
-        const d = reply?.data as { list?: unknown; page_count?: unknown } | null | undefined
-        if (reply?.code !== 0 || !isRecord(d)) {
-          if (reply?.message) util.showToast({ title: reply.message })
-          return
-        }
-        view.goodsList.push(...rowsOf<GoodsListItem>(d.list))
-        if (!(Number(d.page_count) > view.page1)) {
-          view.isShow = options.recommend !== false
-          view.reachBottom = true
-          if (options.recommend !== false) getNewGoodsList()
-        }
-      },
-      fail: () => {
-        if (gen !== generation) return
-        goodsBusy = false
-        view.answered = true
-        hideCover()
-      },
+    void api.read(options.url ?? GOODS_PAGE, data, goodsPage).then((r) => {
+      if (gen !== generation) return
+      goodsBusy = false
+      view.answered = true
+      hideCover()
+      if (!r.ok) {
+        if (r.reply?.message) util.showToast({ title: r.reply.message })
+        return
+      }
+      view.goodsList.push(...r.data.list)
+      if (!(r.data.page_count > view.page1)) {
+        view.isShow = options.recommend !== false
+        view.reachBottom = true
+        if (options.recommend !== false) getNewGoodsList()
+      }
     })
   }
 
@@ -318,21 +307,15 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     if (newBusy || view.newEnded) return
     newBusy = true
     const gen = generation
-    api.sendRequest({
-      url: RECOMMEND_GOODS,
-      data: { page: view.page, page_size: LIST_PAGE_SIZE },
-      success: (reply: ApiReply) => {
+    void api
+      .read(RECOMMEND_GOODS, { page: view.page, page_size: LIST_PAGE_SIZE }, keptRows<GoodsListItem>())
+      .then((r) => {
         if (gen !== generation) return
         newBusy = false
-        if (reply?.code !== 0 || !Array.isArray(reply.data)) return
-        const rows = rowsOf<GoodsListItem>(reply.data)
-        if (!rows.length) view.newEnded = true
-        view.newGoodsList.push(...rows.map((r) => ({ ...r, image: cardImage(r) })))
-      },
-      fail: () => {
-        if (gen === generation) newBusy = false
-      },
-    })
+        if (!r.ok) return
+        if (!r.data.length) view.newEnded = true
+        view.newGoodsList.push(...r.data.map((row) => ({ ...row, image: cardImage(row) })))
+      })
   }
 
   /** The end of the page was reached: the next page of the current phase. */
@@ -371,53 +354,35 @@ export function useGoodsList(options: GoodsListOptions = {}) {
     const gen = generation
     view.page1 = page.num
     const data = { ...goodsPageParams(state, page.num), ...(options.extra?.() ?? {}) }
-    api.sendRequest({
-      url: options.url ?? GOODS_PAGE,
-      data,
-      success: (reply: ApiReply) => {
-        if (page.stale || gen !== generation) return
-        view.answered = true
-        hideCover()
-        const d = reply?.data as { list?: unknown } | null | undefined
-        if (reply?.code !== 0 || !isRecord(d)) {
-          if (reply?.message) util.showToast({ title: reply.message })
-          page.endSuccess(0)
-          return
-        }
-        const rows = rowsOf<GoodsListItem>(d.list)
-        page.endSuccess(rows.length)
-        view.goodsList = page.num === 1 ? rows : [...view.goodsList, ...rows]
-      },
-      fail: () => {
-        if (page.stale || gen !== generation) return
-        view.answered = true
-        hideCover()
-        page.endErr()
-      },
+    void api.read(options.url ?? GOODS_PAGE, data, goodsPage).then((r) => {
+      if (page.stale || gen !== generation) return
+      view.answered = true
+      hideCover()
+      if (r.failure === 'network') return page.endErr()
+      if (!r.ok) {
+        if (r.reply?.message) util.showToast({ title: r.reply.message })
+        page.endSuccess(0)
+        return
+      }
+      page.endSuccess(r.data.list.length)
+      view.goodsList = page.num === 1 ? r.data.list : [...view.goodsList, ...r.data.list]
     })
   }
 
   function loadCategoryList() {
-    api.sendRequest({
-      url: CATEGORY_TREE,
-      data: state.siteId && String(state.siteId) !== '0' ? { site_id: state.siteId } : {},
-      success: (reply: ApiReply) => {
-        if (reply?.code === 0 && Array.isArray(reply.data)) view.categoryList = rowsOf<CategoryRow>(reply.data)
-      },
+    const data = state.siteId && String(state.siteId) !== '0' ? { site_id: state.siteId } : {}
+    void api.read(CATEGORY_TREE, data, keptRows<CategoryRow>()).then((r) => {
+      if (r.ok) view.categoryList = r.data
     })
   }
 
   function selectedCategory(categoryId: number | string) {
     state.categoryId = categoryId
-    api.sendRequest({
-      url: RELEVANCE_INFO,
-      data: { category_id: categoryId },
-      success: (reply: ApiReply) => {
-        const d = reply?.data as { brand_list?: unknown; attribute_list?: unknown } | undefined
-        if (!isRecord(d)) return
-        if (Array.isArray(d.brand_list)) view.brandList = rowsOf<BrandRow>(d.brand_list)
-        if (Array.isArray(d.attribute_list)) view.attributeList = rowsOf<AttrRow>(d.attribute_list)
-      },
+    // Any code short of a refusal brings the lists; a list the server leaves out keeps what is shown.
+    void api.act(RELEVANCE_INFO, { category_id: categoryId }, relevance).then((r) => {
+      if (!r.ok) return
+      if (r.data.brand_list) view.brandList = r.data.brand_list
+      if (r.data.attribute_list) view.attributeList = r.data.attribute_list
     })
   }
 

@@ -1,7 +1,7 @@
 // The open teams of a team buying goods: the rows of the reply, each with its countdown
 // counted from the same reply's timestamp, and what a slide and the join popup show of one.
 import { countDownParts, remainingSeconds, type CountDownParts } from '@/common/countdown'
-import { isRecord } from './goodsSku'
+import { isRecord } from '@/common/records/read'
 
 export interface TeamRow {
   group_id: number

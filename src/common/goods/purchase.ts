@@ -5,6 +5,7 @@ import { slotRemainingMs } from '@/components/duiTab/slotCountdown'
 import { util } from '@/common/util'
 import { unitPrice } from '@/common/records/memberPrice'
 import type { GoodsSku } from './goodsSku'
+import { toNumber } from '@/common/records/read'
 
 export type SkuDetail = GoodsSku
 
@@ -31,7 +32,6 @@ export interface BarState {
   paired: boolean
 }
 
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 const emptyList = (v: unknown) => {
   if (Array.isArray(v)) return v.length === 0
   if (typeof v === 'string') {
@@ -54,17 +54,17 @@ export function isFlashSlot(d: SkuDetail): boolean {
 
 /** The buttons of the action bar, the first rule that applies. */
 export function purchaseState(d: SkuDetail, btnIshow: boolean): BarState {
-  if (num(d.goods_state) !== 1 || num(d.verify_state) !== 1) {
+  if ((toNumber(d.goods_state) ?? 0) !== 1 || (toNumber(d.verify_state) ?? 0) !== 1) {
     return { icons: false, paired: false, buttons: [{ text: '该商品已下架', disabled: true }] }
   }
   const one = (b: BarButton): BarState => ({ icons: true, paired: false, buttons: [b] })
   // Loose on purpose: a stock of "0" is 0.
-  if (num(d.stock) === 0 && emptyList(d.sku_spec_format)) return one({ text: '库存不足', disabled: true })
-  const max = num(d.max_buy)
-  if (max !== 0 && num(d.purchased_num) >= max) return one({ text: '已达最大限购数量', disabled: true })
+  if ((toNumber(d.stock) ?? 0) === 0 && emptyList(d.sku_spec_format)) return one({ text: '库存不足', disabled: true })
+  const max = toNumber(d.max_buy) ?? 0
+  if (max !== 0 && (toNumber(d.purchased_num) ?? 0) >= max) return one({ text: '已达最大限购数量', disabled: true })
   if (isFlashSlot(d)) {
-    const buy = num(d.is_time_buy)
-    const reserve = num(d.is_reserve)
+    const buy = toNumber(d.is_time_buy) ?? 0
+    const reserve = toNumber(d.is_reserve) ?? 0
     if (buy === 1) return one({ text: '立即抢购', action: 'buyNow', background: 'color-join-buy' })
     if (buy === 0 && reserve === 0)
       return one({ text: '立即预约', action: 'reserve', background: 'color-join-appointment' })
@@ -73,7 +73,7 @@ export function purchaseState(d: SkuDetail, btnIshow: boolean): BarState {
     return { icons: true, paired: false, buttons: [] }
   }
   if (!btnIshow) return one({ text: '查看规格', action: 'buyNow', background: 'color-join-buy' })
-  if (num(d.is_virtual) === 1) return one({ text: '立即购买', action: 'buyNow' })
+  if ((toNumber(d.is_virtual) ?? 0) === 1) return one({ text: '立即购买', action: 'buyNow' })
   return {
     icons: true,
     paired: true,
@@ -105,8 +105,8 @@ export function priceBlock(d: SkuDetail, showDiscount: boolean): PriceBlock {
   const unit = unitPrice(d)
   const member = unit.member
   const main = member ? String(unit.value) : plainPrice(unit.value)
-  const drawRef = (showDiscount && num(d.price) > 0) || num(d.market_price) > 0
-  const reference = drawRef ? String(num(d.market_price) > 0 ? d.market_price : d.discount_price) : ''
+  const drawRef = (showDiscount && (toNumber(d.price) ?? 0) > 0) || (toNumber(d.market_price) ?? 0) > 0
+  const reference = drawRef ? String((toNumber(d.market_price) ?? 0) > 0 ? d.market_price : d.discount_price) : ''
   return { main, vipBadge: member, reference }
 }
 

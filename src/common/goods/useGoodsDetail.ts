@@ -15,7 +15,6 @@ import { useStore } from '@/store'
 import { act } from '@/common/api'
 import {
   NO_MANJIAN,
-  isRecord,
   jsonRecords,
   readAttribute,
   readCoupons,
@@ -28,6 +27,7 @@ import {
   type AfterSales,
   type Bundle,
   type Coupon,
+  type GoodsExtra,
   type EvaluateConfig,
   type Evaluation,
   type GoodsSku,
@@ -35,11 +35,22 @@ import {
   type ServicerConfig,
   type ShopInfo,
 } from './goodsSku'
+import { isRecord, orEmpty, text, type Reader } from '@/common/records/read'
 import { GOODS_DETAIL, priceBlock, purchaseState, shareCard, slotParts } from './purchase'
 import { guarded } from '../guarded'
 import { goodsPoster } from './poster'
 
 export const FLASH_SALE_PAGE = '/pagesnear/flashsale/flashsale'
+
+// The detail's records, each read by the goods record's own field rules.
+const skuDetail: Reader<GoodsSku | null> = (v) => readGoodsSku(isRecord(v) ? v.goods_sku_detail : undefined)
+const goodsExtra: Reader<GoodsExtra | null> = (v) => (v ? readGoodsExtra(v) : null)
+const servicerConfig = (v: unknown) =>
+  readPlainRecord<ServicerConfig>(v, ['type', 'weapp', 'system', 'open', 'open_url'])
+const evaluateSettings = (v: unknown) => readPlainRecord<EvaluateConfig>(v, ['evaluate_show'])
+const collected = (v: unknown) => Number(v) === 1
+/** The server's words on a booked or cancelled reminder. */
+const reminderWords = orEmpty(text(), '')
 
 export interface GoodsDetailOptions {
   /** The login prompt, opened with the page to come back to. */
@@ -127,10 +138,10 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   // ---- reading ----
 
   async function getGoodsSkuDetail() {
-    const r = await act('/api/goodssku/detail', { sku_id: skuId.value }, '未获取到商品信息')
+    const r = await act('/api/goodssku/detail', { sku_id: skuId.value }, skuDetail, '未获取到商品信息')
     toValue(options.cover)?.hide()
-    const sku = readGoodsSku(isRecord(r.data) ? r.data.goods_sku_detail : undefined)
-    if (!r.ok || !sku) {
+    const sku = r.ok ? r.data : null
+    if (!sku) {
       loadError.value = r.message
       goodsSkuDetail.value = null
       return
@@ -159,13 +170,17 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
   async function loadExtras() {
     const d = detail.value
     const at = getStored('location')
-    const extra = await act('/api/goodsdetail/extra', {
-      sku_id: skuId.value,
-      goods_id: d.goods_id,
-      ...(isRecord(at) ? { latitude: at.latitude, longitude: at.longitude } : {}),
-    })
+    const extra = await act(
+      '/api/goodsdetail/extra',
+      {
+        sku_id: skuId.value,
+        goods_id: d.goods_id,
+        ...(isRecord(at) ? { latitude: at.latitude, longitude: at.longitude } : {}),
+      },
+      goodsExtra,
+    )
     if (extra.ok && extra.data) {
-      const e = readGoodsExtra(extra.data)
+      const e = extra.data
       shopInfo.value = e.shopInfo
       service.value = e.service
       manjian.value = e.manjian
@@ -173,21 +188,17 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
       memberId.value = e.memberId
     }
     const [kefu, evalCfg, evaluation, coupons, collect] = await Promise.all([
-      act('/api/config/servicer', {}),
-      act('/api/goodsevaluate/config', {}),
-      act('/api/goodsevaluate/firstinfo', { goods_id: d.goods_id }),
-      act('/api/coupon/goodscoupon', { goods_id: d.goods_id }),
-      token.value ? act('/api/goodscollect/iscollect', { goods_id: d.goods_id }) : Promise.resolve(null),
+      act('/api/config/servicer', {}, servicerConfig),
+      act('/api/goodsevaluate/config', {}, evaluateSettings),
+      act('/api/goodsevaluate/firstinfo', { goods_id: d.goods_id }, readEvaluation),
+      act('/api/coupon/goodscoupon', { goods_id: d.goods_id }, readCoupons),
+      token.value ? act('/api/goodscollect/iscollect', { goods_id: d.goods_id }, collected) : Promise.resolve(null),
     ])
-    const kefuRecord = kefu.ok
-      ? readPlainRecord<ServicerConfig>(kefu.data, ['type', 'weapp', 'system', 'open', 'open_url'])
-      : null
-    if (kefuRecord) kefuConfig.value = kefuRecord
-    const evalRecord = evalCfg.ok ? readPlainRecord<EvaluateConfig>(evalCfg.data, ['evaluate_show']) : null
-    if (evalRecord) evaluateConfig.value = evalRecord
-    goodsEvaluate.value = evaluation.ok ? readEvaluation(evaluation.data) : { content: '' }
-    couponList.value = coupons.ok ? readCoupons(coupons.data) : []
-    whetherCollection.value = collect?.ok && Number(collect.data) === 1 ? 1 : 0
+    if (kefu.ok && kefu.data) kefuConfig.value = kefu.data
+    if (evalCfg.ok && evalCfg.data) evaluateConfig.value = evalCfg.data
+    goodsEvaluate.value = evaluation.ok ? evaluation.data : { content: '' }
+    couponList.value = coupons.ok ? coupons.data : []
+    whetherCollection.value = collect?.ok && collect.data ? 1 : 0
   }
 
   onLoad(async (query) => {
@@ -227,14 +238,16 @@ export function useGoodsDetail(options: GoodsDetailOptions) {
         ? await act(
             '/api/goodssku/cancel_reservation',
             { time_slot_index: d.time_slot_index, make_id: d.reserve_info?.make_id },
+            reminderWords,
             '操作失败',
           )
         : await act(
             '/api/goodssku/add_reservation',
             { time_slot_index: d.time_slot_index, goods_id: d.goods_id },
+            reminderWords,
             '操作失败',
           )
-    if (r.code === 0) {
+    if (r.ok && r.code === 0) {
       util.showToast({ title: r.data })
       await getGoodsSkuDetail()
     } else {

@@ -14,7 +14,6 @@ import { useAddonGate, useThemeAddon } from '@/common/themeAddon'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import {
-  isRecord,
   jsonRecords,
   readAttribute,
   readGoodsService,
@@ -25,6 +24,11 @@ import {
   type ServicerConfig,
   type ShopInfo,
 } from './goodsSku'
+import { isRecord, num, orEmpty, raw, record } from '@/common/records/read'
+
+// The promotion's records are read by its own rules once the reply's shape is known.
+const skuDetail = record({ goods_sku_detail: raw })
+const teamsPage = record({ list: raw })
 import { loadDetailExtras } from './detailExtras'
 import { guarded } from '../guarded'
 import { readTeams, type TeamRow } from './pintuanTeams'
@@ -112,9 +116,9 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
   async function load(sku: string) {
     const query: Record<string, string> = { [kind.idField]: promotionId.value, sku_id: sku }
     if (groupQuery.value) query.group_id = groupQuery.value
-    const r = await act(kind.path, query, '未获取到商品信息')
+    const r = await act(kind.path, query, skuDetail, '未获取到商品信息')
     toValue(options.cover)?.hide()
-    const record = readPromotionSku(kind, isRecord(r.data) ? r.data.goods_sku_detail : undefined, r.reply?.timestamp)
+    const record = r.ok ? readPromotionSku(kind, r.data.goods_sku_detail, r.reply?.timestamp) : null
     if (!r.ok || !record) {
       // The page stays readable and offers the way back.
       if (!goodsSkuDetail.value) loadError.value = r.ok ? '未获取到商品信息' : r.message
@@ -157,9 +161,9 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
 
   /** Others' open teams of this goods; none on a failed read. */
   async function loadTeams() {
-    const r = await read('/api/pintuan/groups', { pintuan_id: promotionId.value })
+    const r = await read('/api/pintuan/groups', { pintuan_id: promotionId.value }, teamsPage)
     timestamp.value = Number(r.reply?.timestamp) || 0
-    newList.value = r.ok && isRecord(r.data) ? readTeams(r.data.list, timestamp.value) : []
+    newList.value = r.ok ? readTeams(r.data.list, timestamp.value) : []
   }
 
   // The query first: the gate's pass loads with it.
@@ -180,9 +184,8 @@ export function usePromotionDetail(name: DetailKindName, options: PromotionDetai
       wholeSaleNumber.value = 0
       return
     }
-    const r = await act(WHOLESALE_COUNT, {}, '')
-    const n = Number(r.data)
-    if (r.ok && Number.isFinite(n)) wholeSaleNumber.value = Math.max(0, Math.floor(n))
+    const r = await act(WHOLESALE_COUNT, {}, orEmpty(num(), 0), '')
+    if (r.ok) wholeSaleNumber.value = Math.max(0, Math.floor(r.data))
   }
 
   /** Another SKU chosen in the selector: this promotion's record of it. */

@@ -4,7 +4,8 @@
 import { getCurrentInstance, nextTick, onBeforeUnmount, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { appConfig, onLoad, onUnload } from '@/runtime'
-import { api, type ApiReply } from '@/common/api'
+import { api } from '@/common/api'
+import { isRecord, num, record } from '@/common/records/read'
 import { config } from '@/common/config'
 import { useStore } from '@/store'
 
@@ -49,9 +50,7 @@ function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
 }
 
-function recordOf(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-}
+const bound = record({ servicer_id: num(0) })
 
 // A page callback that throws must not stop the heartbeat or the frame handling.
 function safely(name: string, fn: (() => void) | undefined): void {
@@ -144,8 +143,8 @@ export function useChatSocket(host: ChatSocketHost = {}) {
     } catch {
       return
     }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return
-    const frame = parsed as Record<string, unknown>
+    if (!isRecord(parsed)) return
+    const frame = parsed
     const type = textOf(frame.type)
     if (isget.value === 2) safely('getMessageList', host.getMessageList)
     else if (isget.value === 3) safely('isShowReddot', host.isShowReddot)
@@ -155,7 +154,7 @@ export function useChatSocket(host: ChatSocketHost = {}) {
       return
     }
     reset()
-    getSocketMsg(type, recordOf(frame.data))
+    getSocketMsg(type, isRecord(frame.data) ? frame.data : {})
     void store.getMsgNumber()
   }
 
@@ -165,16 +164,10 @@ export function useChatSocket(host: ChatSocketHost = {}) {
       servicer_id.value = id
       if (isget.value === 1) safely('getChatList', host.getChatList)
     }
-    api.sendRequest({
-      url: '/servicer/api/chat/bind',
-      data: { client_id: clientId, site_id: siteParam() },
-      success: (reply: ApiReply) => {
-        const id = Number(recordOf(reply?.data).servicer_id)
-        answered(reply?.code === 0 && Number.isFinite(id) ? id : 0)
-      },
-      // No reply counts as a refused bind: the room then shows that no agent is on line.
-      fail: () => answered(0),
-    })
+    // A refused bind, or none at all, shows that no agent is on line.
+    void api
+      .read('/servicer/api/chat/bind', { client_id: clientId, site_id: siteParam() }, bound)
+      .then((r) => answered(r.ok ? r.data.servicer_id : 0))
   }
 
   function getSocketMsg(type: string, data: Record<string, unknown>): void {
@@ -222,13 +215,9 @@ export function useChatSocket(host: ChatSocketHost = {}) {
     detach()
     const data: Record<string, unknown> = { site_id: siteParam() }
     if (servicer_id.value !== undefined) data.servicer_id = servicer_id.value
-    api.sendRequest({
-      url: '/servicer/api/chat/bye',
-      data,
+    void api.act('/servicer/api/chat/bye', data).then(() => {
       // A page loaded meanwhile has its own connection: leave that one open.
-      complete: () => {
-        if (owner === me) closeConnection()
-      },
+      if (owner === me) closeConnection()
     })
   }
 

@@ -1,7 +1,8 @@
 // Same-city fast shopping: the shop categories, the shops near a point and their cards.
 import { read } from '@/common/api'
 import { getStored } from '@/common/storageKeys'
-import { listOf } from './useScrollPages'
+import { keptRows } from '@/common/keptRecords'
+import { orEmpty, record } from '@/common/records/read'
 
 const env = import.meta.env
 
@@ -64,11 +65,12 @@ export interface ShopQuery {
   keyword?: string
 }
 
+const shopPage = orEmpty(record({ shop_list: keptRows<CityShop>() }), { shop_list: [] })
+
 /** One page of shops near a point; null when the reply failed. */
 export async function searchShops(q: ShopQuery): Promise<CityShop[] | null> {
-  const r = await read<{ shop_list?: unknown }>('/api/shop/search', { ...q, page_size: 10 })
-  if (!r.ok) return null
-  return listOf<CityShop>(r.data?.shop_list) ?? []
+  const r = await read('/api/shop/search', { ...q, page_size: 10 }, shopPage)
+  return r.ok ? r.data.shop_list : null
 }
 
 /** The place last picked (or stored by the home page), else the default position. */

@@ -1,7 +1,8 @@
 // Scene pictures: the classes, the items of a class and the pictures of scenes and items.
 import { shallowRef } from 'vue'
 import { read } from '@/common/api'
-import { listOf } from './useScrollPages'
+import { keptRows } from '@/common/keptRecords'
+import { record } from '@/common/records/read'
 
 export interface SceneClass {
   class_id?: number
@@ -14,20 +15,22 @@ export interface SceneItem {
   class_id?: number
 }
 
+const picture = record({ img: (v): string | null => (typeof v === 'string' ? v : null) })
+
 export async function readClasses(showAll: 0 | 1): Promise<SceneClass[] | null> {
-  const r = await read('/api/z3d/classlist', { show_all: showAll })
-  return r.ok ? listOf<SceneClass>(r.data) : null
+  const r = await read('/api/z3d/classlist', { show_all: showAll }, keptRows<SceneClass>())
+  return r.ok ? r.data : null
 }
 
 export async function readItems(classId: unknown): Promise<SceneItem[] | null> {
-  const r = await read('/api/z3d/lists', { class_id: classId ?? '' })
-  return r.ok ? listOf<SceneItem>(r.data) : null
+  const r = await read('/api/z3d/lists', { class_id: classId ?? '' }, keptRows<SceneItem>())
+  return r.ok ? r.data : null
 }
 
 /** The `img` of a scene (`vrinfo`) or an item record (`info`); null when the reply failed. */
 export async function readPicture(path: '/api/z3d/vrinfo' | '/api/z3d/info', id: unknown): Promise<string | null> {
-  const r = await read<{ img?: unknown }>(path, { id })
-  return r.ok && typeof r.data?.img === 'string' ? r.data.img : null
+  const r = await read(path, { id }, picture)
+  return r.ok ? r.data.img : null
 }
 
 /** The items shown; only the newest class asked for fills them. */

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { read } from '@/common/api'
-import { listOf } from './useScrollPages'
+import { keptRows } from '@/common/keptRecords'
 
 /**
  * A block that shows one batch at a time. A full batch replaces the items; a short batch
@@ -13,9 +13,9 @@ export function useBatch<T>(url: string, size: number) {
   let busy = false
 
   async function ask(n: number): Promise<void> {
-    const r = await read(url, { page: n, page_size: size })
-    const list = r.ok ? listOf<T>(r.data) : null
-    if (!list) return
+    const r = await read(url, { page: n, page_size: size }, keptRows<T & object>())
+    if (!r.ok) return
+    const list = r.data
     if (list.length >= size || n === 1) {
       batch.value = n
       items.value = list

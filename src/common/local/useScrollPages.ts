@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { isRecord } from '@/common/records/read'
 
 /** Rows of a page below this count mean the list has ended. */
 export const FULL_PAGE = 10
@@ -60,5 +61,4 @@ export function useScrollPages<T>(fetch: (page: number) => Promise<T[] | null>, 
 }
 
 /** A reply's list, or null when it is not one. */
-export const listOf = <T>(v: unknown): T[] | null =>
-  Array.isArray(v) ? (v.filter((r) => !!r && typeof r === 'object') as T[]) : null
+export const listOf = <T>(v: unknown): T[] | null => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : null)

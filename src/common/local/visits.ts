@@ -1,6 +1,7 @@
 // Store visits: the stores near the phone, the member's bookings and the booking checks.
 import { read } from '@/common/api'
-import { listOf } from './useScrollPages'
+import { keptRows } from '@/common/keptRecords'
+import { isRecord } from '@/common/records/read'
 
 export interface VisitStore {
   site_id?: number
@@ -21,13 +22,13 @@ export interface VisitBooking {
 
 /** The member's bookings; [] when the reply holds none. */
 export async function readBookings(): Promise<VisitBooking[]> {
-  const r = await read('/api/member/shopbook_list', {})
-  return (r.ok ? listOf<VisitBooking>(r.data) : null) ?? []
+  const r = await read('/api/member/shopbook_list', {}, keptRows<VisitBooking>())
+  return r.ok ? r.data : []
 }
 
 export async function readStores(lat: number, lng: number): Promise<VisitStore[]> {
-  const r = await read('/api/member/shop_list', { lat, lng, city_code: null })
-  return (r.ok ? listOf<VisitStore>(r.data) : null) ?? []
+  const r = await read('/api/member/shop_list', { lat, lng, city_code: null }, keptRows<VisitStore>())
+  return r.ok ? r.data : []
 }
 
 /** The store record handed over in the query, or null when it is missing or unreadable. */
@@ -37,8 +38,7 @@ export function storeFromQuery(item: unknown): VisitStore | null {
     if (text === null) continue
     try {
       const v: unknown = JSON.parse(text)
-      if (v && typeof v === 'object' && !Array.isArray(v) && Number((v as VisitStore).site_id) > 0)
-        return v as VisitStore
+      if (isRecord(v) && Number(v.site_id) > 0) return v as VisitStore
     } catch {
       // try the next form
     }

@@ -6,7 +6,9 @@
 import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import { useStore } from '@/store'
-import { isRecord, whole } from './orderRecord'
+import { isRecord } from '@/common/records/read'
+import { keptRecord } from '@/common/keptRecords'
+import { whole } from './orderRecord'
 
 /** Customer-service settings; every field empty until the server answers. */
 export interface KefuConfig {
@@ -43,11 +45,8 @@ export function useKefuConfig() {
   const showChat = computed(() => chatOn(kefuConfig.value))
 
   function getKefuConfig() {
-    api.sendRequest({
-      url: '/api/config/servicer',
-      success: (r) => {
-        if (kefuConfigOf(r, false)) reply.value = r
-      },
+    void api.read('/api/config/servicer', undefined, keptRecord).then((r) => {
+      if (r.ok) reply.value = r.reply
     })
   }
 

@@ -7,6 +7,8 @@ import { act } from '@/common/api'
 import { centsText, toCents } from '@/common/checkout/money'
 import { util } from '@/common/util'
 import { confirmed, send } from './useOrderActions'
+import { guarded } from '@/common/guarded'
+import { cents, isRecord, orEmpty, raw, record, text, toNumber } from '@/common/records/read'
 
 export type Plain = string | number
 
@@ -62,13 +64,8 @@ export interface PresaleOrder {
   is_pay_password: number
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const plain = (v: unknown): Plain => (typeof v === 'string' || typeof v === 'number' ? v : '')
-const num = (v: unknown, fallback = 0) => {
-  const n = Number(v)
-  return v !== '' && v !== null && Number.isFinite(n) ? n : fallback
-}
 
 const TEXTS = [
   'order_no',
@@ -129,9 +126,9 @@ export function presaleOrderOf(raw: unknown): PresaleOrder | null {
   const o: Record<string, unknown> = {}
   for (const k of TEXTS) o[k] = str(raw[k])
   for (const k of PLAINS) o[k] = plain(raw[k])
-  for (const k of NUMBERS) o[k] = num(raw[k])
+  for (const k of NUMBERS) o[k] = toNumber(raw[k]) ?? 0
   // Missing counts as not refundable: no refund is offered on a guess.
-  o.is_deposit_back = num(raw.is_deposit_back, 1)
+  o.is_deposit_back = toNumber(raw.is_deposit_back) ?? 1
   o.action = Array.isArray(raw.action)
     ? raw.action.filter(isRecord).map((a) => ({ action: str(a.action), title: str(a.title) }))
     : []
@@ -171,11 +168,14 @@ export type Stage = 'presale_deposit_money' | 'final_money'
 export const stageMoney = (o: PresaleOrder, stage: Stage) =>
   stage === 'presale_deposit_money' ? o.pay_deposit_money : o.final_money
 
+// A pay reply without its record pays nothing: no trade, so nothing goes to a provider.
+const stagePay = orEmpty(record({ out_trade_no: text(), pay_money: raw }), { out_trade_no: '', pay_money: undefined })
+const accountBalance = record({ balance: cents(), balance_money: cents() })
+
 /** The member's spendable balance: `balance` and `balance_money` of the account reply. */
 export async function readMemberBalance(): Promise<number | null> {
-  const r = await act('/api/memberaccount/info', { account_type: 'balance,balance_money' })
-  if (!isRecord(r.data)) return null
-  return (toCents(r.data.balance) + toCents(r.data.balance_money)) / 100
+  const r = await act('/api/memberaccount/info', { account_type: 'balance,balance_money' }, accountBalance)
+  return r.ok ? (r.data.balance + r.data.balance_money) / 100 : null
 }
 
 export const PRESALE_ORDER_PATHS = {
@@ -211,9 +211,8 @@ export interface PresaleActionOptions {
 export function usePresaleOrderActions(options: PresaleActionOptions) {
   const payType = ref<Stage>('presale_deposit_money')
   const isBalance = ref<0 | 1>(0)
-  /** A payment is on its way: a second confirm does nothing. */
+  /** A payment is on its way (the pay guard drops a second confirm meanwhile). */
   const isSub = ref(false)
-  const busy = ref(false)
 
   const stageCents = computed(() => Math.max(0, toCents(stageMoney(options.orderData.value, payType.value))))
   /** The balance the stage may take: never more than the stage charges. */
@@ -226,15 +225,8 @@ export function usePresaleOrderActions(options: PresaleActionOptions) {
     centsText(Math.max(0, stageCents.value - (isBalance.value === 1 ? toCents(balanceDeduct.value) : 0))),
   )
 
-  async function oneAtATime(task: () => Promise<void>) {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await task()
-    } finally {
-      busy.value = false
-    }
-  }
+  /** One close, delete or refund at a time; a tap while one is on its way is dropped. */
+  const oneAtATime = guarded(async (task: () => Promise<void>) => task())
 
   function openPaymentPopup(order: PresaleOrder, stage: Stage) {
     options.orderData.value = order
@@ -248,21 +240,24 @@ export function usePresaleOrderActions(options: PresaleActionOptions) {
   }
 
   /** The chooser's confirm: the stage's trade from the server, paid by the chooser. */
-  async function pay(): Promise<void> {
-    if (isSub.value) return
+  const pay = guarded(async (): Promise<void> => {
     isSub.value = true
     try {
       const order = options.orderData.value
       const chooser = toValue(options.chooser)
-      const res = await send(PRESALE_ORDER_PATHS.pay, {
-        id: order.id,
-        stage: payType.value === 'final_money' ? 'final' : 'deposit',
-        is_balance: isBalance.value,
-        pay_password: isBalance.value === 1 ? (chooser?.getPayPassword?.() ?? '') : '',
-      })
+      const res = await send(
+        PRESALE_ORDER_PATHS.pay,
+        {
+          id: order.id,
+          stage: payType.value === 'final_money' ? 'final' : 'deposit',
+          is_balance: isBalance.value,
+          pay_password: isBalance.value === 1 ? (chooser?.getPayPassword?.() ?? '') : '',
+        },
+        stagePay,
+      )
       if (!res.ok) return
-      const data = isRecord(res.data) ? res.data : {}
-      const trade = str(data.out_trade_no).trim()
+      const data = res.data
+      const trade = data.out_trade_no.trim()
       if (!trade) return util.showToast({ title: '未获取到支付信息' })
       options.onDone()
       // The balance paid it whole: nothing for a provider.
@@ -275,7 +270,7 @@ export function usePresaleOrderActions(options: PresaleActionOptions) {
     } finally {
       isSub.value = false
     }
-  }
+  })
 
   function stateChange(url: string, question: string, done: string) {
     return (id: number): Promise<void> =>

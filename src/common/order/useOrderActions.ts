@@ -9,7 +9,9 @@ import { ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { showModal } from '@/runtime'
 import { act, type RequestResult } from '@/common/api'
 import { util } from '@/common/util'
-import { ORDER_ACTION_KEYS, isActionKey, isRecord, text, whole, type ActionKey, type OrderData } from './orderRecord'
+import { guarded } from '@/common/guarded'
+import { isRecord, type Reader } from '@/common/records/read'
+import { ORDER_ACTION_KEYS, isActionKey, text, whole, type ActionKey, type OrderData } from './orderRecord'
 
 /** What the behaviour needs of the page's `voPayment`. */
 export interface PaymentChooser {
@@ -43,8 +45,12 @@ export const ORDER_PATHS = {
 const FAILED = '操作失败，请稍后重试'
 
 /** One action: any refusal or failure is toasted here. */
-export async function send(url: string, data: Record<string, unknown>): Promise<RequestResult> {
-  const res = await act(url, data, FAILED)
+export async function send<T = unknown>(
+  url: string,
+  data: Record<string, unknown>,
+  reader?: Reader<T>,
+): Promise<RequestResult<T>> {
+  const res = reader ? await act(url, data, reader, FAILED) : ((await act(url, data, FAILED)) as RequestResult<T>)
   if (!res.ok) util.showToast({ title: res.message })
   return res
 }
@@ -66,15 +72,15 @@ export function useOrderActions(options: OrderActionOptions) {
   /** Set while any operation is on its way (its confirmation included). */
   const busy = ref(false)
 
-  async function guarded(task: () => Promise<void>): Promise<void> {
-    if (busy.value) return
+  /** One operation at a time; a tap while one is on its way is dropped. */
+  const oneAtATime = guarded(async (task: () => Promise<void>) => {
     busy.value = true
     try {
       await task()
     } finally {
       busy.value = false
     }
-  }
+  })
 
   function openChoosePayment() {
     toValue(options.chooser)?.open()
@@ -94,12 +100,12 @@ export function useOrderActions(options: OrderActionOptions) {
    * of the same checkout.
    */
   function pay(): Promise<void> {
-    return guarded(async () => {
+    return oneAtATime(async () => {
       const orderId = whole(options.orderData.value.order_id)
       if (orderId <= 0) return
-      const res = await send(ORDER_PATHS.pay, { order_ids: String(orderId) })
+      const res = await send(ORDER_PATHS.pay, { order_ids: String(orderId) }, tradeOf)
       if (!res.ok) return
-      const trade = tradeOf(res.data)
+      const trade = res.data
       if (!trade) return util.showToast({ title: FAILED })
       await toValue(options.chooser)?.getPayInfo(trade)
     })
@@ -107,7 +113,7 @@ export function useOrderActions(options: OrderActionOptions) {
 
   function stateChange(url: string, question: string, done: string) {
     return (orderId: number, complete?: () => void): Promise<void> =>
-      guarded(async () => {
+      oneAtATime(async () => {
         const id = whole(orderId)
         if (id <= 0 || !(await confirmed(question))) return
         const res = await send(url, { order_id: id })

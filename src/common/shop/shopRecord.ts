@@ -1,5 +1,6 @@
 // The shop record of /api/shop/info as the shop pages read it, and reading it.
 import { read } from '@/common/api'
+import { num, openRecord, text, type Reader } from '@/common/records/read'
 
 export interface ShopRecord {
   site_id: number
@@ -22,6 +23,9 @@ export interface ShopRecord {
   shop_deliverycredit?: number | string
   [key: string]: unknown
 }
+
+// The pages read the shop's other fields each where it shows them (badges, point, scores).
+const shopReader = openRecord({ site_id: num(), site_name: text() }) as Reader<ShopRecord>
 
 /** The eight service flags in the order their badges stand, with their words. */
 export const SHOP_SERVICES = [
@@ -63,6 +67,6 @@ export function scoreProgress(v: unknown): number {
 /** The shop record, or null when it cannot be read. */
 export async function loadShop(siteId: number): Promise<ShopRecord | null> {
   if (!(siteId > 0)) return null
-  const r = await read<ShopRecord>('/api/shop/info', { site_id: siteId })
-  return r.ok && r.data && typeof r.data === 'object' ? r.data : null
+  const r = await read('/api/shop/info', { site_id: siteId }, shopReader)
+  return r.ok ? r.data : null
 }
