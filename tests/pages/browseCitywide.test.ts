@@ -123,7 +123,8 @@ describe('the page', () => {
       type: 3,
     })
     expect(d.sentTo('/api/goodssku/page')[0].data).toMatchObject({ page: 1, page_size: 28, shop_ids: '7,3,9' })
-    expect(texts('.citywide__shop-distance')).toEqual(['距离999m', '距离1.00km', '距离1.50km'])
+    // The page's table has no word for `distance`: the distance stands alone, as on the shop street.
+    expect(texts('.citywide__shop-distance')).toEqual(['999m', '1.00km', '1.50km'])
     // Market price 0: the price struck out; a member price equal to the shown one: the member picture.
     expect(text('.citywide__struck')).toBe('￥120.00')
     expect(all('.citywide__vip')).toHaveLength(1)
