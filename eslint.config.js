@@ -127,7 +127,7 @@ export default [
     },
   },
   {
-    files: ['src/components/rich-text/richText.vue'],
+    files: ['src/components/rich-text/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   {

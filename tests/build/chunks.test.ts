@@ -113,7 +113,7 @@ describe('chunks', () => {
 
   it('leaves the page list, the language service and the shared parts out of the entry', () => {
     const entry = chunks.find((c) => c.isEntry)!
-    for (const file of ['runtime/routes.ts', 'common/lang/index.ts', 'components/loadingCover/loadingCover.vue'])
+    for (const file of ['runtime/routes.ts', 'common/lang/index.ts', 'components/loading-cover/LoadingCover.vue'])
       expect(entry.moduleIds).not.toContain(`${src}${file}`)
   })
 

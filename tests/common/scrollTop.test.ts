@@ -4,7 +4,7 @@ import { defineComponent, h, shallowRef } from 'vue'
 import type { Component } from 'vue'
 import { topPage } from '@/runtime/navigator'
 import { useScrollTop, type RecommendList } from '@/common/scrollTop'
-import backToTop from '@/components/backToTop/backToTop.vue'
+import backToTop from '@/components/back-to-top/BackToTop.vue'
 import { mountFrame, settle } from '../helpers/runtime'
 
 const scrolls: unknown[][] = []

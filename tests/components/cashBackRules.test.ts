@@ -3,7 +3,7 @@
 // the rich-text component shows the rules without either.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RichText from '@/components/rich-text/richText.vue'
+import RichText from '@/components/rich-text/RichText.vue'
 import { CASH_BACK_RULES } from '../../server/routes/local/services'
 
 describe('cash-back rules', () => {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import countdownView from '@/components/countdownView/countdownView.vue'
+import countdownView from '@/components/countdown-view/CountdownView.vue'
 
 describe('countdownView mode "full"', () => {
   beforeEach(() => vi.useFakeTimers())

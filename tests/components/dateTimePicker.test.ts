@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Picker as VanPicker } from 'vant'
-import PopupLayer from '@/components/popupLayer/popupLayer.vue'
-import DateTimePicker from '@/components/dateTimePicker/dateTimePicker.vue'
+import PopupLayer from '@/components/popup-layer/PopupLayer.vue'
+import DateTimePicker from '@/components/date-time-picker/DateTimePicker.vue'
 import { settle } from '../helpers/page'
 
 let wrapper: VueWrapper | undefined

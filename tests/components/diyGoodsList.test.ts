@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { util } from '@/common/util'
-import DiyGoodsList from '@/components/diy-goods-list/diyGoodsList.vue'
+import DiyGoodsList from '@/components/diy-goods-list/DiyGoodsList.vue'
 import { settle } from '../helpers/runtime'
 
 type List = { next(): void; reload(): void }

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { useStore } from '@/store'
-import VoGoodsAction from '@/components/vo-goods-action/voGoodsAction.vue'
-import VoGoodsActionIcon from '@/components/vo-goods-action/voGoodsActionIcon.vue'
-import VoGoodsActionButton from '@/components/vo-goods-action/voGoodsActionButton.vue'
+import VoGoodsAction from '@/components/vo-goods-action/VoGoodsAction.vue'
+import VoGoodsActionIcon from '@/components/vo-goods-action/VoGoodsActionIcon.vue'
+import VoGoodsActionButton from '@/components/vo-goods-action/VoGoodsActionButton.vue'
 import { settle } from '../helpers/runtime'
 
 /** A bar as a page places it: the cart icon's mark follows the store's cart count. */

@@ -23,9 +23,9 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime/catalogue')>()
   const host = (route: string) => async () => {
     const vue = await import('vue')
-    const PopupLayer = (await import('@/components/popupLayer/popupLayer.vue')).default
-    const VoLogin = (await import('@/components/vo-login/voLogin.vue')).default
-    const VoGoodsSku = (await import('@/components/vo-goods-sku/voGoodsSku.vue')).default
+    const PopupLayer = (await import('@/components/popup-layer/PopupLayer.vue')).default
+    const VoLogin = (await import('@/components/vo-login/VoLogin.vue')).default
+    const VoGoodsSku = (await import('@/components/vo-goods-sku/VoGoodsSku.vue')).default
     const detail = {
       sku_id: 101,
       sku_name: '门锁',

@@ -2,10 +2,10 @@
 // The switch, the floating button, the top bar and the footer that pages share.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import VoSwitch from '@/components/voSwitch/voSwitch.vue'
-import DragFloatButton from '@/components/dragFloatButton/dragFloatButton.vue'
-import BackNavBar from '@/components/backNavBar/backNavBar.vue'
-import SiteFooter from '@/components/siteFooter/siteFooter.vue'
+import VoSwitch from '@/components/vo-switch/VoSwitch.vue'
+import DragFloatButton from '@/components/drag-float-button/DragFloatButton.vue'
+import BackNavBar from '@/components/back-nav-bar/BackNavBar.vue'
+import SiteFooter from '@/components/site-footer/SiteFooter.vue'
 
 describe('voSwitch', () => {
   it.each([[true], [false]])(

@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type SentRequest } from '@/platform/double'
-import PagingList from '@/components/pagingList/pagingList.vue'
+import PagingList from '@/components/paging-list/PagingList.vue'
 import { usePagedList, type ListPage } from '@/common/paging'
 import { settle } from '../helpers/runtime'
 

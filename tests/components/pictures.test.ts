@@ -6,8 +6,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import GoodsWaterfall from '@/components/goods-waterfall/GoodsWaterfall.vue'
 import HomeHeader from '@/views/pages/index/index/components/HomeHeader.vue'
 import HomePromos from '@/views/pages/index/index/components/HomePromos.vue'
-import DiyImageList from '@/components/diy-image-list/diyImageList.vue'
-import DiyShop from '@/components/diy-shop/diyShop.vue'
+import DiyImageList from '@/components/diy-image-list/DiyImageList.vue'
+import DiyShop from '@/components/diy-shop/DiyShop.vue'
 
 const pic = (n: number) => `https://pics.example/${n}.png`
 const item = (n: number) => ({ imageUrl: pic(n), title: `图${n}` })

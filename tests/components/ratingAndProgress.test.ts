@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import StarRating from '@/components/starRating/starRating.vue'
-import VoProgress from '@/components/voProgress/voProgress.vue'
+import StarRating from '@/components/star-rating/StarRating.vue'
+import VoProgress from '@/components/vo-progress/VoProgress.vue'
 
 const lit = (w: ReturnType<typeof mount>) => w.findAll('.star-rating__star--on').length
 

@@ -5,7 +5,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { isPictureAddress, safeRichText } from '@/common/richText'
-import RichText from '@/components/rich-text/richText.vue'
+import RichText from '@/components/rich-text/RichText.vue'
 import { config } from '@/common/config'
 
 const SAFE_LINK = 'target="_blank" rel="noopener noreferrer"'

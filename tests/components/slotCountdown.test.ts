@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { slotCountdown, slotRemainingMs } from '@/components/duiTab/slotCountdown'
+import { slotCountdown, slotRemainingMs } from '@/components/dui-tab/slotCountdown'
 
 const at = (h: number, m: number, s = 0) => new Date(2025, 5, 18, h, m, s)
 

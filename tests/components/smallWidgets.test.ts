@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import duiTab from '@/components/duiTab/duiTab.vue'
-import { slotCountdown } from '@/components/duiTab/slotCountdown'
-import countdownView from '@/components/countdownView/countdownView.vue'
-import CustomProgressBar from '@/components/CustomProgressBar/CustomProgressBar.vue'
-import searchBox from '@/components/searchBox/searchBox.vue'
+import duiTab from '@/components/dui-tab/DuiTab.vue'
+import { slotCountdown } from '@/components/dui-tab/slotCountdown'
+import countdownView from '@/components/countdown-view/CountdownView.vue'
+import CustomProgressBar from '@/components/custom-progress-bar/CustomProgressBar.vue'
+import searchBox from '@/components/search-box/SearchBox.vue'
 import { imgUrl } from '@/common/config'
 
 /** A device clock at a local time of day. */

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import PopupLayer from '@/components/popupLayer/popupLayer.vue'
-import TipPopup from '@/components/tipPopup/tipPopup.vue'
+import PopupLayer from '@/components/popup-layer/PopupLayer.vue'
+import TipPopup from '@/components/tip-popup/TipPopup.vue'
 import { afterDoubleTap, popupOpen, settle } from '../helpers/page'
 
 type Tip = { open(): void; close(): void }

@@ -6,9 +6,9 @@ import { feedback, hideLoading, hideToast } from '@/runtime'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, fakeFile, type DoublePlatform, type RequestReply } from '@/platform/double'
 import { useStore } from '@/store'
-import PopupLayer from '@/components/popupLayer/popupLayer.vue'
-import LoginModel from '@/components/f-wxLogin/loginModel.vue'
-import RegisterReward from '@/components/vo-login/registerReward.vue'
+import PopupLayer from '@/components/popup-layer/PopupLayer.vue'
+import LoginModel from '@/components/f-wx-login/LoginModel.vue'
+import RegisterReward from '@/components/vo-login/RegisterReward.vue'
 import { mountApp } from '../helpers/app'
 import { popupOpen as isOpen, settle, top } from '../helpers/page'
 
@@ -26,8 +26,8 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
   }
   async function entry() {
     const vue = await import('vue')
-    const VoLogin = (await import('@/components/vo-login/voLogin.vue')).default
-    const VoAuth = (await import('@/components/vo-auth/voAuth.vue')).default
+    const VoLogin = (await import('@/components/vo-login/VoLogin.vue')).default
+    const VoAuth = (await import('@/components/vo-auth/VoAuth.vue')).default
     return {
       default: vue.defineComponent({
         setup() {

@@ -6,7 +6,7 @@ import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { PlatformError } from '@/platform/web/errors'
 import { util } from '@/common/util'
 import { installServices } from '@/common/install'
-import VoPayment from '@/components/vo-payment/voPayment.vue'
+import VoPayment from '@/components/vo-payment/VoPayment.vue'
 import { popupOpen, settle, tap as tapOn, type } from '../helpers/page'
 
 const PAY = '/api/pay/pay'

@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import LoadingCover from '@/components/loadingCover/loadingCover.vue'
-import PopupLayer from '@/components/popupLayer/popupLayer.vue'
-import SideDrawer from '@/components/sideDrawer/sideDrawer.vue'
-import VoEmpty from '@/components/voEmpty/voEmpty.vue'
-import VoLoading from '@/components/voLoading/voLoading.vue'
+import LoadingCover from '@/components/loading-cover/LoadingCover.vue'
+import PopupLayer from '@/components/popup-layer/PopupLayer.vue'
+import SideDrawer from '@/components/side-drawer/SideDrawer.vue'
+import VoEmpty from '@/components/vo-empty/VoEmpty.vue'
+import VoLoading from '@/components/vo-loading/VoLoading.vue'
 import { afterDoubleTap, popupOpen, settle } from '../helpers/page'
 
 // The button's address comes as text, so it opens through the runtime's checked link entry.

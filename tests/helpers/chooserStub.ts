@@ -1,6 +1,6 @@
 // A stand-in payment chooser with the real one's inputs, events and operations, for the
 // checkout page tests: `chooser` counts its openings and records the trades it was asked
-// to pay. Use inside vi.mock of '@/components/vo-payment/voPayment.vue'.
+// to pay. Use inside vi.mock of '@/components/vo-payment/VoPayment.vue'.
 import { defineComponent, h } from 'vue'
 
 export interface ChooserLog {

@@ -23,7 +23,9 @@ describe('layer rules', () => {
     [
       'a page part of another page package',
       'src/views/clutterPages/goods/detail/detail.vue',
-      vue("import Share from '@/views/otherpages/components/linkSharePage/linkSharePage.vue'\nconst s = Share\nvoid s"),
+      vue(
+        "import Share from '@/views/otherpages/components/link-share-page/LinkSharePage.vue'\nconst s = Share\nvoid s",
+      ),
       'src/views/clutterPages may not import src/views/otherpages',
     ],
     [
@@ -41,7 +43,7 @@ describe('layer rules', () => {
     [
       'another page package, passed on',
       'src/views/clutterPages/linkSharePage/share.ts',
-      "export * from '@/views/otherpages/components/linkSharePage/share'\n",
+      "export * from '@/views/otherpages/components/link-share-page/share'\n",
       'src/views/clutterPages may not import src/views/otherpages',
     ],
     [
@@ -65,7 +67,7 @@ describe('layer rules', () => {
     [
       'a component from the platform',
       'src/platform/web/share.ts',
-      "import type Popup from '@/components/popupLayer/popupLayer.vue'\nexport type P = typeof Popup\n",
+      "import type Popup from '@/components/popup-layer/PopupLayer.vue'\nexport type P = typeof Popup\n",
       'src/platform may not import src/components',
     ],
     [
@@ -82,7 +84,7 @@ describe('layer rules', () => {
     ],
     [
       'a page from a component',
-      'src/components/vo-goods-sku/voGoodsSku.vue',
+      'src/components/vo-goods-sku/VoGoodsSku.vue',
       vue("import DetailIcon from '@/views/clutterPages/goods/detail/DetailIcon.vue'\nvoid DetailIcon"),
       'src/components may not import src/views/clutterPages',
     ],
@@ -110,7 +112,7 @@ describe('layer rules', () => {
       'components, services, store, runtime and platform from a page',
       'src/views/otherpages/help/detail/detail.vue',
       vue(
-        "import RichText from '@/components/rich-text/richText.vue'\nimport { api } from '@/common/api'\nimport { useStore } from '@/store'\nimport { onLoad } from '@/runtime'\nimport { platform } from '@/platform'\nvoid [RichText, api, useStore, onLoad, platform]",
+        "import RichText from '@/components/rich-text/RichText.vue'\nimport { api } from '@/common/api'\nimport { useStore } from '@/store'\nimport { onLoad } from '@/runtime'\nimport { platform } from '@/platform'\nvoid [RichText, api, useStore, onLoad, platform]",
       ),
     ],
     [
@@ -120,7 +122,7 @@ describe('layer rules', () => {
     ],
     [
       'services from a component',
-      'src/components/vo-goods-sku/voGoodsSku.vue',
+      'src/components/vo-goods-sku/VoGoodsSku.vue',
       vue("import { util } from '@/common/util'\nvoid util"),
     ],
     [
@@ -148,7 +150,7 @@ describe('server HTML', () => {
   })
 
   it('is allowed as v-html only in the rich-text component', async () => {
-    const messages = await lint('src/components/rich-text/richText.vue', html)
+    const messages = await lint('src/components/rich-text/RichText.vue', html)
     expect(messages.map((m) => m.ruleId)).not.toContain('vue/no-v-html')
   })
 })

@@ -6,7 +6,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { hideToast } from '@/runtime'
 import { distanceText, regionChoice, shopIds } from '@/common/goods/citywide'
-import PickRegions from '@/components/pick-regions/pickRegions.vue'
+import PickRegions from '@/components/pick-regions/PickRegions.vue'
 import { mountApp } from '../helpers/app'
 import { all, open, passTime, settle, stackWithQueries, tap, text, texts, toast } from '../helpers/page'
 

@@ -26,7 +26,7 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
 
 // A stand-in payment chooser with the real one's inputs, events and operations.
 const chooser = vi.hoisted(() => ({ opened: 0, paid: [] as string[], password: '' }))
-vi.mock('@/components/vo-payment/voPayment.vue', async () =>
+vi.mock('@/components/vo-payment/VoPayment.vue', async () =>
   (await import('../helpers/chooserStub')).chooserStub(chooser),
 )
 

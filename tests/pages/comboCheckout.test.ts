@@ -12,7 +12,7 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), ['/promotionpages/combo/payment/payment']),
 )
 const chooser = vi.hoisted(() => ({ opened: 0, paid: [] as string[], password: '' }))
-vi.mock('@/components/vo-payment/voPayment.vue', async () =>
+vi.mock('@/components/vo-payment/VoPayment.vue', async () =>
   (await import('../helpers/chooserStub')).chooserStub(chooser),
 )
 

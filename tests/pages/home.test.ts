@@ -116,7 +116,7 @@ const text = () => home().text()
 // Loaded once ahead, so that timed tests do not wait for a cold compile of the page and of
 // the permission tip it fetches on first use.
 beforeAll(
-  () => Promise.all([import('@/views/pages/index/index/index.vue'), import('@/components/tipPopup/tipPopup.vue')]),
+  () => Promise.all([import('@/views/pages/index/index/index.vue'), import('@/components/tip-popup/TipPopup.vue')]),
   30000,
 )
 

@@ -39,7 +39,7 @@ beforeAll(async () => {
   // Loaded ahead, so that the page opens at once on a faked clock.
   await Promise.all([
     import('@/views/pagescityspeed/cityspeed/index.vue'),
-    import('@/components/tipPopup/tipPopup.vue'),
+    import('@/components/tip-popup/TipPopup.vue'),
   ])
 })
 

@@ -6,7 +6,7 @@ import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { hideToast, topPage } from '@/runtime'
 import { activityTitles } from '@/common/local/nearby'
-import { slotCountdown } from '@/components/duiTab/slotCountdown'
+import { slotCountdown } from '@/components/dui-tab/slotCountdown'
 import { mountApp } from '../helpers/app'
 import { all, open, settle, stackWithQueries, tap, text, texts, toast } from '../helpers/page'
 

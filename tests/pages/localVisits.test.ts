@@ -50,7 +50,7 @@ describe('booking checks', () => {
 beforeAll(async () => {
   await Promise.all([
     import('@/views/clutterPages/moreStores/moreStores.vue'),
-    import('@/components/tipPopup/tipPopup.vue'),
+    import('@/components/tip-popup/TipPopup.vue'),
   ])
 })
 

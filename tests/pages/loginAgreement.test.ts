@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import AgreementPopup from '@/views/clutterPages/login/public/AgreementPopup.vue'
-import PopupLayer from '@/components/popupLayer/popupLayer.vue'
+import PopupLayer from '@/components/popup-layer/PopupLayer.vue'
 import { safeRichText } from '@/common/richText'
 
 describe('the agreement text', () => {

@@ -25,7 +25,7 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
 
 // happy-dom has no canvas: the cropper hands over a fixed crop once a picture is chosen
 // (the real one is driven in the browser test).
-vi.mock('@/components/imageCropper/imageCropper.vue', async () => {
+vi.mock('@/components/image-cropper/ImageCropper.vue', async () => {
   const { platform } = await import('@/platform')
   return {
     default: defineComponent({

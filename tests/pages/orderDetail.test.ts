@@ -35,7 +35,7 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
 )
 
 // A stand-in chooser with the real one's interface: it records what the page asks of it.
-vi.mock('@/components/vo-payment/voPayment.vue', async () => {
+vi.mock('@/components/vo-payment/VoPayment.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({

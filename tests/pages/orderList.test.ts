@@ -26,7 +26,7 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
 const choosers = vi.hoisted(
   () => [] as Array<{ money: () => unknown; opened: number; trades: string[]; confirm: () => void }>,
 )
-vi.mock('@/components/vo-payment/voPayment.vue', async () => {
+vi.mock('@/components/vo-payment/VoPayment.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({

@@ -17,7 +17,7 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
   ]),
 )
 const chooser = vi.hoisted(() => ({ opened: 0, paid: [] as string[], password: '' }))
-vi.mock('@/components/vo-payment/voPayment.vue', async () =>
+vi.mock('@/components/vo-payment/VoPayment.vue', async () =>
   (await import('../helpers/chooserStub')).chooserStub(chooser),
 )
 

@@ -9,7 +9,7 @@ import { feedback, hideToast, navigateTo } from '@/runtime'
 import { firstBatch, priceTiers, tierPrice } from '@/common/records/wholesale'
 import { boxValue, calculateTotals, WHOLESALE_RULES, type CartItem } from '@/common/cart/cartRules'
 import { promotionBar, type PromotionSku } from '@/common/goods/promotionDetail'
-import RichText from '@/components/rich-text/richText.vue'
+import RichText from '@/components/rich-text/RichText.vue'
 import { mountApp } from '../helpers/app'
 import { all, answer, find, passTime, popupOpen, settle, tap, top, unspaced, wordsOf } from '../helpers/page'
 
@@ -22,7 +22,7 @@ vi.mock('@/runtime/catalogue', async (importOriginal) =>
   ]),
 )
 const chooser = vi.hoisted(() => ({ opened: 0, paid: [] as string[], password: '' }))
-vi.mock('@/components/vo-payment/voPayment.vue', async () =>
+vi.mock('@/components/vo-payment/VoPayment.vue', async () =>
   (await import('../helpers/chooserStub')).chooserStub(chooser),
 )
 

@@ -1,7 +1,7 @@
 // The decisions of the goods detail pages that do not need a screen: the action bar's
 // content, the price block and the share card.
 import { joinUrl } from '@/runtime'
-import { slotRemainingMs } from '@/components/duiTab/slotCountdown'
+import { slotRemainingMs } from '@/components/dui-tab/slotCountdown'
 import { util } from '@/common/util'
 import { unitPrice } from '@/common/records/memberPrice'
 import type { GoodsSku } from './goodsSku'

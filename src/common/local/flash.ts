@@ -3,7 +3,7 @@
 import { read } from '@/common/api'
 import { keptRows } from '@/common/keptRecords'
 import { list, num, optional, orEmpty, raw, record, text, toNumber } from '@/common/records/read'
-import type { SlotRecord } from '@/components/duiTab/slotCountdown'
+import type { SlotRecord } from '@/components/dui-tab/slotCountdown'
 
 export interface SlotGoods {
   goods_id?: number

@@ -1,6 +1,6 @@
 // The work order record (installation or repair) as the installer's and the customer's
 // pages read it, with the words each state and kind shows.
-import { readMoment, sendDateTime } from '../../components/dateTimePicker/dateTimeRules'
+import { readMoment, sendDateTime } from '../../components/date-time-picker/dateTimeRules'
 import { isRecord, numOrText, optional, readValue, record, text, toNumber, type Reader } from './read'
 
 export interface WorkSheet {

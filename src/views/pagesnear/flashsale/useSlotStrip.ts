@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { getStored, setStored } from '@/common/storageKeys'
 import { readSlotGoods, readSlots, type SlotGoods } from '@/common/local/flash'
-import type { SlotRecord } from '@/components/duiTab/slotCountdown'
+import type { SlotRecord } from '@/components/dui-tab/slotCountdown'
 
 /**
  * The slot strip and the shown slot's goods. The flash sale page keeps "tabIndex" equal to

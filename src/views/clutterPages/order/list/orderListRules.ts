@@ -4,7 +4,7 @@
 /** A loose view of a list row: every field may be missing or of the wrong type on a bad reply. */
 import { isEmailAddress } from '@/common/formValidator'
 import { toNumber } from '@/common/records/read'
-import { readDateTime } from '@/components/dateTimePicker/dateTimeRules'
+import { readDateTime } from '@/components/date-time-picker/dateTimeRules'
 
 export interface ListOrder {
   order_id?: unknown
@@ -167,7 +167,7 @@ export {
   readDateTime,
   sendDateTime,
   type PickerOption,
-} from '@/components/dateTimePicker/dateTimeRules'
+} from '@/components/date-time-picker/dateTimeRules'
 
 // ---- card buttons -------------------------------------------------------
 
