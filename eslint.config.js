@@ -138,4 +138,28 @@ export default [
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'XMLHttpRequest'],
     },
   },
+  {
+    // One way to read a reply, one shape guard, one tap guard.
+    files: ['src/views/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='sendRequest'] > ObjectExpression > Property[key.name=/^(success|fail|complete)$/]",
+          message: 'Await read() or act() from @/common/api with the record’s reader instead of sendRequest callbacks.',
+        },
+        {
+          selector:
+            ':matches(FunctionDeclaration[id.name=/^(isRecord|isRec|isObj|isObject|asRecord|isPlainObject)$/], VariableDeclarator[id.name=/^(isRecord|isRec|isObj|isObject|asRecord|isPlainObject)$/])',
+          message: 'Import isRecord (or a record reader) from @/common/records/read instead of a local shape guard.',
+        },
+        {
+          selector:
+            'VariableDeclarator[id.name=/^(isSub|isSubmit|isSubmitting|submitting|subFlag|isClick|clickFlag|repeatFlag)$/]',
+          message: 'Wrap the action with guarded() from @/common/guarded instead of a private submit flag.',
+        },
+      ],
+    },
+  },
 ]

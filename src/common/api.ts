@@ -205,8 +205,6 @@ type Params = Record<string, unknown> | null | undefined
 function read<T>(url: string, data: Params, reader: Reader<T>, fallback?: string): Promise<RequestResult<T>>
 /** A read whose `data` is not used. */
 function read(url: string, data?: Params, fallback?: string): Promise<RequestResult<unknown>>
-/** @deprecated The type is claimed, not checked: give the record's reader. */
-function read<T>(url: string, data?: Params, fallback?: string): Promise<RequestResult<T>>
 function read<T>(url: string, data?: Params, how?: Reader<T> | string, fallback?: string) {
   return request<T>(url, data, awaited('read', how, fallback))
 }
@@ -215,8 +213,6 @@ function read<T>(url: string, data?: Params, how?: Reader<T> | string, fallback?
 function act<T>(url: string, data: Params, reader: Reader<T>, fallback?: string): Promise<RequestResult<T>>
 /** An action whose `data` is not used. */
 function act(url: string, data?: Params, fallback?: string): Promise<RequestResult<unknown>>
-/** @deprecated The type is claimed, not checked: give the record's reader. */
-function act<T>(url: string, data?: Params, fallback?: string): Promise<RequestResult<T>>
 function act<T>(url: string, data?: Params, how?: Reader<T> | string, fallback?: string) {
   return request<T>(url, data, awaited('action', how, fallback))
 }
