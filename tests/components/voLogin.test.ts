@@ -354,7 +354,7 @@ describe('mobile binding failures', () => {
   })
 
   it.each([
-    ['no reply', dead, '绑定失败，请稍后再试'],
+    ['no reply', dead, '绑定失败，请稍后重试'],
     ['a refusal', { data: { code: -1, message: '验证码错误' } }, '验证码错误'],
     ['a reply without a token', { data: { code: 0, data: { token: '' } } }, '绑定失败'],
   ])('a binding with %s says %s and keeps the popup open', async (_n, reply, message) => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NETWORK_FAILED } from '@/common/api'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform, type SentRequest } from '@/platform/double'
 import { feedback, hideToast, navigateBack, navigateTo } from '@/runtime'
@@ -318,7 +319,7 @@ describe('load and defaults', () => {
   it.each([
     ['a refusal', fail('购物车中没有这些商品，请返回购物车重新选择'), '购物车中没有这些商品，请返回购物车重新选择'],
     ['a reply without a record', ok('oops'), '未获取到创建订单所需数据'],
-    ['no reply', { fail: { kind: 'network' as const, errMsg: 'request:fail' } }, '网络异常，请稍后再试'],
+    ['no reply', { fail: { kind: 'network' as const, errMsg: 'request:fail' } }, NETWORK_FAILED],
   ])('a load that fails with %s: toast, cover lifted, the page shown before kept', async (_name, reply, message) => {
     await open()
     d.replyTo('/api/ordercreate/payment', reply)
@@ -336,7 +337,7 @@ describe('load and defaults', () => {
   it.each([
     ['beyond stock', fail('商品「零火智能开关」库存不足'), '商品「零火智能开关」库存不足'],
     ['under the minimum', fail('商品「零火智能开关」2件起售'), '商品「零火智能开关」2件起售'],
-    ['no reply', { fail: { kind: 'network' as const, errMsg: 'request:fail' } }, '网络异常，请稍后再试'],
+    ['no reply', { fail: { kind: 'network' as const, errMsg: 'request:fail' } }, NETWORK_FAILED],
   ])('a first load that fails %s shows why, no total, and leads back', async (_name, reply, message) => {
     d.platform.storage.setSync('orderCreateData', { sku_id: 11, num: 99999 })
     d.replyTo('/api/ordercreate/payment', reply)
@@ -832,7 +833,7 @@ describe('creating and paying', () => {
   it.each([
     ['a refusal', fail('支付密码错误'), '支付密码错误'],
     ['a success without a trade number', ok(null), '订单创建失败'],
-    ['no reply', { fail: { kind: 'network' as const, errMsg: 'request:fail' } }, '网络异常，请稍后再试'],
+    ['no reply', { fail: { kind: 'network' as const, errMsg: 'request:fail' } }, NETWORK_FAILED],
   ])('%s: a toast, the page kept, and a later confirm creates again', async (_name, reply, message) => {
     await open()
     d.replyTo('/api/ordercreate/create', reply)

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NETWORK_FAILED } from '@/common/api'
 import { util } from '@/common/util'
 import { useStore } from '@/store'
 import type { DoublePlatform } from '@/platform/double'
@@ -269,7 +270,7 @@ describe('logging in', () => {
   it.each([
     ['a refusal', { data: { code: -1, message: '动态码错误或已失效' } }, '动态码错误或已失效'],
     ['a good reply without a token', { data: { code: 0, message: '操作成功', data: {} } }, '操作成功'],
-    ['no reply at all', { fail: { kind: 'timeout' as const, errMsg: 'request:fail timeout' } }, '网络异常，请稍后再试'],
+    ['no reply at all', { fail: { kind: 'timeout' as const, errMsg: 'request:fail timeout' } }, NETWORK_FAILED],
   ])('after %s shows why, stores nothing and keeps what was typed', async (_name, answer, message) => {
     d.replyTo('/api/login/mobile', answer)
     await openLogin()

@@ -7,7 +7,7 @@
 import { computed, reactive, ref } from 'vue'
 import { onHide, onShow, onUnload, showModal, type RoutePath } from '@/runtime'
 import { requireLogin } from '@/common/loginGate'
-import { act, type RequestResult } from '@/common/api'
+import { act, type RequestResult, NETWORK_FAILED } from '@/common/api'
 import { baseUrlPictures } from '@/common/config'
 import { platform } from '@/platform'
 import { getStored, type StorageKey } from '@/common/storageKeys'
@@ -110,7 +110,6 @@ const ADDRESS_BOOK = '/otherpages/member/address/address'
 const SHOP_HOME = '/otherpages/shop/index/index'
 const GOODS_DETAIL = '/clutterPages/goods/detail/detail'
 const HOME = '/pages/index/index/index'
-const NETWORK_FAILED = '网络异常，请稍后再试'
 const NO_HAND_OFF_DELAY = 1500
 const ORDER_MADE = '订单已提交，不能再修改，请完成支付'
 

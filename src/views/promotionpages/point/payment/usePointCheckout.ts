@@ -7,7 +7,7 @@
 import { computed, ref } from 'vue'
 import type { CoverHandle } from '@/components/list-frame/handle'
 import { onHide, onShow, onUnload, showModal } from '@/runtime'
-import { act } from '@/common/api'
+import { act, NETWORK_FAILED } from '@/common/api'
 import { guarded } from '@/common/guarded'
 import { requireLogin } from '@/common/loginGate'
 import { hasMoney, POINT_PATHS, POINT_ROUTES } from '@/common/pointExchange'
@@ -20,7 +20,6 @@ import { usePageTimeout } from '@/common/pageTimeout'
 const ADDRESS_BOOK = '/otherpages/member/address/address'
 const PAY_RESULT = '/clutterPages/pay/result/result'
 const HOME = '/pages/index/index/index'
-const NETWORK_FAILED = '网络异常，请稍后再试'
 const NO_HAND_OFF_DELAY = 1500
 
 export interface PointChooser {
