@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/runtime'
-import { api, type ApiReply } from './api'
+import { read, type ApiReply } from './api'
+import { isRecord } from './records/read'
 
 /** What the paging list hands to its `getData` listener for one page. */
 export interface ListPage {
@@ -41,24 +42,13 @@ export interface PagedListOptions<T> {
 const DEFAULT_SIZE = 10
 const FALLBACK_MESSAGE = '请求失败，请稍后重试'
 
-function isEnvelope(reply: unknown): reply is ApiReply {
-  return !!reply && typeof reply === 'object' && !Array.isArray(reply)
-}
-
-/** The rows of a reply, or the message to show when it carries none. */
-function readReply(
-  reply: unknown,
-  { nested = false, listOf }: { nested?: boolean; listOf?: (data: unknown) => unknown[] } = {},
-): { list: unknown[]; message: string } {
-  if (!isEnvelope(reply)) return { list: [], message: FALLBACK_MESSAGE }
-  const data = reply.data as { list?: unknown } | null | undefined
-  if (reply.code === 0 && data !== undefined && data !== null) {
-    if (listOf) return { list: listOf(data), message: '' }
-    const inner =
-      nested && data.list && typeof data.list === 'object' ? (data.list as { list?: unknown }).list : data.list
-    return { list: Array.isArray(inner) ? inner : [], message: '' }
-  }
-  return { list: [], message: typeof reply.message === 'string' ? reply.message : '' }
+/** The rows of an accepted reply's `data`: `data.list` (or `data.list.list`), or what `listOf` finds. */
+function rowsOf(data: unknown, { nested = false, listOf }: Pick<PagedListOptions<unknown>, 'nested' | 'listOf'>) {
+  if (data === undefined || data === null) return []
+  if (listOf) return listOf(data)
+  const outer = isRecord(data) ? data.list : undefined
+  const inner = nested && isRecord(outer) ? outer.list : outer
+  return Array.isArray(inner) ? inner : []
 }
 
 /**
@@ -80,38 +70,40 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>) {
     if (page.num === 1) replied.value = false
     const size = page.size > 0 ? page.size : (options.size ?? DEFAULT_SIZE)
     const data = { page: page.num, page_size: size, ...(options.params?.() ?? {}) }
-    api.sendRequest({
-      url: options.url,
-      data,
-      success: (reply) => {
-        if (page.stale) return
-        if (isEnvelope(reply)) options.onReply?.(reply)
-        const data = isEnvelope(reply) ? reply.data : undefined
-        if (options.onData && data && typeof data === 'object' && !Array.isArray(data)) {
-          options.onData(data as Record<string, unknown>)
-        }
-        const { list, message } = readReply(reply, { nested: options.nested, listOf: options.listOf })
-        if (message) showToast({ title: message })
-        let mapped: T[]
-        try {
-          mapped = options.map ? list.map((r) => options.map!(r)) : (list as T[])
-        } catch (err) {
-          // A row the page cannot read must not leave the list spinning.
-          console.error(`[paging] rows of ${options.url} could not be read`, err)
-          page.endErr()
-          hideCover()
-          return
-        }
-        page.endSuccess(list.length)
-        if (page.num === 1) rows.value = mapped
-        else rows.value.push(...mapped)
-        hideCover()
-      },
-      fail: () => {
-        if (page.stale) return
+    void read(options.url, data, FALLBACK_MESSAGE).then((r) => {
+      if (page.stale) return
+      if (r.failure === 'network') {
         page.endErr()
         hideCover(options.failureAnswers !== false)
-      },
+        return
+      }
+      if (r.reply) options.onReply?.(r.reply)
+      const body = r.reply?.data
+      if (options.onData && isRecord(body)) options.onData(body)
+      const list = r.ok ? rowsOf(r.data, options) : []
+      // A refusal shows the server's own words only; a reply of the wrong shape says so.
+      const message = r.ok
+        ? ''
+        : r.failure === 'shape'
+          ? r.message
+          : typeof r.reply?.message === 'string'
+            ? r.reply.message
+            : ''
+      if (message) showToast({ title: message })
+      let mapped: T[]
+      try {
+        mapped = options.map ? list.map((row) => options.map!(row)) : (list as T[])
+      } catch (err) {
+        // A row the page cannot read must not leave the list spinning.
+        console.error(`[paging] rows of ${options.url} could not be read`, err)
+        page.endErr()
+        hideCover()
+        return
+      }
+      page.endSuccess(list.length)
+      if (page.num === 1) rows.value = mapped
+      else rows.value.push(...mapped)
+      hideCover()
     })
   }
 
