@@ -28,6 +28,8 @@ describe('installer earnings and engineer training', () => {
     const index = await open(page, INDEX, 'type=1')
     await page.locator('.achievement__certificate').waitFor()
     await shot(page, 'installer-achievement-certificate')
+    // A tap on a mask in the moment after it opened is taken for the tap that opened it.
+    await page.waitForTimeout(500)
     await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
     await page.locator('.achievement__certificate').waitFor({ state: 'hidden' })
     const today = Number(await index.locator('.achievement__value').first().textContent())

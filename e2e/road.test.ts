@@ -283,11 +283,11 @@ describe('the shopper road', () => {
     const toasts = await watchToasts(page)
     await page.goto(`${stack.url}#/${LOGIN}`)
     await page.locator(`${shown(LOGIN)} .login-page`).waitFor()
-    assert.deepEqual(await heldRoutes(page), [HOME, LOGIN])
-    // Time enough for a refused fix and its toast, had the home page asked.
+    // Time enough for a refused fix and its toast, had the home page asked. The home page
+    // beneath is not even drawn until it is shown, so the linked page has the phone to itself.
     await page.waitForTimeout(1000)
     assert.equal(await topRoute(page), LOGIN)
-    assert.equal((await page.locator(`${held(HOME)} .home-header__poi`).textContent())?.trim(), '定位中')
+    assert.deepEqual(await heldRoutes(page), [LOGIN])
     assert.deepEqual(await toasts(), [])
     await settle(page)
     await shot(page, 'road-login-quiet')
