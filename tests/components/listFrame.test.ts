@@ -106,6 +106,14 @@ describe('list frame', () => {
     expect(wrapper.attributes('data-theme')).toBe('theme-green')
   })
 
+  it('leaves the theme off a page drawn in the plain colours', async () => {
+    d.replyTo('/api/rows', reply([]))
+    const { wrapper } = await mountPage({ theme: false })
+    useStore().themeStyle = 'green'
+    await settle()
+    expect(wrapper.attributes('data-theme')).toBeUndefined()
+  })
+
   it('pages on through getData and starts again at page 1 on refresh', async () => {
     // Page 1 is full (2 rows), page 2 is short; after the refresh a single row.
     let refreshed = false
