@@ -15,7 +15,7 @@ import {
   type SeckillSlot,
 } from '@/views/promotionpages/seckill/list/seckillSlots'
 import { mountApp } from '../helpers/app'
-import { all, find, passTime, settle, tap, texts, top, unspaced, wordsOf } from '../helpers/page'
+import { all, back, find, open, passTime, settle, tap, texts, top, unspaced, wordsOf } from '../helpers/page'
 
 vi.mock('@/runtime/catalogue', async (importOriginal) =>
   (await import('../helpers/stubPages')).onlyPages(await importOriginal(), [
@@ -268,6 +268,28 @@ describe('flash sale list', () => {
     hideToast()
     await tap(find('.goods'))
     expect(feedback.toast?.title).toBe('该时段秒杀已结束')
+  })
+
+  it('asks the goods of the slot chosen on a later show once, after a show without slots', async () => {
+    addons()
+    const slots = (list: unknown[]) =>
+      d.replyTo('/api/seckill/lists', { data: { code: 0, data: { list }, timestamp: 1000 } })
+    d.replyTo('/api/seckill/goodspage', { data: { code: 0, data: { list: [{ id: 5, goods_name: '开关' }] } } })
+    const showAgain = async () => {
+      await open('/promotionpages/seckill/detail/detail?seckill_id=5', { arrive: true })
+      await back()
+      await settle()
+    }
+    slots(SLOTS)
+    await openPage('/promotionpages/seckill/list/list')
+    slots([])
+    await showAgain()
+    expect(wordsOf(find('.vo-empty'))).toContain('当前活动暂未开启')
+    // The slot chosen before is gone: the list comes back with another one and asks for it itself.
+    slots([{ ...SLOTS[2], isNow: true }])
+    await showAgain()
+    expect(find('.slot.is-chosen')!.id).toBe('a3')
+    expect(d.sentTo('/api/seckill/goodspage').map((r) => r.data.seckill_time_id)).toEqual([2, 3])
   })
 
   it.each([['no slots', { code: 0, data: { list: [] } }, '当前活动暂未开启']])(

@@ -8,7 +8,7 @@ import { isRecord, readValue, text } from '@/common/records/read'
 import type { PagingHandle } from '@/components/list-frame/handle'
 
 export function useAgentList<T>(options: PagedListOptions<T> & { back: RoutePath; onShown?: () => void }) {
-  // The page's <PagingList ref="list">.
+  // The page's list frame, ref="list".
   const list = useTemplateRef<PagingHandle>('list')
   const paged = usePagedList<T>(options)
   let shownBefore = false
