@@ -7,7 +7,7 @@ import { api } from '@/common/api'
 import { util } from '@/common/util'
 import { memberPriceApplies, unitPrice } from '@/common/records/memberPrice'
 import { isRecord, num, optional, record, toNumber } from '@/common/records/read'
-import { keptRows } from '@/common/keptRecords'
+import { keptRows } from '@/common/records/read'
 import type { ListPage } from '@/common/paging'
 
 export const GOODS_PAGE = '/api/goodssku/page'

@@ -1,7 +1,7 @@
 // Same-city fast shopping: the shop categories, the shops near a point and their cards.
 import { read } from '@/common/api'
 import { getStored } from '@/common/storageKeys'
-import { keptRows } from '@/common/keptRecords'
+import { keptRows } from '@/common/records/read'
 import { orEmpty, record } from '@/common/records/read'
 
 const env = import.meta.env

@@ -1,7 +1,7 @@
 // The nearby flash sale: the day's slots with the server's clock, a slot's goods and the
 // member's reminders.
 import { read } from '@/common/api'
-import { keptRows } from '@/common/keptRecords'
+import { keptRows } from '@/common/records/read'
 import { list, num, optional, orEmpty, raw, record, text, toNumber } from '@/common/records/read'
 import type { SlotRecord } from '@/components/dui-tab/slotCountdown'
 

@@ -3,7 +3,7 @@ import { read } from '@/common/api'
 import { blockByName, parseDiyValue } from '@/common/diy'
 import { goodsImg } from '@/common/promotionCards'
 import type { FeedRow } from '@/common/useGoodsFeed'
-import { keptRows } from '@/common/keptRecords'
+import { keptRows } from '@/common/records/read'
 import { isRecord, orEmpty, raw, record } from '@/common/records/read'
 
 export const NEARBY_RECORD = 'DIY_VIEW_RANDOM_1741055419'

@@ -1,7 +1,7 @@
 // Scene pictures: the classes, the items of a class and the pictures of scenes and items.
 import { shallowRef } from 'vue'
 import { read } from '@/common/api'
-import { keptRows } from '@/common/keptRecords'
+import { keptRows } from '@/common/records/read'
 import { record } from '@/common/records/read'
 
 export interface SceneClass {

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { read } from '@/common/api'
-import { keptRows } from '@/common/keptRecords'
+import { keptRows } from '@/common/records/read'
 
 /**
  * A block that shows one batch at a time. A full batch replaces the items; a short batch

@@ -1,6 +1,6 @@
 // Store visits: the stores near the phone, the member's bookings and the booking checks.
 import { read } from '@/common/api'
-import { keptRows } from '@/common/keptRecords'
+import { keptRows } from '@/common/records/read'
 import { isRecord } from '@/common/records/read'
 
 export interface VisitStore {

@@ -7,7 +7,7 @@ import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import { useStore } from '@/store'
 import { isRecord } from '@/common/records/read'
-import { keptRecord } from '@/common/keptRecords'
+import { keptRecord } from '@/common/records/read'
 import { whole } from './orderRecord'
 
 /** Customer-service settings; every field empty until the server answers. */

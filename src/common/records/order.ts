@@ -1,7 +1,7 @@
 // The member's order record, shared by the app's order pages (which read replies through
 // orderReader) and the sample server that answers it.
 import type { Override } from './override'
-import { json, list, rows, moneyText, openRecord, orEmpty, text, whole, type Reader } from './read'
+import { json, list, rows, moneyText, openRecord, orEmpty, text, whole, type Reader, keptRecord } from './read'
 
 export type ActionKey =
   'orderPay' | 'orderClose' | 'memberTakeDelivery' | 'trace' | 'memberOrderEvaluation' | 'extendTakeDelivery'
@@ -203,7 +203,7 @@ export const orderReader: Reader<OrderData> = openRecord<OrderData>({
   is_apply: whole(),
   install_mid: orEmpty(whole(), 0),
   install_name: orEmpty(text(), ''),
-  work_sheet_list: openRecord<Record<string, unknown>>({}),
+  work_sheet_list: keptRecord,
   is_invoice: whole(),
   invoice_config: invoiceConfigReader,
   invoice_status: whole(),

@@ -184,3 +184,9 @@ export function readValue<T>(reader: Reader<T>, value: unknown): ReadResult<T> {
   const trail: Trail = { at: '', fellBack: [] }
   return { value: reader(value, trail), fellBack: trail.fellBack }
 }
+
+/** A record passed on as it came (its fields are read where they are shown); anything else falls back. */
+export const keptRecord: Reader<Record<string, unknown>> = openRecord<Record<string, unknown>>({})
+
+/** A list of records as they came; an entry that is no record is left out. */
+export const keptRows = <T extends object = Record<string, unknown>>(): Reader<T[]> => rows(keptRecord) as Reader<T[]>

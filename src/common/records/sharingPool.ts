@@ -1,6 +1,6 @@
 // Records of the distribution centre and the sales sharing pool, shared by the pages and
 // the sample server. Figures arrive as numbers or texts; the pages show them as sent.
-import { moneyText, numOrText, openRecord, optional, orEmpty, record, rows, text, whole, type Reader } from './read'
+import { moneyText, numOrText, optional, orEmpty, record, rows, text, whole, type Reader, keptRecord } from './read'
 
 /** The periods of the distribution figures, in tab order ("yeas_day" is spelt so). */
 export const FENXIAO_PERIODS = ['day', 'yeas_day', 'moon', 'all'] as const
@@ -191,7 +191,7 @@ const radarVisitReader: Reader<RadarVisit> = record({
 export const radarInfoReader: Reader<RadarInfo> = record({
   radar_info: record({ nickname: blank, mobile: blank, tj_nickname: blank, tj_mobile: blank, addr: blank }),
   radar_list: (v, t) => {
-    const days = openRecord<Record<string, unknown>>({})(v, t)
+    const days = keptRecord(v, t)
     const at = (day: string) => ({ at: t.at ? `${t.at}.${day}` : day, fellBack: t.fellBack })
     return Object.fromEntries(
       Object.entries(days).map(([day, visits]) => [day, rows(radarVisitReader)(visits, at(day))]),

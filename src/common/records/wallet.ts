@@ -3,7 +3,7 @@
 // sample server. Fields may arrive as numbers or texts: pages read them through their own
 // readers and never trust the shape.
 
-import { num, openRecord, optional, orEmpty, record, rows, text, type Reader } from './read'
+import { num, optional, orEmpty, record, rows, text, type Reader, keptRecord } from './read'
 
 type Num = number | string
 
@@ -216,7 +216,7 @@ const entryKindReader = record({ type_name: text() })
 
 /** The kinds of one account, key by key. */
 export const entryKindsReader: Reader<EntryKinds> = (v, t) => {
-  const all = openRecord<Record<string, unknown>>({})(v, t)
+  const all = keptRecord(v, t)
   const at = (key: string) => ({ at: t.at ? `${t.at}.${key}` : key, fellBack: t.fellBack })
   return Object.fromEntries(Object.entries(all).map(([key, kind]) => [key, entryKindReader(kind, at(key))]))
 }

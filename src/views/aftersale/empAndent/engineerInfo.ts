@@ -1,8 +1,8 @@
 import { read } from '@/common/api'
-import { openRecord } from '@/common/records/read'
+import { keptRecord } from '@/common/records/read'
 
 /** The member's installer record as sent: the pages check each field where they use it. */
-const asSent = openRecord<Record<string, unknown>>({})
+const asSent = keptRecord
 
 /** The member's installer record; null when none came. */
 export async function readEngineerInfo(): Promise<Record<string, unknown> | null> {

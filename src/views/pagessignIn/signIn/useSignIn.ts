@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { onLoad, onPullDownRefresh, showModal, stopPullDownRefresh } from '@/runtime'
 import { api, type RequestResult } from '@/common/api'
 import { guarded } from '@/common/guarded'
-import { isRecord, openRecord, readValue, text } from '@/common/records/read'
+import { isRecord, readValue, text, keptRecord } from '@/common/records/read'
 import { getStored, setStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
 import type { SignDay, SignRecord, SignTask, StreakEntry } from '@/common/records/sign'
@@ -34,7 +34,7 @@ export interface Popup {
 /** The member's invite code, "" without one. */
 const codeOf = (v: unknown) => (isRecord(v) ? readValue(text(), v.no).value.trim() : '')
 /** The member record is cached whole, as it came. */
-const memberReader = openRecord<Record<string, unknown>>({})
+const memberReader = keptRecord
 
 export function useSignIn(options: { success: () => Popup | null; gift: () => Popup | null }) {
   const record = shallowRef<SignRecord | null>(null)

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { onLoad } from '@/runtime'
 import { read } from '@/common/api'
-import { looseRows } from '../../rows'
+import { keptRows } from '@/common/records/read'
 
 /** A row as it came: each field is checked before it is shown. */
 export type RecordRow = Record<string, unknown>
@@ -13,7 +13,7 @@ export function useJoinRecords(url: string) {
   const list = ref<RecordRow[]>([])
   const replied = ref(false)
   onLoad(async () => {
-    const result = await read(url, null, looseRows)
+    const result = await read(url, null, keptRows())
     replied.value = true
     if (result.ok) list.value = result.data
   })

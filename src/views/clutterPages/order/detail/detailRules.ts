@@ -12,7 +12,7 @@ import {
   type StatusAction,
 } from '@/common/orderAction'
 import { util } from '@/common/util'
-import { openRecord, type Reader } from '@/common/records/read'
+import { type Reader, keptRecord } from '@/common/records/read'
 import type { RoutePath } from '@/runtime'
 import type { CountDownParts } from '@/common/countdown'
 
@@ -195,5 +195,5 @@ export function defaultEvaluateConfig(): EvaluateConfig {
 /** The evaluation settings as sent, each missing one at its default. */
 export const evaluateConfigReader: Reader<EvaluateConfig> = (v, t) => ({
   ...defaultEvaluateConfig(),
-  ...openRecord<Record<string, unknown>>({})(v, t),
+  ...keptRecord(v, t),
 })

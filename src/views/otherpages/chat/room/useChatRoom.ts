@@ -13,7 +13,7 @@ import {
   type RoutePath,
 } from '@/runtime'
 import { api } from '@/common/api'
-import { isRecord, list, openRecord, record, text as textField } from '@/common/records/read'
+import { isRecord, list, openRecord, record, text as textField, keptRecord } from '@/common/records/read'
 import { useChatSocket, type ChatMessage } from '@/common/js/socketTest'
 import { requireLogin } from '@/common/loginGate'
 import { useAndroidPermission, type PermissionTip } from '@/common/permission'
@@ -129,7 +129,7 @@ export function entryOfRow(row: unknown): ChatEntry {
 
 const historyReader = record({ list: list(entryOfRow) })
 const shopReader = openRecord<Record<string, unknown> & { site_name: string }>({ site_name: textField() })
-const memberReader = openRecord<Record<string, unknown>>({})
+const memberReader = keptRecord
 
 export interface ChatRoomOptions {
   /** The editor element: emptied and written by the room. */

@@ -10,7 +10,7 @@ import { platform } from '@/platform'
 import { api } from '@/common/api'
 import { guarded } from '@/common/guarded'
 import { isRecord, text, whole, useOrderReadFailure } from '@/common/orderAction'
-import { openRecord, record, text as textOf, whole as wholeOf } from '@/common/records/read'
+import { record, text as textOf, whole as wholeOf, keptRecord } from '@/common/records/read'
 import { util } from '@/common/util'
 import type { EvaluateLine } from '@/common/records/goodsEvaluate'
 
@@ -55,7 +55,7 @@ function linesOf(v: unknown): EvaluateLine[] {
 }
 
 /** The member and the evaluation settings are kept as they came. */
-const wholeRecord = openRecord<Record<string, unknown>>({})
+const wholeRecord = keptRecord
 const orderReader = record({ list: linesOf, site_name: textOf(), evaluate_status: wholeOf() })
 
 export function useOrderEvaluate() {

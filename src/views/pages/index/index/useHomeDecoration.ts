@@ -1,11 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { read } from '@/common/api'
-import { openRecord } from '@/common/records/read'
+import { keptRecord } from '@/common/records/read'
 import { blockByName, itemsOf, parseDiyValue, type DiyItem } from '@/common/diy'
 
 export const HOME_RECORD = 'DIY_VIEW_INDEX'
 /** The decoration record as sent: its `value` is a JSON text that `parseDiyValue` reads. */
-const asSent = openRecord<Record<string, unknown>>({})
+const asSent = keptRecord
 
 /** The home page's blocks, found by their names in the home record. */
 export const HOME_BLOCKS = [
