@@ -7,14 +7,16 @@ import { baseUrlPictures, config, imgUrl } from './config'
 import { materialRowReader, type MaterialKind, type MaterialRow } from './records/sharingPool'
 import { rows as rowsOf } from './records/read'
 import { util } from './util'
+import { toText } from '@/common/records/read'
 
 /** A row as the page draws it: `pictures` holds the ARTICLE pictures, split at ",". */
 export type Material = Partial<MaterialRow> & { pictures: string[] }
 
-export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** A value shown as text (the pages call it by this name). */
+export { toText as textOf }
 
 /** Badge "顶": `is_sticky` 1 as a number or as text. */
-export const showsPinBadge = (row: { is_sticky?: unknown }) => textOf(row.is_sticky).trim() === '1'
+export const showsPinBadge = (row: { is_sticky?: unknown }) => toText(row.is_sticky).trim() === '1'
 
 /** Unpinned when `is_sticky` is 0, "0" or ""; any other value counts as pinned. */
 export function isPinned(row: { is_sticky?: unknown }): boolean {
@@ -66,7 +68,7 @@ export function useMaterialList(type: MaterialKind, options: MaterialListOptions
   // share_id of rows whose pin request or the reload after it is still on its way.
   const pinning = new Set<string>()
   async function isTop(row: Material): Promise<void> {
-    const key = textOf(row.share_id)
+    const key = toText(row.share_id)
     if (pinning.has(key)) return
     pinning.add(key)
     try {
@@ -130,7 +132,7 @@ const SERVER_ROOTS: readonly string[] = [config.baseUrl, config.baseUrlText, con
  * an outside address.
  */
 export function mediaAddress(value: unknown): string {
-  const v = textOf(value).trim()
+  const v = toText(value).trim()
   if (!v) return ''
   if (/^[a-z][a-z0-9+.-]*:/i.test(v) || v.startsWith('//') || v.startsWith('\\')) {
     if (/^https?:\/\//i.test(v) && SERVER_ROOTS.includes(originOf(v))) return v

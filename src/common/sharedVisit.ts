@@ -9,6 +9,7 @@ import { reverseGeocodePlace } from './geocode'
 import type { LoginPrompt } from './loginGate'
 import { useAndroidPermission, type PermissionTip } from './permission'
 import { getStored, setStored, storedToken } from './storageKeys'
+import { toText } from '@/common/records/read'
 
 /** The visit's id, a number or a text; anything else keeps none. */
 const radarId = (v: unknown): number | string | null =>
@@ -23,12 +24,10 @@ export interface SharedVisitOptions {
   tip?: MaybeRefOrGetter<PermissionTip | null | undefined>
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The viewer's own member id as last stored, or "". */
 function ownMemberId(): string {
   const info = getStored('userInfo')
-  return info && typeof info === 'object' ? textOf(info.member_id) : ''
+  return info && typeof info === 'object' ? toText(info.member_id) : ''
 }
 
 /** Stored position of an earlier fix; 0 and 0 without one. */
@@ -53,8 +52,8 @@ export function useSharedVisit(options: SharedVisitOptions) {
   }
 
   function read(query: PageQuery) {
-    state.id = textOf(query.id)
-    state.share_id = textOf(query.share_id)
+    state.id = toText(query.id)
+    state.share_id = toText(query.share_id)
     // The address as received, so the radar can open it again.
     state.url = joinUrl('/' + options.path, { id: state.id, share_id: state.share_id })
     keepSharer(state.id)

@@ -5,7 +5,7 @@ import type { RoutePath } from '@/runtime'
 import type { StorageKey } from '@/common/storageKeys'
 import { promotionCheckout, type CheckoutOptions } from './useCheckout'
 import type { OrderPaymentData } from './types'
-import { isRecord } from '@/common/records/read'
+import { isRecord, toText } from '@/common/records/read'
 
 export type PromotionKindName = 'pintuan' | 'groupbuy' | 'bargain' | 'seckill' | 'topic'
 
@@ -22,7 +22,6 @@ export interface PromotionCheckoutKind {
 }
 
 const record = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 function kind(
   name: PromotionKindName,
@@ -58,13 +57,13 @@ function kind(
 
 export const PROMOTION_CHECKOUTS: Record<PromotionKindName, PromotionCheckoutKind> = {
   pintuan: kind('pintuan', 'pintuan_id', '拼团', 'goods_image', (d) => [
-    { text: shown(record(d.pintuan_info).pintuan_name) },
+    { text: toText(record(d.pintuan_info).pintuan_name) },
   ]),
   groupbuy: kind('groupbuy', 'groupbuy_id', '团购', 'goods_image', (d) => {
     const info = record(d.groupbuy_info)
     return [
-      { text: `团购${shown(info.buy_num)}件起,享团购价` },
-      { text: shown(info.groupbuy_price), base: true },
+      { text: `团购${toText(info.buy_num)}件起,享团购价` },
+      { text: toText(info.groupbuy_price), base: true },
       { text: '元' },
     ]
   }),
@@ -74,14 +73,14 @@ export const PROMOTION_CHECKOUTS: Record<PromotionKindName, PromotionCheckoutKin
     { text: '元' },
   ]),
   seckill: kind('seckill', 'seckill_id', '限时秒杀', 'sku_image', (d) => [
-    { text: shown(record(d.seckill_info).seckill_name) },
+    { text: toText(record(d.seckill_info).seckill_name) },
   ]),
   topic: kind(
     'topic',
     'topic_id',
     '专题活动',
     'sku_image',
-    (d) => [{ text: shown(record(d.topic_info).topic_name) }],
+    (d) => [{ text: toText(record(d.topic_info).topic_name) }],
     'topics',
   ),
 }

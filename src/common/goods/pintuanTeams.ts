@@ -1,7 +1,7 @@
 // The open teams of a team buying goods: the rows of the reply, each with its countdown
 // counted from the same reply's timestamp, and what a slide and the join popup show of one.
 import { countDownParts, remainingSeconds, type CountDownParts } from '@/common/countdown'
-import { isRecord } from '@/common/records/read'
+import { isRecord, toText } from '@/common/records/read'
 
 export interface TeamRow {
   group_id: number
@@ -28,7 +28,6 @@ const whole = (v: unknown) => {
   const n = Math.floor(Number(v))
   return Number.isFinite(n) ? n : 0
 }
-const words = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The rows of an open-team reply; always a list. */
 export function readTeams(list: unknown, timestamp: unknown): TeamRow[] {
@@ -39,8 +38,8 @@ export function readTeams(list: unknown, timestamp: unknown): TeamRow[] {
     if (groupId <= 0) return []
     const row: TeamRow = {
       group_id: groupId,
-      headimg: words(r.headimg),
-      nickname: words(r.nickname),
+      headimg: toText(r.headimg),
+      nickname: toText(r.nickname),
       pintuan_num: whole(r.pintuan_num),
       pintuan_count: whole(r.pintuan_count),
       end_time: whole(r.end_time),

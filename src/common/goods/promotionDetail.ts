@@ -5,7 +5,7 @@ import type { RoutePath } from '@/runtime'
 import { countDownParts, remainingSeconds, type CountDownParts } from '@/common/countdown'
 import { PROMOTION_CHECKOUTS, type PromotionCheckoutKind } from '@/common/checkout/promotionKinds'
 import { priceTiers, type PriceTier } from '@/common/records/wholesale'
-import { isRecord } from '@/common/records/read'
+import { isRecord, toText } from '@/common/records/read'
 import { readGoodsSku, type GoodsSku } from './goodsSku'
 import type { BarItem } from './purchase'
 
@@ -56,8 +56,6 @@ export interface DetailKind {
   posterMenu: boolean
 }
 
-const word = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
   groupbuy: {
     name: 'groupbuy',
@@ -66,7 +64,7 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     route: '/promotionpages/groupbuy/detail/detail',
     tag: 'goods/detail_groupbuy_tag.png',
     priceTag: '团购价',
-    sales: (d) => `已售${word(d.sale_num)} ${word(d.unit)}`,
+    sales: (d) => `已售${toText(d.sale_num)} ${toText(d.unit)}`,
     countdown: 'timeMachine',
     checkout: PROMOTION_CHECKOUTS.groupbuy,
     priceField: 'show_price',
@@ -79,7 +77,7 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     route: '/promotionpages/seckill/detail/detail',
     tag: 'goods/detail_seckill_tag.png',
     priceTag: '秒杀价',
-    sales: (d) => `已抢${word(d.sale_num)}${word(d.unit)}`,
+    sales: (d) => `已抢${toText(d.sale_num)}${toText(d.unit)}`,
     countdown: 'discountTimeMachine',
     checkout: PROMOTION_CHECKOUTS.seckill,
     priceField: 'show_price',
@@ -92,7 +90,7 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     route: '/promotionpages/bargain/detail/detail',
     tag: 'goods/detail_bargain_tag.png',
     priceTag: '砍成价',
-    sales: (d) => `已售${word(d.sale_num)} ${word(d.unit)}`,
+    sales: (d) => `已售${toText(d.sale_num)} ${toText(d.unit)}`,
     countdown: 'timeMachine',
     checkout: PROMOTION_CHECKOUTS.bargain,
     priceField: 'show_price',
@@ -106,7 +104,7 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     route: '/promotionpages/wholesale/detail/detail',
     tag: '',
     priceTag: '批发价',
-    sales: (d) => `销量 ${word(d.sale_num)} ${word(d.unit)}`,
+    sales: (d) => `销量 ${toText(d.sale_num)} ${toText(d.unit)}`,
     countdown: null,
     priceField: 'min_price',
     posterMenu: false,
@@ -118,7 +116,7 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     route: '/promotionpages/topics/goods_detail/goods_detail',
     tag: 'goods/detail_topics_tag.png',
     priceTag: '专题价',
-    sales: (d) => `已售${word(d.sale_num)} ${word(d.unit)}`,
+    sales: (d) => `已售${toText(d.sale_num)} ${toText(d.unit)}`,
     countdown: 'discountTimeMachine',
     checkout: PROMOTION_CHECKOUTS.topic,
     priceField: 'show_price',
@@ -131,7 +129,7 @@ export const DETAIL_KINDS: Record<DetailKindName, DetailKind> = {
     route: '/promotionpages/pintuan/detail/detail',
     tag: 'goods/detail_pintuan_tag.png',
     priceTag: '拼团价',
-    sales: (d) => `${word(d.pintuan_num)}人团 已成团${word(d.order_num)}${word(d.unit)}`,
+    sales: (d) => `${toText(d.pintuan_num)}人团 已成团${toText(d.order_num)}${toText(d.unit)}`,
     countdown: 'timeMachine',
     checkout: PROMOTION_CHECKOUTS.pintuan,
     priceField: 'show_price',
@@ -250,7 +248,7 @@ export function promotionBar(kind: DetailKindName, d: PromotionSku): PromotionBa
   if (d.launch_info) return { icons: true, buttons: [{ text: '正在砍价', action: 'launch' }] }
   const stock = count(d.bargain_stock)
   if (stock !== null && (stock > 0 || (stock === 0 && specs)))
-    return { icons: true, buttons: [{ text: '去砍价', textPrice: `最低¥ ${word(d.show_price)}`, action: 'buy' }] }
+    return { icons: true, buttons: [{ text: '去砍价', textPrice: `最低¥ ${toText(d.show_price)}`, action: 'buy' }] }
   if (stock === 0) return { icons: true, buttons: [{ text: '库存不足', disabled: true }] }
   return { icons: true, buttons: [] }
 }
@@ -258,12 +256,12 @@ export function promotionBar(kind: DetailKindName, d: PromotionSku): PromotionBa
 /** Team buying's buttons, the first matching rule winning. */
 function pintuanButtons(d: PromotionSku, specs: boolean): PromotionButton[] {
   if ((count(d.goods_stock) ?? 0) < (count(d.pintuan_num) ?? 0) && !specs) return [{ text: '库存不足', disabled: true }]
-  const open: PromotionButton = { text: '发起拼团', textPrice: `¥ ${word(d.show_price)}`, action: 'buy' }
+  const open: PromotionButton = { text: '发起拼团', textPrice: `¥ ${toText(d.show_price)}`, action: 'buy' }
   if (!Number(d.group_id)) {
     if (Number(d.is_single_buy) !== 1) return [open]
     const single: PromotionButton = {
       text: '单独购买',
-      textPrice: `¥ ${word(d.price)}`,
+      textPrice: `¥ ${toText(d.price)}`,
       background: 'linear-gradient(to right, #ffd01e, #ff8917)',
       action: 'single',
     }

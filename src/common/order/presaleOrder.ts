@@ -8,7 +8,7 @@ import { centsText, toCents } from '@/common/checkout/money'
 import { util } from '@/common/util'
 import { confirmed, send } from './useOrderActions'
 import { guarded } from '@/common/guarded'
-import { cents, isRecord, orEmpty, raw, record, text, toNumber } from '@/common/records/read'
+import { cents, isRecord, orEmpty, raw, record, text, toNumber, toText } from '@/common/records/read'
 
 export type Plain = string | number
 
@@ -64,7 +64,6 @@ export interface PresaleOrder {
   is_pay_password: number
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const plain = (v: unknown): Plain => (typeof v === 'string' || typeof v === 'number' ? v : '')
 
 const TEXTS = [
@@ -124,13 +123,13 @@ const NUMBERS = [
 export function presaleOrderOf(raw: unknown): PresaleOrder | null {
   if (!isRecord(raw)) return null
   const o: Record<string, unknown> = {}
-  for (const k of TEXTS) o[k] = str(raw[k])
+  for (const k of TEXTS) o[k] = toText(raw[k])
   for (const k of PLAINS) o[k] = plain(raw[k])
   for (const k of NUMBERS) o[k] = toNumber(raw[k]) ?? 0
   // Missing counts as not refundable: no refund is offered on a guess.
   o.is_deposit_back = toNumber(raw.is_deposit_back) ?? 1
   o.action = Array.isArray(raw.action)
-    ? raw.action.filter(isRecord).map((a) => ({ action: str(a.action), title: str(a.title) }))
+    ? raw.action.filter(isRecord).map((a) => ({ action: toText(a.action), title: toText(a.title) }))
     : []
   return o as unknown as PresaleOrder
 }

@@ -75,11 +75,17 @@ export const moneyText =
     return n === undefined ? fallBack(t, def) : n.toFixed(2)
   }
 
+const isText = (v: unknown): v is string | number =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+
+/** A value shown as text: a text as it is, a finite number as its digits, anything else "". */
+export const toText = (v: unknown): string => (isText(v) ? String(v) : '')
+
 /** A text; a finite number reads as its digits. */
 export const text =
   (def = ''): Reader<string> =>
   (v, t) =>
-    typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : fallBack(t, def)
+    isText(v) ? String(v) : fallBack(t, def)
 
 /** A number or a text, kept as it came: an id or a figure sent back or shown as the server wrote it. */
 export const numOrText =

@@ -1,6 +1,6 @@
 // What the company and case pages share: the stored point they send, the reading of the
 // server's rows, and the distance rule (shown only above 0).
-import { isRecord, openRecord, record, rows, text, toNumber, type Reader } from '@/common/records/read'
+import { isRecord, openRecord, record, rows, text, toNumber, type Reader, toText } from '@/common/records/read'
 import { getStored } from '@/common/storageKeys'
 
 export type Row = Record<string, unknown>
@@ -11,10 +11,11 @@ export const rowReader: Reader<Row> = openRecord<Row>({})
 export const rowsReader: Reader<Row[]> = rows(rowReader)
 /** A counted list: the count as the server gives it, and its rows. */
 export const countedReader = record({ count: text(), list: rowsReader })
-export const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+/** A value shown as text (the pages call it by this name). */
+export { toText as shown }
 /** Picture addresses joined by ","; an empty text gives none. */
 export const pictures = (v: unknown): string[] => (typeof v === 'string' && v ? v.split(',').filter(Boolean) : [])
-export const labels = (v: unknown): string[] => (Array.isArray(v) ? v.map(shown).filter(Boolean) : [])
+export const labels = (v: unknown): string[] => (Array.isArray(v) ? v.map(toText).filter(Boolean) : [])
 
 /** The distance in km when it is above 0, else "". */
 export function distance(km: unknown): string {

@@ -16,6 +16,7 @@ import {
   record,
   rows,
   text,
+  toText,
   whole,
   type Reader,
 } from '@/common/records/read'
@@ -97,5 +98,16 @@ describe('field readers', () => {
     expect(read.value).toEqual({ order_id: 8, name: '王小明', goods: [{ sku_id: 3 }] })
     expect(read.fellBack).toEqual(['goods.0', 'goods.2'])
     expect(readValue(order, 'none')).toEqual({ value: { order_id: 0, goods: [] }, fellBack: [''] })
+  })
+
+  it.each([
+    ['a text', 'a', 'a'],
+    ['a number', 7, '7'],
+    ['not a number', NaN, ''],
+    ['a record', {}, ''],
+    ['nothing', undefined, ''],
+  ])('shows %s as text the way the text reader reads it', (_name, value, shown) => {
+    expect(toText(value)).toBe(shown)
+    expect(toText(value)).toBe(readValue(text(), value).value)
   })
 })

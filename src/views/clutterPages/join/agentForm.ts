@@ -1,5 +1,6 @@
 // The agent application's fields and checks, and how a read record fills the form.
 import { ANY_SECOND_DIGIT, isMobile } from '@/common/usePartnerForm'
+import { toText } from '@/common/records/read'
 
 export const AGENT_TYPES = [
   { value: 1, label: '区代' },
@@ -48,8 +49,6 @@ export function agentChecks(f: AgentForm): [boolean, string][] {
   ]
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /**
  * The member's last application as the form's values, or null when it should not fill the
  * form (a reply but code 0, or a record without an agent name).
@@ -57,14 +56,14 @@ const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ?
 export function filledFrom(code: number, data: unknown): AgentForm | null {
   if (code !== 0 || !data || typeof data !== 'object' || Array.isArray(data)) return null
   const r = data as Record<string, unknown>
-  if (textOf(r.agent_name) === '') return null
+  if (toText(r.agent_name) === '') return null
   return {
     ...newAgentForm(),
     ...r,
     type: Number(r.type) === 2 ? 2 : 1,
-    username: textOf(r.username),
-    mobile: textOf(r.mobile),
+    username: toText(r.username),
+    mobile: toText(r.mobile),
     apply_state: Number(r.apply_state) || 0,
-    apply_message: textOf(r.apply_message),
+    apply_message: toText(r.apply_message),
   }
 }

@@ -1,6 +1,7 @@
 // The other-brand repair report's record, its checks in order and the region it is for.
 import type { Reader } from '@/common/records/read'
 import { firstFailure, MOBILE_SECOND_DIGIT, regionFields, type RegionItem } from '@/common/usePartnerForm'
+import { toText } from '@/common/records/read'
 
 export interface OtherRepairReport {
   name: string
@@ -44,21 +45,19 @@ export interface RepairShop {
   district_name: string
 }
 
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /** The shops of a reply's `data`, or null when it holds no list. */
 export function shopsOf(data: unknown): RepairShop[] | null {
   if (!Array.isArray(data)) return null
   return data
     .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
     .map((r) => ({
-      site_id: typeof r.site_id === 'number' ? r.site_id : shown(r.site_id),
-      agent_name: shown(r.agent_name),
-      username: shown(r.username),
-      member_name: shown(r.member_name),
-      province_name: shown(r.province_name),
-      city_name: shown(r.city_name),
-      district_name: shown(r.district_name),
+      site_id: typeof r.site_id === 'number' ? r.site_id : toText(r.site_id),
+      agent_name: toText(r.agent_name),
+      username: toText(r.username),
+      member_name: toText(r.member_name),
+      province_name: toText(r.province_name),
+      city_name: toText(r.city_name),
+      district_name: toText(r.district_name),
     }))
 }
 

@@ -1,6 +1,6 @@
 // The rules of the partner's opportunity pages, leads and pool orders: the form checks,
 // the hand-offs through storage, the follow-up record's save, and the order tabs.
-import { isRecord } from '@/common/records/read'
+import { isRecord, toText } from '@/common/records/read'
 import { onLoad, onReachBottom } from '@/runtime'
 import { baseUrlPictures } from '@/common/config'
 import { getStored } from '@/common/storageKeys'
@@ -21,7 +21,8 @@ export const CITY_PAGE = '/pagescityspeed/cityspeed/index' as const
 export type Rec = Record<string, unknown>
 
 /** A text of a reply field: a number as its text, anything else "". */
-export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** A value shown as text (the pages call it by this name). */
+export { toText as textOf }
 
 /** A search list of the pool on its page: page 1 on open, the next page at the bottom; rows that are no record left out. */
 export function usePoolRows<T>(url: string) {
@@ -53,9 +54,9 @@ export interface IdeaForm {
 /** The first failing check of the opportunity form, in its order, or "" when it may be sent. */
 export function ideaError(salesTypeName: string, form: IdeaForm): string {
   if (!salesTypeName) return '请选择销售阶段！'
-  if (!textOf(form.user_mobile)) return '请输入客户信息！'
-  if (!textOf(form.title)) return '请输入商机名称！'
-  if (!IDEA_MOBILE.test(textOf(form.user_mobile))) return '请输入正确的手机号！'
+  if (!toText(form.user_mobile)) return '请输入客户信息！'
+  if (!toText(form.title)) return '请输入商机名称！'
+  if (!IDEA_MOBILE.test(toText(form.user_mobile))) return '请输入正确的手机号！'
   return ''
 }
 
@@ -64,8 +65,8 @@ export const EDIT_DROPPED = ['update_time', 'create_time', 'nickname', 'mobile',
 
 /** A record's picture addresses: a list as it is, a text split at ",". */
 export function pictureList(images: unknown): string[] {
-  if (Array.isArray(images)) return images.map(textOf).filter(Boolean)
-  const t = textOf(images)
+  if (Array.isArray(images)) return images.map(toText).filter(Boolean)
+  const t = toText(images)
   return t ? t.split(',').filter(Boolean) : []
 }
 
@@ -96,7 +97,7 @@ export interface RecordFormState {
 }
 
 /** Whether a hand-off makes a new record: it names an opportunity and no record. */
-export const isNewRecord = (h: Rec) => !!textOf(h.site_id) && !textOf(h.follow_id)
+export const isNewRecord = (h: Rec) => !!toText(h.site_id) && !toText(h.follow_id)
 
 export const ADD_RECORD = '/api/partner/add_follow_record'
 export const EDIT_RECORD = '/api/partner/edit_follow_record'

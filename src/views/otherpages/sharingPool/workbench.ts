@@ -1,7 +1,7 @@
 // Reading the workbench configuration: two sections, each a JSON text of a decoration
 // record whose first block lists the cells. A text that does not parse, or lacks the
 // fields, gives an empty section: the page still draws the other one.
-import { isRecord } from '@/common/records/read'
+import { isRecord, toText } from '@/common/records/read'
 import { catalogueUrl } from '@/common/launch'
 import { itemsOf, linkUrl, type DiyBlock } from '@/common/diy'
 import type { WorkbenchFigure } from '@/common/records/sharingPool'
@@ -21,8 +21,6 @@ export interface Section {
   list: Cell[]
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function parseSection(text: unknown): Section {
   let parsed: unknown
   try {
@@ -31,11 +29,11 @@ export function parseSection(text: unknown): Section {
     return { title: '', list: [] }
   }
   if (!isRecord(parsed)) return { title: '', list: [] }
-  const title = isRecord(parsed.global) ? textOf(parsed.global.title) : ''
+  const title = isRecord(parsed.global) ? toText(parsed.global.title) : ''
   const first = Array.isArray(parsed.value) && isRecord(parsed.value[0]) ? (parsed.value[0] as DiyBlock) : undefined
   const list = itemsOf(first).map((item) => ({
-    title: textOf(item.title),
-    imageUrl: textOf(item.imageUrl),
+    title: toText(item.title),
+    imageUrl: toText(item.imageUrl),
     url: linkUrl(item),
   }))
   return { title, list }
@@ -43,7 +41,7 @@ export function parseSection(text: unknown): Section {
 
 export function parseFigures(value: unknown): WorkbenchFigure[] {
   if (!Array.isArray(value)) return []
-  return value.filter(isRecord).map((f) => ({ label: textOf(f.label), value: textOf(f.value), unit: textOf(f.unit) }))
+  return value.filter(isRecord).map((f) => ({ label: toText(f.label), value: toText(f.value), unit: toText(f.unit) }))
 }
 
 /** An https address, or "" (a plain http one is not shown inside the app). */

@@ -1,5 +1,5 @@
 // What the loan pages share: reading product rows and their label tags.
-import { isRecord, openRecord, type Reader } from '@/common/records/read'
+import { isRecord, openRecord, type Reader, toText } from '@/common/records/read'
 
 /** A product or application row as sent: each field is checked where it is shown. */
 export type Loan = Record<string, unknown>
@@ -11,7 +11,8 @@ export const loanRowsReader: Reader<Loan[] | null> = (v) => (Array.isArray(v) ? 
 /** The products by tab title; no tabs when the reply holds neither a record nor a list. */
 export const loanTabsReader: Reader<Record<string, unknown> | unknown[]> = (v) =>
   isRecord(v) || Array.isArray(v) ? v : []
-export const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-export const tagsOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(shown).filter(Boolean) : [])
+/** A value shown as text (the pages call it by this name). */
+export { toText as shown }
+export const tagsOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(toText).filter(Boolean) : [])
 /** The first tag red, the second purple, every further one teal. */
 export const tagClass = (i: number) => (i === 0 ? 'is-red' : i === 1 ? 'is-purple' : 'is-teal')

@@ -7,24 +7,23 @@ import { POINT_ROUTES } from '@/common/pointExchange'
 import type { ExchangeItem } from '@/common/records/pointExchange'
 import { setStored } from '@/common/storageKeys'
 import { util } from '@/common/util'
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+import { toText } from '@/common/records/read'
 
 /** An item of a reply, or null for one of the wrong shape. */
 export function readItem(raw: unknown): ExchangeItem | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const r = raw as Record<string, unknown>
-  if (!text(r.id)) return null
+  if (!toText(r.id)) return null
   return {
-    id: text(r.id),
+    id: toText(r.id),
     type: Number(r.type) || 0,
-    name: text(r.name),
-    image: text(r.image),
+    name: toText(r.name),
+    image: toText(r.image),
     pay_type: Number(r.pay_type) || 0,
     point: Number(r.point) || 0,
     price: moneyFormat(r.price),
     stock: Math.max(0, Math.floor(Number(r.stock) || 0)),
-    content: text(r.content),
+    content: toText(r.content),
   }
 }
 

@@ -2,12 +2,13 @@
 import { ref } from 'vue'
 import { onLoad } from '@/runtime'
 import { read } from '@/common/api'
-import { keptRows } from '@/common/records/read'
+import { keptRows, toText } from '@/common/records/read'
 
 /** A row as it came: each field is checked before it is shown. */
 export type RecordRow = Record<string, unknown>
 
-export const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+/** A value shown as text (the pages call it by this name). */
+export { toText as shown }
 
 export function useJoinRecords(url: string) {
   const list = ref<RecordRow[]>([])

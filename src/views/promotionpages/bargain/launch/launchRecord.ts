@@ -1,7 +1,7 @@
 // The bargain launch page's record: the goods, the price reached against the floor, the cuts,
 // what the viewer may do, and the countdown of a running launch from its reply's timestamp.
 import { countDownParts, remainingSeconds, type CountDownParts } from '@/common/countdown'
-import { isRecord } from '@/common/records/read'
+import { isRecord, toText } from '@/common/records/read'
 import { toCents as cents } from '@/common/checkout/money'
 
 export interface Cut {
@@ -28,30 +28,28 @@ export interface LaunchRecord {
   timeMachine: CountDownParts | null
 }
 
-const words = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function readLaunchRecord(raw: unknown, timestamp: unknown): LaunchRecord | null {
-  if (!isRecord(raw) || !words(raw.launch_id)) return null
+  if (!isRecord(raw) || !toText(raw.launch_id)) return null
   const s = Number(raw.status)
   const status = s === 1 || s === 2 ? s : 0
   const left = status === 0 ? remainingSeconds(raw.end_time, timestamp) : 0
   return {
-    launch_id: words(raw.launch_id),
-    bargain_id: words(raw.bargain_id),
-    sku_id: words(raw.sku_id),
-    sku_name: words(raw.sku_name),
-    sku_image: words(raw.sku_image),
-    price: words(raw.price),
-    curr_price: words(raw.curr_price),
-    floor_price: words(raw.floor_price),
+    launch_id: toText(raw.launch_id),
+    bargain_id: toText(raw.bargain_id),
+    sku_id: toText(raw.sku_id),
+    sku_name: toText(raw.sku_name),
+    sku_image: toText(raw.sku_image),
+    price: toText(raw.price),
+    curr_price: toText(raw.curr_price),
+    floor_price: toText(raw.floor_price),
     status,
     order_id: Number(raw.order_id) || 0,
     is_own: Number(raw.is_own) === 1,
-    my_cut: words(raw.my_cut),
+    my_cut: toText(raw.my_cut),
     bargain_record: (Array.isArray(raw.bargain_record) ? raw.bargain_record : []).filter(isRecord).map((c) => ({
-      headimg: words(c.headimg),
-      nickname: words(c.nickname),
-      money: words(c.money),
+      headimg: toText(c.headimg),
+      nickname: toText(c.nickname),
+      money: toText(c.money),
     })),
     timeMachine: left > 0 ? countDownParts(left) : null,
   }

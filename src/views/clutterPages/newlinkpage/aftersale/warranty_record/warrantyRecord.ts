@@ -1,7 +1,7 @@
 // The member's repair records: the two lists of the reply, each row's state text and the
 // repair detail it opens.
 import type { RoutePath } from '@/runtime'
-import { isRecord, record, type Reader } from '@/common/records/read'
+import { isRecord, record, type Reader, toText } from '@/common/records/read'
 
 type Row = Record<string, unknown>
 
@@ -19,13 +19,14 @@ export const recordsReader: Reader<RepairRecords> = record({ order_list1: rows, 
 /** 0 as a number or as text is waiting; anything else, a missing state too, is handled. */
 export const stateText = (status: unknown) => (status === 0 || status === '0' ? '未处理' : '已处理')
 
-export const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+/** A value shown as text (the pages call it by this name). */
+export { toText as shown }
 
 export const DETAIL: RoutePath = '/clutterPages/order/install_detail/install_detail'
 
 /** The repair detail's query: own brand with the order and type 2, other brands type 3. */
 export function detailQuery(own: boolean, row: Row): Record<string, string> {
   return own
-    ? { order_id: shown(row.order_id), type: '2', work_id: shown(row.work_id) }
-    : { work_id: shown(row.work_id), type: '3' }
+    ? { order_id: toText(row.order_id), type: '2', work_id: toText(row.work_id) }
+    : { work_id: toText(row.work_id), type: '3' }
 }
