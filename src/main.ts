@@ -21,24 +21,31 @@ import './styles/theme.css'
 /** Start-up counts as over by now even when the first feed page never came (no network). */
 const FIRST_CONTENT_LIMIT_MS = 8000
 
-// The entry page's code is on its way while the app is set up.
-fetchEntryPage()
-setPlatform(
-  createWebPlatform({
-    places: () => import('./common/geocode').then((g) => ({ describe: g.describePlace, search: g.searchPlaces })),
-  }),
-)
-const history = browserHistory()
-// The app opens on the home page, which first asks where the user is: ask now.
-if (!history.initialHash()) askPositionAhead()
-const app = createApp(App)
-installServices(app)
-app.mount('#app')
+// Started from a microtask rather than from this file's top level: a request records the script
+// stack it was made from for the browser's network inspector, and a stack holding the top level
+// has the whole start-up file parsed again for its line numbers.
+queueMicrotask(start)
 
-void startRuntime({ history, onQuit: () => platform().system.quit() }).finally(() => {
-  // The splash stays until the entry page has rendered.
-  requestAnimationFrame(() => document.getElementById('splash')?.remove())
-})
+function start() {
+  // The entry page's code is on its way while the app is set up.
+  fetchEntryPage()
+  setPlatform(
+    createWebPlatform({
+      places: () => import('./common/geocode').then((g) => ({ describe: g.describePlace, search: g.searchPlaces })),
+    }),
+  )
+  const history = browserHistory()
+  // The app opens on the home page, which first asks where the user is: ask now.
+  if (!history.initialHash()) askPositionAhead()
+  const app = createApp(App)
+  installServices(app)
+  app.mount('#app')
+
+  void startRuntime({ history, onQuit: () => platform().system.quit() }).finally(() => {
+    // The splash stays until the entry page has rendered.
+    requestAnimationFrame(() => document.getElementById('splash')?.remove())
+  })
+}
 
 // What start-up left out is fetched once it is over, so that later pages find it loaded.
 afterFirstContent(loadLang)

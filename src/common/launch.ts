@@ -35,15 +35,10 @@ export function launch(store: AppStore): () => void {
   const { storage, system, push } = platform()
   const offs: Array<() => void> = []
 
-  // From a microtask rather than from the start-up script's top level: a request records the
-  // script stack it was made from for the browser's network inspector, and a stack holding
-  // that top level has the whole start-up file parsed again for its line numbers.
-  queueMicrotask(() => {
-    store
-      .init()
-      .then(() => store.getMsgNumber())
-      .catch(() => undefined)
-  })
+  store
+    .init()
+    .then(() => store.getMsgNumber())
+    .catch(() => undefined)
 
   // A build with another API root starts from empty storage.
   if (storage.getSync('baseUrl') !== config.baseUrl) storage.clearSync()

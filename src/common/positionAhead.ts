@@ -1,4 +1,5 @@
 import { platform, type PositionFix } from '@/platform'
+import { askFirstPageAhead } from './useGoodsFeed'
 import { util } from './util'
 
 /** How long a fix asked for at launch may stand in for the entry page's own first ask. */
@@ -19,7 +20,7 @@ let ahead: Asked | null = null
 /**
  * The home page asks where the user is the moment it is shown. When it is the page the app
  * opens on, the question can go out while the app starts, so that the answer is there with the
- * page and its feed is asked for before anything else it fetches. Not where a permission
+ * page, and so is the feed's first page for it. Not where a permission
  * question of the system comes first (Android): that one stays with the page.
  */
 export function askPositionAhead(): void {
@@ -28,9 +29,16 @@ export function askPositionAhead(): void {
     asked: Date.now(),
     fix: platform().position.getLocation({ type: 'wgs84' }),
   }
+  // The feed's first page for the answer (0, 0 without a fix) goes out with it.
   entry.fix.then(
-    (fix) => (entry.answer = { ok: true, fix }),
-    () => (entry.answer = { ok: false }),
+    (fix) => {
+      entry.answer = { ok: true, fix }
+      askFirstPageAhead(fix.latitude, fix.longitude)
+    },
+    () => {
+      entry.answer = { ok: false }
+      askFirstPageAhead(0, 0)
+    },
   )
   ahead = entry
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { AHEAD_MS, askPositionAhead, takePositionAhead } from '@/common/positionAhead'
+import { FEED_AHEAD_MS, useGoodsFeed } from '@/common/useGoodsFeed'
 
 const FIX = { latitude: 31.2304, longitude: 121.4737, accuracy: 20 }
 let d: DoublePlatform
@@ -48,5 +49,49 @@ describe('position asked for at launch', () => {
     askPositionAhead()
     vi.advanceTimersByTime(AHEAD_MS + 1)
     expect(takePositionAhead()).toBeNull()
+  })
+})
+
+describe('the feed asked for with the launch position', () => {
+  const FEED = '/api/goodssku/page'
+  const page = (name: string) => ({ data: { code: 0, data: { list: [{ sku_id: 1, sku_name: name }] } } })
+  const feedAt = (latitude: number, longitude: number) => useGoodsFeed(() => ({ latitude, longitude }))
+  const settled = () => new Promise((r) => setTimeout(r, 0))
+
+  it.each([
+    ['a fix', FIX, FIX],
+    ['no fix', 'getLocation:fail auth denied', { latitude: 0, longitude: 0 }],
+  ] as const)('with %s, goes out with the answer and is the first page of the feed there', async (_, answer, at) => {
+    d.setPosition(answer)
+    d.replyTo(FEED, page('门锁'))
+    askPositionAhead()
+    await settled()
+    expect(d.sentTo(FEED).map((r) => [r.data.page, r.data.lat, r.data.lng])).toEqual([[1, at.latitude, at.longitude]])
+
+    const feed = feedAt(at.latitude, at.longitude)
+    feed.restart()
+    await settled()
+    expect(d.sentTo(FEED)).toHaveLength(1)
+    expect(feed.rows.value.map((r) => r.sku_name)).toEqual(['门锁'])
+  })
+
+  it('is handed out once, and not for another place or once it is old', async () => {
+    d.replyTo(FEED, page('门锁'))
+    askPositionAhead()
+    await settled()
+    const elsewhere = feedAt(30, 120)
+    elsewhere.restart()
+    await settled()
+    expect(d.sentTo(FEED)).toHaveLength(2)
+    // Taken (and dropped) by the ask for another place: the launch's place asks afresh.
+    feedAt(FIX.latitude, FIX.longitude).restart()
+    await settled()
+    expect(d.sentTo(FEED)).toHaveLength(3)
+
+    vi.useFakeTimers()
+    askPositionAhead()
+    await vi.advanceTimersByTimeAsync(FEED_AHEAD_MS + 1)
+    feedAt(FIX.latitude, FIX.longitude).restart()
+    expect(d.sentTo(FEED)).toHaveLength(5)
   })
 })
