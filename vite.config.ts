@@ -45,6 +45,12 @@ export default defineConfig({
             // What start-up runs comes as one file.
             { name: 'app', tags: ['$initial'], priority: 1 },
             { debugName: 'pages', ...pageChunks(src, { entryPage }) },
+            // The helpers and small parts every Vant component is built on come as one file,
+            // not a dozen small ones fetched one beside the other with each page that uses Vant.
+            {
+              name: 'vant-base',
+              test: /node_modules\/(@vant\/use\/|vant\/es\/(utils|composables|locale|icon|badge|loading|config-provider)\/)/,
+            },
           ],
         },
       },

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installServices } from './common/install'
 import { loadLang } from './common/lang/install'
+import { askLinkedPageAhead } from './common/linkAhead'
 import { askPositionAhead } from './common/positionAhead'
 import { preloadParts } from './components/lazyPart'
 import { platform, setPlatform } from './platform'
@@ -35,8 +36,11 @@ function start() {
     }),
   )
   const history = browserHistory()
-  // The app opens on the home page, which first asks where the user is: ask now.
-  if (!history.initialHash()) askPositionAhead()
+  // The app opens on the home page, which first asks where the user is: ask now. A page
+  // opened by its address asks for its record now.
+  const address = history.initialHash()
+  if (address) askLinkedPageAhead(address)
+  else askPositionAhead()
   const app = createApp(App)
   installServices(app)
   app.mount('#app')

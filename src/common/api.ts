@@ -174,7 +174,7 @@ async function request<T = unknown>(
 ): Promise<RequestResult<T>> {
   let body: unknown
   try {
-    body = await sendRequest({ url, data, async: false })
+    body = await (takeAhead(url, data) ?? sendRequest({ url, data, async: false }))
   } catch {
     return { ok: false, code: -1, data: undefined, message: NETWORK_FAILED, failure: 'network', reply: null }
   }
@@ -201,6 +201,30 @@ async function request<T = unknown>(
 
 type Params = Record<string, unknown> | null | undefined
 
+/** How long a reply asked for ahead may stand in for the same call made later. */
+export const AHEAD_MS = 10000
+const aheadReplies = new Map<string, { asked: number; reply: Promise<ApiReply> }>()
+const aheadKey = (url: string, data: Params) => url + ' ' + JSON.stringify(data ?? null)
+
+/**
+ * Sends a read that a page not yet drawn is about to make (the page the app opens on, while
+ * its code comes): the page's own call with the same address and data, made within AHEAD_MS,
+ * takes this reply instead of asking again. Each reply is handed out once.
+ */
+function askAhead(url: string, data?: Params): void {
+  const reply = sendRequest({ url, data, async: false })
+  reply.catch(() => undefined) // the call that takes it reads the failure
+  aheadReplies.set(aheadKey(url, data), { asked: Date.now(), reply })
+}
+
+function takeAhead(url: string, data: Params): Promise<ApiReply> | null {
+  if (!aheadReplies.size) return null
+  const key = aheadKey(url, data)
+  const taken = aheadReplies.get(key)
+  aheadReplies.delete(key)
+  return taken && Date.now() - taken.asked <= AHEAD_MS ? taken.reply : null
+}
+
 /** A read: accepted on code 0, its `data` read by `reader`. */
 function read<T>(url: string, data: Params, reader: Reader<T>, fallback?: string): Promise<RequestResult<T>>
 /** A read whose `data` is not used. */
@@ -221,6 +245,6 @@ function awaited<T>(rule: ReplyRule, how: Reader<T> | string | undefined, fallba
   return typeof how === 'function' ? { rule, reader: how, fallback } : { rule, fallback: how }
 }
 
-export const api = { sendRequest, request, read, act }
+export const api = { sendRequest, request, read, act, askAhead }
 export type Api = typeof api
-export { request, read, act }
+export { request, read, act, askAhead }

@@ -25,32 +25,18 @@ export const FEED_PAGE_SIZE = 10
 // start-up's own readers: this runs before the first screen.
 const feedPage = record({ list: (v, t) => list(raw)(v, t).filter(isRecord) as FeedRow[] })
 
-type FeedQuery = ReturnType<typeof feedQuery>
+const FEED_URL = '/api/goodssku/page'
 
 function feedQuery(page: number, latitude: number, longitude: number) {
   return { page, page_size: FEED_PAGE_SIZE, in_num: 2, site_id: 0, lat: latitude || 0, lng: longitude || 0 }
 }
-
-const readPage = (data: FeedQuery) => api.read('/api/goodssku/page', data, feedPage)
-
-/** How long a first page asked for at launch may stand in for the page's own first ask. */
-export const FEED_AHEAD_MS = 10000
-let ahead: { asked: number; key: string; reply: ReturnType<typeof readPage> } | null = null
 
 /**
  * The first page for a position, asked for before the page that shows it is drawn (at launch,
  * once the position is known), so that the page draws its feed with its first screen.
  */
 export function askFirstPageAhead(latitude: number, longitude: number): void {
-  const data = feedQuery(1, latitude, longitude)
-  ahead = { asked: Date.now(), key: JSON.stringify(data), reply: readPage(data) }
-}
-
-/** The reply asked for ahead, handed out once, to the same question while it is fresh. */
-function takeAhead(data: FeedQuery): ReturnType<typeof readPage> | null {
-  const taken = ahead
-  ahead = null
-  return taken && taken.key === JSON.stringify(data) && Date.now() - taken.asked <= FEED_AHEAD_MS ? taken.reply : null
+  api.askAhead(FEED_URL, feedQuery(1, latitude, longitude))
 }
 
 /**
@@ -93,8 +79,7 @@ export function useGoodsFeed(position: () => { latitude: number; longitude: numb
     ended.value = false
     const gen = generation.value
     const { latitude, longitude } = position()
-    const data = feedQuery(page.value, latitude, longitude)
-    void (takeAhead(data) ?? readPage(data)).then((r) => {
+    void api.read(FEED_URL, feedQuery(page.value, latitude, longitude), feedPage).then((r) => {
       if (gen !== generation.value) return
       if (!r.ok) return failed(gen, r.failure === 'network' ? undefined : r.reply?.message)
       inFlight = false

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
-import { act, api, read, request, BAD_REPLY, NETWORK_FAILED, REFUSED } from '@/common/api'
+import { act, api, read, request, AHEAD_MS, BAD_REPLY, NETWORK_FAILED, REFUSED } from '@/common/api'
+import { askLinkedPageAhead } from '@/common/linkAhead'
 import { config } from '@/common/config'
 import { num, record, text } from '@/common/records/read'
 
@@ -310,5 +311,48 @@ describe('awaited call', () => {
   it('takes the envelope whatever the HTTP status', async () => {
     d.replyTo('/api/a', { statusCode: 500, data: { code: -1, message: '服务器错误' } })
     expect(await read('/api/a')).toMatchObject({ ok: false, code: -1, message: '服务器错误' })
+  })
+})
+
+describe('a read asked for ahead', () => {
+  const DETAIL = '/api/goodssku/detail'
+  const detail = (name: string) => ({ data: { code: 0, data: { goods_sku_detail: { sku_name: name } } } })
+
+  it.each([
+    ['a shared goods link', '/clutterPages/goods/detail/detail?sku_id=7&suid=3', [{ sku_id: '7' }]],
+    ['a goods link without its goods', '/clutterPages/goods/detail/detail', []],
+    ['another page', '/pages/goods/cart/cart?sku_id=7', []],
+  ])('%s asks for what the page reads first', (_, address, sent) => {
+    d.replyTo(DETAIL, detail('门锁'))
+    askLinkedPageAhead(address)
+    expect(d.sentTo(DETAIL).map((r) => ({ sku_id: r.data.sku_id }))).toEqual(sent)
+  })
+
+  it("is the page's own first call, once, and refused or failed it is the page's failure", async () => {
+    const later = d.replyLater(DETAIL)
+    askLinkedPageAhead('/clutterPages/goods/detail/detail?sku_id=7')
+    const first = act(DETAIL, { sku_id: '7' })
+    later.reply({ data: { code: -1, message: '商品已下架', data: null } })
+    await expect(first).resolves.toMatchObject({ ok: false, message: '商品已下架' })
+    d.replyTo(DETAIL, detail('门锁'))
+    await expect(act(DETAIL, { sku_id: '7' })).resolves.toMatchObject({ ok: true })
+    expect(d.sentTo(DETAIL)).toHaveLength(2)
+
+    askLinkedPageAhead('/clutterPages/goods/detail/detail?sku_id=8')
+    await act(DETAIL, { sku_id: '9' })
+    expect(d.sentTo(DETAIL).map((r) => r.data.sku_id)).toEqual(['7', '7', '8', '9'])
+  })
+
+  it('is not handed out once it is old', async () => {
+    vi.useFakeTimers()
+    try {
+      d.replyTo(DETAIL, detail('门锁'))
+      askLinkedPageAhead('/clutterPages/goods/detail/detail?sku_id=7')
+      await vi.advanceTimersByTimeAsync(AHEAD_MS + 1)
+      await act(DETAIL, { sku_id: '7' })
+      expect(d.sentTo(DETAIL)).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createDoublePlatform, type DoublePlatform } from '@/platform/double'
 import { AHEAD_MS, askPositionAhead, takePositionAhead } from '@/common/positionAhead'
-import { FEED_AHEAD_MS, useGoodsFeed } from '@/common/useGoodsFeed'
+import { AHEAD_MS as REPLY_AHEAD_MS } from '@/common/api'
+import { useGoodsFeed } from '@/common/useGoodsFeed'
 
 const FIX = { latitude: 31.2304, longitude: 121.4737, accuracy: 20 }
 let d: DoublePlatform
@@ -75,22 +76,23 @@ describe('the feed asked for with the launch position', () => {
     expect(feed.rows.value.map((r) => r.sku_name)).toEqual(['门锁'])
   })
 
-  it('is handed out once, and not for another place or once it is old', async () => {
+  it('is handed out once, to the launch place only, and not once it is old', async () => {
     d.replyTo(FEED, page('门锁'))
     askPositionAhead()
     await settled()
-    const elsewhere = feedAt(30, 120)
-    elsewhere.restart()
+    feedAt(30, 120).restart()
     await settled()
     expect(d.sentTo(FEED)).toHaveLength(2)
-    // Taken (and dropped) by the ask for another place: the launch's place asks afresh.
+    feedAt(FIX.latitude, FIX.longitude).restart()
+    await settled()
+    expect(d.sentTo(FEED)).toHaveLength(2)
     feedAt(FIX.latitude, FIX.longitude).restart()
     await settled()
     expect(d.sentTo(FEED)).toHaveLength(3)
 
     vi.useFakeTimers()
     askPositionAhead()
-    await vi.advanceTimersByTimeAsync(FEED_AHEAD_MS + 1)
+    await vi.advanceTimersByTimeAsync(REPLY_AHEAD_MS + 1)
     feedAt(FIX.latitude, FIX.longitude).restart()
     expect(d.sentTo(FEED)).toHaveLength(5)
   })
