@@ -26,8 +26,15 @@ const drawn = new Promise<void>((resolve) => (markDrawn = resolve))
  * is over once the browser has painted it.
  */
 export function markFirstContent(): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(markDrawn, 0))
-  else markDrawn()
+  void afterPaint().then(markDrawn)
+}
+
+/** Resolves once the browser has painted what is in the page now. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0))
+    else resolve()
+  })
 }
 
 /** Runs `task` at idle once the first content is drawn. Its failure is only logged. */

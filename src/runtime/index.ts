@@ -47,7 +47,7 @@ export {
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, feedback } from './feedback'
 export type { ToastOptions, ModalOptions, ActionSheetOptions } from './feedback'
 export { rpx, cssSize } from './rpx'
-export { afterFirstContent, idle, markFirstContent } from './idle'
+export { afterFirstContent, afterPaint, idle, markFirstContent } from './idle'
 export { default as AppFrame } from './AppFrame.vue'
 export type { PageInstance } from './page'
 export { onDemand, demandsFetched } from './onDemand'

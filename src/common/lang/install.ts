@@ -15,6 +15,8 @@ const serviceCode = onDemand(() => import('./index'))
 
 /** Fetches the language service and its tables; a failed fetch is tried again on the next call. */
 export async function loadLang(): Promise<void> {
+  // The tables' file is asked for beside the service's own, not once the service has come.
+  void import('./registry').catch(() => undefined)
   const m = await serviceCode()
   service.value = m
   await m.loadTables()
