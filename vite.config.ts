@@ -4,7 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx-postcss.ts'
-import { pageChunks } from './build/pageChunks.ts'
+import { PAGE_ROOTS, PAGES_DIR, pageChunks } from './build/pageChunks.ts'
+import { packageFiles } from './build/packageFiles.ts'
 import { FONT_FILE, iconFontFile } from './build/iconFont.ts'
 import { entryPagePreload } from './build/entryPagePreload.ts'
 import { compileHints } from './build/compileHints.ts'
@@ -26,6 +27,12 @@ export default defineConfig({
     },
     entryPagePreload(entryPage),
     compileHints(entryPage),
+    packageFiles({
+      pagesDir: `${src}/${PAGES_DIR}`,
+      directoriesDir: `${src}/runtime/pageDirectory`,
+      roots: PAGE_ROOTS,
+      entryPage,
+    }),
     Components({ dts: 'src/components.d.ts', resolvers: [VantResolver()], dirs: [] }),
   ],
   resolve: { alias: { '@': src } },

@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import { idle } from './idle'
 import { appConfig } from './config'
 import { loadNotAvailable } from './notAvailable'
 import { onDemand } from './onDemand'
@@ -108,22 +107,4 @@ export async function missingPages(): Promise<string[]> {
   return routes
     .filter((r) => !(r.path === ENTRY && loadEntry) && !files.some((f) => f[fileKey(r.path)]))
     .map((r) => r.path.slice(1))
-}
-
-/**
- * Fetches a page package ahead of use (the preload rule): one page per idle slot, so that no
- * long task of its own holds up what the user does meanwhile. A page that fails to load is
- * fetched again when it opens.
- */
-export async function preloadPackage(pkg: string): Promise<void> {
-  const [files, routes] = await Promise.all([pageDirectory(pkg), loadCatalogue()]).catch(() => [null, null])
-  if (!files || !routes) return
-  const loads = routes
-    .filter((r) => r.path.startsWith('/' + pkg + '/') && files[fileKey(r.path)])
-    .map((r) => pageLoader(r))
-    .filter((l): l is Loader => !!l)
-  for (const load of loads) {
-    await idle()
-    await load().catch(() => undefined)
-  }
 }

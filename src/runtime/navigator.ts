@@ -1,5 +1,5 @@
 import { reactive, shallowReactive, type Component } from 'vue'
-import { fetchPageAhead, findRoute, loadCatalogue, pageLoader, preloadPackage, routeFor, routePath } from './catalogue'
+import { fetchPageAhead, findRoute, loadCatalogue, pageLoader, routeFor, routePath } from './catalogue'
 import { appConfig, type PreloadRule } from './config'
 import { showToast } from './feedback'
 import { afterFirstContent, idle } from './idle'
@@ -104,7 +104,12 @@ function maybePreload(p: PageInstance) {
     if (preloaded.has(pkg)) continue
     preloaded.add(pkg)
     // After the entry page's first content, so it never competes with start-up.
-    afterFirstContent(() => preloadPackage(pkg))
+    afterFirstContent(() =>
+      import('./packagePreload').then(
+        (m) => m.preloadPackage(pkg),
+        () => undefined, // its code could not be fetched (offline): the pages come when opened
+      ),
+    )
   }
   // The entry page's after its first content; another page's at the browser's next idle slot.
   const later = p.path === appConfig.entryPagePath ? afterFirstContent : (task: () => unknown) => void idle().then(task)

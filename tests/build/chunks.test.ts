@@ -8,6 +8,7 @@ import { build, type Rolldown } from 'vite'
 import { START_CSS_BUDGET, START_JS_BUDGET } from '../../build/budgets'
 import { COMPILE_HINT } from '../../build/compileHints'
 import { PAGES_DIR, PAGE_ROOTS } from '../../build/pageChunks'
+import { packageList } from '../../build/packageFiles'
 import { appConfig } from '@/runtime/config'
 import { routes } from '@/runtime/routes'
 
@@ -135,6 +136,23 @@ describe('what a page fetches', () => {
       .filter((c) => bytes(c.fileName) > PAGE_CHUNK_BUDGET)
       .map((c) => c.fileName)
     expect(over).toEqual([])
+  })
+
+  it("lists for a package's preload every file its pages need, and none that start-up loads", () => {
+    const listed = (pkg: string): string[] => {
+      const f = files.get(packageList(pkg))
+      return f?.type === 'asset' ? (JSON.parse(String(f.source)) as string[]) : []
+    }
+    const page = chunkOf(pageFile('/otherpages/member/point_detail/point_detail'))!
+    const directory = chunkOf(`${src}runtime/pageDirectory/otherpages.ts`)!
+    const needs = [...closure(page), directory.fileName].flatMap((f) => {
+      const c = files.get(f)
+      return c?.type === 'chunk' ? [f, ...(c.viteMetadata?.importedCss ?? [])] : [f]
+    })
+    const startUp = new Set([...linked('modulepreload'), ...linked('stylesheet'), ...linked('preload')])
+    const list = listed('otherpages')
+    expect(needs.filter((f) => !startUp.has(f) && !list.includes(f))).toEqual([])
+    expect(list.filter((f) => startUp.has(f) || !files.has(f))).toEqual([])
   })
 })
 

@@ -4,8 +4,17 @@ import { AppFrame, demandsFetched, memoryHistory, navigationSettled, startRuntim
 import { frame } from '@/runtime/navigator'
 import { partsFetched } from '@/components/lazyPart'
 
+/**
+ * What the runtime fetches itself besides code (a page package's file list, once start-up is
+ * over) answers 404: a page test reaches no server, and a refused connection would be logged.
+ */
+export function noBuildFiles(): void {
+  vi.stubGlobal('fetch', async () => new Response('', { status: 404 }))
+}
+
 /** Mounts the app frame on an in-memory history and opens the first page. */
 export async function mountFrame(initialHash = '') {
+  noBuildFiles()
   const history = memoryHistory(initialHash)
   let quits = 0
   await startRuntime({ history: history.adapter, onQuit: () => quits++ })

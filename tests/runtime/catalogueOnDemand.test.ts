@@ -44,7 +44,5 @@ describe('the page catalogue on demand', () => {
     expect(page.default).toBeTruthy()
     expect(isNotAvailable(page.default)).toBe(false)
     expect(fetched).toEqual([])
-    await c.preloadPackage('otherpages')
-    expect(fetched).toEqual(['otherpages'])
   })
 })

@@ -7,12 +7,14 @@ import { mountFrame, settle } from '../helpers/runtime'
 
 const preload = vi.hoisted(() => ({ packages: [] as string[] }))
 
+vi.mock('@/runtime/packagePreload', () => ({
+  preloadPackage: async (pkg: string) => void preload.packages.push(pkg),
+}))
 vi.mock('@/runtime/catalogue', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime/catalogue')>()
   const home = defineComponent({ render: () => h('p', 'home') })
   return {
     ...real,
-    preloadPackage: async (pkg: string) => void preload.packages.push(pkg),
     pageLoader: (route: { path: string }) =>
       route.path === '/pages/index/index/index' ? async () => ({ default: home }) : null,
   }
