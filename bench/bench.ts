@@ -2,7 +2,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { START_CSS_BUDGET, START_JS_BUDGET } from '../build/budgets.ts'
+import { START_CSS_BUDGET, START_JS_AIM, START_JS_BUDGET } from '../build/budgets.ts'
 import { startStack } from '../e2e/harness.ts'
 import { benchPages } from './pages.ts'
 import { benchScroll } from './scroll.ts'
@@ -24,7 +24,9 @@ for (const f of firstPaint) {
 }
 console.log('Home page first paint (gzip): the entry and what it preloads')
 const within = (n: number, budget: number) => `budget ${kb(budget)} ${n <= budget ? 'within' : 'OVER'}`
-console.log(`  js   ${kb(js)} (${js} bytes)  ${within(js, START_JS_BUDGET)}`)
+console.log(
+  `  js   ${kb(js)} (${js} bytes)  ${within(js, START_JS_BUDGET)}; aim ${kb(START_JS_AIM)} ${js <= START_JS_AIM ? 'met' : 'OVER'}`,
+)
 console.log(`  css  ${kb(css)}  ${within(css, START_CSS_BUDGET)}`)
 console.log(`  all  ${kb(js + css)}  (${firstPaint.length} files)`)
 

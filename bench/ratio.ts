@@ -14,11 +14,8 @@ const REF_READY = '.goods-list .goods-card'
 /** A shared goods link is usable once its price and its first picture are in the page. */
 const LINK_READY = '.rt-page[data-route="clutterPages/goods/detail/detail"]:has(.price-block__price):has(.gallery img)'
 
-/**
- * Budgets of the ratios app / reference (medians). The heap's allows for the start-up files'
- * code, compiled ahead as they stream in (about 0.2 MiB, for a first feed page a fifth sooner).
- */
-const BUDGETS = { selector: 1.0, bytesFcp: 1.5, heapAfterGc: 1.6, link: 1.0 }
+/** Budgets of the ratios app / reference (medians). */
+const BUDGETS = { selector: 0.75, bytesFcp: 1.5, heapAfterGc: 1.2, link: 1.0 }
 
 interface Run {
   selector: number

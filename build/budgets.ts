@@ -5,4 +5,6 @@ const KiB = 1024
 
 /** The entry, the home page's chunk and the bundler's runtime. */
 export const START_JS_BUDGET = 59 * KiB
+/** Where start-up JS is to go: the bench prints the build against it too. */
+export const START_JS_AIM = 52 * KiB
 export const START_CSS_BUDGET = 20 * KiB
