@@ -1,6 +1,5 @@
-import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
-
-type Chunk = Rolldown.OutputChunk
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { chunksOf, cssOf, importClosure, type Chunk } from './chunkGraph.ts'
 
 /**
  * The page the app opens on is fetched together with the entry, not after the entry has run
@@ -21,29 +20,16 @@ export function entryPagePreload(pageFile: string): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle || !ctx.chunk) return
-        const chunks = new Map<string, Chunk>()
-        for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out)
+        const chunks = chunksOf(bundle)
         const page = [...chunks.values()].find((c) => c.moduleIds.includes(pageFile))
         if (!page) throw new Error(`entry page ${pageFile} is in no chunk`)
-
-        const closure = (start: Chunk) => {
-          const seen = new Set<string>()
-          const walk = (file: string) => {
-            if (seen.has(file)) return
-            seen.add(file)
-            for (const dep of chunks.get(file)?.imports ?? []) walk(dep)
-          }
-          walk(start.fileName)
-          return seen
-        }
-        const cssOf = (files: Set<string>) =>
-          new Set([...files].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
+        const closure = (start: Chunk) => importClosure(chunks, start.fileName)
 
         // What index.html loads already: the entry, its imports and their CSS.
         const entryJs = closure(ctx.chunk as Chunk)
-        const entryCss = cssOf(entryJs)
+        const entryCss = cssOf(chunks, entryJs)
         const pageJs = [...closure(page)].filter((f) => !entryJs.has(f))
-        const pageCss = [...cssOf(new Set(pageJs))].filter((f) => !entryCss.has(f))
+        const pageCss = [...cssOf(chunks, pageJs)].filter((f) => !entryCss.has(f))
 
         const tags: HtmlTagDescriptor[] = [
           ...pageJs.map((f) => ({

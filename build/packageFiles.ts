@@ -1,15 +1,7 @@
-import type { Plugin, Rolldown } from 'vite'
+import type { Plugin } from 'vite'
+import { packageListFile } from '../src/runtime/packageList.ts'
+import { chunksOf, cssOf, importClosure } from './chunkGraph.ts'
 
-/** Where the list of a page package's files is written ("assets/package-otherpages.json"). */
-export const packageList = (pkg: string): string => `assets/package-${pkg}.json`
-
-type Chunk = Rolldown.OutputChunk
-
-/**
- * Writes, for each page package (a route's first part), the list of the JS and CSS files its pages need
- * besides what start-up loads, so that a package is fetched ahead without any of its pages
- * being run: their code then waits in the browser's cache until a page opens.
- */
 export interface PackageFilesOptions {
   /** The folder of the pages, by route path (src/views). */
   pagesDir: string
@@ -20,6 +12,11 @@ export interface PackageFilesOptions {
   entryPage: string
 }
 
+/**
+ * Writes, for each page package (a route's first part), the list of the JS and CSS files its
+ * pages need besides what start-up loads, so that a package is fetched ahead without any of
+ * its pages being run: their code then waits in the browser's cache until a page opens.
+ */
 export function packageFiles({ pagesDir, directoriesDir, roots, entryPage }: PackageFilesOptions): Plugin {
   const prefix = pagesDir.replace(/\/?$/, '/')
   const directories = directoriesDir.replace(/\/?$/, '/')
@@ -30,20 +27,20 @@ export function packageFiles({ pagesDir, directoriesDir, roots, entryPage }: Pac
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const chunks = new Map<string, Chunk>()
-        for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out)
-        const closure = (start: string, into: Set<string>) => {
-          if (into.has(start)) return
-          into.add(start)
-          const chunk = chunks.get(start)
-          for (const css of chunk?.viteMetadata?.importedCss ?? []) into.add(css)
-          for (const dep of chunk?.imports ?? []) closure(dep, into)
+        const chunks = chunksOf(bundle)
+        /** A chunk's file, every chunk it imports and their style sheets. */
+        const needs = (file: string) => {
+          const js = importClosure(chunks, file)
+          return [...js, ...cssOf(chunks, js)]
         }
         // Start-up: the entry and the entry page, which index.html preloads, with all they import.
-        const startUp = new Set<string>()
-        for (const c of chunks.values()) if (c.isEntry || c.moduleIds.includes(entryPage)) closure(c.fileName, startUp)
+        const startUp = new Set(
+          [...chunks.values()]
+            .filter((c) => c.isEntry || c.moduleIds.includes(entryPage))
+            .flatMap((c) => needs(c.fileName)),
+        )
 
-        const byPackage: Record<string, string[]> = {}
+        const byPackage: Record<string, Set<string>> = {}
         for (const c of chunks.values()) {
           const id = c.facadeModuleId ?? ''
           if (!c.isDynamicEntry) continue
@@ -55,13 +52,11 @@ export function packageFiles({ pagesDir, directoriesDir, roots, entryPage }: Pac
                 ? id.slice(directories.length).replace(/\.ts$/, '')
                 : ''
           if (!roots.includes(pkg)) continue
-          const files = new Set<string>()
-          closure(c.fileName, files)
-          const list = (byPackage[pkg] ??= [])
-          for (const f of files) if (!startUp.has(f) && !list.includes(f)) list.push(f)
+          const list = (byPackage[pkg] ??= new Set())
+          for (const f of needs(c.fileName)) if (!startUp.has(f)) list.add(f)
         }
         for (const [pkg, files] of Object.entries(byPackage))
-          this.emitFile({ type: 'asset', fileName: packageList(pkg), source: JSON.stringify(files) })
+          this.emitFile({ type: 'asset', fileName: packageListFile(pkg), source: JSON.stringify([...files]) })
       },
     },
   }

@@ -1,5 +1,6 @@
 // Fetched once start-up is over: only the preload rule uses it.
 import { idle } from './idle'
+import { packageListFile } from './packageList'
 
 /** Files prefetched in one idle slot: a package's list can run to hundreds. */
 const PREFETCH_BATCH = 20
@@ -12,7 +13,7 @@ const PREFETCH_BATCH = 20
  */
 export async function preloadPackage(pkg: string): Promise<void> {
   const base = new URL(import.meta.env.BASE_URL, document.baseURI)
-  const files: unknown = await fetch(new URL(`assets/package-${pkg}.json`, base))
+  const files: unknown = await fetch(new URL(packageListFile(pkg), base))
     .then((r) => (r.ok ? r.json() : null))
     .catch(() => null)
   if (!Array.isArray(files)) return

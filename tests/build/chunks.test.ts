@@ -8,7 +8,7 @@ import { build, type Rolldown } from 'vite'
 import { START_CSS_BUDGET, START_JS_BUDGET } from '../../build/budgets'
 import { COMPILE_HINT } from '../../build/compileHints'
 import { PAGES_DIR, PAGE_ROOTS } from '../../build/pageChunks'
-import { packageList } from '../../build/packageFiles'
+import { packageListFile } from '@/runtime/packageList'
 import { appConfig } from '@/runtime/config'
 import { routes } from '@/runtime/routes'
 
@@ -140,7 +140,7 @@ describe('what a page fetches', () => {
 
   it("lists for a package's preload every file its pages need, and none that start-up loads", () => {
     const listed = (pkg: string): string[] => {
-      const f = files.get(packageList(pkg))
+      const f = files.get(packageListFile(pkg))
       return f?.type === 'asset' ? (JSON.parse(String(f.source)) as string[]) : []
     }
     const page = chunkOf(pageFile('/otherpages/member/point_detail/point_detail'))!
