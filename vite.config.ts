@@ -9,6 +9,7 @@ import { packageFiles } from './build/packageFiles.ts'
 import { FONT_FILE, iconFontFile } from './build/iconFont.ts'
 import { entryPagePreload } from './build/entryPagePreload.ts'
 import { compileHints } from './build/compileHints.ts'
+import { vueFeatureSplit } from './build/vueSplit.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 // The page the app opens on (appConfig.entryPagePath): it loads with the entry.
@@ -25,6 +26,7 @@ export default defineConfig({
       apply: 'build',
       config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
     },
+    vueFeatureSplit(),
     entryPagePreload(entryPage),
     compileHints(entryPage),
     packageFiles({
@@ -54,6 +56,8 @@ export default defineConfig({
             { debugName: 'pages', ...pageChunks(src, { entryPage }) },
             // The helpers and small parts every Vant component is built on come as one file,
             // not a dozen small ones fetched one beside the other with each page that uses Vant.
+            // Vue's features split from its runtime: the pages that use one mostly use several.
+            { name: 'vue-features', test: /\?split=moved$/ },
             {
               name: 'vant-base',
               test: /node_modules\/(@vant\/use\/|vant\/es\/(utils|composables|locale|icon|badge|loading|config-provider)\/)/,

@@ -1,4 +1,5 @@
 import type { Rolldown } from 'vite'
+import { isMovedPart } from './splitModule.ts'
 
 /** The folder of src/ that holds every page, by its route path. */
 export const PAGES_DIR = 'views'
@@ -70,6 +71,7 @@ export function pageChunks(srcDir: string, options: PageChunkOptions = {}): Roll
       // A library's index names all its parts (Vant's names every component): the page uses a
       // few of them by name, so the walk does not follow the index to all of them.
       if (id.includes('/node_modules/') && imports.length > LIBRARY_INDEX) continue
+      if (isMovedPart(id)) continue
       entryTree.add(id)
       todo.push(...imports)
     }

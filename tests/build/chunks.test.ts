@@ -8,6 +8,7 @@ import { build, type Rolldown } from 'vite'
 import { START_CSS_BUDGET, START_JS_BUDGET } from '../../build/budgets'
 import { COMPILE_HINT } from '../../build/compileHints'
 import { PAGES_DIR, PAGE_ROOTS } from '../../build/pageChunks'
+import { isMovedPart } from '../../build/splitModule'
 import { packageListFile } from '@/runtime/packageList'
 import { appConfig } from '@/runtime/config'
 import { routes } from '@/runtime/routes'
@@ -18,7 +19,7 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 const src = `${root}src/`
 const KiB = 1024
 
-// Start-up is at 57.78 KiB of JS.
+// Start-up is at 53.84 KiB of JS.
 const JS_BUDGET = START_JS_BUDGET
 const CSS_BUDGET = START_CSS_BUDGET
 
@@ -171,6 +172,16 @@ describe('before the first paint', () => {
     ])
     expect(css.length).toBeGreaterThan(0)
     for (const f of css) expect([...linked('stylesheet'), ...linked('preload')]).toContain(f)
+  })
+
+  it("leaves Vue's transitions, teleports and form bindings to the pages that use them", () => {
+    const startUp = linked('modulepreload').flatMap((f) => (files.get(f) as Rolldown.OutputChunk).moduleIds)
+    expect(startUp.filter(isMovedPart)).toEqual([])
+    // The goods detail opens popups (a teleport and a transition): it fetches them.
+    const detail = closure(chunkOf(pageFile('/clutterPages/goods/detail/detail'))!)
+    const features = chunks.filter((c) => c.moduleIds.some(isMovedPart)).map((c) => c.fileName)
+    expect(features.length).toBeGreaterThan(0)
+    expect(features.filter((f) => !detail.has(f))).toEqual([])
   })
 
   it(`loads at most ${JS_BUDGET / KiB} KiB of JS and ${CSS_BUDGET / KiB} KiB of CSS (gzip)`, () => {
