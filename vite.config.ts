@@ -34,6 +34,7 @@ export default defineConfig({
       directoriesDir: `${src}/runtime/pageDirectory`,
       roots: PAGE_ROOTS,
       entryPage,
+      libraries: ['/node_modules/leaflet/', '/node_modules/cropperjs/'],
     }),
     Components({ dts: 'src/components.d.ts', resolvers: [VantResolver()], dirs: [] }),
   ],

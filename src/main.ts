@@ -1,21 +1,12 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installServices } from './common/install'
-import { loadLang } from './common/lang/install'
 import { askLinkedPageAhead } from './common/linkAhead'
 import { askPositionAhead } from './common/positionAhead'
-import { preloadParts } from './components/lazyPart'
 import { platform, setPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
-import {
-  afterFirstContent,
-  browserHistory,
-  fetchEntryPage,
-  loadCatalogue,
-  markFirstContent,
-  preloadWindows,
-  startRuntime,
-} from './runtime'
+import { afterFirstContent, browserHistory, fetchEntryPage, markFirstContent, startRuntime } from './runtime'
+import { LATER_LIST_FILE } from './runtime/aheadLists'
 import './styles/base.css'
 import './styles/theme.css'
 
@@ -51,9 +42,11 @@ function start() {
   })
 }
 
-// What start-up left out is fetched once it is over, so that later pages find it loaded.
-afterFirstContent(loadLang)
-afterFirstContent(preloadParts)
-afterFirstContent(preloadWindows)
-afterFirstContent(() => loadCatalogue().catch(() => undefined))
+// What start-up left out is fetched into the cache once it is over, to be run when needed.
+afterFirstContent(() =>
+  import('./runtime/packagePreload').then(
+    (m) => m.prefetchList(LATER_LIST_FILE),
+    () => undefined, // its code could not be fetched (offline): each part comes when needed
+  ),
+)
 setTimeout(markFirstContent, FIRST_CONTENT_LIMIT_MS)

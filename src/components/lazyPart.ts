@@ -1,5 +1,5 @@
 import { defineComponent, h, markRaw, nextTick, onBeforeUnmount, ref, shallowRef, type Component } from 'vue'
-import { afterFirstContent, demandsFetched, idle, onDemand, showToast } from '@/runtime'
+import { afterFirstContent, demandsFetched, onDemand, showToast } from '@/runtime'
 import { LOAD_FAILED } from '@/common/util'
 
 type Loader<C> = () => Promise<{ default: C }>
@@ -21,22 +21,10 @@ export interface LazyPartOptions {
   late?: boolean
 }
 
-const loads = new Set<() => Promise<unknown>>()
 const fetchers = new WeakMap<object, () => Promise<unknown>>()
 
 /** Resolves once no part is being fetched (tests wait for it as they wait for pages). */
 export const partsFetched: () => Promise<void> = demandsFetched
-
-/**
- * Fetches every part made with lazyPart ahead of need, one per idle slot, so later pages find
- * them loaded; the app calls it once start-up is over. A failed fetch is tried again on use.
- */
-export async function preloadParts(): Promise<void> {
-  for (const load of loads) {
-    await idle()
-    await load().catch(() => undefined)
-  }
-}
 
 /**
  * Fetches a part made with lazyPart now, so that whatever draws it afterwards draws the real
@@ -57,7 +45,6 @@ export function lazyPart<C>(load: Loader<C>, options: LazyPartOptions = {}): C {
   const { calls = [], wakeOn, late = false } = options
   let loaded: Component | null = null
   const fetch = onDemand(() => load().then((m) => (loaded = markRaw(m.default as Component))))
-  loads.add(fetch)
 
   const Part = defineComponent({
     name: 'LazyPart',

@@ -2,7 +2,6 @@ export * from './types'
 export { appConfig, appManifest, tabBar, windowDefaults } from './config'
 export type { RoutePath } from './routes'
 export { fetchEntryPage, findRoute, isTabPath, loadCatalogue, missingPages, routePath } from './catalogue'
-export { preloadWindows } from './windows'
 export { splitUrl, parseQuery, buildQuery, joinUrl, queryValue } from './query'
 export {
   frame,

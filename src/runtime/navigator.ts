@@ -8,6 +8,7 @@ import { PageInstance } from './page'
 import { buildQuery, splitUrl } from './query'
 import type { PagePath, RoutePath } from './routes'
 import { loadNotAvailable } from './notAvailable'
+import { NEXT_PAGES, packageListFile, pageListFile } from './aheadLists'
 import { loadPageParts } from './pageParts'
 import type { PageQuery, PageRoute, RouteQuery, WindowOptions } from './types'
 import { preloadWindows, windowOf } from './windows'
@@ -88,40 +89,36 @@ function showPage(p: PageInstance) {
   maybePreload(p)
 }
 
-/**
- * The page a tap on a page most often opens, made ready while the shopper looks: its code run,
- * its bar and its words there, so that the tap waits only for the page's own data.
- */
-const NEXT_PAGES: Readonly<Partial<Record<RoutePath, readonly RoutePath[]>>> = {
-  '/pages/index/index/index': ['/clutterPages/goods/detail/detail'],
-  '/pages/goods/cart/cart': ['/clutterPages/order/payment/payment'],
-}
-
 function maybePreload(p: PageInstance) {
   const rules: Partial<Record<PagePath, PreloadRule>> = appConfig.preloadRule
   const rule = rules[p.path as PagePath]
+  const ahead = (list: string) =>
+    import('./packagePreload').then(
+      (m) => m.prefetchList(list),
+      () => undefined, // its code could not be fetched (offline): the pages come when opened
+    )
   for (const pkg of rule?.packages ?? []) {
     if (preloaded.has(pkg)) continue
     preloaded.add(pkg)
     // After the entry page's first content, so it never competes with start-up.
-    afterFirstContent(() =>
-      import('./packagePreload').then(
-        (m) => m.preloadPackage(pkg),
-        () => undefined, // its code could not be fetched (offline): the pages come when opened
-      ),
-    )
+    afterFirstContent(() => ahead(packageListFile(pkg)))
   }
-  // The entry page's after its first content; another page's at the browser's next idle slot.
-  const later = p.path === appConfig.entryPagePath ? afterFirstContent : (task: () => unknown) => void idle().then(task)
+  // The entry page's next page is fetched into the cache after its first content: run then, it
+  // would hold memory from start-up on for a page the shopper may not open. Another page's is
+  // made ready at the browser's next idle slot: its code run, its bar and its words there, so
+  // that the tap waits only for the page's own data.
+  const entry = p.path === appConfig.entryPagePath
   for (const path of NEXT_PAGES[p.route.path as RoutePath] ?? []) {
     if (preloaded.has(path)) continue
     preloaded.add(path)
-    later(() =>
-      routeFor(path)
-        .then((route) => route && loadComponent(route))
-        // Not fetched now (offline): the tap fetches it and says so if it fails again.
-        .catch(() => preloaded.delete(path)),
-    )
+    if (entry) afterFirstContent(() => ahead(pageListFile(path)))
+    else
+      void idle().then(() =>
+        routeFor(path)
+          .then((route) => route && loadComponent(route))
+          // Not fetched now (offline): the tap fetches it and says so if it fails again.
+          .catch(() => preloaded.delete(path)),
+      )
   }
 }
 

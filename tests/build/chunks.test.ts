@@ -9,7 +9,7 @@ import { START_CSS_BUDGET, START_JS_BUDGET } from '../../build/budgets'
 import { COMPILE_HINT } from '../../build/compileHints'
 import { PAGES_DIR, PAGE_ROOTS } from '../../build/pageChunks'
 import { isMovedPart } from '../../build/splitModule'
-import { packageListFile } from '@/runtime/packageList'
+import { LATER_LIST_FILE, packageListFile, pageListFile } from '@/runtime/aheadLists'
 import { appConfig } from '@/runtime/config'
 import { routes } from '@/runtime/routes'
 
@@ -154,6 +154,28 @@ describe('what a page fetches', () => {
     const list = listed('otherpages')
     expect(needs.filter((f) => !startUp.has(f) && !list.includes(f))).toEqual([])
     expect(list.filter((f) => startUp.has(f) || !files.has(f))).toEqual([])
+  })
+
+  it('lists ahead what start-up fetches later and the pages a tap opens most, short of the map library', () => {
+    const listed = (file: string): string[] => {
+      const f = files.get(file)
+      return f?.type === 'asset' ? (JSON.parse(String(f.source)) as string[]) : []
+    }
+    const startUp = new Set([...linked('modulepreload'), ...linked('stylesheet'), ...linked('preload')])
+    const fileOf = (module: string) => chunkOf(`${src}${module}`)!.fileName
+    const later = listed(LATER_LIST_FILE)
+    // The catalogue, the words, the page bars and a part the home page draws later.
+    for (const module of ['runtime/routes.ts', 'common/lang/registry.ts', 'runtime/routeWindows.ts'])
+      expect(later).toContain(fileOf(module))
+    expect(later).toContain(fileOf('components/back-to-top/BackToTop.vue'))
+    const detail = listed(pageListFile('/clutterPages/goods/detail/detail'))
+    expect(detail).toContain(chunkOf(pageFile('/clutterPages/goods/detail/detail'))!.fileName)
+    expect(detail).toContain(fileOf('runtime/pageDirectory/clutterPages.ts'))
+    for (const list of [later, detail]) {
+      expect(list.filter((f) => startUp.has(f) || !files.has(f))).toEqual([])
+      const modules = list.flatMap((f) => (files.get(f) as Rolldown.OutputChunk).moduleIds ?? [])
+      expect(modules.filter((id) => id.includes('/node_modules/leaflet/'))).toEqual([])
+    }
   })
 })
 

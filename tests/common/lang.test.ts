@@ -18,7 +18,7 @@ import { routes } from '@/runtime/routes'
 import { lang, langConfig, loadTables, tableNameOf, tableOf, useLang } from '@/common/lang'
 import { registry } from '@/common/lang/registry'
 import { installLang } from '@/common/lang/install'
-import { settle } from '../helpers/runtime'
+import { noBuildFiles, settle } from '../helpers/runtime'
 
 // The tables come on demand; words read outside a page need them fetched first.
 beforeAll(loadTables)
@@ -283,6 +283,7 @@ describe('titles and words of mounted pages', () => {
 
   beforeEach(async () => {
     tick.value = 0
+    noBuildFiles()
     await startRuntime({ history: memoryHistory('').adapter })
     wrapper = mount(AppFrame, { attachTo: document.body, global: { plugins: [{ install: installLang }] } })
     await settle()

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { feedback, hideToast, markFirstContent } from '@/runtime'
-import { lazyPart, partsFetched, preloadParts } from '@/components/lazyPart'
+import { lazyPart } from '@/components/lazyPart'
 
 /** A popup-like part: records its calls, and shows its slot and attributes once open. */
 function makeReal(calls: string[]) {
@@ -157,23 +157,5 @@ describe('a part that comes after start-up', () => {
     await nextTick()
     expect(calls).toEqual(['open early ready'])
     expect(wrapper!.find('.real').exists()).toBe(true)
-  })
-})
-
-describe('fetching parts ahead', () => {
-  it('fetches every part not fetched yet, one after another, and reports when none is on its way', async () => {
-    const order: string[] = []
-    const slow = (name: string) => () =>
-      new Promise<{ default: Component }>((resolve) =>
-        setTimeout(() => {
-          order.push(name)
-          resolve({ default: makeReal([]) })
-        }, 5),
-      )
-    lazyPart(slow('one'))
-    lazyPart(slow('two'))
-    await preloadParts()
-    expect(order.slice(-2)).toEqual(['one', 'two'])
-    await expect(partsFetched()).resolves.toBeUndefined()
   })
 })

@@ -522,8 +522,10 @@ describe('home update popup', () => {
   it('opens on "openPopup" with the release notes, and "暂不更新" closes it', async () => {
     script()
     await open()
-    expect(d.sentTo('/api/config/devupdate')[0].method).toBe('POST')
+    // Its code and its record come when it is to be shown.
+    expect(d.sentTo('/api/config/devupdate')).toEqual([])
     await openPopup()
+    expect(d.sentTo('/api/config/devupdate')[0].method).toBe('POST')
     expect(popupOpen('.update-popup')).toBe(true)
     expect(document.querySelector('.update-popup')!.textContent).toContain('发现新版本，是否更新？')
     expect(document.querySelector('.update-popup__remark')!.textContent).toBe('修复若干问题')
@@ -585,6 +587,19 @@ describe('home update popup', () => {
     expect(d.downloads.map((x) => x.url)).toEqual([TRUSTED])
     expect(d.installs).toEqual([{ filePath: 'pkg.apk', force: true }])
     expect(d.restarts).toBe(1)
+  })
+
+  it('acts on the record that a press meets on its way', async () => {
+    script()
+    const record = d.replyLater('/api/config/devupdate')
+    d.replyToDownload(/\.apk$/, { statusCode: 200, tempFilePath: 'pkg.apk' })
+    await open()
+    await openPopup()
+    void press('立即更新')
+    await settle()
+    expect(d.downloads).toEqual([])
+    record.reply({ data: { code: 0, data: { versionCode: '2.1.6', versionUrl: TRUSTED, remark: '' } } })
+    await vi.waitFor(() => expect(d.downloads.map((x) => x.url)).toEqual([TRUSTED]))
   })
 
   it('shows the download progress with two decimals, and a failed install in a toast', async () => {

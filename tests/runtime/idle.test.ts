@@ -2,13 +2,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { afterFirstContent, idle, markFirstContent } from '@/runtime'
+import { packageListFile, pageListFile } from '@/runtime/aheadLists'
 import { IDLE_TIMEOUT_MS } from '@/runtime/idle'
 import { mountFrame, settle } from '../helpers/runtime'
 
-const preload = vi.hoisted(() => ({ packages: [] as string[] }))
+const preload = vi.hoisted(() => ({ lists: [] as string[] }))
 
 vi.mock('@/runtime/packagePreload', () => ({
-  preloadPackage: async (pkg: string) => void preload.packages.push(pkg),
+  prefetchList: async (list: string) => void preload.lists.push(list),
 }))
 vi.mock('@/runtime/catalogue', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime/catalogue')>()
@@ -25,17 +26,21 @@ afterEach(() => vi.unstubAllGlobals())
 const later = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('work after start-up', () => {
-  it('runs the preload rule of the entry page only once its first content is drawn', async () => {
+  it('fetches ahead the preload rule and the next page of the entry page only once its first content is drawn', async () => {
     const done: string[] = []
     afterFirstContent(() => done.push('early task'))
     const ctx = await mountFrame()
     await settle()
     await later(30)
-    expect(preload.packages).toEqual([])
+    expect(preload.lists).toEqual([])
     expect(done).toEqual([])
 
     markFirstContent()
-    await vi.waitFor(() => expect(preload.packages).toEqual(['otherpages']))
+    await vi.waitFor(() =>
+      expect(preload.lists.sort()).toEqual(
+        [packageListFile('otherpages'), pageListFile('/clutterPages/goods/detail/detail')].sort(),
+      ),
+    )
     expect(done).toEqual(['early task'])
     // Work asked for after start-up waits only for an idle slot.
     afterFirstContent(() => done.push('late task'))

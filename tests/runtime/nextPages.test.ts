@@ -1,14 +1,21 @@
 // @vitest-environment happy-dom
-// The page a tap on a page most often opens is made ready while the shopper looks at that page:
-// its code is fetched, and nothing is opened or drawn.
+// The page a tap on a page most often opens is fetched ahead while the shopper looks at that
+// page, and nothing is opened or drawn: from the entry page its files go into the cache, from
+// another page its code is run.
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { Component } from 'vue'
 import { getCurrentPages, markFirstContent, onLoad } from '@/runtime'
+import { pageListFile } from '@/runtime/aheadLists'
 import { mountFrame } from '../helpers/runtime'
 
 const loadedCode: string[] = []
 const opened: string[] = []
+const prefetched = vi.hoisted(() => [] as string[])
+
+vi.mock('@/runtime/packagePreload', () => ({
+  prefetchList: async (list: string) => void prefetched.push(list),
+}))
 
 function testPage(name: string): Component {
   return defineComponent({
@@ -40,30 +47,26 @@ vi.mock('@/runtime/catalogue', async (importOriginal) => {
   }
 })
 
-describe('pages made ready ahead', () => {
-  it.each([
-    [
-      'the cart, once the browser is idle',
-      '/pages/goods/cart/cart',
-      '/clutterPages/order/payment/payment',
-      'pages/goods/cart/cart',
-    ],
-    [
-      'the home page, once its first content is drawn',
-      '',
-      '/clutterPages/goods/detail/detail',
-      'pages/index/index/index',
-    ],
-  ])('from %s', async (_from, hash, next, shown) => {
-    const { wrapper } = await mountFrame(hash)
-    if (!hash) {
-      // Start-up is not over before the home page's first content: nothing is fetched ahead yet.
-      expect(loadedCode).not.toContain(next)
-      markFirstContent()
-    }
+describe('pages fetched ahead', () => {
+  it('from the cart, once the browser is idle, runs its code', async () => {
+    const next = '/clutterPages/order/payment/payment'
+    const { wrapper } = await mountFrame('/pages/goods/cart/cart')
     await vi.waitFor(() => expect(loadedCode).toContain(next))
-    expect(getCurrentPages().map((p) => p.route)).toEqual([shown])
-    expect(opened).not.toContain(next.split('/').pop())
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/goods/cart/cart'])
+    expect(opened).not.toContain('payment')
+    wrapper.unmount()
+  })
+
+  it('from the home page, once its first content is drawn, fetches its files without running them', async () => {
+    const next = '/clutterPages/goods/detail/detail'
+    const { wrapper } = await mountFrame('')
+    // Start-up is not over before the home page's first content: nothing is fetched ahead yet.
+    expect(prefetched).not.toContain(pageListFile(next))
+    markFirstContent()
+    await vi.waitFor(() => expect(prefetched).toContain(pageListFile(next)))
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index'])
+    expect(loadedCode).not.toContain(next)
+    expect(opened).not.toContain('detail')
     wrapper.unmount()
   })
 })

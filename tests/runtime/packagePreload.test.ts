@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { preloadPackage } from '@/runtime/packagePreload'
+import { prefetchList, preloadPackage } from '@/runtime/packagePreload'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -40,6 +40,13 @@ describe("a page package's preload", () => {
       ['/assets/a.css', { priority: 'low' }],
     ])
     expect(document.head.children).toHaveLength(1)
+  })
+
+  it('leaves out a file an earlier list has fetched', async () => {
+    const asked = serve(async () => new Response(JSON.stringify(['assets/b.js', 'assets/c.js'])))
+    await prefetchList('assets/package-otherpages.json')
+    await prefetchList('assets/package-otherpages.json')
+    expect(asked.map(([path]) => path)).toEqual([LIST, '/assets/b.js', '/assets/c.js', LIST])
   })
 
   it.each([

@@ -1,2 +1,0 @@
-/** Where the build writes the list of a page package's files, which its preload reads. */
-export const packageListFile = (pkg: string): string => `assets/package-${pkg}.json`
