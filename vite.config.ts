@@ -57,6 +57,9 @@ export default defineConfig({
             { debugName: 'pages', ...pageChunks(src, { entryPage }) },
             // The helpers and small parts every Vant component is built on come as one file,
             // not a dozen small ones fetched one beside the other with each page that uses Vant.
+            // Vant's swipe with its style sheet: the controls built on it (tabs, the cascader) import
+            // its code but not its sheet, which a file of sheets alone would leave out of their pages.
+            { name: 'vant-swipe', test: /node_modules\/vant\/es\/(swipe|swipe-item)\// },
             // Vue's features split from its runtime: the pages that use one mostly use several.
             { name: 'vue-features', test: /\?split=moved$/ },
             {

@@ -139,6 +139,16 @@ describe('what a page fetches', () => {
     expect(over).toEqual([])
   })
 
+  it.each([
+    ['the cascader of the region picker', '/pagemaster/reassignment/record2'],
+    ['the tabs of the order list', '/clutterPages/order/list/list'],
+  ])("gives a page the swipe's style sheet with %s, which is built on it", (_what, path) => {
+    const chunk = chunkOf(pageFile(path))!
+    const js = closure(chunk)
+    const sheets = [...js].flatMap((f) => [...((files.get(f) as Rolldown.OutputChunk).viteMetadata?.importedCss ?? [])])
+    expect(sheets.some((f) => String((files.get(f) as Rolldown.OutputAsset).source).includes('.van-swipe{'))).toBe(true)
+  })
+
   it("lists for a package's preload every file its pages need, and none that start-up loads", () => {
     const listed = (pkg: string): string[] => {
       const f = files.get(packageListFile(pkg))
