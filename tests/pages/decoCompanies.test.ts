@@ -186,7 +186,7 @@ describe('cases', () => {
       latitude: 0,
     })
     expect(find('.case-detail__counter')?.textContent).toBe('1/3')
-    const swipe = app.wrapper.findComponent({ name: 'van-swipe' })
+    const swipe = app.wrapper.findComponent({ name: 'SnapSwipe' })
     expect(swipe.props('autoplay')).toBe(3000)
     expect(swipe.props('loop')).toBe(true)
     await tap('.case-detail__company')

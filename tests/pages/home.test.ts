@@ -194,7 +194,7 @@ describe('home links', () => {
     ['the ticker, whatever its item links to', '.home-cats__ticker', 'newPages/consumption/consumption'],
     ['the banner', '.home-header__banner', 'pagesnear/nearactivity/nearactivity'],
     ['the search bar', '.home-header__search', 'otherpages/goods/search/search'],
-    ['a carousel picture, without a login', '.home-promos__carousel .swipe-core__item', 'clutterPages/goods/list/list'],
+    ['a carousel picture, without a login', '.home-promos__carousel .snap-swipe__item', 'clutterPages/goods/list/list'],
   ])('%s opens its page', async (_n, selector, route) => {
     script()
     await open()
@@ -208,11 +208,10 @@ describe('home links', () => {
     script()
     await open()
     // The carousel's swipe comes once the first feed page is drawn.
-    // (Its two pictures, and the first once more, to go round.)
-    await vi.waitFor(() => expect(home().findAll('.home-promos__carousel .swipe-core__item')).toHaveLength(3), {
+    await vi.waitFor(() => expect(home().findAll('.home-promos__carousel .snap-swipe__item')).toHaveLength(2), {
       timeout: 8000,
     })
-    await home().findAll('.home-promos__carousel .swipe-core__item')[1].trigger('click')
+    await home().findAll('.home-promos__carousel .snap-swipe__item')[1].trigger('click')
     await settle()
     expect(stack()).toEqual([HOME])
     expect(warn.mock.calls).toEqual([['[runtime] no page at /nowhere/at/all']])

@@ -5,7 +5,7 @@ let loading: Promise<Component> | null = null
 
 /** The swipe's code, fetched once; a failed fetch is tried again next time. */
 export function loadSwipeCore(): Promise<Component> {
-  loading ??= import('./SwipeCore.vue').then(
+  loading ??= import('../snap-swipe/SnapSwipe.vue').then(
     (m) => (loaded = markRaw(m.default as Component)),
     (error: unknown) => {
       loading = null
