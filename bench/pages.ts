@@ -28,14 +28,16 @@ const verdict = (value: number, budget: number) => (value <= budget ? 'within' :
 export async function benchPages(stack: Stack) {
   const { context, page } = await stack.phone()
   try {
-    const fetched: Promise<number>[] = []
+    // A file the browser's cache had (fetched ahead while the home page was looked at) costs no
+    // network: its response carries no body over the wire.
+    const fetched: Promise<{ gzip: number; cached: boolean }>[] = []
     let counting = false
     page.on('response', (r) => {
       if (counting && /\.(?:js|css)$/.test(new URL(r.url()).pathname))
         fetched.push(
-          r.body().then(
-            (b) => gzipSync(b).length,
-            () => 0,
+          Promise.all([r.body(), r.request().sizes()]).then(
+            ([b, sizes]) => ({ gzip: gzipSync(b).length, cached: sizes.responseBodySize <= 0 }),
+            () => ({ gzip: 0, cached: true }),
           ),
         )
     })
@@ -47,9 +49,11 @@ export async function benchPages(stack: Stack) {
     await page.locator(`${DETAIL} .goods-block__name`).waitFor({ timeout: 60000 })
     await page.waitForLoadState('networkidle')
     counting = false
-    const tap = (await Promise.all(fetched)).reduce((n, b) => n + b, 0)
+    const files = await Promise.all(fetched)
+    const network = files.filter((f) => !f.cached)
+    const tap = network.reduce((n, f) => n + f.gzip, 0)
     console.log(
-      `Goods-detail tap fetches ${kb(tap)} gzip of JS and CSS (${fetched.length} files); budget ${kb(BUDGETS.detailTap)} ${verdict(tap, BUDGETS.detailTap)}`,
+      `Goods-detail tap fetches ${kb(tap)} gzip of JS and CSS over the network (${network.length} files, ${files.length - network.length} more from the cache); budget ${kb(BUDGETS.detailTap)} ${verdict(tap, BUDGETS.detailTap)}`,
     )
 
     for (const route of TEN_PAGES) {

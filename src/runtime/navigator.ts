@@ -97,12 +97,6 @@ function maybePreload(p: PageInstance) {
       (m) => m.prefetchList(list),
       () => undefined, // its code could not be fetched (offline): the pages come when opened
     )
-  for (const pkg of rule?.packages ?? []) {
-    if (preloaded.has(pkg)) continue
-    preloaded.add(pkg)
-    // After the entry page's first content, so it never competes with start-up.
-    afterFirstContent(() => ahead(packageListFile(pkg)))
-  }
   // The entry page's next page is fetched into the cache after its first content: run then, it
   // would hold memory from start-up on for a page the shopper may not open. Another page's is
   // made ready at the browser's next idle slot: its code run, its bar and its words there, so
@@ -119,6 +113,13 @@ function maybePreload(p: PageInstance) {
           // Not fetched now (offline): the tap fetches it and says so if it fails again.
           .catch(() => preloaded.delete(path)),
       )
+  }
+  // The packages after it: a package's list runs to hundreds of files.
+  for (const pkg of rule?.packages ?? []) {
+    if (preloaded.has(pkg)) continue
+    preloaded.add(pkg)
+    // After the entry page's first content, so it never competes with start-up.
+    afterFirstContent(() => ahead(packageListFile(pkg)))
   }
 }
 
