@@ -15,7 +15,7 @@ interface Statement {
   names: string[]
   /** Identifiers it mentions (a superset of the top-level names it reads). */
   refs: Set<string>
-  /** Whether it assigns to an identifier, by name. */
+  /** The identifiers it assigns to. */
   writes: Set<string>
 }
 

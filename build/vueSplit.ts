@@ -8,8 +8,8 @@ const file = (pkg: string, name: string) =>
   realpathSync(join(dirname(require.resolve(`${pkg}/package.json`)), 'dist', name))
 
 /**
- * Vue's features that only some pages use (transitions, teleports, form bindings, kept-alive
- * hooks) are split from its runtime into modules of their own, so start-up does not carry them.
+ * Vue's features that only some pages use (transitions, teleports, the model helpers and form
+ * bindings) are split from its runtime into modules of their own, so start-up does not carry them.
  */
 export function vueFeatureSplit() {
   return splitModules({
