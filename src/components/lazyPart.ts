@@ -1,5 +1,5 @@
 import { defineComponent, h, markRaw, nextTick, onBeforeUnmount, ref, shallowRef, type Component } from 'vue'
-import { afterFirstContent, demandsFetched, onDemand, showToast } from '@/runtime'
+import { demandsFetched, onDemand, showToast } from '@/runtime'
 import { LOAD_FAILED } from '@/common/util'
 
 type Loader<C> = () => Promise<{ default: C }>
@@ -14,11 +14,6 @@ export interface LazyPartOptions {
    * fetched and drawn when it mounts.
    */
   wakeOn?: readonly string[]
-  /**
-   * Fetched and drawn once start-up is over (the first content is drawn), so that it never
-   * competes with the first screen; calls made before then wait for it.
-   */
-  late?: boolean
 }
 
 const fetchers = new WeakMap<object, () => Promise<unknown>>()
@@ -42,7 +37,7 @@ export function loadPart(part: object): Promise<unknown> {
  */
 // C is left open: a generic component (one with a type parameter) stands in as well.
 export function lazyPart<C>(load: Loader<C>, options: LazyPartOptions = {}): C {
-  const { calls = [], wakeOn, late = false } = options
+  const { calls = [], wakeOn } = options
   let loaded: Component | null = null
   const fetch = onDemand(() => load().then((m) => (loaded = markRaw(m.default as Component))))
 
@@ -51,9 +46,7 @@ export function lazyPart<C>(load: Loader<C>, options: LazyPartOptions = {}): C {
     inheritAttrs: false,
     setup(_props, { attrs, slots, expose }) {
       const component = shallowRef<Component | null>(loaded)
-      const awake = ref(!wakeOn && !late)
-      /** A late part before start-up is over: calls wait for it. */
-      let waiting = late
+      const awake = ref(!wakeOn)
       const queue: Array<[string, unknown[]]> = []
       let inner: Callable | null = null
       let alive = true
@@ -96,20 +89,15 @@ export function lazyPart<C>(load: Loader<C>, options: LazyPartOptions = {}): C {
         exposed[name] = (...args: unknown[]) => {
           if (inner) return inner[name]?.(...args)
           // A part never brought in has nothing to close or reset.
-          if (!awake.value && !late && !wakeOn?.includes(name)) return undefined
+          if (!awake.value && !wakeOn?.includes(name)) return undefined
           queue.push([name, args])
-          if (!waiting) wake()
+          wake()
           return undefined
         }
       }
       expose(exposed)
 
       if (awake.value) wake()
-      else if (late)
-        afterFirstContent(() => {
-          waiting = false
-          if (alive) wake()
-        })
       return () => (awake.value && component.value ? h(component.value, { ...attrs, ref: setInner }, slots) : null)
     },
   })

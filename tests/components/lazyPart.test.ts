@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { feedback, hideToast, markFirstContent } from '@/runtime'
+import { feedback, hideToast } from '@/runtime'
 import { lazyPart } from '@/components/lazyPart'
 
 /** A popup-like part: records its calls, and shows its slot and attributes once open. */
@@ -137,25 +137,5 @@ describe('a part drawn when it mounts', () => {
     expect(wrapper!.find('.real').exists()).toBe(true)
     expect(second.find('.real').exists()).toBe(true)
     second.unmount()
-  })
-})
-
-describe('a part that comes after start-up', () => {
-  it('is neither fetched nor drawn until the first content is, and then runs the calls made meanwhile', async () => {
-    const calls: string[] = []
-    const load = controlledLoader(makeReal(calls))
-    const Part = lazyPart(load.loader, { calls: ['open'], late: true })
-    const { part } = host(Part)
-    part().open('early')
-    await flushPromises()
-    expect(load.loader).not.toHaveBeenCalled()
-    expect(wrapper!.find('.real').exists()).toBe(false)
-
-    markFirstContent()
-    await vi.waitFor(() => expect(load.loader).toHaveBeenCalledTimes(1))
-    await load.resolve()
-    await nextTick()
-    expect(calls).toEqual(['open early ready'])
-    expect(wrapper!.find('.real').exists()).toBe(true)
   })
 })
